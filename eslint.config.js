@@ -1,0 +1,45 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const NATIVE_MODULES = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-notifications',
+  'expo-audio',
+  'expo-localization',
+  'expo-clipboard',
+  'expo-haptics',
+  'expo-linking',
+  'expo-image-picker',
+  'expo-document-picker',
+  'expo-application',
+  'expo-intent-launcher',
+  'expo-crypto',
+  'expo-constants',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: NATIVE_MODULES,
+              message: 'Native facilities are reached only through src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,1 @@
+export type InfoLog = { info(line: string): void };
