@@ -25,6 +25,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*'] },
+  { rules: { 'import/no-named-as-default-member': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

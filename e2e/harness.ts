@@ -1,0 +1,70 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { serveWeb, type WebServer } from '../scripts/serveWeb';
+
+export const WEB_DIR = resolve(__dirname, '..', 'dist', 'web');
+
+/** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export function buildWebExport(): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+export type App = {
+  web: WebServer;
+  browser: Browser;
+  /** A fresh browser profile (empty storage), as a first start of the app. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  stop(): Promise<void>;
+};
+
+export async function startApp(): Promise<App> {
+  const web = await serveWeb(WEB_DIR);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    web,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({
+        baseURL: web.url,
+        locale: 'pt-BR',
+        viewport: { width: 412, height: 860 },
+      });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async stop() {
+      await browser.close();
+      await web.stop();
+    },
+  };
+}

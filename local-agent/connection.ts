@@ -1,0 +1,49 @@
+import { WebSocket } from 'ws';
+
+import type { StoredSession } from './types';
+
+/** One gateway socket and the sessions that run on it. */
+export type Connection = {
+  no: number;
+  ws: WebSocket;
+  tenant: string;
+  /** Live session id → stored session; live ids exist only on their own connection. */
+  live: Map<string, StoredSession>;
+};
+
+/** A reply being streamed for a stored session. */
+export type Turn = {
+  id: string;
+  conn: Connection;
+  liveId: string;
+  session: StoredSession;
+  text: string;
+  cancelled: boolean;
+};
+
+export type GatewayState = {
+  /** Stored session id → its running turn. */
+  turns: Map<string, Turn>;
+};
+
+export class RpcError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function sendFrame(conn: Connection, frame: unknown): void {
+  if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(JSON.stringify(frame));
+}
+
+export function emit(
+  conn: Connection,
+  type: string,
+  sessionId: string,
+  payload: Record<string, unknown>,
+): void {
+  sendFrame(conn, { jsonrpc: '2.0', method: 'event', params: { type, session_id: sessionId, payload } });
+}

@@ -1,0 +1,79 @@
+import type { IncomingMessage } from 'node:http';
+
+import { isAccepted, readCredential } from './auth';
+import type { AgentContext, ParsedRequest } from './context';
+import { faultSpecProblem } from './faults';
+import type { Answer } from './http';
+import type { FaultSpec } from './types';
+
+const MAX_BODY = 64 * 1024;
+
+const json = (status: number, value: unknown): Answer => ({
+  status,
+  body: JSON.stringify(value),
+  type: 'application/json; charset=utf-8',
+});
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.length > MAX_BODY) reject(new Error('body too large'));
+    });
+    req.on('end', () => resolve(text));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * The fault switch over HTTP, for tests that run the agent in another process.
+ * Only the token opens it, and faults never apply here.
+ */
+export async function handleControl(
+  ctx: AgentContext,
+  req: IncomingMessage,
+  parsed: ParsedRequest,
+): Promise<Answer> {
+  const credential = readCredential(req.headers);
+  if (credential.kind !== 'token' || !isAccepted(credential, ctx.accounts)) {
+    return json(401, { ok: false, error: 'unauthorized', message: 'Token inválido.' });
+  }
+  const method = req.method ?? 'GET';
+  const path = parsed.path.replace(/\/+$/, '');
+  if (path === '/__control/faults' && method === 'GET') return json(200, { faults: ctx.faults.list() });
+  if (path === '/__control/faults' && method === 'POST') {
+    let value: unknown;
+    try {
+      value = JSON.parse(await readBody(req));
+    } catch {
+      return json(400, { ok: false, error: 'invalid_json' });
+    }
+    const specs = Array.isArray(value) ? value : [value];
+    for (const spec of specs) {
+      const problem = faultSpecProblem(spec);
+      if (problem) return json(400, { ok: false, error: 'invalid_fault', message: problem });
+    }
+    return json(200, { ok: true, ids: specs.map((spec) => ctx.faults.add(spec as FaultSpec)) });
+  }
+  if (path === '/__control/faults' && method === 'DELETE') {
+    ctx.faults.clear(parsed.query.get('route') ?? undefined);
+    return json(200, { ok: true });
+  }
+  const one = /^\/__control\/faults\/(\d+)$/.exec(path);
+  if (one && method === 'DELETE') {
+    ctx.faults.remove(Number(one[1]));
+    return json(200, { ok: true });
+  }
+  if (path === '/__control/reset' && method === 'POST') {
+    ctx.reset();
+    return json(200, { ok: true });
+  }
+  if (path === '/__control/requests' && method === 'GET') return json(200, { requests: ctx.requests });
+  if (path === '/__control/calls' && method === 'GET') return json(200, { calls: ctx.calls });
+  if (path === '/__control/stats' && method === 'GET') {
+    return json(200, { openSockets: ctx.sockets.open, socketsOpened: ctx.sockets.opened });
+  }
+  return json(404, { ok: false, error: 'not_found' });
+}

@@ -1,0 +1,99 @@
+import { createServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { generatePassword, generateToken } from './auth';
+import type { AgentContext } from './context';
+import { createFaultSwitch } from './faults';
+import { createGateway } from './gateway';
+import { handleHttp } from './http';
+import { createSessionStore } from './store';
+import type { LocalAgent, LocalAgentOptions } from './types';
+
+export const AGENT_VERSION = '1.8.2';
+
+/** Starts the local agent on 127.0.0.1 (by default on a free port). */
+export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<LocalAgent> {
+  const host = options.host ?? '127.0.0.1';
+  const faults = createFaultSwitch();
+  const store = createSessionStore(options.seed ?? true);
+  const ctx: AgentContext = {
+    accounts: {
+      token: options.token ?? generateToken(),
+      user: options.user ?? 'ana',
+      password: options.password ?? generatePassword(),
+    },
+    faults,
+    store,
+    version: options.version ?? AGENT_VERSION,
+    startedAt: Date.now(),
+    tenants: options.tenants,
+    corsOrigins: options.corsOrigins ?? [],
+    requireSessionKey: options.requireSessionKey ?? true,
+    control: options.control ?? false,
+    deltaDelayMs: Math.max(0, options.deltaDelayMs ?? 20),
+    requests: [],
+    calls: [],
+    timers: new Set(),
+    stopping: false,
+    sockets: { open: 0, opened: 0 },
+    reset: () => undefined,
+  };
+  const gateway = createGateway(ctx);
+  ctx.reset = () => {
+    ctx.requests.length = 0;
+    ctx.calls.length = 0;
+    faults.clear();
+    gateway.reset();
+    store.reset();
+  };
+
+  const server = createServer({ keepAliveTimeout: 5000 });
+  const connections = new Set<Socket>();
+  server.on('connection', (socket) => {
+    connections.add(socket);
+    socket.on('close', () => connections.delete(socket));
+  });
+  server.on('request', (req, res) => handleHttp(ctx, req, res));
+  server.on('upgrade', (req, socket, head) => gateway.handleUpgrade(req, socket, head));
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  let stopped: Promise<void> | undefined;
+
+  return {
+    url,
+    wsUrl: `ws://${shownHost}:${port}/api/ws`,
+    host,
+    port,
+    token: ctx.accounts.token,
+    user: ctx.accounts.user,
+    password: ctx.accounts.password,
+    faults,
+    store,
+    requests: () => ctx.requests,
+    calls: () => ctx.calls,
+    openSockets: () => ctx.sockets.open,
+    socketsOpened: () => ctx.sockets.opened,
+    reset: () => ctx.reset(),
+    stop() {
+      stopped ??= (async () => {
+        ctx.stopping = true;
+        for (const timer of ctx.timers) clearTimeout(timer);
+        ctx.timers.clear();
+        await gateway.closeAll();
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        for (const socket of connections) socket.destroy();
+        await closed;
+      })();
+      return stopped;
+    },
+  };
+}

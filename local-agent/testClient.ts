@@ -1,0 +1,108 @@
+import { WebSocket, type ClientOptions } from 'ws';
+
+/** A frame as received: parsed JSON, or the raw text / bytes when it is not JSON. */
+export type ReceivedFrame = { json?: Record<string, unknown>; text?: string; binary?: Buffer };
+
+export type GatewayEvent = { type: string; session_id?: string; payload?: Record<string, unknown> };
+
+/** A bare JSON-RPC client for tests of the local agent (no reconnects, no time-outs). */
+export type RpcTestClient = {
+  ws: WebSocket;
+  frames: ReceivedFrame[];
+  /** Sends a request with the next id and resolves with the whole reply frame. */
+  call(method: string, params?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  /** Resolves with the result, rejects with the error object of an error reply. */
+  request(method: string, params?: Record<string, unknown>): Promise<unknown>;
+  events(): GatewayEvent[];
+  /** Resolves once an event matches (already received ones included). */
+  waitForEvent(match: (event: GatewayEvent) => boolean): Promise<GatewayEvent>;
+  closed: Promise<number>;
+  close(): Promise<void>;
+};
+
+export function openRpcClient(url: string, options: ClientOptions = {}): Promise<RpcTestClient> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url, options);
+    const frames: ReceivedFrame[] = [];
+    const waiters: Array<() => void> = [];
+    let nextId = 0;
+    const wakeAll = () => {
+      for (const wake of waiters.splice(0)) wake();
+    };
+    const closed = new Promise<number>((done) =>
+      ws.on('close', (code) => {
+        done(code);
+        wakeAll();
+      }),
+    );
+    ws.on('message', (data, isBinary) => {
+      const buffer = Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer);
+      if (isBinary) frames.push({ binary: buffer });
+      else {
+        const text = buffer.toString('utf8');
+        try {
+          frames.push({ json: JSON.parse(text) as Record<string, unknown>, text });
+        } catch {
+          frames.push({ text });
+        }
+      }
+      wakeAll();
+    });
+    const waitFor = <T>(find: () => T | undefined): Promise<T> =>
+      new Promise((done, fail) => {
+        const check = () => {
+          const found = find();
+          if (found !== undefined) done(found);
+          else if (ws.readyState === WebSocket.CLOSED) fail(new Error('socket closed'));
+          else waiters.push(check);
+        };
+        check();
+      });
+    const events = () =>
+      frames
+        .filter((f) => f.json && f.json.method === 'event')
+        .map((f) => f.json!.params as GatewayEvent);
+    const client: RpcTestClient = {
+      ws,
+      frames,
+      call(method, params = {}) {
+        nextId += 1;
+        const id = nextId;
+        ws.send(JSON.stringify({ jsonrpc: '2.0', id, method, params }));
+        return waitFor(() => frames.find((f) => f.json && Number(f.json.id) === id && !('method' in f.json))?.json);
+      },
+      async request(method, params) {
+        const reply = await client.call(method, params);
+        if ('error' in reply) throw reply.error;
+        return reply.result;
+      },
+      events,
+      waitForEvent: (match) => waitFor(() => events().find(match)),
+      closed,
+      close() {
+        if (ws.readyState === WebSocket.CLOSED) return closed.then(() => undefined);
+        ws.close();
+        return closed.then(() => undefined);
+      },
+    };
+    ws.once('open', () => resolve(client));
+    ws.once('error', reject);
+  });
+}
+
+/** The status of a refused handshake, or 101 when the socket opened (and was closed again). */
+export function handshakeStatus(url: string, options: ClientOptions = {}): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url, options);
+    ws.once('unexpected-response', (req, res) => {
+      res.resume();
+      req.destroy();
+      resolve(res.statusCode ?? 0);
+    });
+    ws.once('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.on('error', (error) => reject(error));
+  });
+}

@@ -1,0 +1,41 @@
+// Builds the web app, starts the local agent beside it and prints where to open it.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { startLocalAgent } from '../local-agent';
+
+import { serveWeb } from './serveWeb';
+
+const WEB_DIR = resolve(__dirname, '..', 'dist', 'web');
+const webPort = Number(process.env.ZUVO_WEB_PORT ?? 8080);
+const agentPort = Number(process.env.ZUVO_AGENT_PORT ?? 8787);
+
+async function main() {
+  if (process.env.ZUVO_SKIP_BUILD !== '1') {
+    console.log('Construindo o app web…');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    });
+  }
+  const agent = await startLocalAgent({ port: agentPort, token: process.env.ZUVO_AGENT_TOKEN });
+  const web = await serveWeb(WEB_DIR, webPort);
+  const setup = `${web.url}/setup?url=${encodeURIComponent(agent.url)}&token=${encodeURIComponent(agent.token)}`;
+  console.log('');
+  console.log(`App:           ${web.url}`);
+  console.log(`Agente local:  ${agent.url}`);
+  console.log(`Link de setup: ${setup}`);
+  console.log('');
+  console.log('Ctrl+C para parar.');
+  const stop = async () => {
+    await Promise.allSettled([web.stop(), agent.stop()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

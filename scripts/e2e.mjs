@@ -1,0 +1,17 @@
+// Builds the web export (unless E2E_SKIP_BUILD=1) and runs the browser tests in e2e/.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  return r.status ?? 1;
+};
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']);
+  if (status !== 0) process.exit(status);
+}
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => `e2e/${f}`);
+process.exit(run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]));

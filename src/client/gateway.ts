@@ -1,0 +1,405 @@
+import type { ConnectionConfig } from '@/foundation/settings/config';
+import { openSocket as platformOpenSocket, type SocketLike, type SocketOpener } from '@/platform/socket';
+
+import {
+  GATEWAY_CLOSED_BEFORE_OPEN_TEXT,
+  GATEWAY_CLOSED_BY_APP_TEXT,
+  GATEWAY_CONNECTION_LOST_TEXT,
+  GATEWAY_NOT_CONNECTED_TEXT,
+  GATEWAY_OPEN_FAILED_TEXT,
+  GATEWAY_OPEN_TIMEOUT_TEXT,
+  GATEWAY_RPC_FAILED_TEXT,
+  GatewayError,
+  requestTimeoutText,
+  type GatewayErrorCode,
+} from './gatewayError';
+import { basicAuthorization } from './headers';
+import { buildGatewayUrl, openZuvoSocket } from './socketUrls';
+
+export const GATEWAY_OPEN_TIMEOUT_MS = 15000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60000;
+export const RECONNECT_BASE_MS = 1000;
+export const RECONNECT_CAP_MS = 15000;
+export const RECONNECT_MAX_EXPONENT = 5;
+export const ENSURE_OPEN_PAUSE_MS = 300;
+export const REQUEST_OPEN_BUDGET_MS = 8000;
+// Larger delays overflow the platform timers and fire at once.
+const MAX_TIMER_MS = 2147483647;
+
+export type GatewayState = 'idle' | 'connecting' | 'open' | 'closed' | 'error';
+
+/** A notification pushed by the agent. */
+export type GatewayEvent = {
+  type: string;
+  session_id?: string;
+  payload?: Record<string, unknown>;
+};
+
+export type GatewayEventListener = (event: GatewayEvent) => void;
+export type GatewayStateListener = (state: GatewayState) => void;
+
+type PendingCall = {
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+};
+
+/** An open attempt still waiting to settle, so `close()` can end it. */
+type OpenAttempt = { socket: SocketLike; abort: () => void };
+
+type Frame = {
+  id?: unknown;
+  method?: unknown;
+  params?: unknown;
+  result?: unknown;
+  error?: unknown;
+};
+
+/** 1000, 2000, 4000, 8000, 15000, 15000 … ms. */
+export function reconnectDelay(attempt: number): number {
+  return Math.min(RECONNECT_CAP_MS, RECONNECT_BASE_MS * 2 ** Math.min(attempt, RECONNECT_MAX_EXPONENT));
+}
+
+function readId(id: unknown): number {
+  if (typeof id === 'number') return id;
+  if (typeof id === 'string' && id.trim() !== '') return Number(id);
+  return NaN;
+}
+
+function readErrorCode(code: unknown): GatewayErrorCode | undefined {
+  if (typeof code === 'number') return Number.isFinite(code) ? code : undefined;
+  if (typeof code !== 'string' || code.trim() === '') return undefined;
+  const numeric = Number(code);
+  return Number.isFinite(numeric) ? numeric : code;
+}
+
+function rpcError(error: unknown): GatewayError {
+  const record = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+  const message =
+    typeof record.message === 'string' && record.message.trim() !== ''
+      ? record.message
+      : GATEWAY_RPC_FAILED_TEXT;
+  return new GatewayError(message, readErrorCode(record.code));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The common frame already has the right shape and passes through untouched; only a
+// malformed one is copied without its bad fields.
+function readEvent(params: Record<string, unknown>): GatewayEvent {
+  const sessionId = params.session_id;
+  const payload = params.payload;
+  const sessionOk = sessionId === undefined || typeof sessionId === 'string';
+  const payloadOk = payload === undefined || isRecord(payload);
+  if (sessionOk && payloadOk) return params as GatewayEvent;
+  const event: GatewayEvent = { type: params.type as string };
+  if (typeof sessionId === 'number' && Number.isFinite(sessionId)) event.session_id = String(sessionId);
+  else if (sessionOk && sessionId !== undefined) event.session_id = sessionId as string;
+  if (isRecord(payload)) event.payload = payload;
+  return event;
+}
+
+function closeQuietly(socket: SocketLike): void {
+  try {
+    socket.close();
+  } catch {
+    // Closing a socket that is already going away may throw; it is gone either way.
+  }
+}
+
+// A throwing listener must neither starve the others nor break frame handling; its
+// error still surfaces, outside the socket callback.
+function reportListenerError(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The JSON-RPC 2.0 connection to the agent's gateway, with its reconnects. */
+export class GatewayClient {
+  private socket: SocketLike | null = null;
+  /** A socket given up at the open time-out whose close has not arrived yet. */
+  private abandoned: SocketLike | null = null;
+  private attempt: OpenAttempt | null = null;
+  private nextId = 0;
+  private state: GatewayState = 'idle';
+  private reconnectAttempts = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private closedByUser = false;
+  private readonly pending = new Map<number, PendingCall>();
+  // Replaced, never mutated, on (un)subscribe so delivery can walk them without copying.
+  private listeners: readonly GatewayEventListener[] = [];
+  private stateListeners: readonly GatewayStateListener[] = [];
+  private readonly url: string;
+  private readonly token: string;
+  private readonly authorization: string | undefined;
+
+  constructor(
+    config: ConnectionConfig,
+    private readonly openSocket: SocketOpener = platformOpenSocket,
+  ) {
+    this.url = buildGatewayUrl(config);
+    this.token = config.token;
+    this.authorization = basicAuthorization(config);
+  }
+
+  get connectionState(): GatewayState {
+    return this.state;
+  }
+
+  connect(): Promise<void> {
+    if (this.socket && (this.state === 'open' || this.state === 'connecting')) {
+      return Promise.resolve();
+    }
+    this.closedByUser = false;
+    this.cancelReconnect();
+    // This attempt supersedes whatever an older socket might still report.
+    this.abandoned = null;
+    const previous = this.socket;
+    this.socket = null;
+    if (previous) closeQuietly(previous);
+    this.setState('connecting');
+
+    return new Promise<void>((resolve, reject) => {
+      let socket: SocketLike;
+      try {
+        socket = openZuvoSocket(this.url, this.token, this.authorization, this.openSocket);
+      } catch {
+        this.setState('error');
+        reject(new GatewayError(GATEWAY_OPEN_FAILED_TEXT));
+        return;
+      }
+      this.socket = socket;
+
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = (error?: GatewayError) => {
+        settled = true;
+        clearTimeout(timer);
+        if (this.attempt?.socket === socket) this.attempt = null;
+        if (error) reject(error);
+        else resolve();
+      };
+      this.attempt = { socket, abort: () => settle(new GatewayError(GATEWAY_CLOSED_BY_APP_TEXT)) };
+
+      timer = setTimeout(() => {
+        if (settled || socket !== this.socket) return;
+        this.socket = null;
+        this.abandoned = socket;
+        this.setState('error');
+        settle(new GatewayError(GATEWAY_OPEN_TIMEOUT_TEXT));
+        closeQuietly(socket);
+      }, GATEWAY_OPEN_TIMEOUT_MS);
+
+      socket.onopen = () => {
+        if (settled || socket !== this.socket) return;
+        this.reconnectAttempts = 0;
+        this.setState('open');
+        settle();
+      };
+      socket.onerror = () => {
+        if (settled || socket !== this.socket) return;
+        this.setState('error');
+        settle(new GatewayError(GATEWAY_OPEN_FAILED_TEXT));
+      };
+      socket.onmessage = (event) => {
+        if (socket === this.socket) this.handleFrame(event.data);
+      };
+      socket.onclose = () => {
+        if (socket === this.socket) {
+          this.socket = null;
+          if (!settled) {
+            this.setState('error');
+            settle(new GatewayError(GATEWAY_CLOSED_BEFORE_OPEN_TEXT));
+            return;
+          }
+          this.connectionEnded();
+        } else if (socket === this.abandoned) {
+          this.abandoned = null;
+          this.connectionEnded();
+        }
+      };
+    });
+  }
+
+  request<T = unknown>(
+    method: string,
+    params: Record<string, unknown> = {},
+    timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
+  ): Promise<T> {
+    if (this.socket && this.state === 'open') return this.send<T>(this.socket, method, params, timeoutMs);
+    return this.ensureOpen(REQUEST_OPEN_BUDGET_MS).then(() => {
+      if (!this.socket || this.state !== 'open') throw new GatewayError(GATEWAY_NOT_CONNECTED_TEXT);
+      return this.send<T>(this.socket, method, params, timeoutMs);
+    });
+  }
+
+  /** Tries to reach "open" within the budget; never fails. */
+  async ensureOpen(budgetMs: number): Promise<void> {
+    if (this.isOpen()) return;
+    const deadline = Date.now() + budgetMs;
+    // A client closed by the app stays closed: a late call must not revive it.
+    while (!this.closedByUser) {
+      try {
+        await this.connect();
+      } catch {
+        // The attempt's failure is the state; the loop decides what comes next.
+      }
+      if (this.isOpen() || this.closedByUser) return;
+      await sleep(ENSURE_OPEN_PAUSE_MS);
+      if (Date.now() >= deadline) return;
+    }
+  }
+
+  onEvent(listener: GatewayEventListener): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  onState(listener: GatewayStateListener): () => void {
+    this.stateListeners = [...this.stateListeners, listener];
+    listener(this.state);
+    return () => {
+      this.stateListeners = this.stateListeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** Ends the connection for good, until the next `connect()`. */
+  close(): void {
+    this.closedByUser = true;
+    this.cancelReconnect();
+    const socket = this.socket;
+    const attempt = this.attempt;
+    this.socket = null;
+    this.abandoned = null;
+    this.attempt = null;
+    this.failPending(GATEWAY_CLOSED_BY_APP_TEXT);
+    if (socket) closeQuietly(socket);
+    this.setState('closed');
+    attempt?.abort();
+  }
+
+  private isOpen(): boolean {
+    return this.socket !== null && this.state === 'open';
+  }
+
+  private send<T>(
+    socket: SocketLike,
+    method: string,
+    params: Record<string, unknown> | null | undefined,
+    timeoutMs: number,
+  ): Promise<T> {
+    const id = ++this.nextId;
+    return new Promise<T>((resolve, reject) => {
+      const call: PendingCall = { resolve: resolve as (value: unknown) => void, reject, timer: undefined };
+      if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
+        call.timer = setTimeout(
+          () => {
+            if (this.pending.get(id) !== call) return;
+            this.pending.delete(id);
+            reject(new GatewayError(requestTimeoutText(method, timeoutMs)));
+          },
+          Math.min(timeoutMs, MAX_TIMER_MS),
+        );
+      }
+      this.pending.set(id, call);
+      try {
+        socket.send(JSON.stringify({ jsonrpc: '2.0', id, method, params: params ?? {} }));
+      } catch (error) {
+        this.pending.delete(id);
+        clearTimeout(call.timer);
+        reject(error);
+      }
+    });
+  }
+
+  private handleFrame(data: unknown): void {
+    if (typeof data !== 'string') return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (typeof parsed !== 'object' || parsed === null) return;
+    const frame = parsed as Frame;
+    const id = frame.id;
+    if (id === undefined || id === null) {
+      const params = frame.params;
+      if (frame.method !== 'event' || !isRecord(params)) return;
+      const type = params.type;
+      if (typeof type === 'string' && type !== '') this.dispatch(readEvent(params));
+      return;
+    }
+    const key = readId(id);
+    const call = this.pending.get(key);
+    if (!call) return;
+    this.pending.delete(key);
+    clearTimeout(call.timer);
+    if (frame.error !== undefined && frame.error !== null) call.reject(rpcError(frame.error));
+    else call.resolve(frame.result);
+  }
+
+  private dispatch(event: GatewayEvent): void {
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i++) {
+      try {
+        listeners[i](event);
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
+  }
+
+  /** The socket is gone after it had settled: fail what waits, then try again later. */
+  private connectionEnded(): void {
+    this.failPending(GATEWAY_CONNECTION_LOST_TEXT);
+    this.setState('closed');
+    this.scheduleReconnect();
+  }
+
+  private failPending(message: string): void {
+    if (this.pending.size === 0) return;
+    const calls = [...this.pending.values()];
+    this.pending.clear();
+    for (const call of calls) {
+      clearTimeout(call.timer);
+      call.reject(new GatewayError(message));
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closedByUser || this.reconnectTimer !== null) return;
+    const delay = reconnectDelay(this.reconnectAttempts++);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.closedByUser) return;
+      this.connect().catch(() => this.scheduleReconnect());
+    }, delay);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer === null) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private setState(next: GatewayState): void {
+    if (next === this.state) return;
+    this.state = next;
+    const listeners = this.stateListeners;
+    for (let i = 0; i < listeners.length; i++) {
+      try {
+        listeners[i](next);
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
+  }
+}

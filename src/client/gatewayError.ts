@@ -1,0 +1,27 @@
+/** The JSON-RPC error code when the agent answered with one; numeric texts become numbers. */
+export type GatewayErrorCode = number | string;
+
+/** A failure of the gateway connection or of one of its calls, with a text for the user. */
+export class GatewayError extends Error {
+  readonly code?: GatewayErrorCode;
+
+  constructor(message: string, code?: GatewayErrorCode) {
+    super(message);
+    this.name = 'GatewayError';
+    if (code !== undefined) this.code = code;
+  }
+}
+
+export const GATEWAY_OPEN_TIMEOUT_TEXT = 'Tempo esgotado ao abrir o gateway do Zuvo (WS).';
+export const GATEWAY_OPEN_FAILED_TEXT =
+  'Não foi possível abrir o gateway do Zuvo. Confira a URL e o token em Ajustes.';
+export const GATEWAY_CLOSED_BEFORE_OPEN_TEXT = 'O gateway fechou a conexão antes de abrir.';
+export const GATEWAY_CONNECTION_LOST_TEXT = 'Conexão com o gateway do Zuvo encerrada.';
+export const GATEWAY_CLOSED_BY_APP_TEXT = 'Conexão encerrada pelo app.';
+export const GATEWAY_NOT_CONNECTED_TEXT = 'Gateway não está conectado.';
+export const GATEWAY_RPC_FAILED_TEXT = 'A chamada RPC falhou.';
+
+/** "Tempo esgotado (30s): session.create" */
+export function requestTimeoutText(method: string, timeoutMs: number): string {
+  return `Tempo esgotado (${Math.round(timeoutMs / 1000)}s): ${method}`;
+}

@@ -1,0 +1,139 @@
+import { AGENT_BASE, TOKEN_LENGTH } from '@/foundation/agentAddress';
+import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/config';
+import { httpClient, type HttpClient } from '@/platform/http';
+
+import { ApiFailure, isApiFailure, type FailureDetail } from './apiFailure';
+import { authHeaders, httpUrl, sessionAnchorHeaders } from './headers';
+import { readList, readRecord, readText } from './readLoose';
+import { classifyHttp, parseJson, rawRequest, requestJson, snippet } from './request';
+
+export const HEALTH_PATH = '/api/health';
+export const HEALTH_TIMEOUT_MS = 12000;
+export const AUTH_PROBE_PATH = '/api/sessions?limit=1';
+export const AUTH_PROBE_TIMEOUT_MS = 20000;
+
+/** The object "/api/health" answers; `ok` and `version` read, the rest kept as received. */
+export type HealthRecord = { ok?: boolean; version?: string; [field: string]: unknown };
+
+export type ConnectionStage = 'health' | 'auth';
+
+export type ConnectionTestResult = {
+  health?: HealthRecord;
+  stage?: ConnectionStage;
+  failure?: FailureDetail;
+};
+
+const UNKNOWN_FAILURE = 'Falha desconhecida.';
+
+function healthOf(value: unknown): HealthRecord | undefined {
+  const record = readRecord(value);
+  if (!record) return undefined;
+  const ok = typeof record.ok === 'boolean' ? record.ok : undefined;
+  const version = readText(record.version);
+  const isAgent = ok === true || (version !== undefined && version !== '' && record.version !== 0 && record.version !== false);
+  if (!isAgent) return undefined;
+  const health: HealthRecord = { ...record, ok };
+  if (version === undefined) delete health.version;
+  else health.version = version;
+  if (ok === undefined) delete health.ok;
+  return health;
+}
+
+export async function fetchHealth(config: ConnectionConfig, http: HttpClient = httpClient): Promise<HealthRecord> {
+  const url = httpUrl(config, HEALTH_PATH);
+  const headers = { Accept: 'application/json', ...authHeaders(config), ...sessionAnchorHeaders(config) };
+  const raw = await rawRequest(url, { method: 'GET', headers }, HEALTH_TIMEOUT_MS, http);
+  if (!raw.ok) throw new ApiFailure(classifyHttp(raw));
+  const body = snippet(raw.body);
+  const parsed = parseJson(raw.body);
+  if (!parsed.ok) {
+    throw new ApiFailure({
+      kind: 'notagent',
+      url,
+      status: raw.status,
+      body,
+      message: 'Respondeu 200, mas o corpo não é JSON do agente (é HTML do painel).',
+      hint: `Confira o endereço do seu servidor. O padrão atual é ${AGENT_BASE}.`,
+    });
+  }
+  const health = healthOf(parsed.value);
+  if (!health) {
+    throw new ApiFailure({
+      kind: 'shape',
+      url,
+      status: raw.status,
+      body,
+      message: 'Respondeu JSON, mas não é o health do agente (sem "ok"/"version").',
+      hint: `Confira a URL. Esperado: ${AGENT_BASE}`,
+    });
+  }
+  return health;
+}
+
+/** An authenticated call that proves the credential; counts the sessions it got back. */
+export async function probeAuthenticated(
+  config: ConnectionConfig,
+  http: HttpClient = httpClient,
+): Promise<{ sessions: number }> {
+  const answer = await requestJson(config, AUTH_PROBE_PATH, AUTH_PROBE_TIMEOUT_MS, http);
+  return { sessions: readList(readRecord(answer)?.sessions)?.length ?? 0 };
+}
+
+function textOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return text.trim() ? text : UNKNOWN_FAILURE;
+}
+
+function refusedHint(config: ConnectionConfig): string {
+  if (usesPasswordAuth(config)) return 'Confira seu usuário e sua senha do Zuvo.';
+  const length = config.token.trim().length;
+  if (length === TOKEN_LENGTH) {
+    return 'A URL é a do agente (health respondeu), então quem está errado é o token. Use "Colar token".';
+  }
+  return (
+    `A URL é a do agente, mas o token salvo tem ${length} caracteres em vez de ${TOKEN_LENGTH}` +
+    ' — ele está incompleto. Use "Colar token".'
+  );
+}
+
+/** Address first, then credential; never fails, the result names the stage that did. */
+export async function testConnection(
+  config: ConnectionConfig,
+  http: HttpClient = httpClient,
+): Promise<ConnectionTestResult> {
+  let health: HealthRecord;
+  try {
+    health = await fetchHealth(config, http);
+  } catch (error) {
+    if (isApiFailure(error)) return { stage: 'health', failure: { ...error.detail } };
+    return {
+      stage: 'health',
+      failure: { kind: 'network', url: httpUrl(config, HEALTH_PATH), message: textOf(error) },
+    };
+  }
+
+  if (!usesPasswordAuth(config) && !(config.token ?? '').trim()) {
+    return {
+      health,
+      stage: 'auth',
+      failure: {
+        kind: 'auth',
+        url: httpUrl(config, AUTH_PROBE_PATH),
+        message: 'A URL está certa, mas não há token salvo — o chat vai receber 401.',
+        hint: 'Toque em "Colar token" e depois em "Salvar e testar".',
+      },
+    };
+  }
+
+  try {
+    await probeAuthenticated(config, http);
+  } catch (error) {
+    if (!isApiFailure(error)) {
+      return { health, stage: 'auth', failure: { kind: 'network', url: '', message: textOf(error) } };
+    }
+    const failure = { ...error.detail };
+    if (failure.status === 401) failure.hint = refusedHint(config);
+    return { health, stage: 'auth', failure };
+  }
+  return { health };
+}

@@ -1,0 +1,76 @@
+import { CHAT_STRINGS } from '@/chat/chatStrings';
+import { SETTINGS_STRINGS } from '@/settings/settingsStrings';
+
+import { placeholderNames } from './interpolate';
+import { LANGS } from './lang';
+import { strings } from './strings';
+import type { TextTable } from './t';
+
+const TABLES: [string, TextTable, number][] = [
+  ['strings', strings, 62],
+  ['CHAT_STRINGS', CHAT_STRINGS, 60],
+  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 45],
+];
+
+const sortedNames = (text: string) => placeholderNames(text).sort();
+
+describe.each(TABLES)('%s', (_name, table, keyCount) => {
+  const ptKeys = Object.keys(table.pt ?? {});
+
+  it(`has ${keyCount} keys in Portuguese`, () => {
+    expect(ptKeys).toHaveLength(keyCount);
+  });
+
+  it.each(LANGS)('"%s" has exactly the Portuguese keys, none of them empty', (lang) => {
+    const texts = table[lang] ?? {};
+    expect(Object.keys(texts).sort()).toEqual([...ptKeys].sort());
+    expect(Object.entries(texts).filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  it.each(LANGS.filter((lang) => lang !== 'pt'))(
+    '"%s" keeps every placeholder of the Portuguese text',
+    (lang) => {
+      const mismatches = ptKeys.filter(
+        (key) =>
+          sortedNames(table[lang]?.[key] ?? '').join() !==
+          sortedNames(table.pt?.[key] ?? '').join(),
+      );
+      expect(mismatches).toEqual([]);
+    },
+  );
+});
+
+describe('fixed texts', () => {
+  it.each(LANGS)('the product names of the menu read the same in "%s"', (lang) => {
+    expect(strings[lang]).toMatchObject({
+      'menu.whatsapp': 'WhatsApp',
+      'menu.telegram': 'Telegram',
+      'menu.terminal': 'Terminal',
+      'menu.kanban': 'Kanban',
+    });
+  });
+
+  const goalKeys = Object.keys(CHAT_STRINGS.en).filter((key) => key.startsWith('chat.goal.'));
+
+  it('has 17 goal keys', () => {
+    expect(goalKeys).toHaveLength(17);
+  });
+
+  it.each(['es', 'fr', 'de', 'it'] as const)('"%s" repeats the English goal texts', (lang) => {
+    const table: Record<string, string> = CHAT_STRINGS[lang];
+    const english: Record<string, string> = CHAT_STRINGS.en;
+    expect(goalKeys.filter((key) => table[key] !== english[key])).toEqual([]);
+  });
+
+  // Words that happen to read the same as in English.
+  const SAME_AS_ENGLISH = ['chat.menu', 'chat.titleConversation'];
+
+  it.each(['es', 'fr', 'de', 'it'] as const)('"%s" translates the other chat texts', (lang) => {
+    const table: Record<string, string> = CHAT_STRINGS[lang];
+    const english: Record<string, string> = CHAT_STRINGS.en;
+    const untranslated = Object.keys(english).filter(
+      (key) => !key.startsWith('chat.goal.') && table[key] === english[key],
+    );
+    expect(untranslated.filter((key) => !SAME_AS_ENGLISH.includes(key))).toEqual([]);
+  });
+});

@@ -1,0 +1,58 @@
+export type HttpRequest = {
+  url: string;
+  /** "GET" when absent. */
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Cancels the request after this many ms; absent or 0 or less: no limit. */
+  timeoutMs?: number;
+  /** The caller's own cancellation. */
+  signal?: AbortSignal;
+  /** "text" (default): the body as text; "bytes": the raw bytes in `bytes`, `body` empty. */
+  read?: 'text' | 'bytes';
+};
+
+export type HttpResponse = {
+  url: string;
+  status: number;
+  /** Status 200 to 299. */
+  ok: boolean;
+  /** Header names lower-cased. */
+  headers: Record<string, string>;
+  /** The whole body as text; empty when it could not be read. */
+  body: string;
+  /** Present when `read` was "bytes" and the body could be read. */
+  bytes?: Uint8Array;
+  /** Why the body could not be read (the time-out firing mid-read included). */
+  bodyError?: string;
+};
+
+/** "timeout": our own timer fired; "aborted": the caller's signal or the platform cancelled; "network": anything else. */
+export type HttpFailureKind = 'timeout' | 'aborted' | 'network';
+
+export class HttpFailure extends Error {
+  readonly kind: HttpFailureKind;
+  readonly url: string;
+
+  constructor(kind: HttpFailureKind, url: string, message: string) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.kind = kind;
+    this.url = url;
+  }
+}
+
+export function isHttpFailure(value: unknown): value is HttpFailure {
+  return (
+    value instanceof HttpFailure ||
+    (typeof value === 'object' &&
+      value !== null &&
+      (value as { name?: unknown }).name === 'HttpFailure' &&
+      typeof (value as { kind?: unknown }).kind === 'string')
+  );
+}
+
+export type HttpClient = {
+  /** Resolves for every answer, 4xx and 5xx included; fails only with `HttpFailure`. */
+  request(request: HttpRequest): Promise<HttpResponse>;
+};

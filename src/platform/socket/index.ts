@@ -1,0 +1,15 @@
+import type { SocketLike, SocketOpener } from './types';
+
+export * from './types';
+
+type NativeWebSocket = new (
+  url: string,
+  protocols: string[] | null,
+  options: { headers: Record<string, string> },
+) => SocketLike;
+
+// React Native's WebSocket takes the handshake headers as a third argument.
+export const openSocket: SocketOpener = (url, options) => {
+  const Socket = (globalThis as unknown as { WebSocket: NativeWebSocket }).WebSocket;
+  return new Socket(url, null, { headers: options?.headers ?? {} });
+};

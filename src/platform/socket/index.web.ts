@@ -1,0 +1,11 @@
+import type { SocketLike, SocketOpener } from './types';
+
+export * from './types';
+
+type BrowserWebSocket = new (url: string) => SocketLike;
+
+// Browsers cannot send handshake headers; the credential also travels in the URL's query.
+export const openSocket: SocketOpener = (url) => {
+  const Socket = (globalThis as unknown as { WebSocket: BrowserWebSocket }).WebSocket;
+  return new Socket(url);
+};

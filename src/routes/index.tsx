@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/chat/HomeScreen';
+
+export default HomeScreen;

@@ -1,0 +1,352 @@
+import { useMemo } from 'react';
+
+import { FALLBACK_LANG, type Lang } from '@/foundation/i18n/lang';
+import { useLang, type TextTable } from '@/foundation/i18n/t';
+
+const pt = {
+  'settings.signInTitle': 'Entre na sua conta',
+  'settings.signIn': 'Entrar',
+  'settings.accountHelp': 'Use seu usuário e sua senha do Zuvo.',
+  'settings.advanced': 'Configuração avançada',
+  'settings.advancedClose': 'Fechar configuração avançada',
+  'settings.invalidLogin': 'Usuário ou senha não reconhecidos. Confira os dados e tente novamente.',
+  'settings.connectionUnavailable':
+    'Não consegui conectar ao Zuvo agora. Confira sua internet e tente novamente.',
+  'settings.accountConnected': 'Tudo certo. Sua conta está conectada.',
+  'settings.profileHelp':
+    'Selecione o perfil ao qual sua conta tem acesso. O servidor valida as permissões.',
+  'settings.connectionSuccess': 'Conectado — sua conta foi autenticada.',
+  'settings.accessConfirmed': 'Acesso confirmado.',
+  'settings.back': 'Voltar',
+  'settings.title': 'Ajustes',
+  'settings.agentUrl': 'URL do agente',
+  'settings.agentUrlHint': 'URL que será usada',
+  'settings.agentUrlHintDetail': 'canônica do agente (health + sessões)',
+  'settings.profile': 'Perfil',
+  'settings.agentToken': 'Token do agente',
+  'settings.agentTokenHint': 'cole o token do Zuvo aqui',
+  'settings.user': 'Usuário',
+  'settings.userPlaceholder': 'usuário',
+  'settings.password': 'Senha',
+  'settings.passwordPlaceholder': 'senha',
+  'settings.pasteTokenClipboard': 'Colar token da área de transferência',
+  'settings.pasteToken': 'Colar token',
+  'settings.invalidToken': 'Token inválido — Testar e Salvar bloqueados',
+  'settings.receivedViaLink': 'Recebido por link zuvoai://setup',
+  'settings.saveAndTest': 'Salvar e testar',
+  'settings.save': 'Salvar',
+  'settings.testOnly': 'Só testar',
+  'settings.resetDefaults': 'Restaurar padrões e apagar token',
+  'settings.appearance': 'Aparência',
+  'settings.defaultModel': 'Modelo padrão',
+  'settings.whereGetToken': 'Onde pego o token?',
+  'settings.calledUrl': 'URL chamada',
+  'settings.httpStatus': 'Status HTTP',
+  'settings.body': 'Corpo',
+  'settings.step': 'Etapa',
+  'settings.language': 'Idioma',
+  'settings.languageHint': 'Idioma da interface e da conversa por voz',
+  'settings.connectionHelp':
+    'Use o endereço do seu servidor Zuvo e os dados de acesso da sua conta.',
+  'settings.loginHelp':
+    'Use o usuário e a senha de acesso ao servidor fornecidos pela sua organização.',
+  'settings.connection': 'Conexão',
+  'settings.orUserPassword': 'Ou entre com usuário e senha',
+  'settings.diagnostics': 'Diagnóstico',
+};
+
+export type SettingsKey = keyof typeof pt;
+
+const en: Record<SettingsKey, string> = {
+  'settings.signInTitle': 'Sign in to your account',
+  'settings.signIn': 'Sign in',
+  'settings.accountHelp': 'Use your Zuvo user name and password.',
+  'settings.advanced': 'Advanced settings',
+  'settings.advancedClose': 'Close advanced settings',
+  'settings.invalidLogin':
+    'User name or password not recognized. Check your details and try again.',
+  'settings.connectionUnavailable':
+    'Couldn’t connect to Zuvo right now. Check your internet connection and try again.',
+  'settings.accountConnected': 'All set. Your account is connected.',
+  'settings.profileHelp':
+    'Select the profile your account has access to. The server checks the permissions.',
+  'settings.connectionSuccess': 'Connected — your account was authenticated.',
+  'settings.accessConfirmed': 'Access confirmed.',
+  'settings.back': 'Back',
+  'settings.title': 'Settings',
+  'settings.agentUrl': 'Agent URL',
+  'settings.agentUrlHint': 'URL that will be used',
+  'settings.agentUrlHintDetail': 'the agent’s canonical address (health + sessions)',
+  'settings.profile': 'Profile',
+  'settings.agentToken': 'Agent token',
+  'settings.agentTokenHint': 'paste the Zuvo token here',
+  'settings.user': 'User name',
+  'settings.userPlaceholder': 'user name',
+  'settings.password': 'Password',
+  'settings.passwordPlaceholder': 'password',
+  'settings.pasteTokenClipboard': 'Paste token from the clipboard',
+  'settings.pasteToken': 'Paste token',
+  'settings.invalidToken': 'Invalid token — Test and Save blocked',
+  'settings.receivedViaLink': 'Received via the zuvoai://setup link',
+  'settings.saveAndTest': 'Save and test',
+  'settings.save': 'Save',
+  'settings.testOnly': 'Test only',
+  'settings.resetDefaults': 'Restore defaults and erase token',
+  'settings.appearance': 'Appearance',
+  'settings.defaultModel': 'Default model',
+  'settings.whereGetToken': 'Where do I get the token?',
+  'settings.calledUrl': 'Called URL',
+  'settings.httpStatus': 'HTTP status',
+  'settings.body': 'Body',
+  'settings.step': 'Stage',
+  'settings.language': 'Language',
+  'settings.languageHint': 'Language of the interface and of voice conversations',
+  'settings.connectionHelp': 'Use your Zuvo server’s address and your account’s access details.',
+  'settings.loginHelp': 'Use the server user name and password provided by your organization.',
+  'settings.connection': 'Connection',
+  'settings.orUserPassword': 'Or sign in with user name and password',
+  'settings.diagnostics': 'Diagnostics',
+};
+
+const es: Record<SettingsKey, string> = {
+  'settings.signInTitle': 'Inicia sesión en tu cuenta',
+  'settings.signIn': 'Entrar',
+  'settings.accountHelp': 'Usa tu usuario y tu contraseña de Zuvo.',
+  'settings.advanced': 'Configuración avanzada',
+  'settings.advancedClose': 'Cerrar configuración avanzada',
+  'settings.invalidLogin':
+    'Usuario o contraseña no reconocidos. Revisa los datos e inténtalo de nuevo.',
+  'settings.connectionUnavailable':
+    'No pude conectar con Zuvo ahora. Revisa tu conexión a internet e inténtalo de nuevo.',
+  'settings.accountConnected': 'Todo listo. Tu cuenta está conectada.',
+  'settings.profileHelp':
+    'Selecciona el perfil al que tu cuenta tiene acceso. El servidor valida los permisos.',
+  'settings.connectionSuccess': 'Conectado — tu cuenta se ha autenticado.',
+  'settings.accessConfirmed': 'Acceso confirmado.',
+  'settings.back': 'Volver',
+  'settings.title': 'Ajustes',
+  'settings.agentUrl': 'URL del agente',
+  'settings.agentUrlHint': 'URL que se usará',
+  'settings.agentUrlHintDetail': 'dirección canónica del agente (health + sesiones)',
+  'settings.profile': 'Perfil',
+  'settings.agentToken': 'Token del agente',
+  'settings.agentTokenHint': 'pega aquí el token de Zuvo',
+  'settings.user': 'Usuario',
+  'settings.userPlaceholder': 'usuario',
+  'settings.password': 'Contraseña',
+  'settings.passwordPlaceholder': 'contraseña',
+  'settings.pasteTokenClipboard': 'Pegar token del portapapeles',
+  'settings.pasteToken': 'Pegar token',
+  'settings.invalidToken': 'Token no válido — Probar y Guardar bloqueados',
+  'settings.receivedViaLink': 'Recibido por el enlace zuvoai://setup',
+  'settings.saveAndTest': 'Guardar y probar',
+  'settings.save': 'Guardar',
+  'settings.testOnly': 'Solo probar',
+  'settings.resetDefaults': 'Restaurar valores predeterminados y borrar token',
+  'settings.appearance': 'Apariencia',
+  'settings.defaultModel': 'Modelo predeterminado',
+  'settings.whereGetToken': '¿Dónde consigo el token?',
+  'settings.calledUrl': 'URL llamada',
+  'settings.httpStatus': 'Estado HTTP',
+  'settings.body': 'Cuerpo',
+  'settings.step': 'Etapa',
+  'settings.language': 'Idioma',
+  'settings.languageHint': 'Idioma de la interfaz y de la conversación por voz',
+  'settings.connectionHelp':
+    'Usa la dirección de tu servidor Zuvo y los datos de acceso de tu cuenta.',
+  'settings.loginHelp':
+    'Usa el usuario y la contraseña de acceso al servidor que te dio tu organización.',
+  'settings.connection': 'Conexión',
+  'settings.orUserPassword': 'O entra con usuario y contraseña',
+  'settings.diagnostics': 'Diagnóstico',
+};
+
+const fr: Record<SettingsKey, string> = {
+  'settings.signInTitle': 'Connectez-vous à votre compte',
+  'settings.signIn': 'Se connecter',
+  'settings.accountHelp': 'Utilisez votre identifiant et votre mot de passe Zuvo.',
+  'settings.advanced': 'Configuration avancée',
+  'settings.advancedClose': 'Fermer la configuration avancée',
+  'settings.invalidLogin':
+    'Identifiant ou mot de passe non reconnu. Vérifiez vos informations et réessayez.',
+  'settings.connectionUnavailable':
+    'Impossible de se connecter à Zuvo pour le moment. Vérifiez votre connexion Internet et réessayez.',
+  'settings.accountConnected': 'Tout est prêt. Votre compte est connecté.',
+  'settings.profileHelp':
+    'Sélectionnez le profil auquel votre compte a accès. Le serveur vérifie les autorisations.',
+  'settings.connectionSuccess': 'Connecté — votre compte a été authentifié.',
+  'settings.accessConfirmed': 'Accès confirmé.',
+  'settings.back': 'Retour',
+  'settings.title': 'Réglages',
+  'settings.agentUrl': 'URL de l’agent',
+  'settings.agentUrlHint': 'URL qui sera utilisée',
+  'settings.agentUrlHintDetail': 'adresse canonique de l’agent (health + sessions)',
+  'settings.profile': 'Profil',
+  'settings.agentToken': 'Jeton de l’agent',
+  'settings.agentTokenHint': 'collez le jeton Zuvo ici',
+  'settings.user': 'Identifiant',
+  'settings.userPlaceholder': 'identifiant',
+  'settings.password': 'Mot de passe',
+  'settings.passwordPlaceholder': 'mot de passe',
+  'settings.pasteTokenClipboard': 'Coller le jeton depuis le presse-papiers',
+  'settings.pasteToken': 'Coller le jeton',
+  'settings.invalidToken': 'Jeton invalide — Tester et Enregistrer bloqués',
+  'settings.receivedViaLink': 'Reçu par le lien zuvoai://setup',
+  'settings.saveAndTest': 'Enregistrer et tester',
+  'settings.save': 'Enregistrer',
+  'settings.testOnly': 'Tester seulement',
+  'settings.resetDefaults': 'Rétablir les valeurs par défaut et effacer le jeton',
+  'settings.appearance': 'Apparence',
+  'settings.defaultModel': 'Modèle par défaut',
+  'settings.whereGetToken': 'Où trouver le jeton ?',
+  'settings.calledUrl': 'URL appelée',
+  'settings.httpStatus': 'Statut HTTP',
+  'settings.body': 'Corps',
+  'settings.step': 'Étape',
+  'settings.language': 'Langue',
+  'settings.languageHint': 'Langue de l’interface et de la conversation vocale',
+  'settings.connectionHelp':
+    'Utilisez l’adresse de votre serveur Zuvo et les identifiants de votre compte.',
+  'settings.loginHelp':
+    'Utilisez l’identifiant et le mot de passe du serveur fournis par votre organisation.',
+  'settings.connection': 'Connexion',
+  'settings.orUserPassword': 'Ou connectez-vous avec identifiant et mot de passe',
+  'settings.diagnostics': 'Diagnostic',
+};
+
+const de: Record<SettingsKey, string> = {
+  'settings.signInTitle': 'Bei Ihrem Konto anmelden',
+  'settings.signIn': 'Anmelden',
+  'settings.accountHelp': 'Verwenden Sie Ihren Zuvo-Benutzernamen und Ihr Passwort.',
+  'settings.advanced': 'Erweiterte Einstellungen',
+  'settings.advancedClose': 'Erweiterte Einstellungen schließen',
+  'settings.invalidLogin':
+    'Benutzername oder Passwort nicht erkannt. Prüfen Sie Ihre Angaben und versuchen Sie es erneut.',
+  'settings.connectionUnavailable':
+    'Zuvo ist gerade nicht erreichbar. Prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
+  'settings.accountConnected': 'Alles bereit. Ihr Konto ist verbunden.',
+  'settings.profileHelp':
+    'Wählen Sie das Profil, auf das Ihr Konto Zugriff hat. Der Server prüft die Berechtigungen.',
+  'settings.connectionSuccess': 'Verbunden — Ihr Konto wurde authentifiziert.',
+  'settings.accessConfirmed': 'Zugriff bestätigt.',
+  'settings.back': 'Zurück',
+  'settings.title': 'Einstellungen',
+  'settings.agentUrl': 'Agent-URL',
+  'settings.agentUrlHint': 'Verwendete URL',
+  'settings.agentUrlHintDetail': 'kanonische Adresse des Agenten (health + Sitzungen)',
+  'settings.profile': 'Profil',
+  'settings.agentToken': 'Agent-Token',
+  'settings.agentTokenHint': 'Zuvo-Token hier einfügen',
+  'settings.user': 'Benutzername',
+  'settings.userPlaceholder': 'Benutzername',
+  'settings.password': 'Passwort',
+  'settings.passwordPlaceholder': 'Passwort',
+  'settings.pasteTokenClipboard': 'Token aus der Zwischenablage einfügen',
+  'settings.pasteToken': 'Token einfügen',
+  'settings.invalidToken': 'Ungültiges Token — Testen und Speichern gesperrt',
+  'settings.receivedViaLink': 'Empfangen über den Link zuvoai://setup',
+  'settings.saveAndTest': 'Speichern und testen',
+  'settings.save': 'Speichern',
+  'settings.testOnly': 'Nur testen',
+  'settings.resetDefaults': 'Standardwerte wiederherstellen und Token löschen',
+  'settings.appearance': 'Darstellung',
+  'settings.defaultModel': 'Standardmodell',
+  'settings.whereGetToken': 'Wo bekomme ich das Token?',
+  'settings.calledUrl': 'Aufgerufene URL',
+  'settings.httpStatus': 'HTTP-Status',
+  'settings.body': 'Inhalt',
+  'settings.step': 'Schritt',
+  'settings.language': 'Sprache',
+  'settings.languageHint': 'Sprache der Oberfläche und des Sprachgesprächs',
+  'settings.connectionHelp':
+    'Verwenden Sie die Adresse Ihres Zuvo-Servers und die Zugangsdaten Ihres Kontos.',
+  'settings.loginHelp':
+    'Verwenden Sie den Benutzernamen und das Passwort für den Server, die Ihre Organisation bereitgestellt hat.',
+  'settings.connection': 'Verbindung',
+  'settings.orUserPassword': 'Oder mit Benutzername und Passwort anmelden',
+  'settings.diagnostics': 'Diagnose',
+};
+
+const it: Record<SettingsKey, string> = {
+  'settings.signInTitle': 'Accedi al tuo account',
+  'settings.signIn': 'Accedi',
+  'settings.accountHelp': 'Usa il tuo nome utente e la tua password di Zuvo.',
+  'settings.advanced': 'Configurazione avanzata',
+  'settings.advancedClose': 'Chiudi configurazione avanzata',
+  'settings.invalidLogin': 'Nome utente o password non riconosciuti. Controlla i dati e riprova.',
+  'settings.connectionUnavailable':
+    'Non riesco a connettermi a Zuvo ora. Controlla la connessione a internet e riprova.',
+  'settings.accountConnected': 'Tutto pronto. Il tuo account è connesso.',
+  'settings.profileHelp':
+    'Seleziona il profilo a cui il tuo account ha accesso. Il server verifica i permessi.',
+  'settings.connectionSuccess': 'Connesso — il tuo account è stato autenticato.',
+  'settings.accessConfirmed': 'Accesso confermato.',
+  'settings.back': 'Indietro',
+  'settings.title': 'Impostazioni',
+  'settings.agentUrl': 'URL dell’agente',
+  'settings.agentUrlHint': 'URL che verrà usato',
+  'settings.agentUrlHintDetail': 'indirizzo canonico dell’agente (health + sessioni)',
+  'settings.profile': 'Profilo',
+  'settings.agentToken': 'Token dell’agente',
+  'settings.agentTokenHint': 'incolla qui il token di Zuvo',
+  'settings.user': 'Nome utente',
+  'settings.userPlaceholder': 'nome utente',
+  'settings.password': 'Password',
+  'settings.passwordPlaceholder': 'password',
+  'settings.pasteTokenClipboard': 'Incolla il token dagli appunti',
+  'settings.pasteToken': 'Incolla token',
+  'settings.invalidToken': 'Token non valido — Prova e Salva bloccati',
+  'settings.receivedViaLink': 'Ricevuto tramite il link zuvoai://setup',
+  'settings.saveAndTest': 'Salva e prova',
+  'settings.save': 'Salva',
+  'settings.testOnly': 'Solo prova',
+  'settings.resetDefaults': 'Ripristina i valori predefiniti e cancella il token',
+  'settings.appearance': 'Aspetto',
+  'settings.defaultModel': 'Modello predefinito',
+  'settings.whereGetToken': 'Dove trovo il token?',
+  'settings.calledUrl': 'URL chiamato',
+  'settings.httpStatus': 'Stato HTTP',
+  'settings.body': 'Corpo',
+  'settings.step': 'Fase',
+  'settings.language': 'Lingua',
+  'settings.languageHint': 'Lingua dell’interfaccia e della conversazione vocale',
+  'settings.connectionHelp':
+    'Usa l’indirizzo del tuo server Zuvo e i dati di accesso del tuo account.',
+  'settings.loginHelp':
+    'Usa il nome utente e la password del server forniti dalla tua organizzazione.',
+  'settings.connection': 'Connessione',
+  'settings.orUserPassword': 'Oppure accedi con nome utente e password',
+  'settings.diagnostics': 'Diagnostica',
+};
+
+/** Texts of the settings screen. */
+export const SETTINGS_STRINGS: Readonly<Record<Lang, Readonly<Record<SettingsKey, string>>>> = {
+  pt,
+  en,
+  es,
+  fr,
+  de,
+  it,
+};
+
+export type SettingsTranslate = (key: string, fallback?: string) => string;
+
+/** The text of `lang` unless missing or empty, else English, else the fallback (else the key). */
+export function settingsTextIn(
+  table: TextTable,
+  lang: Lang,
+  key: string,
+  fallback?: string,
+): string {
+  const own = table[lang]?.[key];
+  if (own) return own;
+  return table[FALLBACK_LANG]?.[key] ?? fallback ?? key;
+}
+
+export function useSettingsT(): SettingsTranslate {
+  const lang = useLang();
+  return useMemo<SettingsTranslate>(
+    () => (key, fallback) => settingsTextIn(SETTINGS_STRINGS, lang, key, fallback),
+    [lang],
+  );
+}

@@ -1,0 +1,24 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+
+import { useTheme } from '@/ui/theme';
+
+const STOPS = [0, 0.34, 0.58, 0.82, 1] as const;
+const DARK = ['#000000', '#01040c', '#061229', '#0b2350', '#10316f'] as const;
+const LIGHT = ['#ffffff', '#f6faff', '#eaf3ff', '#dcebff', '#cfe3ff'] as const;
+
+/** Full-screen vertical gradient behind the home and empty chat screens; ignores touches. */
+export function AppBackground() {
+  const { scheme } = useTheme();
+  return (
+    <LinearGradient
+      testID="app-background"
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      colors={scheme === 'light' ? LIGHT : DARK}
+      locations={STOPS}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+    />
+  );
+}

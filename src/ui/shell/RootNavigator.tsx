@@ -1,0 +1,30 @@
+import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+
+import { connectLanguageStorage } from '@/foundation/i18n/languageStorage';
+import { kvStore as defaultKvStore } from '@/platform/kvStore';
+import type { KvStore } from '@/platform/kvStore/types';
+import { useTheme } from '@/ui/theme';
+
+import { navigationTheme } from './navigationTheme';
+
+export function RootNavigator({ kvStore = defaultKvStore }: { kvStore?: KvStore }) {
+  const { scheme, colors } = useTheme();
+  useEffect(() => connectLanguageStorage(kvStore), [kvStore]);
+  const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
+  return (
+    <NavigationThemeProvider value={theme}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          contentStyle: { backgroundColor: colors.bg },
+        }}
+      >
+        <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Ops' }} />
+      </Stack>
+    </NavigationThemeProvider>
+  );
+}

@@ -1,0 +1,3 @@
+export * from './tokens';
+export * from './themeStore';
+export { ThemeProvider, useTheme, useThemedStyles, type ThemeState } from './ThemeProvider';
