@@ -4,8 +4,7 @@ import { checkSessionKey, isAccepted, readCredential, refusalMessage } from './a
 import type { AgentContext } from './context';
 
 export type Access =
-  | { ok: true; tenant: string }
-  | { ok: false; status: number; body: Record<string, unknown> };
+  { ok: true; tenant: string } | { ok: false; status: number; body: Record<string, unknown> };
 
 /**
  * Credential first (401), then the session key (400), then the tenant (403).

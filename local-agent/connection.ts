@@ -45,5 +45,9 @@ export function emit(
   sessionId: string,
   payload: Record<string, unknown>,
 ): void {
-  sendFrame(conn, { jsonrpc: '2.0', method: 'event', params: { type, session_id: sessionId, payload } });
+  sendFrame(conn, {
+    jsonrpc: '2.0',
+    method: 'event',
+    params: { type, session_id: sessionId, payload },
+  });
 }

@@ -20,7 +20,7 @@ export type AgentContext = {
   requests: RequestRecord[];
   calls: RpcRecord[];
   /** Timers of delayed answers and streams, cleared by stop(). */
-  timers: Set<NodeJS.Timeout>;
+  timers: Set<ReturnType<typeof setTimeout>>;
   stopping: boolean;
   /** Gateway sockets open now and accepted since start. */
   sockets: { open: number; opened: number };
@@ -56,7 +56,10 @@ export function parseRequest(req: IncomingMessage, upgrade: boolean): ParsedRequ
   for (const [key, value] of url.searchParams) {
     query[key] = key === 'token' && value !== '' ? '[redacted]' : value;
   }
-  const credential = readCredential(req.headers, upgrade ? (url.searchParams.get('token') ?? undefined) : undefined);
+  const credential = readCredential(
+    req.headers,
+    upgrade ? (url.searchParams.get('token') ?? undefined) : undefined,
+  );
   const kind: CredentialKind = credential.kind;
   const record: RequestRecord = {
     at: Date.now(),
@@ -70,7 +73,9 @@ export function parseRequest(req: IncomingMessage, upgrade: boolean): ParsedRequ
     ...(headerText(req, SESSION_KEY_HEADER) !== undefined
       ? { sessionKey: headerText(req, SESSION_KEY_HEADER) }
       : {}),
-    ...(headerText(req, TENANT_HEADER) !== undefined ? { tenant: headerText(req, TENANT_HEADER) } : {}),
+    ...(headerText(req, TENANT_HEADER) !== undefined
+      ? { tenant: headerText(req, TENANT_HEADER) }
+      : {}),
     ...(headerText(req, 'origin') !== undefined ? { origin: headerText(req, 'origin') } : {}),
     status: 0,
   };

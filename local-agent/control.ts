@@ -42,7 +42,8 @@ export async function handleControl(
   }
   const method = req.method ?? 'GET';
   const path = parsed.path.replace(/\/+$/, '');
-  if (path === '/__control/faults' && method === 'GET') return json(200, { faults: ctx.faults.list() });
+  if (path === '/__control/faults' && method === 'GET')
+    return json(200, { faults: ctx.faults.list() });
   if (path === '/__control/faults' && method === 'POST') {
     let value: unknown;
     try {
@@ -70,7 +71,8 @@ export async function handleControl(
     ctx.reset();
     return json(200, { ok: true });
   }
-  if (path === '/__control/requests' && method === 'GET') return json(200, { requests: ctx.requests });
+  if (path === '/__control/requests' && method === 'GET')
+    return json(200, { requests: ctx.requests });
   if (path === '/__control/calls' && method === 'GET') return json(200, { calls: ctx.calls });
   if (path === '/__control/stats' && method === 'GET') {
     return json(200, { openSockets: ctx.sockets.open, socketsOpened: ctx.sockets.opened });

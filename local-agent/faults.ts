@@ -78,9 +78,11 @@ export function createFaultSwitch(): FaultEngine {
       const taken = [...chosen.values()];
       for (const rule of taken) rule.used += 1;
       rules = rules.filter(live);
-      return taken.map(({ id: _id, used: _used, route: _route, method: _m, times: _t, ...fault }) => {
-        return fault as Fault;
-      });
+      return taken.map(
+        ({ id: _id, used: _used, route: _route, method: _m, times: _t, ...fault }) => {
+          return fault as Fault;
+        },
+      );
     },
   };
 }

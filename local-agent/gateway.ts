@@ -30,7 +30,12 @@ const REASONS: Record<number, string> = {
   503: 'Service Unavailable',
 };
 
-function refuse(socket: Duplex, status: number, body: string, type = 'application/json; charset=utf-8') {
+function refuse(
+  socket: Duplex,
+  status: number,
+  body: string,
+  type = 'application/json; charset=utf-8',
+) {
   const head =
     `HTTP/1.1 ${status} ${REASONS[status] ?? 'Error'}\r\n` +
     `Content-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
@@ -51,7 +56,10 @@ export function createGateway(ctx: AgentContext): Gateway {
 
   function reply(conn: Connection, id: unknown, outcome: Outcome | RpcError, faults: Fault[]) {
     const resultFault = has(faults, 'result');
-    const frame: Record<string, unknown> = { jsonrpc: '2.0', id: has(faults, 'numericTextIds') ? String(id) : id };
+    const frame: Record<string, unknown> = {
+      jsonrpc: '2.0',
+      id: has(faults, 'numericTextIds') ? String(id) : id,
+    };
     if (outcome instanceof RpcError) frame.error = { code: outcome.code, message: outcome.message };
     else frame.result = resultFault?.kind === 'result' ? resultFault.value : outcome.result;
     const deliver = () => {
@@ -78,38 +86,58 @@ export function createGateway(ctx: AgentContext): Gateway {
     try {
       message = JSON.parse(data.toString());
     } catch {
-      sendFrame(conn, { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } });
+      sendFrame(conn, {
+        jsonrpc: '2.0',
+        id: null,
+        error: { code: -32700, message: 'Parse error' },
+      });
       return;
     }
     if (typeof message !== 'object' || message === null || Array.isArray(message)) {
-      sendFrame(conn, { jsonrpc: '2.0', id: null, error: { code: -32600, message: 'Invalid Request' } });
+      sendFrame(conn, {
+        jsonrpc: '2.0',
+        id: null,
+        error: { code: -32600, message: 'Invalid Request' },
+      });
       return;
     }
     const { jsonrpc, id, method, params } = message as Record<string, unknown>;
     const validId = typeof id === 'number' || typeof id === 'string';
     if (id === undefined || id === null) return; // notifications from the app are not expected
     if (jsonrpc !== '2.0' || !validId || typeof method !== 'string') {
-      sendFrame(conn, { jsonrpc: '2.0', id: validId ? id : null, error: { code: -32600, message: 'Invalid Request' } });
+      sendFrame(conn, {
+        jsonrpc: '2.0',
+        id: validId ? id : null,
+        error: { code: -32600, message: 'Invalid Request' },
+      });
       return;
     }
     ctx.calls.push({ at: Date.now(), socket: conn.no, id, method, params });
     const faults = ctx.faults.take('frame', GATEWAY_PATH, method, REPLY_FAULTS);
     const fail = has(faults, 'errorWithoutMessage');
     if (fail?.kind === 'errorWithoutMessage') {
-      const frame = { jsonrpc: '2.0', id: has(faults, 'numericTextIds') ? String(id) : id, error: { code: fail.code ?? -32000 } };
+      const frame = {
+        jsonrpc: '2.0',
+        id: has(faults, 'numericTextIds') ? String(id) : id,
+        error: { code: fail.code ?? -32000 },
+      };
       sendFrame(conn, frame);
       return;
     }
     const handler = Object.hasOwn(METHODS, method) ? METHODS[method] : undefined;
     let outcome: Outcome | RpcError;
     if (!handler) outcome = new RpcError(-32601, `Método desconhecido: ${method}`);
-    else if (params !== undefined && (typeof params !== 'object' || params === null || Array.isArray(params))) {
+    else if (
+      params !== undefined &&
+      (typeof params !== 'object' || params === null || Array.isArray(params))
+    ) {
       outcome = new RpcError(-32602, 'params deve ser um objeto.');
     } else {
       try {
         outcome = handler(ctx, state, conn, (params ?? {}) as Record<string, unknown>);
       } catch (error) {
-        outcome = error instanceof RpcError ? error : new RpcError(-32603, 'Erro interno do agente.');
+        outcome =
+          error instanceof RpcError ? error : new RpcError(-32603, 'Erro interno do agente.');
       }
     }
     reply(conn, id, outcome, faults);
@@ -137,7 +165,14 @@ export function createGateway(ctx: AgentContext): Gateway {
       refuse(socket, status, body, type);
     };
     if (parsed.path !== GATEWAY_PATH) {
-      finish(404, JSON.stringify({ ok: false, error: 'not_found', message: `Rota desconhecida: ${parsed.path}` }));
+      finish(
+        404,
+        JSON.stringify({
+          ok: false,
+          error: 'not_found',
+          message: `Rota desconhecida: ${parsed.path}`,
+        }),
+      );
       return;
     }
     const faults = ctx.faults.take('upgrade', parsed.path);
@@ -148,7 +183,11 @@ export function createGateway(ctx: AgentContext): Gateway {
         return;
       }
       if (has(faults, 'refuseHandshake')) {
-        finish(401, JSON.stringify({ ok: false, error: 'unauthorized', message: 'Token inválido.' }), 'refuseHandshake');
+        finish(
+          401,
+          JSON.stringify({ ok: false, error: 'unauthorized', message: 'Token inválido.' }),
+          'refuseHandshake',
+        );
         return;
       }
       const status = has(faults, 'status');
@@ -183,7 +222,10 @@ export function createGateway(ctx: AgentContext): Gateway {
 
   return {
     handleUpgrade,
-    reset: () => state.turns.clear(),
+    reset: () => {
+      for (const turn of state.turns.values()) turn.cancelled = true;
+      state.turns.clear();
+    },
     closeAll: () =>
       new Promise<void>((resolve) => {
         for (const turn of state.turns.values()) turn.cancelled = true;

@@ -41,7 +41,13 @@ const json = (status: number, value: unknown, headers?: Record<string, string>):
   headers,
 });
 
-function send(ctx: AgentContext, req: IncomingMessage, res: ServerResponse, parsed: ParsedRequest, answer: Answer) {
+function send(
+  ctx: AgentContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  parsed: ParsedRequest,
+  answer: Answer,
+) {
   parsed.record.status = answer.status;
   if (res.destroyed || res.headersSent) return;
   res.writeHead(answer.status, {
@@ -71,7 +77,13 @@ function faultAnswer(fault: Fault, path: string): Answer | undefined {
   }
 }
 
-function intParam(query: URLSearchParams, name: string, fallback: number, min: number, max: number) {
+function intParam(
+  query: URLSearchParams,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+) {
   const raw = query.get(name);
   if (raw === null || raw === '') return fallback;
   if (!/^\d+$/.test(raw)) return undefined;
@@ -90,7 +102,8 @@ function listSessions(ctx: AgentContext, tenant: string, query: URLSearchParams)
   const minMessages = intParam(query, 'min_messages', 1, 0, Number.MAX_SAFE_INTEGER);
   if (minMessages === undefined) return badParam('min_messages');
   const archived = query.get('archived') ?? 'exclude';
-  if (archived !== 'exclude' && archived !== 'include' && archived !== 'only') return badParam('archived');
+  if (archived !== 'exclude' && archived !== 'include' && archived !== 'only')
+    return badParam('archived');
   const order = query.get('order') ?? 'recent';
   if (order !== 'recent' && order !== 'oldest') return badParam('order');
   const list: ListQuery = { limit, offset, minMessages, archived, order };
@@ -98,10 +111,19 @@ function listSessions(ctx: AgentContext, tenant: string, query: URLSearchParams)
   return json(200, { sessions, total, limit, offset });
 }
 
-function listMessages(ctx: AgentContext, tenant: string, id: string, query: URLSearchParams): Answer {
+function listMessages(
+  ctx: AgentContext,
+  tenant: string,
+  id: string,
+  query: URLSearchParams,
+): Answer {
   const session = ctx.store.get(id, tenant);
   if (!session) {
-    return json(404, { ok: false, error: 'session_not_found', message: `Sessão não encontrada: ${id}.` });
+    return json(404, {
+      ok: false,
+      error: 'session_not_found',
+      message: `Sessão não encontrada: ${id}.`,
+    });
   }
   const limit = intParam(query, 'limit', 100, 1, 500);
   if (limit === undefined) return badParam('limit');
@@ -110,15 +132,22 @@ function listMessages(ctx: AgentContext, tenant: string, id: string, query: URLS
   const flag = query.get('include_compacted');
   const withCompacted = flag === 'true' || flag === '1';
   const all = session.messages.filter((m) => withCompacted || !m.compacted);
-  const page = order === 'latest' ? all.slice(Math.max(0, all.length - limit)) : all.slice(0, limit);
-  return json(200, { session_id: session.id, messages: page, total: all.length, has_more: page.length < all.length });
+  const page =
+    order === 'latest' ? all.slice(Math.max(0, all.length - limit)) : all.slice(0, limit);
+  return json(200, {
+    session_id: session.id,
+    messages: page,
+    total: all.length,
+    has_more: page.length < all.length,
+  });
 }
 
 function route(ctx: AgentContext, req: IncomingMessage, parsed: ParsedRequest): Answer {
   const { path, query } = parsed;
   const method = req.method ?? 'GET';
   if (path === '/api/health') {
-    if (method !== 'GET' && method !== 'HEAD') return json(405, { ok: false, error: 'method_not_allowed' });
+    if (method !== 'GET' && method !== 'HEAD')
+      return json(405, { ok: false, error: 'method_not_allowed' });
     return json(200, {
       ok: true,
       version: ctx.version,
@@ -148,7 +177,11 @@ function route(ctx: AgentContext, req: IncomingMessage, parsed: ParsedRequest): 
     }
     return listMessages(ctx, access.tenant, id, query);
   }
-  return json(404, { ok: false, error: 'not_found', message: `Rota desconhecida: ${method} ${path}` });
+  return json(404, {
+    ok: false,
+    error: 'not_found',
+    message: `Rota desconhecida: ${method} ${path}`,
+  });
 }
 
 export function handleHttp(ctx: AgentContext, req: IncomingMessage, res: ServerResponse): void {

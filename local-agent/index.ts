@@ -17,3 +17,5 @@ export type {
 } from './types';
 export { startLocalAgent } from './server';
 export { generateToken, TOKEN_LENGTH } from './auth';
+export { handshakeStatus, httpRequest, openRpcClient } from './testClient';
+export type { GatewayEvent, HttpAnswer, ReceivedFrame, RpcTestClient } from './testClient';

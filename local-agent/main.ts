@@ -14,7 +14,9 @@ function portFromArgs(argv: string[]): number | undefined {
 
 /** Only the first and last four characters, so logs never hold a usable secret. */
 const fingerprint = (secret: string) =>
-  secret.length > 8 ? `${secret.slice(0, 4)}…${secret.slice(-4)} · ${secret.length} caracteres` : `${secret.length} caracteres`;
+  secret.length > 8
+    ? `${secret.slice(0, 4)}…${secret.slice(-4)} · ${secret.length} caracteres`
+    : `${secret.length} caracteres`;
 
 async function main() {
   const argv = process.argv.slice(2);
@@ -25,7 +27,9 @@ async function main() {
     token: env.ZUVO_AGENT_TOKEN || undefined,
     user: env.ZUVO_AGENT_USER || undefined,
     password: env.ZUVO_AGENT_PASSWORD || undefined,
-    tenants: env.ZUVO_AGENT_TENANTS ? env.ZUVO_AGENT_TENANTS.split(',').map((t) => t.trim()) : undefined,
+    tenants: env.ZUVO_AGENT_TENANTS
+      ? env.ZUVO_AGENT_TENANTS.split(',').map((t) => t.trim())
+      : undefined,
     deltaDelayMs: env.ZUVO_AGENT_DELTA_MS ? Number(env.ZUVO_AGENT_DELTA_MS) : undefined,
     control: argv.includes('--control') || env.ZUVO_AGENT_CONTROL === '1',
   });
@@ -33,7 +37,9 @@ async function main() {
   // environment is already known and is shown only as a fingerprint.
   console.log(`Agente local em ${agent.url}`);
   console.log(`Token: ${env.ZUVO_AGENT_TOKEN ? fingerprint(agent.token) : agent.token}`);
-  console.log(`Conta: ${agent.user} / ${env.ZUVO_AGENT_PASSWORD ? fingerprint(agent.password) : agent.password}`);
+  console.log(
+    `Conta: ${agent.user} / ${env.ZUVO_AGENT_PASSWORD ? fingerprint(agent.password) : agent.password}`,
+  );
   const stop = () => {
     void agent.stop().then(() => process.exit(0));
   };
@@ -42,6 +48,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(`Não foi possível iniciar o agente local: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `Não foi possível iniciar o agente local: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

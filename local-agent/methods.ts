@@ -27,7 +27,8 @@ function text(params: Params, name: string, required = false): string | undefine
     if (required) throw new RpcError(INVALID_PARAMS, `Parâmetro obrigatório: ${name}.`);
     return undefined;
   }
-  if (typeof value !== 'string') throw new RpcError(INVALID_PARAMS, `Parâmetro ${name} deve ser texto.`);
+  if (typeof value !== 'string')
+    throw new RpcError(INVALID_PARAMS, `Parâmetro ${name} deve ser texto.`);
   return value;
 }
 
@@ -78,7 +79,8 @@ const resume: Method = (ctx, _state, conn, params) => {
     session_id: liveIdFor(conn, session),
     stored_session_id: session.id,
     title: session.title ?? null,
-    message_count: session.messages.filter((m) => m.role === 'user' || m.role === 'assistant').length,
+    message_count: session.messages.filter((m) => m.role === 'user' || m.role === 'assistant')
+      .length,
     model: session.model ?? DEFAULT_MODEL,
   };
   if (params.omit_messages !== true) result.messages = session.messages.slice(-50);
@@ -118,10 +120,14 @@ const configSet: Method = (ctx, _state, conn, params) => {
   const { session } = resolve(ctx, conn, text(params, 'session_id', true), true);
   const key = text(params, 'key', true);
   const value = text(params, 'value', true);
-  if (key !== 'model') throw new RpcError(INVALID_PARAMS, `Chave de configuração desconhecida: ${key}.`);
+  if (key !== 'model')
+    throw new RpcError(INVALID_PARAMS, `Chave de configuração desconhecida: ${key}.`);
   const match = MODEL_VALUE.exec(value);
   if (!match || match[1].startsWith('--')) {
-    throw new RpcError(INVALID_PARAMS, 'Valor inválido: esperado "<modelo> --provider <provedor> --session".');
+    throw new RpcError(
+      INVALID_PARAMS,
+      'Valor inválido: esperado "<modelo> --provider <provedor> --session".',
+    );
   }
   session.model = match[1];
   if (match[2]) session.provider = match[2];

@@ -13,7 +13,16 @@ export type ReplyPlan = {
   failure?: { error: string; billing?: Record<string, unknown> };
 };
 
-const BENCH_WORDS = ['olá ', 'mundo ', 'agente ', 'resposta ', 'teste ', 'fluxo ', 'rápido ', 'texto '];
+const BENCH_WORDS = [
+  'olá ',
+  'mundo ',
+  'agente ',
+  'resposta ',
+  'teste ',
+  'fluxo ',
+  'rápido ',
+  'texto ',
+];
 export const MAX_BENCH_DELTAS = 2_000_000;
 
 /** Splits into pieces of two words (with their following blanks), as a model streams. */
@@ -109,11 +118,19 @@ export function planReply(prompt: string): ReplyPlan {
   if (/\b(arquivos?|pasta|workspace)\b/.test(p)) {
     return planOf(
       'Encontrei 4 arquivos na pasta do projeto: `README.md`, `package.json`, `src/index.ts` e `notas.txt`.',
-      { tool: { name: 'fs.list', args: '{"path":"."}', result: '["README.md","package.json","src/index.ts","notas.txt"]' } },
+      {
+        tool: {
+          name: 'fs.list',
+          args: '{"path":"."}',
+          result: '["README.md","package.json","src/index.ts","notas.txt"]',
+        },
+      },
     );
   }
   if (/^(oi|ola|bom dia|boa tarde|boa noite)\b/.test(p)) {
-    return planOf('Olá! Tudo bem? Sou o Zuvo. Posso resumir seu dia, organizar tarefas ou pesquisar algo para você.');
+    return planOf(
+      'Olá! Tudo bem? Sou o Zuvo. Posso resumir seu dia, organizar tarefas ou pesquisar algo para você.',
+    );
   }
   if (/\b(lista|tarefas|passos)\b/.test(p)) {
     return planOf(

@@ -5,7 +5,12 @@ const HOUR = 3600;
 const DAY = 86400;
 
 /** Numbers entries from `firstId` and spaces them `step` seconds apart from `start`. */
-function stamp(entries: HistoryEntry[], start: number, firstId?: number, step = 40): HistoryEntry[] {
+function stamp(
+  entries: HistoryEntry[],
+  start: number,
+  firstId?: number,
+  step = 40,
+): HistoryEntry[] {
   return entries.map((entry, index) => ({
     ...(firstId === undefined ? {} : { id: firstId + index }),
     created_at: start + index * step,
@@ -13,7 +18,8 @@ function stamp(entries: HistoryEntry[], start: number, firstId?: number, step = 
   }));
 }
 
-const TOOL_NOTE = 'You just executed tool calls but returned an empty response. Please process the tool results above and continue with the task.';
+const TOOL_NOTE =
+  'You just executed tool calls but returned an empty response. Please process the tool results above and continue with the task.';
 
 function dailySummary(now: number): SeedSession {
   const start = now - 25 * MINUTE;
@@ -39,17 +45,38 @@ function dailySummary(now: number): SeedSession {
           role: 'assistant',
           content: 'Vou consultar sua agenda e sua caixa de entrada.',
           finish_reason: 'tool_calls',
-          tool_calls: [{ id: 'call_01', type: 'function', function: { name: 'calendar.today', arguments: '{}' } }],
+          tool_calls: [
+            {
+              id: 'call_01',
+              type: 'function',
+              function: { name: 'calendar.today', arguments: '{}' },
+            },
+          ],
         },
-        { role: 'tool', tool_call_id: 'call_01', name: 'calendar.today', content: '{"events":3,"emails":12}' },
-        { role: 'assistant', content: 'Bom dia! Hoje você tem três compromissos:', finish_reason: null },
+        {
+          role: 'tool',
+          tool_call_id: 'call_01',
+          name: 'calendar.today',
+          content: '{"events":3,"emails":12}',
+        },
+        {
+          role: 'assistant',
+          content: 'Bom dia! Hoje você tem três compromissos:',
+          finish_reason: null,
+        },
         { role: 'assistant', content: full, finish_reason: 'stop' },
         { role: 'assistant', content: full, finish_reason: 'stop' },
         { role: 'user', content: 'Responda a gráfica dizendo que aprovamos o orçamento.' },
         {
           role: 'assistant',
           content: '',
-          tool_calls: [{ id: 'call_02', type: 'function', function: { name: 'email.send', arguments: '{"to":"grafica"}' } }],
+          tool_calls: [
+            {
+              id: 'call_02',
+              type: 'function',
+              function: { name: 'email.send', arguments: '{"to":"grafica"}' },
+            },
+          ],
         },
         { role: 'tool', tool_call_id: 'call_02', name: 'email.send', content: 'ok' },
         { role: 'user', content: TOOL_NOTE },
@@ -89,9 +116,19 @@ function expenses(now: number): SeedSession {
           role: 'assistant',
           content: 'Lendo o arquivo gastos-marco.csv…',
           finish_reason: 'tool_calls',
-          tool_calls: [{ id: 'call_11', type: 'function', function: { name: 'fs.read', arguments: '{"path":"gastos-marco.csv"}' } }],
+          tool_calls: [
+            {
+              id: 'call_11',
+              type: 'function',
+              function: { name: 'fs.read', arguments: '{"path":"gastos-marco.csv"}' },
+            },
+          ],
         },
-        { role: 'tool', tool_call_id: 'call_11', content: 'data,descricao,valor\n2025-03-02,Mercado,312.40\n…' },
+        {
+          role: 'tool',
+          tool_call_id: 'call_11',
+          content: 'data,descricao,valor\n2025-03-02,Mercado,312.40\n…',
+        },
         { role: 'assistant', content: '(empty)' },
         {
           role: 'assistant',
@@ -105,7 +142,8 @@ function expenses(now: number): SeedSession {
         { role: 'user', content: 'E quanto sobrou do orçamento?' },
         {
           role: 'assistant',
-          content: 'Do orçamento de R$ 3.000,00 sobraram R$ 647,80.\n[Checkpoint saved: expenses-0310]',
+          content:
+            'Do orçamento de R$ 3.000,00 sobraram R$ 647,80.\n[Checkpoint saved: expenses-0310]',
           finish_reason: 'stop',
         },
       ],
@@ -128,17 +166,27 @@ function coffeeSuppliers(now: number): SeedSession {
     source: 'mobile',
     messages: stamp(
       [
-        { role: 'user', content: 'Pesquise três fornecedores de café especial em Minas e compare os preços.' },
+        {
+          role: 'user',
+          content: 'Pesquise três fornecedores de café especial em Minas e compare os preços.',
+        },
         {
           role: 'assistant',
           content: 'Vou delegar a pesquisa a três subagentes em paralelo.',
-          tool_calls: [{ id: 'call_21', type: 'function', function: { name: 'delegate_task', arguments: '{"n":3}' } }],
+          tool_calls: [
+            {
+              id: 'call_21',
+              type: 'function',
+              function: { name: 'delegate_task', arguments: '{"n":3}' },
+            },
+          ],
         },
         { role: 'tool', tool_call_id: 'call_21', content: '{"delegations":["d1","d2","d3"]}' },
         { role: 'user', content: '   [System note: o usuário está usando o app no celular.]' },
         {
           role: 'user',
-          content: '[ASYNC DELEGATION BATCH COMPLETE] 3 of 3 tasks finished.\n[Subagent result d1] Fazenda Serra Azul: R$ 89/kg',
+          content:
+            '[ASYNC DELEGATION BATCH COMPLETE] 3 of 3 tasks finished.\n[Subagent result d1] Fazenda Serra Azul: R$ 89/kg',
         },
         { role: 'user', content: '[Subagent result d2] Torrefação Mantiqueira: R$ 104/kg' },
         {
@@ -150,7 +198,10 @@ function coffeeSuppliers(now: number): SeedSession {
             'A melhor relação custo-benefício é a Fazenda Serra Azul.',
           finish_reason: 'stop',
         },
-        { role: 'user', content: '[Delegated batch complete] todas as delegações foram encerradas.' },
+        {
+          role: 'user',
+          content: '[Delegated batch complete] todas as delegações foram encerradas.',
+        },
       ],
       start,
       301,
@@ -172,7 +223,11 @@ function lisbonTrip(now: number): SeedSession {
     provider: 'google',
     source: 'web',
     messages: [
-      { role: 'user', content: 'Monte um roteiro de 4 dias em Lisboa com orçamento econômico', timestamp: iso(0) },
+      {
+        role: 'user',
+        content: 'Monte um roteiro de 4 dias em Lisboa com orçamento econômico',
+        timestamp: iso(0),
+      },
       {
         role: 'assistant',
         content:
@@ -200,16 +255,31 @@ function weeklyReport(now: number): SeedSession {
     source: 'cron',
     messages: stamp(
       [
-        { role: 'user', content: 'Gere o relatório semanal de vendas e envie para mim.', compacted: true },
-        { role: 'assistant', content: 'Relatório parcial da semana 22 (rascunho).', compacted: true },
+        {
+          role: 'user',
+          content: 'Gere o relatório semanal de vendas e envie para mim.',
+          compacted: true,
+        },
+        {
+          role: 'assistant',
+          content: 'Relatório parcial da semana 22 (rascunho).',
+          compacted: true,
+        },
         {
           role: 'user',
           content:
             '[CONTEXT COMPACTION] Earlier turns were summarised: the user asked for the weekly sales report; draft for week 22 exists.',
         },
-        { role: 'user', content: '[Your active task list was preserved across context compression]\n- [ ] enviar relatório' },
+        {
+          role: 'user',
+          content:
+            '[Your active task list was preserved across context compression]\n- [ ] enviar relatório',
+        },
         { role: 'system', content: 'Context window: 128k tokens. Compaction #1 applied.' },
-        { role: 'user', content: '[IMPORTANT: Background process "sales-sync" finished with exit code 0]' },
+        {
+          role: 'user',
+          content: '[IMPORTANT: Background process "sales-sync" finished with exit code 0]',
+        },
         {
           role: 'assistant',
           content:
@@ -252,7 +322,10 @@ function rentalContract(now: number): SeedSession {
     archived: true,
     messages: stamp(
       [
-        { role: 'user', content: 'Escreva um rascunho de contrato de aluguel residencial por 30 meses.' },
+        {
+          role: 'user',
+          content: 'Escreva um rascunho de contrato de aluguel residencial por 30 meses.',
+        },
         {
           role: 'assistant',
           content:

@@ -30,7 +30,9 @@ function plainText(content: unknown): string {
   if (typeof content === 'string') return content;
   if (!Array.isArray(content)) return '';
   return content
-    .map((part) => (typeof part === 'string' ? part : typeof part?.text === 'string' ? part.text : ''))
+    .map((part) =>
+      typeof part === 'string' ? part : typeof part?.text === 'string' ? part.text : '',
+    )
     .filter(Boolean)
     .join(' ');
 }
@@ -58,7 +60,10 @@ function storedId(): string {
 
 export type SessionStore = AgentStore & {
   summaries(tenant: string, query: ListQuery): { sessions: SessionSummary[]; total: number };
-  create(tenant: string, fields: { model: string; provider: string; source: string }): StoredSession;
+  create(
+    tenant: string,
+    fields: { model: string; provider: string; source: string },
+  ): StoredSession;
   append(session: StoredSession, entry: HistoryEntry): HistoryEntry;
   touch(session: StoredSession): void;
   reset(): void;

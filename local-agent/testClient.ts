@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { WebSocket, type ClientOptions } from 'ws';
 
 /** A frame as received: parsed JSON, or the raw text / bytes when it is not JSON. */
@@ -24,7 +26,7 @@ export function openRpcClient(url: string, options: ClientOptions = {}): Promise
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url, options);
     const frames: ReceivedFrame[] = [];
-    const waiters: Array<() => void> = [];
+    const waiters: (() => void)[] = [];
     let nextId = 0;
     const wakeAll = () => {
       for (const wake of waiters.splice(0)) wake();
@@ -35,16 +37,23 @@ export function openRpcClient(url: string, options: ClientOptions = {}): Promise
         wakeAll();
       }),
     );
+    const eventList: GatewayEvent[] = [];
+    const replies = new Map<number, Record<string, unknown>>();
     ws.on('message', (data, isBinary) => {
       const buffer = Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer);
       if (isBinary) frames.push({ binary: buffer });
       else {
         const text = buffer.toString('utf8');
+        let json: Record<string, unknown> | undefined;
         try {
-          frames.push({ json: JSON.parse(text) as Record<string, unknown>, text });
+          json = JSON.parse(text) as Record<string, unknown>;
         } catch {
-          frames.push({ text });
+          json = undefined;
         }
+        frames.push(json ? { json, text } : { text });
+        if (json?.method === 'event') eventList.push(json.params as GatewayEvent);
+        else if (json && json.id !== null && json.id !== undefined)
+          replies.set(Number(json.id), json);
       }
       wakeAll();
     });
@@ -58,10 +67,16 @@ export function openRpcClient(url: string, options: ClientOptions = {}): Promise
         };
         check();
       });
-    const events = () =>
-      frames
-        .filter((f) => f.json && f.json.method === 'event')
-        .map((f) => f.json!.params as GatewayEvent);
+    const events = () => eventList;
+    const waitForEvent = (match: (event: GatewayEvent) => boolean) => {
+      let seen = 0;
+      return waitFor(() => {
+        for (; seen < eventList.length; seen += 1) {
+          if (match(eventList[seen])) return eventList[seen];
+        }
+        return undefined;
+      });
+    };
     const client: RpcTestClient = {
       ws,
       frames,
@@ -69,7 +84,10 @@ export function openRpcClient(url: string, options: ClientOptions = {}): Promise
         nextId += 1;
         const id = nextId;
         ws.send(JSON.stringify({ jsonrpc: '2.0', id, method, params }));
-        return waitFor(() => frames.find((f) => f.json && Number(f.json.id) === id && !('method' in f.json))?.json);
+        return waitFor(
+          () =>
+            frames.find((f) => f.json && Number(f.json.id) === id && !('method' in f.json))?.json,
+        );
       },
       async request(method, params) {
         const reply = await client.call(method, params);
@@ -77,7 +95,7 @@ export function openRpcClient(url: string, options: ClientOptions = {}): Promise
         return reply.result;
       },
       events,
-      waitForEvent: (match) => waitFor(() => events().find(match)),
+      waitForEvent,
       closed,
       close() {
         if (ws.readyState === WebSocket.CLOSED) return closed.then(() => undefined);
@@ -104,5 +122,41 @@ export function handshakeStatus(url: string, options: ClientOptions = {}): Promi
       resolve(101);
     });
     ws.on('error', (error) => reject(error));
+  });
+}
+
+export type HttpAnswer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  json(): unknown;
+};
+
+/** A plain HTTP call through node:http (the test preset replaces the global fetch). */
+export function httpRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text,
+            json: () => JSON.parse(text),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
   });
 }

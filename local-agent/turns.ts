@@ -17,7 +17,11 @@ export function finishInterrupted(ctx: AgentContext, state: GatewayState, turn: 
   turn.cancelled = true;
   state.turns.delete(turn.session.id);
   if (turn.text !== '') {
-    ctx.store.append(turn.session, { role: 'assistant', content: turn.text, finish_reason: 'interrupted' });
+    ctx.store.append(turn.session, {
+      role: 'assistant',
+      content: turn.text,
+      finish_reason: 'interrupted',
+    });
   }
   emit(turn.conn, 'message.complete', turn.liveId, {
     text: turn.text,
@@ -41,14 +45,23 @@ export async function runTurn(
   state.turns.set(session.id, turn);
   emit(conn, 'message.start', liveId, { role: 'assistant', turn_id: turn.id });
   if (plan.tool) {
-    const call = { id: `call_${turn.id}`, type: 'function', function: { name: plan.tool.name, arguments: plan.tool.args } };
+    const call = {
+      id: `call_${turn.id}`,
+      type: 'function',
+      function: { name: plan.tool.name, arguments: plan.tool.args },
+    };
     ctx.store.append(session, {
       role: 'assistant',
       content: 'Vou verificar isso para você.',
       finish_reason: 'tool_calls',
       tool_calls: [call],
     });
-    ctx.store.append(session, { role: 'tool', tool_call_id: call.id, name: plan.tool.name, content: plan.tool.result });
+    ctx.store.append(session, {
+      role: 'tool',
+      tool_call_id: call.id,
+      name: plan.tool.name,
+      content: plan.tool.result,
+    });
     emit(conn, 'tool.start', liveId, { name: plan.tool.name });
     emit(conn, 'tool.complete', liveId, { name: plan.tool.name });
   }
@@ -63,7 +76,7 @@ export async function runTurn(
     sent += 1;
     if (dropAfter !== undefined && sent === dropAfter) conn.ws.terminate();
     if (delay > 0) await pause(ctx, delay);
-    else if (sent % BURST === 0) await pause(ctx, 0);
+    else if (sent % BURST === 0) await new Promise((resolve) => setImmediate(resolve));
     while (conn.ws.bufferedAmount > HIGH_WATER && !ctx.stopping) await pause(ctx, 5);
   }
   if (turn.cancelled || ctx.stopping) return;
@@ -80,7 +93,11 @@ export async function runTurn(
   }
   if (plan.tool && turn.text.length > 40) {
     // A checkpoint saved mid-stream, as the agent stores long replies.
-    ctx.store.append(session, { role: 'assistant', content: turn.text.slice(0, Math.floor(turn.text.length / 2)).trimEnd(), finish_reason: null });
+    ctx.store.append(session, {
+      role: 'assistant',
+      content: turn.text.slice(0, Math.floor(turn.text.length / 2)).trimEnd(),
+      finish_reason: null,
+    });
   }
   ctx.store.append(session, { role: 'assistant', content: turn.text, finish_reason: 'stop' });
   emit(conn, 'message.complete', liveId, {

@@ -1,5 +1,9 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { openSocket as platformOpenSocket, type SocketLike, type SocketOpener } from '@/platform/socket';
+import {
+  openSocket as platformOpenSocket,
+  type SocketLike,
+  type SocketOpener,
+} from '@/platform/socket';
 
 import {
   GATEWAY_CLOSED_BEFORE_OPEN_TEXT,
@@ -57,7 +61,10 @@ type Frame = {
 
 /** 1000, 2000, 4000, 8000, 15000, 15000 … ms. */
 export function reconnectDelay(attempt: number): number {
-  return Math.min(RECONNECT_CAP_MS, RECONNECT_BASE_MS * 2 ** Math.min(attempt, RECONNECT_MAX_EXPONENT));
+  return Math.min(
+    RECONNECT_CAP_MS,
+    RECONNECT_BASE_MS * 2 ** Math.min(attempt, RECONNECT_MAX_EXPONENT),
+  );
 }
 
 function readId(id: unknown): number {
@@ -74,7 +81,8 @@ function readErrorCode(code: unknown): GatewayErrorCode | undefined {
 }
 
 function rpcError(error: unknown): GatewayError {
-  const record = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+  const record =
+    typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
   const message =
     typeof record.message === 'string' && record.message.trim() !== ''
       ? record.message
@@ -95,7 +103,8 @@ function readEvent(params: Record<string, unknown>): GatewayEvent {
   const payloadOk = payload === undefined || isRecord(payload);
   if (sessionOk && payloadOk) return params as GatewayEvent;
   const event: GatewayEvent = { type: params.type as string };
-  if (typeof sessionId === 'number' && Number.isFinite(sessionId)) event.session_id = String(sessionId);
+  if (typeof sessionId === 'number' && Number.isFinite(sessionId))
+    event.session_id = String(sessionId);
   else if (sessionOk && sessionId !== undefined) event.session_id = sessionId as string;
   if (isRecord(payload)) event.payload = payload;
   return event;
@@ -162,22 +171,23 @@ export class GatewayClient {
     const previous = this.socket;
     this.socket = null;
     if (previous) closeQuietly(previous);
-    this.setState('connecting');
 
-    return new Promise<void>((resolve, reject) => {
-      let socket: SocketLike;
-      try {
-        socket = openZuvoSocket(this.url, this.token, this.authorization, this.openSocket);
-      } catch {
-        this.setState('error');
-        reject(new GatewayError(GATEWAY_OPEN_FAILED_TEXT));
-        return;
-      }
-      this.socket = socket;
+    let socket: SocketLike;
+    try {
+      socket = openZuvoSocket(this.url, this.token, this.authorization, this.openSocket);
+    } catch {
+      this.setState('error');
+      return Promise.reject(new GatewayError(GATEWAY_OPEN_FAILED_TEXT));
+    }
+    this.socket = socket;
 
+    // Everything is wired before the state changes, so a state listener that calls
+    // connect() or close() finds a complete attempt.
+    const opened = new Promise<void>((resolve, reject) => {
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const settle = (error?: GatewayError) => {
+        if (settled) return;
         settled = true;
         clearTimeout(timer);
         if (this.attempt?.socket === socket) this.attempt = null;
@@ -224,6 +234,8 @@ export class GatewayClient {
         }
       };
     });
+    this.setState('connecting');
+    return opened;
   }
 
   request<T = unknown>(
@@ -231,7 +243,8 @@ export class GatewayClient {
     params: Record<string, unknown> = {},
     timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
   ): Promise<T> {
-    if (this.socket && this.state === 'open') return this.send<T>(this.socket, method, params, timeoutMs);
+    if (this.socket && this.state === 'open')
+      return this.send<T>(this.socket, method, params, timeoutMs);
     return this.ensureOpen(REQUEST_OPEN_BUDGET_MS).then(() => {
       if (!this.socket || this.state !== 'open') throw new GatewayError(GATEWAY_NOT_CONNECTED_TEXT);
       return this.send<T>(this.socket, method, params, timeoutMs);
@@ -297,7 +310,11 @@ export class GatewayClient {
   ): Promise<T> {
     const id = ++this.nextId;
     return new Promise<T>((resolve, reject) => {
-      const call: PendingCall = { resolve: resolve as (value: unknown) => void, reject, timer: undefined };
+      const call: PendingCall = {
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        timer: undefined,
+      };
       if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
         call.timer = setTimeout(
           () => {
@@ -375,7 +392,8 @@ export class GatewayClient {
   }
 
   private scheduleReconnect(): void {
-    if (this.closedByUser || this.reconnectTimer !== null) return;
+    // A socket that exists is already opening or open; it reports its own end.
+    if (this.closedByUser || this.reconnectTimer !== null || this.socket !== null) return;
     const delay = reconnectDelay(this.reconnectAttempts++);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;

@@ -84,9 +84,18 @@ function textOf(error: unknown): string {
   return text.trim() ? text : UNKNOWN_FAILURE;
 }
 
+// The result must come back whatever the config holds, so even the URL is built defensively.
+function urlOf(config: ConnectionConfig, path: string): string {
+  try {
+    return httpUrl(config, path);
+  } catch {
+    return '';
+  }
+}
+
 function refusedHint(config: ConnectionConfig): string {
   if (usesPasswordAuth(config)) return 'Confira seu usuário e sua senha do Zuvo.';
-  const length = config.token.trim().length;
+  const length = (config.token ?? '').trim().length;
   if (length === TOKEN_LENGTH) {
     return 'A URL é a do agente (health respondeu), então quem está errado é o token. Use "Colar token".';
   }
@@ -108,7 +117,7 @@ export async function testConnection(
     if (isApiFailure(error)) return { stage: 'health', failure: { ...error.detail } };
     return {
       stage: 'health',
-      failure: { kind: 'network', url: httpUrl(config, HEALTH_PATH), message: textOf(error) },
+      failure: { kind: 'network', url: urlOf(config, HEALTH_PATH), message: textOf(error) },
     };
   }
 
@@ -118,7 +127,7 @@ export async function testConnection(
       stage: 'auth',
       failure: {
         kind: 'auth',
-        url: httpUrl(config, AUTH_PROBE_PATH),
+        url: urlOf(config, AUTH_PROBE_PATH),
         message: 'A URL está certa, mas não há token salvo — o chat vai receber 401.',
         hint: 'Toque em "Colar token" e depois em "Salvar e testar".',
       },

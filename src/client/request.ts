@@ -11,6 +11,7 @@ import {
   timeoutDetail,
   type FailureDetail,
 } from './apiFailure';
+import { cutAt } from './format';
 import { authHeaders, httpUrl, sessionAnchorHeaders, type HeaderRecord } from './headers';
 
 export const DEFAULT_TIMEOUT_MS = 20000;
@@ -28,7 +29,7 @@ export type RequestOptions = {
 export function snippet(text: string | null | undefined): string {
   const flat = (text ?? '').replace(/\s+/g, ' ').trim();
   if (flat.length <= SNIPPET_LIMIT) return flat;
-  return `${flat.slice(0, SNIPPET_LIMIT)}…`;
+  return `${cutAt(flat, SNIPPET_LIMIT)}…`;
 }
 
 function failureText(error: unknown): string {

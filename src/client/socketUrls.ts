@@ -1,7 +1,11 @@
 import { agentUrl } from '@/foundation/agentAddress';
 import { getLang } from '@/foundation/i18n/lang';
 import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/config';
-import { openSocket as platformOpenSocket, type SocketLike, type SocketOpener } from '@/platform/socket';
+import {
+  openSocket as platformOpenSocket,
+  type SocketLike,
+  type SocketOpener,
+} from '@/platform/socket';
 
 import { sessionAnchor } from './headers';
 

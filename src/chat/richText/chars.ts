@@ -1,0 +1,43 @@
+// Character tests shared by the scanners. Whitespace is what String.prototype.trim removes.
+
+export function isWhitespace(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+  if (c < 160) return false;
+  return (
+    c === 160 ||
+    c === 5760 ||
+    (c >= 8192 && c <= 8202) ||
+    c === 8232 ||
+    c === 8233 ||
+    c === 8239 ||
+    c === 8287 ||
+    c === 12288 ||
+    c === 65279
+  );
+}
+
+export function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** ASCII letter, digit or underscore. */
+export function isWordChar(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95;
+}
+
+export function firstNonWhitespace(s: string, from = 0): number {
+  let i = from;
+  while (i < s.length && isWhitespace(s.charCodeAt(i))) i++;
+  return i;
+}
+
+/** Index just past the last non-whitespace character (0 when there is none). */
+export function endOfContent(s: string): number {
+  let i = s.length;
+  while (i > 0 && isWhitespace(s.charCodeAt(i - 1))) i--;
+  return i;
+}
+
+export function isBlank(s: string): boolean {
+  return firstNonWhitespace(s) === s.length;
+}

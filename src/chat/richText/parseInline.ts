@@ -1,0 +1,170 @@
+import { isWhitespace, isWordChar } from './chars';
+import type { Span } from './types';
+
+const STAR = 42;
+const UNDERSCORE = 95;
+const BACKTICK = 96;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const OPEN_PAREN = 40;
+const CLOSE_PAREN = 41;
+const LF = 10;
+
+const MARKER = /[*_`[]/g;
+
+/**
+ * Finds, for a text scanned front to back, the first position of a closing character or a line
+ * feed; positions are remembered so that a line full of openers is still read in linear time.
+ */
+type Seeker = { from: number; at: number };
+
+function seek(s: string, code: number, from: number, memo: Seeker): number {
+  if (memo.from <= from && memo.at >= from) return memo.at;
+  let at = s.indexOf(String.fromCharCode(code), from);
+  if (at < 0) at = s.length;
+  memo.from = from;
+  memo.at = at;
+  return at;
+}
+
+type Seekers = { star: Seeker; under: Seeker; tick: Seeker; bracket: Seeker; lf: Seeker; target: Seeker };
+
+function newSeekers(): Seekers {
+  const fresh = () => ({ from: Infinity, at: -1 });
+  return { star: fresh(), under: fresh(), tick: fresh(), bracket: fresh(), lf: fresh(), target: fresh() };
+}
+
+/** End of the run of characters other than `code` and line feeds that starts at `from`. */
+function runEnd(s: string, code: number, from: number, memo: Seeker, seekers: Seekers): number {
+  const close = seek(s, code, from, memo);
+  const lf = seek(s, LF, from, seekers.lf);
+  return close < lf ? close : lf;
+}
+
+/** Position of the first ")" or whitespace at or after `from`. */
+function targetEnd(s: string, from: number, memo: Seeker): number {
+  if (memo.from <= from && memo.at >= from) return memo.at;
+  let i = from;
+  while (i < s.length) {
+    const c = s.charCodeAt(i);
+    if (c === CLOSE_PAREN || isWhitespace(c)) break;
+    i++;
+  }
+  memo.from = from;
+  memo.at = i;
+  return i;
+}
+
+/** "**…**" or "__…__" at `i`: the index of the closing pair, or -1. */
+function pairClose(s: string, i: number, code: number, memo: Seeker, seekers: Seekers): number {
+  const from = i + 2;
+  if (s.charCodeAt(i + 1) !== code || from >= s.length) return -1;
+  const first = s.charCodeAt(from);
+  if (first === code || first === LF) return -1;
+  const j = runEnd(s, code, from, memo, seekers);
+  return j < s.length && s.charCodeAt(j) === code && s.charCodeAt(j + 1) === code ? j : -1;
+}
+
+/** "*…*" or "_…_" at `i`, not touching word characters or the marker on the outside. */
+function emphasisClose(s: string, i: number, code: number, memo: Seeker, seekers: Seekers): number {
+  if (i > 0) {
+    const before = s.charCodeAt(i - 1);
+    if (before === code || isWordChar(before)) return -1;
+  }
+  const from = i + 1;
+  if (from >= s.length) return -1;
+  const first = s.charCodeAt(from);
+  if (first === code || first === LF) return -1;
+  const j = runEnd(s, code, from, memo, seekers);
+  if (j >= s.length || s.charCodeAt(j) !== code) return -1;
+  const after = j + 1 < s.length ? s.charCodeAt(j + 1) : -1;
+  return after === code || (after >= 0 && isWordChar(after)) ? -1 : j;
+}
+
+function codeClose(s: string, i: number, seekers: Seekers): number {
+  const from = i + 1;
+  if (from >= s.length) return -1;
+  const first = s.charCodeAt(from);
+  if (first === BACKTICK || first === LF) return -1;
+  const j = runEnd(s, BACKTICK, from, seekers.tick, seekers);
+  return j < s.length && s.charCodeAt(j) === BACKTICK ? j : -1;
+}
+
+/** "[label](target)" at `i`: the label's closing bracket and the target's closing parenthesis. */
+function linkClose(s: string, i: number, seekers: Seekers): [number, number] | null {
+  const from = i + 1;
+  if (from >= s.length) return null;
+  const first = s.charCodeAt(from);
+  if (first === CLOSE_BRACKET || first === LF) return null;
+  const j = runEnd(s, CLOSE_BRACKET, from, seekers.bracket, seekers);
+  if (j + 2 >= s.length || s.charCodeAt(j) !== CLOSE_BRACKET || s.charCodeAt(j + 1) !== OPEN_PAREN) {
+    return null;
+  }
+  const target = s.charCodeAt(j + 2);
+  if (target === CLOSE_PAREN || isWhitespace(target)) return null;
+  const k = targetEnd(s, j + 2, seekers.target);
+  return k < s.length && s.charCodeAt(k) === CLOSE_PAREN ? [j, k] : null;
+}
+
+/** The inline spans of a text: bold, code, links and italics; never empty. */
+export function parseInline(text?: string | null): Span[] {
+  if (!text) return [{ text: '' }];
+  const s = text;
+  const spans: Span[] = [];
+  const seekers = newSeekers();
+  let plainFrom = 0;
+  let i = 0;
+  for (;;) {
+    MARKER.lastIndex = i;
+    const found = MARKER.exec(s);
+    if (!found) break;
+    i = found.index;
+    const c = s.charCodeAt(i);
+    let span: Span | null = null;
+    let end = -1;
+    if (c === STAR || c === UNDERSCORE) {
+      const memo = c === STAR ? seekers.star : seekers.under;
+      const bold = pairClose(s, i, c, memo, seekers);
+      if (bold >= 0) {
+        span = { text: s.slice(i + 2, bold), bold: true };
+        end = bold + 2;
+      } else {
+        const italic = emphasisClose(s, i, c, memo, seekers);
+        if (italic >= 0) {
+          span = { text: s.slice(i + 1, italic), italic: true };
+          end = italic + 1;
+        }
+      }
+    } else if (c === BACKTICK) {
+      const close = codeClose(s, i, seekers);
+      if (close >= 0) {
+        span = { text: s.slice(i + 1, close), code: true };
+        end = close + 1;
+      }
+    } else if (c === OPEN_BRACKET) {
+      const link = linkClose(s, i, seekers);
+      if (link) {
+        span = { text: s.slice(i + 1, link[0]), link: s.slice(link[0] + 2, link[1]) };
+        end = link[1] + 1;
+      }
+    }
+    if (span) {
+      if (i > plainFrom) spans.push({ text: s.slice(plainFrom, i) });
+      spans.push(span);
+      plainFrom = i = end;
+    } else {
+      i++;
+    }
+  }
+  if (plainFrom < s.length) spans.push({ text: s.slice(plainFrom) });
+  return spans;
+}
+
+/** The text with its inline markers removed; a link keeps only its label. */
+export function inlineToPlain(text?: string | null): string {
+  const spans = parseInline(text);
+  if (spans.length === 1) return spans[0].text;
+  let out = '';
+  for (const span of spans) out += span.text;
+  return out;
+}

@@ -1,0 +1,22 @@
+/** One run of inline text; carries at most one of `bold`, `italic`, `code` and `link`. */
+export type Span = {
+  text: string;
+  bold?: true;
+  italic?: true;
+  code?: true;
+  /** The link target; `text` is the label. */
+  link?: string;
+};
+
+export type SpanList = readonly Span[];
+
+export type RichBlock =
+  | { kind: 'paragraph'; spans: SpanList }
+  | { kind: 'heading'; level: 1 | 2 | 3 | 4 | 5 | 6; spans: SpanList }
+  | { kind: 'code'; lang: string; code: string }
+  | { kind: 'rule' }
+  | { kind: 'table'; header: readonly string[]; rows: readonly (readonly string[])[] }
+  | { kind: 'quote'; spans: SpanList }
+  | { kind: 'list'; ordered: boolean; items: readonly SpanList[] };
+
+export type RichBlockOf<K extends RichBlock['kind']> = Extract<RichBlock, { kind: K }>;
