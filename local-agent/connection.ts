@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 
+import type { PendingApproval } from './approvals';
 import type { StoredSession } from './types';
 
 /** One gateway socket and the sessions that run on it. */
@@ -14,6 +15,7 @@ export type Connection = {
 /** A reply being streamed for a stored session. */
 export type Turn = {
   id: string;
+  /** Where its events go; an approval answered on another connection moves it there. */
   conn: Connection;
   liveId: string;
   session: StoredSession;
@@ -24,12 +26,17 @@ export type Turn = {
 export type GatewayState = {
   /** Stored session id → its running turn. */
   turns: Map<string, Turn>;
+  /** Request id → an approval a turn waits for. */
+  approvals: Map<string, PendingApproval>;
+  /** Actions allowed without asking: "tenant\0key" (always) or "tenant\0session\0key". */
+  grants: Set<string>;
 };
 
 export class RpcError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly data?: Record<string, unknown>,
   ) {
     super(message);
   }

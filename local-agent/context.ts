@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { readCredential, SESSION_KEY_HEADER, TENANT_HEADER, type Accounts } from './auth';
+import type { UploadStore } from './attachments';
 import type { FaultEngine } from './faults';
 import type { SessionStore } from './store';
 import type { CredentialKind, RequestRecord, RpcRecord } from './types';
@@ -10,6 +11,9 @@ export type AgentContext = {
   accounts: Accounts;
   faults: FaultEngine;
   store: SessionStore;
+  uploads: UploadStore;
+  /** Largest attachment accepted, in decoded bytes. */
+  maxAttachmentBytes: number;
   version: string;
   startedAt: number;
   tenants?: string[];

@@ -4,6 +4,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { checkAccess } from './access';
+import { approvalViews, cancelApprovals, type ApprovalView } from './approvals';
+import { redactUploadParams } from './attachments';
 import { RpcError, sendFrame, type Connection, type GatewayState } from './connection';
 import { later, parseRequest, type AgentContext } from './context';
 import { METHODS, type Outcome } from './methods';
@@ -48,11 +50,18 @@ export type Gateway = {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   closeAll(): Promise<void>;
   reset(): void;
+  approvals(): ApprovalView[];
 };
 
 export function createGateway(ctx: AgentContext): Gateway {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 32 * 1024 * 1024 });
-  const state: GatewayState = { turns: new Map() };
+  const state: GatewayState = { turns: new Map(), approvals: new Map(), grants: new Set() };
+  const endTurns = () => {
+    for (const turn of state.turns.values()) turn.cancelled = true;
+    state.turns.clear();
+    cancelApprovals(state);
+    state.grants.clear();
+  };
 
   function reply(conn: Connection, id: unknown, outcome: Outcome | RpcError, faults: Fault[]) {
     const resultFault = has(faults, 'result');
@@ -60,7 +69,13 @@ export function createGateway(ctx: AgentContext): Gateway {
       jsonrpc: '2.0',
       id: has(faults, 'numericTextIds') ? String(id) : id,
     };
-    if (outcome instanceof RpcError) frame.error = { code: outcome.code, message: outcome.message };
+    if (outcome instanceof RpcError) {
+      frame.error = {
+        code: outcome.code,
+        message: outcome.message,
+        ...(outcome.data ? { data: outcome.data } : {}),
+      };
+    }
     else frame.result = resultFault?.kind === 'result' ? resultFault.value : outcome.result;
     const deliver = () => {
       if (!has(faults, 'noReply')) {
@@ -112,7 +127,13 @@ export function createGateway(ctx: AgentContext): Gateway {
       });
       return;
     }
-    ctx.calls.push({ at: Date.now(), socket: conn.no, id, method, params });
+    ctx.calls.push({
+      at: Date.now(),
+      socket: conn.no,
+      id,
+      method,
+      params: redactUploadParams(method, params),
+    });
     const faults = ctx.faults.take('frame', GATEWAY_PATH, method, REPLY_FAULTS);
     const fail = has(faults, 'errorWithoutMessage');
     if (fail?.kind === 'errorWithoutMessage') {
@@ -222,14 +243,11 @@ export function createGateway(ctx: AgentContext): Gateway {
 
   return {
     handleUpgrade,
-    reset: () => {
-      for (const turn of state.turns.values()) turn.cancelled = true;
-      state.turns.clear();
-    },
+    approvals: () => approvalViews(state),
+    reset: endTurns,
     closeAll: () =>
       new Promise<void>((resolve) => {
-        for (const turn of state.turns.values()) turn.cancelled = true;
-        state.turns.clear();
+        endTurns();
         for (const ws of wss.clients) ws.terminate();
         wss.close(() => resolve());
       }),

@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { checkAccess } from './access';
+import { modelOptionsAnswer } from './catalog';
 import { handleControl } from './control';
 import { later, parseRequest, type AgentContext, type ParsedRequest } from './context';
+import { cronJobsAnswer } from './cron';
 import { panelPage, proxyErrorPage } from './pages';
 import type { ListQuery } from './store';
 import type { Fault } from './types';
@@ -176,6 +178,14 @@ function route(ctx: AgentContext, req: IncomingMessage, parsed: ParsedRequest): 
       return badParam('id');
     }
     return listMessages(ctx, access.tenant, id, query);
+  }
+  if (path === '/api/model/options') {
+    if (method !== 'GET') return json(405, { ok: false, error: 'method_not_allowed' });
+    return json(200, modelOptionsAnswer(query));
+  }
+  if (path === '/api/cron/jobs') {
+    if (method !== 'GET') return json(405, { ok: false, error: 'method_not_allowed' });
+    return json(200, cronJobsAnswer(access.tenant, query));
   }
   return json(404, {
     ok: false,

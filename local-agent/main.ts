@@ -28,7 +28,7 @@ async function main() {
     user: env.ZUVO_AGENT_USER || undefined,
     password: env.ZUVO_AGENT_PASSWORD || undefined,
     tenants: env.ZUVO_AGENT_TENANTS
-      ? env.ZUVO_AGENT_TENANTS.split(',').map((t) => t.trim())
+      ? env.ZUVO_AGENT_TENANTS.split(',').map((t: string) => t.trim())
       : undefined,
     deltaDelayMs: env.ZUVO_AGENT_DELTA_MS ? Number(env.ZUVO_AGENT_DELTA_MS) : undefined,
     control: argv.includes('--control') || env.ZUVO_AGENT_CONTROL === '1',

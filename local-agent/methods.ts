@@ -1,63 +1,38 @@
-import { randomBytes } from 'node:crypto';
-
-import { RpcError, type Connection, type GatewayState, type Turn } from './connection';
-import type { AgentContext } from './context';
+import { APPROVAL_METHODS } from './approvals';
+import { readAttachedPrompt } from './attachedPrompt';
+import { ATTACHMENT_METHODS } from './attachments';
+import { RpcError, type Turn } from './connection';
 import { planReply } from './replies';
+import {
+  INVALID_PARAMS,
+  liveIdFor,
+  newId,
+  resolveSession as resolve,
+  SESSION_NOT_FOUND,
+  text,
+  TURN_RUNNING,
+  type Method,
+  type Params,
+} from './rpc';
 import { finishInterrupted, runTurn } from './turns';
-import type { StoredSession } from './types';
 
-export const INVALID_PARAMS = -32602;
-export const SESSION_NOT_FOUND = 4004;
-export const TURN_RUNNING = 4009;
-
-export type Outcome = { result: unknown; after?: () => void };
-type Params = Record<string, unknown>;
-type Method = (ctx: AgentContext, state: GatewayState, conn: Connection, params: Params) => Outcome;
+export {
+  APPROVAL_NOT_FOUND,
+  ATTACHMENT_TOO_LARGE,
+  INVALID_PARAMS,
+  SESSION_NOT_FOUND,
+  TURN_RUNNING,
+  type Outcome,
+} from './rpc';
 
 const DEFAULT_MODEL = 'claude-sonnet-4';
 const DEFAULT_PROVIDER = 'anthropic';
-
-const newId = (prefix: string) => `${prefix}${randomBytes(6).toString('hex')}`;
-
-function text(params: Params, name: string, required: true): string;
-function text(params: Params, name: string, required?: false): string | undefined;
-function text(params: Params, name: string, required = false): string | undefined {
-  const value = params[name];
-  if (value === undefined || value === null) {
-    if (required) throw new RpcError(INVALID_PARAMS, `Parâmetro obrigatório: ${name}.`);
-    return undefined;
-  }
-  if (typeof value !== 'string')
-    throw new RpcError(INVALID_PARAMS, `Parâmetro ${name} deve ser texto.`);
-  return value;
-}
 
 function checkCols(params: Params): void {
   const cols = params.cols;
   if (cols !== undefined && !(Number.isInteger(cols) && (cols as number) > 0)) {
     throw new RpcError(INVALID_PARAMS, 'Parâmetro cols deve ser um inteiro positivo.');
   }
-}
-
-function liveIdFor(conn: Connection, session: StoredSession): string {
-  for (const [liveId, s] of conn.live) if (s === session) return liveId;
-  const liveId = newId('gw_');
-  conn.live.set(liveId, session);
-  return liveId;
-}
-
-/** A live id of this connection, or (where allowed) a stored id of its tenant. */
-function resolve(ctx: AgentContext, conn: Connection, id: string, storedAllowed: boolean) {
-  const live = conn.live.get(id);
-  if (live) return { session: live, liveId: id };
-  const stored = storedAllowed ? ctx.store.get(id, conn.tenant) : undefined;
-  if (stored) return { session: stored, liveId: liveIdFor(conn, stored) };
-  throw new RpcError(
-    SESSION_NOT_FOUND,
-    storedAllowed
-      ? `Sessão não encontrada: ${id}.`
-      : 'Sessão não está ativa nesta conexão; chame session.resume antes.',
-  );
 }
 
 const create: Method = (ctx, _state, conn, params) => {
@@ -96,13 +71,15 @@ const submit: Method = (ctx, state, conn, params) => {
   if (state.turns.has(session.id)) {
     throw new RpcError(TURN_RUNNING, 'Já existe uma resposta em andamento nesta sessão.');
   }
-  ctx.store.append(session, { role: 'user', content: prompt });
+  const attached = readAttachedPrompt(ctx, session, prompt);
+  ctx.store.append(session, { role: 'user', content: attached.content });
   const turn: Turn = { id: newId('turn_'), conn, liveId, session, text: '', cancelled: false };
   // Claimed now so that a second submit before the stream starts is refused.
   state.turns.set(session.id, turn);
+  const plan = planReply(attached.body, attached.notes);
   return {
     result: { accepted: true, turn_id: turn.id },
-    after: () => void runTurn(ctx, state, turn, planReply(prompt)),
+    after: () => void runTurn(ctx, state, turn, plan),
   };
 };
 
@@ -148,4 +125,6 @@ export const METHODS: Record<string, Method> = {
   'prompt.submit': submit,
   'session.interrupt': interrupt,
   'config.set': configSet,
+  ...ATTACHMENT_METHODS,
+  ...APPROVAL_METHODS,
 };

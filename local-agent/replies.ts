@@ -1,17 +1,12 @@
-/** What the agent does with one prompt. */
-export type ReplyPlan = {
-  /** Full text of the reply. */
-  text: string;
-  /** Pieces streamed as "message.delta"; their concatenation is `text`. */
-  chunks: () => Iterable<string>;
-  chunkCount: number;
-  /** Pause between deltas: undefined = the agent's default. */
-  delayMs?: number;
-  /** A tool the agent "runs" before answering (stored as a work turn and a tool turn). */
-  tool?: { name: string; args: string; result: string };
-  /** A turn that ends in failure ("message.complete" with status "error"). */
-  failure?: { error: string; billing?: Record<string, unknown> };
-};
+import { planAppBuild, isAppBuildPrompt } from './appBuild';
+import { planApproval } from './approvals';
+import { promptBody } from './attachedPrompt';
+import { planFailure } from './failures';
+import { norm, planOf, type ReplyPlan } from './plan';
+import { planRichText } from './richText';
+
+export type { ReplyPlan } from './plan';
+export { splitIntoChunks } from './plan';
 
 const BENCH_WORDS = [
   'olá ',
@@ -24,19 +19,6 @@ const BENCH_WORDS = [
   'texto ',
 ];
 export const MAX_BENCH_DELTAS = 2_000_000;
-
-/** Splits into pieces of two words (with their following blanks), as a model streams. */
-export function splitIntoChunks(text: string): string[] {
-  const words = text.match(/\s*\S+\s*/g) ?? [];
-  const chunks: string[] = [];
-  for (let i = 0; i < words.length; i += 2) chunks.push(words.slice(i, i + 2).join(''));
-  return chunks;
-}
-
-function planOf(text: string, extra: Partial<ReplyPlan> = {}): ReplyPlan {
-  const pieces = splitIntoChunks(text);
-  return { text, chunks: () => pieces, chunkCount: pieces.length, ...extra };
-}
 
 function benchPlan(count: number): ReplyPlan {
   let text: string | undefined;
@@ -51,39 +33,42 @@ function benchPlan(count: number): ReplyPlan {
     },
     chunkCount: count,
     delayMs: 0,
+    bench: true,
   };
 }
-
-const norm = (s: string) =>
-  s
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '');
 
 const quote = (prompt: string) => {
   const one = prompt.replace(/\s+/g, ' ').trim();
   return one.length > 80 ? `${one.slice(0, 79)}…` : one;
 };
 
-export function planReply(prompt: string): ReplyPlan {
+/**
+ * Picks the reply: benchmark and failure prefixes, "lento:", risky actions (approvals),
+ * app-building requests, rich-text keywords, then the canned replies. `notes`
+ * acknowledge the attachments that came with the prompt and lead the reply.
+ */
+export function planReply(prompt: string, notes: string[] = []): ReplyPlan {
+  const plan = pickReply(prompt);
+  if (notes.length === 0 || plan.bench || plan.failure || plan.agentError) return plan;
+  const lead = notes.join('\n\n');
+  if (plan.generic) {
+    return planOf(`${lead}\n\nQuer que eu resuma o conteúdo ou procure algo específico nele?`);
+  }
+  return { ...planOf(`${lead}\n\n${plan.text}`), ...withoutText(plan) };
+}
+
+function withoutText(plan: ReplyPlan): Partial<ReplyPlan> {
+  const { text: _text, chunks: _chunks, chunkCount: _count, ...rest } = plan;
+  return rest;
+}
+
+function pickReply(prompt: string): ReplyPlan {
   const trimmed = prompt.trim();
   const bench = /^bench:(\d+)$/i.exec(trimmed);
   if (bench) return benchPlan(Math.min(Number(bench[1]), MAX_BENCH_DELTAS));
   const p = norm(trimmed);
-  if (p.startsWith('erro:')) {
-    return planOf('', { failure: { error: 'Falha ao chamar o modelo: o provedor devolveu 500.' } });
-  }
-  if (p.startsWith('credito:')) {
-    return planOf('', {
-      failure: {
-        error: 'Insufficient credits: billing quota exceeded (402).',
-        billing: { provider: 'openrouter', balance: 0, currency: 'USD' },
-      },
-    });
-  }
-  if (p.startsWith('falha:')) {
-    return planOf('Error: upstream model timed out after 120s.');
-  }
+  const failure = planFailure(p);
+  if (failure) return failure;
   if (p.startsWith('lento:')) {
     const text = Array.from(
       { length: 12 },
@@ -91,6 +76,11 @@ export function planReply(prompt: string): ReplyPlan {
     ).join('');
     return planOf(text.trim(), { delayMs: 150 });
   }
+  const risky = planApproval(p);
+  if (risky) return planOf(risky.lead, { approval: risky.approval });
+  if (isAppBuildPrompt(trimmed)) return planAppBuild(trimmed);
+  const rich = planRichText(p);
+  if (rich) return rich;
   if (/\b(resumo|agenda|compromissos?)\b/.test(p)) {
     return planOf(
       'Aqui está o seu resumo:\n\n' +
@@ -141,6 +131,7 @@ export function planReply(prompt: string): ReplyPlan {
     `Entendi o seu pedido: “${quote(trimmed)}”. ` +
       'Analisei o contexto e sugiro começar pelo ponto mais simples; depois avançamos para os detalhes. ' +
       'Se quiser, posso transformar isso em uma lista de tarefas.',
+    { generic: true },
   );
 }
 
@@ -148,8 +139,8 @@ export function planReply(prompt: string): ReplyPlan {
 export function titleFor(prompt: string): string {
   const bench = /^bench:(\d+)$/i.exec(prompt.trim());
   if (bench) return `Benchmark de ${bench[1]} trechos`;
-  const one = prompt
-    .replace(/^\s*(erro|credito|crédito|falha|lento):\s*/i, '')
+  const one = promptBody(prompt)
+    .replace(/^\s*(erro|credito|crédito|cota|falha|pane|lento):\s*/i, '')
     .replace(/\s+/g, ' ')
     .trim()
     .replace(/[?!.]+$/, '');

@@ -1,3 +1,4 @@
+import { telegramSeed } from './seedTelegram';
 import type { HistoryEntry, SeedSession } from './types';
 
 const MINUTE = 60;
@@ -349,5 +350,6 @@ export function builtinSeed(now: number): SeedSession[] {
     weeklyReport(now),
     emptySession(now),
     rentalContract(now),
+    ...telegramSeed(now),
   ];
 }

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { createUploadStore, MAX_ATTACHMENT_BYTES } from './attachments';
 import { generatePassword, generateToken } from './auth';
 import type { AgentContext } from './context';
 import { createFaultSwitch } from './faults';
@@ -16,6 +17,7 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   const faults = createFaultSwitch();
   const store = createSessionStore(options.seed ?? true);
+  const uploads = createUploadStore();
   const ctx: AgentContext = {
     accounts: {
       token: options.token ?? generateToken(),
@@ -24,6 +26,8 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
     },
     faults,
     store,
+    uploads,
+    maxAttachmentBytes: options.maxAttachmentBytes ?? MAX_ATTACHMENT_BYTES,
     version: options.version ?? AGENT_VERSION,
     startedAt: Date.now(),
     tenants: options.tenants,
@@ -45,6 +49,7 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
     faults.clear();
     gateway.reset();
     store.reset();
+    uploads.reset();
   };
 
   const server = createServer({ keepAliveTimeout: 5000 });
@@ -80,6 +85,8 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
     store,
     requests: () => ctx.requests,
     calls: () => ctx.calls,
+    approvals: () => gateway.approvals(),
+    attachments: (sessionId, tenant) => uploads.list(sessionId, tenant),
     openSockets: () => ctx.sockets.open,
     socketsOpened: () => ctx.sockets.opened,
     reset: () => ctx.reset(),

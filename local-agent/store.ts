@@ -26,7 +26,8 @@ export type SessionSummary = {
 
 const nowSeconds = () => Date.now() / 1000;
 
-function plainText(content: unknown): string {
+/** The texts of a content that is a text or a list of parts. */
+export function plainText(content: unknown): string {
   if (typeof content === 'string') return content;
   if (!Array.isArray(content)) return '';
   return content

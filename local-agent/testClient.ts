@@ -160,3 +160,60 @@ export function httpRequest(
     req.end(options.body);
   });
 }
+
+/** The events of one turn, from its prompt to its end. */
+export type TurnReply = {
+  events: GatewayEvent[];
+  /** The deltas joined. */
+  streamed: string;
+  /** Its "message.complete", or the "error" event that ended it. */
+  end: GatewayEvent;
+};
+
+const endsTurn = (e: GatewayEvent) => e.type === 'message.complete' || e.type === 'error';
+
+/** Events of a session after `from`, up to and including the end of that turn. */
+export async function waitForTurnEnd(
+  client: RpcTestClient,
+  sessionId: string,
+  from: number,
+): Promise<TurnReply> {
+  const end = await client.waitForEvent(
+    (e) => e.session_id === sessionId && endsTurn(e) && client.events().indexOf(e) >= from,
+  );
+  const events = client
+    .events()
+    .slice(from, client.events().indexOf(end) + 1)
+    .filter((e) => e.session_id === sessionId);
+  const streamed = events
+    .filter((e) => e.type === 'message.delta')
+    .map((e) => String(e.payload?.text ?? ''))
+    .join('');
+  return { events, streamed, end };
+}
+
+/** Submits a prompt and waits for the end of its turn. */
+export async function promptAndWait(
+  client: RpcTestClient,
+  sessionId: string,
+  text: string,
+): Promise<TurnReply> {
+  const from = client.events().length;
+  await client.request('prompt.submit', { session_id: sessionId, text });
+  return waitForTurnEnd(client, sessionId, from);
+}
+
+/** Opens a gateway client with the token and creates a session on it. */
+export async function openSession(
+  agent: { wsUrl: string; token: string },
+  query = '',
+): Promise<{ client: RpcTestClient; session_id: string; stored_session_id: string }> {
+  const client = await openRpcClient(`${agent.wsUrl}?token=${encodeURIComponent(agent.token)}${query}`);
+  const created = (await client.request('session.create', {
+    cols: 96,
+    model: 'gpt-4.1',
+    provider: 'openai',
+    source: 'mobile',
+  })) as { session_id: string; stored_session_id: string };
+  return { client, ...created };
+}

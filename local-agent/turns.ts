@@ -1,6 +1,9 @@
+import { awaitApproval, cancelApprovals, isGranted } from './approvals';
 import { emit, type GatewayState, type Turn } from './connection';
 import { pause, type AgentContext } from './context';
+import { splitIntoChunks, type ApprovalPlan, type ArtifactPlan, type ToolRun } from './plan';
 import { titleFor, type ReplyPlan } from './replies';
+import { plainText } from './store';
 import type { StoredSession } from './types';
 
 const HIGH_WATER = 8 * 1024 * 1024;
@@ -8,14 +11,19 @@ const HIGH_WATER = 8 * 1024 * 1024;
 const BURST = 500;
 
 function firstPrompt(session: StoredSession): string {
-  const first = session.messages.find((m) => m.role === 'user' && typeof m.content === 'string');
-  return typeof first?.content === 'string' ? first.content : '';
+  const first = session.messages.find((m) => m.role === 'user');
+  return first ? plainText(first.content) : '';
 }
+
+/** Events go to the turn's connection of the moment: an approval answer may move it. */
+const say = (turn: Turn, type: string, payload: Record<string, unknown>) =>
+  emit(turn.conn, type, turn.liveId, payload);
 
 /** Ends a turn that was interrupted: keeps what was said and reports it. */
 export function finishInterrupted(ctx: AgentContext, state: GatewayState, turn: Turn): void {
   turn.cancelled = true;
   state.turns.delete(turn.session.id);
+  cancelApprovals(state, turn);
   if (turn.text !== '') {
     ctx.store.append(turn.session, {
       role: 'assistant',
@@ -23,9 +31,86 @@ export function finishInterrupted(ctx: AgentContext, state: GatewayState, turn: 
       finish_reason: 'interrupted',
     });
   }
-  emit(turn.conn, 'message.complete', turn.liveId, {
-    text: turn.text,
-    status: 'interrupted',
+  say(turn, 'message.complete', { text: turn.text, status: 'interrupted', turn_id: turn.id });
+}
+
+function runTool(ctx: AgentContext, turn: Turn, tool: ToolRun, intro: string): void {
+  const call = {
+    id: `call_${turn.id}_${tool.name}`,
+    type: 'function',
+    function: { name: tool.name, arguments: tool.args },
+  };
+  ctx.store.append(turn.session, {
+    role: 'assistant',
+    content: intro,
+    finish_reason: 'tool_calls',
+    tool_calls: [call],
+  });
+  ctx.store.append(turn.session, {
+    role: 'tool',
+    tool_call_id: call.id,
+    name: tool.name,
+    content: tool.result,
+  });
+  say(turn, 'tool.start', { name: tool.name });
+  say(turn, 'tool.complete', { name: tool.name });
+}
+
+type Stream = { sent: number; dropAfter?: number; delay: number };
+
+/** Streams pieces as deltas; false when the turn ended meanwhile. */
+async function stream(
+  ctx: AgentContext,
+  turn: Turn,
+  s: Stream,
+  chunks: Iterable<string>,
+): Promise<boolean> {
+  for (const chunk of chunks) {
+    if (turn.cancelled || ctx.stopping) return false;
+    turn.text += chunk;
+    say(turn, 'message.delta', { text: chunk });
+    s.sent += 1;
+    if (s.dropAfter !== undefined && s.sent === s.dropAfter) turn.conn.ws.terminate();
+    if (s.delay > 0) await pause(ctx, s.delay);
+    else if (s.sent % BURST === 0) await new Promise((resolve) => setImmediate(resolve));
+    while (turn.conn.ws.bufferedAmount > HIGH_WATER && !ctx.stopping) await pause(ctx, 5);
+  }
+  return !(turn.cancelled || ctx.stopping);
+}
+
+const rest = (text: string) => splitIntoChunks(`\n\n${text}`);
+
+/** Asks (unless already allowed) and gives the rest of the reply that follows the answer. */
+async function approvalStep(state: GatewayState, turn: Turn, plan: ApprovalPlan) {
+  if (isGranted(state, turn.session, plan.key)) {
+    return { run: true, text: `Você já autorizou isso antes. ${plan.approved}` };
+  }
+  const { decision } = await awaitApproval(state, turn, plan);
+  if (decision === 'cancelled') return undefined;
+  return decision === 'approved'
+    ? { run: true, text: plan.approved }
+    : { run: false, text: plan.denied };
+}
+
+function saveArtifact(ctx: AgentContext, turn: Turn, artifact: ArtifactPlan): void {
+  const result = JSON.stringify({
+    path: artifact.path,
+    bytes: Buffer.byteLength(artifact.html),
+    artifact_ref: artifact.ref,
+  });
+  runTool(
+    ctx,
+    turn,
+    { name: 'fs.write', args: JSON.stringify({ path: artifact.path }), result },
+    'Vou salvar o rascunho do app.',
+  );
+  say(turn, 'artifact.created', {
+    artifact_ref: artifact.ref,
+    kind: 'app',
+    title: artifact.title,
+    path: artifact.path,
+    status: 'draft',
+    content: artifact.html,
     turn_id: turn.id,
   });
 }
@@ -40,49 +125,35 @@ export async function runTurn(
   turn: Turn,
   plan: ReplyPlan,
 ): Promise<void> {
-  const { conn, liveId, session } = turn;
+  const { session } = turn;
   if (turn.cancelled) return;
   state.turns.set(session.id, turn);
-  emit(conn, 'message.start', liveId, { role: 'assistant', turn_id: turn.id });
-  if (plan.tool) {
-    const call = {
-      id: `call_${turn.id}`,
-      type: 'function',
-      function: { name: plan.tool.name, arguments: plan.tool.args },
-    };
-    ctx.store.append(session, {
-      role: 'assistant',
-      content: 'Vou verificar isso para você.',
-      finish_reason: 'tool_calls',
-      tool_calls: [call],
-    });
-    ctx.store.append(session, {
-      role: 'tool',
-      tool_call_id: call.id,
-      name: plan.tool.name,
-      content: plan.tool.result,
-    });
-    emit(conn, 'tool.start', liveId, { name: plan.tool.name });
-    emit(conn, 'tool.complete', liveId, { name: plan.tool.name });
-  }
+  say(turn, 'message.start', { role: 'assistant', turn_id: turn.id });
+  if (plan.tool) runTool(ctx, turn, plan.tool, 'Vou verificar isso para você.');
   const [drop] = ctx.faults.take('frame', '/api/ws', 'prompt.submit', ['dropMidReply']);
-  const dropAfter = drop?.kind === 'dropMidReply' ? (drop.afterDeltas ?? 3) : undefined;
-  const delay = plan.delayMs ?? ctx.deltaDelayMs;
-  let sent = 0;
-  for (const chunk of plan.chunks()) {
-    if (turn.cancelled || ctx.stopping) return;
-    turn.text += chunk;
-    emit(conn, 'message.delta', liveId, { text: chunk });
-    sent += 1;
-    if (dropAfter !== undefined && sent === dropAfter) conn.ws.terminate();
-    if (delay > 0) await pause(ctx, delay);
-    else if (sent % BURST === 0) await new Promise((resolve) => setImmediate(resolve));
-    while (conn.ws.bufferedAmount > HIGH_WATER && !ctx.stopping) await pause(ctx, 5);
+  const s: Stream = {
+    sent: 0,
+    dropAfter: drop?.kind === 'dropMidReply' ? (drop.afterDeltas ?? 3) : undefined,
+    delay: plan.delayMs ?? ctx.deltaDelayMs,
+  };
+  if (!(await stream(ctx, turn, s, plan.chunks()))) return;
+  if (plan.approval) {
+    const next = await approvalStep(state, turn, plan.approval);
+    if (!next || turn.cancelled || ctx.stopping) return;
+    if (next.run) runTool(ctx, turn, plan.approval.tool, turn.text);
+    if (!(await stream(ctx, turn, s, rest(next.text)))) return;
   }
-  if (turn.cancelled || ctx.stopping) return;
+  if (plan.artifact) {
+    saveArtifact(ctx, turn, plan.artifact);
+    if (!(await stream(ctx, turn, s, rest(plan.artifact.after)))) return;
+  }
   state.turns.delete(session.id);
+  if (plan.agentError) {
+    say(turn, 'error', { message: plan.agentError, turn_id: turn.id });
+    return;
+  }
   if (plan.failure) {
-    emit(conn, 'message.complete', liveId, {
+    say(turn, 'message.complete', {
       text: '',
       status: 'error',
       error: plan.failure.error,
@@ -100,12 +171,12 @@ export async function runTurn(
     });
   }
   ctx.store.append(session, { role: 'assistant', content: turn.text, finish_reason: 'stop' });
-  emit(conn, 'message.complete', liveId, {
+  say(turn, 'message.complete', {
     text: turn.text,
     status: 'complete',
     turn_id: turn.id,
-    usage: { input_tokens: 180 + firstPrompt(session).length, output_tokens: sent },
+    usage: { input_tokens: 180 + firstPrompt(session).length, output_tokens: s.sent },
   });
   if (!session.title) session.title = titleFor(firstPrompt(session));
-  emit(conn, 'session.title', liveId, { title: session.title });
+  say(turn, 'session.title', { title: session.title });
 }

@@ -1,3 +1,6 @@
+import type { ApprovalView } from './approvals';
+import type { Upload } from './attachments';
+
 /** Options of `startLocalAgent`. Every field is optional. */
 export type LocalAgentOptions = {
   /** TCP port; 0 (the default) picks a free one. */
@@ -24,6 +27,8 @@ export type LocalAgentOptions = {
   corsOrigins?: string[];
   /** Version reported by "/api/health". */
   version?: string;
+  /** Largest attachment accepted, in decoded bytes; 10485760 (10 MiB) by default. */
+  maxAttachmentBytes?: number;
 };
 
 /** One entry of a stored history, spelled as the agent stores it. */
@@ -175,8 +180,12 @@ export type LocalAgent = {
   store: AgentStore;
   /** HTTP requests and handshakes received, oldest first. */
   requests(): readonly RequestRecord[];
-  /** Gateway RPC requests received, oldest first. */
+  /** Gateway RPC requests received, oldest first (attachment contents shortened). */
   calls(): readonly RpcRecord[];
+  /** Approvals that turns wait for now, oldest first. */
+  approvals(): readonly ApprovalView[];
+  /** Attachments received into a stored session, oldest first. */
+  attachments(sessionId: string, tenant?: string): readonly Upload[];
   /** Gateway sockets open right now. */
   openSockets(): number;
   /** Gateway sockets accepted since start. */

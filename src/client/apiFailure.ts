@@ -1,6 +1,7 @@
 import { AGENT_BASE } from '@/foundation/agentAddress';
 
-export type FailureKind = 'timeout' | 'network' | 'auth' | 'notfound' | 'http' | 'notagent' | 'shape';
+export type FailureKind =
+  'timeout' | 'network' | 'auth' | 'notfound' | 'http' | 'notagent' | 'shape';
 
 /** What went wrong with one call to the agent, in words the user can act on. */
 export type FailureDetail = {
@@ -33,14 +34,20 @@ export function isApiFailure(value: unknown): value is ApiFailure {
   if (value instanceof ApiFailure) return true;
   if (typeof value !== 'object' || value === null) return false;
   const candidate = value as { name?: unknown; detail?: unknown };
-  return candidate.name === 'ApiFailure' && typeof candidate.detail === 'object' && candidate.detail !== null;
+  return (
+    candidate.name === 'ApiFailure' &&
+    typeof candidate.detail === 'object' &&
+    candidate.detail !== null
+  );
 }
 
-export const HINT_AUTH = 'O servidor recusou o acesso. Confira os dados da sua conta e o perfil selecionado em Ajustes.';
+export const HINT_AUTH =
+  'O servidor recusou o acesso. Confira os dados da sua conta e o perfil selecionado em Ajustes.';
 export const HINT_NOT_FOUND = `Confira o endereço do seu servidor. O padrão atual é ${AGENT_BASE}.`;
 export const HINT_HTTP = 'Falha do servidor. Tente de novo; se persistir, veja o log do backend.';
 export const HINT_TIMEOUT = `Confira a URL (esperado: ${AGENT_BASE}) e a rede do aparelho.`;
-export const HINT_NETWORK = 'Sem rede, DNS ou TLS quebrado. Teste o mesmo endereço no navegador do celular.';
+export const HINT_NETWORK =
+  'Sem rede, DNS ou TLS quebrado. Teste o mesmo endereço no navegador do celular.';
 export const HINT_NOT_AGENT = `Provavelmente é o painel web, não o agente. Esperado: ${AGENT_BASE}`;
 
 export function timeoutDetail(url: string, timeoutMs: number): FailureDetail {
@@ -73,7 +80,14 @@ export function authDetail(url: string, status: number, body: string): FailureDe
 }
 
 export function notFoundDetail(url: string, body: string): FailureDetail {
-  return { kind: 'notfound', url, status: 404, body, message: 'HTTP 404 — rota não existe nesta URL.', hint: HINT_NOT_FOUND };
+  return {
+    kind: 'notfound',
+    url,
+    status: 404,
+    body,
+    message: 'HTTP 404 — rota não existe nesta URL.',
+    hint: HINT_NOT_FOUND,
+  };
 }
 
 export function httpDetail(url: string, status: number, body: string): FailureDetail {

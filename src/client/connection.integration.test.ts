@@ -10,13 +10,23 @@ import { SERVER_NOTE_PREFIXES, NON_CONVERSATION_TEXTS } from './history';
 import { requestJson } from './request';
 import { fetchMessages, listSessions } from './sessions';
 
-const http = createFetchHttpClient();
+// The test preset swaps the global fetch for the app's native one and keeps Node's aside.
+const saved = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
+const nodeFetch = saved.originalFetch ?? saved.originalfetch;
+const http = createFetchHttpClient(nodeFetch);
 let agent: LocalAgent;
 const logged: string[] = [];
 const consoleSpies: jest.SpyInstance[] = [];
 
 beforeAll(async () => {
-  agent = await startLocalAgent({ deltaDelayMs: 0, user: 'joão', password: 'ção secreta 🔑', tenants: ['lorva'] });
+  if (typeof nodeFetch !== 'function')
+    throw new Error("Node's fetch is not reachable in this test environment");
+  agent = await startLocalAgent({
+    deltaDelayMs: 0,
+    user: 'joão',
+    password: 'ção secreta 🔑',
+    tenants: ['lorva'],
+  });
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     consoleSpies.push(
       jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -36,7 +46,10 @@ afterAll(async () => {
   await agent.stop();
 });
 
-const withToken = (token = agent.token, extra: Partial<ConnectionConfig> = {}): ConnectionConfig => ({
+const withToken = (
+  token = agent.token,
+  extra: Partial<ConnectionConfig> = {},
+): ConnectionConfig => ({
   base: agent.url,
   token,
   ...extra,
@@ -51,6 +64,14 @@ const withPassword = (password = agent.password): ConnectionConfig => ({
 /** The wrong token keeps the alphabet of a real one so only its value is wrong. */
 const flipped = (token: string) => (token[0] === 'A' ? 'B' : 'A') + token.slice(1);
 
+/** Lets the request reach the agent over the real socket before the clock is moved. */
+async function untilReceived(before: number) {
+  for (let turn = 0; turn < 10000 && agent.requests().length === before; turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(agent.requests().length).toBeGreaterThan(before);
+}
+
 function lastRequests(count: number) {
   return agent.requests().slice(-count);
 }
@@ -61,7 +82,11 @@ describe('the connection test tells a wrong address from a wrong credential', ()
     expect(result).toEqual({ health: expect.objectContaining({ ok: true, version: '1.8.2' }) });
     const [health, probe] = lastRequests(2);
     expect([health.path, probe.path]).toEqual(['/api/health', '/api/sessions']);
-    expect(probe).toMatchObject({ credential: 'token', sessionKey: 'mobile:owner:zuvo', status: 200 });
+    expect(probe).toMatchObject({
+      credential: 'token',
+      sessionKey: 'mobile:owner:zuvo',
+      status: 200,
+    });
   });
 
   it('passes with a non-ASCII user and password sent as Basic only', async () => {
@@ -84,7 +109,12 @@ describe('the connection test tells a wrong address from a wrong credential', ()
     expect(result.stage).toBe('health');
     expect(result.health).toBeUndefined();
     expect(result.failure).toMatchObject({ kind, url: `${agent.url}/api/health` });
-    expect(agent.requests().slice(before).map((r) => r.path)).toEqual(['/api/health']);
+    expect(
+      agent
+        .requests()
+        .slice(before)
+        .map((r) => r.path),
+    ).toEqual(['/api/health']);
   });
 
   it('an address that never answers times out at the health stage after 12 s', async () => {
@@ -92,8 +122,7 @@ describe('the connection test tells a wrong address from a wrong credential', ()
     agent.faults.add({ kind: 'delay', ms: 60000, route: '/api/health' });
     const before = agent.requests().length;
     const pending = testConnection(withToken(), http);
-    // Let the request reach the agent over the real socket before moving the clock.
-    while (agent.requests().length === before) await new Promise((resolve) => setImmediate(resolve));
+    await untilReceived(before);
     await jest.advanceTimersByTimeAsync(12000);
     const result = await pending;
     expect(result).toEqual({
@@ -128,7 +157,11 @@ describe('the connection test tells a wrong address from a wrong credential', ()
       () => withToken(flipped(agent.token)),
       'A URL é a do agente (health respondeu), então quem está errado é o token. Use "Colar token".',
     ],
-    ['a wrong password', () => withPassword(`${agent.password}!`), 'Confira seu usuário e sua senha do Zuvo.'],
+    [
+      'a wrong password',
+      () => withPassword(`${agent.password}!`),
+      'Confira seu usuário e sua senha do Zuvo.',
+    ],
   ])('%s passes health and fails at the auth stage with its hint', async (_name, config, hint) => {
     const result = await testConnection(config(), http);
     expect(result.health).toMatchObject({ ok: true });
@@ -150,7 +183,12 @@ describe('the connection test tells a wrong address from a wrong credential', ()
       message: 'A URL está certa, mas não há token salvo — o chat vai receber 401.',
     });
     expect(result.failure?.status).toBeUndefined();
-    expect(agent.requests().slice(before).map((r) => r.path)).toEqual(['/api/health']);
+    expect(
+      agent
+        .requests()
+        .slice(before)
+        .map((r) => r.path),
+    ).toEqual(['/api/health']);
   });
 
   it('a profile the agent does not know is a 403 with the generic hint', async () => {
@@ -169,18 +207,32 @@ describe('sessions and history from the agent', () => {
     const sessions = await listSessions(withToken(), 40, http);
     expect(sessions.length).toBeGreaterThan(0);
     const daily = sessions.find((s) => s.id === '20250610_081502_a3f9c1');
-    expect(daily).toMatchObject({ title: 'Resumo do dia', model: 'claude-sonnet-4', source: 'mobile' });
+    expect(daily).toMatchObject({
+      title: 'Resumo do dia',
+      model: 'claude-sonnet-4',
+      source: 'mobile',
+    });
     expect(daily?.messageCount).toBeGreaterThan(0);
-    expect(sessions.find((s) => s.id === '20250609_061845_c0ffee')?.title).toBe('Fornecedores de café especial');
+    expect(sessions.find((s) => s.id === '20250609_061845_c0ffee')?.title).toBe(
+      'Fornecedores de café especial',
+    );
     expect(sessions.find((s) => s.id === '20250606_193000_11aa22')?.title).toBe('Viagem a Lisboa');
     const times = sessions.map((s) => s.lastActive);
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(lastRequests(1)[0].query).toMatchObject({ order: 'recent', archived: 'exclude', min_messages: '0' });
+    expect(lastRequests(1)[0].query).toMatchObject({
+      order: 'recent',
+      archived: 'exclude',
+      min_messages: '0',
+    });
   });
 
   it('sends the tenant header and the tenant session key', async () => {
     await listSessions(withToken(agent.token, { tenant: 'lorva' }), 5, http);
-    expect(lastRequests(1)[0]).toMatchObject({ tenant: 'lorva', sessionKey: 'mobile:owner:lorva', status: 200 });
+    expect(lastRequests(1)[0]).toMatchObject({
+      tenant: 'lorva',
+      sessionKey: 'mobile:owner:lorva',
+      status: 200,
+    });
   });
 
   it('cleans a stored history down to the conversation', async () => {
@@ -189,7 +241,10 @@ describe('sessions and history from the agent', () => {
       ['user', 'Resumo do dia'],
       ['assistant', 'Bom dia! Hoje você tem três compromissos:'],
       ['user', 'Responda a gráfica dizendo que aprovamos o orçamento.'],
-      ['assistant', 'Pronto: respondi à gráfica aprovando o orçamento de R$ 1.480,00 e pedi a entrega até sexta.'],
+      [
+        'assistant',
+        'Pronto: respondi à gráfica aprovando o orçamento de R$ 1.480,00 e pedi a entrega até sexta.',
+      ],
     ]);
     expect(messages[1].text).toContain('aula de inglês');
     expect(messages.every((m) => m.id.startsWith('db-'))).toBe(true);
@@ -203,18 +258,26 @@ describe('sessions and history from the agent', () => {
         expect(['user', 'assistant']).toContain(message.role);
         expect(message.text).not.toBe('');
         expect(NON_CONVERSATION_TEXTS).not.toContain(message.text);
-        expect(SERVER_NOTE_PREFIXES.some((p) => message.text.includes(`\n${p}`) || message.text.startsWith(p))).toBe(
-          false,
-        );
+        expect(
+          SERVER_NOTE_PREFIXES.some(
+            (p) => message.text.includes(`\n${p}`) || message.text.startsWith(p),
+          ),
+        ).toBe(false);
         const previous = messages[i - 1];
-        if (previous) expect(previous.role === message.role && previous.text === message.text).toBe(false);
+        if (previous)
+          expect(previous.role === message.role && previous.text === message.text).toBe(false);
       }
     }
   });
 
   it('an unknown session is "notfound"', async () => {
-    const failure = await fetchMessages(withToken(), 'nao-existe', 80, http).catch((e: unknown) => e);
-    expect(isApiFailure(failure) && failure.detail).toMatchObject({ kind: 'notfound', status: 404 });
+    const failure = await fetchMessages(withToken(), 'nao-existe', 80, http).catch(
+      (e: unknown) => e,
+    );
+    expect(isApiFailure(failure) && failure.detail).toMatchObject({
+      kind: 'notfound',
+      status: 404,
+    });
   });
 
   it('a 500 page on the session list is classified with a snippet of it', async () => {
@@ -223,7 +286,9 @@ describe('sessions and history from the agent', () => {
     expect(isApiFailure(failure)).toBe(true);
     if (!isApiFailure(failure)) return;
     expect(failure.detail.kind).toBe('http');
-    expect(failure.detail.message).toMatch(/^HTTP 500 — <html> <head><title>500 Internal Server Error/);
+    expect(failure.detail.message).toMatch(
+      /^HTTP 500 — <html> <head><title>500 Internal Server Error/,
+    );
     expect(failure.detail.body).toHaveLength(121);
   });
 
@@ -231,8 +296,10 @@ describe('sessions and history from the agent', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     agent.faults.add({ kind: 'delay', ms: 60000, route: '/api/sessions' });
     const before = agent.requests().length;
-    const pending = requestJson(withToken(), '/api/sessions?limit=1', 20000, http).catch((e: unknown) => e);
-    while (agent.requests().length === before) await new Promise((resolve) => setImmediate(resolve));
+    const pending = requestJson(withToken(), '/api/sessions?limit=1', 20000, http).catch(
+      (e: unknown) => e,
+    );
+    await untilReceived(before);
     await jest.advanceTimersByTimeAsync(20000);
     const failure = await pending;
     expect(isApiFailure(failure) && failure.detail.message).toBe('O backend não respondeu em 20s.');
@@ -241,13 +308,21 @@ describe('sessions and history from the agent', () => {
 
 describe('secrets', () => {
   it('never show up in a log line, a URL or a failure', async () => {
-    const secrets = [agent.token, agent.password, Buffer.from(`${agent.user}:${agent.password}`).toString('base64')];
+    const secrets = [
+      agent.token,
+      agent.password,
+      Buffer.from(`${agent.user}:${agent.password}`).toString('base64'),
+    ];
     const results = [
       await testConnection(withToken(agent.token.slice(0, 42)), http),
       await testConnection(withToken(flipped(agent.token)), http),
       await testConnection(withPassword(`${agent.password}!`), http),
     ];
-    const seen = [...logged, ...agent.requests().map((r) => `${r.path} ${JSON.stringify(r.query)}`), JSON.stringify(results)];
+    const seen = [
+      ...logged,
+      ...agent.requests().map((r) => `${r.path} ${JSON.stringify(r.query)}`),
+      JSON.stringify(results),
+    ];
     for (const text of seen) {
       for (const secret of [...secrets, agent.token.slice(0, 42), flipped(agent.token)]) {
         expect(text).not.toContain(secret);

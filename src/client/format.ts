@@ -13,8 +13,12 @@ function dayMonth(date: Date): string {
 }
 
 /** How long ago a time (seconds since the epoch) was: "agora", "5 min", "3 h", "ontem", "12/03". */
-export function relativeTime(seconds: number | null | undefined, nowMs: number = Date.now()): string {
-  if (seconds === null || seconds === undefined || seconds === 0 || !Number.isFinite(seconds)) return '';
+export function relativeTime(
+  seconds: number | null | undefined,
+  nowMs: number = Date.now(),
+): string {
+  if (seconds === null || seconds === undefined || seconds === 0 || !Number.isFinite(seconds))
+    return '';
   const d = nowMs / 1000 - seconds;
   if (d < 45) return 'agora';
   if (d < HOUR) return `${Math.max(1, round(d / MINUTE))} min`;

@@ -15,7 +15,11 @@ const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 describe('basicAuthorization', () => {
   it.each([
     ['plain ASCII', { user: 'ana', password: 's3nha' }, 'ana:s3nha'],
-    ['user trimmed, password kept with its blanks', { user: '  ana ', password: ' s3nha ' }, 'ana: s3nha '],
+    [
+      'user trimmed, password kept with its blanks',
+      { user: '  ana ', password: ' s3nha ' },
+      'ana: s3nha ',
+    ],
     ['accented user and password', { user: 'joão', password: 'ação çé' }, 'joão:ação çé'],
     ['characters outside the BMP', { user: 'zé', password: '🔑😀𝄞' }, 'zé:🔑😀𝄞'],
     ['colon inside the password', { user: 'ana', password: 'a:b:c' }, 'ana:a:b:c'],
@@ -25,10 +29,12 @@ describe('basicAuthorization', () => {
   });
 
   it('gives the well-known value of a known pair', () => {
-    expect(basicAuthorization({ base: '', token: '', user: 'Aladdin', password: 'open sesame' })).toBe(
-      'Basic QWxhZGRpbjpvcGVuIHNlc2FtZQ==',
+    expect(
+      basicAuthorization({ base: '', token: '', user: 'Aladdin', password: 'open sesame' }),
+    ).toBe('Basic QWxhZGRpbjpvcGVuIHNlc2FtZQ==');
+    expect(basicAuthorization({ base: '', token: '', user: 'joão', password: 'é' })).toBe(
+      'Basic am/Do286w6k=',
     );
-    expect(basicAuthorization({ base: '', token: '', user: 'joão', password: 'é' })).toBe('Basic am/Do286w6k=');
   });
 
   it.each([
@@ -59,7 +65,9 @@ describe('authHeaders', () => {
   it('sends the token header, empty when there is no token', () => {
     expect(authHeaders({ base: '', token: TOKEN })).toEqual({ 'X-Zuvo-Session-Token': TOKEN });
     expect(authHeaders({ base: '', token: '' })).toEqual({ 'X-Zuvo-Session-Token': '' });
-    expect(authHeaders({ base: '', token: '', user: 'ana', password: '' })).toEqual({ 'X-Zuvo-Session-Token': '' });
+    expect(authHeaders({ base: '', token: '', user: 'ana', password: '' })).toEqual({
+      'X-Zuvo-Session-Token': '',
+    });
   });
 });
 
@@ -72,14 +80,20 @@ describe('session anchor', () => {
     [' lorva ', 'mobile:owner:lorva'],
   ])('tenant %p gives %p', (tenant, anchor) => {
     expect(sessionAnchor(tenant)).toBe(anchor);
-    expect(sessionAnchorHeaders({ base: '', token: '', tenant })).toEqual({ 'X-Zuvo-Session-Key': anchor });
+    expect(sessionAnchorHeaders({ base: '', token: '', tenant })).toEqual({
+      'X-Zuvo-Session-Key': anchor,
+    });
   });
 });
 
 describe('httpUrl', () => {
   it.each([
     ['https://agente.zuvo.ai/', '/api/health', 'https://agente.zuvo.ai/api/health'],
-    ['meu.servidor:8443/agent/api/ws', '/api/sessions?limit=1', 'https://meu.servidor:8443/agent/api/sessions?limit=1'],
+    [
+      'meu.servidor:8443/agent/api/ws',
+      '/api/sessions?limit=1',
+      'https://meu.servidor:8443/agent/api/sessions?limit=1',
+    ],
     ['http://127.0.0.1:8787', '/api/health', 'http://127.0.0.1:8787/api/health'],
     ['', '/api/health', 'https://agente.zuvo.ai/api/health'],
   ])('%p + %p', (base, path, url) => {

@@ -8,7 +8,10 @@ const BASE = 'https://meu.servidor';
 const HEALTH_URL = `${BASE}/api/health`;
 const PROBE_URL = `${BASE}/api/sessions?limit=1`;
 
-function agent(health: FakeHttpReply, sessions: FakeHttpReply = jsonReply({ sessions: [{ id: 'a' }] })) {
+function agent(
+  health: FakeHttpReply,
+  sessions: FakeHttpReply = jsonReply({ sessions: [{ id: 'a' }] }),
+) {
   const http = createFakeHttpClient();
   http.on('/api/health', health);
   http.on('/api/sessions?limit=1', sessions);
@@ -26,7 +29,9 @@ describe('fetchHealth', () => {
     ['a numeric version', { version: 3 }, { version: '3' }],
     ['unknown fields kept', { ok: true, uptime_s: 5 }, { ok: true, uptime_s: 5 }],
   ])('accepts %s', async (_name, body, expected) => {
-    await expect(fetchHealth({ base: BASE, token: TOKEN }, agent(jsonReply(body)))).resolves.toEqual(expected);
+    await expect(
+      fetchHealth({ base: BASE, token: TOKEN }, agent(jsonReply(body))),
+    ).resolves.toEqual(expected);
   });
 
   it('sends no tenant header and uses 12 s', async () => {
@@ -49,7 +54,9 @@ describe('probeAuthenticated', () => {
     [[1, 2], 0],
   ])('counts %j as %d', async (body, count) => {
     const http = agent(HEALTHY, jsonReply(body));
-    await expect(probeAuthenticated({ base: BASE, token: TOKEN }, http)).resolves.toEqual({ sessions: count });
+    await expect(probeAuthenticated({ base: BASE, token: TOKEN }, http)).resolves.toEqual({
+      sessions: count,
+    });
     expect(http.requests[0].timeoutMs).toBe(20000);
   });
 });
@@ -121,7 +128,10 @@ describe('testConnection', () => {
 
   it('without token or password stops before the sessions call', async () => {
     const http = agent(HEALTHY);
-    const result = await testConnection({ base: BASE, token: '  ', user: 'ana', password: '' }, http);
+    const result = await testConnection(
+      { base: BASE, token: '  ', user: 'ana', password: '' },
+      http,
+    );
     expect(result).toEqual({
       health: { ok: true, version: '1.4.2' },
       stage: 'auth',
@@ -146,7 +156,11 @@ describe('testConnection', () => {
       { token: TOKEN },
       'A URL é a do agente (health respondeu), então quem está errado é o token. Use "Colar token".',
     ],
-    ['password sign-in', { token: TOKEN, user: 'ana', password: 'errada' }, 'Confira seu usuário e sua senha do Zuvo.'],
+    [
+      'password sign-in',
+      { token: TOKEN, user: 'ana', password: 'errada' },
+      'Confira seu usuário e sua senha do Zuvo.',
+    ],
   ])('a 401 with %s gets its own hint', async (_name, credentials, hint) => {
     const result = await testConnection({ base: BASE, ...credentials }, agent(HEALTHY, REFUSED));
     expect(result.stage).toBe('auth');
@@ -161,7 +175,10 @@ describe('testConnection', () => {
   });
 
   it('a 403 keeps the generic hint', async () => {
-    const result = await testConnection({ base: BASE, token: TOKEN }, agent(HEALTHY, jsonReply({}, 403)));
+    const result = await testConnection(
+      { base: BASE, token: TOKEN },
+      agent(HEALTHY, jsonReply({}, 403)),
+    );
     expect(result.failure).toMatchObject({
       kind: 'auth',
       status: 403,
@@ -170,7 +187,10 @@ describe('testConnection', () => {
   });
 
   it('a web page behind the health route fails the auth stage as "notagent"', async () => {
-    const result = await testConnection({ base: BASE, token: TOKEN }, agent(HEALTHY, { status: 200, body: '<html>' }));
+    const result = await testConnection(
+      { base: BASE, token: TOKEN },
+      agent(HEALTHY, { status: 200, body: '<html>' }),
+    );
     expect(result).toMatchObject({ stage: 'auth', failure: { kind: 'notagent', url: PROBE_URL } });
   });
 
@@ -179,7 +199,8 @@ describe('testConnection', () => {
     const broken: HttpClient = {
       request: async () => {
         calls += 1;
-        if (calls === 1) return { url: HEALTH_URL, status: 200, ok: true, headers: {}, body: '{"ok":true}' };
+        if (calls === 1)
+          return { url: HEALTH_URL, status: 200, ok: true, headers: {}, body: '{"ok":true}' };
         throw 'boom';
       },
     };

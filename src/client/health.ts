@@ -30,7 +30,9 @@ function healthOf(value: unknown): HealthRecord | undefined {
   if (!record) return undefined;
   const ok = typeof record.ok === 'boolean' ? record.ok : undefined;
   const version = readText(record.version);
-  const isAgent = ok === true || (version !== undefined && version !== '' && record.version !== 0 && record.version !== false);
+  const isAgent =
+    ok === true ||
+    (version !== undefined && version !== '' && record.version !== 0 && record.version !== false);
   if (!isAgent) return undefined;
   const health: HealthRecord = { ...record, ok };
   if (version === undefined) delete health.version;
@@ -39,9 +41,16 @@ function healthOf(value: unknown): HealthRecord | undefined {
   return health;
 }
 
-export async function fetchHealth(config: ConnectionConfig, http: HttpClient = httpClient): Promise<HealthRecord> {
+export async function fetchHealth(
+  config: ConnectionConfig,
+  http: HttpClient = httpClient,
+): Promise<HealthRecord> {
   const url = httpUrl(config, HEALTH_PATH);
-  const headers = { Accept: 'application/json', ...authHeaders(config), ...sessionAnchorHeaders(config) };
+  const headers = {
+    Accept: 'application/json',
+    ...authHeaders(config),
+    ...sessionAnchorHeaders(config),
+  };
   const raw = await rawRequest(url, { method: 'GET', headers }, HEALTH_TIMEOUT_MS, http);
   if (!raw.ok) throw new ApiFailure(classifyHttp(raw));
   const body = snippet(raw.body);
@@ -138,7 +147,11 @@ export async function testConnection(
     await probeAuthenticated(config, http);
   } catch (error) {
     if (!isApiFailure(error)) {
-      return { health, stage: 'auth', failure: { kind: 'network', url: '', message: textOf(error) } };
+      return {
+        health,
+        stage: 'auth',
+        failure: { kind: 'network', url: '', message: textOf(error) },
+      };
     }
     const failure = { ...error.detail };
     if (failure.status === 401) failure.hint = refusedHint(config);

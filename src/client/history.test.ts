@@ -16,7 +16,11 @@ describe('rawContentToText', () => {
       ['Primeiro', { type: 'text', text: 'Segundo' }, { content: 'Terceiro' }],
       'Primeiro\nSegundo\nTerceiro',
     ],
-    ['parts without text are dropped', [{ type: 'image_url', image_url: { url: 'x' } }, '', { text: 7 }, 'fim'], 'fim'],
+    [
+      'parts without text are dropped',
+      [{ type: 'image_url', image_url: { url: 'x' } }, '', { text: 7 }, 'fim'],
+      'fim',
+    ],
     ['"text" wins over "content"', [{ text: 'a', content: 'b' }], 'a'],
     ['null text falls through to content', [{ text: null, content: 'b' }], 'b'],
     ['an object with text', { text: 'corpo' }, 'corpo'],
@@ -57,7 +61,8 @@ describe('server notes', () => {
 });
 
 const TOOL_NOTE = NON_CONVERSATION_TEXTS[1];
-const FULL = 'Bom dia! Hoje você tem três compromissos:\n\n1. 09:30 — planejamento\n2. 14:00 — dentista';
+const FULL =
+  'Bom dia! Hoje você tem três compromissos:\n\n1. 09:30 — planejamento\n2. 14:00 — dentista';
 
 describe('cleanHistory', () => {
   it('keeps only the conversation of a realistic stored history', () => {
@@ -72,16 +77,33 @@ describe('cleanHistory', () => {
         tool_calls: [{ id: 'call_01' }],
       },
       { id: 104, role: 'tool', tool_call_id: 'call_01', content: '{"events":3}' },
-      { id: 105, role: 'assistant', content: 'Bom dia! Hoje você tem três compromissos:', finish_reason: null },
+      {
+        id: 105,
+        role: 'assistant',
+        content: 'Bom dia! Hoje você tem três compromissos:',
+        finish_reason: null,
+      },
       { id: 106, role: 'assistant', content: FULL, finish_reason: 'stop', created_at: 1200 },
       { id: 107, role: 'assistant', content: FULL, finish_reason: 'stop' },
-      { id: 108, role: 'user', content: [{ type: 'text', text: 'Responda a gráfica.' }, { type: 'file' }] },
+      {
+        id: 108,
+        role: 'user',
+        content: [{ type: 'text', text: 'Responda a gráfica.' }, { type: 'file' }],
+      },
       { id: 109, role: 'assistant', content: '', tool_calls: [{ id: 'call_02' }] },
       { id: 110, role: 'user', content: TOOL_NOTE },
       { id: 111, role: 'user', content: '   [System note: app no celular.]' },
-      { id: 112, role: 'user', content: '[ASYNC DELEGATION BATCH COMPLETE] 3 of 3.\n[Subagent result d1] ok' },
+      {
+        id: 112,
+        role: 'user',
+        content: '[ASYNC DELEGATION BATCH COMPLETE] 3 of 3.\n[Subagent result d1] ok',
+      },
       { id: 113, role: 'assistant', content: '(empty)' },
-      { id: 114, role: 'assistant', content: 'Pronto: respondi à gráfica.\n[Tool result: email.send → 250 OK]' },
+      {
+        id: 114,
+        role: 'assistant',
+        content: 'Pronto: respondi à gráfica.\n[Tool result: email.send → 250 OK]',
+      },
     ];
     expect(cleanHistory(entries)).toEqual([
       { id: 'db-102', role: 'user', text: 'Resumo do dia', createdAt: 1040 },
@@ -97,7 +119,9 @@ describe('cleanHistory', () => {
       { role: 'assistant', content: 'Bom dia, tudo certo' },
       { role: 'assistant', content: 'Bom dia, tudo certo' },
     ];
-    expect(cleanHistory(entries)).toEqual([{ id: 'hist-1', role: 'assistant', text: 'Bom dia, tudo certo' }]);
+    expect(cleanHistory(entries)).toEqual([
+      { id: 'hist-1', role: 'assistant', text: 'Bom dia, tudo certo' },
+    ]);
   });
 
   it('keeps alternating and unrelated turns', () => {
@@ -145,12 +169,25 @@ describe('cleanHistory', () => {
   it.each<[string, unknown]>([
     ['not a list', { messages: [] }],
     ['null', null],
-    ['malformed entries', [null, 7, 'texto', [], { role: 'user' }, { role: 'user', content: { parts: 1 } }, { content: 'x' }]],
+    [
+      'malformed entries',
+      [
+        null,
+        7,
+        'texto',
+        [],
+        { role: 'user' },
+        { role: 'user', content: { parts: 1 } },
+        { content: 'x' },
+      ],
+    ],
   ])('never fails on %s', (_name, entries) => {
     expect(cleanHistory(entries)).toEqual([]);
   });
 
   it('trims the texts it keeps', () => {
-    expect(cleanHistory([{ role: 'user', content: '  \n olá \n ' }])).toEqual([{ id: 'hist-0', role: 'user', text: 'olá' }]);
+    expect(cleanHistory([{ role: 'user', content: '  \n olá \n ' }])).toEqual([
+      { id: 'hist-0', role: 'user', text: 'olá' },
+    ]);
   });
 });

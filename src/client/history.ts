@@ -107,7 +107,11 @@ function toMessage(entry: unknown, index: number): HistoryMessage | undefined {
   if (role === 'assistant' && isWorkTurn(record)) return undefined;
   if (!text) return undefined;
   const hasId = record.id !== undefined && record.id !== null;
-  const message: HistoryMessage = { id: hasId ? `db-${idText(record.id)}` : `hist-${index}`, role, text };
+  const message: HistoryMessage = {
+    id: hasId ? `db-${idText(record.id)}` : `hist-${index}`,
+    role,
+    text,
+  };
   const createdAt = createdAtOf(record);
   if (createdAt !== undefined) message.createdAt = createdAt;
   return message;
@@ -124,7 +128,12 @@ export function cleanHistory(entries: unknown): HistoryMessage[] {
     const message = toMessage(entry, index);
     if (!message) return;
     const last = out[out.length - 1];
-    if (last && last.role === message.role && last.text !== message.text && message.text.startsWith(last.text)) {
+    if (
+      last &&
+      last.role === message.role &&
+      last.text !== message.text &&
+      message.text.startsWith(last.text)
+    ) {
       out[out.length - 1] = message;
     } else if (!last || last.role !== message.role || last.text !== message.text) {
       out.push(message);

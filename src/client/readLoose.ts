@@ -4,7 +4,9 @@
 export type LooseRecord = Record<string, unknown>;
 
 export function readRecord(value: unknown): LooseRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as LooseRecord) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as LooseRecord)
+    : undefined;
 }
 
 export function readList(value: unknown): unknown[] | undefined {

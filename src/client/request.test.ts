@@ -57,8 +57,12 @@ describe('classifyHttp', () => {
     expect(classifyHttp(raw(403)).hint).toBe(
       'O servidor recusou o acesso. Confira os dados da sua conta e o perfil selecionado em Ajustes.',
     );
-    expect(classifyHttp(raw(404)).hint).toBe('Confira o endereço do seu servidor. O padrão atual é https://agente.zuvo.ai.');
-    expect(classifyHttp(raw(500)).hint).toBe('Falha do servidor. Tente de novo; se persistir, veja o log do backend.');
+    expect(classifyHttp(raw(404)).hint).toBe(
+      'Confira o endereço do seu servidor. O padrão atual é https://agente.zuvo.ai.',
+    );
+    expect(classifyHttp(raw(500)).hint).toBe(
+      'Falha do servidor. Tente de novo; se persistir, veja o log do backend.',
+    );
   });
 
   it('a 500 with an empty body has no separator', () => {
@@ -98,13 +102,19 @@ describe('requestJson', () => {
     const http = createFakeHttpClient();
     http.on('/api/x', jsonReply({}));
     await requestJson({ ...config, user: 'ana ', password: 'pw' }, '/api/x', undefined, http);
-    expect(http.requests[0].headers.Authorization).toBe(`Basic ${Buffer.from('ana:pw').toString('base64')}`);
+    expect(http.requests[0].headers.Authorization).toBe(
+      `Basic ${Buffer.from('ana:pw').toString('base64')}`,
+    );
     expect(http.requests[0].headers).not.toHaveProperty('X-Zuvo-Session-Token');
     expect(http.requests[0].timeoutMs).toBe(20000);
   });
 
   it.each([
-    ['an object', '{"sessions":[],"extra":{"deep":[1,2]}}', { sessions: [], extra: { deep: [1, 2] } }],
+    [
+      'an object',
+      '{"sessions":[],"extra":{"deep":[1,2]}}',
+      { sessions: [], extra: { deep: [1, 2] } },
+    ],
     ['a list', '[1,"2",null]', [1, '2', null]],
     ['a bare number', '42', 42],
     ['null', 'null', null],
@@ -183,10 +193,18 @@ describe('rawRequest', () => {
 
   it.each<[string, unknown, FailureDetail['kind']]>([
     ['a platform abort', new HttpFailure('aborted', 'u', 'The operation was aborted.'), 'timeout'],
-    ['an AbortError', Object.assign(new Error('signal is aborted without reason'), { name: 'AbortError' }), 'timeout'],
+    [
+      'an AbortError',
+      Object.assign(new Error('signal is aborted without reason'), { name: 'AbortError' }),
+      'timeout',
+    ],
     ['a text with "Cancelled"', new Error('Request Cancelled by user'), 'timeout'],
     ['a network failure', new HttpFailure('network', 'u', 'Network request failed'), 'network'],
-    ['a plain error', new TypeError('fetch failed (getaddrinfo ENOTFOUND meu.servidor)'), 'network'],
+    [
+      'a plain error',
+      new TypeError('fetch failed (getaddrinfo ENOTFOUND meu.servidor)'),
+      'network',
+    ],
     ['a thrown text', 'boom', 'network'],
   ])('%s', async (_name, error, kind) => {
     const failure = await failureOf(rawRequest(`${BASE}/api/x`, {}, 5000, throwing(error)));
@@ -195,7 +213,9 @@ describe('rawRequest', () => {
   });
 
   it('names the client error in the network message', async () => {
-    const failure = await failureOf(rawRequest(`${BASE}/x`, {}, 5000, throwing(new TypeError('Network request failed'))));
+    const failure = await failureOf(
+      rawRequest(`${BASE}/x`, {}, 5000, throwing(new TypeError('Network request failed'))),
+    );
     expect(failure.detail).toEqual({
       kind: 'network',
       url: `${BASE}/x`,
@@ -206,8 +226,18 @@ describe('rawRequest', () => {
 
   it('an unreadable body becomes empty', async () => {
     const http: HttpClient = {
-      request: async (request) => ({ url: request.url, status: 200, ok: true, headers: {}, body: '', bodyError: 'x' }),
+      request: async (request) => ({
+        url: request.url,
+        status: 200,
+        ok: true,
+        headers: {},
+        body: '',
+        bodyError: 'x',
+      }),
     };
-    await expect(rawRequest(`${BASE}/x`, {}, 5000, http)).resolves.toMatchObject({ ok: true, body: '' });
+    await expect(rawRequest(`${BASE}/x`, {}, 5000, http)).resolves.toMatchObject({
+      ok: true,
+      body: '',
+    });
   });
 });

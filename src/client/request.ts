@@ -57,9 +57,13 @@ export async function rawRequest(
     const text = failureText(error);
     const aborted =
       (isHttpFailure(error) && error.kind !== 'network') ||
-      (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') ||
+      (typeof error === 'object' &&
+        error !== null &&
+        (error as { name?: unknown }).name === 'AbortError') ||
       /abort|cancel/i.test(text);
-    throw new ApiFailure(aborted ? timeoutDetail(url, timeoutMs) : networkDetail(url, text || 'erro desconhecido'));
+    throw new ApiFailure(
+      aborted ? timeoutDetail(url, timeoutMs) : networkDetail(url, text || 'erro desconhecido'),
+    );
   }
 }
 
@@ -98,7 +102,12 @@ export async function requestJson(
   http: HttpClient = httpClient,
 ): Promise<unknown> {
   const url = httpUrl(config, path);
-  const raw = await rawRequest(url, { method: 'GET', headers: jsonRequestHeaders(config) }, timeoutMs, http);
+  const raw = await rawRequest(
+    url,
+    { method: 'GET', headers: jsonRequestHeaders(config) },
+    timeoutMs,
+    http,
+  );
   if (!raw.ok) throw new ApiFailure(classifyHttp(raw));
   const parsed = parseJson(raw.body);
   if (!parsed.ok) throw new ApiFailure(notAgentDetail(url, raw.status, snippet(raw.body)));

@@ -46,10 +46,18 @@ describe('mapSession', () => {
 
   it.each<[string, object, string]>([
     ['title', { title: 'título', display_name: 'nome', preview: 'prévia' }, 'Título'],
-    ['display name when the title is null', { title: null, display_name: 'nome', preview: 'prévia' }, 'Nome'],
+    [
+      'display name when the title is null',
+      { title: null, display_name: 'nome', preview: 'prévia' },
+      'Nome',
+    ],
     ['preview when neither is present', { preview: 'prévia' }, 'Prévia'],
     ['an empty title counts as present', { title: '', display_name: 'nome' }, ''],
-    ['display name through the preview value', { title: null, display_name: null, preview: null }, 'Conversa sem título'],
+    [
+      'display name through the preview value',
+      { title: null, display_name: null, preview: null },
+      'Conversa sem título',
+    ],
     ['a numeric title as text', { title: 2025 }, '2025'],
   ])('takes the title from %s', (_name, session, title) => {
     expect(mapSession(session, 0).title).toBe(title);
@@ -64,9 +72,21 @@ describe('mapSession', () => {
   });
 
   it.each<[string, object, Partial<ReturnType<typeof mapSession>>]>([
-    ['numeric texts', { last_active: '1749543302', message_count: '7' }, { lastActive: 1749543302, messageCount: 7 }],
-    ['started_at when last_active is null', { last_active: null, started_at: 1749540000 }, { lastActive: 1749540000 }],
-    ['unreadable numbers fall back', { last_active: 'ontem', message_count: {} }, { lastActive: 0, messageCount: 0 }],
+    [
+      'numeric texts',
+      { last_active: '1749543302', message_count: '7' },
+      { lastActive: 1749543302, messageCount: 7 },
+    ],
+    [
+      'started_at when last_active is null',
+      { last_active: null, started_at: 1749540000 },
+      { lastActive: 1749540000 },
+    ],
+    [
+      'unreadable numbers fall back',
+      { last_active: 'ontem', message_count: {} },
+      { lastActive: 0, messageCount: 0 },
+    ],
     ['a numeric id as text', { id: 42 }, { id: '42' }],
     ['a null id', { id: null }, { id: 'sessao-5' }],
     ['a preview longer than 120', { preview: 'p'.repeat(300) }, { preview: `${'p'.repeat(119)}…` }],
@@ -78,7 +98,10 @@ describe('mapSession', () => {
 describe('listSessions', () => {
   it('asks for the recent sessions with a 40 s time-out', async () => {
     const http = createFakeHttpClient();
-    http.on(/\/api\/sessions\?/, jsonReply({ sessions: [{ id: 'a', title: 'um' }, { title: 'dois' }], total: 2 }));
+    http.on(
+      /\/api\/sessions\?/,
+      jsonReply({ sessions: [{ id: 'a', title: 'um' }, { title: 'dois' }], total: 2 }),
+    );
     const sessions = await listSessions(config, 25, http);
     expect(http.requests[0].url).toBe(
       'https://meu.servidor/api/sessions?limit=25&offset=0&min_messages=0&archived=exclude&order=recent',

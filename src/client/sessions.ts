@@ -29,7 +29,10 @@ function textField(record: ReturnType<typeof readRecord>, ...names: string[]): s
   return undefined;
 }
 
-function numberField(record: ReturnType<typeof readRecord>, ...names: string[]): number | undefined {
+function numberField(
+  record: ReturnType<typeof readRecord>,
+  ...names: string[]
+): number | undefined {
   for (const name of names) {
     const value = readNumber(firstPresent(record, name));
     if (value !== undefined) return value;
@@ -83,6 +86,11 @@ export async function fetchMessages(
   limit = 80,
   http: HttpClient = httpClient,
 ): Promise<HistoryMessage[]> {
-  const answer = await requestJson(config, messagesPath(sessionId, limit), SESSIONS_TIMEOUT_MS, http);
+  const answer = await requestJson(
+    config,
+    messagesPath(sessionId, limit),
+    SESSIONS_TIMEOUT_MS,
+    http,
+  );
   return cleanHistory(readList(readRecord(answer)?.messages) ?? []);
 }

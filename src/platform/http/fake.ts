@@ -13,7 +13,8 @@ export type FakeHttpReply =
   | { hang: true };
 
 export type FakeHttpMatch = string | RegExp | ((request: HttpRequest) => boolean);
-export type FakeHttpHandler = FakeHttpReply | ((request: HttpRequest) => FakeHttpReply | Promise<FakeHttpReply>);
+export type FakeHttpHandler =
+  FakeHttpReply | ((request: HttpRequest) => FakeHttpReply | Promise<FakeHttpReply>);
 
 export type RecordedHttpRequest = {
   url: string;
@@ -58,7 +59,8 @@ function waitUnlessCancelled(request: HttpRequest, ms: number | undefined): Prom
       if (failure) reject(failure);
       else resolve();
     };
-    const onAbort = () => done(new HttpFailure('aborted', request.url, 'This operation was aborted'));
+    const onAbort = () =>
+      done(new HttpFailure('aborted', request.url, 'This operation was aborted'));
     if (request.signal?.aborted) return onAbort();
     request.signal?.addEventListener('abort', onAbort);
     const limit = request.timeoutMs ?? 0;
@@ -98,7 +100,11 @@ export function createFakeHttpClient(): FakeHttpClient {
       });
       const rule = [...rules].reverse().find((r) => r.left > 0 && matches(r.match, request));
       if (!rule) {
-        throw new HttpFailure('network', request.url, `sem resposta programada para ${pathOf(request.url)}`);
+        throw new HttpFailure(
+          'network',
+          request.url,
+          `sem resposta programada para ${pathOf(request.url)}`,
+        );
       }
       rule.left -= 1;
       const reply = typeof rule.handler === 'function' ? await rule.handler(request) : rule.handler;
@@ -108,13 +114,17 @@ export function createFakeHttpClient(): FakeHttpClient {
         await waitUnlessCancelled(request, undefined);
         return new Promise<HttpResponse>(() => undefined);
       }
-      if (reply.delayMs !== undefined && reply.delayMs > 0) await waitUnlessCancelled(request, reply.delayMs);
-      else if (request.signal?.aborted) throw new HttpFailure('aborted', request.url, 'This operation was aborted');
-      if ('fail' in reply) throw new HttpFailure('network', request.url, reply.message ?? 'Network request failed');
+      if (reply.delayMs !== undefined && reply.delayMs > 0)
+        await waitUnlessCancelled(request, reply.delayMs);
+      else if (request.signal?.aborted)
+        throw new HttpFailure('aborted', request.url, 'This operation was aborted');
+      if ('fail' in reply)
+        throw new HttpFailure('network', request.url, reply.message ?? 'Network request failed');
 
       const status = reply.status ?? 200;
       const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(reply.headers ?? {})) headers[name.toLowerCase()] = value;
+      for (const [name, value] of Object.entries(reply.headers ?? {}))
+        headers[name.toLowerCase()] = value;
       const response: HttpResponse = {
         url: request.url,
         status,
@@ -122,7 +132,8 @@ export function createFakeHttpClient(): FakeHttpClient {
         headers,
         body: request.read === 'bytes' ? '' : (reply.body ?? ''),
       };
-      if (request.read === 'bytes') response.bytes = reply.bytes ?? new TextEncoder().encode(reply.body ?? '');
+      if (request.read === 'bytes')
+        response.bytes = reply.bytes ?? new TextEncoder().encode(reply.body ?? '');
       return response;
     },
   };

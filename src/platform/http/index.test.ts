@@ -21,7 +21,11 @@ function controlledFetch() {
   return { calls, fetchImpl };
 }
 
-function response(status: number, body: string | (() => Promise<string>), headers: Record<string, string> = {}) {
+function response(
+  status: number,
+  body: string | (() => Promise<string>),
+  headers: Record<string, string> = {},
+) {
   const text = typeof body === 'function' ? body : async () => body;
   const encoder = new TextEncoder();
   return {
@@ -37,14 +41,17 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
     () => undefined,
     (e: unknown) => e,
   );
-  if (!(error instanceof HttpFailure)) throw new Error(`expected HttpFailure, got ${String(error)}`);
+  if (!(error instanceof HttpFailure))
+    throw new Error(`expected HttpFailure, got ${String(error)}`);
   return error;
 }
 
 afterEach(() => jest.useRealTimers());
 
 it('sends method, headers and body and reads status, headers and text', async () => {
-  const fetchImpl = jest.fn(async () => response(201, '{"ok":true}', { 'Content-Type': 'application/json' }));
+  const fetchImpl = jest.fn(async () =>
+    response(201, '{"ok":true}', { 'Content-Type': 'application/json' }),
+  );
   const client = createFetchHttpClient(fetchImpl);
   const result = await client.request({
     url: 'https://x.test/api/a',
@@ -77,6 +84,18 @@ it.each([
   await expect(client.request({ url: 'u' })).resolves.toMatchObject({ status, ok, body: 'x' });
 });
 
+it.each([[undefined], [0], [42], [1000], [Number.NaN]])(
+  'a response with status %p is a network failure',
+  async (status) => {
+    const client = createFetchHttpClient(
+      async () => ({ status, headers: new Headers(), text: async () => '' }) as unknown as Response,
+    );
+    const failure = await failureOf(client.request({ url: 'u' }));
+    expect(failure.kind).toBe('network');
+    expect(failure.message).toMatch(/^resposta HTTP inválida/);
+  },
+);
+
 it('reads bytes when asked', async () => {
   const client = createFetchHttpClient(async () => response(200, 'ID3'));
   const result = await client.request({ url: 'u', read: 'bytes' });
@@ -102,13 +121,17 @@ it('tells a caller abort from its own time-out', async () => {
   const { fetchImpl } = controlledFetch();
   const client = createFetchHttpClient(fetchImpl);
   const controller = new AbortController();
-  const pending = failureOf(client.request({ url: 'u', timeoutMs: 60000, signal: controller.signal }));
+  const pending = failureOf(
+    client.request({ url: 'u', timeoutMs: 60000, signal: controller.signal }),
+  );
   controller.abort();
   expect((await pending).kind).toBe('aborted');
 
   const already = new AbortController();
   already.abort();
-  expect((await failureOf(client.request({ url: 'u', signal: already.signal }))).kind).toBe('aborted');
+  expect((await failureOf(client.request({ url: 'u', signal: already.signal }))).kind).toBe(
+    'aborted',
+  );
 });
 
 it('a network failure carries the reason behind "fetch failed"', async () => {
@@ -128,15 +151,29 @@ it('a body that fails to read, or is cut by the time-out, is empty', async () =>
       throw new TypeError('Body is unusable');
     }),
   );
-  await expect(broken.request({ url: 'u' })).resolves.toMatchObject({ status: 200, body: '', bodyError: 'Body is unusable' });
+  await expect(broken.request({ url: 'u' })).resolves.toMatchObject({
+    status: 200,
+    body: '',
+    bodyError: 'Body is unusable',
+  });
 
   jest.useFakeTimers();
   const slowBody = createFetchHttpClient(async (_url, init) =>
-    response(200, () => new Promise<string>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(abortError())))),
+    response(
+      200,
+      () =>
+        new Promise<string>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(abortError())),
+        ),
+    ),
   );
   const pending = slowBody.request({ url: 'u', timeoutMs: 3000 });
   await jest.advanceTimersByTimeAsync(3000);
-  await expect(pending).resolves.toMatchObject({ status: 200, body: '', bodyError: 'tempo esgotado após 3000 ms' });
+  await expect(pending).resolves.toMatchObject({
+    status: 200,
+    body: '',
+    bodyError: 'tempo esgotado após 3000 ms',
+  });
 });
 
 it('clears its timer once answered', async () => {

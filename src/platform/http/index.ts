@@ -17,7 +17,11 @@ function errorText(error: unknown): string {
 }
 
 function looksAborted(error: unknown): boolean {
-  if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  ) {
     return true;
   }
   return /abort|cancel/i.test(errorText(error));
@@ -64,13 +68,21 @@ export function createFetchHttpClient(fetchImpl?: FetchLike): HttpClient {
             signal: controller.signal,
           });
         } catch (error) {
-          if (timedOut) throw new HttpFailure('timeout', url, `tempo esgotado após ${timeoutMs} ms`);
+          if (timedOut)
+            throw new HttpFailure('timeout', url, `tempo esgotado após ${timeoutMs} ms`);
           if (controller.signal.aborted || looksAborted(error)) {
             throw new HttpFailure('aborted', url, errorText(error));
           }
           throw new HttpFailure('network', url, errorText(error));
         }
 
+        if (!Number.isInteger(response.status) || response.status < 100 || response.status > 599) {
+          throw new HttpFailure(
+            'network',
+            url,
+            `resposta HTTP inválida (status ${String(response.status)})`,
+          );
+        }
         const result: HttpResponse = {
           url,
           status: response.status,

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 
 import { connectLanguageStorage } from '@/foundation/i18n/languageStorage';
+import { useSetupLinkListener } from '@/foundation/useSetupLinkListener';
 import { kvStore as defaultKvStore } from '@/platform/kvStore';
 import type { KvStore } from '@/platform/kvStore/types';
 import { useTheme } from '@/ui/theme';
@@ -11,6 +12,7 @@ import { navigationTheme } from './navigationTheme';
 
 export function RootNavigator({ kvStore = defaultKvStore }: { kvStore?: KvStore }) {
   const { scheme, colors } = useTheme();
+  useSetupLinkListener();
   useEffect(() => connectLanguageStorage(kvStore), [kvStore]);
   const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
   return (

@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import type { LinkOpener } from '@/platform/links/types';
+import { useThemedStyles } from '@/ui/theme';
+
+import { makeRichTextStyles, type RichTextStyles } from './richTextStyles';
+import { Spans } from './Spans';
+import { Table } from './Table';
+import type { RichBlock } from './types';
+
+type Props = { block: RichBlock; opener: LinkOpener };
+
+function headingStyle(styles: RichTextStyles, level: number) {
+  if (level === 1) return styles.heading1;
+  return level === 2 ? styles.heading2 : styles.heading3;
+}
+
+/** One block; memoised, so a streaming reply redraws only the blocks that changed. */
+export const Block = memo(function Block({ block, opener }: Props) {
+  const styles = useThemedStyles(makeRichTextStyles);
+  switch (block.kind) {
+    case 'paragraph':
+      return (
+        <Text selectable style={styles.paragraph}>
+          <Spans spans={block.spans} opener={opener} />
+        </Text>
+      );
+    case 'heading':
+      return (
+        <Text selectable accessibilityRole="header" style={headingStyle(styles, block.level)}>
+          <Spans spans={block.spans} opener={opener} />
+        </Text>
+      );
+    case 'code':
+      return (
+        <View style={styles.codeBox}>
+          {block.lang ? <Text style={styles.codeLang}>{block.lang}</Text> : null}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.codeScroll}
+          >
+            <Text selectable style={styles.code}>
+              {block.code}
+            </Text>
+          </ScrollView>
+        </View>
+      );
+    case 'rule':
+      return <View style={styles.rule} />;
+    case 'quote':
+      return (
+        <View style={styles.quote}>
+          <View style={styles.quoteBar} />
+          <Text selectable style={styles.quoteText}>
+            <Spans spans={block.spans} opener={opener} />
+          </Text>
+        </View>
+      );
+    case 'list':
+      return (
+        <View style={styles.list}>
+          {block.items.map((item, i) => (
+            <View key={i} style={styles.listRow}>
+              <Text style={styles.listMarker}>{block.ordered ? `${i + 1}.` : '•'}</Text>
+              <Text selectable style={styles.listText}>
+                <Spans spans={item} opener={opener} />
+              </Text>
+            </View>
+          ))}
+        </View>
+      );
+    case 'table':
+      return <Table table={block} />;
+  }
+});

@@ -1,0 +1,283 @@
+import { endOfContent, firstNonWhitespace } from './chars';
+import {
+  continuesTable,
+  fenceLang,
+  headingLine,
+  isRuleLine,
+  isSeparatorLine,
+  listLine,
+  quoteRest,
+  type ListLine,
+} from './lineForms';
+import { inlineToPlain, parseInline } from './parseInline';
+import { addLine, copyJoiner, joinedSpans, newJoiner, type SpanJoiner } from './spanJoiner';
+import { splitTableRow } from './splitTableRow';
+import type { RichBlock, Span, SpanList } from './types';
+
+type CodeState = { kind: 'code'; lang: string; code: string; ws: string; lines: number };
+
+type TableState = {
+  kind: 'table';
+  /** The taken lines, kept only while none of them is a row. */
+  lines: string[];
+  raw: string[][];
+  plain: string[][];
+  width: number;
+  uniform: boolean;
+  /** The paragraph form, built only once a row count differs. */
+  fallback: SpanJoiner | null;
+  folded: number;
+  /** The table a preview copy was made from; its rows are the copy's first rows. */
+  base: TableState | null;
+  shared: boolean;
+};
+
+type ListState = { kind: 'list'; ordered: boolean; items: SpanList[]; shared: boolean };
+
+type QuoteState = { kind: 'quote'; joiner: SpanJoiner };
+
+type OpenBlock = CodeState | TableState | ListState | QuoteState;
+
+/**
+ * The block rules run over lines one at a time. `out` holds the blocks that no later line can
+ * change; `para` and `open` are the paragraph buffer and the block still taking lines.
+ */
+export type BlockMachine = { out: RichBlock[]; para: SpanJoiner | null; open: OpenBlock | null };
+
+export function createBlockMachine(): BlockMachine {
+  return { out: [], para: null, open: null };
+}
+
+/** A copy that can be fed and finished without touching the original; `out` starts empty. */
+export function forkMachine(machine: BlockMachine): BlockMachine {
+  return { out: [], para: machine.para && copyJoiner(machine.para), open: copyOpen(machine.open) };
+}
+
+function copyOpen(open: OpenBlock | null): OpenBlock | null {
+  if (!open) return null;
+  switch (open.kind) {
+    case 'code':
+      return { ...open };
+    case 'table':
+      return { ...open, fallback: null, folded: 0, base: open.base ?? open, shared: true };
+    case 'list':
+      return { ...open, shared: true };
+    case 'quote':
+      return { kind: 'quote', joiner: copyJoiner(open.joiner) };
+  }
+}
+
+function flush(machine: BlockMachine): void {
+  const para = machine.para;
+  if (!para) return;
+  machine.para = null;
+  if (para.started) machine.out.push({ kind: 'paragraph', spans: joinedSpans(para) });
+}
+
+function addCodeLine(code: CodeState, line: string): void {
+  const end = endOfContent(line);
+  const join = code.lines === 0 ? '' : '\n';
+  code.lines++;
+  if (end === 0) {
+    code.ws += join + line;
+    return;
+  }
+  code.code = code.code + code.ws + join + (end === line.length ? line : line.slice(0, end));
+  code.ws = end === line.length ? '' : line.slice(end);
+}
+
+function ownTable(table: TableState): void {
+  if (!table.shared) return;
+  table.lines = table.lines.slice();
+  table.raw = table.raw.slice();
+  table.plain = table.plain.slice();
+  table.shared = false;
+}
+
+function addTableLine(machine: BlockMachine, table: TableState, line: string): void {
+  if (isSeparatorLine(line)) {
+    if (table.raw.length === 0) {
+      ownTable(table);
+      table.lines.push(line);
+    }
+    return;
+  }
+  const cells = splitTableRow(line);
+  ownTable(table);
+  if (table.raw.length === 0) {
+    // A row settles that the lines are a table (or its paragraph form): the buffer goes first.
+    flush(machine);
+    table.lines = [];
+    table.width = cells.length;
+  } else if (cells.length !== table.width) {
+    table.uniform = false;
+  }
+  table.raw.push(cells);
+  table.plain.push(cells.map(inlineToPlain));
+}
+
+function foldRows(table: TableState): SpanJoiner {
+  if (!table.fallback && table.base) {
+    table.fallback = copyJoiner(foldRows(table.base));
+    table.folded = table.base.folded;
+  }
+  const joiner = table.fallback ?? (table.fallback = newJoiner(false));
+  while (table.folded < table.raw.length) addLine(joiner, table.raw[table.folded++].join(' | '));
+  return joiner;
+}
+
+function closeTable(machine: BlockMachine, table: TableState): void {
+  machine.open = null;
+  if (table.raw.length > 0) {
+    machine.out.push(
+      table.uniform && table.width > 1
+        ? { kind: 'table', header: table.plain[0], rows: table.plain.slice(1) }
+        : { kind: 'paragraph', spans: joinedSpans(foldRows(table)) },
+    );
+    return;
+  }
+  // Only separator lines: no table after all; every one of them is read again without the table
+  // rule, which could only find the same rowless lines again.
+  for (const line of table.lines) feedLine(machine, line, false);
+}
+
+function itemSpans(item: ListLine): SpanList {
+  const spans = parseInline(item.text);
+  return item.indent >= 2 ? [{ text: '\u00b7 ' } as Span].concat(spans) : spans;
+}
+
+function closeOpen(machine: BlockMachine, open: OpenBlock): void {
+  switch (open.kind) {
+    case 'code':
+      machine.open = null;
+      machine.out.push({ kind: 'code', lang: open.lang, code: open.code });
+      return;
+    case 'table':
+      closeTable(machine, open);
+      return;
+    case 'list':
+      machine.open = null;
+      machine.out.push({
+        kind: 'list',
+        ordered: open.ordered,
+        items: open.shared ? open.items.slice() : open.items,
+      });
+      return;
+    case 'quote':
+      machine.open = null;
+      machine.out.push({ kind: 'quote', spans: joinedSpans(open.joiner) });
+  }
+}
+
+/** Whether the open block takes the line; when it does not, it is closed. */
+function takenByOpen(machine: BlockMachine, open: OpenBlock, line: string): boolean {
+  switch (open.kind) {
+    case 'code':
+      if (fenceLang(line) !== null) closeOpen(machine, open);
+      else addCodeLine(open, line);
+      return true;
+    case 'table':
+      if (!continuesTable(line)) break;
+      addTableLine(machine, open, line);
+      return true;
+    case 'list': {
+      const item = listLine(line);
+      if (!item) break;
+      if (open.shared) {
+        open.items = open.items.slice();
+        open.shared = false;
+      }
+      open.items.push(itemSpans(item));
+      return true;
+    }
+    case 'quote': {
+      const rest = quoteRest(line);
+      if (rest === null) break;
+      addLine(open.joiner, rest);
+      return true;
+    }
+  }
+  closeOpen(machine, open);
+  return false;
+}
+
+const BACKTICK = 96;
+const TILDE = 126;
+const HASH = 35;
+const BAR = 124;
+const GREATER = 62;
+const DASH = 45;
+const STAR = 42;
+const UNDERSCORE = 95;
+
+export function feedLine(machine: BlockMachine, line: string, tables = true): void {
+  // Closing a rowless table reads its lines again, which may open another block.
+  while (machine.open) {
+    if (takenByOpen(machine, machine.open, line)) return;
+  }
+  const start = firstNonWhitespace(line);
+  if (start === line.length) {
+    flush(machine);
+    return;
+  }
+  const c = line.charCodeAt(start);
+  if (c === BACKTICK || c === TILDE) {
+    const lang = fenceLang(line, start);
+    if (lang !== null) {
+      flush(machine);
+      machine.open = { kind: 'code', lang, code: '', ws: '', lines: 0 };
+      return;
+    }
+  } else if (c === HASH) {
+    const heading = headingLine(line, start);
+    if (heading) {
+      flush(machine);
+      machine.out.push({ kind: 'heading', level: heading.level, spans: parseInline(heading.rest) });
+      return;
+    }
+  } else if (c === BAR) {
+    if (tables) {
+      const table: TableState = {
+        kind: 'table',
+        lines: [],
+        raw: [],
+        plain: [],
+        width: 0,
+        uniform: true,
+        fallback: null,
+        folded: 0,
+        base: null,
+        shared: false,
+      };
+      machine.open = table;
+      addTableLine(machine, table, line);
+      return;
+    }
+  } else if (c === GREATER) {
+    flush(machine);
+    const quote: QuoteState = { kind: 'quote', joiner: newJoiner(true) };
+    addLine(quote.joiner, quoteRest(line, start) ?? '');
+    machine.open = quote;
+    return;
+  } else {
+    if ((c === DASH || c === STAR || c === UNDERSCORE) && isRuleLine(line, start)) {
+      flush(machine);
+      machine.out.push({ kind: 'rule' });
+      return;
+    }
+    const item = listLine(line, start);
+    if (item) {
+      flush(machine);
+      machine.open = { kind: 'list', ordered: item.numbered, items: [itemSpans(item)], shared: false };
+      return;
+    }
+  }
+  if (!machine.para) machine.para = newJoiner(true);
+  addLine(machine.para, line);
+}
+
+/** Ends the text: closes the open block and flushes the paragraph buffer. */
+export function finishBlocks(machine: BlockMachine): void {
+  while (machine.open) closeOpen(machine, machine.open);
+  flush(machine);
+}

@@ -1,0 +1,12 @@
+export type { RichBlock, RichBlockOf, Span, SpanList } from './types';
+export { stripAnsi } from './stripAnsi';
+export { inlineToPlain, parseInline } from './parseInline';
+export { splitTableRow } from './splitTableRow';
+export { parseRichText } from './parseRichText';
+export { createRichTextStream, type RichTextStream } from './richTextStream';
+export { useRichTextBlocks } from './useRichTextBlocks';
+export { isWebAddress } from './openLink';
+export { RichText } from './RichText';
+export { Block } from './Block';
+export { Table } from './Table';
+export { Spans } from './Spans';

@@ -1,0 +1,83 @@
+import { endOfContent, firstNonWhitespace } from './chars';
+import { parseInline } from './parseInline';
+import type { Span } from './types';
+
+/**
+ * Builds `parseInline` of lines joined with line feeds, one line at a time. Inline forms never
+ * cross a line break, so each line is parsed alone and plain runs are glued across the breaks.
+ * A trimming joiner gives the spans of the joined text trimmed at both ends.
+ */
+export type SpanJoiner = {
+  spans: Span[];
+  /** The open plain run, up to its last non-whitespace character… */
+  body: string;
+  /** …and the whitespace after it. */
+  tail: string;
+  lines: number;
+  /** Whether anything but whitespace has been added. */
+  started: boolean;
+  trim: boolean;
+  /** Set on copies whose `spans` still belong to the original. */
+  shared: boolean;
+};
+
+export function newJoiner(trim: boolean): SpanJoiner {
+  return { spans: [], body: '', tail: '', lines: 0, started: false, trim, shared: false };
+}
+
+export function copyJoiner(joiner: SpanJoiner): SpanJoiner {
+  return { ...joiner, shared: true };
+}
+
+function addPlain(joiner: SpanJoiner, text: string): void {
+  let piece = text;
+  if (!joiner.started) {
+    if (joiner.trim) {
+      const from = firstNonWhitespace(piece);
+      if (from === piece.length) return;
+      if (from > 0) piece = piece.slice(from);
+    }
+    if (endOfContent(piece) > 0) joiner.started = true;
+  }
+  const end = endOfContent(piece);
+  if (end === 0) {
+    joiner.tail += piece;
+    return;
+  }
+  joiner.body = joiner.body + joiner.tail + (end === piece.length ? piece : piece.slice(0, end));
+  joiner.tail = end === piece.length ? '' : piece.slice(end);
+}
+
+function addMarked(joiner: SpanJoiner, span: Span): void {
+  joiner.started = true;
+  if (joiner.shared) {
+    joiner.spans = joiner.spans.slice();
+    joiner.shared = false;
+  }
+  if (joiner.body || joiner.tail) {
+    joiner.spans.push({ text: joiner.body + joiner.tail });
+    joiner.body = '';
+    joiner.tail = '';
+  }
+  joiner.spans.push(span);
+}
+
+function isPlain(span: Span): boolean {
+  return !span.bold && !span.italic && !span.code && span.link === undefined;
+}
+
+export function addLine(joiner: SpanJoiner, line: string): void {
+  if (joiner.lines > 0) addPlain(joiner, '\n');
+  joiner.lines++;
+  for (const span of parseInline(line)) {
+    if (isPlain(span)) addPlain(joiner, span.text);
+    else addMarked(joiner, span);
+  }
+}
+
+/** The spans so far, as a new list that later additions do not touch. */
+export function joinedSpans(joiner: SpanJoiner): Span[] {
+  const open = joiner.trim ? joiner.body : joiner.body + joiner.tail;
+  const spans = open ? joiner.spans.concat({ text: open }) : joiner.spans.slice();
+  return spans.length > 0 ? spans : [{ text: '' }];
+}

@@ -1,0 +1,162 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { SettingsProvider } from '@/foundation/settings';
+import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+
+import { useGatewayStatus } from './useGatewayStatus';
+import { useSessions } from './useSessions';
+
+const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
+
+function wrapperFor(stored: Record<string, string>) {
+  const keyStore = createFakeKeyStore(stored);
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <SettingsProvider keyStore={keyStore}>{children}</SettingsProvider>;
+  };
+}
+
+const configured = wrapperFor({
+  zuvo_backend_base: 'https://meu.servidor',
+  zuvo_backend_token: TOKEN,
+});
+const unconfigured = wrapperFor({});
+
+/** Waits until the settings store has loaded (the first check would otherwise see the defaults). */
+async function hydrated() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function deferred() {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { gate, release };
+}
+
+describe('useGatewayStatus', () => {
+  let http: FakeHttpClient;
+  beforeEach(() => {
+    http = createFakeHttpClient();
+  });
+
+  it('starts checking and goes online with the version', async () => {
+    http.on('/api/health', jsonReply({ ok: true, version: '1.8.2' }));
+    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: configured });
+    expect(result.current).toMatchObject({ status: 'checking', version: '' });
+    await hydrated();
+    await act(() => result.current.check());
+    expect(result.current).toMatchObject({ status: 'online', version: '1.8.2' });
+  });
+
+  it('shows "ok": false with a version as offline with that version', async () => {
+    http.on('/api/health', jsonReply({ ok: false, version: '2.0.0' }));
+    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: configured });
+    await hydrated();
+    await act(() => result.current.check());
+    expect(result.current).toMatchObject({ status: 'offline', version: '2.0.0' });
+  });
+
+  it('a failed check goes offline and keeps the last version', async () => {
+    http.on('/api/health', jsonReply({ ok: true, version: '1.8.2' }), 1);
+    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: configured });
+    await hydrated();
+    await act(() => result.current.check());
+    http.on('/api/health', { status: 200, body: '<html>painel</html>' });
+    await act(() => result.current.check());
+    expect(result.current).toMatchObject({ status: 'offline', version: '1.8.2' });
+  });
+
+  it('is offline without asking when nothing is configured', async () => {
+    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: unconfigured });
+    await hydrated();
+    await act(() => result.current.check());
+    expect(result.current.status).toBe('offline');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('drops the answer of a check that a newer one overtook', async () => {
+    const slow = deferred();
+    http.on('/api/health', jsonReply({ ok: false, version: 'velha' }), 1);
+    http.on(
+      '/api/health',
+      async () => {
+        await slow.gate;
+        return jsonReply({ ok: true, version: 'velha' });
+      },
+      1,
+    );
+    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: configured });
+    await hydrated();
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.check();
+    });
+    http.on('/api/health', jsonReply({ ok: false, version: 'nova' }), 1);
+    await act(() => result.current.check());
+    slow.release();
+    await act(() => first);
+    expect(result.current).toMatchObject({ status: 'offline', version: 'nova' });
+  });
+});
+
+describe('useSessions', () => {
+  it('loads the sessions with the given limit', async () => {
+    const http = createFakeHttpClient();
+    http.on(/\/api\/sessions\?/, jsonReply({ sessions: [{ id: 'a', title: 'resumo' }] }));
+    const { result } = renderHook(() => useSessions(12, http), { wrapper: configured });
+    expect(result.current).toMatchObject({ sessions: [], loading: false, error: undefined });
+    await hydrated();
+    await act(() => result.current.load());
+    expect(result.current.sessions.map((s) => s.title)).toEqual(['Resumo']);
+    expect(result.current.loading).toBe(false);
+    expect(http.requests[0].url).toContain('limit=12&');
+  });
+
+  it('shows loading while the request runs', async () => {
+    const http = createFakeHttpClient();
+    const gate = deferred();
+    http.on(/\/api\/sessions/, async () => {
+      await gate.gate;
+      return jsonReply({ sessions: [] });
+    });
+    const { result } = renderHook(() => useSessions(40, http), { wrapper: configured });
+    await hydrated();
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = result.current.load();
+    });
+    await waitFor(() => expect(result.current.loading).toBe(true));
+    gate.release();
+    await act(() => pending);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('keeps the previous list on failure and shows the message', async () => {
+    const http = createFakeHttpClient();
+    http.on(/\/api\/sessions/, jsonReply({ sessions: [{ id: 'a' }] }), 1);
+    const { result } = renderHook(() => useSessions(40, http), { wrapper: configured });
+    await hydrated();
+    await act(() => result.current.load());
+    http.on(/\/api\/sessions/, jsonReply({ error: 'x' }, 401));
+    await act(() => result.current.load());
+    expect(result.current.sessions.map((s) => s.id)).toEqual(['a']);
+    expect(result.current.error).toBe(
+      'HTTP 401 — o servidor recusou a credencial ou esta não é a URL do agente.',
+    );
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('does nothing when not configured', async () => {
+    const http = createFakeHttpClient();
+    const { result } = renderHook(() => useSessions(40, http), { wrapper: unconfigured });
+    await hydrated();
+    await act(() => result.current.load());
+    expect(http.requests).toHaveLength(0);
+    expect(result.current.loading).toBe(false);
+  });
+});

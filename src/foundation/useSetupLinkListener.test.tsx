@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { SettingsProvider, useSettings } from '@/foundation/settings';
+import { createFakeIncomingLinks, type FakeIncomingLinks } from '@/platform/incomingLinks/fake';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+
+import { takeSetupLink, useSetupLinkListener } from './useSetupLinkListener';
+
+const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
+const WITH_TOKEN = `zuvoai://setup?url=https://eu.example&token=${TOKEN}`;
+const WITH_CODE = 'zuvoai://setup?url=https://eu.example&code=ABCD-2345';
+const SHORT_CODE = 'zuvoai://setup?code=ABCD234';
+
+let handOffs = 0;
+
+function Probe({ links, handed }: { links: FakeIncomingLinks; handed: Set<string> }) {
+  useSetupLinkListener(links, handed);
+  const { pendingSetup } = useSettings();
+  return (
+    <Text testID="pending">
+      {pendingSetup ? `${pendingSetup.token || pendingSetup.pairCode} #${handOffs}` : 'nenhum'}
+    </Text>
+  );
+}
+
+async function mount(links: FakeIncomingLinks, handed = new Set<string>()) {
+  const keyStore = createFakeKeyStore();
+  const { rerender } = render(
+    <SettingsProvider keyStore={keyStore}>
+      <Probe links={links} handed={handed} />
+    </SettingsProvider>,
+  );
+  await act(async () => {});
+  return { keyStore, rerender };
+}
+
+const pending = () => screen.getByTestId('pending').props.children;
+
+beforeEach(() => {
+  handOffs = 0;
+});
+
+it('hands over the link that opened the app', async () => {
+  await mount(createFakeIncomingLinks(WITH_TOKEN));
+  expect(pending()).toMatch(new RegExp(`^${TOKEN}`));
+});
+
+it('picks up the opening link from the asynchronous answer when the platform has no current one', async () => {
+  await mount(createFakeIncomingLinks(WITH_CODE, { currentKnown: false }));
+  expect(pending()).toMatch(/^ABCD2345/);
+});
+
+it('ignores a link with neither token nor code, then takes a later usable one', async () => {
+  const links = createFakeIncomingLinks(SHORT_CODE);
+  const { keyStore } = await mount(links);
+  expect(pending()).toBe('nenhum');
+
+  act(() => links.emit(WITH_CODE));
+  expect(pending()).toMatch(/^ABCD2345/);
+  expect(keyStore.data.has('zuvo_backend_token')).toBe(false);
+});
+
+it('never hands the same link text over twice in one run', async () => {
+  const links = createFakeIncomingLinks();
+  const handed = new Set<string>();
+  function Clearer() {
+    const { pendingSetup, setPendingSetup } = useSettings();
+    useEffect(() => {
+      if (!pendingSetup) return;
+      handOffs += 1;
+      setPendingSetup(undefined);
+    }, [pendingSetup, setPendingSetup]);
+    return null;
+  }
+  render(
+    <SettingsProvider keyStore={createFakeKeyStore()}>
+      <Probe links={links} handed={handed} />
+      <Clearer />
+    </SettingsProvider>,
+  );
+  await act(async () => {});
+  act(() => links.emit(WITH_TOKEN));
+  act(() => links.emit(WITH_CODE));
+  act(() => links.emit(WITH_TOKEN));
+  await act(async () => {});
+  expect(handOffs).toBe(2);
+  expect([...handed]).toEqual([WITH_TOKEN, WITH_CODE]);
+});
+
+it('stops listening when unmounted', async () => {
+  const links = createFakeIncomingLinks();
+  const { rerender } = await mount(links);
+  expect(links.listenerCount).toBe(1);
+  rerender(<SettingsProvider keyStore={createFakeKeyStore()}>{null}</SettingsProvider>);
+  expect(links.listenerCount).toBe(0);
+});
+
+describe('takeSetupLink', () => {
+  it('marks only usable links', () => {
+    const handed = new Set<string>();
+    expect(takeSetupLink(SHORT_CODE, handed)).toBeUndefined();
+    expect(takeSetupLink('https://eu.example', handed)).toBeUndefined();
+    expect(takeSetupLink(WITH_TOKEN, handed)?.token).toBe(TOKEN);
+    expect(takeSetupLink(WITH_TOKEN, handed)).toBeUndefined();
+    expect([...handed]).toEqual([WITH_TOKEN]);
+  });
+});

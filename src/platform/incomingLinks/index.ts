@@ -1,0 +1,17 @@
+import { addEventListener, getInitialURL, getLinkingURL } from 'expo-linking';
+
+import type { IncomingLinks } from './types';
+
+export type { IncomingLinks } from './types';
+export { useIncomingLink } from './useIncomingLink';
+
+export const incomingLinks: IncomingLinks = {
+  current: () => getLinkingURL() || null,
+  initial: async () => (await getInitialURL()) || null,
+  subscribe(listener) {
+    const subscription = addEventListener('url', (event) => {
+      if (event.url) listener(event.url);
+    });
+    return () => subscription.remove();
+  },
+};
