@@ -1,5 +1,4 @@
 import { emit, RpcError, type GatewayState, type Turn } from './connection';
-import type { AgentContext } from './context';
 import { norm, type ApprovalPlan } from './plan';
 import {
   APPROVAL_NOT_FOUND,
@@ -22,7 +21,7 @@ export type PendingApproval = {
   /** The raw approval, as sent in "approval.request" and listed by "approval.pending". */
   payload: Record<string, unknown>;
   at: number;
-  settle: (decision: Decision, choice?: string) => void;
+  settle: (decision: Decision) => void;
 };
 
 /** A pending approval as tests see it. */
@@ -112,7 +111,9 @@ const sessionKey = (session: StoredSession, key: string) =>
   `${session.tenant}\u0000${session.id}\u0000${key}`;
 
 export function isGranted(state: GatewayState, session: StoredSession, key: string): boolean {
-  return state.grants.has(alwaysKey(session.tenant, key)) || state.grants.has(sessionKey(session, key));
+  return (
+    state.grants.has(alwaysKey(session.tenant, key)) || state.grants.has(sessionKey(session, key))
+  );
 }
 
 /** Sends "approval.request" and waits until it is answered, or the turn ends otherwise. */
@@ -120,7 +121,7 @@ export function awaitApproval(
   state: GatewayState,
   turn: Turn,
   plan: ApprovalPlan,
-): Promise<{ decision: Decision; choice?: string }> {
+): Promise<Decision> {
   const id = newId('apr_');
   const payload = { request_id: id, ...plan.request, turn_id: turn.id };
   return new Promise((resolve) => {
@@ -130,9 +131,9 @@ export function awaitApproval(
       plan,
       payload,
       at: Date.now(),
-      settle: (decision, choice) => {
+      settle: (decision) => {
         state.approvals.delete(id);
-        resolve({ decision, choice });
+        resolve(decision);
       },
     });
     emit(turn.conn, 'approval.request', turn.liveId, payload);
@@ -175,9 +176,13 @@ const respond: Method = (ctx, state, conn, params) => {
     throw new RpcError(APPROVAL_NOT_FOUND, `Aprovação não encontrada: ${id}.`);
   }
   if (!target.plan.offered.includes(choice)) {
-    throw new RpcError(INVALID_PARAMS, `A escolha "${choice}" não está disponível nesta aprovação.`, {
-      choices: target.plan.offered,
-    });
+    throw new RpcError(
+      INVALID_PARAMS,
+      `A escolha "${choice}" não está disponível nesta aprovação.`,
+      {
+        choices: target.plan.offered,
+      },
+    );
   }
   const answered = all
     ? pendingOf(state, session).filter((a) => a.plan.offered.includes(choice))
@@ -196,7 +201,7 @@ const respond: Method = (ctx, state, conn, params) => {
     result: { resolved: true, request_id: id, choice, count: answered.length },
     after: () => {
       for (const approval of answered) {
-        approval.settle(choice === 'deny' ? 'denied' : 'approved', choice);
+        approval.settle(choice === 'deny' ? 'denied' : 'approved');
       }
     },
   };

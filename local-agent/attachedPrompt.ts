@@ -1,6 +1,6 @@
+import type { Upload } from './attachments';
 import type { AgentContext } from './context';
 import type { StoredSession } from './types';
-import type { Upload } from './attachments';
 
 /** "@file:" and a path (double-quoted, single-quoted or without blanks), then a blank line. */
 const FILE_REF = /^@file:(?:"([^"\n]+)"|'([^'\n]+)'|(\S+))\n\n/;
@@ -36,7 +36,8 @@ function firstLine(upload: Upload): string | undefined {
 }
 
 function fileNote(upload: Upload): string {
-  const head = `Recebi o arquivo **${upload.name}** (${upload.mime_type}, ${sizeText(upload.bytes)})`;
+  const what = upload.mime_type.startsWith('audio/') ? 'o áudio' : 'o arquivo';
+  const head = `Recebi ${what} **${upload.name}** (${upload.mime_type}, ${sizeText(upload.bytes)})`;
   const line = isTextual(upload.mime_type) ? firstLine(upload) : undefined;
   return line ? `${head}. A primeira linha diz: “${line}”.` : `${head} e vou usá-lo na resposta.`;
 }

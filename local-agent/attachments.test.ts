@@ -53,6 +53,20 @@ describe('file.attach', () => {
     expect(user?.content).toBe(prompt);
   });
 
+  it('answers a voice note with what it received and a question', async () => {
+    const { client, session_id } = await session();
+    const { ref_text } = (await client.request('file.attach', {
+      session_id,
+      data_url: dataUrl('audio/mp4', Buffer.alloc(3000, 1)),
+      name: 'gravacao.m4a',
+    })) as { ref_text: string };
+    const reply = await promptAndWait(client, session_id, `${ref_text}\n\nÁudio gravado`);
+    expect(reply.streamed).toBe(
+      'Recebi o áudio **gravacao.m4a** (audio/mp4, 2,9 KB) e vou usá-lo na resposta.\n\n' +
+        'Quer que eu resuma o conteúdo ou procure algo específico nele?',
+    );
+  });
+
   it.each([
     ['a name with blanks', 'meu relatório final.pdf', 'meu relatório final.pdf'],
     ['a path that climbs out', '../../etc/passwd', 'passwd'],

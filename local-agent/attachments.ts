@@ -195,7 +195,8 @@ export function redactUploadParams(method: string, params: unknown): unknown {
     const value = copy[field];
     if (typeof value === 'string') {
       const comma = value.indexOf(',');
-      copy[field] = `${comma >= 0 ? value.slice(0, Math.min(comma + 1, 80)) : ''}[${value.length} caracteres]`;
+      copy[field] =
+        `${comma >= 0 ? value.slice(0, Math.min(comma + 1, 80)) : ''}[${value.length} caracteres]`;
     }
   }
   return copy;

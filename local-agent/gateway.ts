@@ -75,8 +75,7 @@ export function createGateway(ctx: AgentContext): Gateway {
         message: outcome.message,
         ...(outcome.data ? { data: outcome.data } : {}),
       };
-    }
-    else frame.result = resultFault?.kind === 'result' ? resultFault.value : outcome.result;
+    } else frame.result = resultFault?.kind === 'result' ? resultFault.value : outcome.result;
     const deliver = () => {
       if (!has(faults, 'noReply')) {
         if (has(faults, 'malformedFrame') && conn.ws.readyState === conn.ws.OPEN) {

@@ -208,7 +208,9 @@ export async function openSession(
   agent: { wsUrl: string; token: string },
   query = '',
 ): Promise<{ client: RpcTestClient; session_id: string; stored_session_id: string }> {
-  const client = await openRpcClient(`${agent.wsUrl}?token=${encodeURIComponent(agent.token)}${query}`);
+  const client = await openRpcClient(
+    `${agent.wsUrl}?token=${encodeURIComponent(agent.token)}${query}`,
+  );
   const created = (await client.request('session.create', {
     cols: 96,
     model: 'gpt-4.1',

@@ -85,7 +85,7 @@ async function approvalStep(state: GatewayState, turn: Turn, plan: ApprovalPlan)
   if (isGranted(state, turn.session, plan.key)) {
     return { run: true, text: `Você já autorizou isso antes. ${plan.approved}` };
   }
-  const { decision } = await awaitApproval(state, turn, plan);
+  const decision = await awaitApproval(state, turn, plan);
   if (decision === 'cancelled') return undefined;
   return decision === 'approved'
     ? { run: true, text: plan.approved }

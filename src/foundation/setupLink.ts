@@ -114,6 +114,6 @@ export function parseSetupLink(link?: string | null): PendingSetup | undefined {
 }
 
 /** A record the settings screen can act on: it brought a token or a pairing code. */
-export function isUsableSetup(record: PendingSetup | undefined): record is PendingSetup {
+export function isUsableSetup(record: PendingSetup | undefined): boolean {
   return !!record && (record.token !== '' || !!record.pairCode);
 }

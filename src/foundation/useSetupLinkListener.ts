@@ -16,7 +16,7 @@ export function takeSetupLink(
 ): PendingSetup | undefined {
   if (!link || handed.has(link)) return undefined;
   const record = parseSetupLink(link);
-  if (!isUsableSetup(record)) return undefined;
+  if (!record || !isUsableSetup(record)) return undefined;
   handed.add(link);
   return record;
 }

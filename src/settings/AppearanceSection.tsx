@@ -1,21 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useSettingsT } from '@/settings/settingsStrings';
-import {
-  radius,
-  spacing,
-  TOUCH,
-  type,
-  useTheme,
-  useThemedStyles,
-  type Palette,
-  type ThemeMode,
-} from '@/ui/theme';
+import { spacing, type, useTheme, useThemedStyles, type Palette, type ThemeMode } from '@/ui/theme';
 
-const OPTIONS: readonly { mode: ThemeMode; label: string }[] = [
-  { mode: 'system', label: 'Sistema' },
-  { mode: 'light', label: 'Claro' },
-  { mode: 'dark', label: 'Escuro' },
+import { OptionGroup, type Option } from './OptionGroup';
+import { useSettingsT } from './settingsStrings';
+
+const MODES: readonly Option<ThemeMode>[] = [
+  { value: 'system', label: 'Sistema' },
+  { value: 'light', label: 'Claro' },
+  { value: 'dark', label: 'Escuro' },
 ];
 
 export function AppearanceSection() {
@@ -24,27 +17,10 @@ export function AppearanceSection() {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.section}>
-      <Text style={styles.label} accessibilityRole="header">
-        {st('settings.appearance', 'Aparência')}
+      <Text style={styles.label} role="heading">
+        {st('settings.appearance')}
       </Text>
-      <View style={styles.row} role="radiogroup">
-        {OPTIONS.map((option) => {
-          const selected = option.mode === mode;
-          return (
-            <Pressable
-              key={option.mode}
-              role="radio"
-              aria-checked={selected}
-              onPress={() => setMode(option.mode)}
-              style={[styles.option, selected && styles.selected]}
-            >
-              <Text style={[styles.optionText, selected && styles.selectedText]}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <OptionGroup label={st('settings.appearance')} options={MODES} selected={mode} onSelect={setMode} />
     </View>
   );
 }
@@ -53,18 +29,4 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     section: { gap: spacing.sm },
     label: { ...type.section, color: c.text },
-    row: { flexDirection: 'row', gap: spacing.sm },
-    option: {
-      flex: 1,
-      minHeight: TOUCH,
-      borderRadius: radius.md,
-      borderWidth: 1,
-      borderColor: c.border,
-      backgroundColor: c.surface,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    selected: { borderColor: c.accent, backgroundColor: c.accentSoft },
-    optionText: { ...type.body, color: c.textDim },
-    selectedText: { color: c.text, fontWeight: '600' },
   });

@@ -1,37 +1,67 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { testConnection } from '@/client/health';
 import { useSettings } from '@/foundation/settings';
-import { AppearanceSection } from '@/settings/AppearanceSection';
-import { useSettingsT } from '@/settings/settingsStrings';
+import { clipboard as defaultClipboard } from '@/platform/clipboard';
+import type { Clipboard } from '@/platform/clipboard/types';
 import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
-export function SettingsScreen() {
+import { AdvancedSection } from './AdvancedSection';
+import { FeedbackCard } from './FeedbackCard';
+import { PreferencesSection } from './PreferencesSection';
+import { useSettingsT } from './settingsStrings';
+import { SignInBlock } from './SignInBlock';
+import { TextLink } from './TextLink';
+import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
+
+type Props = {
+  clipboard?: Clipboard;
+  test?: ConnectionTest;
+};
+
+const defaultTest: ConnectionTest = (config) => testConnection(config);
+
+export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTest }: Props) {
   const router = useRouter();
+  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { configured } = useSettings();
   const st = useSettingsT();
   const styles = useThemedStyles(makeStyles);
+  const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
   return (
     <ScrollView
       style={styles.root}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xxl },
+      ]}
     >
       <View style={styles.header}>
         {configured ? (
-          <Pressable accessibilityRole="button" onPress={goBack} style={styles.back}>
-            <Text style={styles.backText}>‹ {st('settings.back', 'Voltar')}</Text>
+          <Pressable role="button" aria-label={st('settings.back')} onPress={goBack} style={styles.back}>
+            <Text style={styles.backText}>{`‹ ${st('settings.back')}`}</Text>
           </Pressable>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
-          {configured
-            ? st('settings.title', 'Ajustes')
-            : st('settings.signInTitle', 'Entre na sua conta')}
+        <Text style={styles.title} role="heading">
+          {configured ? st('settings.title') : st('settings.signInTitle')}
         </Text>
       </View>
-      <AppearanceSection />
+
+      <SignInBlock f={f} />
+      {f.feedback ? <FeedbackCard feedback={f.feedback} detailed={f.detailed} /> : null}
+      <TextLink
+        label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
+        expanded={f.detailed}
+        onPress={f.toggleDetailed}
+      />
+      {f.detailed ? <AdvancedSection f={f} /> : null}
+      {configured ? <PreferencesSection detailed={f.detailed} /> : null}
     </ScrollView>
   );
 }

@@ -20,7 +20,8 @@ export function choiceKey(choice: unknown): string {
   return textForm(choice).toLowerCase();
 }
 
-const isKnown = (key: string): key is ApprovalChoice => Object.prototype.hasOwnProperty.call(CHOICE_LABELS, key);
+const isKnown = (key: string): key is ApprovalChoice =>
+  Object.prototype.hasOwnProperty.call(CHOICE_LABELS, key);
 
 export function choiceLabel(choice: unknown): string {
   const key = choiceKey(choice);
@@ -39,7 +40,8 @@ function hasValue(value: unknown): boolean {
 function defaultChoices(approval: Record<string, unknown>): string[] {
   if (hasValue(approval.smart_denied)) return ['once', 'deny'];
   if (approval.allow_permanent === false) return ['once', 'session', 'deny'];
-  if (Object.prototype.hasOwnProperty.call(approval, 'allow_permanent')) return ['once', 'session', 'always', 'deny'];
+  if (Object.prototype.hasOwnProperty.call(approval, 'allow_permanent'))
+    return ['once', 'session', 'always', 'deny'];
   return ['once', 'deny'];
 }
 

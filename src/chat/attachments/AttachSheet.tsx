@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
@@ -23,6 +23,22 @@ type Props = {
   documentPicker?: DocumentPicker;
 };
 
+/** Runs one task at a time; a call while one runs is dropped and gives nothing. */
+function createSingleFlight() {
+  let running = false;
+  return {
+    async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+      if (running) return undefined;
+      running = true;
+      try {
+        return await task();
+      } finally {
+        running = false;
+      }
+    },
+  };
+}
+
 export function AttachSheet({
   visible,
   onClose,
@@ -35,24 +51,22 @@ export function AttachSheet({
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   // One picker at a time: a second tap while one is open would stack system dialogs.
-  const picking = useRef(false);
+  const [flight] = useState(createSingleFlight);
   const [busy, setBusy] = useState(false);
 
   const run = async (open: () => Promise<PickOutcome>) => {
-    if (picking.current) return;
-    picking.current = true;
-    setBusy(true);
-    let outcome: PickOutcome;
-    try {
-      outcome = await open();
-    } finally {
-      picking.current = false;
-      setBusy(false);
-    }
-    if (outcome.kind === 'picked') {
+    const outcome = await flight.run(async () => {
+      setBusy(true);
+      try {
+        return await open();
+      } finally {
+        setBusy(false);
+      }
+    });
+    if (outcome?.kind === 'picked') {
       onPick(outcome.attachment);
       onClose();
-    } else if (outcome.kind === 'error') {
+    } else if (outcome?.kind === 'error') {
       onError(outcome.message);
     }
   };

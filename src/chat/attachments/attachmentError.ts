@@ -1,11 +1,7 @@
 import { GATEWAY_NOT_CONNECTED_TEXT } from '@/client/gatewayError';
 
 export type AttachmentErrorCode =
-  | 'anexo_vazio'
-  | 'anexo_grande'
-  | 'anexo_ilegivel'
-  | 'gateway_offline'
-  | 'sem_sessao';
+  'anexo_vazio' | 'anexo_grande' | 'anexo_ilegivel' | 'gateway_offline' | 'sem_sessao';
 
 /** A failure to read, check or upload an attachment, with a message for the user. */
 export class AttachmentError extends Error {

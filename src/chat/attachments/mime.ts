@@ -41,6 +41,8 @@ export function extensionOf(name: string): string {
   if (query >= 0) base = base.slice(0, query);
   const fragment = base.indexOf('#');
   if (fragment >= 0) base = base.slice(0, fragment);
+  // The name is sent trimmed, so its type is judged on the trimmed name too.
+  base = base.trim();
   const dot = base.lastIndexOf('.');
   if (dot < 0 || dot === base.length - 1) return '';
   return base.slice(dot + 1).toLowerCase();

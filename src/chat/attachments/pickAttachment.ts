@@ -1,7 +1,8 @@
 import type { DocumentPicker, PickedDocument } from '@/platform/documentPicker/types';
 import type { ImagePicker, ImagePickResult, PickedImage } from '@/platform/imagePicker/types';
 
-import type { Attachment } from './attachment';
+import { MAX_ATTACHMENT_BYTES, type Attachment } from './attachment';
+import { attachmentTooLargeText } from './attachmentError';
 
 export const PICK_QUALITY = 0.8;
 export const CAMERA_DENIED_TEXT = 'Permissão de câmera negada.';
@@ -20,7 +21,8 @@ const filled = (value: unknown) =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
 function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown })?.message;
+  const message =
+    error instanceof Error ? error.message : (error as { message?: unknown })?.message;
   return filled(message) ?? fallback;
 }
 
@@ -47,15 +49,23 @@ export function attachmentFromDocument(document: PickedDocument): Attachment | u
 function firstPicked<T>(
   result: { canceled: true } | { canceled: false; assets: T[] },
   toAttachment: (item: T) => Attachment | undefined,
+  sizeOf: (item: T) => number | undefined,
 ): PickOutcome {
   if (result.canceled || !Array.isArray(result.assets) || result.assets.length === 0) return NONE;
-  const attachment = toAttachment(result.assets[0]);
-  return attachment ? { kind: 'picked', attachment } : NONE;
+  const item = result.assets[0];
+  const attachment = toAttachment(item);
+  if (!attachment) return NONE;
+  // Said now rather than after the user has written the message that would carry it.
+  const size = sizeOf(item);
+  if (typeof size === 'number' && size > MAX_ATTACHMENT_BYTES) {
+    return { kind: 'error', message: attachmentTooLargeText(size) };
+  }
+  return { kind: 'picked', attachment };
 }
 
 async function pickImage(open: () => Promise<ImagePickResult>): Promise<PickOutcome> {
   try {
-    return firstPicked(await open(), attachmentFromImage);
+    return firstPicked(await open(), attachmentFromImage, (image) => image?.fileSize);
   } catch (error) {
     return { kind: 'error', message: messageOf(error, IMAGE_PICKER_FAILED_TEXT) };
   }
@@ -80,7 +90,11 @@ export function pickFromGallery(picker: ImagePicker): Promise<PickOutcome> {
 /** The file is copied into the cache, so it can still be read when the message is sent. */
 export async function pickDocument(picker: DocumentPicker): Promise<PickOutcome> {
   try {
-    return firstPicked(await picker.pickDocument({ copyToCache: true }), attachmentFromDocument);
+    return firstPicked(
+      await picker.pickDocument({ copyToCache: true }),
+      attachmentFromDocument,
+      (document) => document?.size,
+    );
   } catch (error) {
     return { kind: 'error', message: messageOf(error, DOCUMENT_PICKER_FAILED_TEXT) };
   }

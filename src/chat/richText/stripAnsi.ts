@@ -123,11 +123,18 @@ function removeEscapes(s: string): string {
 }
 
 const OVERSTRIKE = /[^\n]\u0008/g;
-const VERTICAL_BOX = /[\u2502\u2503]/g;
-const HORIZONTAL_BOX = /[\u2500\u2501]/g;
-const CARRIAGE_RETURN = /\r\n?/g;
-const TAB = /\t/g;
+// "─", "━", "│", "┃", tabs and CRs, replaced in one pass.
+const NORMALISE = /[\u2500-\u2503\t]|\r\n?/g;
 const BREAK_RUN = /\n{3,}/g;
+/** Anything that one of the cleaning steps would change. */
+const NEEDS_CLEANING = /[\u001b\u009b\u0008\r\t\u2500-\u2503]|\n\n\n/;
+
+function normalised(match: string): string {
+  const c = match.charCodeAt(0);
+  if (c === 0x2500 || c === 0x2501) return '-';
+  if (c === 0x2502 || c === 0x2503) return '|';
+  return c === 9 ? '  ' : '\n';
+}
 
 /** What the cleaning of the text before a segment left behind. */
 export type CleanContext = {
@@ -145,18 +152,19 @@ export const FRESH_CLEAN: CleanContext = { started: false, breaks: 0 };
  * no escape sequence covers, so that no rule reaches across the cut.
  */
 export function cleanSegment(segment: string, context: CleanContext): string {
-  let s = removeEscapes(segment);
-  if (s.indexOf('\u0008') >= 0) s = s.replace(OVERSTRIKE, '');
-  s = s.replace(VERTICAL_BOX, '|').replace(HORIZONTAL_BOX, '-');
-  if (s.indexOf('\r') >= 0) s = s.replace(CARRIAGE_RETURN, '\n');
-  if (s.indexOf('\t') >= 0) s = s.replace(TAB, '  ');
+  let s = segment;
+  if (NEEDS_CLEANING.test(s)) {
+    s = removeEscapes(s);
+    if (s.indexOf('\u0008') >= 0) s = s.replace(OVERSTRIKE, '');
+    s = s.replace(NORMALISE, normalised);
+    if (s.indexOf('\n\n\n') >= 0) s = s.replace(BREAK_RUN, '\n\n');
+  }
   if (context.breaks > 0 && s.charCodeAt(0) === LF) {
     let lead = 0;
     while (lead < s.length && s.charCodeAt(lead) === LF) lead++;
     const allowed = 2 - context.breaks;
     if (lead > allowed) s = s.slice(lead - allowed);
   }
-  if (s.indexOf('\n\n\n') >= 0) s = s.replace(BREAK_RUN, '\n\n');
   return context.started ? s : s.trimStart();
 }
 

@@ -4,12 +4,7 @@ import type { FileInfo, FileSystem } from './types';
 export type FakeFile = { base64: string; reportedSize?: number | null };
 
 export type FakeFileSystemOp =
-  | 'info'
-  | 'readBase64'
-  | 'readText'
-  | 'writeText'
-  | 'writeBase64'
-  | 'deleteFile';
+  'info' | 'readBase64' | 'readText' | 'writeText' | 'writeBase64' | 'deleteFile';
 
 export type FakeFileSystem = FileSystem & {
   readonly files: Map<string, FakeFile>;

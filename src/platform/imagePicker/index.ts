@@ -10,6 +10,7 @@ function readResult(result: ExpoImagePicker.ImagePickerResult): ImagePickResult 
     const image: PickedImage = { uri: asset.uri };
     if (asset.mimeType) image.mimeType = asset.mimeType;
     if (asset.fileName) image.fileName = asset.fileName;
+    if (typeof asset.fileSize === 'number') image.fileSize = asset.fileSize;
     return image;
   });
   return { canceled: false, assets };

@@ -1,5 +1,5 @@
 /** One picked image, as the picker reported it. */
-export type PickedImage = { uri: string; mimeType?: string; fileName?: string };
+export type PickedImage = { uri: string; mimeType?: string; fileName?: string; fileSize?: number };
 
 export type ImagePickResult = { canceled: true } | { canceled: false; assets: PickedImage[] };
 

@@ -1,0 +1,15 @@
+import { makeReply } from './richText.bench';
+const text = makeReply(200_000, 13);
+const time = (name: string, f: () => unknown) => { for (let i = 0; i < 5; i++) f(); const t = performance.now(); for (let i = 0; i < 50; i++) f(); console.log(name.padEnd(20), ((performance.now() - t) / 50).toFixed(3), 'ms'); };
+time('indexOf BS', () => text.indexOf('\u0008'));
+time('indexOf 3LF', () => text.indexOf('\n\n\n'));
+time('indexOf CR', () => text.indexOf('\r'));
+time('replace box', () => text.replace(/[\u2502\u2503]/g, '|'));
+time('replace box2', () => text.replace(/[\u2500\u2501]/g, '-'));
+time('replace CR', () => text.replace(/\r\n?/g, '\n'));
+time('replace tab', () => text.replace(/\t/g, '  '));
+time('split', () => text.split('\n'));
+time('trimStart', () => text.trimStart());
+time('indexOf ESC', () => text.indexOf('\u001b'));
+let esc = 0; for (let i = text.indexOf('\u001b'); i >= 0; i = text.indexOf('\u001b', i + 1)) esc++;
+console.log('escapes', esc, 'len', text.length);

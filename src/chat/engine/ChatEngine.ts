@@ -1,0 +1,599 @@
+import type { Attachment } from '@/chat/attachments/attachment';
+import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
+import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
+import type { ConnectionConfig } from '@/foundation/settings/config';
+
+import { isAppBuildRequest } from './appBuildRequest';
+import { chatError, failureMessage } from './chatError';
+import { defaultEngineDeps } from './defaultDeps';
+import {
+  APP_PREVIEW_BUILDING_TITLE,
+  INTERRUPT_UNCONFIRMED_TEXT,
+  TEXT_CONFIGURE_FIRST,
+  TEXT_GATEWAY_CONNECT,
+  TEXT_GATEWAY_OFFLINE,
+  TEXT_GATEWAY_OFFLINE_BACK,
+  TEXT_HISTORY,
+  TEXT_NO_SESSION_ID,
+  TEXT_SEND,
+  type ChatText,
+} from './engineTexts';
+import { headerTitle } from './headerTitle';
+import { stampedId } from './messageIds';
+import { closeMessage, previewAfterReply } from './messageList';
+import { assembleReply } from './replyAssembly';
+import { NEW_CHAT_ID, routeAttachment, routeIdOf, type ChatRouteParams } from './routeParams';
+import type {
+  AppPreview,
+  ApprovalRequestListener,
+  ChatEngineDeps,
+  ChatEngineHost,
+  ChatEngineState,
+  ChatMessage,
+  ChatSettings,
+  VoiceHandoff,
+} from './types';
+
+export const SESSION_COLS = 96;
+export const SESSION_TIMEOUT_MS = 120000;
+export const PROMPT_TIMEOUT_MS = 1800000;
+export const INTERRUPT_TIMEOUT_MS = 8000;
+export const SESSION_SOURCE = 'mobile';
+export const VOICE_SURFACE = 'voice';
+export const VOICE_LOCALE = 'pt-BR';
+
+/** Stands in while the screen holds no live voice controller. */
+export const NO_VOICE: VoiceHandoff = Object.freeze({
+  active: false,
+  beginReply() {},
+  appendReply() {},
+  finishReply() {},
+  cancelReply() {},
+});
+
+export type ChatEngineOptions = {
+  params: ChatRouteParams;
+  settings: ChatSettings;
+  host?: ChatEngineHost;
+  voice?: VoiceHandoff | null;
+  deps?: Partial<ChatEngineDeps>;
+};
+
+type HistoryLoad = { cancelled: boolean };
+
+const trimmedText = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+function member(result: unknown, name: string): unknown {
+  return typeof result === 'object' && result !== null
+    ? (result as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
+  return (
+    a.base === b.base &&
+    a.token === b.token &&
+    (a.tenant ?? '') === (b.tenant ?? '') &&
+    (a.user ?? '') === (b.user ?? '') &&
+    (a.password ?? '') === (b.password ?? '')
+  );
+}
+
+/**
+ * One chat screen's conversation: its session on the gateway, the turns sent and the replies
+ * assembled from the gateway's events. Plain TypeScript; `useChatEngine` binds it to a screen.
+ */
+export class ChatEngine {
+  private state: ChatEngineState;
+  private readonly listeners = new Set<() => void>();
+  private readonly deps: ChatEngineDeps;
+  private settings: ChatSettings;
+  private params: ChatRouteParams;
+  /** The last `id` the route gave, to tell a real change from a repeat. */
+  private paramId: string;
+  private readonly routeAttachment: Attachment | undefined;
+  private host: ChatEngineHost;
+  private voice: VoiceHandoff;
+  private started = false;
+  private currentClient: GatewayClient | undefined;
+  private unsubscribeClient: (() => void) | undefined;
+  private historyLoad: HistoryLoad | undefined;
+  private ensuring: Promise<string> | undefined;
+  private interrupt: Promise<boolean> | undefined;
+  /** Raised by a route id change: session work begun for the old route is dropped. */
+  private routeGeneration = 0;
+  private approvalListeners: readonly ApprovalRequestListener[] = [];
+
+  constructor(options: ChatEngineOptions) {
+    this.deps = { ...defaultEngineDeps, ...options.deps };
+    this.settings = options.settings;
+    this.params = options.params;
+    this.host = options.host ?? {};
+    this.voice = options.voice ?? NO_VOICE;
+    const routeId = routeIdOf(options.params);
+    this.paramId = routeId;
+    this.routeAttachment = routeAttachment(options.params);
+    const isNewChat = routeId === NEW_CHAT_ID;
+    const messages: readonly ChatMessage[] = [];
+    const heldTitle = options.params.title ?? '';
+    const sessionId = isNewChat ? undefined : routeId;
+    this.state = {
+      routeId,
+      isNewChat,
+      sessionId,
+      resumed: false,
+      createdHere: false,
+      messages,
+      heldTitle,
+      title: headerTitle({ heldTitle, messages, sessionId }, this.deps.translate),
+      composerText: '',
+      pendingAttachment: this.routeAttachment,
+      sending: false,
+      // The load starts with the screen; saying so now spares a flash of the empty chat.
+      loadingHistory: options.settings.configured && !isNewChat,
+      configured: options.settings.configured,
+      connectionState: 'idle',
+      gatewayOpen: false,
+      previewOpen: false,
+      replyText: '',
+      suppressed: false,
+      interruptPending: false,
+      routePromptSent: false,
+    };
+  }
+
+  // ── store ────────────────────────────────────────────────────────────────
+
+  readonly getSnapshot = (): ChatEngineState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private patch(change: Partial<ChatEngineState>): void {
+    const next = { ...this.state, ...change };
+    if (
+      next.heldTitle !== this.state.heldTitle ||
+      next.messages !== this.state.messages ||
+      next.sessionId !== this.state.sessionId
+    ) {
+      next.title = headerTitle(next, this.deps.translate);
+    }
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private text([key, fallback]: ChatText): string {
+    return this.deps.translate(key, fallback);
+  }
+
+  // ── lifecycle and inputs ─────────────────────────────────────────────────
+
+  /** The screen is open: connect and load the history. Undone by `stop`. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.bindClient();
+    this.reviewHistory();
+  }
+
+  /** The screen closed: the client is closed and a running load dropped. */
+  stop(): void {
+    if (!this.started) return;
+    this.started = false;
+    this.unbindClient();
+    this.reviewHistory();
+  }
+
+  /** A new connection config or configured flag makes a new client; the model is read at create. */
+  setSettings(settings: ChatSettings): void {
+    const previous = this.settings;
+    this.settings = settings;
+    const changed =
+      previous.configured !== settings.configured ||
+      !sameConnection(previous.config, settings.config);
+    if (!changed) return;
+    this.patch({ configured: settings.configured });
+    if (!this.started) return;
+    this.unbindClient();
+    this.bindClient();
+    this.reviewHistory();
+  }
+
+  setRoute(params: ChatRouteParams): void {
+    this.params = params;
+    const id = routeIdOf(params);
+    if (id === this.paramId) return;
+    this.paramId = id;
+    // The stored id replacing "new" after a create is already ours.
+    if (id === this.state.routeId || id === this.state.sessionId) {
+      if (id !== this.state.routeId) this.patch({ routeId: id, isNewChat: false });
+      return;
+    }
+    this.changeRoute(id, params);
+  }
+
+  setHost(host: ChatEngineHost | undefined): void {
+    this.host = host ?? {};
+  }
+
+  /** The live voice controller, or none; read at each reply and submit. */
+  setVoice(voice: VoiceHandoff | null | undefined): void {
+    this.voice = voice ?? NO_VOICE;
+  }
+
+  /** The app came back to the foreground. */
+  appBecameActive(): void {
+    const client = this.currentClient;
+    if (client && client.connectionState !== 'open') client.connect().catch(() => undefined);
+  }
+
+  private bindClient(): void {
+    if (!this.started || !this.settings.configured) return;
+    const client = this.deps.createClient(this.settings.config);
+    this.currentClient = client;
+    this.ensuring = undefined;
+    const offEvent = client.onEvent(this.handleGatewayEvent);
+    const offState = client.onState((state) => this.onGatewayState(client, state));
+    this.unsubscribeClient = () => {
+      offEvent();
+      offState();
+    };
+    client.connect().catch((error: unknown) => {
+      if (this.currentClient !== client) return;
+      this.patch({ error: failureMessage(error, this.text(TEXT_GATEWAY_CONNECT)) });
+    });
+  }
+
+  private unbindClient(): void {
+    const client = this.currentClient;
+    if (!client) return;
+    this.unsubscribeClient?.();
+    this.unsubscribeClient = undefined;
+    this.currentClient = undefined;
+    this.ensuring = undefined;
+    client.close();
+    this.patch({
+      connectionState: 'idle',
+      gatewayOpen: false,
+      resumed: false,
+      liveSessionId: undefined,
+    });
+  }
+
+  private onGatewayState(client: GatewayClient, connectionState: GatewayState): void {
+    if (client !== this.currentClient) return;
+    const open = connectionState === 'open';
+    // Live ids belong to one connection: after any drop the session must be resumed again.
+    this.patch(
+      open
+        ? { connectionState, gatewayOpen: true }
+        : { connectionState, gatewayOpen: false, resumed: false, liveSessionId: undefined },
+    );
+    if (open) this.sendRoutePrompt();
+  }
+
+  private sendRoutePrompt(): void {
+    const q = this.params.q;
+    if (this.state.routePromptSent || typeof q !== 'string' || q === '') return;
+    this.patch({ routePromptSent: true });
+    void this.sendMessage(q, this.routeAttachment);
+  }
+
+  private changeRoute(id: string, params: ChatRouteParams): void {
+    this.routeGeneration += 1;
+    this.ensuring = undefined;
+    const live = this.state.liveReplyId;
+    if (live !== undefined) this.voice.cancelReply();
+    const isNewChat = id === NEW_CHAT_ID;
+    this.patch({
+      routeId: id,
+      isNewChat,
+      preview: undefined,
+      previewOpen: false,
+      sessionId: isNewChat ? undefined : id,
+      liveSessionId: undefined,
+      resumed: isNewChat,
+      createdHere: false,
+      heldTitle: params.title ?? '',
+      // A new chat has no history to replace the old list; another session's load will.
+      messages: isNewChat ? [] : closeMessage(this.state.messages, live),
+      // The old session's events are now ignored, so its turn would never end here.
+      liveReplyId: undefined,
+      replyText: '',
+      sending: false,
+    });
+    this.reviewHistory();
+  }
+
+  // ── history ──────────────────────────────────────────────────────────────
+
+  /** Starts the load the current inputs call for, dropping one begun for older inputs. */
+  private reviewHistory(): void {
+    if (this.historyLoad) this.historyLoad.cancelled = true;
+    this.historyLoad = undefined;
+    const { config, configured } = this.settings;
+    const { routeId, createdHere } = this.state;
+    if (!this.started || !configured || routeId === NEW_CHAT_ID || createdHere) {
+      if (this.state.loadingHistory) this.patch({ loadingHistory: false });
+      return;
+    }
+    const load: HistoryLoad = { cancelled: false };
+    this.historyLoad = load;
+    this.patch({ loadingHistory: true });
+    new Promise<readonly ChatMessage[]>((resolve) =>
+      resolve(this.deps.fetchMessages(config, routeId)),
+    ).then(
+      (history) => {
+        if (load.cancelled) return;
+        this.historyLoad = undefined;
+        const messages = history.map(({ id, role, text }) => ({ id, role, text }));
+        this.patch({ messages, loadingHistory: false });
+      },
+      (error: unknown) => {
+        if (load.cancelled) return;
+        this.historyLoad = undefined;
+        this.patch({ error: failureMessage(error, this.text(TEXT_HISTORY)), loadingHistory: false });
+      },
+    );
+  }
+
+  // ── session binding ──────────────────────────────────────────────────────
+
+  /** Resumes the stored session on the current connection; a failure is not shown. */
+  async resumeSession(storedId: string): Promise<boolean> {
+    if (this.state.resumed) return true;
+    const client = this.currentClient;
+    if (!client) return false;
+    const generation = this.routeGeneration;
+    const stale = () => client !== this.currentClient || generation !== this.routeGeneration;
+    try {
+      const result = await client.request(
+        'session.resume',
+        { session_id: storedId, cols: SESSION_COLS, omit_messages: true },
+        SESSION_TIMEOUT_MS,
+      );
+      if (stale()) return false;
+      const live = trimmedText(member(result, 'session_id'));
+      this.patch({ liveSessionId: live !== '' ? live : storedId, resumed: true });
+      return true;
+    } catch {
+      if (!stale()) this.patch({ resumed: false, liveSessionId: undefined });
+      return false;
+    }
+  }
+
+  /** The live session id, resuming the stored session or creating one. Concurrent calls share one. */
+  ensureSession(): Promise<string> {
+    if (!this.ensuring) {
+      const run: Promise<string> = this.establishSession().finally(() => {
+        if (this.ensuring === run) this.ensuring = undefined;
+      });
+      this.ensuring = run;
+    }
+    return this.ensuring;
+  }
+
+  private async establishSession(): Promise<string> {
+    const client = this.currentClient;
+    if (!client) throw chatError(TEXT_GATEWAY_OFFLINE_BACK, this.deps.translate);
+    const generation = this.routeGeneration;
+    const checkBinding = () => {
+      if (generation !== this.routeGeneration) throw chatError(TEXT_SEND, this.deps.translate);
+      if (client !== this.currentClient) throw chatError(TEXT_GATEWAY_OFFLINE, this.deps.translate);
+    };
+    const stored = this.state.sessionId;
+    if (stored !== undefined) {
+      const resumed = await this.resumeSession(stored);
+      checkBinding();
+      // A session the agent no longer resumes: the conversation goes on in a new one.
+      if (!resumed) this.patch({ sessionId: undefined, liveSessionId: undefined });
+      else if (this.state.liveSessionId) return this.state.liveSessionId;
+    }
+    const result = await client.request(
+      'session.create',
+      {
+        cols: SESSION_COLS,
+        model: this.settings.model,
+        provider: this.settings.modelProvider,
+        source: SESSION_SOURCE,
+      },
+      SESSION_TIMEOUT_MS,
+    );
+    checkBinding();
+    const live = trimmedText(member(result, 'session_id'));
+    if (live === '') throw chatError(TEXT_NO_SESSION_ID, this.deps.translate);
+    const storedId = trimmedText(member(result, 'stored_session_id')) || live;
+    this.patch({
+      sessionId: storedId,
+      liveSessionId: live,
+      resumed: true,
+      createdHere: true,
+      routeId: storedId,
+      isNewChat: false,
+    });
+    this.host.onRouteIdChange?.(storedId);
+    this.reviewHistory();
+    return live;
+  }
+
+  // ── turns ────────────────────────────────────────────────────────────────
+
+  /** Sends one user turn; every failure ends in the error text, never in a rejection. */
+  async sendMessage(text: string, attachment?: Attachment | null): Promise<void> {
+    const t = typeof text === 'string' ? text.trim() : '';
+    const file = attachment ?? undefined;
+    if (t === '' && !file) return;
+    if (!this.settings.configured) {
+      this.patch({ error: this.text(TEXT_CONFIGURE_FIRST) });
+      this.host.onOpenSettings?.();
+      return;
+    }
+    this.host.hideKeyboard?.();
+    const building = isAppBuildRequest(t);
+    const user: ChatMessage = {
+      id: stampedId('user', this.deps.now(), this.state.messages),
+      role: 'user',
+      text: t,
+    };
+    if (file?.kind === 'image') user.imageUri = file.uri;
+    this.patch({
+      composerText: '',
+      pendingAttachment: undefined,
+      error: undefined,
+      sending: true,
+      ...(building
+        ? { preview: { status: 'building', title: APP_PREVIEW_BUILDING_TITLE }, previewOpen: false }
+        : {}),
+      messages: [...this.state.messages, user],
+    });
+    try {
+      const live = await this.ensureSession();
+      const client = this.currentClient;
+      if (!client) throw chatError(TEXT_GATEWAY_OFFLINE, this.deps.translate);
+      const upload = file ? await this.deps.sendAttachment(client, live, file) : undefined;
+      const prompt = this.deps.attachmentPrompt(t !== '' ? t : ATTACHMENT_DEFAULT_TEXT, upload);
+      this.patch({ suppressed: false });
+      const params: Record<string, unknown> = { session_id: live, text: prompt };
+      if (this.voice.active) {
+        params.surface = VOICE_SURFACE;
+        params.locale = VOICE_LOCALE;
+      }
+      await client.request('prompt.submit', params, PROMPT_TIMEOUT_MS);
+    } catch (error) {
+      this.patch({
+        error: failureMessage(error, this.text(TEXT_SEND)),
+        sending: false,
+        preview: previewAfterReply(this.state.preview),
+      });
+    }
+  }
+
+  /** Stops the running reply; yes once the agent confirmed. Concurrent stops share one call. */
+  stopReply(): Promise<boolean> {
+    if (this.interrupt) return this.interrupt;
+    const taken = this.state.liveReplyId;
+    const client = this.currentClient;
+    const session = this.state.liveSessionId ?? this.state.sessionId;
+    this.patch({
+      liveReplyId: undefined,
+      replyText: '',
+      suppressed: true,
+      sending: false,
+      messages: closeMessage(this.state.messages, taken),
+    });
+    this.voice.cancelReply();
+    if (!client || !session) return Promise.resolve(true);
+    const call: Promise<boolean> = client
+      .request('session.interrupt', { session_id: session }, INTERRUPT_TIMEOUT_MS)
+      .then(
+        () => true,
+        () => {
+          this.patch({ error: INTERRUPT_UNCONFIRMED_TEXT });
+          return false;
+        },
+      )
+      .finally(() => {
+        if (this.interrupt !== call) return;
+        this.interrupt = undefined;
+        this.patch({ interruptPending: false });
+      });
+    this.interrupt = call;
+    this.patch({ interruptPending: true });
+    return call;
+  }
+
+  /** The listener registered with the client: every event the gateway pushes. */
+  readonly handleGatewayEvent = (event: GatewayEvent): void => {
+    if (typeof event !== 'object' || event === null || typeof event.type !== 'string') return;
+    if (event.type === 'approval.request') {
+      for (const listener of this.approvalListeners) listener(event);
+      return;
+    }
+    if (event.type.startsWith('message.')) {
+      if (this.isForeignSession(event.session_id) || this.state.suppressed) return;
+    }
+    const change = assembleReply(this.state, event, {
+      now: this.deps.now,
+      random: this.deps.random,
+      translate: this.deps.translate,
+      voice: this.voice,
+    });
+    if (change) this.patch(change);
+  };
+
+  /** True when the id names a session other than this screen's (none known: nothing is foreign). */
+  isForeignSession(sessionId: unknown): boolean {
+    if (typeof sessionId !== 'string' || sessionId === '') return false;
+    const { sessionId: stored, liveSessionId: live } = this.state;
+    if (stored === undefined && live === undefined) return false;
+    return sessionId !== stored && sessionId !== live;
+  }
+
+  // ── for the screen and its side actions ──────────────────────────────────
+
+  get client(): GatewayClient | undefined {
+    return this.currentClient;
+  }
+
+  /** The session to name in calls that accept either: the live id, else the stored one. */
+  get sessionTarget(): string | undefined {
+    return this.state.liveSessionId ?? this.state.sessionId;
+  }
+
+  /** The interrupt in flight, if any, with its yes/no outcome. */
+  get pendingInterrupt(): Promise<boolean> | undefined {
+    return this.interrupt;
+  }
+
+  /** "approval.request" events, unfiltered: the approval queue judges them. */
+  onApprovalRequest(listener: ApprovalRequestListener): () => void {
+    this.approvalListeners = [...this.approvalListeners, listener];
+    return () => {
+      this.approvalListeners = this.approvalListeners.filter((l) => l !== listener);
+    };
+  }
+
+  setComposerText(text: string): void {
+    if (text !== this.state.composerText) this.patch({ composerText: text });
+  }
+
+  setPendingAttachment(attachment: Attachment | null | undefined): void {
+    this.patch({ pendingAttachment: attachment ?? undefined });
+  }
+
+  /** A side action's failure for the banner; undefined clears it. */
+  setError(text: string | undefined): void {
+    if (text !== this.state.error) this.patch({ error: text });
+  }
+
+  clearError(): void {
+    this.setError(undefined);
+  }
+
+  setPreview(preview: AppPreview | undefined): void {
+    this.patch({ preview });
+  }
+
+  setPreviewOpen(open: boolean): void {
+    if (open !== this.state.previewOpen) this.patch({ previewOpen: open });
+  }
+
+  /** The drawer's new chat or open session: no preview survives it. */
+  dropPreview(): void {
+    this.patch({ preview: undefined, previewOpen: false });
+  }
+
+  /** "{prefix}-{ms}", free in the list (as "goal-artifact-{ms}"). */
+  messageId(prefix: string): string {
+    return stampedId(prefix, this.deps.now(), this.state.messages);
+  }
+
+  appendMessage(message: ChatMessage): void {
+    this.patch({ messages: [...this.state.messages, message] });
+  }
+}
+

@@ -1,0 +1,41 @@
+import type { AppPreview, ChatMessage } from './types';
+
+// Every change is made on the list as it is at that moment, never on an older copy.
+
+export function updateMessage(
+  messages: readonly ChatMessage[],
+  id: string,
+  change: (message: ChatMessage) => ChatMessage,
+): readonly ChatMessage[] {
+  const index = messages.findIndex((message) => message.id === id);
+  if (index === -1) return messages;
+  const next = messages.slice();
+  next[index] = change(messages[index]);
+  return next;
+}
+
+export function removeMessage(messages: readonly ChatMessage[], id: string): readonly ChatMessage[] {
+  return messages.some((message) => message.id === id)
+    ? messages.filter((message) => message.id !== id)
+    : messages;
+}
+
+export function hasMessage(messages: readonly ChatMessage[], id: string): boolean {
+  return messages.some((message) => message.id === id);
+}
+
+/** Ends the streaming mark of a message, keeping its text. */
+export function closeMessage(
+  messages: readonly ChatMessage[],
+  id: string | undefined,
+): readonly ChatMessage[] {
+  if (id === undefined) return messages;
+  return updateMessage(messages, id, (message) =>
+    message.streaming ? { ...message, streaming: false } : message,
+  );
+}
+
+/** Only a preview still being built turns into "waiting" when its answer ends. */
+export function previewAfterReply(preview: AppPreview | undefined): AppPreview | undefined {
+  return preview?.status === 'building' ? { status: 'waiting', title: preview.title } : preview;
+}

@@ -1,0 +1,74 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState, Keyboard } from 'react-native';
+
+import { useSettings } from '@/foundation/settings';
+
+import { ChatEngine } from './ChatEngine';
+import { readChatRouteParams, type RawRouteParams } from './routeParams';
+import type { ChatEngineDeps, ChatEngineHost, ChatEngineState, VoiceHandoff } from './types';
+
+export type UseChatEngineOptions = {
+  /** Read on every call; `hideKeyboard` defaults to the platform keyboard's dismiss. */
+  host?: ChatEngineHost;
+  /** The screen's live voice controller, once it holds one. */
+  voice?: VoiceHandoff | null;
+  /** Read once, when the screen opens. */
+  deps?: Partial<ChatEngineDeps>;
+};
+
+export type ChatEngineBinding = { engine: ChatEngine; state: ChatEngineState };
+
+const dismissKeyboard = () => Keyboard.dismiss();
+
+/**
+ * The conversation engine of one open chat screen: one engine for the screen's life, one
+ * gateway client per connection config, closed when the screen closes or the config changes.
+ */
+export function useChatEngine(
+  rawParams: RawRouteParams,
+  options: UseChatEngineOptions = {},
+): ChatEngineBinding {
+  const { config, configured, model, modelProvider } = useSettings();
+  const params = readChatRouteParams(rawParams);
+  const routeKey = JSON.stringify(params);
+  const [engine] = useState(
+    () =>
+      new ChatEngine({
+        params,
+        settings: { config, configured, model, modelProvider },
+        host: { hideKeyboard: dismissKeyboard, ...options.host },
+        voice: options.voice,
+        deps: options.deps,
+      }),
+  );
+
+  const { host, voice } = options;
+  useEffect(() => {
+    engine.setHost({ hideKeyboard: dismissKeyboard, ...host });
+    engine.setVoice(voice);
+  });
+
+  useEffect(() => {
+    engine.start();
+    return () => engine.stop();
+  }, [engine]);
+
+  useEffect(() => {
+    engine.setSettings({ config, configured, model, modelProvider });
+  }, [engine, config, configured, model, modelProvider]);
+
+  const routeParams = useMemo(() => JSON.parse(routeKey) as typeof params, [routeKey]);
+  useEffect(() => {
+    engine.setRoute(routeParams);
+  }, [engine, routeParams]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (appState) => {
+      if (appState === 'active') engine.appBecameActive();
+    });
+    return () => subscription.remove();
+  }, [engine]);
+
+  const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+  return { engine, state };
+}

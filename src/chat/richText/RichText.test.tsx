@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { createFakeLinkOpener } from '@/platform/links/fake';
+import { ThemeProvider } from '@/ui/theme';
+
+import { RichText } from './RichText';
+
+const REPLY = [
+  '# Resumo do dia',
+  '## Tarefas',
+  '1. revisar o **deploy**',
+  '2. responder e-mails',
+  '',
+  '| Serviço | Estado |',
+  '|---|---|',
+  '| api | ok |',
+  '',
+  '```ts',
+  'const pronto = true;',
+  '```',
+  'Veja [o painel](https://painel.example.com) ou [clique aqui](javascript:alert(1)).',
+].join('\n');
+
+function renderText(text: string) {
+  const opener = createFakeLinkOpener();
+  const utils = render(
+    <ThemeProvider keyStore={createFakeKeyStore()}>
+      <RichText text={text} opener={opener} />
+    </ThemeProvider>,
+  );
+  return { ...utils, opener };
+}
+
+it('draws headings, a list, a table, code and links, and opens only web addresses', async () => {
+  const { opener } = renderText(REPLY);
+
+  expect(screen.getByRole('header', { name: 'Resumo do dia' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Tarefas' })).toBeTruthy();
+  expect(screen.getByText('1.')).toBeTruthy();
+  expect(screen.getByText('2.')).toBeTruthy();
+  expect(screen.getByText('deploy')).toBeTruthy();
+  for (const cell of ['Serviço', 'Estado', 'api', 'ok']) expect(screen.getByText(cell)).toBeTruthy();
+  expect(screen.getByText('ts')).toBeTruthy();
+  expect(screen.getByText('const pronto = true;')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('link', { name: 'o painel' }));
+  expect(opener.opened).toEqual(['https://painel.example.com']);
+
+  expect(screen.queryByRole('link', { name: 'clique aqui' })).toBeNull();
+  fireEvent.press(screen.getByText('clique aqui'));
+  expect(opener.opened).toEqual(['https://painel.example.com']);
+});
+
+it('ignores a failure to open an address', async () => {
+  const { opener } = renderText('[site](HTTPS://example.com)');
+  opener.failNext();
+  fireEvent.press(screen.getByRole('link', { name: 'site' }));
+  await Promise.resolve();
+  expect(opener.opened).toEqual(['HTTPS://example.com']);
+});
+
+it('draws nothing for a text of escape sequences and whitespace', () => {
+  const { toJSON } = renderText('\u001b[0m  \n\u001b[31m');
+  expect(toJSON()).toBeNull();
+});

@@ -1,0 +1,202 @@
+import fc from 'fast-check';
+
+import { parseRichText } from './parseRichText';
+import { createRichTextStream } from './richTextStream';
+import { sameBlock } from './sameBlock';
+import { stripAnsi } from './stripAnsi';
+import type { RichBlock } from './types';
+
+// Pieces of a markdown-ish alphabet, so that markers, half-sent fences, escape sequences and
+// line ends meet in every order.
+const PIECES = [
+  '\n', '\n', '\n', '\n\n', ' ', '  ', '\t', 'a', 'b', 'word', '#', '# ', '##', '-', '- ', '*', '**',
+  '_', '__', '+ ', '• ', '1', '2.', '3)', '42', '.', '|', '| ', '|---|', ':', '\\|', '```', '```js',
+  '~~~', '>', '> ', '`', '[', ']', '(', ')', '](', 'https://x', '---', '\u001b', '\u001b[', '31',
+  ';', 'm', '\u001b[0m', '\u001b]0;t', '\u001b]', '\u0007', '\u001b\\', '\u009b', '\b', '\r',
+  '\r\n', '│', '─', '\u00a0',
+];
+const markdownish = (maxLength: number) =>
+  fc.array(fc.constantFrom(...PIECES), { maxLength }).map((pieces) => pieces.join(''));
+
+/** Cut points of a text, sorted, ending with its length. */
+const splitsOf = (text: string, cuts: number[]) => {
+  const points = [...new Set(cuts.map((c) => c % (text.length + 1)))].sort((a, b) => a - b);
+  return [...points, text.length];
+};
+
+function streamInto(text: string, points: number[], check: (prefix: string, got: readonly RichBlock[]) => void) {
+  const stream = createRichTextStream();
+  let from = 0;
+  for (const to of points) {
+    stream.append(text.slice(from, to));
+    from = to;
+    check(text.slice(0, to), stream.blocks());
+  }
+  return stream;
+}
+
+describe('createRichTextStream', () => {
+  it('after any split into deltas, gives the blocks of the text received so far', () => {
+    fc.assert(
+      fc.property(markdownish(120), fc.array(fc.nat(), { maxLength: 25 }), (text, cuts) => {
+        streamInto(text, splitsOf(text, cuts), (prefix, got) => {
+          expect(got).toEqual(parseRichText(prefix));
+        });
+      }),
+      { seed: 20240611, numRuns: 1500 },
+    );
+  });
+
+  it('fed one character at a time, gives the blocks of every prefix', () => {
+    fc.assert(
+      fc.property(markdownish(60), (text) => {
+        const points = Array.from({ length: text.length }, (_, i) => i + 1);
+        streamInto(text, points, (prefix, got) => {
+          expect(got).toEqual(parseRichText(prefix));
+        });
+      }),
+      { seed: 77, numRuns: 400 },
+    );
+  });
+
+  it('keeps the object of every block that did not change', () => {
+    fc.assert(
+      fc.property(markdownish(120), fc.array(fc.nat(), { maxLength: 25 }), (text, cuts) => {
+        let previous: readonly RichBlock[] = [];
+        streamInto(text, splitsOf(text, cuts), (_, got) => {
+          got.forEach((block, i) => {
+            const old = previous[i];
+            if (old && sameBlock(old, block)) expect(block).toBe(old);
+          });
+          previous = got;
+        });
+      }),
+      { seed: 515, numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ['a number that becomes a list item', ['2', '.', ' ', 'item']],
+    ['a lone "#" that becomes a heading', ['#', ' ', 'Título\n', 'texto']],
+    ['a fence sent in pieces', ['`', '`', '`ts\nconst a', ' = 1;\n``', '`\nfim']],
+    ['a dash that stays a dash until text follows', ['- ', '\n', 'a']],
+    ['a colour code cut in the middle', ['\u001b[3', '1mvermelho\u001b', '[0m ok']],
+    ['CR and LF in separate deltas', ['a\r', '\nb\r', '\r\n']],
+    ['an overstrike after a line', ['abc\n', 'x', '\b', 'y']],
+    ['a table row still arriving', ['| a | b |\n|--', '-|---|\n| 1 ', '| 2 |\n', 'fim']],
+    ['a title command closed later', ['\u001b]0;tí', 'tulo', '\u0007texto']],
+  ])('%s', (_, deltas) => {
+    const stream = createRichTextStream();
+    let text = '';
+    for (const delta of deltas) {
+      stream.append(delta);
+      text += delta;
+      expect(stream.blocks()).toEqual(parseRichText(text));
+    }
+  });
+
+  it('keeps finished blocks and gives the same list when a delta changes nothing', () => {
+    const stream = createRichTextStream();
+    stream.append('# Plano\n\nPrimeiro parágrafo.\n\n- um\n- dois\n\nÚlt');
+    const first = stream.blocks();
+    stream.append('imo');
+    const second = stream.blocks();
+    expect(second.slice(0, 3)).toEqual(first.slice(0, 3));
+    second.slice(0, 3).forEach((block, i) => expect(block).toBe(first[i]));
+    expect(second[3]).not.toBe(first[3]);
+    stream.append('   \n');
+    expect(stream.blocks()).toBe(second);
+  });
+
+  it('streams a table of 10,000 lines and an unclosed fence', () => {
+    const stream = createRichTextStream();
+    let text = '| n | dobro |\n|---|---|\n';
+    stream.append(text);
+    for (let i = 1; i < 10_000; i++) {
+      const line = `| ${i} | ${2 * i} |\n`;
+      stream.append(line);
+      text += line;
+    }
+    stream.append('```sh\n$ ls');
+    text += '```sh\n$ ls';
+    const blocks = stream.blocks();
+    expect(blocks).toEqual(parseRichText(text));
+    expect(blocks.map((b) => b.kind)).toEqual(['table', 'code']);
+  });
+});
+
+/** Every text a block shows or keeps: span texts and link targets, code and its tag, cells. */
+function contentOf(blocks: readonly RichBlock[]): string {
+  const parts: string[] = [];
+  const spans = (list: readonly { text: string; link?: string }[]) => {
+    for (const span of list) parts.push(span.text, span.link ?? '');
+  };
+  for (const block of blocks) {
+    switch (block.kind) {
+      case 'paragraph':
+      case 'heading':
+      case 'quote':
+        spans(block.spans);
+        break;
+      case 'code':
+        parts.push(block.lang, block.code);
+        break;
+      case 'table':
+        parts.push(...block.header, ...block.rows.flat());
+        break;
+      case 'list':
+        block.items.forEach(spans);
+        break;
+      case 'rule':
+        break;
+    }
+  }
+  return parts.join('\u0001');
+}
+
+const count = (text: string, char: string) => text.split(char).length - 1;
+
+describe('parseRichText on any input', () => {
+  // " x.." marks text that no rule may drop: after a blank it cannot be inside a link target,
+  // and its dots keep its line from being a fence (whose closing tag is dropped) even when a
+  // backspace eats one of them. Every "x" of the cleaned text must then reach some block.
+  const withMarks = fc
+    .array(fc.oneof(fc.constantFrom(...PIECES), fc.constant(' x..')), { maxLength: 120 })
+    .map((pieces) => pieces.join(''));
+
+  it('never throws, gives well-formed blocks and loses no text outside markup', () => {
+    fc.assert(
+      fc.property(withMarks, (text) => {
+        const blocks = parseRichText(text);
+        expect(count(contentOf(blocks), 'x')).toBe(count(stripAnsi(text), 'x'));
+        for (const block of blocks) {
+          if (block.kind === 'heading') expect(block.level).toBeGreaterThanOrEqual(1);
+          if (block.kind === 'table') {
+            expect(block.header.length).toBeGreaterThan(1);
+            for (const row of block.rows) expect(row).toHaveLength(block.header.length);
+          }
+          const lists =
+            block.kind === 'list' ? block.items : 'spans' in block ? [block.spans] : [];
+          for (const spans of lists) {
+            expect(spans.length).toBeGreaterThan(0);
+            for (const span of spans) {
+              const marks = [span.bold, span.italic, span.code, span.link !== undefined];
+              expect(marks.filter(Boolean).length).toBeLessThanOrEqual(1);
+            }
+          }
+        }
+      }),
+      { seed: 9001, numRuns: 3000 },
+    );
+  });
+
+  it('gives blocks for any mix of markers and escape sequences', () => {
+    fc.assert(
+      fc.property(markdownish(200), (text) => {
+        const blocks = parseRichText(text);
+        expect(blocks.length > 0).toBe(stripAnsi(text).length > 0);
+      }),
+      { seed: 12, numRuns: 2000 },
+    );
+  });
+});

@@ -1,0 +1,5 @@
+import { AboutScreen } from '@/settings/AboutScreen';
+
+export default function AboutRoute() {
+  return <AboutScreen />;
+}

@@ -1,0 +1,5 @@
+import { SetupScreen } from '@/settings/SetupScreen';
+
+export default function SetupRoute() {
+  return <SetupScreen />;
+}

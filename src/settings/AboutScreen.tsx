@@ -1,0 +1,117 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DEFAULT_BASE, useSettings } from '@/foundation/settings';
+import { appInfo as defaultAppInfo } from '@/platform/appInfo';
+import type { AppInfo } from '@/platform/appInfo/types';
+import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { appVersionName } from './appVersion';
+
+const CONTRACT: readonly [string, string][] = [
+  ['Chat', 'WebSocket /api/ws (JSON-RPC 2.0)'],
+  ['Sessões', 'GET /api/sessions'],
+  ['Histórico', 'GET /api/sessions/{id}/messages'],
+  ['Voz ao vivo', 'WebSocket /api/audio/converse'],
+  ['Saúde', 'GET /api/health'],
+];
+
+export function AboutScreen({ info = defaultAppInfo }: { info?: AppInfo }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { config } = useSettings();
+  const styles = useThemedStyles(makeStyles);
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
+  const card = (title: string, children: ReactNode) => (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} role="heading">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xxl },
+      ]}
+    >
+      <View style={styles.header}>
+        <Pressable role="button" aria-label="Voltar" onPress={goBack} style={styles.back}>
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text style={styles.title} role="heading">
+          Sobre
+        </Text>
+      </View>
+
+      <View style={styles.brand}>
+        <Text style={styles.brandTitle}>Zuvo AI</Text>
+        <Text style={styles.body}>App nativo para o agente Zuvo</Text>
+        <Text style={styles.caption}>{`versão ${appVersionName(info)} · Android`}</Text>
+      </View>
+
+      {card(
+        'O que é este app',
+        <Text style={styles.body}>
+          Telas de celular de verdade para o agente Zuvo: home de boas-vindas, histórico no menu
+          lateral, chat com streaming e conversa por voz ao vivo.
+        </Text>,
+      )}
+      {card(
+        'Backend em uso',
+        <>
+          <Text style={styles.mono} selectable>
+            {config.base || DEFAULT_BASE}
+          </Text>
+          <Text style={styles.body}>
+            {`Token: ${config.token ? 'configurado (cifrado no aparelho)' : 'não configurado'}.`}
+          </Text>
+        </>,
+      )}
+      {card(
+        'Contrato consumido',
+        CONTRACT.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <Text style={styles.rowLabel}>{label}</Text>
+            <Text style={styles.mono} selectable>
+              {value}
+            </Text>
+          </View>
+        )),
+      )}
+    </ScrollView>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.bg },
+    content: { padding: spacing.lg, gap: spacing.lg },
+    header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    back: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center', alignItems: 'center' },
+    backText: { fontSize: 28, lineHeight: 32, color: c.accent },
+    title: { ...type.title, color: c.text },
+    brand: { gap: spacing.xs, paddingVertical: spacing.md },
+    brandTitle: { ...type.display, color: c.text },
+    card: {
+      gap: spacing.sm,
+      padding: spacing.lg,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.surface,
+    },
+    cardTitle: { ...type.section, color: c.text },
+    body: { ...type.body, color: c.textDim },
+    caption: { ...type.caption, color: c.muted },
+    mono: { ...type.mono, color: c.text },
+    row: { gap: 2 },
+    rowLabel: { ...type.caption, color: c.muted },
+  });

@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { DiagRow } from './DiagRow';
+import type { Feedback } from './settingsForm';
+import { useSettingsT } from './settingsStrings';
+
+type Props = {
+  feedback: Feedback;
+  /** The advanced section is open: show the whole diagnosis instead of one plain sentence. */
+  detailed: boolean;
+};
+
+type Tone = 'ok' | 'info' | 'danger';
+
+const MARKS: Record<Tone, string> = { ok: '✓', info: 'ℹ', danger: '✕' };
+const MARK_STYLE = { ok: 'okText', info: 'infoText', danger: 'dangerText' } as const;
+
+/** The result of the last action: a plain sentence for most users, the diagnosis in detail. */
+export function FeedbackCard({ feedback, detailed }: Props) {
+  const st = useSettingsT();
+  const styles = useThemedStyles(makeStyles);
+
+  const card = (tone: Tone, message: string, body?: ReactNode, marked = true) => (
+    <View style={[styles.card, styles[tone]]} role="status" aria-live="polite">
+      <View style={styles.headline}>
+        {marked ? (
+          <Text style={[styles.mark, styles[MARK_STYLE[tone]]]} aria-hidden>
+            {MARKS[tone]}
+          </Text>
+        ) : null}
+        <Text style={[styles.message, tone === 'danger' && styles.dangerText]}>{message}</Text>
+      </View>
+      {body}
+    </View>
+  );
+
+  switch (feedback.kind) {
+    case 'info':
+      return card('info', feedback.message);
+    case 'ok':
+      if (!detailed) return card('ok', st('settings.accountConnected'), undefined, false);
+      return card(
+        'ok',
+        feedback.message,
+        feedback.lines.map((line, index) => (
+          <Text key={`${index}:${line}`} style={styles.line} selectable>
+            {line}
+          </Text>
+        )),
+      );
+    case 'error': {
+      const { detail, stage } = feedback;
+      if (!detailed) {
+        const text =
+          detail.kind === 'auth'
+            ? st('settings.invalidLogin')
+            : st('settings.connectionUnavailable');
+        return card('danger', text, undefined, false);
+      }
+      return card(
+        'danger',
+        detail.message,
+        <>
+          <View style={styles.rows}>
+            <DiagRow label={st('settings.calledUrl')} value={detail.url || '—'} />
+            <DiagRow
+              label={st('settings.httpStatus')}
+              value={detail.status === undefined ? 'sem resposta' : String(detail.status)}
+            />
+            <DiagRow label={st('settings.body')} value={detail.body ? detail.body : '(vazio)'} />
+            <DiagRow
+              label={st('settings.step')}
+              value={stage === 'auth' ? 'credencial/sessões' : 'URL/health'}
+            />
+          </View>
+          {detail.hint ? <Text style={styles.hint}>{detail.hint}</Text> : null}
+        </>,
+      );
+    }
+  }
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    card: {
+      gap: spacing.sm,
+      padding: spacing.md,
+      borderRadius: radius.md,
+      borderWidth: 1,
+    },
+    ok: { borderColor: c.ok, backgroundColor: c.surface },
+    info: { borderColor: c.border, backgroundColor: c.surface },
+    danger: { borderColor: c.danger, backgroundColor: c.dangerSoft },
+    headline: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
+    mark: { ...type.bodyStrong },
+    okText: { color: c.ok },
+    infoText: { color: c.accent },
+    dangerText: { color: c.danger },
+    message: { ...type.body, color: c.text, flex: 1 },
+    line: { ...type.mono, color: c.textDim },
+    rows: { gap: spacing.xs },
+    hint: { ...type.caption, color: c.textDim },
+  });

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+
+type Props = {
+  title?: string;
+  tone?: 'plain' | 'danger';
+  children?: ReactNode;
+};
+
+/** A framed box of short explanations under a field. */
+export function NoteBox({ title, tone = 'plain', children }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={[styles.box, tone === 'danger' && styles.dangerBox]}>
+      {title ? <Text style={[styles.title, tone === 'danger' && styles.dangerTitle]}>{title}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+/** The explanation lines, each preceded by a bullet. */
+export function Bullets({ notes }: { notes: readonly string[] }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <>
+      {notes.map((note, index) => (
+        <Text key={`${index}:${note}`} style={styles.note}>{`• ${note}`}</Text>
+      ))}
+    </>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    box: {
+      gap: spacing.xs,
+      padding: spacing.md,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.bgElevated,
+    },
+    dangerBox: { borderColor: c.danger, backgroundColor: c.dangerSoft },
+    title: { ...type.caption, color: c.muted, fontWeight: '600' },
+    dangerTitle: { color: c.danger },
+    note: { ...type.caption, color: c.textDim },
+  });

@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LanguageSwitcher } from '@/chat/drawer/LanguageSwitcher';
+import { MODELS, MODEL_PROVIDER } from '@/client/models';
+import { useSettings } from '@/foundation/settings';
+import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { AppearanceSection } from './AppearanceSection';
+import { OptionGroup, type Option } from './OptionGroup';
+import { useSettingsT } from './settingsStrings';
+
+const MODEL_OPTIONS: readonly Option<string>[] = MODELS.map((model) => ({
+  value: model.id,
+  label: model.label.replace(/^Zuvo /, ''),
+}));
+
+/** Look, language and default model: shown once the phone is connected. */
+export function PreferencesSection({ detailed }: { detailed: boolean }) {
+  const { model, setModel } = useSettings();
+  const st = useSettingsT();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.root}>
+      <AppearanceSection />
+      <View style={styles.section}>
+        <Text style={styles.label} role="heading">
+          {st('settings.language')}
+        </Text>
+        <Text style={styles.hint}>{st('settings.languageHint')}</Text>
+        <LanguageSwitcher />
+      </View>
+      <View style={styles.section}>
+        <Text style={styles.label} role="heading">
+          {st('settings.defaultModel')}
+        </Text>
+        <OptionGroup
+          label={st('settings.defaultModel')}
+          options={MODEL_OPTIONS}
+          selected={model}
+          onSelect={(id) => void setModel(id, MODEL_PROVIDER)}
+        />
+        {detailed ? (
+          <Text style={styles.mono} selectable>
+            {`id enviado: ${model}`}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    root: { gap: spacing.xl },
+    section: { gap: spacing.sm },
+    label: { ...type.section, color: c.text },
+    hint: { ...type.caption, color: c.textDim },
+    mono: { ...type.mono, color: c.muted },
+  });

@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import type { ConnectionTestResult } from '@/client/health';
+import { AGENT_BASE, TOKEN_LENGTH_HINT } from '@/foundation/agentAddress';
+import { createFakeClipboard } from '@/platform/clipboard/fake';
+import { darkColors } from '@/ui/theme';
+
+import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
+
+const CONFIGURED = { zuvo_backend_base: AGENT, zuvo_backend_token: TOKEN };
+
+const refused: ConnectionTestResult = {
+  health: { ok: true, version: '3.1.0' },
+  stage: 'auth',
+  failure: {
+    kind: 'auth',
+    url: `${AGENT}/api/sessions?limit=1`,
+    status: 401,
+    body: '{"ok":false}',
+    message: 'HTTP 401 — o servidor recusou a credencial ou esta não é a URL do agente.',
+    hint: 'Confira seu usuário e sua senha do Zuvo.',
+  },
+};
+
+async function open(options: Parameters<typeof renderSettingsApp>[0] = {}) {
+  const app = renderSettingsApp(options);
+  await act(async () => {});
+  return app;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (name: string) => screen.getByLabelText(name);
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(button(name));
+  });
+}
+
+function type(name: string, text: string) {
+  fireEvent.changeText(field(name), text);
+}
+
+async function openAdvanced() {
+  await press('Configuração avançada');
+}
+
+describe('the form', () => {
+  it('ignores the token under password sign-in: nothing blocked, Entrar enabled', async () => {
+    await open();
+    await openAdvanced();
+    type('Token do agente', 'k'.repeat(10));
+    expect(screen.getByText('Token inválido — Testar e Salvar bloqueados')).toBeTruthy();
+    expect(button('Entrar')).toBeDisabled();
+
+    type('Usuário', 'ana');
+    type('Senha', 'segredo');
+    expect(button('Entrar')).toBeEnabled();
+    expect(button('Salvar e testar')).toBeEnabled();
+    expect(button('Só testar')).toBeEnabled();
+    expect(screen.queryByText('Token inválido — Testar e Salvar bloqueados')).toBeNull();
+    expect(screen.queryByText(/^Corrija o token/)).toBeNull();
+  });
+
+  it('blocks the three buttons on a 42-character token and counts in the danger tone', async () => {
+    await open();
+    await openAdvanced();
+    type('Token do agente', TOKEN.slice(0, 42));
+    for (const name of ['Salvar e testar', 'Salvar', 'Só testar']) expect(button(name)).toBeDisabled();
+    const counter = screen.getByText('42/43 caracteres');
+    expect(counter).toHaveStyle({ color: darkColors.danger });
+    expect(screen.getByText('Corrija o token (42/43) para liberar Testar e Salvar.')).toBeTruthy();
+    expect(screen.getByText('Contagem atual: 42 de 43 caracteres.')).toBeTruthy();
+    expect(screen.getByText(`Token com 42 de 43 caracteres — faltam 1. ${TOKEN_LENGTH_HINT}`)).toBeTruthy();
+  });
+
+  it('keeps Salvar disabled while the form equals the store, blanks around the user included', async () => {
+    await open({ stored: { ...CONFIGURED, zuvo_backend_user: 'ana', zuvo_backend_password: 'pw' } });
+    await openAdvanced();
+    expect(field('Usuário').props.value).toBe('ana');
+    expect(button('Salvar')).toBeDisabled();
+    type('Usuário', '  ana ');
+    expect(button('Salvar')).toBeDisabled();
+    type('URL do agente', `${AGENT}/api/health`);
+    expect(button('Salvar')).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Lorva' }));
+    expect(button('Salvar')).toBeEnabled();
+    type('Senha', 'pw ');
+    fireEvent.press(screen.getByRole('radio', { name: 'Zuvo (@zuvo)' }));
+    expect(button('Salvar')).toBeEnabled();
+  });
+
+  it('shows the normalized address and replaces the typed one when editing ends', async () => {
+    await open();
+    await openAdvanced();
+    type('URL do agente', ' <http://Eu.Example:8080/agent/api/ws> ');
+    expect(screen.getByText('http://eu.example:8080/agent')).toBeTruthy();
+    expect(screen.getByText('• Caminho reduzido a "/agent" (o trecho "/api/…" é rota, não base).')).toBeTruthy();
+    fireEvent(field('URL do agente'), 'blur');
+    expect(field('URL do agente').props.value).toBe('http://eu.example:8080/agent');
+
+    type('URL do agente', '');
+    expect(screen.getByText('• canônica do agente (health + sessões)')).toBeTruthy();
+  });
+});
+
+describe('actions', () => {
+  it('saves and tests with the form values and reports what was used', async () => {
+    const { keyStore, tested } = await open();
+    await openAdvanced();
+    type('URL do agente', `${AGENT}/`);
+    type('Token do agente', `Bearer ${TOKEN}`);
+    await press('Salvar e testar');
+    expect(keyStore.data.get('zuvo_backend_token')).toBe(TOKEN);
+    expect(keyStore.data.get('zuvo_backend_base')).toBe(AGENT);
+    expect(tested).toEqual([{ base: AGENT, token: TOKEN, tenant: '', user: '', password: '' }]);
+    expect(screen.getByText('Conectado — sua conta foi autenticada.')).toBeTruthy();
+    expect(screen.getByText(`URL: ${AGENT}`)).toBeTruthy();
+    expect(screen.getByText('Versão do agente: 3.1.0')).toBeTruthy();
+    expect(field('Token do agente').props.value).toBe(TOKEN);
+    expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
+  });
+
+  it('tests the form, not the store, and saves nothing', async () => {
+    const { keyStore, tested } = await open({ stored: CONFIGURED, results: [{ health: { ok: true } }] });
+    await openAdvanced();
+    type('Usuário', ' ana ');
+    type('Senha', ' pw ');
+    await press('Só testar');
+    expect(tested).toEqual([{ base: AGENT, token: TOKEN, tenant: '', user: ' ana ', password: ' pw ' }]);
+    expect(screen.getByText('Versão do agente: desconhecida')).toBeTruthy();
+    expect(keyStore.data.has('zuvo_backend_user')).toBe(false);
+  });
+
+  it('reports a failing save in words and keeps the store as it was', async () => {
+    const { keyStore } = await open({ stored: CONFIGURED });
+    keyStore.failOn('setItem', new Error('armazenamento cheio'));
+    await openAdvanced();
+    fireEvent.press(screen.getByRole('radio', { name: 'Lorva' }));
+    await press('Salvar');
+    expect(screen.getByText('Falha ao salvar: armazenamento cheio')).toBeTruthy();
+    expect(keyStore.data.has('zuvo_backend_tenant')).toBe(false);
+  });
+
+  it('signs in with an empty token and lands on the home screen', async () => {
+    const { view, keyStore, tested } = await open({ stored: CONFIGURED });
+    type('Usuário', ' ana ');
+    type('Senha', 'pw');
+    await press('Entrar');
+    expect(tested[0]).toMatchObject({ base: AGENT, token: '', user: 'ana', password: 'pw' });
+    expect(keyStore.data.has('zuvo_backend_token')).toBe(false);
+    expect(keyStore.data.get('zuvo_backend_user')).toBe('ana');
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('tela inicial')).toBeTruthy();
+  });
+
+  it('keeps a refused sign-in on the screen: short text closed, diagnosis when opened', async () => {
+    const { view, keyStore } = await open({ results: [refused] });
+    type('Usuário', 'ana');
+    type('Senha', 'errada');
+    await press('Entrar');
+    expect(view.getPathname()).toBe('/settings');
+    expect(keyStore.data.has('zuvo_backend_user')).toBe(false);
+    expect(
+      screen.getByText('Usuário ou senha não reconhecidos. Confira os dados e tente novamente.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('credencial/sessões')).toBeNull();
+
+    await openAdvanced();
+    expect(screen.getByText(refused.failure!.message)).toBeTruthy();
+    expect(screen.getByText('401')).toBeTruthy();
+    expect(screen.getByText('credencial/sessões')).toBeTruthy();
+    expect(screen.getByText('Confira seu usuário e sua senha do Zuvo.')).toBeTruthy();
+  });
+
+  it('turns a thrown sign-in failure into the fixed text', async () => {
+    const { keyStore } = await open();
+    keyStore.failOn('setItem');
+    type('Usuário', 'ana');
+    type('Senha', 'pw');
+    await press('Entrar');
+    expect(
+      screen.getByText('Não consegui entrar agora. Confira sua conexão e tente novamente.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty clipboard', '  ', 'A área de transferência está vazia.', ''],
+    ['a short token', 'abc', 'Token muito curto (3 caracteres). O token do agente tem 43. Confira o conteúdo copiado.', 'abc'],
+    ['a labelled token', `Authorization: Bearer ${TOKEN}`, 'Token colado da área de transferência.', TOKEN],
+  ])('pastes %s', async (_, text, message, fieldValue) => {
+    await open({ clipboard: createFakeClipboard(text) });
+    await openAdvanced();
+    await press('Colar token da área de transferência');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(field('Token do agente').props.value).toBe(fieldValue);
+  });
+
+  it('shows the pasted token in clear with its fingerprint and the cleaning note', async () => {
+    await open({ clipboard: createFakeClipboard(`"${TOKEN}"`) });
+    await openAdvanced();
+    await press('Colar token da área de transferência');
+    expect(field('Token do agente').props.secureTextEntry).toBe(false);
+    expect(screen.getByText('Token: abcd…LMNOP'.replace('LMNOP', 'MNOP') + ' · 43 caracteres')).toBeTruthy();
+    expect(screen.getByText('Agora toque em "Salvar e testar".')).toBeTruthy();
+    expect(screen.getAllByText(/Token limpo/).length).toBeGreaterThan(0);
+  });
+
+  it('reports a clipboard that cannot be read', async () => {
+    const clipboard = createFakeClipboard();
+    clipboard.failWith(new Error('permissão negada'));
+    await open({ clipboard });
+    await openAdvanced();
+    await press('Colar token da área de transferência');
+    expect(
+      screen.getByText('Não consegui ler a área de transferência: permissão negada'),
+    ).toBeTruthy();
+  });
+
+  it('resets while unconfigured: still the sign-in title and no back button', async () => {
+    const { keyStore } = await open({ stored: { zuvo_backend_base: AGENT } });
+    await openAdvanced();
+    type('Token do agente', 'abc');
+    await press('Restaurar padrões e apagar token');
+    expect(screen.getByRole('heading', { name: 'Entre na sua conta' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    expect(field('URL do agente').props.value).toBe(AGENT_BASE);
+    expect(field('Token do agente').props.value).toBe('');
+    expect(keyStore.data.size).toBe(0);
+  });
+
+  it('resets a configured phone back to the sign-in form', async () => {
+    await open({ stored: CONFIGURED });
+    expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
+    expect(button('Voltar')).toBeTruthy();
+    await openAdvanced();
+    await press('Restaurar padrões e apagar token');
+    expect(screen.getByRole('heading', { name: 'Entre na sua conta' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Escuro' })).toBeNull();
+  });
+});
+
+describe('preferences', () => {
+  it('appear only once configured, with the store model selected and its id in detail', async () => {
+    await open({ stored: { ...CONFIGURED, zuvo_model: 'zuvo-3.5-pro' } });
+    expect(screen.getByRole('radio', { name: '3.5 Pro' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '3.5 Visão' }));
+    expect(screen.getByRole('radio', { name: '3.5 Visão' })).toBeChecked();
+    await openAdvanced();
+    expect(screen.getByText('id enviado: gemini/gemini-3.6-flash')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Português' })).toBeTruthy();
+  });
+
+  it('opens the tool keys screen from the advanced section', async () => {
+    const { view } = await open();
+    await openAdvanced();
+    fireEvent.press(screen.getByRole('link', { name: 'Configurar serviços, obter chaves e escolher navegador' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/tool-keys'));
+  });
+});

@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TOKEN_LENGTH, tokenFingerprint } from '@/foundation/agentAddress';
+import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { FormInput } from './FormInput';
+import { Bullets, NoteBox } from './NoteBox';
+import { useSettingsT } from './settingsStrings';
+import { TextLink } from './TextLink';
+import type { SettingsForm } from './useSettingsForm';
+
+/** The agent token: typed or pasted, counted, and explained when it cannot be used. */
+export function TokenField({ f }: { f: SettingsForm }) {
+  const st = useSettingsT();
+  const styles = useThemedStyles(makeStyles);
+  const { tokenCheck, tokenError, tokenLength, blocked } = f.derived;
+
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{st('settings.agentToken')}</Text>
+      <View style={styles.row}>
+        <FormInput
+          label={st('settings.agentToken')}
+          placeholder={st('settings.agentTokenHint')}
+          value={f.form.token}
+          onChangeText={(text) => f.setField('token', text)}
+          secureTextEntry={!f.tokenShown}
+          autoComplete="off"
+          importantForAutofill="no"
+        />
+      </View>
+      <View style={styles.actions}>
+        <TextLink label={f.tokenShown ? 'Ocultar token' : 'Mostrar token'} onPress={f.toggleTokenShown} />
+        <Pressable
+          role="button"
+          aria-label={st('settings.pasteTokenClipboard')}
+          onPress={() => void f.pasteToken()}
+          style={styles.chip}
+        >
+          <Text style={styles.chipText}>{st('settings.pasteToken')}</Text>
+        </Pressable>
+      </View>
+      <Text style={[styles.counter, blocked && styles.danger]}>
+        {`${tokenLength}/${TOKEN_LENGTH} caracteres`}
+      </Text>
+      {tokenCheck.token ? (
+        <Text style={styles.mono} selectable>
+          {tokenFingerprint(tokenCheck.token)}
+        </Text>
+      ) : null}
+
+      {tokenError ? (
+        <NoteBox title={st('settings.invalidToken')} tone="danger">
+          <Text style={styles.body}>{tokenError}</Text>
+          <Text style={styles.body}>
+            {`Contagem atual: ${tokenLength} de ${TOKEN_LENGTH} caracteres.`}
+          </Text>
+        </NoteBox>
+      ) : null}
+      <Bullets notes={tokenCheck.notes} />
+      {f.linkNotes.length > 0 ? (
+        <NoteBox title={st('settings.receivedViaLink')}>
+          <Bullets notes={f.linkNotes} />
+        </NoteBox>
+      ) : null}
+      {blocked ? (
+        <Text style={[styles.body, styles.danger]}>
+          {`Corrija o token (${tokenLength}/${TOKEN_LENGTH}) para liberar Testar e Salvar.`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    group: { gap: spacing.sm },
+    row: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
+    actions: { flexDirection: 'row', gap: spacing.md, alignItems: 'center', flexWrap: 'wrap' },
+    label: { ...type.section, color: c.text },
+    chip: {
+      minHeight: TOUCH,
+      paddingHorizontal: spacing.lg,
+      borderRadius: radius.pill,
+      borderWidth: 1,
+      borderColor: c.accent,
+      backgroundColor: c.accentSoft,
+      justifyContent: 'center',
+    },
+    chipText: { ...type.bodyStrong, color: c.text },
+    counter: { ...type.caption, color: c.muted },
+    danger: { color: c.danger },
+    mono: { ...type.mono, color: c.textDim },
+    body: { ...type.caption, color: c.text },
+  });

@@ -1,0 +1,194 @@
+import type { ConnectionStage, ConnectionTestResult } from '@/client/health';
+import type { FailureDetail } from '@/client/apiFailure';
+import {
+  TOKEN_LENGTH,
+  normalizeAccountUrl,
+  normalizeToken,
+  tokenFingerprint,
+  type AgentUrlResult,
+  type TokenResult,
+} from '@/foundation/agentAddress';
+import { DEFAULT_BASE, type ConnectionConfig } from '@/foundation/settings';
+import type { PendingSetup } from '@/foundation/settings/pendingSetup';
+
+/** The five texts of the connection form, as the user typed them. */
+export type FormFields = {
+  address: string;
+  token: string;
+  tenant: string;
+  user: string;
+  password: string;
+};
+
+/** The result card's input. */
+export type Feedback =
+  | { kind: 'ok'; message: string; lines: string[] }
+  | { kind: 'info'; message: string }
+  | { kind: 'error'; stage: ConnectionStage; detail: FailureDetail };
+
+export type FormDerived = {
+  passwordAuth: boolean;
+  address: AgentUrlResult;
+  tokenCheck: TokenResult;
+  /** Suppressed under password sign-in, which does not use the token. */
+  tokenError?: string;
+  blocked: boolean;
+  /** Length of the cleaned token, in characters. */
+  tokenLength: number;
+  dirty: boolean;
+};
+
+export const EMPTY_FORM: FormFields = {
+  address: DEFAULT_BASE,
+  token: '',
+  tenant: '',
+  user: '',
+  password: '',
+};
+
+export function formFromConfig(config: ConnectionConfig): FormFields {
+  return {
+    address: config.base,
+    token: config.token,
+    tenant: config.tenant ?? '',
+    user: config.user ?? '',
+    password: config.password ?? '',
+  };
+}
+
+export function formFromSetup(record: PendingSetup): FormFields {
+  return { address: record.base, token: record.token, tenant: record.tenant ?? '', user: '', password: '' };
+}
+
+export function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
+  return (
+    a.base === b.base &&
+    a.token === b.token &&
+    (a.tenant ?? '') === (b.tenant ?? '') &&
+    (a.user ?? '') === (b.user ?? '') &&
+    (a.password ?? '') === (b.password ?? '')
+  );
+}
+
+export function charLength(text: string): number {
+  return Array.from(text).length;
+}
+
+export function deriveForm(form: FormFields, stored: ConnectionConfig): FormDerived {
+  const passwordAuth = form.user.trim() !== '' && form.password !== '';
+  const address = normalizeAccountUrl(form.address, passwordAuth);
+  const tokenCheck = normalizeToken(form.token);
+  const tokenError = passwordAuth ? undefined : tokenCheck.error;
+  const dirty =
+    address.url !== stored.base ||
+    tokenCheck.token !== stored.token ||
+    form.tenant.trim() !== (stored.tenant ?? '') ||
+    form.user.trim() !== (stored.user ?? '') ||
+    form.password !== (stored.password ?? '');
+  return {
+    passwordAuth,
+    address,
+    tokenCheck,
+    tokenError,
+    blocked: tokenError !== undefined,
+    tokenLength: charLength(tokenCheck.token),
+    dirty,
+  };
+}
+
+/** The config the form stands for: the normalized address, the cleaned token, the rest as typed. */
+export function formConfig(form: FormFields, derived: FormDerived): ConnectionConfig {
+  return {
+    base: derived.address.url,
+    token: derived.tokenCheck.token,
+    tenant: form.tenant,
+    user: form.user,
+    password: form.password,
+  };
+}
+
+export const HINT_SAVE_BLOCKED = 'Use "Colar token" para evitar erro de digitação.';
+export const HINT_TEST_BLOCKED = `Teste bloqueado: acerte o token (${TOKEN_LENGTH} caracteres) antes de conectar.`;
+
+export function blockedFeedback(derived: FormDerived, hint: string): Feedback {
+  return {
+    kind: 'error',
+    stage: 'auth',
+    detail: { kind: 'auth', url: derived.address.url, message: derived.tokenError ?? '', hint },
+  };
+}
+
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message.trim();
+  return typeof error === 'string' ? error.trim() : '';
+}
+
+export function savedFeedback(config: ConnectionConfig): Feedback {
+  return {
+    kind: 'ok',
+    message: 'Conexão salva no aparelho.',
+    lines: [`URL usada: ${config.base}`, `Token: ${tokenFingerprint(config.token)}`],
+  };
+}
+
+export function saveFailedFeedback(error: unknown): Feedback {
+  return { kind: 'info', message: `Falha ao salvar: ${failureText(error) || 'erro desconhecido'}` };
+}
+
+/** The card for a finished connection test; `success` and `confirmed` come from the text table. */
+export function testFeedback(
+  result: ConnectionTestResult,
+  url: string,
+  texts: { success: string; confirmed: string },
+  stageWhenAbsent: ConnectionStage = 'health',
+): Feedback {
+  if (result.failure) {
+    return { kind: 'error', stage: result.stage ?? stageWhenAbsent, detail: result.failure };
+  }
+  const version = result.health?.version;
+  return {
+    kind: 'ok',
+    message: texts.success,
+    lines: [`URL: ${url}`, `Versão do agente: ${version ? version : 'desconhecida'}`, texts.confirmed],
+  };
+}
+
+export function unexpectedTestFeedback(error: unknown): Feedback {
+  return { kind: 'info', message: failureText(error) || 'Falha inesperada no teste.' };
+}
+
+export const SIGN_IN_FAILED = 'Não consegui entrar agora. Confira sua conexão e tente novamente.';
+
+/** What a paste puts in the token field, and the card that explains it. */
+export function pasteOutcome(text: string): { token?: string; feedback: Feedback } {
+  if (!text.trim()) return { feedback: { kind: 'info', message: 'A área de transferência está vazia.' } };
+  const check = normalizeToken(text);
+  if (check.error) {
+    return { token: check.token, feedback: { kind: 'info', message: `${check.error} Confira o conteúdo copiado.` } };
+  }
+  return {
+    token: check.token,
+    feedback: {
+      kind: 'ok',
+      message: 'Token colado da área de transferência.',
+      lines: [`Token: ${tokenFingerprint(check.token)}`, ...check.notes, 'Agora toque em "Salvar e testar".'],
+    },
+  };
+}
+
+export function clipboardFailedFeedback(error: unknown): Feedback {
+  return {
+    kind: 'info',
+    message: `Não consegui ler a área de transferência: ${failureText(error) || 'erro desconhecido'}`,
+  };
+}
+
+export function setupLinkFeedback(record: PendingSetup): Feedback {
+  const incomplete = normalizeToken(record.token).error !== undefined;
+  return {
+    kind: 'info',
+    message: incomplete
+      ? 'Configuração recebida por link, mas o token do link está incompleto (veja o erro abaixo). Nada foi salvo: use o QR ou "Colar token".'
+      : 'Configuração recebida por link. Confira abaixo e toque em "Salvar e testar".',
+  };
+}
