@@ -1,9 +1,13 @@
+// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { ConnectionTestResult } from '@/client/health';
 import { AGENT_BASE, TOKEN_LENGTH_HINT } from '@/foundation/agentAddress';
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
-import { darkColors } from '@/ui/theme';
+import { lightColors } from '@/ui/theme';
 
 import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
 
@@ -21,6 +25,9 @@ const refused: ConnectionTestResult = {
     hint: 'Confira seu usuário e sua senha do Zuvo.',
   },
 };
+
+beforeAll(() => setLangOverride('pt'));
+afterAll(() => setLangOverride(undefined));
 
 async function open(options: Parameters<typeof renderSettingsApp>[0] = {}) {
   const app = renderSettingsApp(options);
@@ -68,7 +75,7 @@ describe('the form', () => {
     type('Token do agente', TOKEN.slice(0, 42));
     for (const name of ['Salvar e testar', 'Salvar', 'Só testar']) expect(button(name)).toBeDisabled();
     const counter = screen.getByText('42/43 caracteres');
-    expect(counter).toHaveStyle({ color: darkColors.danger });
+    expect(counter).toHaveStyle({ color: lightColors.danger });
     expect(screen.getByText('Corrija o token (42/43) para liberar Testar e Salvar.')).toBeTruthy();
     expect(screen.getByText('Contagem atual: 42 de 43 caracteres.')).toBeTruthy();
     expect(screen.getByText(`Token com 42 de 43 caracteres — faltam 1. ${TOKEN_LENGTH_HINT}`)).toBeTruthy();
@@ -81,7 +88,7 @@ describe('the form', () => {
     expect(button('Salvar')).toBeDisabled();
     type('Usuário', '  ana ');
     expect(button('Salvar')).toBeDisabled();
-    type('URL do agente', `${AGENT}/api/health`);
+    type('URL do agente', ` ${AGENT.toUpperCase()}/ `);
     expect(button('Salvar')).toBeDisabled();
     fireEvent.press(screen.getByRole('radio', { name: 'Lorva' }));
     expect(button('Salvar')).toBeEnabled();

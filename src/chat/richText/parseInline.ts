@@ -11,6 +11,7 @@ const CLOSE_PAREN = 41;
 const LF = 10;
 
 const MARKER = /[*_`[]/g;
+const ANY_MARKER = /[*_`[]/;
 
 /**
  * Finds, for a text scanned front to back, the first position of a closing character or a line
@@ -29,9 +30,21 @@ function seek(s: string, code: number, from: number, memo: Seeker): number {
 
 type Seekers = { star: Seeker; under: Seeker; tick: Seeker; bracket: Seeker; lf: Seeker; target: Seeker };
 
-function newSeekers(): Seekers {
-  const fresh = () => ({ from: Infinity, at: -1 });
-  return { star: fresh(), under: fresh(), tick: fresh(), bracket: fresh(), lf: fresh(), target: fresh() };
+// One set, reset for every text: parsing never re-enters itself.
+const SEEKERS: Seekers = {
+  star: { from: Infinity, at: -1 },
+  under: { from: Infinity, at: -1 },
+  tick: { from: Infinity, at: -1 },
+  bracket: { from: Infinity, at: -1 },
+  lf: { from: Infinity, at: -1 },
+  target: { from: Infinity, at: -1 },
+};
+
+function resetSeekers(): Seekers {
+  const seekers = SEEKERS;
+  seekers.star.from = seekers.under.from = seekers.tick.from = Infinity;
+  seekers.bracket.from = seekers.lf.from = seekers.target.from = Infinity;
+  return seekers;
 }
 
 /** End of the run of characters other than `code` and line feeds that starts at `from`. */
@@ -110,14 +123,14 @@ function linkClose(s: string, i: number, seekers: Seekers): [number, number] | n
 export function parseInline(text?: string | null): Span[] {
   if (!text) return [{ text: '' }];
   const s = text;
+  MARKER.lastIndex = 0;
+  let found = MARKER.exec(s);
+  if (!found) return [{ text: s }];
   const spans: Span[] = [];
-  const seekers = newSeekers();
+  const seekers = resetSeekers();
   let plainFrom = 0;
   let i = 0;
-  for (;;) {
-    MARKER.lastIndex = i;
-    const found = MARKER.exec(s);
-    if (!found) break;
+  for (; found; MARKER.lastIndex = i, found = MARKER.exec(s)) {
     i = found.index;
     const c = s.charCodeAt(i);
     let span: Span | null = null;
@@ -162,6 +175,8 @@ export function parseInline(text?: string | null): Span[] {
 
 /** The text with its inline markers removed; a link keeps only its label. */
 export function inlineToPlain(text?: string | null): string {
+  if (!text) return '';
+  if (!ANY_MARKER.test(text)) return text;
   const spans = parseInline(text);
   if (spans.length === 1) return spans[0].text;
   let out = '';
