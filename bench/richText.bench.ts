@@ -267,7 +267,7 @@ async function hermesFigures(): Promise<EngineFigures | string> {
       esbuild,
       [entry, '--bundle', '--format=iife', '--target=es2017', '--platform=neutral',
         `--outfile=${bundle}`, '--log-level=error', '--external:node:*',
-        '--external:markdown-it', '--external:commonmark'],
+        '--external:markdown-it', '--external:commonmark', '--supported:dynamic-import=false'],
       { cwd: root, encoding: 'utf8' },
     );
     if (build.status !== 0) return `esbuild failed: ${build.stderr}`;

@@ -15,7 +15,7 @@ const iso = (ms: number) => new Date(ms).toISOString();
 const DEFAULT_JOBS: readonly CronJobSeed[] = [
   (now) => ({
     id: 'job-backup',
-    prompt: 'Verifique se o backup noturno do servidor terminou e avise se falhou',
+    prompt: 'Verifique se o backup noturno terminou e avise se falhou',
     state: 'running',
     profile: 'default',
     next_run_at: iso(now + 25 * MINUTE),

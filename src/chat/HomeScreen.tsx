@@ -1,25 +1,135 @@
-import { Link } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '@/foundation/i18n';
+import type { Attachment } from '@/chat/attachments/attachment';
+import { AttachSheet } from '@/chat/attachments/AttachSheet';
+import { Composer } from '@/chat/composer/Composer';
+import { AppDrawer } from '@/chat/drawer/AppDrawer';
+import { ErrorNotice } from '@/chat/home/ErrorNotice';
+import { HomeHeader } from '@/chat/home/HomeHeader';
+import { QuickPromptChips } from '@/chat/home/QuickPromptChips';
+import { startChat, voiceChatRoute } from '@/chat/home/startChat';
+import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
+import type { SessionSummary } from '@/client/sessions';
+import { modelLabel } from '@/client/models';
+import { useSettings } from '@/foundation/settings';
+import type { AppInfo } from '@/platform/appInfo/types';
+import type { DocumentPicker } from '@/platform/documentPicker/types';
+import type { FileSystem } from '@/platform/fileSystem/types';
+import type { HttpClient } from '@/platform/http/types';
+import type { ImagePicker } from '@/platform/imagePicker/types';
+import type { KvStore } from '@/platform/kvStore/types';
 import { AppBackground } from '@/ui/AppBackground';
-import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { radius, spacing, useThemedStyles, type Palette } from '@/ui/theme';
 import { WelcomeHero } from '@/ui/WelcomeHero';
 
-export function HomeScreen() {
+export const HOME_PLACEHOLDER = 'Pergunte ao Zuvo';
+
+/** Platform services of the sheets this screen opens; tests hand fakes, the app the defaults. */
+export type HomeServices = {
+  http?: HttpClient;
+  kvStore?: KvStore;
+  appInfo?: AppInfo;
+  fileSystem?: FileSystem;
+  imagePicker?: ImagePicker;
+  documentPicker?: DocumentPicker;
+};
+
+type Sheet = 'drawer' | 'models' | 'attach';
+
+export function HomeScreen({ services = {} }: { services?: HomeServices }) {
+  const router = useRouter();
   const insets = useSafeAreaInsets();
-  const t = useT();
   const styles = useThemedStyles(makeStyles);
+  const { configured, hydrated, model, modelProvider, setModel } = useSettings();
+  const [text, setText] = useState('');
+  const [attachment, setAttachment] = useState<Attachment>();
+  const [error, setError] = useState<string>();
+  const [sheet, setSheet] = useState<Sheet>();
+
+  useEffect(() => {
+    if (hydrated && !configured) router.replace('/settings');
+  }, [hydrated, configured, router]);
+
+  const closeSheet = () => setSheet(undefined);
+  const clearDraft = () => {
+    setText('');
+    setAttachment(undefined);
+  };
+  const send = () =>
+    startChat(
+      { text, attachment },
+      { configured, push: (href) => router.push(href), showError: setError, clearDraft },
+    );
+  const openVoice = () => {
+    if (configured) router.push(voiceChatRoute());
+    else router.push('/settings');
+  };
+  const openSession = (session: SessionSummary) =>
+    router.push({ pathname: '/chat/[id]', params: { id: session.id, title: session.title } });
+
   return (
-    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.root, { paddingTop: insets.top }]}>
       <AppBackground />
-      <View style={styles.center}>
-        <WelcomeHero size={176} />
-      </View>
-      <Link href="/settings" style={styles.link} accessibilityRole="link">
-        <Text style={styles.linkText}>{t('menu.settings')}</Text>
-      </Link>
+      <HomeHeader
+        modelLabel={modelLabel(model, modelProvider)}
+        onOpenMenu={() => setSheet('drawer')}
+        onOpenModels={() => setSheet('models')}
+      />
+      <KeyboardAvoidingView style={styles.body} behavior="padding">
+        <ScrollView
+          contentContainerStyle={styles.center}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <WelcomeHero size={176} />
+          {error ? <ErrorNotice message={error} onDismiss={() => setError(undefined)} /> : null}
+        </ScrollView>
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>
+          <View style={styles.glow} pointerEvents="none" />
+          {text.trim() === '' && !attachment ? <QuickPromptChips onPick={setText} /> : null}
+          <Composer
+            value={text}
+            onChangeText={setText}
+            onSend={send}
+            onVoice={openVoice}
+            onAttach={() => setSheet('attach')}
+            onRemoveAttachment={() => setAttachment(undefined)}
+            attachment={attachment}
+            placeholder={HOME_PLACEHOLDER}
+          />
+        </View>
+      </KeyboardAvoidingView>
+      <AppDrawer
+        visible={sheet === 'drawer'}
+        onClose={closeSheet}
+        onNewChat={clearDraft}
+        onOpenSession={openSession}
+        onOpenSettings={() => router.push('/settings')}
+        onOpenAbout={() => router.push('/about')}
+        http={services.http}
+        kvStore={services.kvStore}
+        appInfo={services.appInfo}
+      />
+      <ModelSheet
+        visible={sheet === 'models'}
+        selected={model}
+        selectedProvider={modelProvider}
+        onSelect={(option) => void setModel(option.id, option.provider)}
+        onClose={closeSheet}
+        http={services.http}
+        fileSystem={services.fileSystem}
+      />
+      <AttachSheet
+        visible={sheet === 'attach'}
+        onClose={closeSheet}
+        onPick={setAttachment}
+        onError={setError}
+        imagePicker={services.imagePicker}
+        documentPicker={services.documentPicker}
+      />
     </View>
   );
 }
@@ -27,13 +137,19 @@ export function HomeScreen() {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     root: { flex: 1 },
-    center: { flex: 1, justifyContent: 'center' },
-    link: {
-      alignSelf: 'center',
-      minHeight: TOUCH,
-      paddingHorizontal: spacing.xl,
-      paddingVertical: spacing.md,
-      marginBottom: spacing.xl,
+    body: { flex: 1 },
+    center: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xl },
+    bottom: { paddingHorizontal: spacing.md, paddingTop: spacing.md, gap: spacing.md },
+    // A soft lift behind the chips and the bar, so they read over the gradient.
+    glow: {
+      position: 'absolute',
+      left: -spacing.xl,
+      right: -spacing.xl,
+      top: 0,
+      bottom: -spacing.xl,
+      borderTopLeftRadius: radius.sheet * 4,
+      borderTopRightRadius: radius.sheet * 4,
+      backgroundColor: c.accentSoft,
+      opacity: 0.35,
     },
-    linkText: { ...type.bodyStrong, color: c.accent },
   });

@@ -131,7 +131,12 @@ describe('catalogGroups', () => {
   it('teaches the label cache, the first provider winning without a provider', () => {
     catalogGroups({
       providers: [
-        { slug: 'cat-first', name: 'Primeiro', models: ['cat/taught'], model_labels: { 'cat/taught': 'Um' } },
+        {
+          slug: 'cat-first',
+          name: 'Primeiro',
+          models: ['cat/taught'],
+          model_labels: { 'cat/taught': 'Um' },
+        },
         { slug: 'cat-second', models: ['cat/taught'], model_labels: { 'cat/taught': 'Dois' } },
       ],
     });
@@ -168,7 +173,10 @@ describe('getModelOptions', () => {
     http.on(path, jsonReply({ providers: [] }));
     await expect(getModelOptions(CONFIG, refresh, http)).resolves.toEqual({ providers: [] });
     expect(http.requests).toHaveLength(1);
-    expect(http.requests[0]).toMatchObject({ url: `https://agente.example${path}`, timeoutMs: 45000 });
+    expect(http.requests[0]).toMatchObject({
+      url: `https://agente.example${path}`,
+      timeoutMs: 45000,
+    });
   });
 });
 

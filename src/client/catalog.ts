@@ -66,8 +66,7 @@ export function catalogGroups(catalog: unknown): ModelGroup[] {
     // A blank slug would make a nameless group whose models no provider can answer for.
     if (!entry || typeof slug !== 'string' || !slug.trim() || !models) continue;
     if (entry.authenticated === false) continue;
-    const name =
-      typeof entry.name === 'string' && entry.name.trim() ? entry.name.trim() : slug;
+    const name = typeof entry.name === 'string' && entry.name.trim() ? entry.name.trim() : slug;
     const unavailable = new Set(texts(entry.unavailable_models));
     const labels = readRecord(entry.model_labels);
     const categories = readRecord(entry.model_categories);

@@ -32,7 +32,13 @@ describe('parseCronJobs', () => {
         state: 'scheduled',
         enabled: true,
       },
-      { id: 'cron-1', name: 'Verifique o backup', schedule: '*/30 * * * *', state: '', enabled: true },
+      {
+        id: 'cron-1',
+        name: 'Verifique o backup',
+        schedule: '*/30 * * * *',
+        state: '',
+        enabled: true,
+      },
       { id: '7', name: UNNAMED_JOB, schedule: 'segundas às 07:00', state: '', enabled: true },
       { id: 'cron-3', name: UNNAMED_JOB, schedule: '', state: '', enabled: true },
     ]);

@@ -1,3 +1,5 @@
 import { HomeScreen } from '@/chat/HomeScreen';
 
-export default HomeScreen;
+export default function HomeRoute() {
+  return <HomeScreen />;
+}

@@ -208,7 +208,7 @@ describe('actions', () => {
     await openAdvanced();
     await press('Colar token da área de transferência');
     expect(field('Token do agente').props.secureTextEntry).toBe(false);
-    expect(screen.getByText('Token: abcd…LMNOP'.replace('LMNOP', 'MNOP') + ' · 43 caracteres')).toBeTruthy();
+    expect(screen.getByText('Token: abcd…MNOP · 43 caracteres')).toBeTruthy();
     expect(screen.getByText('Agora toque em "Salvar e testar".')).toBeTruthy();
     expect(screen.getAllByText(/Token limpo/).length).toBeGreaterThan(0);
   });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ConnectionTestResult } from '@/client/health';
 import { SettingsProvider, type ConnectionConfig } from '@/foundation/settings';
+import { useSetupLinkListener } from '@/foundation/useSetupLinkListener';
 import { createFakeClipboard, type FakeClipboard } from '@/platform/clipboard/fake';
 import { createFakeIncomingLinks } from '@/platform/incomingLinks/fake';
 import { createFakeKeyStore, type FakeKeyStore } from '@/platform/keyStore/fake';
@@ -27,6 +28,8 @@ export type SettingsAppOptions = {
   clipboard?: FakeClipboard;
   results?: ConnectionTestResult[];
   incomingLink?: string | null;
+  /** Mounts the root's setup-link listener, as the app's shell does. */
+  listen?: boolean;
 };
 
 /** The settings and setup screens in a router, over fakes; every connection test is recorded. */
@@ -42,10 +45,16 @@ export function renderSettingsApp(options: SettingsAppOptions = {}) {
   const links = createFakeIncomingLinks(options.incomingLink ?? null);
   const handed = new Set<string>();
 
+  function Listener() {
+    useSetupLinkListener(links, handed);
+    return null;
+  }
+
   function Layout() {
     return (
       <SafeAreaProvider initialMetrics={METRICS}>
         <SettingsProvider keyStore={keyStore}>
+          {options.listen ? <Listener /> : null}
           <ThemeProvider keyStore={createFakeKeyStore()}>
             <Slot />
           </ThemeProvider>

@@ -5,7 +5,13 @@ import type { SessionSummary } from '@/client/sessions';
 import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { Accordion } from './Accordion';
-import { cronJobLine, groupSessions, SHORTCUTS, type DrawerLists, type Shortcut } from './drawerModel';
+import {
+  cronJobLine,
+  groupSessions,
+  SHORTCUTS,
+  type DrawerLists,
+  type Shortcut,
+} from './drawerModel';
 import type { DrawerGroup, DrawerGroups } from './groupMemory';
 import { SessionRow } from './SessionRow';
 import { T } from './T';
@@ -94,9 +100,7 @@ export function DrawerSections({
           expanded={groups.cron}
           onToggle={() => onToggle('cron')}
         >
-          {jobsLoading ? (
-            <ActivityIndicator color={colors.accent} style={styles.spinner} />
-          ) : null}
+          {jobsLoading ? <ActivityIndicator color={colors.accent} style={styles.spinner} /> : null}
           {lists.jobs.map((job) => {
             const line = cronJobLine(job);
             return (

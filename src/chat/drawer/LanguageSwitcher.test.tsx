@@ -21,15 +21,18 @@ function renderSwitcher(compact?: boolean) {
   );
 }
 
-it.each([false, true])('lists the languages in order and checks the current one (compact %s)', (compact) => {
-  renderSwitcher(compact);
-  const radios = screen.getAllByRole('radio');
-  expect(radios.map((radio) => radio.props.accessibilityLabel ?? radio.props['aria-label'])).toEqual(
-    LANGS.map((lang) => LANG_LABELS[lang]),
-  );
-  expect(screen.getByRole('radio', { name: 'Português', checked: true })).toBeTruthy();
-  expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(LANGS.length - 1);
-});
+it.each([false, true])(
+  'lists the languages in order and checks the current one (compact %s)',
+  (compact) => {
+    renderSwitcher(compact);
+    const radios = screen.getAllByRole('radio');
+    expect(
+      radios.map((radio) => radio.props.accessibilityLabel ?? radio.props['aria-label']),
+    ).toEqual(LANGS.map((lang) => LANG_LABELS[lang]));
+    expect(screen.getByRole('radio', { name: 'Português', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(LANGS.length - 1);
+  },
+);
 
 it('makes a tapped language the override and moves the check to it', () => {
   renderSwitcher();

@@ -24,11 +24,7 @@ export function LanguageSwitcher({ compact = false }: Props) {
             aria-label={LANG_LABELS[lang]}
             onPress={() => setLangOverride(lang)}
             hitSlop={compact ? 8 : undefined}
-            style={[
-              styles.option,
-              compact && styles.optionCompact,
-              selected && styles.selected,
-            ]}
+            style={[styles.option, compact && styles.optionCompact, selected && styles.selected]}
           >
             <Text
               style={[styles.text, compact && styles.textCompact, selected && styles.selectedText]}

@@ -57,9 +57,9 @@ describe('groupSessions', () => {
   });
 
   it('leaves empty days out', () => {
-    expect(groupSessions([session('velha', { lastActive: at(1, 12) })], NOW).map((g) => g.title)).toEqual([
-      'Anteriores',
-    ]);
+    expect(
+      groupSessions([session('velha', { lastActive: at(1, 12) })], NOW).map((g) => g.title),
+    ).toEqual(['Anteriores']);
     expect(groupSessions([], NOW)).toEqual([]);
   });
 
@@ -102,7 +102,10 @@ it.each<[Partial<SessionSummary>, string]>([
 });
 
 it.each<[Partial<CronJob>, string]>([
-  [{ nextRunAt: new Date(NOW + 25 * 60000).toISOString(), schedule: 'diário' }, 'em 25 min · diário'],
+  [
+    { nextRunAt: new Date(NOW + 25 * 60000).toISOString(), schedule: 'diário' },
+    'em 25 min · diário',
+  ],
   [{ nextRunAt: undefined, schedule: 'diário' }, 'diário'],
   [{ nextRunAt: 'não é data', schedule: '' }, ''],
   [{ nextRunAt: new Date(NOW + 3 * 3600000).toISOString(), schedule: '' }, 'em 3 h'],

@@ -12,7 +12,10 @@ it.each<[string | null, Record<string, boolean>]>([
   [null, { sessions: true, telegram: false, cron: true }],
   ['{"sessions": false}', { sessions: false, telegram: false, cron: true }],
   ['{"telegram": true, "cron": false}', { sessions: true, telegram: true, cron: false }],
-  ['{"sessions": "false", "cron": 0, "outro": true}', { sessions: true, telegram: false, cron: true }],
+  [
+    '{"sessions": "false", "cron": 0, "outro": true}',
+    { sessions: true, telegram: false, cron: true },
+  ],
   ['[false, true]', { sessions: true, telegram: false, cron: true }],
   ['false', { sessions: true, telegram: false, cron: true }],
   ['{"sessions": fal', { sessions: true, telegram: false, cron: true }],
@@ -22,7 +25,10 @@ it.each<[string | null, Record<string, boolean>]>([
 
 it('reads the defaults when the store fails, and writes the whole object', async () => {
   const store = createFakeKvStore({ [DRAWER_GROUPS_KEY]: '{"sessions": false}' });
-  await expect(readDrawerGroups(store)).resolves.toEqual({ ...DEFAULT_DRAWER_GROUPS, sessions: false });
+  await expect(readDrawerGroups(store)).resolves.toEqual({
+    ...DEFAULT_DRAWER_GROUPS,
+    sessions: false,
+  });
   await writeDrawerGroups(store, { sessions: true, telegram: true, cron: false });
   expect(JSON.parse(store.data.get(DRAWER_GROUPS_KEY) ?? '')).toEqual({
     sessions: true,

@@ -336,7 +336,10 @@ export class ChatEngine {
       (error: unknown) => {
         if (load.cancelled) return;
         this.historyLoad = undefined;
-        this.patch({ error: failureMessage(error, this.text(TEXT_HISTORY)), loadingHistory: false });
+        this.patch({
+          error: failureMessage(error, this.text(TEXT_HISTORY)),
+          loadingHistory: false,
+        });
       },
     );
   }
@@ -596,4 +599,3 @@ export class ChatEngine {
     this.patch({ messages: [...this.state.messages, message] });
   }
 }
-

@@ -14,7 +14,12 @@ export function chatError(text: ChatText, translate: (key: string, fallback: str
 
 // Only our own failures speak Portuguese; anything else (a socket's send error, a bug) would
 // put a raw exception on the screen, so it gets the fixed text instead.
-const FAILURES_WITH_MESSAGES = new Set(['ChatError', 'GatewayError', 'AttachmentError', 'ApiFailure']);
+const FAILURES_WITH_MESSAGES = new Set([
+  'ChatError',
+  'GatewayError',
+  'AttachmentError',
+  'ApiFailure',
+]);
 
 /** The failure's own message, or `fallback` when it has none fit for the user. */
 export function failureMessage(error: unknown, fallback: string): string {

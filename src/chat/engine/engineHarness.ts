@@ -86,7 +86,9 @@ export function createEngineHarness(options: HarnessOptions = {}) {
     onRequest(request, socket) {
       const method = typeof request.method === 'string' ? request.method : '';
       const params = (request.params ?? {}) as Record<string, unknown>;
-      const answer = script[method]?.(params) ?? { error: { code: -32601, message: 'desconhecido' } };
+      const answer = script[method]?.(params) ?? {
+        error: { code: -32601, message: 'desconhecido' },
+      };
       if (answer === 'hold') held.push({ request, socket });
       else if ('result' in answer) socket.reply(request.id, answer.result);
       else socket.replyError(request.id, answer.error);
@@ -146,6 +148,8 @@ export function createEngineHarness(options: HarnessOptions = {}) {
 
   return {
     engine,
+    /** The settings the engine was made with. */
+    settings,
     opener,
     clock,
     host,

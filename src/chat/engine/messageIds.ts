@@ -7,11 +7,7 @@ const SUFFIX_LENGTH = 5;
  * "{prefix}-{ms}". Two messages made within one millisecond would share an id, so the stamp
  * moves on to the next free millisecond.
  */
-export function stampedId(
-  prefix: string,
-  nowMs: number,
-  messages: readonly ChatMessage[],
-): string {
+export function stampedId(prefix: string, nowMs: number, messages: readonly ChatMessage[]): string {
   let ms = Math.floor(nowMs);
   const taken = new Set(messages.map((message) => message.id));
   while (taken.has(`${prefix}-${ms}`)) ms += 1;

@@ -14,7 +14,10 @@ export function updateMessage(
   return next;
 }
 
-export function removeMessage(messages: readonly ChatMessage[], id: string): readonly ChatMessage[] {
+export function removeMessage(
+  messages: readonly ChatMessage[],
+  id: string,
+): readonly ChatMessage[] {
   return messages.some((message) => message.id === id)
     ? messages.filter((message) => message.id !== id)
     : messages;

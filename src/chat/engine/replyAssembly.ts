@@ -4,7 +4,13 @@ import type { GatewayEvent } from '@/client/gateway';
 import { TEXT_AGENT, TEXT_BILLING, TEXT_TURN_FAILED } from './engineTexts';
 import { TITLE_LIMIT } from './headerTitle';
 import { liveReplyId, stampedId } from './messageIds';
-import { closeMessage, hasMessage, previewAfterReply, removeMessage, updateMessage } from './messageList';
+import {
+  closeMessage,
+  hasMessage,
+  previewAfterReply,
+  removeMessage,
+  updateMessage,
+} from './messageList';
 import { isFailedTurn, turnErrorKind } from './turnFailure';
 import type { ChatEngineDeps, ChatEngineState, VoiceHandoff } from './types';
 

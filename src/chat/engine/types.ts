@@ -60,7 +60,10 @@ export type ChatEngineHost = {
 /** The engine's collaborators; tests replace any of them. */
 export type ChatEngineDeps = {
   createClient: (config: ConnectionConfig) => GatewayClient;
-  fetchMessages: (config: ConnectionConfig, sessionId: string) => Promise<readonly HistoryMessage[]>;
+  fetchMessages: (
+    config: ConnectionConfig,
+    sessionId: string,
+  ) => Promise<readonly HistoryMessage[]>;
   sendAttachment: (
     client: GatewayClient,
     sessionId: string,

@@ -3,8 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MODEL_CATALOG_FILE } from '@/client/catalog';
 import { SettingsProvider } from '@/foundation/settings';
-import { createFakeFileSystem, type FakeFileSystem } from '@/platform/fileSystem/fake';
-import { createFakeHttpClient, jsonReply, type FakeHttpClient, type FakeHttpReply } from '@/platform/http/fake';
+import { createFakeFileSystem } from '@/platform/fileSystem/fake';
+import {
+  createFakeHttpClient,
+  jsonReply,
+  type FakeHttpClient,
+  type FakeHttpReply,
+} from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { ThemeProvider } from '@/ui/theme';
 
@@ -20,8 +25,18 @@ const CACHED = {
 };
 const AGENT = {
   providers: [
-    { slug: 'ms-a', name: 'Provedor A', models: ['ms/shared', 'ms/only-a'], model_labels: { 'ms/shared': 'Partilhado' } },
-    { slug: 'ms-b', name: 'Provedor B', models: ['ms/shared'], model_labels: { 'ms/shared': 'Partilhado' } },
+    {
+      slug: 'ms-a',
+      name: 'Provedor A',
+      models: ['ms/shared', 'ms/only-a'],
+      model_labels: { 'ms/shared': 'Partilhado' },
+    },
+    {
+      slug: 'ms-b',
+      name: 'Provedor B',
+      models: ['ms/shared'],
+      model_labels: { 'ms/shared': 'Partilhado' },
+    },
   ],
 };
 
@@ -58,8 +73,19 @@ function setup({ stored, cache, ...props }: Setup = {}) {
     </SafeAreaProvider>
   );
   const utils = render(tree(props.visible ?? true));
-  return { ...utils, http, fs, onSelect, onClose, setVisible: (v: boolean) => utils.rerender(tree(v)) };
+  return {
+    ...utils,
+    http,
+    fs,
+    onSelect,
+    onClose,
+    setVisible: (v: boolean) => utils.rerender(tree(v)),
+  };
 }
+
+// Fake timers keep the sheet's slide from running on after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 /** An answer that waits until released, so the screen can be seen before it arrives. */
 function held(http: FakeHttpClient, reply: FakeHttpReply) {
@@ -117,7 +143,10 @@ it('keeps the cached groups without an error when the refresh fails', async () =
 
 it('says no authenticated models came when every provider is signed out, and never caches that', async () => {
   const { http, fs } = setup();
-  http.on(OPTIONS, jsonReply({ providers: [{ slug: 'off', authenticated: false, models: ['x/y'] }] }));
+  http.on(
+    OPTIONS,
+    jsonReply({ providers: [{ slug: 'off', authenticated: false, models: ['x/y'] }] }),
+  );
   expect(await screen.findByText(NO_AUTHENTICATED_MODELS)).toBeTruthy();
   expect(screen.getByText('Zuvo Cloud')).toBeTruthy();
   expect(fs.files.has(CACHE)).toBe(false);
@@ -138,7 +167,10 @@ it('marks a model shared by two providers only under the selected provider', asy
 
 it('follows the selected model when the open group leaves the catalog', async () => {
   const { http, setVisible } = setup({ selected: 'ms/only-a' });
-  http.on(OPTIONS, jsonReply({ providers: [{ slug: 'ms-gone', models: ['ms/z'] }, ...AGENT.providers] }));
+  http.on(
+    OPTIONS,
+    jsonReply({ providers: [{ slug: 'ms-gone', models: ['ms/z'] }, ...AGENT.providers] }),
+  );
   expect(await screen.findByText('ms-gone · 1 modelo')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: /ms-gone/ }));
   fireEvent.press(screen.getByRole('button', { name: /ms-gone/ }));

@@ -40,7 +40,10 @@ it.each<[number, string]>([
 });
 
 it('opens the selected provider first, else the built-in group', () => {
-  expect(initialShownGroups('openrouter')).toEqual({ groups: [BUILTIN_GROUP], expanded: 'openrouter' });
+  expect(initialShownGroups('openrouter')).toEqual({
+    groups: [BUILTIN_GROUP],
+    expanded: 'openrouter',
+  });
   expect(initialShownGroups()).toEqual({ groups: [BUILTIN_GROUP], expanded: 'zuvo-cloud' });
   expect(BUILTIN_GROUP.models.map((m) => m.label)).toEqual([
     'Zuvo 3.5 Flash',
@@ -70,7 +73,9 @@ describe('applyCatalog', () => {
 
   it('gives nothing for a catalog without groups and fails on one that is not a catalog', () => {
     const shown = initialShownGroups();
-    expect(applyCatalog(shown, { providers: [{ slug: 'x', authenticated: false, models: ['a'] }] }, '')).toBeUndefined();
+    expect(
+      applyCatalog(shown, { providers: [{ slug: 'x', authenticated: false, models: ['a'] }] }, ''),
+    ).toBeUndefined();
     expect(() => applyCatalog(shown, { models: [] }, '')).toThrow(
       'O gateway devolveu um catálogo de modelos inválido.',
     );

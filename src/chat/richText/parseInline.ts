@@ -10,7 +10,8 @@ const OPEN_PAREN = 40;
 const CLOSE_PAREN = 41;
 const LF = 10;
 
-const MARKER = /[*_`[]/g;
+const CLOSERS: Record<number, string> = { [STAR]: '*', [UNDERSCORE]: '_', [BACKTICK]: '`', [CLOSE_BRACKET]: ']' };
+
 const ANY_MARKER = /[*_`[]/;
 
 /**
@@ -19,9 +20,9 @@ const ANY_MARKER = /[*_`[]/;
  */
 type Seeker = { from: number; at: number };
 
-function seek(s: string, code: number, from: number, memo: Seeker): number {
+function seek(s: string, char: string, from: number, memo: Seeker): number {
   if (memo.from <= from && memo.at >= from) return memo.at;
-  let at = s.indexOf(String.fromCharCode(code), from);
+  let at = s.indexOf(char, from);
   if (at < 0) at = s.length;
   memo.from = from;
   memo.at = at;
@@ -49,8 +50,8 @@ function resetSeekers(): Seekers {
 
 /** End of the run of characters other than `code` and line feeds that starts at `from`. */
 function runEnd(s: string, code: number, from: number, memo: Seeker, seekers: Seekers): number {
-  const close = seek(s, code, from, memo);
-  const lf = seek(s, LF, from, seekers.lf);
+  const close = seek(s, CLOSERS[code], from, memo);
+  const lf = seek(s, '\n', from, seekers.lf);
   return close < lf ? close : lf;
 }
 
@@ -119,19 +120,31 @@ function linkClose(s: string, i: number, seekers: Seekers): [number, number] | n
   return k < s.length && s.charCodeAt(k) === CLOSE_PAREN ? [j, k] : null;
 }
 
+/** The next of each opener, found by `indexOf` and kept until scanning passes it. */
+type Openers = { star: number; under: number; tick: number; bracket: number };
+
+function nextOpener(s: string, char: string, from: number): number {
+  const at = s.indexOf(char, from);
+  return at < 0 ? s.length : at;
+}
+
 /** The inline spans of a text: bold, code, links and italics; never empty. */
 export function parseInline(text?: string | null): Span[] {
   if (!text) return [{ text: '' }];
   const s = text;
-  MARKER.lastIndex = 0;
-  let found = MARKER.exec(s);
-  if (!found) return [{ text: s }];
+  const n = s.length;
+  const at: Openers = {
+    star: nextOpener(s, '*', 0),
+    under: nextOpener(s, '_', 0),
+    tick: nextOpener(s, '`', 0),
+    bracket: nextOpener(s, '[', 0),
+  };
+  let i = Math.min(at.star, at.under, at.tick, at.bracket);
+  if (i === n) return [{ text: s }];
   const spans: Span[] = [];
   const seekers = resetSeekers();
   let plainFrom = 0;
-  let i = 0;
-  for (; found; MARKER.lastIndex = i, found = MARKER.exec(s)) {
-    i = found.index;
+  while (i < n) {
     const c = s.charCodeAt(i);
     let span: Span | null = null;
     let end = -1;
@@ -154,22 +167,26 @@ export function parseInline(text?: string | null): Span[] {
         span = { text: s.slice(i + 1, close), code: true };
         end = close + 1;
       }
-    } else if (c === OPEN_BRACKET) {
+    } else {
       const link = linkClose(s, i, seekers);
       if (link) {
         span = { text: s.slice(i + 1, link[0]), link: s.slice(link[0] + 2, link[1]) };
         end = link[1] + 1;
       }
     }
+    let next = i + 1;
     if (span) {
       if (i > plainFrom) spans.push({ text: s.slice(plainFrom, i) });
       spans.push(span);
-      plainFrom = i = end;
-    } else {
-      i++;
+      plainFrom = next = end;
     }
+    if (at.star < next) at.star = nextOpener(s, '*', next);
+    if (at.under < next) at.under = nextOpener(s, '_', next);
+    if (at.tick < next) at.tick = nextOpener(s, '`', next);
+    if (at.bracket < next) at.bracket = nextOpener(s, '[', next);
+    i = Math.min(at.star, at.under, at.tick, at.bracket);
   }
-  if (plainFrom < s.length) spans.push({ text: s.slice(plainFrom) });
+  if (plainFrom < n) spans.push({ text: s.slice(plainFrom) });
   return spans;
 }
 

@@ -7,11 +7,9 @@ const BACKSLASH = 92;
  */
 export function splitTableRow(line: string): string[] {
   const s = line.trim();
-  let from = s.charCodeAt(0) === BAR ? 1 : 0;
+  const from = s.charCodeAt(0) === BAR ? 1 : 0;
   let to = s.length;
   if (to > from && s.charCodeAt(to - 1) === BAR && s.charCodeAt(to - 2) !== BACKSLASH) to--;
-  if (s.indexOf('\\|', from) < 0) return s.slice(from, to).split('|').map(trimCell);
-
   const cells: string[] = [];
   let cell = '';
   let i = from;
@@ -28,8 +26,4 @@ export function splitTableRow(line: string): string[] {
   }
   cells.push((cell + s.slice(i, to)).trim());
   return cells;
-}
-
-function trimCell(cell: string): string {
-  return cell.trim();
 }

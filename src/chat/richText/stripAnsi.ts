@@ -4,6 +4,8 @@ const ESC = 0x1b;
 const CSI = 0x9b;
 const BEL = 0x07;
 const LF = 10;
+const CR = 13;
+const TAB = 9;
 const BACKSLASH = 92;
 const CLOSE_BRACKET = 93;
 
@@ -98,42 +100,60 @@ export function escapeEnd(s: string, p: number, complete: boolean, cache?: Termi
   return controlEnd;
 }
 
-function removeEscapes(s: string): string {
-  let esc = s.indexOf('\u001b');
-  let csi = s.indexOf('\u009b');
-  if (esc < 0 && csi < 0) return s;
-  const cache: TerminatorCache = { from: Infinity, at: -1 };
-  const parts: string[] = [];
-  let kept = 0;
-  let p = esc < 0 ? csi : csi < 0 ? esc : Math.min(esc, csi);
-  while (p >= 0) {
-    const end = escapeEnd(s, p, true, cache);
-    let next = p + 1;
-    if (end > p) {
-      parts.push(s.slice(kept, p));
-      kept = end;
-      next = end;
-    }
-    if (esc >= 0 && esc < next) esc = s.indexOf('\u001b', next);
-    if (csi >= 0 && csi < next) csi = s.indexOf('\u009b', next);
-    p = esc < 0 ? csi : csi < 0 ? esc : Math.min(esc, csi);
-  }
-  parts.push(s.slice(kept));
-  return parts.join('');
-}
-
 const OVERSTRIKE = /[^\n]\u0008/g;
-// "─", "━", "│", "┃", tabs and CRs, replaced in one pass.
-const NORMALISE = /[\u2500-\u2503\t]|\r\n?/g;
 const BREAK_RUN = /\n{3,}/g;
 /** Anything that one of the cleaning steps would change. */
 const NEEDS_CLEANING = /[\u001b\u009b\u0008\r\t\u2500-\u2503]|\n\n\n/;
+const ESCAPES = /[\u001b\u009b]/g;
+// "─", "━", "│", "┃", tabs and CRs.
+const LAYOUT = /[\u2500-\u2503\t\r]/g;
+const ESCAPES_AND_LAYOUT = /[\u001b\u009b\u2500-\u2503\t\r]/g;
 
-function normalised(match: string): string {
-  const c = match.charCodeAt(0);
-  if (c === 0x2500 || c === 0x2501) return '-';
-  if (c === 0x2502 || c === 0x2503) return '|';
-  return c === 9 ? '  ' : '\n';
+/** Past the escape sequences that start at `from`. */
+function pastEscapes(s: string, from: number, cache: TerminatorCache): number {
+  let i = from;
+  for (;;) {
+    const c = s.charCodeAt(i);
+    if (c !== ESC && c !== CSI) return i;
+    const end = escapeEnd(s, i, true, cache);
+    if (end <= i) return i;
+    i = end;
+  }
+}
+
+/**
+ * Removes escape sequences and turns box lines into "|" and "-", CR LF and lone CRs into line
+ * feeds and tabs into two blanks, whichever of them `found` finds, building the text only once.
+ * A CR pairs with a line feed that follows it once the sequences in between are gone.
+ */
+function rewrite(s: string, found: RegExp): string {
+  const withEscapes = found !== LAYOUT;
+  const cache: TerminatorCache = { from: Infinity, at: -1 };
+  let out = '';
+  let kept = 0;
+  found.lastIndex = 0;
+  for (let match = found.exec(s); match; match = found.exec(s)) {
+    const i = match.index;
+    const c = s.charCodeAt(i);
+    if (c === ESC || c === CSI) {
+      const end = escapeEnd(s, i, true, cache);
+      if (end > i) {
+        out += s.slice(kept, i);
+        kept = found.lastIndex = end;
+      }
+      continue;
+    }
+    out += s.slice(kept, i);
+    kept = i + 1;
+    if (c === CR) {
+      out += '\n';
+      const next = withEscapes ? pastEscapes(s, kept, cache) : kept;
+      kept = found.lastIndex = s.charCodeAt(next) === LF ? next + 1 : next;
+    } else {
+      out += c === TAB ? '  ' : c <= 0x2501 ? '-' : '|';
+    }
+  }
+  return kept === 0 ? s : out + s.slice(kept);
 }
 
 /** What the cleaning of the text before a segment left behind. */
@@ -154,9 +174,13 @@ export const FRESH_CLEAN: CleanContext = { started: false, breaks: 0 };
 export function cleanSegment(segment: string, context: CleanContext): string {
   let s = segment;
   if (NEEDS_CLEANING.test(s)) {
-    s = removeEscapes(s);
-    if (s.indexOf('\u0008') >= 0) s = s.replace(OVERSTRIKE, '');
-    s = s.replace(NORMALISE, normalised);
+    if (s.indexOf('\u0008') < 0) {
+      s = rewrite(s, ESCAPES_AND_LAYOUT);
+    } else {
+      // Overstrikes are read after the escapes are gone and before CRs become line feeds.
+      s = rewrite(s, ESCAPES).replace(OVERSTRIKE, '');
+      s = rewrite(s, LAYOUT);
+    }
     if (s.indexOf('\n\n\n') >= 0) s = s.replace(BREAK_RUN, '\n\n');
   }
   if (context.breaks > 0 && s.charCodeAt(0) === LF) {

@@ -1,0 +1,16 @@
+import { makeReply } from './richText.bench';
+import { stripAnsi } from '@/chat/richText/stripAnsi';
+import { parseInline } from '@/chat/richText/parseInline';
+import { createBlockMachine, feedLine, finishBlocks } from '@/chat/richText/blockMachine';
+import { firstNonWhitespace } from '@/chat/richText/chars';
+declare const print: (...a: unknown[]) => void;
+const text = makeReply(200_000, 13);
+const clean = stripAnsi(text);
+const lines = clean.split('\n');
+const time = (name: string, f: () => unknown, n = 20) => { f(); const t = Date.now(); for (let i = 0; i < n; i++) f(); print(name, ((Date.now() - t) / n).toFixed(2), 'ms'); };
+time('strip', () => stripAnsi(text));
+time('split', () => clean.split('\n'));
+time('firstNonWs all lines', () => { let k = 0; for (const l of lines) k += firstNonWhitespace(l); return k; });
+time('parseInline all lines', () => { for (const l of lines) parseInline(l); });
+time('machine', () => { const m = createBlockMachine(); for (const l of lines) feedLine(m, l); finishBlocks(m); });
+print('lines', lines.length);

@@ -1,0 +1,12 @@
+import { makeReply } from './richText.bench';
+const text = makeReply(200_000, 13).replace(/\u001b/g, '');
+const time = (name: string, f: () => unknown) => { for (let i = 0; i < 10; i++) f(); const t = performance.now(); for (let i = 0; i < 100; i++) f(); console.log(name.padEnd(20), ((performance.now() - t) / 100).toFixed(3), 'ms'); };
+const N = /[\u2500-\u2503\t]|\r\n?/g;
+const fn = (m: string) => { const c = m.charCodeAt(0); if (c === 0x2500 || c === 0x2501) return '-'; if (c === 0x2502 || c === 0x2503) return '|'; return c === 9 ? '  ' : '\n'; };
+time('fn replace', () => text.replace(N, fn));
+time('3 replaces', () => text.replace(/[\u2502\u2503]/g, '|').replace(/[\u2500\u2501]/g, '-').replace(/\r\n?/g, '\n').replace(/\t/g, '  '));
+const SPECIAL = /[\u2500-\u2503\t\r]/g;
+time('exec loop', () => { let out = ''; let kept = 0; SPECIAL.lastIndex = 0; let m; while ((m = SPECIAL.exec(text))) { const i = m.index; const c = text.charCodeAt(i); out += text.slice(kept, i); if (c === 13) { out += '\n'; kept = text.charCodeAt(i + 1) === 10 ? i + 2 : i + 1; SPECIAL.lastIndex = kept; } else { out += c === 9 ? '  ' : c <= 0x2501 ? '-' : '|'; kept = i + 1; } } return out + text.slice(kept); });
+time('char loop', () => { let out = ''; let kept = 0; for (let i = 0; i < text.length; i++) { const c = text.charCodeAt(i); if (c === 13 || c === 9 || (c >= 0x2500 && c <= 0x2503)) { out += text.slice(kept, i); if (c === 13) { out += '\n'; if (text.charCodeAt(i + 1) === 10) i++; } else out += c === 9 ? '  ' : c <= 0x2501 ? '-' : '|'; kept = i + 1; } } return out + text.slice(kept); });
+time('test', () => /[\u001b\u009b\u0008\r\t\u2500-\u2503]|\n\n\n/.test(text));
+time('split', () => text.split('\n'));

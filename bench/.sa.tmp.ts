@@ -1,0 +1,229 @@
+export const LAPS = [0,0,0,0,0,0];
+import { isDigit } from '@/chat/richText/chars';
+
+const ESC = 0x1b;
+const CSI = 0x9b;
+const BEL = 0x07;
+const LF = 10;
+const CR = 13;
+const TAB = 9;
+const BACKSLASH = 92;
+const CLOSE_BRACKET = 93;
+
+/** "[", "]", "(", ")", "#", ";", "?": the run that may follow ESC or CSI. */
+function isIntroChar(c: number): boolean {
+  return c === 91 || c === 93 || c === 40 || c === 41 || c === 35 || c === 59 || c === 63;
+}
+
+/** Final character of a control sequence: 0-9, A-P, R-T, Z, c, f-n, q, r, y, "=", ">", "<". */
+function isFinalChar(c: number): boolean {
+  if (c >= 48 && c <= 57) return true;
+  if (c >= 65 && c <= 80) return true;
+  if (c >= 82 && c <= 84) return true;
+  if (c >= 102 && c <= 110) return true;
+  return c === 90 || c === 99 || c === 113 || c === 114 || c === 121 || c === 61 || c === 62 || c === 60;
+}
+
+/** Remembers the next BEL and ESC positions so long texts are searched once, front to back. */
+type TerminatorCache = { from: number; at: number };
+
+function nextTerminator(s: string, from: number, cache?: TerminatorCache): number {
+  if (cache && cache.from <= from && cache.at >= from) return cache.at;
+  let bel = s.indexOf('\u0007', from);
+  let esc = s.indexOf('\u001b', from);
+  if (bel < 0) bel = s.length;
+  if (esc < 0) esc = s.length;
+  const at = bel < esc ? bel : esc;
+  if (cache) {
+    cache.from = from;
+    cache.at = at;
+  }
+  return at;
+}
+
+/**
+ * The end of the escape sequence that starts at `p` (an ESC or CSI), `p` itself when none starts
+ * there, or -1 when the answer depends on text not received yet (only when `complete` is false).
+ * Where a control sequence and an operating-system command both fit, the longer one is taken:
+ * "ESC ] 0 ; title BEL" is one whole title command, not "ESC ] 0" followed by text.
+ */
+export function escapeEnd(s: string, p: number, complete: boolean, cache?: TerminatorCache): number {
+  const n = s.length;
+  let i = p + 1;
+  let hasBracket = false;
+  while (i < n && isIntroChar(s.charCodeAt(i))) {
+    if (s.charCodeAt(i) === CLOSE_BRACKET) hasBracket = true;
+    i++;
+  }
+  if (i === n && !complete) return -1;
+  const e = i;
+
+  let controlEnd = p;
+  if (e < n) {
+    const c = s.charCodeAt(e);
+    if (isDigit(c)) {
+      // Parameters: 1-4 digits, then groups of ";" and 0-4 digits, greedy.
+      let x = e;
+      let lastDigit = e;
+      let digits = 0;
+      while (x < n && digits < 4 && isDigit(s.charCodeAt(x))) {
+        lastDigit = x++;
+        digits++;
+      }
+      while (x < n && s.charCodeAt(x) === 59) {
+        x++;
+        digits = 0;
+        while (x < n && digits < 4 && isDigit(s.charCodeAt(x))) {
+          lastDigit = x++;
+          digits++;
+        }
+      }
+      if (x === n && !complete) return -1;
+      // Backtracking ends on the last digit when the character after the parameters is no final.
+      controlEnd = x < n && isFinalChar(s.charCodeAt(x)) ? x + 1 : lastDigit + 1;
+    } else if (isFinalChar(c)) {
+      controlEnd = e + 1;
+    }
+  }
+
+  if (hasBracket) {
+    const z = nextTerminator(s, e, cache);
+    if (z === n) {
+      if (!complete) return -1;
+    } else if (s.charCodeAt(z) === BEL) {
+      return z + 1;
+    } else if (z + 1 === n) {
+      if (!complete) return -1;
+    } else if (s.charCodeAt(z + 1) === BACKSLASH) {
+      return z + 2;
+    }
+  }
+  return controlEnd;
+}
+
+function removeEscapes(s: string): string {
+  let esc = s.indexOf('\u001b');
+  let csi = s.indexOf('\u009b');
+  if (esc < 0 && csi < 0) return s;
+  const cache: TerminatorCache = { from: Infinity, at: -1 };
+  let out = '';
+  let kept = 0;
+  let p = esc < 0 ? csi : csi < 0 ? esc : Math.min(esc, csi);
+  while (p >= 0) {
+    const end = escapeEnd(s, p, true, cache);
+    let next = p + 1;
+    if (end > p) {
+      out += s.slice(kept, p);
+      kept = end;
+      next = end;
+    }
+    if (esc >= 0 && esc < next) esc = s.indexOf('\u001b', next);
+    if (csi >= 0 && csi < next) csi = s.indexOf('\u009b', next);
+    p = esc < 0 ? csi : csi < 0 ? esc : Math.min(esc, csi);
+  }
+  return out + s.slice(kept);
+}
+
+const OVERSTRIKE = /[^\n]\u0008/g;
+// "─", "━", "│", "┃", tabs and CRs.
+const NORMALISE = /[\u2500-\u2503\t\r]/g;
+const BREAK_RUN = /\n{3,}/g;
+/** Anything that one of the cleaning steps would change. */
+const NEEDS_CLEANING = /[\u001b\u009b\u0008\r\t\u2500-\u2503]|\n\n\n/;
+
+/** Box lines become "|" and "-", CR LF and lone CRs line feeds, tabs two blanks. */
+function normalise(s: string): string {
+  let out = '';
+  let kept = 0;
+  NORMALISE.lastIndex = 0;
+  for (let found = NORMALISE.exec(s); found; found = NORMALISE.exec(s)) {
+    const i = found.index;
+    const c = s.charCodeAt(i);
+    out += s.slice(kept, i);
+    kept = i + 1;
+    if (c === CR) {
+      out += '\n';
+      if (s.charCodeAt(kept) === LF) NORMALISE.lastIndex = ++kept;
+    } else {
+      out += c === TAB ? '  ' : c <= 0x2501 ? '-' : '|';
+    }
+  }
+  return kept === 0 ? s : out + s.slice(kept);
+}
+
+/** What the cleaning of the text before a segment left behind. */
+export type CleanContext = {
+  /** Whether any non-whitespace character has been kept (leading whitespace is dropped). */
+  started: boolean;
+  /** Line feeds at the end of what was kept, at most 2. */
+  breaks: number;
+};
+
+export const FRESH_CLEAN: CleanContext = { started: false, breaks: 0 };
+
+/**
+ * Cleans one segment of a text as the whole text's cleaning would, given what came before; the
+ * trailing whitespace is left for the caller. Segments must be cut just after a line feed that
+ * no escape sequence covers, so that no rule reaches across the cut.
+ */
+export function cleanSegment(segment: string, context: CleanContext): string {
+  let s = segment;
+  let t = performance.now();
+  const lap = (k: number) => { const n = performance.now(); LAPS[k] += n - t; t = n; };
+  if (NEEDS_CLEANING.test(s)) {
+    lap(0);
+    s = removeEscapes(s);
+    lap(1);
+    if (s.indexOf('\u0008') >= 0) s = s.replace(OVERSTRIKE, '');
+    lap(2);
+    s = normalise(s);
+    lap(3);
+    if (s.indexOf('\n\n\n') >= 0) s = s.replace(BREAK_RUN, '\n\n');
+    lap(4);
+  }
+  if (context.breaks > 0 && s.charCodeAt(0) === LF) {
+    let lead = 0;
+    while (lead < s.length && s.charCodeAt(lead) === LF) lead++;
+    const allowed = 2 - context.breaks;
+    if (lead > allowed) s = s.slice(lead - allowed);
+  }
+  const r = context.started ? s : s.trimStart();
+  lap(5);
+  return r;
+}
+
+/** The context after `cleaned` (a result of `cleanSegment`) was kept. */
+export function contextAfter(context: CleanContext, cleaned: string): CleanContext {
+  if (cleaned.length === 0) return context;
+  let tail = 0;
+  while (tail < 2 && tail < cleaned.length && cleaned.charCodeAt(cleaned.length - 1 - tail) === LF) tail++;
+  const breaks = tail === cleaned.length ? Math.min(2, context.breaks + tail) : tail;
+  return { started: true, breaks };
+}
+
+/**
+ * The last line feed of a text still arriving after which the cleaning can be cut: outside every
+ * escape sequence and before any sequence whose end is not known yet. -1 when there is none.
+ */
+export function lastSettledBreak(s: string): number {
+  let last = -1;
+  let i = 0;
+  while (i < s.length) {
+    const c = s.charCodeAt(i);
+    if (c === ESC || c === CSI) {
+      const end = escapeEnd(s, i, false);
+      if (end < 0) break;
+      i = end > i ? end : i + 1;
+      continue;
+    }
+    if (c === LF) last = i;
+    i++;
+  }
+  return last;
+}
+
+/** Terminal output made readable: escape sequences, overstrikes, box lines, CRs and tabs cleaned. */
+export function stripAnsi(text?: string | null): string {
+  if (!text) return '';
+  return cleanSegment(text, FRESH_CLEAN).trimEnd();
+}

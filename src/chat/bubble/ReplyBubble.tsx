@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '@/chat/engine/types';
+import { RichText } from '@/chat/richText/RichText';
+import { useRichTextBlocks } from '@/chat/richText/useRichTextBlocks';
+import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { replyParts } from './bubbleModel';
+
+export const THINKING_TEXT = 'Pensando…';
+
+/** One of the agent's replies: rich text, read incrementally while it streams. */
+export function ReplyBubble({ message }: { message: ChatMessage }) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const streaming = message.streaming === true;
+  const blocks = useRichTextBlocks(message.text, streaming);
+  const parts = replyParts(message);
+  if (!parts.text && !parts.thinking) return null;
+  return (
+    <View style={styles.root}>
+      {parts.text ? <RichText blocks={blocks} /> : null}
+      {parts.thinking ? (
+        <View style={styles.thinking} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={colors.muted} />
+          <Text style={styles.thinkingText}>{THINKING_TEXT}</Text>
+        </View>
+      ) : null}
+      {parts.caret ? <View testID="reply-caret" style={styles.caret} /> : null}
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    root: { alignSelf: 'stretch', gap: spacing.sm, paddingHorizontal: spacing.xs },
+    thinking: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    thinkingText: { ...type.caption, color: c.muted },
+    caret: { width: 2, height: 15, borderRadius: 1, backgroundColor: c.accent },
+  });

@@ -1,0 +1,77 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '@/chat/engine/types';
+import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { userParts } from './bubbleModel';
+
+export const BUBBLE_IMAGE_WIDTH = 220;
+export const BUBBLE_IMAGE_HEIGHT = 180;
+
+/** The user's message: a pill on the right with its image, file badge and text. */
+export function UserBubble({ message }: { message: ChatMessage }) {
+  const styles = useThemedStyles(makeStyles);
+  const { imageUri, fileName, body } = userParts(message);
+  if (!imageUri && fileName === undefined && body === '') return null;
+  return (
+    <View style={styles.row}>
+      <View style={styles.pill}>
+        {imageUri ? (
+          <Image
+            source={{ uri: imageUri }}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel="Imagem enviada"
+            style={styles.image}
+          />
+        ) : null}
+        {fileName !== undefined ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeMark} accessibilityElementsHidden importantForAccessibility="no">
+              📄
+            </Text>
+            <Text style={styles.badgeName} numberOfLines={2}>
+              {fileName}
+            </Text>
+          </View>
+        ) : null}
+        {body !== '' ? (
+          <Text style={styles.text} selectable>
+            {body}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'flex-end' },
+    pill: {
+      maxWidth: '84%',
+      backgroundColor: c.userPill,
+      borderRadius: radius.lg,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm + 2,
+      gap: spacing.sm,
+    },
+    image: {
+      width: BUBBLE_IMAGE_WIDTH,
+      height: BUBBLE_IMAGE_HEIGHT,
+      borderRadius: radius.md,
+      backgroundColor: c.surfaceAlt,
+    },
+    badge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      backgroundColor: c.surfaceAlt,
+      borderRadius: radius.sm,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.sm,
+    },
+    badgeMark: { fontSize: 16 },
+    badgeName: { ...type.caption, flexShrink: 1, color: c.text },
+    text: { ...type.body, color: c.text },
+  });

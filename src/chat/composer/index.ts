@@ -1,0 +1,10 @@
+export { Composer, type ComposerProps } from './Composer';
+export {
+  canSend,
+  composerAction,
+  inputHeight,
+  INPUT_MAX_HEIGHT,
+  INPUT_MIN_HEIGHT,
+  type ComposerAction,
+  type ComposerDraft,
+} from './composerModel';
