@@ -137,7 +137,9 @@ test('a setup link fills the form and saves nothing until "Salvar e testar"', as
   assert.equal(await page.getByRole('textbox', { name: 'URL do agente' }).inputValue(), agent.url);
   assert.equal(await tokenField(page).inputValue(), agent.token);
   await page.getByText('Recebido por link zuvoai://setup').waitFor();
-  await page.getByText('• Token limpo (espaços, aspas ou rótulo copiado junto foram removidos).').waitFor();
+  await page
+    .getByText('• Token limpo (espaços, aspas ou rótulo copiado junto foram removidos).')
+    .waitFor();
   assert.equal(await stored(page, 'zuvo_backend_token'), null);
   assert.notEqual(await stored(page, 'zuvo_backend_base'), agent.url);
 

@@ -12,8 +12,19 @@ after(async () => {
   await app?.stop();
 });
 
-test('an unknown path shows the not-found screen and its button leads home', async () => {
+/** Starts as an app that already has a server configured, so home does not send it to settings. */
+async function configuredPage() {
   const { context, page } = await app.newPage();
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('zuvo-secure:zuvo_backend_token')) {
+      localStorage.setItem('zuvo-secure:zuvo_backend_token', 'x'.repeat(43));
+    }
+  });
+  return { context, page };
+}
+
+test('an unknown path shows the not-found screen and its button leads home', async () => {
+  const { context, page } = await configuredPage();
   await page.goto('/rota/que/nao/existe');
   await page.getByText('Tela não encontrada').waitFor();
   await page.getByText('Essa rota não existe no app.').waitFor();
@@ -41,10 +52,11 @@ async function frameColor(page: import('playwright-core').Page): Promise<string>
 }
 
 test('choosing the light theme re-colours the frame at once and survives a reload', async () => {
-  const { context, page } = await app.newPage();
+  // Appearance is offered once a server is configured.
+  const { context, page } = await configuredPage();
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/settings');
-  await page.getByRole('heading', { name: 'Entre na sua conta' }).waitFor();
+  await page.getByRole('heading', { name: 'Ajustes' }).waitFor();
   assert.equal(await frameColor(page), 'rgb(11, 15, 20)');
 
   await page.getByRole('radio', { name: 'Claro' }).click();
@@ -55,10 +67,8 @@ test('choosing the light theme re-colours the frame at once and survives a reloa
   );
 
   await page.reload();
-  await page.getByRole('heading', { name: 'Entre na sua conta' }).waitFor();
-  await page.waitForFunction(
-    () => getComputedStyle(document.body).backgroundColor !== '',
-  );
+  await page.getByRole('heading', { name: 'Ajustes' }).waitFor();
+  await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor !== '');
   await page.getByRole('radio', { name: 'Claro', checked: true }).waitFor();
   assert.equal(await frameColor(page), 'rgb(255, 255, 255)');
   await context.close();

@@ -160,9 +160,15 @@ describe('parseSetupLink on any input', () => {
       .tuple(
         fc.constantFrom('zuvoai://', 'ZuvoAI://', 'zuvoai:///', 'zuvoai:'),
         fc.constantFrom('setup', 'SETUP', 'set', ''),
-        fc.oneof(fc.constant(''), fc.string().map((p) => `/${p}`)),
+        fc.oneof(
+          fc.constant(''),
+          fc.string().map((p) => `/${p}`),
+        ),
         fc.array(piece, { maxLength: 6 }).map((pieces) => `?${pieces.join('&')}`),
-        fc.oneof(fc.constant(''), fc.string().map((f) => `#${f}`)),
+        fc.oneof(
+          fc.constant(''),
+          fc.string().map((f) => `#${f}`),
+        ),
       )
       .map((parts) => parts.join('')),
   );

@@ -1,6 +1,3 @@
-// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
-
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +9,9 @@ import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { ThemeProvider } from '@/ui/theme';
 
 import { AboutScreen } from './AboutScreen';
+
+// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -39,7 +39,11 @@ async function showAbout(stored: Record<string, string>, info: AppInfo) {
 
 it('says no token is stored under password sign-in, and names the address in use', async () => {
   await showAbout(
-    { zuvo_backend_base: 'https://eu.example', zuvo_backend_user: 'ana', zuvo_backend_password: 'pw' },
+    {
+      zuvo_backend_base: 'https://eu.example',
+      zuvo_backend_user: 'ana',
+      zuvo_backend_password: 'pw',
+    },
     createFakeAppInfo({ version: '2.4.1' }),
   );
   expect(screen.getByText('Token: não configurado.')).toBeTruthy();

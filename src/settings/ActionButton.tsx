@@ -11,7 +11,13 @@ type Props = {
   variant?: 'primary' | 'secondary';
 };
 
-export function ActionButton({ label, onPress, disabled = false, busy = false, variant = 'primary' }: Props) {
+export function ActionButton({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  variant = 'primary',
+}: Props) {
   const styles = useThemedStyles(makeStyles);
   const labelStyle = variant === 'primary' ? styles.primaryText : styles.secondaryText;
   return (

@@ -51,7 +51,9 @@ export function AdvancedSection({ f }: { f: SettingsForm }) {
           </Text>
           {address.error ? <Text style={styles.error}>{address.error}</Text> : null}
           <Bullets notes={address.notes} />
-          {address.url === AGENT_BASE ? <Bullets notes={[st('settings.agentUrlHintDetail')]} /> : null}
+          {address.url === AGENT_BASE ? (
+            <Bullets notes={[st('settings.agentUrlHintDetail')]} />
+          ) : null}
         </NoteBox>
       </View>
 

@@ -20,7 +20,12 @@ export function AppearanceSection() {
       <Text style={styles.label} role="heading">
         {st('settings.appearance')}
       </Text>
-      <OptionGroup label={st('settings.appearance')} options={MODES} selected={mode} onSelect={setMode} />
+      <OptionGroup
+        label={st('settings.appearance')}
+        options={MODES}
+        selected={mode}
+        onSelect={setMode}
+      />
     </View>
   );
 }

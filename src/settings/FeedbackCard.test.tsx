@@ -17,7 +17,12 @@ const SHORT_OTHER = 'Não consegui conectar ao Zuvo agora. Confira sua internet 
 const failure = (detail: Partial<FailureDetail>): Feedback => ({
   kind: 'error',
   stage: 'health',
-  detail: { kind: 'network', url: 'https://eu.example/api/health', message: 'Sem rota.', ...detail },
+  detail: {
+    kind: 'network',
+    url: 'https://eu.example/api/health',
+    message: 'Sem rota.',
+    ...detail,
+  },
 });
 
 function show(feedback: Feedback, detailed: boolean) {
@@ -27,7 +32,6 @@ function show(feedback: Feedback, detailed: boolean) {
     </ThemeProvider>,
   );
 }
-
 
 it.each<[string, Feedback, string]>([
   ['an auth failure', failure({ kind: 'auth', status: 401 }), SHORT_AUTH],
@@ -47,14 +51,24 @@ it('closed, a success is the fixed sentence without its lines', () => {
   expect(screen.queryByText('Conexão salva no aparelho.')).toBeNull();
 });
 
-it.each([false, true])('an information shows its message with its mark (detailed: %p)', (detailed) => {
-  show({ kind: 'info', message: 'A área de transferência está vazia.' }, detailed);
-  expect(screen.getByText('A área de transferência está vazia.')).toBeTruthy();
-  expect(screen.getByText('ℹ', { includeHiddenElements: true })).toBeTruthy();
-});
+it.each([false, true])(
+  'an information shows its message with its mark (detailed: %p)',
+  (detailed) => {
+    show({ kind: 'info', message: 'A área de transferência está vazia.' }, detailed);
+    expect(screen.getByText('A área de transferência está vazia.')).toBeTruthy();
+    expect(screen.getByText('ℹ', { includeHiddenElements: true })).toBeTruthy();
+  },
+);
 
 it('detailed, a success shows its message, mark and every line', () => {
-  show({ kind: 'ok', message: 'Conexão salva no aparelho.', lines: ['URL usada: x', 'Token: sem token'] }, true);
+  show(
+    {
+      kind: 'ok',
+      message: 'Conexão salva no aparelho.',
+      lines: ['URL usada: x', 'Token: sem token'],
+    },
+    true,
+  );
   expect(screen.getByText('✓', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Conexão salva no aparelho.')).toBeTruthy();
   expect(screen.getByText('URL usada: x')).toBeTruthy();

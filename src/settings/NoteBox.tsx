@@ -14,7 +14,9 @@ export function NoteBox({ title, tone = 'plain', children }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.box, tone === 'danger' && styles.dangerBox]}>
-      {title ? <Text style={[styles.title, tone === 'danger' && styles.dangerTitle]}>{title}</Text> : null}
+      {title ? (
+        <Text style={[styles.title, tone === 'danger' && styles.dangerTitle]}>{title}</Text>
+      ) : null}
       {children}
     </View>
   );

@@ -1,6 +1,3 @@
-// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
-
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { ConnectionTestResult } from '@/client/health';
@@ -10,6 +7,9 @@ import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { lightColors } from '@/ui/theme';
 
 import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
+
+// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
 
 const CONFIGURED = { zuvo_backend_base: AGENT, zuvo_backend_token: TOKEN };
 
@@ -73,16 +73,21 @@ describe('the form', () => {
     await open();
     await openAdvanced();
     type('Token do agente', TOKEN.slice(0, 42));
-    for (const name of ['Salvar e testar', 'Salvar', 'Só testar']) expect(button(name)).toBeDisabled();
+    for (const name of ['Salvar e testar', 'Salvar', 'Só testar'])
+      expect(button(name)).toBeDisabled();
     const counter = screen.getByText('42/43 caracteres');
     expect(counter).toHaveStyle({ color: lightColors.danger });
     expect(screen.getByText('Corrija o token (42/43) para liberar Testar e Salvar.')).toBeTruthy();
     expect(screen.getByText('Contagem atual: 42 de 43 caracteres.')).toBeTruthy();
-    expect(screen.getByText(`Token com 42 de 43 caracteres — faltam 1. ${TOKEN_LENGTH_HINT}`)).toBeTruthy();
+    expect(
+      screen.getByText(`Token com 42 de 43 caracteres — faltam 1. ${TOKEN_LENGTH_HINT}`),
+    ).toBeTruthy();
   });
 
   it('keeps Salvar disabled while the form equals the store, blanks around the user included', async () => {
-    await open({ stored: { ...CONFIGURED, zuvo_backend_user: 'ana', zuvo_backend_password: 'pw' } });
+    await open({
+      stored: { ...CONFIGURED, zuvo_backend_user: 'ana', zuvo_backend_password: 'pw' },
+    });
     await openAdvanced();
     expect(field('Usuário').props.value).toBe('ana');
     expect(button('Salvar')).toBeDisabled();
@@ -102,7 +107,9 @@ describe('the form', () => {
     await openAdvanced();
     type('URL do agente', ' <http://Eu.Example:8080/agent/api/ws> ');
     expect(screen.getByText('http://eu.example:8080/agent')).toBeTruthy();
-    expect(screen.getByText('• Caminho reduzido a "/agent" (o trecho "/api/…" é rota, não base).')).toBeTruthy();
+    expect(
+      screen.getByText('• Caminho reduzido a "/agent" (o trecho "/api/…" é rota, não base).'),
+    ).toBeTruthy();
     fireEvent(field('URL do agente'), 'blur');
     expect(field('URL do agente').props.value).toBe('http://eu.example:8080/agent');
 
@@ -129,12 +136,17 @@ describe('actions', () => {
   });
 
   it('tests the form, not the store, and saves nothing', async () => {
-    const { keyStore, tested } = await open({ stored: CONFIGURED, results: [{ health: { ok: true } }] });
+    const { keyStore, tested } = await open({
+      stored: CONFIGURED,
+      results: [{ health: { ok: true } }],
+    });
     await openAdvanced();
     type('Usuário', ' ana ');
     type('Senha', ' pw ');
     await press('Só testar');
-    expect(tested).toEqual([{ base: AGENT, token: TOKEN, tenant: '', user: ' ana ', password: ' pw ' }]);
+    expect(tested).toEqual([
+      { base: AGENT, token: TOKEN, tenant: '', user: ' ana ', password: ' pw ' },
+    ]);
     expect(screen.getByText('Versão do agente: desconhecida')).toBeTruthy();
     expect(keyStore.data.has('zuvo_backend_user')).toBe(false);
   });
@@ -193,8 +205,18 @@ describe('actions', () => {
 
   it.each([
     ['an empty clipboard', '  ', 'A área de transferência está vazia.', ''],
-    ['a short token', 'abc', 'Token muito curto (3 caracteres). O token do agente tem 43. Confira o conteúdo copiado.', 'abc'],
-    ['a labelled token', `Authorization: Bearer ${TOKEN}`, 'Token colado da área de transferência.', TOKEN],
+    [
+      'a short token',
+      'abc',
+      'Token muito curto (3 caracteres). O token do agente tem 43. Confira o conteúdo copiado.',
+      'abc',
+    ],
+    [
+      'a labelled token',
+      `Authorization: Bearer ${TOKEN}`,
+      'Token colado da área de transferência.',
+      TOKEN,
+    ],
   ])('pastes %s', async (_, text, message, fieldValue) => {
     await open({ clipboard: createFakeClipboard(text) });
     await openAdvanced();
@@ -261,7 +283,9 @@ describe('preferences', () => {
   it('opens the tool keys screen from the advanced section', async () => {
     const { view } = await open();
     await openAdvanced();
-    fireEvent.press(screen.getByRole('link', { name: 'Configurar serviços, obter chaves e escolher navegador' }));
+    fireEvent.press(
+      screen.getByRole('link', { name: 'Configurar serviços, obter chaves e escolher navegador' }),
+    );
     await waitFor(() => expect(view.getPathname()).toBe('/tool-keys'));
   });
 });

@@ -44,7 +44,12 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
     >
       <View style={styles.header}>
         {configured ? (
-          <Pressable role="button" aria-label={st('settings.back')} onPress={goBack} style={styles.back}>
+          <Pressable
+            role="button"
+            aria-label={st('settings.back')}
+            onPress={goBack}
+            style={styles.back}
+          >
             <Text style={styles.backText}>{`‹ ${st('settings.back')}`}</Text>
           </Pressable>
         ) : null}

@@ -1,12 +1,12 @@
-// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
-
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { AGENT_BASE } from '@/foundation/agentAddress';
 import { setLangOverride } from '@/foundation/i18n';
 
 import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
+
+// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
 
 beforeAll(() => setLangOverride('pt'));
 afterAll(() => setLangOverride(undefined));

@@ -16,7 +16,10 @@ type Props = {
 };
 
 /** Where a setup link lands: turns it into a pending setup and moves on to the settings. */
-export function SetupScreen({ links = defaultIncomingLinks, handed = handedOverSetupLinks }: Props) {
+export function SetupScreen({
+  links = defaultIncomingLinks,
+  handed = handedOverSetupLinks,
+}: Props) {
   const router = useRouter();
   const params = useLocalSearchParams();
   const incomingLink = useIncomingLink(links);

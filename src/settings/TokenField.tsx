@@ -30,7 +30,10 @@ export function TokenField({ f }: { f: SettingsForm }) {
         />
       </View>
       <View style={styles.actions}>
-        <TextLink label={f.tokenShown ? 'Ocultar token' : 'Mostrar token'} onPress={f.toggleTokenShown} />
+        <TextLink
+          label={f.tokenShown ? 'Ocultar token' : 'Mostrar token'}
+          onPress={f.toggleTokenShown}
+        />
         <Pressable
           role="button"
           aria-label={st('settings.pasteTokenClipboard')}

@@ -4,7 +4,8 @@ import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme
 
 import { useSettingsT } from './settingsStrings';
 
-export const SAMPLE_SETUP_LINK = 'zuvoai://setup?url=https://zuvo.minhaempresa.com.br/agent&token=SEU_TOKEN';
+export const SAMPLE_SETUP_LINK =
+  'zuvoai://setup?url=https://zuvo.minhaempresa.com.br/agent&token=SEU_TOKEN';
 
 const WHERE_TEXT =
   'Na VPS, o valor de `ZUVO_DASHBOARD_SESSION_TOKEN` (/etc/zuvo/agent.env). É o mesmo que o proxy do `/agent` aceita em `X-Zuvo-Session-Token` e na query `?token=` dos WebSockets (chat e voz).';

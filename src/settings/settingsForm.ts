@@ -57,7 +57,13 @@ export function formFromConfig(config: ConnectionConfig): FormFields {
 }
 
 export function formFromSetup(record: PendingSetup): FormFields {
-  return { address: record.base, token: record.token, tenant: record.tenant ?? '', user: '', password: '' };
+  return {
+    address: record.base,
+    token: record.token,
+    tenant: record.tenant ?? '',
+    user: '',
+    password: '',
+  };
 }
 
 export function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
@@ -149,7 +155,11 @@ export function testFeedback(
   return {
     kind: 'ok',
     message: texts.success,
-    lines: [`URL: ${url}`, `Versão do agente: ${version ? version : 'desconhecida'}`, texts.confirmed],
+    lines: [
+      `URL: ${url}`,
+      `Versão do agente: ${version ? version : 'desconhecida'}`,
+      texts.confirmed,
+    ],
   };
 }
 
@@ -161,17 +171,25 @@ export const SIGN_IN_FAILED = 'Não consegui entrar agora. Confira sua conexão 
 
 /** What a paste puts in the token field, and the card that explains it. */
 export function pasteOutcome(text: string): { token?: string; feedback: Feedback } {
-  if (!text.trim()) return { feedback: { kind: 'info', message: 'A área de transferência está vazia.' } };
+  if (!text.trim())
+    return { feedback: { kind: 'info', message: 'A área de transferência está vazia.' } };
   const check = normalizeToken(text);
   if (check.error) {
-    return { token: check.token, feedback: { kind: 'info', message: `${check.error} Confira o conteúdo copiado.` } };
+    return {
+      token: check.token,
+      feedback: { kind: 'info', message: `${check.error} Confira o conteúdo copiado.` },
+    };
   }
   return {
     token: check.token,
     feedback: {
       kind: 'ok',
       message: 'Token colado da área de transferência.',
-      lines: [`Token: ${tokenFingerprint(check.token)}`, ...check.notes, 'Agora toque em "Salvar e testar".'],
+      lines: [
+        `Token: ${tokenFingerprint(check.token)}`,
+        ...check.notes,
+        'Agora toque em "Salvar e testar".',
+      ],
     },
   };
 }

@@ -5,7 +5,13 @@ const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 describe('setupQueryText', () => {
   it('keeps non-empty text parameters, encoded', () => {
     expect(
-      setupQueryText({ url: 'https://eu.example/a b', token: TOKEN, tenant: '', list: ['a', 'b'], x: undefined }),
+      setupQueryText({
+        url: 'https://eu.example/a b',
+        token: TOKEN,
+        tenant: '',
+        list: ['a', 'b'],
+        x: undefined,
+      }),
     ).toBe(`url=${encodeURIComponent('https://eu.example/a b')}&token=${TOKEN}`);
   });
 });
@@ -15,7 +21,9 @@ describe('setupFromArrival', () => {
 
   it('reads the route parameters when there is no incoming setup link', () => {
     expect(setupFromArrival(null, params, new Set())?.base).toBe('https://rota.example');
-    expect(setupFromArrival('https://x.example/setup', params, new Set())?.base).toBe('https://rota.example');
+    expect(setupFromArrival('https://x.example/setup', params, new Set())?.base).toBe(
+      'https://rota.example',
+    );
   });
 
   it('takes a setup link over the parameters, once', () => {

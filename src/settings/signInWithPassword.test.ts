@@ -28,7 +28,13 @@ function spies(result: ConnectionTestResult) {
 
 it('tests and then saves the trimmed user with an empty token', async () => {
   const s = spies({ health: { ok: true, version: '2.1' } });
-  const config = { base: BASE, token: 'stale-token', tenant: 'lorva', user: ' ana ', password: ' s3 ' };
+  const config = {
+    base: BASE,
+    token: 'stale-token',
+    tenant: 'lorva',
+    user: ' ana ',
+    password: ' s3 ',
+  };
   const result = await signInWithPassword(config, s.test, s.save);
   const expected = { base: BASE, token: '', tenant: 'lorva', user: 'ana', password: ' s3 ' };
   expect(result).toEqual({ health: { ok: true, version: '2.1' } });
@@ -50,9 +56,9 @@ it.each([
   ['neither', {}],
 ])('refuses %s without calling the test', async (_, fields) => {
   const s = spies(refused);
-  await expect(signInWithPassword({ base: BASE, token: '', ...fields }, s.test, s.save)).rejects.toThrow(
-    SIGN_IN_FIELDS_MISSING,
-  );
+  await expect(
+    signInWithPassword({ base: BASE, token: '', ...fields }, s.test, s.save),
+  ).rejects.toThrow(SIGN_IN_FIELDS_MISSING);
   expect(s.tested).toEqual([]);
 });
 

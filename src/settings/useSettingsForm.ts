@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ConnectionTestResult } from '@/client/health';
 import { normalizeAccountUrl } from '@/foundation/agentAddress';
 import { useSettings, type ConnectionConfig } from '@/foundation/settings';
+import type { PendingSetup } from '@/foundation/settings/pendingSetup';
 import type { Clipboard } from '@/platform/clipboard/types';
 
 import {
@@ -65,9 +66,20 @@ export type SettingsForm = {
 };
 
 /** The connection form of the settings screen: its fields, what follows from them, its actions. */
-export function useSettingsForm({ clipboard, test, focused, onSignedIn }: SettingsFormOptions): SettingsForm {
-  const { config, hydrated, pendingSetup, save: saveConfig, setPendingSetup, reset: resetStore } =
-    useSettings();
+export function useSettingsForm({
+  clipboard,
+  test,
+  focused,
+  onSignedIn,
+}: SettingsFormOptions): SettingsForm {
+  const {
+    config,
+    hydrated,
+    pendingSetup,
+    save: saveConfig,
+    setPendingSetup,
+    reset: resetStore,
+  } = useSettings();
   const st = useSettingsT();
 
   const [form, setForm] = useState<FormFields>(() => formFromConfig(config));
@@ -81,21 +93,23 @@ export function useSettingsForm({ clipboard, test, focused, onSignedIn }: Settin
   // Guards against a second press landing before the disabled buttons are drawn.
   const busy = useRef(false);
 
-  const seenConfig = useRef(config);
-  useEffect(() => {
-    if (!hydrated || sameConnection(seenConfig.current, config)) return;
-    seenConfig.current = config;
+  // Adjusted while rendering, so a refill and a link apply in the same pass, the link last.
+  const [seenConfig, setSeenConfig] = useState(config);
+  if (hydrated && !sameConnection(seenConfig, config)) {
+    setSeenConfig(config);
     setForm(formFromConfig(config));
-  }, [hydrated, config]);
-
-  // Declared after the refill so that a link wins over a config published in the same pass.
-  useEffect(() => {
-    if (!hydrated || !focused || !pendingSetup) return;
+  }
+  const [appliedSetup, setAppliedSetup] = useState<PendingSetup | undefined>(undefined);
+  if (hydrated && focused && pendingSetup && pendingSetup !== appliedSetup) {
+    setAppliedSetup(pendingSetup);
     setForm(formFromSetup(pendingSetup));
     setLinkNotes(pendingSetup.notes);
     setFeedback(setupLinkFeedback(pendingSetup));
-    setPendingSetup(undefined);
-  }, [hydrated, focused, pendingSetup, setPendingSetup]);
+  }
+  // Applied once: the record leaves the store, so nothing else applies it again.
+  useEffect(() => {
+    if (pendingSetup && pendingSetup === appliedSetup) setPendingSetup(undefined);
+  }, [pendingSetup, appliedSetup, setPendingSetup]);
 
   const derived = useMemo(() => deriveForm(form, config), [form, config]);
 

@@ -16,6 +16,7 @@ export function AttachmentChip({ attachment, removeLabel, onRemove }: Props) {
         <Image
           source={{ uri: attachment.uri }}
           resizeMode="cover"
+          testID="attachment-thumb"
           style={styles.thumb}
           accessibilityElementsHidden
           importantForAccessibility="no"

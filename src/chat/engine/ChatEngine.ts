@@ -18,38 +18,30 @@ import {
   TEXT_SEND,
   type ChatText,
 } from './engineTexts';
-import { headerTitle } from './headerTitle';
+import { initialChatState, ChatStateStore } from './chatStateStore';
 import { stampedId } from './messageIds';
 import { closeMessage, previewAfterReply } from './messageList';
 import { assembleReply } from './replyAssembly';
 import { NEW_CHAT_ID, routeAttachment, routeIdOf, type ChatRouteParams } from './routeParams';
+import {
+  INTERRUPT_TIMEOUT_MS,
+  NO_VOICE,
+  PROMPT_TIMEOUT_MS,
+  SESSION_TIMEOUT_MS,
+  createParams,
+  createdSession,
+  promptParams,
+  resumeParams,
+  resumedLiveId,
+} from './sessionCalls';
 import type {
-  AppPreview,
   ApprovalRequestListener,
   ChatEngineDeps,
   ChatEngineHost,
-  ChatEngineState,
   ChatMessage,
   ChatSettings,
   VoiceHandoff,
 } from './types';
-
-export const SESSION_COLS = 96;
-export const SESSION_TIMEOUT_MS = 120000;
-export const PROMPT_TIMEOUT_MS = 1800000;
-export const INTERRUPT_TIMEOUT_MS = 8000;
-export const SESSION_SOURCE = 'mobile';
-export const VOICE_SURFACE = 'voice';
-export const VOICE_LOCALE = 'pt-BR';
-
-/** Stands in while the screen holds no live voice controller. */
-export const NO_VOICE: VoiceHandoff = Object.freeze({
-  active: false,
-  beginReply() {},
-  appendReply() {},
-  finishReply() {},
-  cancelReply() {},
-});
 
 export type ChatEngineOptions = {
   params: ChatRouteParams;
@@ -60,14 +52,6 @@ export type ChatEngineOptions = {
 };
 
 type HistoryLoad = { cancelled: boolean };
-
-const trimmedText = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-function member(result: unknown, name: string): unknown {
-  return typeof result === 'object' && result !== null
-    ? (result as Record<string, unknown>)[name]
-    : undefined;
-}
 
 function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
   return (
@@ -83,10 +67,7 @@ function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
  * One chat screen's conversation: its session on the gateway, the turns sent and the replies
  * assembled from the gateway's events. Plain TypeScript; `useChatEngine` binds it to a screen.
  */
-export class ChatEngine {
-  private state: ChatEngineState;
-  private readonly listeners = new Set<() => void>();
-  private readonly deps: ChatEngineDeps;
+export class ChatEngine extends ChatStateStore {
   private settings: ChatSettings;
   private params: ChatRouteParams;
   /** The last `id` the route gave, to tell a real change from a repeat. */
@@ -105,65 +86,15 @@ export class ChatEngine {
   private approvalListeners: readonly ApprovalRequestListener[] = [];
 
   constructor(options: ChatEngineOptions) {
-    this.deps = { ...defaultEngineDeps, ...options.deps };
+    const deps = { ...defaultEngineDeps, ...options.deps };
+    const attachment = routeAttachment(options.params);
+    super(initialChatState(options.params, options.settings, attachment, deps.translate), deps);
     this.settings = options.settings;
     this.params = options.params;
+    this.paramId = routeIdOf(options.params);
+    this.routeAttachment = attachment;
     this.host = options.host ?? {};
     this.voice = options.voice ?? NO_VOICE;
-    const routeId = routeIdOf(options.params);
-    this.paramId = routeId;
-    this.routeAttachment = routeAttachment(options.params);
-    const isNewChat = routeId === NEW_CHAT_ID;
-    const messages: readonly ChatMessage[] = [];
-    const heldTitle = options.params.title ?? '';
-    const sessionId = isNewChat ? undefined : routeId;
-    this.state = {
-      routeId,
-      isNewChat,
-      sessionId,
-      resumed: false,
-      createdHere: false,
-      messages,
-      heldTitle,
-      title: headerTitle({ heldTitle, messages, sessionId }, this.deps.translate),
-      composerText: '',
-      pendingAttachment: this.routeAttachment,
-      sending: false,
-      // The load starts with the screen; saying so now spares a flash of the empty chat.
-      loadingHistory: options.settings.configured && !isNewChat,
-      configured: options.settings.configured,
-      connectionState: 'idle',
-      gatewayOpen: false,
-      previewOpen: false,
-      replyText: '',
-      suppressed: false,
-      interruptPending: false,
-      routePromptSent: false,
-    };
-  }
-
-  // ── store ────────────────────────────────────────────────────────────────
-
-  readonly getSnapshot = (): ChatEngineState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private patch(change: Partial<ChatEngineState>): void {
-    const next = { ...this.state, ...change };
-    if (
-      next.heldTitle !== this.state.heldTitle ||
-      next.messages !== this.state.messages ||
-      next.sessionId !== this.state.sessionId
-    ) {
-      next.title = headerTitle(next, this.deps.translate);
-    }
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
   }
 
   private text([key, fallback]: ChatText): string {
@@ -356,12 +287,11 @@ export class ChatEngine {
     try {
       const result = await client.request(
         'session.resume',
-        { session_id: storedId, cols: SESSION_COLS, omit_messages: true },
+        resumeParams(storedId),
         SESSION_TIMEOUT_MS,
       );
       if (stale()) return false;
-      const live = trimmedText(member(result, 'session_id'));
-      this.patch({ liveSessionId: live !== '' ? live : storedId, resumed: true });
+      this.patch({ liveSessionId: resumedLiveId(result, storedId), resumed: true });
       return true;
     } catch {
       if (!stale()) this.patch({ resumed: false, liveSessionId: undefined });
@@ -398,18 +328,13 @@ export class ChatEngine {
     }
     const result = await client.request(
       'session.create',
-      {
-        cols: SESSION_COLS,
-        model: this.settings.model,
-        provider: this.settings.modelProvider,
-        source: SESSION_SOURCE,
-      },
+      createParams(this.settings),
       SESSION_TIMEOUT_MS,
     );
     checkBinding();
-    const live = trimmedText(member(result, 'session_id'));
-    if (live === '') throw chatError(TEXT_NO_SESSION_ID, this.deps.translate);
-    const storedId = trimmedText(member(result, 'stored_session_id')) || live;
+    const created = createdSession(result);
+    if (!created) throw chatError(TEXT_NO_SESSION_ID, this.deps.translate);
+    const { live, stored: storedId } = created;
     this.patch({
       sessionId: storedId,
       liveSessionId: live,
@@ -460,11 +385,7 @@ export class ChatEngine {
       const upload = file ? await this.deps.sendAttachment(client, live, file) : undefined;
       const prompt = this.deps.attachmentPrompt(t !== '' ? t : ATTACHMENT_DEFAULT_TEXT, upload);
       this.patch({ suppressed: false });
-      const params: Record<string, unknown> = { session_id: live, text: prompt };
-      if (this.voice.active) {
-        params.surface = VOICE_SURFACE;
-        params.locale = VOICE_LOCALE;
-      }
+      const params = promptParams(live, prompt, this.voice.active);
       await client.request('prompt.submit', params, PROMPT_TIMEOUT_MS);
     } catch (error) {
       this.patch({
@@ -558,44 +479,5 @@ export class ChatEngine {
     return () => {
       this.approvalListeners = this.approvalListeners.filter((l) => l !== listener);
     };
-  }
-
-  setComposerText(text: string): void {
-    if (text !== this.state.composerText) this.patch({ composerText: text });
-  }
-
-  setPendingAttachment(attachment: Attachment | null | undefined): void {
-    this.patch({ pendingAttachment: attachment ?? undefined });
-  }
-
-  /** A side action's failure for the banner; undefined clears it. */
-  setError(text: string | undefined): void {
-    if (text !== this.state.error) this.patch({ error: text });
-  }
-
-  clearError(): void {
-    this.setError(undefined);
-  }
-
-  setPreview(preview: AppPreview | undefined): void {
-    this.patch({ preview });
-  }
-
-  setPreviewOpen(open: boolean): void {
-    if (open !== this.state.previewOpen) this.patch({ previewOpen: open });
-  }
-
-  /** The drawer's new chat or open session: no preview survives it. */
-  dropPreview(): void {
-    this.patch({ preview: undefined, previewOpen: false });
-  }
-
-  /** "{prefix}-{ms}", free in the list (as "goal-artifact-{ms}"). */
-  messageId(prefix: string): string {
-    return stampedId(prefix, this.deps.now(), this.state.messages);
-  }
-
-  appendMessage(message: ChatMessage): void {
-    this.patch({ messages: [...this.state.messages, message] });
   }
 }

@@ -1,5 +1,6 @@
+export { ChatEngine, type ChatEngineOptions } from './ChatEngine';
+export { ChatStateStore } from './chatStateStore';
 export {
-  ChatEngine,
   INTERRUPT_TIMEOUT_MS,
   NO_VOICE,
   PROMPT_TIMEOUT_MS,
@@ -8,8 +9,7 @@ export {
   SESSION_TIMEOUT_MS,
   VOICE_LOCALE,
   VOICE_SURFACE,
-  type ChatEngineOptions,
-} from './ChatEngine';
+} from './sessionCalls';
 export { ChatError, failureMessage } from './chatError';
 export { INTERRUPT_UNCONFIRMED_TEXT, APP_PREVIEW_BUILDING_TITLE } from './engineTexts';
 export { headerTitle, TITLE_LIMIT } from './headerTitle';

@@ -1,11 +1,12 @@
-import { endOfContent, isBlank } from './chars';
 import { createBlockMachine, feedLine, finishBlocks, forkMachine } from './blockMachine';
+import { endOfContent, isBlank } from './chars';
+import { BLOCK_PAGE, type BlockPages } from './pages';
 import { sameBlock } from './sameBlock';
 import { FRESH_CLEAN, cleanSegment, contextAfter, lastSettledBreak } from './stripAnsi';
 import type { RichBlock } from './types';
 
 /**
- * The blocks of a reply that arrives in pieces. After every `append`, `blocks()` equals
+ * The blocks of a reply that arrives in pieces. After every `append`, the blocks equal
  * `parseRichText` of everything appended so far, while each piece costs about its own length
  * plus the line and block still open: settled lines are read once, blocks that no later text can
  * change are kept, and a block that did not change keeps its object, so memoised views of it are
@@ -13,10 +14,15 @@ import type { RichBlock } from './types';
  */
 export type RichTextStream = {
   append(delta: string): void;
+  /** All blocks as one list; a new list only when a block changed. */
   blocks(): readonly RichBlock[];
+  /** The same blocks in pages; full pages keep their identity, only the last one is rebuilt. */
+  pages(): BlockPages;
   /** How many characters (UTF-16 code units) were appended. */
   received(): number;
 };
+
+const NO_BLOCKS: readonly RichBlock[] = [];
 
 export function createRichTextStream(): RichTextStream {
   const machine = createBlockMachine();
@@ -27,10 +33,16 @@ export function createRichTextStream(): RichTextStream {
   // they may be the end of the text, whose trailing whitespace is trimmed ("- " becomes "-").
   let held: string | null = null;
   let heldBlank: string[] = [];
-  let shown: readonly RichBlock[] = [];
-  let checked = 0;
-  let dirty = false;
   let size = 0;
+  let dirty = false;
+
+  // What was last shown: the settled blocks up to `checked`, then the blocks still open.
+  let checked = 0;
+  let open: readonly RichBlock[] = NO_BLOCKS;
+  let version = 0;
+  let flat: { version: number; blocks: readonly RichBlock[] } = { version: 0, blocks: NO_BLOCKS };
+  const fullPages: (readonly RichBlock[])[] = [];
+  let paged: { version: number; pages: BlockPages } = { version: 0, pages: [] };
 
   function takeLines(cleaned: string): void {
     let from = 0;
@@ -63,44 +75,75 @@ export function createRichTextStream(): RichTextStream {
     takeLines(cleaned);
   }
 
-  function pendingLines(): string[] {
+  function feedPending(preview: ReturnType<typeof forkMachine>): void {
     const tail = cleanSegment(raw, context);
     const end = endOfContent(tail);
-    if (end === 0) return held === null ? [] : [held.trimEnd()];
-    const lines = held === null ? [] : [held, ...heldBlank];
-    for (const line of tail.slice(0, end).split('\n')) lines.push(line);
-    return lines;
+    if (end === 0) {
+      if (held !== null) feedLine(preview, held.trimEnd());
+      return;
+    }
+    if (held !== null) feedLine(preview, held);
+    for (const blank of heldBlank) feedLine(preview, blank);
+    let from = 0;
+    for (let nl = tail.indexOf('\n'); nl >= 0 && nl < end; nl = tail.indexOf('\n', from)) {
+      feedLine(preview, tail.slice(from, nl));
+      from = nl + 1;
+    }
+    feedLine(preview, tail.slice(from, end));
   }
 
-  /** Gives unchanged blocks their previous objects; the previous list when nothing changed. */
-  function keepIdentity(preview: RichBlock[]): readonly RichBlock[] {
+  /** The block last shown at flat position `i`, if any. */
+  function shownAt(i: number): RichBlock | undefined {
+    return i < checked ? machine.out[i] : open[i - checked];
+  }
+
+  /** Brings the shown blocks up to date, giving unchanged blocks their previous objects. */
+  function refresh(): void {
+    if (!dirty) return;
+    dirty = false;
+    const preview = forkMachine(machine);
+    feedPending(preview);
+    finishBlocks(preview);
+    const next = preview.out;
     const settled = machine.out;
-    const previous = shown;
-    let unchanged = previous.length === settled.length + preview.length;
+    let unchanged = settled.length + next.length === checked + open.length;
     for (let i = checked; i < settled.length; i++) {
-      const old = previous[i];
+      const old = shownAt(i);
       if (old !== undefined && sameBlock(old, settled[i])) settled[i] = old;
       else unchanged = false;
     }
-    checked = settled.length;
-    for (let j = 0; j < preview.length; j++) {
-      const old = previous[settled.length + j];
-      if (old !== undefined && sameBlock(old, preview[j])) preview[j] = old;
+    for (let j = 0; j < next.length; j++) {
+      const old = shownAt(settled.length + j);
+      if (old !== undefined && sameBlock(old, next[j])) next[j] = old;
       else unchanged = false;
     }
-    if (unchanged) return previous;
-    return settled.length === 0 ? preview : settled.concat(preview);
+    checked = settled.length;
+    open = next;
+    if (!unchanged) version++;
+    while ((fullPages.length + 1) * BLOCK_PAGE <= checked) {
+      const start = fullPages.length * BLOCK_PAGE;
+      fullPages.push(settled.slice(start, start + BLOCK_PAGE));
+    }
   }
 
   function blocks(): readonly RichBlock[] {
-    if (!dirty) return shown;
-    dirty = false;
-    const preview = forkMachine(machine);
-    for (const line of pendingLines()) feedLine(preview, line);
-    finishBlocks(preview);
-    shown = keepIdentity(preview.out);
-    return shown;
+    refresh();
+    if (flat.version !== version) {
+      const settled = machine.out;
+      flat = { version, blocks: settled.length === 0 ? open : settled.concat(open) };
+    }
+    return flat.blocks;
   }
 
-  return { append, blocks, received: () => size };
+  function pages(): BlockPages {
+    refresh();
+    if (paged.version !== version) {
+      const start = fullPages.length * BLOCK_PAGE;
+      const last = machine.out.slice(start).concat(open);
+      paged = { version, pages: last.length > 0 ? [...fullPages, last] : fullPages.slice() };
+    }
+    return paged.pages;
+  }
+
+  return { append, blocks, pages, received: () => size };
 }

@@ -1,0 +1,127 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { ChatMessage } from '@/chat/engine/types';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { ThemeProvider } from '@/ui/theme';
+
+import { MessageBubble } from './MessageBubble';
+
+const themed = (node: ReactElement) => (
+  <ThemeProvider keyStore={createFakeKeyStore()}>{node}</ThemeProvider>
+);
+
+function draw(message: ChatMessage) {
+  const utils = render(themed(<MessageBubble message={message} />));
+  return { ...utils, redraw: (next: ChatMessage) => utils.rerender(themed(<MessageBubble message={next} />)) };
+}
+
+const reply = (text: string, streaming?: boolean): ChatMessage => ({
+  id: 'live-1-abc',
+  role: 'assistant',
+  text,
+  streaming,
+});
+
+const caret = () => screen.queryByTestId('reply-caret');
+
+describe('a reply', () => {
+  it('thinks, then grows under a caret, then stands finished', () => {
+    const { redraw } = draw(reply('', true));
+    expect(screen.getByText('Pensando…')).toBeTruthy();
+    expect(caret()).toBeNull();
+
+    redraw(reply('Olá, **Ana**', true));
+    expect(screen.queryByText('Pensando…')).toBeNull();
+    expect(screen.getByText('Olá, Ana')).toBeTruthy();
+    expect(caret()).toBeTruthy();
+
+    redraw(reply('Olá, **Ana**. Tudo certo por aqui.', true));
+    expect(screen.getByText('Olá, Ana. Tudo certo por aqui.')).toBeTruthy();
+
+    redraw(reply('Olá, **Ana**. Tudo certo por aqui.', false));
+    expect(caret()).toBeNull();
+    expect(screen.getByText('Olá, Ana. Tudo certo por aqui.')).toBeTruthy();
+  });
+
+  it('shows the completed text when it differs from what was streamed', () => {
+    const { redraw } = draw(reply('Rascunho parcial', true));
+    redraw(reply('Resposta final', false));
+    expect(screen.getByText('Resposta final')).toBeTruthy();
+    expect(screen.queryByText(/Rascunho/)).toBeNull();
+  });
+
+  it('keeps what arrived, without the caret, when the turn ended early', () => {
+    // A stop or an "error" event closes the reply where it stands.
+    const { redraw } = draw(reply('Começando a', true));
+    redraw(reply('Começando a', false));
+    expect(screen.getByText('Começando a')).toBeTruthy();
+    expect(caret()).toBeNull();
+    expect(screen.queryByText('Pensando…')).toBeNull();
+  });
+
+  it.each([
+    ['closed before any text arrived', false],
+    ['made from history with no text', undefined],
+  ])('draws nothing when %s', (_case, streaming) => {
+    const { toJSON } = draw(reply('', streaming));
+    expect(toJSON()).toBeNull();
+  });
+
+  it('draws its Markdown as rich text', () => {
+    draw(reply('# Obra\n\n- fundação\n- paredes'));
+    expect(screen.getByText('Obra')).toBeTruthy();
+    expect(screen.getByText('fundação')).toBeTruthy();
+    expect(screen.queryByText(/#/)).toBeNull();
+  });
+});
+
+describe('a user message', () => {
+  it('shows the file badge and the body of a stored file reference', () => {
+    draw({
+      id: 'u1',
+      role: 'user',
+      text: '@file:"/srv/work/Relatório final.pdf"\n\nResuma este relatório',
+    });
+    expect(screen.getByText('Relatório final.pdf')).toBeTruthy();
+    expect(screen.getByText('Resuma este relatório')).toBeTruthy();
+    expect(screen.queryByText(/@file/)).toBeNull();
+  });
+
+  it('shows only the badge for a file sent without text', () => {
+    draw({ id: 'u1', role: 'user', text: '@file:docs/plano.xlsx\n\n' });
+    expect(screen.getByText('plano.xlsx')).toBeTruthy();
+    expect(screen.queryByText(/@file/)).toBeNull();
+  });
+
+  it('shows the image it was sent with above its text', () => {
+    draw({ id: 'u2', role: 'user', text: 'O que acha?', imageUri: 'file:///cache/foto.jpg' });
+    const image = screen.getByLabelText('Imagem enviada');
+    expect(image.props.source).toEqual({ uri: 'file:///cache/foto.jpg' });
+    expect(image).toHaveStyle({ width: 220, height: 180 });
+    expect(screen.getByText('O que acha?')).toBeTruthy();
+  });
+
+  it('is drawn as plain, selectable text with terminal codes cleaned', () => {
+    draw({ id: 'u3', role: 'user', text: '\u001b[1m**sem** markdown\u001b[0m' });
+    const text = screen.getByText('**sem** markdown');
+    expect(text.props.selectable).toBe(true);
+  });
+
+  it('keeps a reference with a single line feed as text, without a badge', () => {
+    draw({ id: 'u4', role: 'user', text: '@file:a.pdf\ncorpo' });
+    expect(screen.getByText('@file:a.pdf\ncorpo')).toBeTruthy();
+  });
+});
+
+describe('a note', () => {
+  it.each(['tool', 'system'])('a %s note is one muted line, cleaned, at most four lines', (role) => {
+    draw({
+      id: 'n1',
+      role: role as ChatMessage['role'],
+      text: '\u001b[32m✔ build\u001b[0m\r\nok\n1\n2\n3\n4',
+    });
+    const line = screen.getByText('✔ build\nok\n1\n2\n3\n4');
+    expect(line.props.numberOfLines).toBe(4);
+  });
+});

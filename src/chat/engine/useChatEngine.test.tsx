@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { GatewayClient } from '@/client/gateway';
+import { SettingsProvider, useSettings } from '@/foundation/settings';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { createFakeSocketOpener } from '@/platform/socket/fake';
+
+import type { ChatEngine } from './ChatEngine';
+import type { RawRouteParams } from './routeParams';
+import type { ChatEngineDeps } from './types';
+import { useChatEngine } from './useChatEngine';
+
+const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
+
+function setup() {
+  const opener = createFakeSocketOpener({
+    autoOpen: true,
+    onRequest(request, socket) {
+      if (request.method === 'session.create')
+        socket.reply(request.id, { session_id: 'gw-1', stored_session_id: 'st-1' });
+      else socket.reply(request.id, { accepted: true });
+    },
+  });
+  const historyCalls: string[] = [];
+  const deps: Partial<ChatEngineDeps> = {
+    createClient: (config) => new GatewayClient(config, opener),
+    fetchMessages: async (_config, id) => {
+      historyCalls.push(id);
+      return [{ id: 'db-1', role: 'assistant', text: `Histórico de ${id}` }];
+    },
+    translate: (_key, fallback) => fallback,
+  };
+  const seen: { engine?: ChatEngine; save?: ReturnType<typeof useSettings>['save'] } = {};
+  const routeIds: string[] = [];
+
+  function Probe({ params }: { params: RawRouteParams }) {
+    const { engine, state } = useChatEngine(params, {
+      deps,
+      host: { onRouteIdChange: (id) => routeIds.push(id), hideKeyboard: () => {} },
+    });
+    seen.engine = engine;
+    seen.save = useSettings().save;
+    return (
+      <>
+        <Text>{state.title}</Text>
+        <Text>{state.gatewayOpen ? 'aberto' : 'fechado'}</Text>
+        {state.messages.map((m) => (
+          <Text key={m.id}>{m.text}</Text>
+        ))}
+      </>
+    );
+  }
+
+  const tree = (params: RawRouteParams) => (
+    <StrictMode>
+      <SettingsProvider keyStore={createFakeKeyStore({ zuvo_backend_token: TOKEN })}>
+        <Probe params={params} />
+      </SettingsProvider>
+    </StrictMode>
+  );
+  return { opener, historyCalls, seen, routeIds, tree };
+}
+
+it('keeps one live client per config and closes it when the screen goes away', async () => {
+  const { opener, seen, tree } = setup();
+  const view = render(tree({ id: 'new' }));
+  expect(await screen.findByText('aberto')).toBeTruthy();
+  const engine = seen.engine;
+  expect(opener.liveCount()).toBe(1);
+
+  await act(async () => {
+    await seen.save?.({ base: 'https://outro.example', token: TOKEN });
+  });
+  expect(await screen.findByText('aberto')).toBeTruthy();
+  expect(opener.liveCount()).toBe(1);
+  expect(opener.sockets[opener.sockets.length - 1].url).toMatch(/^wss:\/\/outro\.example\//);
+  expect(seen.engine).toBe(engine);
+
+  view.unmount();
+  expect(opener.liveCount()).toBe(0);
+});
+
+it('follows the route: the stored id goes out, another id loads its history', async () => {
+  const { historyCalls, seen, routeIds, tree } = setup();
+  const view = render(tree({ id: 'new', title: ['Obra', 'x'] }));
+  expect(await screen.findByText('aberto')).toBeTruthy();
+  expect(screen.getByText('Obra')).toBeTruthy();
+
+  await act(async () => {
+    await seen.engine?.sendMessage('Oi');
+  });
+  expect(routeIds).toEqual(['st-1']);
+  view.rerender(tree({ id: 'st-1', title: 'Obra' }));
+  expect(historyCalls).toEqual([]);
+
+  view.rerender(tree({ id: 'st-2' }));
+  expect(await screen.findByText('Histórico de st-2')).toBeTruthy();
+  expect(historyCalls).toEqual(['st-2']);
+});
