@@ -1,6 +1,3 @@
-// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
-
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -22,6 +19,9 @@ import { ThemeProvider } from '@/ui/theme';
 
 import { HomeScreen } from './HomeScreen';
 
+// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };
 const METRICS = {
@@ -36,7 +36,11 @@ function ChatStub() {
 
 type Setup = { keyStore?: KeyStore; http?: FakeHttpClient; imagePicker?: FakeImagePicker };
 
-function setup({ keyStore = createFakeKeyStore(CONFIGURED), http = createFakeHttpClient(), imagePicker }: Setup = {}) {
+function setup({
+  keyStore = createFakeKeyStore(CONFIGURED),
+  http = createFakeHttpClient(),
+  imagePicker,
+}: Setup = {}) {
   const services = {
     http,
     kvStore: createFakeKvStore(),
@@ -216,7 +220,9 @@ describe('with a server configured', () => {
     const http = createFakeHttpClient();
     http.on(
       sessionsPath(40),
-      jsonReply({ sessions: [{ id: 's-7', title: 'Obra da rua 9', last_active: 0, source: 'mobile' }] }),
+      jsonReply({
+        sessions: [{ id: 's-7', title: 'Obra da rua 9', last_active: 0, source: 'mobile' }],
+      }),
     );
     const { view } = setup({ http });
     await loaded();

@@ -13,7 +13,10 @@ const themed = (node: ReactElement) => (
 
 function draw(message: ChatMessage) {
   const utils = render(themed(<MessageBubble message={message} />));
-  return { ...utils, redraw: (next: ChatMessage) => utils.rerender(themed(<MessageBubble message={next} />)) };
+  return {
+    ...utils,
+    redraw: (next: ChatMessage) => utils.rerender(themed(<MessageBubble message={next} />)),
+  };
 }
 
 const reply = (text: string, streaming?: boolean): ChatMessage => ({
@@ -115,13 +118,16 @@ describe('a user message', () => {
 });
 
 describe('a note', () => {
-  it.each(['tool', 'system'])('a %s note is one muted line, cleaned, at most four lines', (role) => {
-    draw({
-      id: 'n1',
-      role: role as ChatMessage['role'],
-      text: '\u001b[32m✔ build\u001b[0m\r\nok\n1\n2\n3\n4',
-    });
-    const line = screen.getByText('✔ build\nok\n1\n2\n3\n4');
-    expect(line.props.numberOfLines).toBe(4);
-  });
+  it.each(['tool', 'system'])(
+    'a %s note is one muted line, cleaned, at most four lines',
+    (role) => {
+      draw({
+        id: 'n1',
+        role: role as ChatMessage['role'],
+        text: '\u001b[32m✔ build\u001b[0m\r\nok\n1\n2\n3\n4',
+      });
+      const line = screen.getByText('✔ build\nok\n1\n2\n3\n4');
+      expect(line.props.numberOfLines).toBe(4);
+    },
+  );
 });

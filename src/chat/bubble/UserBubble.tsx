@@ -27,7 +27,11 @@ export function UserBubble({ message }: { message: ChatMessage }) {
         ) : null}
         {fileName !== undefined ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeMark} accessibilityElementsHidden importantForAccessibility="no">
+            <Text
+              style={styles.badgeMark}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
               📄
             </Text>
             <Text style={styles.badgeName} numberOfLines={2}>

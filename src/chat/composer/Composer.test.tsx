@@ -12,8 +12,18 @@ import { ThemeProvider } from '@/ui/theme';
 
 import { Composer, type ComposerProps } from './Composer';
 
-const PHOTO: Attachment = { kind: 'image', mimeType: 'image/jpeg', name: 'obra.jpg', uri: 'file:///c/obra.jpg' };
-const PDF: Attachment = { kind: 'file', mimeType: 'application/pdf', name: 'orçamento.pdf', uri: 'file:///c/o.pdf' };
+const PHOTO: Attachment = {
+  kind: 'image',
+  mimeType: 'image/jpeg',
+  name: 'obra.jpg',
+  uri: 'file:///c/obra.jpg',
+};
+const PDF: Attachment = {
+  kind: 'file',
+  mimeType: 'application/pdf',
+  name: 'orçamento.pdf',
+  uri: 'file:///c/o.pdf',
+};
 
 function setup(props: Partial<ComposerProps> = {}) {
   const handlers = {
@@ -45,8 +55,16 @@ it.each<[string, Partial<ComposerProps>, (typeof ACTIONS)[number]]>([
   ['only blanks and line feeds', { value: ' \n ' }, 'Conversar por voz'],
   ['a letter', { value: 'a' }, 'Enviar mensagem'],
   ['an attachment and an empty field', { value: '', attachment: PDF }, 'Enviar mensagem'],
-  ['a reply on its way, text typed', { value: 'e depois?', sending: true, onStop: jest.fn() }, 'Parar resposta'],
-  ['a reply on its way, field empty', { value: '', sending: true, onStop: jest.fn() }, 'Parar resposta'],
+  [
+    'a reply on its way, text typed',
+    { value: 'e depois?', sending: true, onStop: jest.fn() },
+    'Parar resposta',
+  ],
+  [
+    'a reply on its way, field empty',
+    { value: '', sending: true, onStop: jest.fn() },
+    'Parar resposta',
+  ],
 ])('with %s the bar offers one action: %s', (_case, props, expected) => {
   setup(props);
   expect(shownActions()).toEqual([expected]);

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { Attachment } from '@/chat/attachments/attachment';
@@ -6,7 +5,7 @@ import { useChatT } from '@/chat/chatStrings';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { AttachmentChip } from './AttachmentChip';
-import { composerAction, inputHeight, INPUT_MIN_HEIGHT } from './composerModel';
+import { composerAction, INPUT_MAX_HEIGHT, INPUT_MIN_HEIGHT } from './composerModel';
 import { RoundButton } from './RoundButton';
 
 export type ComposerProps = {
@@ -43,7 +42,6 @@ export function Composer({
 }: ComposerProps) {
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
-  const [contentHeight, setContentHeight] = useState(INPUT_MIN_HEIGHT);
   const action = composerAction({ value, attachment, sending });
 
   return (
@@ -56,7 +54,11 @@ export function Composer({
         />
       ) : null}
       <View style={styles.bar}>
-        <RoundButton label={t('chat.attach', 'Anexar imagem ou arquivo')} glyph="+" onPress={onAttach} />
+        <RoundButton
+          label={t('chat.attach', 'Anexar imagem ou arquivo')}
+          glyph="+"
+          onPress={onAttach}
+        />
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -65,8 +67,7 @@ export function Composer({
           placeholder={placeholder ?? t('chat.placeholder', 'Pergunte ao Zuvo')}
           placeholderTextColor={styles.placeholder.color}
           accessibilityLabel={t('chat.composerInput', 'Mensagem para o Zuvo')}
-          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
-          style={[styles.input, { height: inputHeight(contentHeight) }]}
+          style={styles.input}
           textAlignVertical="center"
         />
         {action === 'stop' ? (
@@ -78,7 +79,12 @@ export function Composer({
             disabled={!onStop}
           />
         ) : action === 'send' ? (
-          <RoundButton label={t('chat.send', 'Enviar mensagem')} glyph="↑" tone="accent" onPress={onSend} />
+          <RoundButton
+            label={t('chat.send', 'Enviar mensagem')}
+            glyph="↑"
+            tone="accent"
+            onPress={onSend}
+          />
         ) : (
           <RoundButton label={t('chat.voice', 'Conversar por voz')} glyph="🎙" onPress={onVoice} />
         )}
@@ -103,6 +109,9 @@ const makeStyles = (c: Palette) =>
     input: {
       ...type.body,
       flex: 1,
+      // A multi-line field grows with its text between these, then scrolls.
+      minHeight: INPUT_MIN_HEIGHT,
+      maxHeight: INPUT_MAX_HEIGHT,
       paddingHorizontal: spacing.xs,
       paddingVertical: spacing.sm + 2,
       color: c.text,

@@ -16,9 +16,3 @@ export function composerAction(draft: ComposerDraft): ComposerAction {
 
 export const INPUT_MIN_HEIGHT = 44;
 export const INPUT_MAX_HEIGHT = 148;
-
-/** The field grows with its text between these heights, then scrolls. */
-export function inputHeight(contentHeight: number): number {
-  if (!Number.isFinite(contentHeight)) return INPUT_MIN_HEIGHT;
-  return Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, Math.ceil(contentHeight)));
-}

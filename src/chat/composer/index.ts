@@ -2,7 +2,6 @@ export { Composer, type ComposerProps } from './Composer';
 export {
   canSend,
   composerAction,
-  inputHeight,
   INPUT_MAX_HEIGHT,
   INPUT_MIN_HEIGHT,
   type ComposerAction,

@@ -299,6 +299,16 @@ describe('the history load', () => {
     expect(before.messages).toEqual([]);
   });
 
+  it('a load that fails after the screen closed shows nothing', async () => {
+    const answer = deferred<HistoryMessage[]>();
+    const h = await open({ params: { id: 'st-7' }, history: () => answer.promise });
+    h.engine.stop();
+    answer.reject(new Error('tarde'));
+    await flush();
+    expect(h.state().error).toBeUndefined();
+    expect(h.state().loadingHistory).toBe(false);
+  });
+
   it('is not made for a new chat or without a configured server', async () => {
     const fresh = await open();
     const unconfigured = await open({ params: { id: 'st-7' }, settings: { configured: false } });
@@ -333,6 +343,23 @@ describe('a route id change while the screen stays open', () => {
     second.resolve([{ id: 'db-9', role: 'user', text: 'Outra conversa' }]);
     await flush();
     expect(h.state().messages.map((m) => m.id)).toEqual(['db-9']);
+  });
+
+  it('drops a send begun for the old route', async () => {
+    const h = await open({ params: { id: 'st-7' }, script: { 'session.resume': () => 'hold' } });
+    const sending = h.engine.sendMessage('Oi');
+    await flush();
+    h.engine.setRoute({ id: 'st-8' });
+    const [{ request, socket }] = h.held;
+    socket.reply(request.id, { session_id: 'gw-7' });
+    await sending;
+    expect(h.state()).toMatchObject({
+      sessionId: 'st-8',
+      liveSessionId: undefined,
+      sending: false,
+    });
+    expect(h.state().error).toBeUndefined();
+    expect(h.calls('prompt.submit')).toHaveLength(0);
   });
 
   it('to "new" starts an empty chat without a session', async () => {

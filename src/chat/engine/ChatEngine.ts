@@ -378,6 +378,7 @@ export class ChatEngine extends ChatStateStore {
         : {}),
       messages: [...this.state.messages, user],
     });
+    const generation = this.routeGeneration;
     try {
       const live = await this.ensureSession();
       const client = this.currentClient;
@@ -388,6 +389,8 @@ export class ChatEngine extends ChatStateStore {
       const params = promptParams(live, prompt, this.voice.active);
       await client.request('prompt.submit', params, PROMPT_TIMEOUT_MS);
     } catch (error) {
+      // A send begun for the route before a change is not this conversation's failure.
+      if (generation !== this.routeGeneration) return;
       this.patch({
         error: failureMessage(error, this.text(TEXT_SEND)),
         sending: false,

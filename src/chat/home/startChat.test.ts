@@ -2,7 +2,12 @@ import type { Attachment } from '@/chat/attachments/attachment';
 
 import { CONFIGURE_FIRST_TEXT, startChat, type ChatHref, type HomeDraft } from './startChat';
 
-const PHOTO: Attachment = { kind: 'image', mimeType: 'image/png', name: 'planta.png', uri: 'file:///c/p.png' };
+const PHOTO: Attachment = {
+  kind: 'image',
+  mimeType: 'image/png',
+  name: 'planta.png',
+  uri: 'file:///c/p.png',
+};
 const NOTE: Attachment = { kind: 'file', name: 'nota.m4a', uri: 'file:///c/n.m4a' };
 
 function run(draft: HomeDraft, configured = true) {
@@ -22,7 +27,16 @@ it.each<[string, HomeDraft, Record<string, string>]>([
   [
     'a trimmed prompt alone',
     { text: '  Resumo do dia \n' },
-    { id: 'new', img: '', imgName: '', attachUri: '', attachName: '', attachKind: '', attachMime: '', q: 'Resumo do dia' },
+    {
+      id: 'new',
+      img: '',
+      imgName: '',
+      attachUri: '',
+      attachName: '',
+      attachKind: '',
+      attachMime: '',
+      q: 'Resumo do dia',
+    },
   ],
   [
     'an image, as img and as attachUri',
@@ -62,7 +76,12 @@ it.each<[string, HomeDraft, Record<string, string>]>([
 
 it('does nothing for a blank prompt without an attachment, configured or not', () => {
   for (const configured of [true, false]) {
-    expect(run({ text: ' \n\t' }, configured)).toEqual({ opened: false, pushed: [], errors: [], cleared: 0 });
+    expect(run({ text: ' \n\t' }, configured)).toEqual({
+      opened: false,
+      pushed: [],
+      errors: [],
+      cleared: 0,
+    });
   }
 });
 

@@ -24,17 +24,28 @@ export type RichTextStream = {
 
 const NO_BLOCKS: readonly RichBlock[] = [];
 
+const NEEDS_CLEANING = /[\u001b\u009b\u0008\r\t\u2500-\u2503]|\n\n\n/;
+
+function hasEscape(text: string): boolean {
+  return text.indexOf('\u001b') >= 0 || text.indexOf('\u009b') >= 0;
+}
+
 export function createRichTextStream(): RichTextStream {
   const machine = createBlockMachine();
   // Received text after the last line feed whose cleaning is settled.
   let raw = '';
   let context = FRESH_CLEAN;
-  // The last cleaned line with content and the blank lines after it: until more content follows,
-  // they may be the end of the text, whose trailing whitespace is trimmed ("- " becomes "-").
+  // A line ending in whitespace and the blank lines after it: until more content follows, they
+  // may be the end of the text, whose trailing whitespace is trimmed ("- " becomes "-"). Other
+  // lines read the same trimmed or not, and blank lines at the end change no block.
   let held: string | null = null;
   let heldBlank: string[] = [];
   let size = 0;
   let dirty = false;
+  // Whether `raw` holds an escape sequence or anything else cleaning would change; without them
+  // (most of a reply) the open line is cut and read without scanning it again.
+  let rawEscapes = false;
+  let rawSpecial = false;
 
   // What was last shown: the settled blocks up to `checked`, then the blocks still open.
   let checked = 0;
@@ -52,31 +63,48 @@ export function createRichTextStream(): RichTextStream {
       const line = cleaned.slice(from, end);
       from = end + 1;
       if (isBlank(line)) {
-        heldBlank.push(line);
+        if (held === null) feedLine(machine, line);
+        else heldBlank.push(line);
         continue;
       }
-      if (held !== null) feedLine(machine, held);
-      for (const blank of heldBlank) feedLine(machine, blank);
-      held = line;
-      heldBlank = [];
+      if (held !== null) {
+        feedLine(machine, held);
+        for (const blank of heldBlank) feedLine(machine, blank);
+        held = null;
+        heldBlank = [];
+      }
+      if (endOfContent(line) < line.length) held = line;
+      else feedLine(machine, line);
     }
   }
 
   function append(delta: string): void {
     if (!delta) return;
     size += delta.length;
-    raw += delta;
     dirty = true;
-    const cut = lastSettledBreak(raw);
+    const escapes = rawEscapes || hasEscape(delta);
+    const before = raw.length;
+    raw += delta;
+    if (!rawSpecial) rawSpecial = NEEDS_CLEANING.test(delta);
+    let cut: number;
+    if (escapes) {
+      cut = lastSettledBreak(raw);
+    } else {
+      const last = delta.lastIndexOf('\n');
+      cut = last < 0 ? -1 : before + last;
+    }
+    rawEscapes = escapes;
     if (cut < 0) return;
     const cleaned = cleanSegment(raw.slice(0, cut + 1), context);
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
+    rawEscapes = escapes && hasEscape(raw);
+    rawSpecial = NEEDS_CLEANING.test(raw);
     takeLines(cleaned);
   }
 
   function feedPending(preview: ReturnType<typeof forkMachine>): void {
-    const tail = cleanSegment(raw, context);
+    const tail = rawSpecial ? cleanSegment(raw, context) : context.started ? raw : raw.trimStart();
     const end = endOfContent(tail);
     if (end === 0) {
       if (held !== null) feedLine(preview, held.trimEnd());
@@ -138,9 +166,15 @@ export function createRichTextStream(): RichTextStream {
   function pages(): BlockPages {
     refresh();
     if (paged.version !== version) {
+      const settled = machine.out;
       const start = fullPages.length * BLOCK_PAGE;
-      const last = machine.out.slice(start).concat(open);
-      paged = { version, pages: last.length > 0 ? [...fullPages, last] : fullPages.slice() };
+      const last: RichBlock[] = new Array(settled.length - start + open.length);
+      for (let i = start; i < settled.length; i++) last[i - start] = settled[i];
+      for (let j = 0; j < open.length; j++) last[settled.length - start + j] = open[j];
+      const all: (readonly RichBlock[])[] = new Array(fullPages.length + (last.length > 0 ? 1 : 0));
+      for (let p = 0; p < fullPages.length; p++) all[p] = fullPages[p];
+      if (last.length > 0) all[fullPages.length] = last;
+      paged = { version, pages: all };
     }
     return paged.pages;
   }
