@@ -174,26 +174,34 @@ export function throughput(parse: (text: string) => unknown, text: string, clock
   return (utf8Bytes(text) * runs) / (elapsed / 1000) / 1e6;
 }
 
-export type StreamFigures = { totalMs: number; worstMs: number; overOneMs: number; identical: boolean };
+export type StreamFigures = {
+  totalMs: number;
+  worstMs: number;
+  overOneMs: number;
+  /** Start and cost of every delta over 1 ms, to set beside the collector's pauses. */
+  slow: { at: number; ms: number }[];
+  identical: boolean;
+};
 
-/** Appends every delta and asks for the blocks after each, as a streaming bubble does. */
+/** Appends every delta and takes the pages after each, as a streaming bubble does. */
 export function streamCost(text: string, deltas: readonly string[], clock: Clock): StreamFigures {
   const stream = createRichTextStream();
   let total = 0;
   let worst = 0;
-  let overOneMs = 0;
-  let blocks: unknown = null;
+  const slow: { at: number; ms: number }[] = [];
+  let pages: unknown = null;
   for (const delta of deltas) {
     const t0 = clock();
     stream.append(delta);
-    blocks = stream.pages();
+    pages = stream.pages();
     const cost = clock() - t0;
     total += cost;
     if (cost > worst) worst = cost;
-    if (cost > 1) overOneMs++;
+    if (cost > 1) slow.push({ at: t0, ms: cost });
   }
-  const identical = JSON.stringify(stream.blocks()) === JSON.stringify(parseRichText(text)) && blocks !== null;
-  return { totalMs: total, worstMs: worst, overOneMs, identical };
+  const identical =
+    pages !== null && JSON.stringify(stream.blocks()) === JSON.stringify(parseRichText(text));
+  return { totalMs: total, worstMs: worst, overOneMs: slow.length, slow, identical };
 }
 
 /** Re-parsing the whole text after every delta, timed on every `stride`-th delta and scaled. */
@@ -213,7 +221,7 @@ export function naiveCost(deltas: readonly string[], clock: Clock, stride: numbe
   return (sampled * deltas.length) / samples;
 }
 
-const SIZES = [2_000, 20_000, 200_000];
+export const SIZES = [2_000, 20_000, 200_000];
 const DELTAS = 10_000;
 
 export type EngineFigures = {
@@ -223,14 +231,14 @@ export type EngineFigures = {
 
 /** The figures of the parser alone, for any engine with a millisecond clock. */
 export function parserFigures(clock: Clock, minMs: number, stride: number): EngineFigures {
-  const parse = SIZES.map((size, i) => {
-    const text = makeReply(size, 11 + i);
-    return { size, bytes: utf8Bytes(text), mbps: throughput(parseRichText, text, clock, minMs) };
-  });
   const reply = makeReply(200_000, 7);
   const deltas = makeDeltas(reply, DELTAS, 8);
   const warmup = makeReply(200_000, 99);
   const cold = streamCost(warmup, makeDeltas(warmup, DELTAS, 100), clock);
+  const parse = SIZES.map((size, i) => {
+    const text = makeReply(size, 11 + i);
+    return { size, bytes: utf8Bytes(text), mbps: throughput(parseRichText, text, clock, minMs) };
+  });
   const warm = streamCost(reply, deltas, clock);
   return { parse, stream: { ...warm, naiveMs: naiveCost(deltas, clock, stride), stride, cold } };
 }
@@ -246,96 +254,148 @@ const f1 = (n: number) => n.toFixed(1);
 const f2 = (n: number) => n.toFixed(2);
 const kb = (bytes: number) => `${f1(bytes / 1024)} KB`;
 
-async function hermesFigures(): Promise<EngineFigures | string> {
-  const [{ spawnSync }, { mkdtempSync, writeFileSync, existsSync, rmSync }, { tmpdir }, path] =
+type BenchModule = {
+  parserFigures: typeof parserFigures;
+  makeReply: typeof makeReply;
+  throughput: typeof throughput;
+};
+
+/**
+ * Bundles this file with esbuild into `dir`, once for Node (CommonJS) and once for Hermes (one
+ * script). The app runs the parser from a bundle too; tsx's per-file loader would add a getter
+ * call to every call between modules.
+ */
+async function bundles(dir: string): Promise<{ node: string; hermes: string } | string> {
+  const [{ spawnSync }, { writeFileSync, existsSync }, path] = await Promise.all([
+    import('node:child_process'),
+    import('node:fs'),
+    import('node:path'),
+  ]);
+  const root = path.resolve(__dirname, '..');
+  const esbuild = path.join(root, 'node_modules/.bin/esbuild');
+  if (!existsSync(esbuild)) return 'esbuild not installed';
+  const nodeEntry = path.join(dir, 'node-entry.ts');
+  const hermesEntry = path.join(dir, 'hermes-entry.ts');
+  const self = JSON.stringify(__filename);
+  writeFileSync(nodeEntry, `export { parserFigures, makeReply, throughput } from ${self};\n`);
+  writeFileSync(hermesEntry, `import { hermesMain } from ${self};\nhermesMain();\n`);
+  const common = ['--bundle', '--log-level=error', '--external:markdown-it', '--external:commonmark'];
+  const builds: [string, string[]][] = [
+    [nodeEntry, ['--format=cjs', '--platform=node', `--outfile=${dir}/node.cjs`]],
+    [
+      hermesEntry,
+      ['--format=iife', '--target=es2017', '--platform=neutral', '--external:node:*',
+        '--supported:dynamic-import=false', `--outfile=${dir}/hermes.js`],
+    ],
+  ];
+  for (const [entry, flags] of builds) {
+    const build = spawnSync(esbuild, [entry, ...common, ...flags], { cwd: root, encoding: 'utf8' });
+    if (build.status !== 0) return `esbuild failed: ${build.stderr}`;
+  }
+  return { node: `${dir}/node.cjs`, hermes: `${dir}/hermes.js` };
+}
+
+async function hermesFigures(bundle: string): Promise<EngineFigures | string> {
+  const [{ spawnSync }, { existsSync }, path] = await Promise.all([
+    import('node:child_process'),
+    import('node:fs'),
+    import('node:path'),
+  ]);
+  const hermes = path.resolve(__dirname, '../node_modules/hermes-engine-cli/linux64-bin/hermes');
+  if (!existsSync(hermes)) return 'hermes-engine-cli not installed';
+  const run = spawnSync(hermes, ['-w', '-O', bundle], { encoding: 'utf8', maxBuffer: 1 << 22 });
+  const line = run.stdout.split('\n').find((l) => l.startsWith('RESULT '));
+  if (run.status !== 0 || !line) return `hermes failed: ${run.stderr || run.stdout}`;
+  return JSON.parse(line.slice('RESULT '.length)) as EngineFigures;
+}
+
+/** How many of the slow deltas overlapped a pause of the garbage collector. */
+function duringCollection(slow: StreamFigures['slow'], pauses: { at: number; ms: number }[]): number {
+  return slow.filter((d) => pauses.some((p) => p.at < d.at + d.ms && d.at < p.at + p.ms)).length;
+}
+
+export async function run(): Promise<void> {
+  const [{ default: MarkdownIt }, { Parser }, { PerformanceObserver }, fs, os, path] =
     await Promise.all([
-      import('node:child_process'),
+      import('markdown-it'),
+      import('commonmark'),
+      import('node:perf_hooks'),
       import('node:fs'),
       import('node:os'),
       import('node:path'),
     ]);
-  const root = path.resolve(__dirname, '..');
-  const hermes = path.join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
-  const esbuild = path.join(root, 'node_modules/.bin/esbuild');
-  if (!existsSync(hermes) || !existsSync(esbuild)) return 'hermes or esbuild not installed';
-  const dir = mkdtempSync(path.join(tmpdir(), 'richtext-hermes-'));
-  try {
-    const entry = path.join(dir, 'entry.ts');
-    const bundle = path.join(dir, 'bundle.js');
-    writeFileSync(entry, `import { hermesMain } from ${JSON.stringify(__filename)};\nhermesMain();\n`);
-    const build = spawnSync(
-      esbuild,
-      [entry, '--bundle', '--format=iife', '--target=es2017', '--platform=neutral',
-        `--outfile=${bundle}`, '--log-level=error', '--external:node:*',
-        '--external:markdown-it', '--external:commonmark', '--supported:dynamic-import=false'],
-      { cwd: root, encoding: 'utf8' },
-    );
-    if (build.status !== 0) return `esbuild failed: ${build.stderr}`;
-    const run = spawnSync(hermes, ['-O', bundle], { encoding: 'utf8', maxBuffer: 1 << 20 });
-    const line = run.stdout.split('\n').find((l) => l.startsWith('RESULT '));
-    if (run.status !== 0 || !line) return `hermes failed: ${run.stderr || run.stdout}`;
-    return JSON.parse(line.slice('RESULT '.length)) as EngineFigures;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-export async function run(): Promise<void> {
-  const [{ default: MarkdownIt }, { Parser }] = await Promise.all([
-    import('markdown-it'),
-    import('commonmark'),
-  ]);
-  const md = new MarkdownIt();
-  const clock = () => performance.now();
   const out = (line = '') => console.log(line);
+  const clock = () => performance.now();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'richtext-bench-'));
+  try {
+    const built = await bundles(dir);
+    if (typeof built === 'string') throw new Error(built);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const bundled = require(built.node) as BenchModule;
 
-  out('rich text: full parse (MB/s of UTF-8 input, higher is better)');
-  out('  size        parseRichText   markdown-it   commonmark.js   vs markdown-it   vs commonmark');
-  const figures = parserFigures(clock, 400, 10);
-  SIZES.forEach((size, i) => {
-    const text = makeReply(size, 11 + i);
-    const ours = figures.parse[i].mbps;
-    const mdit = throughput((t) => md.parse(t, {}), text, clock, 400);
-    const cm = throughput((t) => new Parser().parse(t), text, clock, 400);
-    out(
-      `  ${kb(figures.parse[i].bytes).padEnd(10)}  ${f1(ours).padStart(13)}   ${f1(mdit).padStart(11)}` +
-        `   ${f1(cm).padStart(13)}   ${(f2(ours / mdit) + '×').padStart(14)}   ${(f2(ours / cm) + '×').padStart(13)}`,
-    );
-  });
+    const pauses: { at: number; ms: number }[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) pauses.push({ at: entry.startTime, ms: entry.duration });
+    });
+    observer.observe({ entryTypes: ['gc'] });
+    const node = bundled.parserFigures(clock, 400, 10);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
+    const tsxRate = throughput(parseRichText, makeReply(200_000, 13), clock, 400);
 
-  const s = figures.stream;
-  out();
-  out(`rich text: 200 KB reply streamed in ${DELTAS} deltas (append + blocks() after each)`);
-  out(`  incremental total      ${f1(s.totalMs)} ms   (aim < 100 ms)`);
-  out(`  worst delta            ${f2(s.worstMs)} ms   (aim ≤ 1 ms; ${s.overOneMs} deltas over 1 ms)`);
-  out(`  first run, cold JIT    ${f1(s.cold.totalMs)} ms total, worst ${f2(s.cold.worstMs)} ms`);
-  out(`  re-parse every delta   ${f1(s.naiveMs)} ms   (every ${s.stride}th delta timed, scaled)`);
-  out(`  naive / incremental    ${f1(s.naiveMs / s.totalMs)}×   (aim ≥ 100×)`);
-  out(`  final blocks equal parseRichText: ${s.identical ? 'yes' : 'NO'}`);
+    const md = new MarkdownIt();
+    out('rich text: full parse, MB/s of UTF-8 input (higher is better)');
+    out('  size       parseRichText  markdown-it  commonmark.js  vs markdown-it  vs commonmark');
+    SIZES.forEach((size, i) => {
+      const text = bundled.makeReply(size, 11 + i);
+      const ours = node.parse[i].mbps;
+      const mdit = bundled.throughput((t) => md.parse(t, {}), text, clock, 400);
+      const cm = bundled.throughput((t) => new Parser().parse(t), text, clock, 400);
+      out(
+        `  ${kb(node.parse[i].bytes).padEnd(9)}  ${f1(ours).padStart(13)}  ${f1(mdit).padStart(11)}` +
+          `  ${f1(cm).padStart(13)}  ${(f2(ours / mdit) + '×').padStart(13)}  ${(f2(ours / cm) + '×').padStart(13)}`,
+      );
+    });
+    out(`  (parser from an esbuild bundle; loaded file by file through tsx: ${f1(tsxRate)} MB/s at 200 KB)`);
 
-  out();
-  out('rich text under Hermes (hermes-engine-cli, -O, 1 ms clock)');
-  const h = await hermesFigures();
-  if (typeof h === 'string') {
-    out(`  skipped: ${h}`);
-    return;
+    const s = node.stream;
+    const inGc = duringCollection(s.slow, pauses);
+    out();
+    out(`rich text: 200 KB reply streamed in ${DELTAS} deltas (append + pages() after each)`);
+    out(`  incremental total      ${f1(s.totalMs)} ms   (aim < 100 ms)`);
+    out(`  worst delta            ${f2(s.worstMs)} ms   (aim ≤ 1 ms)`);
+    out(`  deltas over 1 ms       ${s.overOneMs}, of which ${inGc} during a collector pause`);
+    out(`  first run, cold JIT    ${f1(s.cold.totalMs)} ms total, worst ${f2(s.cold.worstMs)} ms`);
+    out(`  re-parse every delta   ${f1(s.naiveMs)} ms   (every ${s.stride}th delta timed, scaled)`);
+    out(`  naive / incremental    ${f1(s.naiveMs / s.totalMs)}×   (aim ≥ 100×)`);
+    out(`  final blocks equal parseRichText: ${s.identical ? 'yes' : 'NO'}`);
+
+    out();
+    out('rich text under Hermes (hermes-engine-cli 0.12, -O, Date.now() clock of 1 ms)');
+    const h = await hermesFigures(built.hermes);
+    if (typeof h === 'string') {
+      out(`  skipped: ${h}`);
+      return;
+    }
+    out('  size       Hermes MB/s  Node MB/s  Node / Hermes');
+    h.parse.forEach((p, i) => {
+      const n = node.parse[i].mbps;
+      out(`  ${kb(p.bytes).padEnd(9)}  ${f1(p.mbps).padStart(11)}  ${f1(n).padStart(9)}  ${(f1(n / p.mbps) + '×').padStart(13)}`);
+    });
+    const hs = h.stream;
+    out(`  streaming total        ${f1(hs.totalMs)} ms   (Node ${f1(s.totalMs)} ms)`);
+    out(`  worst delta            ${hs.worstMs} ms on the 1 ms clock; ${hs.overOneMs} deltas read over 1 ms`);
+    out(`  first run              ${f1(hs.cold.totalMs)} ms total, worst ${hs.cold.worstMs} ms`);
+    out(`  re-parse every delta   ${f1(hs.naiveMs)} ms   (every ${hs.stride}th delta timed, scaled)`);
+    out(`  naive / incremental    ${f1(hs.naiveMs / Math.max(hs.totalMs, 1))}×`);
+    out(`  final blocks equal parseRichText: ${hs.identical ? 'yes' : 'NO'}`);
+    out('  (markdown-it and commonmark.js use \\p{…} in regular expressions, which this Hermes lacks)');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
-  out('  size        Hermes MB/s   Node MB/s   Node / Hermes');
-  h.parse.forEach((p, i) => {
-    const node = figures.parse[i].mbps;
-    out(`  ${kb(p.bytes).padEnd(10)}  ${f1(p.mbps).padStart(11)}   ${f1(node).padStart(9)}   ${(f1(node / p.mbps) + '×').padStart(13)}`);
-  });
-  const hs = h.stream;
-  out(`  streaming total        ${f1(hs.totalMs)} ms   (Node ${f1(s.totalMs)} ms)`);
-  out(`  worst delta            ${hs.worstMs} ms on the 1 ms clock; ${hs.overOneMs} deltas read over 1 ms`);
-  out(`  first run              ${f1(hs.cold.totalMs)} ms total, worst ${hs.cold.worstMs} ms`);
-  out(`  re-parse every delta   ${f1(hs.naiveMs)} ms   (every ${hs.stride}th delta timed, scaled)`);
-  out(`  naive / incremental    ${f1(hs.naiveMs / Math.max(hs.totalMs, 1))}×`);
-  out(`  final blocks equal parseRichText: ${hs.identical ? 'yes' : 'NO'}`);
-  out('  (markdown-it and commonmark.js need \\p{…} regular expressions, which this Hermes lacks)');
 }
 
-if (typeof process === 'object' && /richText\.bench\.ts$/.test(process.argv[1] ?? '')) {
+if (typeof require !== 'undefined' && require.main === module) {
   run().catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;

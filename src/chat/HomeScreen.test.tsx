@@ -20,7 +20,6 @@ import { ThemeProvider } from '@/ui/theme';
 import { HomeScreen } from './HomeScreen';
 
 // jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };

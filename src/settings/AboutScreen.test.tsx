@@ -11,7 +11,6 @@ import { ThemeProvider } from '@/ui/theme';
 import { AboutScreen } from './AboutScreen';
 
 // jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

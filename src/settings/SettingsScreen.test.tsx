@@ -9,7 +9,6 @@ import { lightColors } from '@/ui/theme';
 import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
 
 // jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
 
 const CONFIGURED = { zuvo_backend_base: AGENT, zuvo_backend_token: TOKEN };
 

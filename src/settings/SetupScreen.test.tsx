@@ -6,7 +6,6 @@ import { setLangOverride } from '@/foundation/i18n';
 import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
 
 // jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
 
 beforeAll(() => setLangOverride('pt'));
 afterAll(() => setLangOverride(undefined));
