@@ -395,7 +395,7 @@ export async function run(): Promise<void> {
   }
 }
 
-if (typeof require !== 'undefined' && require.main === module) {
+if (typeof module !== 'undefined' && require.main === module) {
   run().catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;

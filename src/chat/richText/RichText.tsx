@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { linkOpener } from '@/platform/links';
@@ -6,6 +6,7 @@ import type { LinkOpener } from '@/platform/links/types';
 import { useThemedStyles } from '@/ui/theme';
 
 import { Block } from './Block';
+import { toPages, type BlockPages } from './pages';
 import { parseRichText } from './parseRichText';
 import { makeRichTextStyles } from './richTextStyles';
 import type { RichBlock } from './types';
@@ -13,19 +14,38 @@ import type { RichBlock } from './types';
 type Props = {
   /** A whole text, parsed again only when it changes… */
   text?: string;
-  /** …or blocks already parsed, such as those of a reply still streaming. */
+  /** …or blocks already parsed… */
   blocks?: readonly RichBlock[];
+  /** …or the pages of a reply still streaming (see `useRichTextPages`). */
+  pages?: BlockPages;
   opener?: LinkOpener;
 };
 
-export function RichText({ text, blocks, opener = linkOpener }: Props) {
+type PageProps = { blocks: readonly RichBlock[]; opener: LinkOpener };
+
+// A page that did not change is skipped whole, so a long reply costs little per delta.
+const Page = memo(function Page({ blocks, opener }: PageProps) {
   const styles = useThemedStyles(makeRichTextStyles);
-  const shown = useMemo(() => blocks ?? parseRichText(text), [blocks, text]);
+  return (
+    <View style={styles.root}>
+      {blocks.map((block, i) => (
+        <Block key={i} block={block} opener={opener} />
+      ))}
+    </View>
+  );
+});
+
+export function RichText({ text, blocks, pages, opener = linkOpener }: Props) {
+  const styles = useThemedStyles(makeRichTextStyles);
+  const shown = useMemo(
+    () => pages ?? toPages(blocks ?? parseRichText(text)),
+    [pages, blocks, text],
+  );
   if (shown.length === 0) return null;
   return (
     <View style={styles.root}>
-      {shown.map((block, i) => (
-        <Block key={i} block={block} opener={opener} />
+      {shown.map((page, p) => (
+        <Page key={p} blocks={page} opener={opener} />
       ))}
     </View>
   );

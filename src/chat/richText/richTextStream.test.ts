@@ -30,7 +30,9 @@ function streamInto(text: string, points: number[], check: (prefix: string, got:
   for (const to of points) {
     stream.append(text.slice(from, to));
     from = to;
-    check(text.slice(0, to), stream.blocks());
+    const blocks = stream.blocks();
+    expect(stream.pages().flat()).toEqual(blocks);
+    check(text.slice(0, to), blocks);
   }
   return stream;
 }
@@ -106,6 +108,19 @@ describe('createRichTextStream', () => {
     expect(second[3]).not.toBe(first[3]);
     stream.append('   \n');
     expect(stream.blocks()).toBe(second);
+  });
+
+  it('keeps full pages and pages that did not change', () => {
+    const stream = createRichTextStream();
+    const paragraphs = Array.from({ length: 200 }, (_, i) => `Parágrafo ${i}.`).join('\n\n');
+    stream.append(paragraphs);
+    const before = stream.pages();
+    stream.append(' mais');
+    const after = stream.pages();
+    expect(after.length).toBe(before.length);
+    after.slice(0, -1).forEach((page, i) => expect(page).toBe(before[i]));
+    expect(after[after.length - 1]).not.toBe(before[before.length - 1]);
+    expect(after.flat()).toEqual(parseRichText(paragraphs + ' mais'));
   });
 
   it('streams a table of 10,000 lines and an unclosed fence', () => {

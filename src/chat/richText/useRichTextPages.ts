@@ -1,16 +1,16 @@
 import { useState } from 'react';
 
+import { toPages, type BlockPages } from './pages';
 import { parseRichText } from './parseRichText';
 import { createRichTextStream, type RichTextStream } from './richTextStream';
-import type { RichBlock } from './types';
 
 /** How much of the end of the previous text must reappear for a new text to count as grown. */
 const SEAM = 64;
 
-export type BlockFeed = { stream: RichTextStream | null; text: string; blocks: readonly RichBlock[] };
+export type PageFeed = { stream: RichTextStream | null; text: string; pages: BlockPages };
 
-export function newBlockFeed(): BlockFeed {
-  return { stream: null, text: '', blocks: [] };
+export function newPageFeed(): PageFeed {
+  return { stream: null, text: '', pages: [] };
 }
 
 function grew(previous: string, text: string, exact: boolean): boolean {
@@ -26,24 +26,24 @@ function grew(previous: string, text: string, exact: boolean): boolean {
  * parsed afresh. A finished text is compared whole, once, so that a reply replaced on completion
  * is never drawn from what was streamed before.
  */
-export function advanceBlockFeed(feed: BlockFeed, text: string, streaming: boolean): BlockFeed {
+export function advancePageFeed(feed: PageFeed, text: string, streaming: boolean): PageFeed {
   if (text === feed.text) return feed;
   const stream = feed.stream;
   if (stream && grew(feed.text, text, !streaming)) {
     // The stream may have been given this text already by a render that was thrown away.
     if (stream.received() < text.length) stream.append(text.slice(stream.received()));
-    return { stream, text, blocks: stream.blocks() };
+    return { stream, text, pages: stream.pages() };
   }
-  if (!streaming) return { stream: null, text, blocks: parseRichText(text) };
+  if (!streaming) return { stream: null, text, pages: toPages(parseRichText(text)) };
   const fresh = createRichTextStream();
   fresh.append(text);
-  return { stream: fresh, text, blocks: fresh.blocks() };
+  return { stream: fresh, text, pages: fresh.pages() };
 }
 
-/** The blocks of a message's text, read incrementally while the message is streaming. */
-export function useRichTextBlocks(text: string, streaming = false): readonly RichBlock[] {
-  const [feed, setFeed] = useState(newBlockFeed);
-  const next = advanceBlockFeed(feed, text, streaming);
+/** The pages of a message's text for `RichText`, read incrementally while it is streaming. */
+export function useRichTextPages(text: string, streaming = false): BlockPages {
+  const [feed, setFeed] = useState(newPageFeed);
+  const next = advancePageFeed(feed, text, streaming);
   if (next !== feed) setFeed(next);
-  return next.blocks;
+  return next.pages;
 }
