@@ -27,6 +27,10 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*'] },
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {
+    files: ['scripts/**', 'local-agent/**', 'bench/**', 'e2e/**', '*.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -7,6 +7,8 @@
 import { parseRichText } from '@/chat/richText/parseRichText';
 import { createRichTextStream } from '@/chat/richText/richTextStream';
 
+import type { Bench } from './run';
+
 declare const print: (...args: unknown[]) => void;
 
 type Clock = () => number;
@@ -78,7 +80,9 @@ function replyMaker(seed: number) {
     const lines: string[] = [];
     for (let i = between(4, 20); i > 0; i--) {
       const indent = '  '.repeat(between(0, 3));
-      lines.push(`${indent}const ${pick(WORDS)}_${between(1, 99)} = await ${pick(WORDS)}(${between(0, 500)});`);
+      lines.push(
+        `${indent}const ${pick(WORDS)}_${between(1, 99)} = await ${pick(WORDS)}(${between(0, 500)});`,
+      );
     }
     return `\`\`\`${lang}\n${lines.join('\n')}\n\`\`\``;
   };
@@ -86,7 +90,8 @@ function replyMaker(seed: number) {
     const lines = [`$ npm run ${pick(WORDS)}`];
     for (let i = between(4, 16); i > 0; i--) {
       const r = rand();
-      if (r < 0.4) lines.push(`\u001b[32m✓\u001b[0m ${pick(WORDS)} ${pick(WORDS)} (${between(1, 900)} ms)`);
+      if (r < 0.4)
+        lines.push(`\u001b[32m✓\u001b[0m ${pick(WORDS)} ${pick(WORDS)} (${between(1, 900)} ms)`);
       else if (r < 0.55) lines.push(`\u001b[1;31m✗ ERRO\u001b[0m ${sentence()}`);
       else if (r < 0.7) lines.push(`│ ${pick(WORDS)}\t│ ${between(0, 100)}% │`);
       else if (r < 0.8) lines.push(`\u001b[2K\u001b[1G\u001b[36m${pick(WORDS)}\u001b[39m\r`);
@@ -161,7 +166,12 @@ function utf8Bytes(text: string): number {
 // ---------------------------------------------------------------- measurements
 
 /** MB/s of `parse` over `text`, after a warm-up, for at least `minMs` of runs. */
-export function throughput(parse: (text: string) => unknown, text: string, clock: Clock, minMs: number) {
+export function throughput(
+  parse: (text: string) => unknown,
+  text: string,
+  clock: Clock,
+  minMs: number,
+) {
   for (let i = 0; i < 3; i++) parse(text);
   let runs = 0;
   const start = clock();
@@ -178,16 +188,20 @@ export type StreamFigures = {
   totalMs: number;
   worstMs: number;
   overOneMs: number;
-  /** Start and cost of every delta over 1 ms, to set beside the collector's pauses. */
+  /** Start and cost of the slowest deltas, to set beside the collector's pauses. */
   slow: { at: number; ms: number }[];
   identical: boolean;
 };
+
+const SLOWEST = 12;
+const ROUNDS = 5;
 
 /** Appends every delta and takes the pages after each, as a streaming bubble does. */
 export function streamCost(text: string, deltas: readonly string[], clock: Clock): StreamFigures {
   const stream = createRichTextStream();
   let total = 0;
   let worst = 0;
+  let overOneMs = 0;
   const slow: { at: number; ms: number }[] = [];
   let pages: unknown = null;
   for (const delta of deltas) {
@@ -197,11 +211,16 @@ export function streamCost(text: string, deltas: readonly string[], clock: Clock
     const cost = clock() - t0;
     total += cost;
     if (cost > worst) worst = cost;
-    if (cost > 1) slow.push({ at: t0, ms: cost });
+    if (cost > 1) overOneMs++;
+    if (slow.length < SLOWEST || cost > slow[SLOWEST - 1].ms) {
+      if (slow.length === SLOWEST) slow.pop();
+      slow.push({ at: t0, ms: cost });
+      slow.sort((a, b) => b.ms - a.ms);
+    }
   }
   const identical =
     pages !== null && JSON.stringify(stream.blocks()) === JSON.stringify(parseRichText(text));
-  return { totalMs: total, worstMs: worst, overOneMs: slow.length, slow, identical };
+  return { totalMs: total, worstMs: worst, overOneMs, slow, identical };
 }
 
 /** Re-parsing the whole text after every delta, timed on every `stride`-th delta and scaled. */
@@ -229,23 +248,52 @@ export type EngineFigures = {
   stream: StreamFigures & { naiveMs: number; stride: number; cold: StreamFigures };
 };
 
-/** The figures of the parser alone, for any engine with a millisecond clock. */
-export function parserFigures(clock: Clock, minMs: number, stride: number): EngineFigures {
-  const reply = makeReply(200_000, 7);
-  const deltas = makeDeltas(reply, DELTAS, 8);
+/** The reply of each size, as every parser reads it. */
+export function replies(): { size: number; bytes: number; text: string }[] {
+  return SIZES.map((size, i) => {
+    const text = makeReply(size, 11 + i);
+    return { size, bytes: utf8Bytes(text), text };
+  });
+}
+
+/** The 200 KB reply streamed: once cold, then measured, then re-parsed after every delta. */
+export function streamFigures(clock: Clock, stride: number): EngineFigures['stream'] {
   const warmup = makeReply(200_000, 99);
   const cold = streamCost(warmup, makeDeltas(warmup, DELTAS, 100), clock);
-  const parse = SIZES.map((size, i) => {
-    const text = makeReply(size, 11 + i);
-    return { size, bytes: utf8Bytes(text), mbps: throughput(parseRichText, text, clock, minMs) };
-  });
+  const reply = makeReply(200_000, 7);
+  const deltas = makeDeltas(reply, DELTAS, 8);
   const warm = streamCost(reply, deltas, clock);
-  return { parse, stream: { ...warm, naiveMs: naiveCost(deltas, clock, stride), stride, cold } };
+  return { ...warm, naiveMs: naiveCost(deltas, clock, stride), stride, cold };
 }
+
+export const parseText = (text: string) => parseRichText(text);
 
 /** Entry of the Hermes build: prints its figures as one JSON line. */
 export function hermesMain(): void {
-  print('RESULT ' + JSON.stringify(parserFigures(() => Date.now(), 600, 200)));
+  const clock = () => Date.now();
+  const stream = streamFigures(clock, 200);
+  const parse = replies().map(({ size, bytes, text }) => ({
+    size,
+    bytes,
+    mbps: throughput(parseRichText, text, clock, 600),
+  }));
+  const figures: EngineFigures = { parse, stream };
+  print('RESULT ' + JSON.stringify(figures));
+}
+
+/** Median of `rounds` throughputs of each parser, taken in turn so drift of the machine hits all. */
+export function interleaved(
+  parsers: readonly ((text: string) => unknown)[],
+  text: string,
+  clock: Clock,
+  rounds: number,
+  minMs: number,
+): number[] {
+  const rates = parsers.map(() => [] as number[]);
+  for (let r = 0; r < rounds; r++) {
+    parsers.forEach((parse, i) => rates[i].push(throughput(parse, text, clock, minMs)));
+  }
+  return rates.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
 // ---------------------------------------------------------------- Node runner
@@ -255,9 +303,10 @@ const f2 = (n: number) => n.toFixed(2);
 const kb = (bytes: number) => `${f1(bytes / 1024)} KB`;
 
 type BenchModule = {
-  parserFigures: typeof parserFigures;
-  makeReply: typeof makeReply;
-  throughput: typeof throughput;
+  streamFigures: typeof streamFigures;
+  replies: typeof replies;
+  interleaved: typeof interleaved;
+  parseText: typeof parseText;
 };
 
 /**
@@ -277,15 +326,29 @@ async function bundles(dir: string): Promise<{ node: string; hermes: string } | 
   const nodeEntry = path.join(dir, 'node-entry.ts');
   const hermesEntry = path.join(dir, 'hermes-entry.ts');
   const self = JSON.stringify(__filename);
-  writeFileSync(nodeEntry, `export { parserFigures, makeReply, throughput } from ${self};\n`);
+  writeFileSync(
+    nodeEntry,
+    `export { streamFigures, replies, interleaved, parseText } from ${self};\n`,
+  );
   writeFileSync(hermesEntry, `import { hermesMain } from ${self};\nhermesMain();\n`);
-  const common = ['--bundle', '--log-level=error', '--external:markdown-it', '--external:commonmark'];
+  const common = [
+    '--bundle',
+    '--log-level=error',
+    '--external:markdown-it',
+    '--external:commonmark',
+  ];
   const builds: [string, string[]][] = [
     [nodeEntry, ['--format=cjs', '--platform=node', `--outfile=${dir}/node.cjs`]],
     [
       hermesEntry,
-      ['--format=iife', '--target=es2017', '--platform=neutral', '--external:node:*',
-        '--supported:dynamic-import=false', `--outfile=${dir}/hermes.js`],
+      [
+        '--format=iife',
+        '--target=es2017',
+        '--platform=neutral',
+        '--external:node:*',
+        '--supported:dynamic-import=false',
+        `--outfile=${dir}/hermes.js`,
+      ],
     ],
   ];
   for (const [entry, flags] of builds) {
@@ -309,10 +372,9 @@ async function hermesFigures(bundle: string): Promise<EngineFigures | string> {
   return JSON.parse(line.slice('RESULT '.length)) as EngineFigures;
 }
 
-/** How many of the slow deltas overlapped a pause of the garbage collector. */
-function duringCollection(slow: StreamFigures['slow'], pauses: { at: number; ms: number }[]): number {
-  return slow.filter((d) => pauses.some((p) => p.at < d.at + d.ms && d.at < p.at + p.ms)).length;
-}
+type Interval = { at: number; ms: number };
+
+const overlaps = (a: Interval, b: Interval) => a.at < b.at + b.ms && b.at < a.at + a.ms;
 
 export async function run(): Promise<void> {
   const [{ default: MarkdownIt }, { Parser }, { PerformanceObserver }, fs, os, path] =
@@ -335,40 +397,49 @@ export async function run(): Promise<void> {
 
     const pauses: { at: number; ms: number }[] = [];
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) pauses.push({ at: entry.startTime, ms: entry.duration });
+      for (const entry of list.getEntries())
+        pauses.push({ at: entry.startTime, ms: entry.duration });
     });
     observer.observe({ entryTypes: ['gc'] });
-    const node = bundled.parserFigures(clock, 400, 10);
+    const s = bundled.streamFigures(clock, 10);
     await new Promise((resolve) => setTimeout(resolve, 50));
     observer.disconnect();
-    const tsxRate = throughput(parseRichText, makeReply(200_000, 13), clock, 400);
 
     const md = new MarkdownIt();
-    out('rich text: full parse, MB/s of UTF-8 input (higher is better)');
+    const parsers = [
+      bundled.parseText,
+      (t: string) => md.parse(t, {}),
+      (t: string) => new Parser().parse(t),
+    ];
+    out(`rich text: full parse, MB/s of UTF-8 input, median of ${ROUNDS} interleaved rounds`);
     out('  size       parseRichText  markdown-it  commonmark.js  vs markdown-it  vs commonmark');
-    SIZES.forEach((size, i) => {
-      const text = bundled.makeReply(size, 11 + i);
-      const ours = node.parse[i].mbps;
-      const mdit = bundled.throughput((t) => md.parse(t, {}), text, clock, 400);
-      const cm = bundled.throughput((t) => new Parser().parse(t), text, clock, 400);
+    const nodeRates: number[] = [];
+    for (const { bytes, text } of bundled.replies()) {
+      const [ours, mdit, cm] = bundled.interleaved(parsers, text, clock, ROUNDS, 150);
+      nodeRates.push(ours);
       out(
-        `  ${kb(node.parse[i].bytes).padEnd(9)}  ${f1(ours).padStart(13)}  ${f1(mdit).padStart(11)}` +
+        `  ${kb(bytes).padEnd(9)}  ${f1(ours).padStart(13)}  ${f1(mdit).padStart(11)}` +
           `  ${f1(cm).padStart(13)}  ${(f2(ours / mdit) + '×').padStart(13)}  ${(f2(ours / cm) + '×').padStart(13)}`,
       );
-    });
-    out(`  (parser from an esbuild bundle; loaded file by file through tsx: ${f1(tsxRate)} MB/s at 200 KB)`);
+    }
+    const tsxRate = throughput(parseRichText, makeReply(200_000, 13), clock, 400);
+    out(
+      `  (parser from an esbuild bundle; loaded file by file through tsx: ${f1(tsxRate)} MB/s at 200 KB)`,
+    );
 
-    const s = node.stream;
-    const inGc = duringCollection(s.slow, pauses);
+    const slowInGc = s.slow.filter((d) => d.ms > 1 && pauses.some((p) => overlaps(d, p))).length;
+    const calm = s.slow.find((d) => !pauses.some((p) => overlaps(d, p)));
     out();
     out(`rich text: 200 KB reply streamed in ${DELTAS} deltas (append + pages() after each)`);
     out(`  incremental total      ${f1(s.totalMs)} ms   (aim < 100 ms)`);
     out(`  worst delta            ${f2(s.worstMs)} ms   (aim ≤ 1 ms)`);
-    out(`  deltas over 1 ms       ${s.overOneMs}, of which ${inGc} during a collector pause`);
+    out(`  deltas over 1 ms       ${s.overOneMs}, of which ${slowInGc} overlap a collector pause`);
+    if (calm) out(`  worst delta beside no collector pause   ${f2(calm.ms)} ms`);
     out(`  first run, cold JIT    ${f1(s.cold.totalMs)} ms total, worst ${f2(s.cold.worstMs)} ms`);
     out(`  re-parse every delta   ${f1(s.naiveMs)} ms   (every ${s.stride}th delta timed, scaled)`);
     out(`  naive / incremental    ${f1(s.naiveMs / s.totalMs)}×   (aim ≥ 100×)`);
     out(`  final blocks equal parseRichText: ${s.identical ? 'yes' : 'NO'}`);
+    if (!s.identical) throw new Error('streamed blocks differ from parseRichText');
 
     out();
     out('rich text under Hermes (hermes-engine-cli 0.12, -O, Date.now() clock of 1 ms)');
@@ -379,21 +450,37 @@ export async function run(): Promise<void> {
     }
     out('  size       Hermes MB/s  Node MB/s  Node / Hermes');
     h.parse.forEach((p, i) => {
-      const n = node.parse[i].mbps;
-      out(`  ${kb(p.bytes).padEnd(9)}  ${f1(p.mbps).padStart(11)}  ${f1(n).padStart(9)}  ${(f1(n / p.mbps) + '×').padStart(13)}`);
+      const n = nodeRates[i];
+      out(
+        `  ${kb(p.bytes).padEnd(9)}  ${f1(p.mbps).padStart(11)}  ${f1(n).padStart(9)}  ${(f1(n / p.mbps) + '×').padStart(13)}`,
+      );
     });
     const hs = h.stream;
     out(`  streaming total        ${f1(hs.totalMs)} ms   (Node ${f1(s.totalMs)} ms)`);
-    out(`  worst delta            ${hs.worstMs} ms on the 1 ms clock; ${hs.overOneMs} deltas read over 1 ms`);
+    out(
+      `  worst delta            ${hs.worstMs} ms on the 1 ms clock; ${hs.overOneMs} deltas read over 1 ms`,
+    );
     out(`  first run              ${f1(hs.cold.totalMs)} ms total, worst ${hs.cold.worstMs} ms`);
-    out(`  re-parse every delta   ${f1(hs.naiveMs)} ms   (every ${hs.stride}th delta timed, scaled)`);
+    out(
+      `  re-parse every delta   ${f1(hs.naiveMs)} ms   (every ${hs.stride}th delta timed, scaled)`,
+    );
     out(`  naive / incremental    ${f1(hs.naiveMs / Math.max(hs.totalMs, 1))}×`);
     out(`  final blocks equal parseRichText: ${hs.identical ? 'yes' : 'NO'}`);
-    out('  (markdown-it and commonmark.js use \\p{…} in regular expressions, which this Hermes lacks)');
+    if (!hs.identical) throw new Error('streamed blocks differ from parseRichText under Hermes');
+    out(
+      '  (markdown-it and commonmark.js use \\p{…} in regular expressions, which this Hermes lacks)',
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+
+const bench: Bench = {
+  name: 'texto rico: parseRichText vs markdown-it e commonmark.js, streaming, Node e Hermes',
+  run,
+};
+
+export default bench;
 
 if (typeof module !== 'undefined' && require.main === module) {
   run().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 // Draws the app's avatar (a friendly visor-faced helper on a deep blue disc) as PNG files.
 // Run: node scripts/draw-avatar.mjs
 import { writeFileSync } from 'node:fs';
@@ -110,5 +111,8 @@ function draw(size, opts) {
   return png(size, size, buf);
 }
 
-writeFileSync(new URL('../assets/images/avatar-login.png', import.meta.url), draw(512, { disc: true }));
+writeFileSync(
+  new URL('../assets/images/avatar-login.png', import.meta.url),
+  draw(512, { disc: true }),
+);
 writeFileSync(new URL('../assets/images/icon.png', import.meta.url), draw(1024, { disc: false }));

@@ -40,7 +40,8 @@ it('draws headings, a list, a table, code and links, and opens only web addresse
   expect(screen.getByText('1.')).toBeTruthy();
   expect(screen.getByText('2.')).toBeTruthy();
   expect(screen.getByText('deploy')).toBeTruthy();
-  for (const cell of ['Serviço', 'Estado', 'api', 'ok']) expect(screen.getByText(cell)).toBeTruthy();
+  for (const cell of ['Serviço', 'Estado', 'api', 'ok'])
+    expect(screen.getByText(cell)).toBeTruthy();
   expect(screen.getByText('ts')).toBeTruthy();
   expect(screen.getByText('const pronto = true;')).toBeTruthy();
 

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { linkOpener } from '@/platform/links';
@@ -35,12 +35,25 @@ const Page = memo(function Page({ blocks, opener }: PageProps) {
   );
 });
 
+type Paged = { from: readonly RichBlock[] | null; pages: BlockPages };
+
+const UNPAGED: Paged = { from: null, pages: [] };
+
 export function RichText({ text, blocks, pages, opener = linkOpener }: Props) {
   const styles = useThemedStyles(makeRichTextStyles);
-  const shown = useMemo(
-    () => pages ?? toPages(blocks ?? parseRichText(text)),
+  const parsed = useMemo(
+    () => (pages || blocks ? null : parseRichText(text)),
     [pages, blocks, text],
   );
+  const flat = blocks ?? parsed;
+  // Pages of the previous render are kept where their blocks did not change.
+  const [paged, setPaged] = useState(UNPAGED);
+  let shown = pages ?? paged.pages;
+  if (!pages && flat && flat !== paged.from) {
+    const next = { from: flat, pages: toPages(flat, paged.pages) };
+    setPaged(next);
+    shown = next.pages;
+  }
   if (shown.length === 0) return null;
   return (
     <View style={styles.root}>

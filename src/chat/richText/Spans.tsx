@@ -13,9 +13,24 @@ type Props = { spans: SpanList; opener: LinkOpener };
 export function Spans({ spans, opener }: Props) {
   const styles = useThemedStyles(makeRichTextStyles);
   return spans.map((span, i) => {
-    if (span.bold) return <Text key={i} style={styles.bold}>{span.text}</Text>;
-    if (span.italic) return <Text key={i} style={styles.italic}>{span.text}</Text>;
-    if (span.code) return <Text key={i} style={styles.codeSpan}>{span.text}</Text>;
+    if (span.bold)
+      return (
+        <Text key={i} style={styles.bold}>
+          {span.text}
+        </Text>
+      );
+    if (span.italic)
+      return (
+        <Text key={i} style={styles.italic}>
+          {span.text}
+        </Text>
+      );
+    if (span.code)
+      return (
+        <Text key={i} style={styles.codeSpan}>
+          {span.text}
+        </Text>
+      );
     const target = span.link;
     if (target !== undefined && isWebAddress(target)) {
       return (

@@ -268,7 +268,12 @@ export function feedLine(machine: BlockMachine, line: string, tables = true): vo
     const item = listLine(line, start);
     if (item) {
       flush(machine);
-      machine.open = { kind: 'list', ordered: item.numbered, items: [itemSpans(item)], shared: false };
+      machine.open = {
+        kind: 'list',
+        ordered: item.numbered,
+        items: [itemSpans(item)],
+        shared: false,
+      };
       return;
     }
   }

@@ -5,6 +5,7 @@ export { splitTableRow } from './splitTableRow';
 export { parseRichText } from './parseRichText';
 export { createRichTextStream, type RichTextStream } from './richTextStream';
 export { useRichTextPages } from './useRichTextPages';
+export { useRichTextBlocks } from './useRichTextBlocks';
 export { toPages, type BlockPages } from './pages';
 export { isWebAddress } from './openLink';
 export { RichText } from './RichText';

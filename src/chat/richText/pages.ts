@@ -5,10 +5,15 @@ export type BlockPages = readonly (readonly RichBlock[])[];
 
 export const BLOCK_PAGE = 64;
 
-export function toPages(blocks: readonly RichBlock[]): BlockPages {
+/** The blocks in pages; a page holding the same blocks as in `previous` is that same page. */
+export function toPages(blocks: readonly RichBlock[], previous: BlockPages = []): BlockPages {
   const pages: (readonly RichBlock[])[] = [];
-  for (let start = 0; start < blocks.length; start += BLOCK_PAGE) {
-    pages.push(blocks.slice(start, start + BLOCK_PAGE));
+  for (let start = 0, p = 0; start < blocks.length; start += BLOCK_PAGE, p++) {
+    const end = Math.min(start + BLOCK_PAGE, blocks.length);
+    const old = previous[p];
+    let same = old !== undefined && old.length === end - start;
+    for (let i = start; same && i < end; i++) same = old[i - start] === blocks[i];
+    pages.push(same ? old : blocks.slice(start, end));
   }
   return pages;
 }

@@ -5,28 +5,38 @@ import type { Span } from './types';
 
 describe('parseInline', () => {
   it.each<[string, string, Span[]]>([
-    ['a word in double asterisks', 'Isso é **muito** bom', [
-      { text: 'Isso é ' }, { text: 'muito', bold: true }, { text: ' bom' },
-    ]],
+    [
+      'a word in double asterisks',
+      'Isso é **muito** bom',
+      [{ text: 'Isso é ' }, { text: 'muito', bold: true }, { text: ' bom' }],
+    ],
     ['double underscores', '__forte__', [{ text: 'forte', bold: true }]],
-    ['inline code', 'use `npm ci` já', [
-      { text: 'use ' }, { text: 'npm ci', code: true }, { text: ' já' },
-    ]],
-    ['a link with a web address', 'veja [o site](https://x.y/a?b=1).', [
-      { text: 'veja ' }, { text: 'o site', link: 'https://x.y/a?b=1' }, { text: '.' },
-    ]],
+    [
+      'inline code',
+      'use `npm ci` já',
+      [{ text: 'use ' }, { text: 'npm ci', code: true }, { text: ' já' }],
+    ],
+    [
+      'a link with a web address',
+      'veja [o site](https://x.y/a?b=1).',
+      [{ text: 'veja ' }, { text: 'o site', link: 'https://x.y/a?b=1' }, { text: '.' }],
+    ],
     ['a link whose target holds a blank', '[a](b c)', [{ text: '[a](b c)' }]],
-    ['italics with both markers', '*um* e _dois_', [
-      { text: 'um', italic: true }, { text: ' e ' }, { text: 'dois', italic: true },
-    ]],
+    [
+      'italics with both markers',
+      '*um* e _dois_',
+      [{ text: 'um', italic: true }, { text: ' e ' }, { text: 'dois', italic: true }],
+    ],
     ['a snake_case name', 'chame snake_case_name', [{ text: 'chame snake_case_name' }]],
     ['asterisks between digits', '2*3*4', [{ text: '2*3*4' }]],
     ['two asterisks, a letter and one asterisk', '**a*', [{ text: '**a*' }]],
     ['a marker pair split by a line feed', '**a\nb** e `c\nd`', [{ text: '**a\nb** e `c\nd`' }]],
     ['an italic closer followed by a word character', '*a*b', [{ text: '*a*b' }]],
-    ['three asterisks: the bold pair starts one further on', '***a***', [
-      { text: '*' }, { text: 'a', bold: true }, { text: '*' },
-    ]],
+    [
+      'three asterisks: the bold pair starts one further on',
+      '***a***',
+      [{ text: '*' }, { text: 'a', bold: true }, { text: '*' }],
+    ],
     ['markup inside code stays as written', '`**x**`', [{ text: '**x**', code: true }]],
     ['empty markers', '**** `` [](x)', [{ text: '**** `` [](x)' }]],
   ])('%s', (_, input, expected) => {
@@ -57,7 +67,8 @@ describe('parseInline', () => {
       const at = m.index ?? 0;
       if (at > last) spans.push({ text: text.slice(last, at) });
       const t = m[0];
-      if (t.startsWith('**') || t.startsWith('__')) spans.push({ text: t.slice(2, -2), bold: true });
+      if (t.startsWith('**') || t.startsWith('__'))
+        spans.push({ text: t.slice(2, -2), bold: true });
       else if (t[0] === '`') spans.push({ text: t.slice(1, -1), code: true });
       else if (t[0] === '[') {
         const close = t.indexOf('](');
@@ -71,7 +82,23 @@ describe('parseInline', () => {
 
   it('agrees with the patterns written as one regular expression', () => {
     const piece = fc.constantFrom(
-      '*', '**', '_', '__', '`', '[', ']', '(', ')', '](', 'a', 'b', '1', ' ', '\n', '\u00a0', 'é',
+      '*',
+      '**',
+      '_',
+      '__',
+      '`',
+      '[',
+      ']',
+      '(',
+      ')',
+      '](',
+      'a',
+      'b',
+      '1',
+      ' ',
+      '\n',
+      '\u00a0',
+      'é',
     );
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {

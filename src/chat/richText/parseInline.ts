@@ -4,13 +4,17 @@ import type { Span } from './types';
 const STAR = 42;
 const UNDERSCORE = 95;
 const BACKTICK = 96;
-const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 const OPEN_PAREN = 40;
 const CLOSE_PAREN = 41;
 const LF = 10;
 
-const CLOSERS: Record<number, string> = { [STAR]: '*', [UNDERSCORE]: '_', [BACKTICK]: '`', [CLOSE_BRACKET]: ']' };
+const CLOSERS: Record<number, string> = {
+  [STAR]: '*',
+  [UNDERSCORE]: '_',
+  [BACKTICK]: '`',
+  [CLOSE_BRACKET]: ']',
+};
 
 const ANY_MARKER = /[*_`[]/;
 
@@ -29,7 +33,14 @@ function seek(s: string, char: string, from: number, memo: Seeker): number {
   return at;
 }
 
-type Seekers = { star: Seeker; under: Seeker; tick: Seeker; bracket: Seeker; lf: Seeker; target: Seeker };
+type Seekers = {
+  star: Seeker;
+  under: Seeker;
+  tick: Seeker;
+  bracket: Seeker;
+  lf: Seeker;
+  target: Seeker;
+};
 
 // One set, reset for every text: parsing never re-enters itself.
 const SEEKERS: Seekers = {
@@ -111,7 +122,11 @@ function linkClose(s: string, i: number, seekers: Seekers): [number, number] | n
   const first = s.charCodeAt(from);
   if (first === CLOSE_BRACKET || first === LF) return null;
   const j = runEnd(s, CLOSE_BRACKET, from, seekers.bracket, seekers);
-  if (j + 2 >= s.length || s.charCodeAt(j) !== CLOSE_BRACKET || s.charCodeAt(j + 1) !== OPEN_PAREN) {
+  if (
+    j + 2 >= s.length ||
+    s.charCodeAt(j) !== CLOSE_BRACKET ||
+    s.charCodeAt(j + 1) !== OPEN_PAREN
+  ) {
     return null;
   }
   const target = s.charCodeAt(j + 2);

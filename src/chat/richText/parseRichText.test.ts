@@ -10,8 +10,16 @@ const heading = (level: 1 | 2 | 3 | 4 | 5 | 6, text: string): RichBlock => ({
 });
 const code = (text: string, lang = ''): RichBlock => ({ kind: 'code', lang, code: text });
 const quote = (text: string): RichBlock => ({ kind: 'quote', spans: plain(text) });
-const list = (ordered: boolean, ...items: Span[][]): RichBlock => ({ kind: 'list', ordered, items });
-const table = (header: string[], ...rows: string[][]): RichBlock => ({ kind: 'table', header, rows });
+const list = (ordered: boolean, ...items: Span[][]): RichBlock => ({
+  kind: 'list',
+  ordered,
+  items,
+});
+const table = (header: string[], ...rows: string[][]): RichBlock => ({
+  kind: 'table',
+  header,
+  rows,
+});
 const RULE: RichBlock = { kind: 'rule' };
 
 type Case = [string, string, RichBlock[]];
@@ -21,12 +29,15 @@ const check = (_: string, text: string, blocks: RichBlock[]) => {
 };
 
 describe('parseRichText', () => {
-  it.each<[unknown]>([[undefined], [null], [''], ['  \n\t\n'], ['\u001b[0m \u001b[31m\n\u001b[0m']])(
-    'gives no blocks for %p',
-    (text) => {
-      expect(parseRichText(text as string)).toEqual([]);
-    },
-  );
+  it.each<[unknown]>([
+    [undefined],
+    [null],
+    [''],
+    ['  \n\t\n'],
+    ['\u001b[0m \u001b[31m\n\u001b[0m'],
+  ])('gives no blocks for %p', (text) => {
+    expect(parseRichText(text as string)).toEqual([]);
+  });
 
   describe('paragraphs and blank lines', () => {
     it.each<Case>([
@@ -34,9 +45,16 @@ describe('parseRichText', () => {
       ['five blank lines between paragraphs', 'um\n\n\n\n\n\ndois', [para('um'), para('dois')]],
       ['a line of whitespace is blank', 'um\n   \ndois', [para('um'), para('dois')]],
       ['the joined lines are trimmed', '  um  \n  dois  ', [para('um  \n  dois')]],
-      ['inline forms inside a paragraph', 'a **b**\nc', [
-        { kind: 'paragraph', spans: [{ text: 'a ' }, { text: 'b', bold: true }, { text: '\nc' }] },
-      ]],
+      [
+        'inline forms inside a paragraph',
+        'a **b**\nc',
+        [
+          {
+            kind: 'paragraph',
+            spans: [{ text: 'a ' }, { text: 'b', bold: true }, { text: '\nc' }],
+          },
+        ],
+      ],
     ])('%s', check);
   });
 
@@ -91,27 +109,36 @@ describe('parseRichText', () => {
 
   describe('tables', () => {
     it.each<Case>([
-      ['header, separator and body', '| Nome | Idade |\n|---|:---:|\n| Ana | 31 |', [
-        table(['Nome', 'Idade'], ['Ana', '31']),
-      ]],
+      [
+        'header, separator and body',
+        '| Nome | Idade |\n|---|:---:|\n| Ana | 31 |',
+        [table(['Nome', 'Idade'], ['Ana', '31'])],
+      ],
       ['rows of two and three cells', '| a | b |\n| 1 | 2 | 3 |', [para('a | b\n1 | 2 | 3')]],
       ['a single column', '| só |\n| uma |', [para('só\numa')]],
       ['a header alone', '| a | b |', [table(['a', 'b'])]],
       ['a lone separator and an ordinary line', '|---|\nolá', [para('|---|\nolá')]],
-      ['an escaped bar in a cell', '| a \\| b | c |\n| 1 | 2 |', [table(['a | b', 'c'], ['1', '2'])]],
-      ['cells lose their inline markers', '| **a** | [l](https://x) |\n| `c` | d |', [
-        table(['a', 'l'], ['c', 'd']),
-      ]],
-      ['any line with a bar continues the table', '| a | b |\n# c | d\ne', [
-        table(['a', 'b'], ['# c', 'd']),
-        para('e'),
-      ]],
+      [
+        'an escaped bar in a cell',
+        '| a \\| b | c |\n| 1 | 2 |',
+        [table(['a | b', 'c'], ['1', '2'])],
+      ],
+      [
+        'cells lose their inline markers',
+        '| **a** | [l](https://x) |\n| `c` | d |',
+        [table(['a', 'l'], ['c', 'd'])],
+      ],
+      [
+        'any line with a bar continues the table',
+        '| a | b |\n# c | d\ne',
+        [table(['a', 'b'], ['# c', 'd']), para('e')],
+      ],
       ['the paragraph before a table', 'antes\n| a | b |', [para('antes'), table(['a', 'b'])]],
-      ['rowless lines are read again, a list among them', '|---|\n- |-\nx', [
-        para('|---|'),
-        list(false, plain('|-')),
-        para('x'),
-      ]],
+      [
+        'rowless lines are read again, a list among them',
+        '|---|\n- |-\nx',
+        [para('|---|'), list(false, plain('|-')), para('x')],
+      ],
       ['an empty row', '|', [para('')]],
     ])('%s', check);
 
@@ -138,10 +165,16 @@ describe('parseRichText', () => {
 
   describe('lists', () => {
     it.each<Case>([
-      ['a numbered, a dash and an indented dash item', '1. um\n- dois\n  - três', [
-        list(true, plain('um'), plain('dois'), [{ text: '\u00b7 ' }, { text: 'três' }]),
-      ]],
-      ['every marker', '* a\n+ b\n• c\n- d', [list(false, plain('a'), plain('b'), plain('c'), plain('d'))]],
+      [
+        'a numbered, a dash and an indented dash item',
+        '1. um\n- dois\n  - três',
+        [list(true, plain('um'), plain('dois'), [{ text: '\u00b7 ' }, { text: 'três' }])],
+      ],
+      [
+        'every marker',
+        '* a\n+ b\n• c\n- d',
+        [list(false, plain('a'), plain('b'), plain('c'), plain('d'))],
+      ],
       ['digits with ")" and two digits', '1) a\n10. b', [list(true, plain('a'), plain('b'))]],
       ['a dash first makes it unordered', '- a\n1. b', [list(false, plain('a'), plain('b'))]],
       ['three digits start no list', '123. x', [para('123. x')]],
@@ -167,7 +200,22 @@ describe('parseRichText', () => {
   });
 
   it('gives blocks for lone markers', () => {
-    for (const text of ['*', '**', '_', '`', '```', '~~~', '[', '#', '-', '>', '|', '1.', '•', '\\']) {
+    for (const text of [
+      '*',
+      '**',
+      '_',
+      '`',
+      '```',
+      '~~~',
+      '[',
+      '#',
+      '-',
+      '>',
+      '|',
+      '1.',
+      '•',
+      '\\',
+    ]) {
       expect(parseRichText(text).length).toBeGreaterThan(0);
     }
   });

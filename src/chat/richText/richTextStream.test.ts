@@ -9,11 +9,67 @@ import type { RichBlock } from './types';
 // Pieces of a markdown-ish alphabet, so that markers, half-sent fences, escape sequences and
 // line ends meet in every order.
 const PIECES = [
-  '\n', '\n', '\n', '\n\n', ' ', '  ', '\t', 'a', 'b', 'word', '#', '# ', '##', '-', '- ', '*', '**',
-  '_', '__', '+ ', '• ', '1', '2.', '3)', '42', '.', '|', '| ', '|---|', ':', '\\|', '```', '```js',
-  '~~~', '>', '> ', '`', '[', ']', '(', ')', '](', 'https://x', '---', '\u001b', '\u001b[', '31',
-  ';', 'm', '\u001b[0m', '\u001b]0;t', '\u001b]', '\u0007', '\u001b\\', '\u009b', '\b', '\r',
-  '\r\n', '│', '─', '\u00a0',
+  '\n',
+  '\n',
+  '\n',
+  '\n\n',
+  ' ',
+  '  ',
+  '\t',
+  'a',
+  'b',
+  'word',
+  '#',
+  '# ',
+  '##',
+  '-',
+  '- ',
+  '*',
+  '**',
+  '_',
+  '__',
+  '+ ',
+  '• ',
+  '1',
+  '2.',
+  '3)',
+  '42',
+  '.',
+  '|',
+  '| ',
+  '|---|',
+  ':',
+  '\\|',
+  '```',
+  '```js',
+  '~~~',
+  '>',
+  '> ',
+  '`',
+  '[',
+  ']',
+  '(',
+  ')',
+  '](',
+  'https://x',
+  '---',
+  '\u001b',
+  '\u001b[',
+  '31',
+  ';',
+  'm',
+  '\u001b[0m',
+  '\u001b]0;t',
+  '\u001b]',
+  '\u0007',
+  '\u001b\\',
+  '\u009b',
+  '\b',
+  '\r',
+  '\r\n',
+  '│',
+  '─',
+  '\u00a0',
 ];
 const markdownish = (maxLength: number) =>
   fc.array(fc.constantFrom(...PIECES), { maxLength }).map((pieces) => pieces.join(''));
@@ -24,7 +80,11 @@ const splitsOf = (text: string, cuts: number[]) => {
   return [...points, text.length];
 };
 
-function streamInto(text: string, points: number[], check: (prefix: string, got: readonly RichBlock[]) => void) {
+function streamInto(
+  text: string,
+  points: number[],
+  check: (prefix: string, got: readonly RichBlock[]) => void,
+) {
   const stream = createRichTextStream();
   let from = 0;
   for (const to of points) {
@@ -190,8 +250,7 @@ describe('parseRichText on any input', () => {
             expect(block.header.length).toBeGreaterThan(1);
             for (const row of block.rows) expect(row).toHaveLength(block.header.length);
           }
-          const lists =
-            block.kind === 'list' ? block.items : 'spans' in block ? [block.spans] : [];
+          const lists = block.kind === 'list' ? block.items : 'spans' in block ? [block.spans] : [];
           for (const spans of lists) {
             expect(spans.length).toBeGreaterThan(0);
             for (const span of spans) {

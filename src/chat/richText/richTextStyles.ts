@@ -41,7 +41,11 @@ export const makeRichTextStyles = (c: Palette) =>
     listText: { ...type.body, flex: 1, lineHeight: 25, color: c.text },
     grid: { borderWidth: 1, borderColor: c.border, borderRadius: radius.sm, overflow: 'hidden' },
     headerRow: { flexDirection: 'row', backgroundColor: c.bgElevated },
-    row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
+    row: {
+      flexDirection: 'row',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.border,
+    },
     shadedRow: { backgroundColor: c.surface },
     cell: { paddingHorizontal: spacing.sm, paddingVertical: 6 },
     cellDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: c.border },

@@ -51,8 +51,33 @@ describe('stripAnsi', () => {
 
   it('agrees with the rules written as regular expressions', () => {
     const piece = fc.constantFrom(
-      '\u001b', '\u009b', '[', ']', '(', ')', '#', ';', '?', '0', '12', '12345', 'm', 't', 'Q',
-      'z', '=', '\u0007', '\\', '\b', '\r', '\n', '\t', ' ', 'a', '│', '━',
+      '\u001b',
+      '\u009b',
+      '[',
+      ']',
+      '(',
+      ')',
+      '#',
+      ';',
+      '?',
+      '0',
+      '12',
+      '12345',
+      'm',
+      't',
+      'Q',
+      'z',
+      '=',
+      '\u0007',
+      '\\',
+      '\b',
+      '\r',
+      '\n',
+      '\t',
+      ' ',
+      'a',
+      '│',
+      '━',
     );
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {

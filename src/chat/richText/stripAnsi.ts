@@ -20,7 +20,9 @@ function isFinalChar(c: number): boolean {
   if (c >= 65 && c <= 80) return true;
   if (c >= 82 && c <= 84) return true;
   if (c >= 102 && c <= 110) return true;
-  return c === 90 || c === 99 || c === 113 || c === 114 || c === 121 || c === 61 || c === 62 || c === 60;
+  return (
+    c === 90 || c === 99 || c === 113 || c === 114 || c === 121 || c === 61 || c === 62 || c === 60
+  );
 }
 
 /** Remembers the next BEL and ESC positions so long texts are searched once, front to back. */
@@ -46,7 +48,12 @@ function nextTerminator(s: string, from: number, cache?: TerminatorCache): numbe
  * Where a control sequence and an operating-system command both fit, the longer one is taken:
  * "ESC ] 0 ; title BEL" is one whole title command, not "ESC ] 0" followed by text.
  */
-export function escapeEnd(s: string, p: number, complete: boolean, cache?: TerminatorCache): number {
+export function escapeEnd(
+  s: string,
+  p: number,
+  complete: boolean,
+  cache?: TerminatorCache,
+): number {
   const n = s.length;
   let i = p + 1;
   let hasBracket = false;
@@ -196,7 +203,8 @@ export function cleanSegment(segment: string, context: CleanContext): string {
 export function contextAfter(context: CleanContext, cleaned: string): CleanContext {
   if (cleaned.length === 0) return context;
   let tail = 0;
-  while (tail < 2 && tail < cleaned.length && cleaned.charCodeAt(cleaned.length - 1 - tail) === LF) tail++;
+  while (tail < 2 && tail < cleaned.length && cleaned.charCodeAt(cleaned.length - 1 - tail) === LF)
+    tail++;
   const breaks = tail === cleaned.length ? Math.min(2, context.breaks + tail) : tail;
   return { started: true, breaks };
 }

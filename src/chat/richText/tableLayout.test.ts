@@ -2,7 +2,13 @@ import { tableLayout } from './tableLayout';
 
 it.each([
   ['short cells get the narrowest column', ['a'], [['b']], [56], 56],
-  ['width follows the longest cell of the column', ['nome', 'x'], [['a'.repeat(20), 'y']], [158, 56], 214],
+  [
+    'width follows the longest cell of the column',
+    ['nome', 'x'],
+    [['a'.repeat(20), 'y']],
+    [158, 56],
+    214,
+  ],
   ['long cells are capped', ['h'], [['a'.repeat(100)]], [240], 240],
   ['missing cells count as empty', ['a'], [['b', 'cccccccccc']], [56, 86], 142],
 ])('%s', (_, header, rows, widths, minWidth) => {

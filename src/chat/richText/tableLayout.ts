@@ -5,7 +5,10 @@ const MAX_GRID = 1200;
 export type TableLayout = { columns: number; widths: number[]; minWidth: number };
 
 /** Column widths from the longest cell of each column: 7.2 points a character plus 14. */
-export function tableLayout(header: readonly string[], rows: readonly (readonly string[])[]): TableLayout {
+export function tableLayout(
+  header: readonly string[],
+  rows: readonly (readonly string[])[],
+): TableLayout {
   let columns = header.length;
   for (const row of rows) if (row.length > columns) columns = row.length;
   const widths: number[] = [];

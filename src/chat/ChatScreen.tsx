@@ -1,0 +1,183 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApprovalSheet } from '@/chat/approvals/ApprovalSheet';
+import { AttachSheet } from '@/chat/attachments/AttachSheet';
+import { useChatT } from '@/chat/chatStrings';
+import { Composer } from '@/chat/composer/Composer';
+import { AppDrawer } from '@/chat/drawer/AppDrawer';
+import { headerTitle } from '@/chat/engine/headerTitle';
+import { NEW_CHAT_ID, readChatRouteParams, type RawRouteParams } from '@/chat/engine/routeParams';
+import type { ChatEngineDeps, ChatEngineHost } from '@/chat/engine/types';
+import { useChatEngine } from '@/chat/engine/useChatEngine';
+import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
+import { ApprovalReminder } from '@/chat/screen/ApprovalReminder';
+import { ChatBanners } from '@/chat/screen/ChatBanners';
+import { ChatHeader } from '@/chat/screen/ChatHeader';
+import { ChatStarter, HistoryLoading } from '@/chat/screen/ChatStarter';
+import { MessageList } from '@/chat/screen/MessageList';
+import { connectionStatus } from '@/chat/screen/screenModel';
+import { useApprovalQueue } from '@/chat/sideActions/useApprovalQueue';
+import { useModelChoice } from '@/chat/sideActions/useModelChoice';
+import { modelLabel } from '@/client/models';
+import type { SessionSummary } from '@/client/sessions';
+import { useSettings } from '@/foundation/settings';
+import type { AppInfo } from '@/platform/appInfo/types';
+import type { DocumentPicker } from '@/platform/documentPicker/types';
+import type { FileSystem } from '@/platform/fileSystem/types';
+import type { HttpClient } from '@/platform/http/types';
+import type { ImagePicker } from '@/platform/imagePicker/types';
+import type { KvStore } from '@/platform/kvStore/types';
+import { AppBackground } from '@/ui/AppBackground';
+import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
+
+/** Platform services and the engine's collaborators; tests hand fakes, the app the defaults. */
+export type ChatServices = {
+  http?: HttpClient;
+  kvStore?: KvStore;
+  appInfo?: AppInfo;
+  fileSystem?: FileSystem;
+  imagePicker?: ImagePicker;
+  documentPicker?: DocumentPicker;
+  /** Read once, when the screen opens. */
+  engineDeps?: Partial<ChatEngineDeps>;
+};
+
+export type ChatScreenProps = {
+  /** The route's parameters as the router gives them. */
+  params: RawRouteParams;
+  services?: ChatServices;
+};
+
+type Sheet = 'drawer' | 'models' | 'attach';
+
+/** One conversation with the agent: `/chat/[id]`. */
+export function ChatScreen({ params, services = {} }: ChatScreenProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const t = useChatT();
+  const styles = useThemedStyles(makeStyles);
+  const { model, modelProvider, setModel } = useSettings();
+
+  const host = useMemo<ChatEngineHost>(
+    () => ({
+      onRouteIdChange: (id) => router.setParams({ id }),
+      onOpenSettings: () => router.push('/settings'),
+    }),
+    [router],
+  );
+  const { engine, state } = useChatEngine(params, { host, deps: services.engineDeps });
+  const route = readChatRouteParams(params);
+  const approvals = useApprovalQueue(engine, state, route);
+  const { notice, clearNotice, applyModelChoice } = useModelChoice(engine, setModel);
+  const [sheet, setSheet] = useState<Sheet>();
+  const closeSheet = useCallback(() => setSheet(undefined), []);
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+  const openChat = (next: { id: string; title?: string }) => {
+    engine.dropPreview();
+    router.replace({ pathname: '/chat/[id]', params: next });
+  };
+  const openSession = (session: SessionSummary) =>
+    openChat({ id: session.id, title: session.title });
+  const fillComposer = useCallback((text: string) => engine.setComposerText(text), [engine]);
+
+  const isEmpty = state.messages.length === 0;
+  const empty = state.loadingHistory ? (
+    <HistoryLoading />
+  ) : (
+    <ChatStarter onPickPrompt={fillComposer} />
+  );
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      {isEmpty && !state.loadingHistory ? <AppBackground /> : null}
+      <ChatHeader
+        title={headerTitle(state, t)}
+        status={connectionStatus(state.gatewayOpen, state.configured)}
+        modelLabel={modelLabel(model, modelProvider)}
+        onBack={goBack}
+        onOpenModels={() => setSheet('models')}
+        onOpenMenu={() => setSheet('drawer')}
+      />
+      <ChatBanners
+        error={state.error}
+        onClearError={() => engine.clearError()}
+        notice={notice}
+        onClearNotice={clearNotice}
+        preview={state.preview}
+        // The preview sheet reads this flag.
+        onOpenPreview={() => engine.setPreviewOpen(true)}
+      />
+      <KeyboardAvoidingView style={styles.body} behavior="padding">
+        <MessageList messages={state.messages} empty={isEmpty ? empty : null} />
+        {approvals.queue.length > 0 && !approvals.sheetOpen ? (
+          <ApprovalReminder count={approvals.queue.length} onOpen={approvals.openSheet} />
+        ) : null}
+        <View style={[styles.composer, { paddingBottom: insets.bottom + spacing.sm }]}>
+          <Composer
+            value={state.composerText}
+            onChangeText={(text) => engine.setComposerText(text)}
+            onSend={() => void engine.sendMessage(state.composerText, state.pendingAttachment)}
+            onStop={() => void engine.stopReply()}
+            // Live voice joins the screen with its controller.
+            onVoice={() => undefined}
+            onAttach={() => setSheet('attach')}
+            onRemoveAttachment={() => engine.setPendingAttachment(undefined)}
+            attachment={state.pendingAttachment}
+            sending={state.sending}
+            placeholder={t('chat.placeholder', 'Pergunte ao Zuvo')}
+          />
+        </View>
+      </KeyboardAvoidingView>
+      <ModelSheet
+        visible={sheet === 'models'}
+        selected={model}
+        selectedProvider={modelProvider}
+        onSelect={(option) => void applyModelChoice(option)}
+        onClose={closeSheet}
+        http={services.http}
+        fileSystem={services.fileSystem}
+      />
+      <AppDrawer
+        visible={sheet === 'drawer'}
+        activeSessionId={state.sessionId}
+        onClose={closeSheet}
+        onNewChat={() => openChat({ id: NEW_CHAT_ID })}
+        onOpenSession={openSession}
+        onOpenSettings={() => router.push('/settings')}
+        onOpenAbout={() => router.push('/about')}
+        http={services.http}
+        kvStore={services.kvStore}
+        appInfo={services.appInfo}
+      />
+      <AttachSheet
+        visible={sheet === 'attach'}
+        onClose={closeSheet}
+        onPick={(attachment) => engine.setPendingAttachment(attachment)}
+        onError={(message) => engine.setError(message)}
+        imagePicker={services.imagePicker}
+        documentPicker={services.documentPicker}
+      />
+      <ApprovalSheet
+        approval={approvals.shown}
+        busy={approvals.answering}
+        onClose={approvals.closeSheet}
+        onRespond={(choice) => void approvals.answerApproval(choice)}
+        pending={approvals.queue.length}
+      />
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.bg },
+    body: { flex: 1 },
+    composer: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  });

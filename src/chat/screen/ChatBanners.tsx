@@ -1,0 +1,47 @@
+import type { AppPreview } from '@/chat/engine/types';
+
+import { Banner } from './Banner';
+import { PREVIEW_BANNER_MARKS, PREVIEW_BANNER_TEXTS } from './screenModel';
+
+type Props = {
+  error?: string;
+  onClearError: () => void;
+  notice?: string;
+  onClearNotice: () => void;
+  preview?: AppPreview;
+  onOpenPreview: () => void;
+};
+
+/** The error, the model notice and the app preview, each when there is one. */
+export function ChatBanners({
+  error,
+  onClearError,
+  notice,
+  onClearNotice,
+  preview,
+  onOpenPreview,
+}: Props) {
+  return (
+    <>
+      {error ? (
+        <Banner
+          text={error}
+          mark="⚠"
+          closable
+          tone="danger"
+          accessibilityRole="alert"
+          onPress={onClearError}
+        />
+      ) : null}
+      {notice ? <Banner text={notice} closable tone="info" onPress={onClearNotice} /> : null}
+      {preview ? (
+        <Banner
+          text={PREVIEW_BANNER_TEXTS[preview.status]}
+          mark={PREVIEW_BANNER_MARKS[preview.status]}
+          tone="accent"
+          onPress={onOpenPreview}
+        />
+      ) : null}
+    </>
+  );
+}

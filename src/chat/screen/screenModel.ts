@@ -1,0 +1,32 @@
+import type { AppPreviewStatus } from '@/chat/engine/types';
+
+/** The line under the header's title; none while the gateway is open. */
+export type ConnectionStatus = 'connecting' | 'unconfigured';
+
+export function connectionStatus(
+  gatewayOpen: boolean,
+  configured: boolean,
+): ConnectionStatus | undefined {
+  if (gatewayOpen) return undefined;
+  return configured ? 'connecting' : 'unconfigured';
+}
+
+// Fixed Portuguese texts, whatever the language.
+export const PREVIEW_BANNER_TEXTS: Readonly<Record<AppPreviewStatus, string>> = {
+  building: 'Zuvo AI está trabalhando neste app · toque para acompanhar',
+  ready: 'Prévia do app pronta · toque para abrir',
+  waiting: 'Resposta recebida; prévia ainda indisponível · toque para ver',
+};
+
+export const PREVIEW_BANNER_MARKS: Readonly<Record<AppPreviewStatus, string>> = {
+  building: '🚧',
+  ready: '📱',
+  waiting: '📱',
+};
+
+/** What the list area shows while it holds no message. */
+export type EmptyListState = 'loading' | 'starter';
+
+export function emptyListState(loadingHistory: boolean): EmptyListState {
+  return loadingHistory ? 'loading' : 'starter';
+}
