@@ -256,14 +256,18 @@ export function replies(): { size: number; bytes: number; text: string }[] {
   });
 }
 
-/** The 200 KB reply streamed: once cold, then measured, then re-parsed after every delta. */
+/**
+ * The 200 KB reply streamed: once cold (another reply), then three times, of which the run with
+ * the median total is kept, then re-parsed after every delta.
+ */
 export function streamFigures(clock: Clock, stride: number): EngineFigures['stream'] {
   const warmup = makeReply(200_000, 99);
   const cold = streamCost(warmup, makeDeltas(warmup, DELTAS, 100), clock);
   const reply = makeReply(200_000, 7);
   const deltas = makeDeltas(reply, DELTAS, 8);
-  const warm = streamCost(reply, deltas, clock);
-  return { ...warm, naiveMs: naiveCost(deltas, clock, stride), stride, cold };
+  const runs = [0, 1, 2].map(() => streamCost(reply, deltas, clock));
+  const median = runs.sort((a, b) => a.totalMs - b.totalMs)[1];
+  return { ...median, naiveMs: naiveCost(deltas, clock, stride), stride, cold };
 }
 
 export const parseText = (text: string) => parseRichText(text);
@@ -430,7 +434,9 @@ export async function run(): Promise<void> {
     const slowInGc = s.slow.filter((d) => d.ms > 1 && pauses.some((p) => overlaps(d, p))).length;
     const calm = s.slow.find((d) => !pauses.some((p) => overlaps(d, p)));
     out();
-    out(`rich text: 200 KB reply streamed in ${DELTAS} deltas (append + pages() after each)`);
+    out(
+      `rich text: 200 KB reply streamed in ${DELTAS} deltas (append + pages() after each; median of 3 runs)`,
+    );
     out(`  incremental total      ${f1(s.totalMs)} ms   (aim < 100 ms)`);
     out(`  worst delta            ${f2(s.worstMs)} ms   (aim ≤ 1 ms)`);
     out(`  deltas over 1 ms       ${s.overOneMs}, of which ${slowInGc} overlap a collector pause`);

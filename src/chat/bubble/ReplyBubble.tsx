@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/engine/types';
 import { RichText } from '@/chat/richText/RichText';
-import { useRichTextBlocks } from '@/chat/richText/useRichTextBlocks';
+import { useRichTextPages } from '@/chat/richText/useRichTextPages';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { replyParts } from './bubbleModel';
@@ -14,12 +14,12 @@ export function ReplyBubble({ message }: { message: ChatMessage }) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const streaming = message.streaming === true;
-  const blocks = useRichTextBlocks(message.text, streaming);
+  const pages = useRichTextPages(message.text, streaming);
   const parts = replyParts(message);
   if (!parts.text && !parts.thinking) return null;
   return (
     <View style={styles.root}>
-      {parts.text ? <RichText blocks={blocks} /> : null}
+      {parts.text ? <RichText pages={pages} /> : null}
       {parts.thinking ? (
         <View style={styles.thinking} accessibilityLiveRegion="polite">
           <ActivityIndicator size="small" color={colors.muted} />

@@ -1,0 +1,392 @@
+import { Slot, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GatewayClient } from '@/client/gateway';
+import type { HistoryMessage } from '@/client/history';
+import {
+  configureLocaleService,
+  resetLangStateForTests,
+  setLangOverride,
+} from '@/foundation/i18n/lang';
+import { SettingsProvider } from '@/foundation/settings';
+import { createFakeAppInfo } from '@/platform/appInfo/fake';
+import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
+import { createFakeFileSystem } from '@/platform/fileSystem/fake';
+import { createFakeHttpClient } from '@/platform/http/fake';
+import { createFakeImagePicker } from '@/platform/imagePicker/fake';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import type { KeyStore } from '@/platform/keyStore/types';
+import { createFakeKvStore } from '@/platform/kvStore/fake';
+import { createFakeLocaleService } from '@/platform/locale/fake';
+import {
+  createFakeSocketOpener,
+  type FakeRequest,
+  type FakeSocket,
+} from '@/platform/socket/fake';
+import { ThemeProvider } from '@/ui/theme';
+
+import { ChatScreen } from './ChatScreen';
+
+const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
+const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Answer = { result: unknown } | { error: unknown } | 'hold';
+type Script = Record<string, (params: Record<string, unknown>) => Answer>;
+
+const BASE_SCRIPT: Script = {
+  'session.create': () => ({ result: { session_id: 'gw-1', stored_session_id: 'st-1' } }),
+  'session.resume': () => ({ result: { session_id: 'gw-r' } }),
+  'prompt.submit': () => ({ result: { accepted: true } }),
+  'session.interrupt': () => ({ result: { interrupted: true } }),
+  'approval.pending': () => ({ result: { approvals: [] } }),
+  'approval.respond': () => ({ result: { resolved: true } }),
+  'config.set': () => ({ result: { ok: true } }),
+};
+
+type Setup = {
+  url?: string;
+  keyStore?: KeyStore;
+  script?: Script;
+  autoOpen?: boolean;
+  history?: (sessionId: string) => Promise<HistoryMessage[]>;
+};
+
+function setup({
+  url = '/chat/new',
+  keyStore = createFakeKeyStore(CONFIGURED),
+  script = {},
+  autoOpen = true,
+  history = async () => [],
+}: Setup = {}) {
+  const answers = { ...BASE_SCRIPT, ...script };
+  const opener = createFakeSocketOpener({
+    autoOpen,
+    onRequest(request, socket) {
+      const answer = answers[String(request.method)]?.(
+        (request.params ?? {}) as Record<string, unknown>,
+      ) ?? { error: { code: -32601, message: 'desconhecido' } };
+      if (answer === 'hold') return;
+      if ('result' in answer) socket.reply(request.id, answer.result);
+      else socket.replyError(request.id, answer.error);
+    },
+  });
+  const services = {
+    http: createFakeHttpClient(),
+    kvStore: createFakeKvStore(),
+    appInfo: createFakeAppInfo({ version: '1.2.3' }),
+    fileSystem: createFakeFileSystem({}),
+    imagePicker: createFakeImagePicker(),
+    documentPicker: createFakeDocumentPicker(),
+    engineDeps: {
+      createClient: (config: ConstructorParameters<typeof GatewayClient>[0]) =>
+        new GatewayClient(config, opener),
+      fetchMessages: (_config: unknown, sessionId: string) => history(sessionId),
+    },
+  };
+  function Layout() {
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SettingsProvider keyStore={keyStore}>
+          <ThemeProvider keyStore={createFakeKeyStore()}>
+            <Slot />
+          </ThemeProvider>
+        </SettingsProvider>
+      </SafeAreaProvider>
+    );
+  }
+  function ChatRoute() {
+    return <ChatScreen params={useLocalSearchParams()} services={services} />;
+  }
+  const view = renderRouter(
+    {
+      _layout: Layout,
+      index: () => <Text>início</Text>,
+      settings: () => <Text>ajustes</Text>,
+      'chat/[id]': ChatRoute,
+    },
+    { initialUrl: url },
+  );
+  const calls = (method: string): FakeRequest[] =>
+    opener.sockets.flatMap((s) => s.requests()).filter((r) => r.method === method);
+  const socket = (): FakeSocket => opener.last();
+  const emit = (event: unknown) => act(() => socket().emit(event));
+  return { view, opener, calls, socket, emit };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const field = () => screen.getByLabelText('Mensagem para o Zuvo');
+const opened = () => waitFor(() => expect(screen.queryByText('conectando…')).toBeNull());
+
+const rawApproval = (id: string, tool = `ferramenta ${id}`) => ({
+  request_id: id,
+  tool_name: tool,
+  description: `Executar ${id}`,
+  allow_permanent: false,
+});
+
+beforeEach(() => {
+  resetLangStateForTests();
+  configureLocaleService(createFakeLocaleService([{ languageCode: 'pt', languageTag: 'pt-BR' }]));
+});
+
+describe('header and starter', () => {
+  it('shows "conectando…" until the gateway opens, then the starter of a new chat', async () => {
+    const { opener } = setup({ autoOpen: false });
+    expect(await screen.findByText('conectando…')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Nova conversa' })).toBeTruthy();
+    await waitFor(() => expect(opener.sockets).toHaveLength(1));
+    act(() => opener.last().open());
+    await opened();
+    expect(screen.getByText('Como posso ajudar?')).toBeTruthy();
+    expect(screen.getByTestId('app-background')).toBeTruthy();
+    expect(button('Modelo: Zuvo 3.5 Flash. Toque para trocar')).toBeTruthy();
+  });
+
+  it('fills the composer from a quick prompt and sends nothing', async () => {
+    const { calls } = setup();
+    await opened();
+    fireEvent.press(button('Como está a obra?'));
+    expect(field().props.value).toBe('Como está a obra?');
+    expect(calls('prompt.submit')).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: 'Resumo do dia' })).toHaveLength(1);
+  });
+
+  it('reads "sem configuração" without a server, and a send opens the settings', async () => {
+    const { view } = setup({ keyStore: createFakeKeyStore() });
+    expect(await screen.findByText('sem configuração')).toBeTruthy();
+    fireEvent.changeText(field(), 'Oi');
+    fireEvent.press(button('Enviar mensagem'));
+    await screen.findByText('ajustes');
+    expect(view.getPathname()).toBe('/settings');
+  });
+
+  it('shows the history loading, without the hero, until the messages arrive', async () => {
+    let release: (messages: HistoryMessage[]) => void = () => {};
+    const history = () => new Promise<HistoryMessage[]>((resolve) => (release = resolve));
+    setup({ url: '/chat/st-9?title=Obra', history });
+    expect(await screen.findByText('Carregando histórico…')).toBeTruthy();
+    expect(screen.queryByText('Como posso ajudar?')).toBeNull();
+    expect(screen.queryByTestId('app-background')).toBeNull();
+    await act(async () => release([{ id: 'h1', role: 'user', text: 'Como vai a laje?' }]));
+    expect(await screen.findByText('Como vai a laje?')).toBeTruthy();
+    expect(screen.queryByText('Carregando histórico…')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Obra' })).toBeTruthy();
+  });
+
+  it('follows the language at once', async () => {
+    setup();
+    await opened();
+    act(() => setLangOverride('en'));
+    expect(screen.getByRole('header', { name: 'New conversation' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('Ask Zuvo')).toBeTruthy();
+  });
+});
+
+describe('banners', () => {
+  it('shows the error banner and clears it on a tap', async () => {
+    setup({ url: '/chat/st-9', history: () => Promise.reject(new Error('boom')) });
+    const banner = await screen.findByRole('alert', { name: 'Não consegui carregar o histórico.' });
+    fireEvent.press(banner);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the building preview while an app is asked for, then the waiting one', async () => {
+    const { emit, calls } = setup();
+    await opened();
+    fireEvent.changeText(field(), 'crie um app de tarefas');
+    fireEvent.press(button('Enviar mensagem'));
+    const building = 'Zuvo AI está trabalhando neste app · toque para acompanhar';
+    expect(await screen.findByRole('button', { name: building })).toBeTruthy();
+    await waitFor(() => expect(calls('prompt.submit')).toHaveLength(1));
+    emit({ type: 'message.start', session_id: 'gw-1' });
+    emit({ type: 'message.complete', session_id: 'gw-1', payload: { text: 'Feito.' } });
+    expect(
+      screen.getByRole('button', {
+        name: 'Resposta recebida; prévia ainda indisponível · toque para ver',
+      }),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: building })).toBeNull();
+  });
+});
+
+describe('approvals', () => {
+  it('opens the sheet with the queue count; put off, the reminder counts 2', async () => {
+    const { emit } = setup();
+    await opened();
+    emit({ type: 'approval.request', payload: rawApproval('a1') });
+    emit({ type: 'approval.request', payload: rawApproval('a2') });
+    expect(await screen.findByText('Aprovação necessária (2 na fila)')).toBeTruthy();
+    expect(screen.getByText('ferramenta a1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /aprovações pendentes/ })).toBeNull();
+
+    fireEvent.press(button('Depois'));
+    const reminder = await screen.findByRole('button', {
+      name: '2 aprovações pendentes — toque para decidir',
+    });
+    fireEvent.press(reminder);
+    expect(await screen.findByText('Aprovação necessária (2 na fila)')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /aprovações pendentes/ })).toBeNull();
+  });
+
+  it('shows the singular reminder for one approval', async () => {
+    const { emit } = setup();
+    await opened();
+    emit({ type: 'approval.request', payload: rawApproval('a1') });
+    fireEvent.press(await screen.findByRole('button', { name: 'Depois' }));
+    expect(
+      await screen.findByRole('button', { name: 'Aprovação pendente — toque para decidir' }),
+    ).toBeTruthy();
+  });
+
+  it('answers head first: the sheet moves on, then closes with the last one', async () => {
+    const { emit, calls } = setup();
+    await opened();
+    fireEvent.changeText(field(), 'publique o site');
+    fireEvent.press(button('Enviar mensagem'));
+    await waitFor(() => expect(calls('prompt.submit')).toHaveLength(1));
+    emit({ type: 'approval.request', session_id: 'gw-1', payload: rawApproval('a1') });
+    emit({ type: 'approval.request', session_id: 'gw-1', payload: rawApproval('a2') });
+
+    console.log('A');
+    fireEvent.press(await screen.findByRole('button', { name: 'Só desta vez' }));
+    console.log('B');
+    expect(await screen.findByText('ferramenta a2')).toBeTruthy();
+    console.log('C');
+    expect(screen.getByText('Aprovação necessária')).toBeTruthy();
+    expect(calls('approval.respond')[0].params).toEqual({
+      all: false,
+      choice: 'once',
+      request_id: 'a1',
+      session_id: 'gw-1',
+    });
+
+    console.log('D');
+    fireEvent.press(button('Negar'));
+    console.log('E');
+    await act(async () => {});
+    console.log('F', calls('approval.respond').length);
+    await waitFor(() => expect(screen.queryByText('ferramenta a2')).toBeNull());
+    expect(calls('approval.respond')[1].params).toMatchObject({ choice: 'deny', request_id: 'a2' });
+    expect(screen.queryByRole('button', { name: /Aprovação pendente/ })).toBeNull();
+  });
+
+  it('keeps the queue and shows the failure when an answer fails', async () => {
+    const { emit } = setup({
+      url: '/chat/st-1',
+      script: {
+        'approval.respond': () => ({ error: { code: 4044, message: 'Aprovação desconhecida.' } }),
+      },
+    });
+    await opened();
+    emit({ type: 'approval.request', payload: rawApproval('a1') });
+    fireEvent.press(await screen.findByRole('button', { name: 'Só desta vez' }));
+    expect(await screen.findByRole('alert', { name: 'Aprovação desconhecida.' })).toBeTruthy();
+    expect(screen.getByText('ferramenta a1')).toBeTruthy();
+  });
+
+  it('ignores a request for another session and queues one without a session', async () => {
+    const { emit, calls } = setup({ url: '/chat/st-1' });
+    await opened();
+    await waitFor(() => expect(calls('approval.pending')).toHaveLength(1));
+    emit({ type: 'approval.request', session_id: 'outra', payload: rawApproval('x1') });
+    expect(screen.queryByText('ferramenta x1')).toBeNull();
+    emit({ type: 'approval.request', payload: rawApproval('a1') });
+    emit({ type: 'approval.request', payload: rawApproval('a1') });
+    expect(await screen.findByText('ferramenta a1')).toBeTruthy();
+    expect(screen.getByText('Aprovação necessária')).toBeTruthy();
+  });
+
+  it('opened from a notification, puts its approval first and opens the sheet', async () => {
+    const { calls } = setup({
+      url: '/chat/st-1?approvalId=b&openApproval=1',
+      script: {
+        'approval.pending': () => ({
+          result: { approvals: [rawApproval('a'), rawApproval('b'), rawApproval('c')] },
+        }),
+      },
+    });
+    expect(await screen.findByText('ferramenta b')).toBeTruthy();
+    expect(screen.getByText('Aprovação necessária (3 na fila)')).toBeTruthy();
+    expect(calls('approval.pending')[0].params).toEqual({ session_id: 'gw-r' });
+    fireEvent.press(button('Só desta vez'));
+    expect(await screen.findByText('ferramenta a')).toBeTruthy();
+    expect(screen.getByText('Aprovação necessária (2 na fila)')).toBeTruthy();
+  });
+
+  it('queues the pending list at opening without opening the sheet', async () => {
+    setup({
+      url: '/chat/st-1',
+      script: { 'approval.pending': () => ({ result: { approvals: [rawApproval('a')] } }) },
+    });
+    expect(
+      await screen.findByRole('button', { name: 'Aprovação pendente — toque para decidir' }),
+    ).toBeTruthy();
+    expect(screen.queryByText('ferramenta a')).toBeNull();
+  });
+});
+
+describe('model switch', () => {
+  const chooseModel = async (label: string) => {
+    fireEvent.press(button(/^Modelo: .*\. Toque para trocar$/));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${label}`) }));
+  };
+
+  it('before any send, notices the next message and creates the session with it', async () => {
+    const { calls } = setup();
+    await opened();
+    await chooseModel('Zuvo 3.5 Pro');
+    const notice = await screen.findByRole('button', {
+      name: 'Zuvo 3.5 Pro selecionado — vale para a próxima mensagem.',
+    });
+    expect(button('Modelo: Zuvo 3.5 Pro. Toque para trocar')).toBeTruthy();
+    expect(calls('config.set')).toHaveLength(0);
+
+    fireEvent.press(notice);
+    expect(screen.queryByText(/selecionado/)).toBeNull();
+    fireEvent.changeText(field(), 'Oi');
+    fireEvent.press(button('Enviar mensagem'));
+    await waitFor(() => expect(calls('session.create')).toHaveLength(1));
+    expect(calls('session.create')[0].params).toMatchObject({
+      model: 'minimax/MiniMax-M3',
+      provider: 'zuvo-cloud',
+    });
+  });
+
+  it.each<[string, Answer, string]>([
+    ['applied', { result: { ok: true } }, 'Modelo desta conversa: Zuvo 3.5 Pro.'],
+    [
+      'refused',
+      { error: { code: -32602, message: 'não' } },
+      'Zuvo 3.5 Pro selecionado — aplica-se a partir da próxima mensagem.',
+    ],
+  ])('in a bound session, config.set %s gives its notice', async (_case, answer, text) => {
+    const { calls } = setup({ url: '/chat/st-1', script: { 'config.set': () => answer } });
+    await opened();
+    await chooseModel('Zuvo 3.5 Pro');
+    expect(await screen.findByRole('button', { name: text })).toBeTruthy();
+    expect(calls('config.set').map((c) => c.params)).toEqual([
+      { session_id: 'gw-r', key: 'model', value: 'minimax/MiniMax-M3 --provider zuvo-cloud --session' },
+    ]);
+  });
+
+  it('falls back to the next-message notice when the session cannot be resumed', async () => {
+    const { calls } = setup({
+      url: '/chat/st-1',
+      script: { 'session.resume': () => ({ error: { code: 4004, message: 'sessão?' } }) },
+    });
+    await opened();
+    await chooseModel('Zuvo 3.5 Pro');
+    expect(
+      await screen.findByRole('button', {
+        name: 'Zuvo 3.5 Pro selecionado — vale para a próxima mensagem.',
+      }),
+    ).toBeTruthy();
+    expect(calls('config.set')).toHaveLength(0);
+  });
+});

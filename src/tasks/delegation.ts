@@ -1,0 +1,114 @@
+import { readList, readRecord, readText } from '@/client/readLoose';
+
+import { readCount } from './countRule';
+import { parseDateTime } from './dateTime';
+
+export type StateTone = 'ok' | 'warn' | 'danger' | 'muted';
+
+/** One hand-off of work to a background worker. */
+export type Delegation = {
+  delegationId: string;
+  /** Normalized key: "completed", "in_progress", "unknown"… */
+  state: string;
+  stateLabel: string;
+  goal: string;
+  /** Kept exactly as received, and only when it reads as a date-time. */
+  dispatchedAt?: string;
+  completedAt?: string;
+  durationMs?: number;
+  deliveryState?: string;
+  deliveryAttempts: number;
+  originSessionId?: string;
+};
+
+export type DelegationList = {
+  delegations: Delegation[];
+  /** The server's count; may exceed the items, which the request's limit bounds. */
+  count: number;
+};
+
+export const NO_GOAL = 'Sem objectivo registado';
+
+const STATES: Readonly<Record<string, { label: string; tone: StateTone }>> = {
+  completed: { label: 'Concluída', tone: 'ok' },
+  done: { label: 'Concluída', tone: 'ok' },
+  success: { label: 'Concluída', tone: 'ok' },
+  running: { label: 'Em execução', tone: 'warn' },
+  in_progress: { label: 'Em execução', tone: 'warn' },
+  pending: { label: 'Pendente', tone: 'warn' },
+  queued: { label: 'Na fila', tone: 'warn' },
+  error: { label: 'Com erro', tone: 'danger' },
+  failed: { label: 'Com erro', tone: 'danger' },
+  blocked: { label: 'Bloqueada', tone: 'danger' },
+  cancelled: { label: 'Cancelada', tone: 'danger' },
+  canceled: { label: 'Cancelada', tone: 'danger' },
+  timeout: { label: 'Expirada', tone: 'danger' },
+  unknown: { label: 'Desconhecido', tone: 'muted' },
+};
+
+const known = (key: string) =>
+  Object.prototype.hasOwnProperty.call(STATES, key) ? STATES[key] : undefined;
+
+/** "In Progress" → "in_progress"; nothing usable → "unknown". */
+export function stateKey(value: unknown): string {
+  const key = (readText(value) ?? '')
+    .trim()
+    .toLowerCase()
+    .replace(/[\s-]+/g, '_');
+  return key === '' ? 'unknown' : key;
+}
+
+/** The chip label of a state key; a key outside the table is its own label. */
+export function stateLabel(state: unknown): string {
+  const key = stateKey(state);
+  return known(key)?.label ?? key;
+}
+
+export function stateTone(state: unknown): StateTone {
+  return known(stateKey(state))?.tone ?? 'muted';
+}
+
+function dateText(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  return parseDateTime(value) === undefined ? undefined : value;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : readText(value);
+}
+
+/** One item of a delegation list; `position` (from 0) names an item that has no id. */
+export function parseDelegation(item: unknown, position: number = 0): Delegation {
+  const record = readRecord(item) ?? {};
+  const state = stateKey(record.state);
+  const goal = (readText(record.goal) ?? '').trim();
+  const dispatchedAt = dateText(record.dispatched_at);
+  const completedAt = dateText(record.completed_at);
+  const delegation: Delegation = {
+    delegationId: optionalText(record.delegation_id) ?? `delegation-${position + 1}`,
+    state,
+    stateLabel: stateLabel(state),
+    goal: goal || NO_GOAL,
+    deliveryAttempts: readCount(record.delivery_attempts),
+  };
+  if (dispatchedAt !== undefined) delegation.dispatchedAt = dispatchedAt;
+  if (completedAt !== undefined) delegation.completedAt = completedAt;
+  if (dispatchedAt !== undefined && completedAt !== undefined) {
+    const duration = (parseDateTime(completedAt) ?? 0) - (parseDateTime(dispatchedAt) ?? 0);
+    if (duration >= 0) delegation.durationMs = Math.round(duration);
+  }
+  const deliveryState = optionalText(record.delivery_state);
+  if (deliveryState !== undefined) delegation.deliveryState = deliveryState;
+  const origin = optionalText(record.origin_ui_session_id);
+  if (origin !== undefined) delegation.originSessionId = origin;
+  return delegation;
+}
+
+/** The list of "/api/delegations": a bare array or `{ delegations, count }`. */
+export function parseDelegations(body: unknown): DelegationList {
+  const record = readRecord(body);
+  const items = readList(body) ?? readList(record?.delegations) ?? [];
+  const delegations = items.map((item, position) => parseDelegation(item, position));
+  const count = record ? readCount(record.count) : 0;
+  return { delegations, count: count === 0 ? delegations.length : count };
+}
