@@ -68,3 +68,26 @@ export async function startApp(): Promise<App> {
     },
   };
 }
+
+/** The agent a page is set up for: its address and token. */
+export type AgentAccess = { url: string; token: string };
+
+/**
+ * A fresh profile already connected to the agent by token, as after a saved setup: the web
+ * key store's entries are written before the app starts. Password sign-in cannot open the
+ * gateway in a browser, so browser tests use a token.
+ */
+export async function newConnectedPage(
+  app: App,
+  agent: AgentAccess,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await app.newPage();
+  await context.addInitScript(
+    ({ base, token }) => {
+      localStorage.setItem('zuvo-secure:zuvo_backend_base', base);
+      localStorage.setItem('zuvo-secure:zuvo_backend_token', token);
+    },
+    { base: agent.url, token: agent.token },
+  );
+  return { context, page };
+}

@@ -5,6 +5,7 @@ import type { UploadStore } from './attachments';
 import type { FaultEngine } from './faults';
 import type { SessionStore } from './store';
 import type { CredentialKind, RequestRecord, RpcRecord } from './types';
+import type { WorkspaceHost } from './workspace';
 
 /** Everything the routes and the gateway share for one running agent. */
 export type AgentContext = {
@@ -23,6 +24,10 @@ export type AgentContext = {
   deltaDelayMs: number;
   requests: RequestRecord[];
   calls: RpcRecord[];
+  /** Texts received by the speech route, oldest first. */
+  spoken: string[];
+  /** The workspace folder of the file, git and terminal routes. */
+  workspace: WorkspaceHost;
   /** Timers of delayed answers and streams, cleared by stop(). */
   timers: Set<ReturnType<typeof setTimeout>>;
   stopping: boolean;

@@ -4,6 +4,7 @@ import { isAccepted, readCredential } from './auth';
 import type { AgentContext, ParsedRequest } from './context';
 import { faultSpecProblem } from './faults';
 import type { Answer } from './http';
+import { tasksControl } from './tasksRoutes';
 import type { FaultSpec } from './types';
 
 const MAX_BODY = 64 * 1024;
@@ -67,6 +68,8 @@ export async function handleControl(
     ctx.faults.remove(Number(one[1]));
     return json(200, { ok: true });
   }
+  const tasks = await tasksControl(ctx, req, parsed);
+  if (tasks) return tasks;
   if (path === '/__control/reset' && method === 'POST') {
     ctx.reset();
     return json(200, { ok: true });

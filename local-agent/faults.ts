@@ -1,6 +1,6 @@
 import type { Fault, FaultKind, FaultRule, FaultSpec, FaultSwitch } from './types';
 
-export type FaultContext = 'http' | 'upgrade' | 'frame';
+export type FaultContext = 'http' | 'upgrade' | 'frame' | 'voice';
 
 const KINDS_BY_CONTEXT: Record<FaultContext, readonly FaultKind[]> = {
   http: ['delay', 'status', 'html', 'notHealth', 'reset'],
@@ -15,6 +15,7 @@ const KINDS_BY_CONTEXT: Record<FaultContext, readonly FaultKind[]> = {
     'errorWithoutMessage',
     'result',
   ],
+  voice: ['voiceSilent', 'voiceJunk', 'voiceEnd'],
 };
 
 const ALL_KINDS = new Set<string>(Object.values(KINDS_BY_CONTEXT).flat());

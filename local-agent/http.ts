@@ -7,7 +7,10 @@ import { later, parseRequest, type AgentContext, type ParsedRequest } from './co
 import { cronJobsAnswer } from './cron';
 import { panelPage, proxyErrorPage } from './pages';
 import type { ListQuery } from './store';
+import { tasksAnswer } from './tasksRoutes';
+import { readBody, TTS_PATH, ttsAnswer } from './tts';
 import type { Fault } from './types';
+import { handleWorkspace, isWorkspaceRoute, readWorkspaceBody } from './workspaceRoutes';
 
 const ALLOWED_HEADERS =
   'Accept, Content-Type, Authorization, X-Zuvo-Session-Token, X-Zuvo-Session-Key, X-Zuvo-Tenant';
@@ -34,7 +37,12 @@ export function corsHeaders(ctx: AgentContext, req: IncomingMessage): Record<str
   };
 }
 
-type Answer = { status: number; body: string; type: string; headers?: Record<string, string> };
+type Answer = {
+  status: number;
+  body: string | Buffer;
+  type: string;
+  headers?: Record<string, string>;
+};
 
 const json = (status: number, value: unknown, headers?: Record<string, string>): Answer => ({
   status,
@@ -187,6 +195,8 @@ function route(ctx: AgentContext, req: IncomingMessage, parsed: ParsedRequest): 
     if (method !== 'GET') return json(405, { ok: false, error: 'method_not_allowed' });
     return json(200, cronJobsAnswer(access.tenant, query));
   }
+  const tasks = tasksAnswer(ctx, method, path, query);
+  if (tasks) return tasks;
   return json(404, {
     ok: false,
     error: 'not_found',
@@ -206,6 +216,10 @@ export function handleHttp(ctx: AgentContext, req: IncomingMessage, res: ServerR
     return;
   }
   const faults = ctx.faults.take('http', parsed.path);
+  // The speech route reads its body; the others drain it so keep-alive connections stay usable.
+  const speechBody = parsed.path === TTS_PATH ? readBody(req) : undefined;
+  const workspaceBody = isWorkspaceRoute(parsed.path) ? readWorkspaceBody(req) : undefined;
+  if (!speechBody && !workspaceBody) req.resume();
   const answer = () => {
     if (faults.some((f) => f.kind === 'reset')) {
       parsed.record.fault = 'reset';
@@ -220,10 +234,18 @@ export function handleHttp(ctx: AgentContext, req: IncomingMessage, res: ServerR
         return;
       }
     }
+    if (workspaceBody) {
+      void handleWorkspace(ctx, req, parsed, workspaceBody).then((reply) =>
+        send(ctx, req, res, parsed, reply),
+      );
+      return;
+    }
+    if (speechBody) {
+      void speechBody.then((body) => send(ctx, req, res, parsed, ttsAnswer(ctx, req, body)));
+      return;
+    }
     send(ctx, req, res, parsed, route(ctx, req, parsed));
   };
-  // Drain the body so keep-alive connections stay usable.
-  req.resume();
   const delay = faults.find((f) => f.kind === 'delay');
   if (delay && delay.kind === 'delay') {
     parsed.record.fault = 'delay';

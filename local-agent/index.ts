@@ -27,6 +27,8 @@ export {
 } from './rpc';
 export { isAppBuildPrompt } from './appBuild';
 export { startLocalAgent } from './server';
+export { createTaskBoard } from './tasks';
+export type { TaskBoard, TaskBoardOptions, TaskCounters } from './tasks';
 export { generateToken, TOKEN_LENGTH } from './auth';
 export {
   handshakeStatus,

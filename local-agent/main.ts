@@ -32,6 +32,8 @@ async function main() {
       : undefined,
     deltaDelayMs: env.ZUVO_AGENT_DELTA_MS ? Number(env.ZUVO_AGENT_DELTA_MS) : undefined,
     control: argv.includes('--control') || env.ZUVO_AGENT_CONTROL === '1',
+    // The demo's tasks move on by themselves; 0 holds them still.
+    taskStepMs: env.ZUVO_AGENT_TASK_STEP_MS ? Number(env.ZUVO_AGENT_TASK_STEP_MS) : 45000,
   });
   // A generated secret is shown once so it can be pasted into the app; one given by the
   // environment is already known and is shown only as a fingerprint.

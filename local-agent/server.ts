@@ -4,11 +4,15 @@ import type { AddressInfo, Socket } from 'node:net';
 import { createUploadStore, MAX_ATTACHMENT_BYTES } from './attachments';
 import { generatePassword, generateToken } from './auth';
 import type { AgentContext } from './context';
+import { CONVERSE_PATH, createConverse } from './converse';
 import { createFaultSwitch } from './faults';
 import { createGateway } from './gateway';
 import { handleHttp } from './http';
 import { createSessionStore } from './store';
+import { createTaskBoard } from './tasks';
+import { attachTaskBoard } from './tasksRoutes';
 import type { LocalAgent, LocalAgentOptions } from './types';
+import { createWorkspaceHost } from './workspace';
 
 export const AGENT_VERSION = '1.8.2';
 
@@ -37,17 +41,28 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
     deltaDelayMs: Math.max(0, options.deltaDelayMs ?? 20),
     requests: [],
     calls: [],
+    spoken: [],
     timers: new Set(),
     stopping: false,
     sockets: { open: 0, opened: 0 },
+    workspace: createWorkspaceHost({
+      terminalTimeoutMs: options.terminalTimeoutMs,
+      terminalOutputBytes: options.terminalOutputBytes,
+    }),
     reset: () => undefined,
   };
   const gateway = createGateway(ctx);
+  const tasks = createTaskBoard({ stepMs: options.taskStepMs });
+  attachTaskBoard(ctx, tasks);
+  const converse = createConverse(ctx);
   ctx.reset = () => {
     ctx.requests.length = 0;
     ctx.calls.length = 0;
+    ctx.spoken.length = 0;
+    converse.reset();
     faults.clear();
     gateway.reset();
+    tasks.reset();
     store.reset();
     uploads.reset();
   };
@@ -59,7 +74,11 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
     socket.on('close', () => connections.delete(socket));
   });
   server.on('request', (req, res) => handleHttp(ctx, req, res));
-  server.on('upgrade', (req, socket, head) => gateway.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://local-agent').pathname;
+    if (path === CONVERSE_PATH) converse.handleUpgrade(req, socket, head);
+    else gateway.handleUpgrade(req, socket, head);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -89,6 +108,10 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
     attachments: (sessionId, tenant) => uploads.list(sessionId, tenant),
     openSockets: () => ctx.sockets.open,
     socketsOpened: () => ctx.sockets.opened,
+    spoken: () => ctx.spoken,
+    voiceSessions: () => converse.sessions(),
+    tasks,
+    workspaceDir: () => ctx.workspace.root(),
     reset: () => ctx.reset(),
     stop() {
       stopped ??= (async () => {
@@ -96,9 +119,11 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
         for (const timer of ctx.timers) clearTimeout(timer);
         ctx.timers.clear();
         await gateway.closeAll();
+        await converse.closeAll();
         const closed = new Promise<void>((resolve) => server.close(() => resolve()));
         for (const socket of connections) socket.destroy();
         await closed;
+        await ctx.workspace.close();
       })();
       return stopped;
     },

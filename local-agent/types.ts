@@ -1,5 +1,7 @@
 import type { ApprovalView } from './approvals';
 import type { Upload } from './attachments';
+import type { TaskBoard } from './tasks';
+import type { VoiceSessionView } from './converse';
 
 /** Options of `startLocalAgent`. Every field is optional. */
 export type LocalAgentOptions = {
@@ -29,6 +31,12 @@ export type LocalAgentOptions = {
   version?: string;
   /** Largest attachment accepted, in decoded bytes; 10485760 (10 MiB) by default. */
   maxAttachmentBytes?: number;
+  /** The task board moves one step every this many ms; 0 (default) = only when told. */
+  taskStepMs?: number;
+  /** Time limit of one terminal command, in ms; 10000 by default. */
+  terminalTimeoutMs?: number;
+  /** Output kept of one terminal command (stdout and stderr together), in bytes; 64 KiB by default. */
+  terminalOutputBytes?: number;
 };
 
 /** One entry of a stored history, spelled as the agent stores it. */
@@ -81,6 +89,7 @@ export type AgentStore = {
  * "/api/ws" handshake: delay, status, refuseHandshake, closeAfterUpgrade, reset.
  * Gateway frames (optionally per `method`): slowReply, noReply, dropMidReply, malformedFrame,
  * unknownIdReply, numericTextIds, errorWithoutMessage, result.
+ * "/api/audio/converse" handshake: as "/api/ws"; once open: voiceSilent, voiceJunk, voiceEnd.
  */
 export type Fault =
   /** Answer (or accept the handshake) only after `ms`. */
@@ -112,7 +121,13 @@ export type Fault =
   /** Reply with an error that has a code but no message. */
   | { kind: 'errorWithoutMessage'; code?: number }
   /** Reply with this result instead of the real one (0, false, "", null…). */
-  | { kind: 'result'; value: unknown };
+  | { kind: 'result'; value: unknown }
+  /** Live voice socket: accept it, then never answer (no "chat_mode", no "start"). */
+  | { kind: 'voiceSilent' }
+  /** Live voice socket: junk text frames, an unknown type and an "error" before the answer. */
+  | { kind: 'voiceJunk' }
+  /** Live voice socket: answer "start", then send "end". */
+  | { kind: 'voiceEnd' };
 
 export type FaultKind = Fault['kind'];
 
@@ -190,6 +205,14 @@ export type LocalAgent = {
   openSockets(): number;
   /** Gateway sockets accepted since start. */
   socketsOpened(): number;
+  /** Texts received by "/api/tts", oldest first. */
+  spoken(): readonly string[];
+  /** Live voice sockets accepted, oldest first, with what each received. */
+  voiceSessions(): readonly VoiceSessionView[];
+  /** Delegations and task counters; `advance()` moves them on. */
+  tasks: TaskBoard;
+  /** The workspace folder (a temporary folder, created on first use and removed by stop()). */
+  workspaceDir(): Promise<string>;
   /** Clears the logs and the faults and reloads the seed. */
   reset(): void;
   /** Closes every socket and connection and the server. */

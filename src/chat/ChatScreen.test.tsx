@@ -25,6 +25,7 @@ import {
   type FakeRequest,
   type FakeSocket,
 } from '@/platform/socket/fake';
+import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 import { ThemeProvider } from '@/ui/theme';
 
 import { ChatScreen } from './ChatScreen';
@@ -252,12 +253,8 @@ describe('approvals', () => {
     await waitFor(() => expect(calls('prompt.submit')).toHaveLength(1));
     emit({ type: 'approval.request', session_id: 'gw-1', payload: rawApproval('a1') });
     emit({ type: 'approval.request', session_id: 'gw-1', payload: rawApproval('a2') });
-
-    console.log('A');
     fireEvent.press(await screen.findByRole('button', { name: 'Só desta vez' }));
-    console.log('B');
     expect(await screen.findByText('ferramenta a2')).toBeTruthy();
-    console.log('C');
     expect(screen.getByText('Aprovação necessária')).toBeTruthy();
     expect(calls('approval.respond')[0].params).toEqual({
       all: false,
@@ -265,13 +262,11 @@ describe('approvals', () => {
       request_id: 'a1',
       session_id: 'gw-1',
     });
-
-    console.log('D');
     fireEvent.press(button('Negar'));
-    console.log('E');
     await act(async () => {});
-    console.log('F', calls('approval.respond').length);
-    await waitFor(() => expect(screen.queryByText('ferramenta a2')).toBeNull());
+    // The router's test renderer runs on fake timers: let the sheet slide away.
+    act(() => jest.advanceTimersByTime(SHEET_SLIDE_MS));
+    expect(screen.queryByText('ferramenta a2')).toBeNull();
     expect(calls('approval.respond')[1].params).toMatchObject({ choice: 'deny', request_id: 'a2' });
     expect(screen.queryByRole('button', { name: /Aprovação pendente/ })).toBeNull();
   });

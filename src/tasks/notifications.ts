@@ -7,6 +7,8 @@ import { createTaskNotifier, installForegroundDisplay } from './notifier';
 installForegroundDisplay(notifications, infoLog);
 
 /** The app's notification layer over the platform's local notifications. */
+export const notificationService = notifications;
+
 export const taskNotifier = createTaskNotifier(notifications, infoLog);
 
 export const hasPermission = () => taskNotifier.hasPermission();

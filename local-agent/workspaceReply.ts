@@ -1,0 +1,14 @@
+import type { Answer } from './http';
+import type { Refusal } from './pathGuard';
+
+export const reply = (status: number, value: unknown): Answer => ({
+  status,
+  body: JSON.stringify(value),
+  type: 'application/json; charset=utf-8',
+});
+
+export const refusal = ({ status, error, message }: Refusal): Answer =>
+  reply(status, { ok: false, error, message });
+
+export const methodNotAllowed = (): Answer =>
+  refusal({ status: 405, error: 'method_not_allowed', message: 'Método não permitido.' });

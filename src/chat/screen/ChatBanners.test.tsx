@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { AppPreview } from '@/chat/engine/types';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { ThemeProvider } from '@/ui/theme';
+
+import { ChatBanners } from './ChatBanners';
+
+function mount(props: Partial<Parameters<typeof ChatBanners>[0]> = {}) {
+  const taps = { error: 0, notice: 0, preview: 0 };
+  render(
+    <ThemeProvider keyStore={createFakeKeyStore()}>
+      <ChatBanners
+        onClearError={() => void (taps.error += 1)}
+        onClearNotice={() => void (taps.notice += 1)}
+        onOpenPreview={() => void (taps.preview += 1)}
+        {...props}
+      />
+    </ThemeProvider>,
+  );
+  return taps;
+}
+
+it.each<[AppPreview, string]>([
+  [
+    { status: 'building', title: 'Novo app' },
+    'Zuvo AI está trabalhando neste app · toque para acompanhar',
+  ],
+  [
+    { status: 'ready', title: 'Prévia do app', html: '<p>x</p>', artifactRef: 'art_1' },
+    'Prévia do app pronta · toque para abrir',
+  ],
+  [
+    { status: 'waiting', title: 'Novo app' },
+    'Resposta recebida; prévia ainda indisponível · toque para ver',
+  ],
+])('a %j preview reads its text and opens on a tap', (preview, text) => {
+  const taps = mount({ preview });
+  fireEvent.press(screen.getByRole('button', { name: text }));
+  expect(taps).toEqual({ error: 0, notice: 0, preview: 1 });
+});
+
+it('shows the error and the notice apart, each dismissed by its own tap', () => {
+  const taps = mount({ error: 'Falha ao conectar no gateway.', notice: 'Modelo desta conversa: X.' });
+  fireEvent.press(screen.getByRole('alert', { name: 'Falha ao conectar no gateway.' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Modelo desta conversa: X.' }));
+  expect(taps).toEqual({ error: 1, notice: 1, preview: 0 });
+});
+
+it('draws nothing without an error, a notice or a preview', () => {
+  mount();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByRole('button')).toBeNull();
+});

@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { ChatMessage } from '@/chat/engine/types';
+import { ThemeProvider } from '@/ui/theme';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+
+import { MessageList } from './MessageList';
+
+const mockReplyRenders: string[] = [];
+
+jest.mock('@/chat/bubble/ReplyBubble', () => {
+  const actual = jest.requireActual('@/chat/bubble/ReplyBubble');
+  return {
+    ...actual,
+    ReplyBubble: (props: { message: ChatMessage }) => {
+      mockReplyRenders.push(props.message.id);
+      return actual.ReplyBubble(props);
+    },
+  };
+});
+
+const tree = (messages: readonly ChatMessage[]) => (
+  <ThemeProvider keyStore={createFakeKeyStore()}>
+    <MessageList messages={messages} empty={null} />
+  </ThemeProvider>
+);
+
+it('redraws only the streaming reply while it grows; finished replies stay as drawn', () => {
+  const finished: ChatMessage[] = [
+    { id: 'u1', role: 'user', text: 'Oi' },
+    { id: 'r1', role: 'assistant', text: '# Título\n\n- um\n- dois' },
+    { id: 'u2', role: 'user', text: 'E agora?' },
+  ];
+  let live: ChatMessage = { id: 'live-1', role: 'assistant', text: '', streaming: true };
+  const view = render(tree([...finished, live]));
+  expect(screen.getByText('Pensando…')).toBeTruthy();
+
+  mockReplyRenders.length = 0;
+  for (const piece of ['Primeira ', 'parte ', 'da resposta']) {
+    live = { ...live, text: live.text + piece };
+    // The engine rebuilds the list on every delta; unchanged entries keep their objects.
+    view.rerender(tree([...finished, live]));
+  }
+  expect(mockReplyRenders).toContain('live-1');
+  expect(mockReplyRenders.filter((id) => id !== 'live-1')).toEqual([]);
+  expect(screen.getByText('Primeira parte da resposta')).toBeTruthy();
+});

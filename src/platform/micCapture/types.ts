@@ -1,0 +1,19 @@
+/** The rate the live voice path asks the microphone for. */
+export const MIC_SAMPLE_RATE = 16000;
+
+/** One captured buffer: mono signed 16-bit little-endian PCM at `sampleRate`. */
+export type MicBuffer = { bytes: Uint8Array; sampleRate: number };
+
+/** A microphone capture stream; buffers go to the listener it was made with, in order. */
+export type MicStream = {
+  /** Starts capturing (the permission must already be granted). Fails when it cannot. */
+  start(): Promise<void>;
+  /** Stops capturing and frees the microphone; safe at any time, also before `start`. */
+  stop(): Promise<void>;
+  /** True once started when acoustic echo cancellation is applied to the capture. */
+  readonly zuvoEchoCancellationEnabled: boolean;
+};
+
+export type MicCapture = {
+  createStream(onBuffer: (buffer: MicBuffer) => void): MicStream;
+};
