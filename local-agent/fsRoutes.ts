@@ -113,10 +113,18 @@ export async function readTextFile(root: string, raw: string): Promise<Answer> {
   if (!target.exists) return notFound('Arquivo', target.shown);
   const info = await stat(target.real);
   if (info.isDirectory()) {
-    return refusal({ status: 400, error: 'is_a_directory', message: `É uma pasta: ${target.shown}` });
+    return refusal({
+      status: 400,
+      error: 'is_a_directory',
+      message: `É uma pasta: ${target.shown}`,
+    });
   }
   if (!info.isFile()) {
-    return refusal({ status: 400, error: 'not_a_file', message: `Não é um arquivo: ${target.shown}` });
+    return refusal({
+      status: 400,
+      error: 'not_a_file',
+      message: `Não é um arquivo: ${target.shown}`,
+    });
   }
   const handle = await open(target.real, 'r');
   let bytes: Uint8Array;

@@ -37,7 +37,13 @@ export function runGit(cwd: string, args: string[], env: ChildEnv): Promise<GitR
     execFile(
       'git',
       args,
-      { cwd, env: asProcessEnv(env), timeout: GIT_TIMEOUT_MS, maxBuffer: GIT_MAX_BUFFER, encoding: 'utf8' },
+      {
+        cwd,
+        env: asProcessEnv(env),
+        timeout: GIT_TIMEOUT_MS,
+        maxBuffer: GIT_MAX_BUFFER,
+        encoding: 'utf8',
+      },
       (error, stdout, stderr) => {
         if (!error) return resolve({ code: 0, stdout, stderr });
         const code = typeof error.code === 'number' ? error.code : -1;

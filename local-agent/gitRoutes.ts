@@ -129,7 +129,11 @@ export async function gitReviewList(
   const repo = await findRepo(host, raw);
   if (!repo.ok) return repo.answer;
   const { top, env, shown } = repo.value;
-  const result = await runGit(top, ['status', '--porcelain=v1', '-z', '--untracked-files=all'], env);
+  const result = await runGit(
+    top,
+    ['status', '--porcelain=v1', '-z', '--untracked-files=all'],
+    env,
+  );
   if (result.code !== 0) return gitFailure(result);
   return reply(200, { path: shown, scope, files: reviewFiles(result.stdout) });
 }
@@ -204,7 +208,9 @@ async function push(gitIn: (args: string[]) => Promise<GitResult>): Promise<Foun
     };
   }
   const result = await gitIn(['push', '-q', remote, 'HEAD']);
-  return result.code === 0 ? { ok: true, value: remote } : { ok: false, answer: gitFailure(result) };
+  return result.code === 0
+    ? { ok: true, value: remote }
+    : { ok: false, answer: gitFailure(result) };
 }
 
 /** The review operations, one at a time so two never race for git's index lock. */

@@ -38,9 +38,7 @@ describe('the task board', () => {
     // complete, deliver, start, fail, start, complete
     expect([0, 1, 2, 3, 4, 5].map((i) => diff('completed', i))).toEqual([1, 0, 0, 0, 0, 1]);
     expect([0, 1, 2, 3, 4, 5].map((i) => diff('running', i))).toEqual([-1, 0, 1, -1, 1, -1]);
-    expect([0, 1, 2, 3, 4, 5].map((i) => diff('pending_delivery', i))).toEqual([
-      1, -1, 0, 0, 0, 1,
-    ]);
+    expect([0, 1, 2, 3, 4, 5].map((i) => diff('pending_delivery', i))).toEqual([1, -1, 0, 0, 0, 1]);
     expect([0, 1, 2, 3, 4, 5].map((i) => diff('error', i))).toEqual([0, 0, 0, 1, 0, 0]);
     expect(board.step).toBe(6);
   });

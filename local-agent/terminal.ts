@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 
+import { cutAtCharBoundary } from './fsRoutes';
 import { asProcessEnv, gitEnvironment } from './git';
 import type { Answer } from './http';
 import { isInside, resolveInside } from './pathGuard';
@@ -27,9 +28,21 @@ type Run = {
   cut: boolean;
 };
 
+/** A cut output loses the character it split rather than gaining a replacement mark. */
+const textOf = (chunks: Buffer[], cut: boolean) => {
+  const bytes = Buffer.concat(chunks);
+  return Buffer.from(cut ? cutAtCharBoundary(bytes) : bytes).toString('utf8');
+};
+
 function runShell(host: WorkspaceHost, base: string, cwd: string, command: string): Promise<Run> {
   // Only what a shell needs: the agent's own secrets (its token among them) stay out.
-  const env = { ...gitEnvironment(base), HOME: cwd, LANG: 'C.UTF-8', LC_ALL: 'C.UTF-8', TERM: 'dumb' };
+  const env = {
+    ...gitEnvironment(base),
+    HOME: cwd,
+    LANG: 'C.UTF-8',
+    LC_ALL: 'C.UTF-8',
+    TERM: 'dumb',
+  };
   const child = spawn('/bin/sh', ['-c', SCRIPT], {
     cwd,
     env: asProcessEnv({ ...env, PWD: cwd, ZUVO_COMMAND: command }),
@@ -76,8 +89,8 @@ function runShell(host: WorkspaceHost, base: string, cwd: string, command: strin
       killGroup(child);
       for (const stream of [child.stdout, child.stderr, child.stdio[3]]) stream?.destroy();
       resolve({
-        stdout: Buffer.concat(out).toString('utf8'),
-        stderr: Buffer.concat(err).toString('utf8'),
+        stdout: textOf(out, cut),
+        stderr: textOf(err, cut),
         returncode: timedOut ? TIMED_OUT_CODE : (code ?? (signal ? 137 : 1)),
         endedIn: Buffer.concat(where).toString('utf8').trim(),
         timedOut,
@@ -95,10 +108,14 @@ function runShell(host: WorkspaceHost, base: string, cwd: string, command: strin
   });
 }
 
-const withNote = (text: string, note: string) => (text === '' ? note : `${text.replace(/\n?$/, '\n')}${note}`);
+const withNote = (text: string, note: string) =>
+  text === '' ? note : `${text.replace(/\n?$/, '\n')}${note}`;
 
 /** Runs one command of the user's in a folder of the workspace, under a time limit and an output cap. */
-export async function runTerminal(host: WorkspaceHost, body: Record<string, unknown>): Promise<Answer> {
+export async function runTerminal(
+  host: WorkspaceHost,
+  body: Record<string, unknown>,
+): Promise<Answer> {
   const command = typeof body.command === 'string' ? body.command : '';
   if (command.trim() === '') {
     return refusal({ status: 400, error: 'invalid_body', message: 'Comando vazio.' });
@@ -119,11 +136,17 @@ export async function runTerminal(host: WorkspaceHost, body: Record<string, unkn
   let { stderr } = run;
   let cwd = run.endedIn === '' ? start.real : run.endedIn;
   if (!isInside(root, cwd)) {
-    stderr = withNote(stderr, `Aviso: a pasta ${cwd} fica fora do workspace; o terminal continua em ${start.real}.`);
+    stderr = withNote(
+      stderr,
+      `Aviso: a pasta ${cwd} fica fora do workspace; o terminal continua em ${start.real}.`,
+    );
     cwd = start.real;
   }
   if (run.cut) {
-    stderr = withNote(stderr, `[saída cortada em ${Math.round(host.terminalOutputBytes / 1024)} KiB]`);
+    stderr = withNote(
+      stderr,
+      `[saída cortada em ${Math.round(host.terminalOutputBytes / 1024)} KiB]`,
+    );
   }
   if (run.timedOut) {
     const seconds = String(Math.round(host.terminalTimeoutMs / 100) / 10).replace('.', ',');

@@ -22,7 +22,7 @@ function agentLog(): string {
   ];
   for (let i = 0; lines.join('\n').length < 96 * 1024; i += 1) {
     const minute = String(i % 60).padStart(2, '0');
-    const hour = String(8 + Math.floor(i / 60) % 12).padStart(2, '0');
+    const hour = String(8 + (Math.floor(i / 60) % 12)).padStart(2, '0');
     lines.push(`2024-05-14 ${hour}:${minute}:00 INFO [agente] ${actions[i % actions.length]}`);
   }
   return `${lines.join('\n')}\n`;
@@ -47,14 +47,15 @@ export function workspaceSeed(): SeedFile[] {
     },
     {
       path: 'notas/ideias.txt',
-      content: 'Ideias para o assistente\n\n1. Lembrete de aniversários dos clientes\n2. Resumo semanal por e-mail\n',
+      content:
+        'Ideias para o assistente\n\n1. Lembrete de aniversários dos clientes\n2. Resumo semanal por e-mail\n',
     },
     {
       path: 'src/index.ts',
       content:
         "import { proximoDiaUtil } from './utils/datas';\n\n" +
         'export function saudacao(nome: string): string {\n' +
-        '  return `Olá, ${nome}! A próxima reunião é em ${proximoDiaUtil(new Date()).toLocaleDateString(\'pt-BR\')}.`;\n' +
+        "  return `Olá, ${nome}! A próxima reunião é em ${proximoDiaUtil(new Date()).toLocaleDateString('pt-BR')}.`;\n" +
         '}\n',
     },
     {

@@ -12,11 +12,7 @@ export {
   type StateTone,
 } from './delegation';
 export { formatDateTime, formatDuration } from './format';
-export {
-  EMPTY_SUMMARY,
-  parseTaskSummary,
-  type TaskSummary,
-} from './taskSummary';
+export { EMPTY_SUMMARY, parseTaskSummary, type TaskSummary } from './taskSummary';
 export {
   isTasksFailure,
   TASKS_FALLBACK_MESSAGE,

@@ -15,7 +15,6 @@ export type ChatRouteParams = { id: string; openApproval: '1'; approvalId?: stri
 /** Where a tap leads: a plain path, or the chat pattern with its parameters. */
 export type NotificationRoute = '/tasks' | { pathname: '/chat/[id]'; params: ChatRouteParams };
 
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 function validId(value: unknown, limit: number): string | undefined {

@@ -1,12 +1,13 @@
 import { readRecord } from '@/client/readLoose';
 import type { InfoLog } from '@/platform/log/types';
-import type {
-  NotificationChannelSpec,
-  NotificationService,
-} from '@/platform/notifications/types';
+import type { NotificationChannelSpec, NotificationService } from '@/platform/notifications/types';
 
 import { approvalNotification } from './approvalNotice';
-import { approvalPayload, taskChangePayload, type NotificationPayload } from './notificationPayload';
+import {
+  approvalPayload,
+  taskChangePayload,
+  type NotificationPayload,
+} from './notificationPayload';
 import { taskChange, type TaskChange } from './taskChange';
 
 export const ANDROID_CHANNEL_ID = 'zuvo';

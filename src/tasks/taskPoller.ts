@@ -7,25 +7,23 @@ export type TaskPollerDeps = {
   fetchSummary: (config: ConnectionConfig) => Promise<TaskSummary>;
   /** Called after a successful tick that had a summary to compare with. */
   onSummary: (current: TaskSummary, previous: TaskSummary) => void;
-  intervalMs?: number;
 };
 
 export type TaskPoller = {
   /** Stops any earlier run, ticks at once, then every interval. */
-  start(config: ConnectionConfig): void;
+  start(config: ConnectionConfig, deps: TaskPollerDeps): void;
   /** Stops the timer; ticks still in flight are dropped when they land. */
   stop(): void;
   lastSummary(): TaskSummary | undefined;
 };
 
 /** The repeating summary read; the last summary outlives stops, so a restart compares with it. */
-export function createTaskPoller(deps: TaskPollerDeps): TaskPoller {
-  const intervalMs = deps.intervalMs ?? TASK_POLL_MS;
+export function createTaskPoller(intervalMs: number = TASK_POLL_MS): TaskPoller {
   let slot: TaskSummary | undefined;
   let generation = 0;
   let timer: ReturnType<typeof setInterval> | undefined;
 
-  const tick = (config: ConnectionConfig, run: number) => {
+  const tick = (config: ConnectionConfig, deps: TaskPollerDeps, run: number) => {
     let pending: Promise<TaskSummary>;
     try {
       pending = deps.fetchSummary(config);
@@ -50,11 +48,11 @@ export function createTaskPoller(deps: TaskPollerDeps): TaskPoller {
   };
 
   return {
-    start(config) {
+    start(config, deps) {
       stop();
       const run = generation;
-      tick(config, run);
-      timer = setInterval(() => tick(config, run), intervalMs);
+      tick(config, deps, run);
+      timer = setInterval(() => tick(config, deps, run), intervalMs);
     },
     stop,
     lastSummary: () => slot,

@@ -60,7 +60,12 @@ it.each(['fetchTaskSummary', 'fetchDelegations', 'fetchDelegation'] as const)(
     const client = createTasksClient(async (_config, path) => {
       throw new ApiFailure(authDetail(path, 403, ''));
     });
-    const failure = await client[operation](CONFIG, 'dlg').catch((error: unknown) => error);
+    const calls = {
+      fetchTaskSummary: () => client.fetchTaskSummary(CONFIG),
+      fetchDelegations: () => client.fetchDelegations(CONFIG),
+      fetchDelegation: () => client.fetchDelegation(CONFIG, 'dlg'),
+    };
+    const failure = await calls[operation]().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TasksFailure);
     expect(failure).toMatchObject({
       message: 'HTTP 403 — o servidor recusou a credencial do agente.',

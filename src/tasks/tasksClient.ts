@@ -1,7 +1,12 @@
 import { requestJson } from '@/client/request';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
-import { parseDelegation, parseDelegations, type Delegation, type DelegationList } from './delegation';
+import {
+  parseDelegation,
+  parseDelegations,
+  type Delegation,
+  type DelegationList,
+} from './delegation';
 import { tasksFailure } from './tasksFailure';
 import { delegationPath, delegationsPath, type DelegationsOptions } from './tasksPaths';
 import { parseTaskSummary, type TaskSummary } from './taskSummary';

@@ -53,7 +53,8 @@ export function tasksFailureMessage(failure: unknown): { message: string; hint?:
     nonBlank(record?.message) ??
     nonBlank(failure) ??
     TASKS_FALLBACK_MESSAGE;
-  const hint = typeof detail?.hint === 'string' && detail.hint.trim() !== '' ? detail.hint : undefined;
+  const hint =
+    typeof detail?.hint === 'string' && detail.hint.trim() !== '' ? detail.hint : undefined;
   return hint === undefined ? { message } : { message, hint };
 }
 

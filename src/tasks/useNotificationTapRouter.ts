@@ -1,22 +1,17 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import type { NotificationService } from '@/platform/notifications/types';
 
-import type { NotificationRoute } from './notificationPayload';
 import { notificationService } from './notifications';
 import { startNotificationTapRouter } from './notificationTapRouter';
 
 /** The root listener for notification taps, mounted once by the shell. */
 export function useNotificationTapRouter(service: NotificationService = notificationService): void {
+  // The router is the app-wide imperative one: the same object on every render.
   const router = useRouter();
-  const latest = useRef(router);
-  latest.current = router;
   useEffect(
-    () =>
-      startNotificationTapRouter(service, (route: NotificationRoute) =>
-        latest.current.push(route),
-      ),
-    [service],
+    () => startNotificationTapRouter(service, (route) => router.push(route)),
+    [service, router],
   );
 }

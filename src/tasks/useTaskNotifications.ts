@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
@@ -31,38 +31,39 @@ export function useTaskNotifications(
   deps: TaskNotificationsDeps = {},
 ): TaskNotifications {
   const latest = useRef(deps);
-  latest.current = deps;
-  const notifier = () => latest.current.notifier ?? taskNotifier;
-
-  const poller = useRef<ReturnType<typeof createTaskPoller> | null>(null);
-  poller.current ??= createTaskPoller({
-    fetchSummary: (value) => (latest.current.fetchSummary ?? fetchTaskSummary)(value),
-    onSummary: (current, previous) => {
-      void notifier()
-        .notifyTaskChange(current, previous)
-        .catch(() => {});
-    },
+  useEffect(() => {
+    latest.current = deps;
   });
+
+  const [poller] = useState(() => createTaskPoller());
 
   const { base, token, tenant, user, password } = config;
   useEffect(() => {
     if (!enabled) return undefined;
-    const running = poller.current;
-    running?.start({ base, token, tenant, user, password });
-    return () => running?.stop();
-  }, [enabled, base, token, tenant, user, password]);
+    poller.start(
+      { base, token, tenant, user, password },
+      {
+        fetchSummary: (value) => (latest.current.fetchSummary ?? fetchTaskSummary)(value),
+        onSummary: (current, previous) => {
+          void (latest.current.notifier ?? taskNotifier)
+            .notifyTaskChange(current, previous)
+            .catch(() => {});
+        },
+      },
+    );
+    return () => poller.stop();
+  }, [poller, enabled, base, token, tenant, user, password]);
 
   return useMemo<TaskNotifications>(
     () => ({
-      lastSummary: () => poller.current?.lastSummary(),
+      lastSummary: () => poller.lastSummary(),
+      // Reads the latest deps when called, so the handle stays the same for the screen's life.
       notifyOnChange: (approval) => {
-        void notifier()
+        void (latest.current.notifier ?? taskNotifier)
           .notifyApprovalPending(approval)
           .catch(() => {});
       },
     }),
-    // The handle stays the same for the screen's life; it reads the latest deps when called.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [poller],
   );
 }

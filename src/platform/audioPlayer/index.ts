@@ -1,11 +1,17 @@
-import { createAudioPlayer as createExpoPlayer } from 'expo-audio';
-
 import type { CreateAudioPlayer } from './types';
 
 export type * from './types';
 
+type ExpoAudio = typeof import('expo-audio');
+
+// Loaded on first use, so that importing the app's speech code stays free of native work.
+function expoAudio(): ExpoAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-audio') as ExpoAudio;
+}
+
 export const createAudioPlayer: CreateAudioPlayer = ({ updateIntervalMs }) => {
-  const player = createExpoPlayer(null, { updateInterval: updateIntervalMs });
+  const player = expoAudio().createAudioPlayer(null, { updateInterval: updateIntervalMs });
   return {
     async load(uri) {
       player.replace({ uri });

@@ -37,7 +37,8 @@ export const notifications: NotificationService = {
   async setChannel(channel) {
     await setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: channel.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+      importance:
+        channel.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
       lightColor: channel.lightColor,
       vibrationPattern: channel.vibrationPattern,
     });

@@ -29,7 +29,10 @@ function browserNotification(): BrowserNotificationClass | undefined {
 const listeners = new Set<(response: NotificationResponse) => void>();
 let shownCount = 0;
 
-const answer = (state: string): PermissionAnswer => ({ status: state, granted: state === 'granted' });
+const answer = (state: string): PermissionAnswer => ({
+  status: state,
+  granted: state === 'granted',
+});
 
 export const notifications: NotificationService = {
   getPermission: async () => answer(browserNotification()?.permission ?? 'denied'),

@@ -6,6 +6,7 @@ import { connectLanguageStorage } from '@/foundation/i18n/languageStorage';
 import { useSetupLinkListener } from '@/foundation/useSetupLinkListener';
 import { kvStore as defaultKvStore } from '@/platform/kvStore';
 import type { KvStore } from '@/platform/kvStore/types';
+import { useNotificationTapRouter } from '@/tasks/useNotificationTapRouter';
 import { useTheme } from '@/ui/theme';
 
 import { navigationTheme } from './navigationTheme';
@@ -13,6 +14,7 @@ import { navigationTheme } from './navigationTheme';
 export function RootNavigator({ kvStore = defaultKvStore }: { kvStore?: KvStore }) {
   const { scheme, colors } = useTheme();
   useSetupLinkListener();
+  useNotificationTapRouter();
   useEffect(() => connectLanguageStorage(kvStore), [kvStore]);
   const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
   return (

@@ -1,0 +1,5 @@
+import { ExplorerScreen } from '@/workspace/explorer/ExplorerScreen';
+
+export default function ExplorerRoute() {
+  return <ExplorerScreen />;
+}

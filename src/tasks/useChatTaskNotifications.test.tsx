@@ -1,0 +1,72 @@
+import { act } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { ConnectionConfig } from '@/foundation/settings/config';
+import { createFakeLog } from '@/platform/log/fake';
+import { createFakeNotifications } from '@/platform/notifications/fake';
+
+import { createTaskNotifier } from './notifier';
+import { EMPTY_SUMMARY } from './taskSummary';
+import { useChatTaskNotifications } from './useChatTaskNotifications';
+
+jest.mock('@/platform/notifications', () => ({
+  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
+}));
+
+const CONFIGURED: ConnectionConfig = { base: 'https://eu.example/agent', token: 't'.repeat(43) };
+let config = CONFIGURED;
+const reads: string[] = [];
+const deps = {
+  fetchSummary: async (value: ConnectionConfig) => {
+    reads.push(value.base);
+    return { ...EMPTY_SUMMARY };
+  },
+  notifier: createTaskNotifier(createFakeNotifications(), createFakeLog()),
+};
+
+function Chat() {
+  useChatTaskNotifications(config, deps);
+  return <Text>chat</Text>;
+}
+const Other = () => <Text>outra</Text>;
+
+async function elapse(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  reads.length = 0;
+  config = CONFIGURED;
+});
+afterEach(() => jest.useRealTimers());
+
+it('polls while the chat screen is in front, and not while another screen covers it', async () => {
+  renderRouter(
+    { _layout: () => <Stack />, 'chat/[id]': Chat, tasks: Other },
+    { initialUrl: '/chat/sess-1' },
+  );
+  await elapse(0);
+  expect(reads).toHaveLength(1);
+  await elapse(20000);
+  expect(reads).toHaveLength(2);
+
+  await act(async () => router.push('/tasks'));
+  await elapse(60000);
+  expect(reads).toHaveLength(2);
+
+  await act(async () => router.back());
+  await elapse(0);
+  expect(reads).toHaveLength(3);
+});
+
+it('does not poll without a configured server', async () => {
+  config = { base: 'https://eu.example/agent', token: '' };
+  renderRouter({ _layout: () => <Stack />, 'chat/[id]': Chat }, { initialUrl: '/chat/x' });
+  await elapse(60000);
+  expect(reads).toHaveLength(0);
+});

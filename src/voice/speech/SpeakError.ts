@@ -1,0 +1,23 @@
+/** A failure of spoken replies, with the sentence the user sees. */
+export class SpeakError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SpeakError';
+  }
+}
+
+export function isSpeakError(value: unknown): value is SpeakError {
+  return (
+    value instanceof SpeakError ||
+    (value instanceof Error && value.name === 'SpeakError' && typeof value.message === 'string')
+  );
+}
+
+export const SPEAK_TEXTS = {
+  notSignedIn: 'Entre na sua conta para ouvir as respostas.',
+  nothingToSpeak: 'Esta resposta não tem texto para ouvir.',
+  emptyAudio: 'O servidor respondeu sem áudio.',
+  timedOut: 'O servidor demorou para preparar a voz. Tente novamente.',
+  unreachable: 'Não foi possível receber a voz do servidor.',
+  deviceAudio: 'Não foi possível preparar o áudio no aparelho.',
+} as const;

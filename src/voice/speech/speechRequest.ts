@@ -1,0 +1,104 @@
+import { authHeaders, httpUrl, sessionAnchorHeaders } from '@/client/headers';
+import type { ConnectionConfig } from '@/foundation/settings/config';
+import { isHttpFailure, type HttpClient } from '@/platform/http';
+
+import { SPEAK_TEXTS, SpeakError } from './SpeakError';
+
+export const SPEECH_TIMEOUT_MS = 45000;
+const DETAIL_LIMIT = 160;
+
+/** A speech request yields either the audio bytes or the error to report; it never throws. */
+export type SpeechOutcome = { bytes: Uint8Array } | { error: SpeakError };
+
+// TextDecoder is not on every phone runtime; percent-decoding reads UTF-8 just as well.
+function utf8Text(bytes: Uint8Array | undefined): string {
+  if (!bytes || bytes.length === 0) return '';
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return String.fromCharCode(...bytes.subarray(0, 4096));
+  }
+}
+
+function detailOf(body: string): string | undefined {
+  if (body.trim() === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(body);
+    const detail =
+      typeof value === 'object' && value !== null
+        ? (value as { detail?: unknown }).detail
+        : undefined;
+    return typeof detail === 'string' && detail.trim() !== '' ? detail.trim() : undefined;
+  } catch {
+    return body.replace(/\s+/g, ' ').trim().slice(0, DETAIL_LIMIT);
+  }
+}
+
+/** The message of a speech answer that is not 2xx. */
+export function describeSpeechFailure(status: number, body: string): string {
+  if (status === 401 || status === 403) {
+    return `HTTP ${status} — o servidor recusou a credencial. Confira o token em Ajustes.`;
+  }
+  if (status === 404) return 'HTTP 404 — o servidor não tem a rota de voz (/api/tts).';
+  const detail = detailOf(body);
+  return detail ? `HTTP ${status} — ${detail}` : `HTTP ${status} — sem áudio na resposta.`;
+}
+
+function looksAborted(error: unknown): boolean {
+  if (isHttpFailure(error) && error.kind !== 'network') return true;
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (name === 'AbortError') return true;
+  return typeof message === 'string' && /abort|cancel/i.test(message);
+}
+
+export function speechHeaders(config: ConnectionConfig): Record<string, string> {
+  const tenant = (config.tenant ?? '').trim();
+  return {
+    Accept: 'audio/mpeg',
+    'Content-Type': 'application/json',
+    ...authHeaders(config),
+    ...sessionAnchorHeaders(config),
+    ...(tenant ? { 'X-Zuvo-Tenant': tenant } : {}),
+  };
+}
+
+/** POSTs one chunk to "/api/tts"; the 45 s limit triggers the stream's shared abort handle. */
+export async function requestSpeech(
+  http: HttpClient,
+  config: ConnectionConfig,
+  text: string,
+  abort: AbortController,
+): Promise<SpeechOutcome> {
+  const timer = setTimeout(() => abort.abort(), SPEECH_TIMEOUT_MS);
+  try {
+    const response = await http.request({
+      url: httpUrl(config, '/api/tts'),
+      method: 'POST',
+      headers: speechHeaders(config),
+      body: JSON.stringify({ text, speed: 1 }),
+      signal: abort.signal,
+      read: 'bytes',
+    });
+    if (!response.ok) {
+      const body = utf8Text(response.bytes) || response.body;
+      return { error: new SpeakError(describeSpeechFailure(response.status, body)) };
+    }
+    if (response.bodyError !== undefined && (abort.signal.aborted || looksAborted({ message: response.bodyError }))) {
+      return { error: new SpeakError(SPEAK_TEXTS.timedOut) };
+    }
+    if (!response.bytes || response.bytes.length === 0) {
+      return { error: new SpeakError(SPEAK_TEXTS.emptyAudio) };
+    }
+    return { bytes: response.bytes };
+  } catch (error) {
+    return {
+      error: new SpeakError(
+        abort.signal.aborted || looksAborted(error) ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable,
+      ),
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,87 @@
+import { readList, readNumber, readRecord, readText } from '@/client/readLoose';
+
+export type ExplorerEntry = { name: string; path: string; isDirectory: boolean };
+
+export type FilePreview = {
+  path: string;
+  language: string;
+  byteSize: number;
+  truncated: boolean;
+  binary: boolean;
+  text: string;
+};
+
+export const BINARY_FILE_TEXT = '[Arquivo binário]';
+export const NO_DEFAULT_FOLDER = 'O servidor não informou a pasta do workspace.';
+export const FAILURE_FALLBACK = 'Falha ao acessar o workspace.';
+
+const isTrue = (value: unknown) => value === true || value === 'true';
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+function joinPath(folder: string, name: string): string {
+  return folder.endsWith('/') || folder.endsWith('\\') ? folder + name : `${folder}/${name}`;
+}
+
+/** The default folder's "cwd", or undefined when the reply names none. */
+export function readDefaultFolder(reply: unknown): string | undefined {
+  const cwd = readText(readRecord(reply)?.cwd);
+  return cwd === undefined || cwd === '' ? undefined : cwd;
+}
+
+/** A listing as the server gave it, in its order; "error" is shown even when entries came along. */
+export function readListing(
+  reply: unknown,
+  folder: string,
+): { entries: ExplorerEntry[]; error: string } {
+  const record = readRecord(reply);
+  const entries: ExplorerEntry[] = [];
+  for (const item of readList(record?.entries) ?? []) {
+    const entry = readRecord(item);
+    if (!entry) continue;
+    const name = readText(entry.name) ?? '';
+    const path = readText(entry.path) || joinPath(folder, name);
+    entries.push({ name, path, isDirectory: isTrue(entry.isDirectory) });
+  }
+  return { entries, error: readText(record?.error) ?? '' };
+}
+
+export function readPreview(reply: unknown, requested: string): FilePreview {
+  const record = readRecord(reply);
+  const text = readText(record?.text) ?? '';
+  return {
+    path: readText(record?.path) || requested,
+    language: readText(record?.language) || 'text',
+    byteSize: readNumber(record?.byteSize) ?? utf8Length(text),
+    truncated: isTrue(record?.truncated),
+    binary: isTrue(record?.binary),
+    text,
+  };
+}
+
+/** "{language} · {byteSize} bytes ", then "(truncado)" when the server cut the file. */
+export function metaLine(preview: FilePreview): string {
+  return `${preview.language} · ${preview.byteSize} bytes ${preview.truncated ? '(truncado)' : ''}`;
+}
+
+/**
+ * The folder above, by the last "/" or "\" of the text; "/" when that separator is the first
+ * character or there is none. Undefined at the top ("" or "/"), where going up does nothing.
+ */
+export function parentFolder(folder: string): string | undefined {
+  if (folder === '' || folder === '/') return undefined;
+  const at = Math.max(folder.lastIndexOf('/'), folder.lastIndexOf('\\'));
+  return at > 0 ? folder.slice(0, at) : '/';
+}
+
+export function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || FAILURE_FALLBACK;
+}

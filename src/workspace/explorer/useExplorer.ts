@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ConnectionConfig } from '@/foundation/settings/config';
+import type { HttpClient } from '@/platform/http';
+
+import { fetchDefaultCwd, listDir, readFileText } from '../workspaceClient';
+
+import {
+  failureMessage,
+  NO_DEFAULT_FOLDER,
+  parentFolder,
+  readDefaultFolder,
+  readListing,
+  readPreview,
+  type ExplorerEntry,
+  type FilePreview,
+} from './explorerModel';
+
+export type ExplorerState = {
+  folder: string;
+  entries: ExplorerEntry[];
+  preview?: FilePreview;
+  loading: boolean;
+  error: string;
+};
+
+const START: ExplorerState = { folder: '', entries: [], loading: true, error: '' };
+
+/**
+ * The explorer's state over the workspace client. Every request bumps a generation, so a
+ * reply overtaken by a newer request (or by leaving the screen) is dropped.
+ */
+export function useExplorer(config: ConnectionConfig, ready: boolean, http?: HttpClient) {
+  const [state, setState] = useState<ExplorerState>(START);
+  const generation = useRef(0);
+
+  const openFolder = useCallback(
+    async (folder: string) => {
+      const mine = ++generation.current;
+      setState((s) => ({ ...s, loading: true, error: '', preview: undefined }));
+      try {
+        const reply = await listDir(config, folder, http);
+        if (mine !== generation.current) return;
+        const listing = readListing(reply, folder);
+        setState((s) => ({ ...s, folder, ...listing, loading: false }));
+      } catch (error) {
+        if (mine !== generation.current) return;
+        setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+      }
+    },
+    [config, http],
+  );
+
+  const openFile = useCallback(
+    async (path: string) => {
+      const mine = ++generation.current;
+      setState((s) => ({ ...s, loading: true, error: '' }));
+      try {
+        const reply = await readFileText(config, path, http);
+        if (mine !== generation.current) return;
+        setState((s) => ({ ...s, preview: readPreview(reply, path), loading: false }));
+      } catch (error) {
+        if (mine !== generation.current) return;
+        setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+      }
+    },
+    [config, http],
+  );
+
+  useEffect(() => {
+    if (!ready) return undefined;
+    const mine = ++generation.current;
+    setState((s) => ({ ...s, loading: true, error: '' }));
+    fetchDefaultCwd(config, http).then(
+      (reply) => {
+        if (mine !== generation.current) return;
+        const folder = readDefaultFolder(reply);
+        if (folder === undefined) {
+          setState((s) => ({ ...s, error: NO_DEFAULT_FOLDER, loading: false }));
+        } else {
+          void openFolder(folder);
+        }
+      },
+      (error: unknown) => {
+        if (mine !== generation.current) return;
+        setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+      },
+    );
+    return () => {
+      generation.current += 1;
+    };
+  }, [config, http, ready, openFolder]);
+
+  const goUp = useCallback(() => {
+    const parent = parentFolder(state.folder);
+    if (parent !== undefined) void openFolder(parent);
+  }, [state.folder, openFolder]);
+
+  const closePreview = useCallback(() => setState((s) => ({ ...s, preview: undefined })), []);
+
+  const openEntry = useCallback(
+    (entry: ExplorerEntry) =>
+      void (entry.isDirectory ? openFolder(entry.path) : openFile(entry.path)),
+    [openFolder, openFile],
+  );
+
+  return { ...state, openFolder, openFile, openEntry, goUp, closePreview };
+}
