@@ -58,7 +58,8 @@ export async function run(): Promise<void> {
       (missed.length === 0 ? 'all met' : `missed by ${missed.map((op) => op.name).join(', ')}`),
   );
   const wrong = [...node.ops, ...hermes.value.ops].filter((op) => !op.identical);
-  if (wrong.length > 0) throw new Error(`differs from the reference: ${wrong.map((op) => op.name)}`);
+  if (wrong.length > 0)
+    throw new Error(`differs from the reference: ${wrong.map((op) => op.name)}`);
 }
 
 const bench: Bench = { name: 'PCM: bytes, join, resampling, level, WAV — Node e Hermes', run };

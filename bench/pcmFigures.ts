@@ -1,13 +1,7 @@
 // The PCM measurements, free of Node modules, so that the same code runs under Node and, bundled,
 // under Hermes. Each operation runs on one second of audio beside a bulk copy of the same
 // samples and beside the sample-by-sample reference of its rule.
-import {
-  bytesToInt16LE,
-  concatInt16,
-  encodeWav,
-  resampleInt16,
-  rmsLevel,
-} from '@/voice/pcm';
+import { bytesToInt16LE, concatInt16, encodeWav, resampleInt16, rmsLevel } from '@/voice/pcm';
 import { pcmReference } from '@/voice/pcm/pcmReference';
 
 export type Clock = () => number;

@@ -7,9 +7,6 @@ import { hermesVersion, runInHermes } from './hermesBundle';
 import type { Bench } from './run';
 import { speechTextFigures, type SpeechTextFigures } from './speechTextFigures';
 
-// Linear cost: 100 times the deltas may cost little more than the per-call overhead.
-const RATIO_AIM = 2;
-
 const f1 = (x: number) => x.toFixed(1);
 const f2 = (x: number) => x.toFixed(2);
 
@@ -24,12 +21,15 @@ function report(label: string, f: SpeechTextFigures): void {
   console.log(
     `  ${String(f.few.deltas).padStart(6)} deltas             ${f1(f.few.ms).padStart(7)} ms   ${f2((f.few.ms * 1000) / f.replyChars)} µs/char   pieces ${f.few.pieces}`,
   );
+  const perDelta = ((f.many.ms - f.few.ms) * 1000) / (f.many.deltas - f.few.deltas);
   console.log(
-    `  ratio ${f.many.deltas} / ${f.few.deltas}         ${f2(ratio).padStart(7)}×     (linear: ≤ ${RATIO_AIM}×) ${ratio <= RATIO_AIM ? 'met' : 'MISSED'}`,
+    `  ratio ${f.many.deltas} / ${f.few.deltas}         ${f2(ratio).padStart(7)}×     (${f2(perDelta)} µs of overhead per delta)`,
   );
   if (f.naive) {
+    const n = f.naive;
     console.log(
-      `  rescanning every delta     ${f1(f.naive.ms).padStart(7)} ms   (${f1(f.naive.ms / Math.max(f.many.ms, 1e-3))}× the buffer; same pieces: ${f.naive.identical ? 'yes' : 'NO'})`,
+      `  rescanning on every delta  ${f1(n.manyMs).padStart(7)} ms for ${f.many.deltas}, ${f1(n.fewMs)} ms for ${f.few.deltas}: ` +
+        `ratio ${f1(n.manyMs / Math.max(n.fewMs, 1e-3))}×, ${f1(n.manyMs / Math.max(f.many.ms, 1e-3))}× the buffer; same pieces: ${n.identical ? 'yes' : 'NO'}`,
     );
   }
   console.log(

@@ -35,7 +35,13 @@ export function makeReply(size: number, seed: number): string {
     for (let i = between(5, 24); i > 0; i--) {
       const r = rand();
       words.push(
-        r < 0.03 ? pick(['Dr.', 'Sra.', 'Prof.', 'etc.', 'J.']) : r < 0.06 ? '3.5' : r < 0.1 ? '`cfg.get()`' : pick(WORDS),
+        r < 0.03
+          ? pick(['Dr.', 'Sra.', 'Prof.', 'etc.', 'J.'])
+          : r < 0.06
+            ? '3.5'
+            : r < 0.1
+              ? '`cfg.get()`'
+              : pick(WORDS),
       );
     }
     const s = words.join(' ');
@@ -43,7 +49,8 @@ export function makeReply(size: number, seed: number): string {
   };
   const code = (lines: number) => {
     const out: string[] = [];
-    for (let i = 0; i < lines; i++) out.push(`  const ${pick(WORDS)}_${i} = await ${pick(WORDS)}(${i}). then();`);
+    for (let i = 0; i < lines; i++)
+      out.push(`  const ${pick(WORDS)}_${i} = await ${pick(WORDS)}(${i}). then();`);
     return '```ts\n' + out.join('\n') + '\n```';
   };
   const parts: string[] = [];
@@ -127,7 +134,7 @@ export type SpeechTextFigures = {
   many: { deltas: number; ms: number; pieces: string };
   few: { deltas: number; ms: number; pieces: string };
   /** Rescanning the whole pending text on every delta (the rule as written), when measured. */
-  naive: { ms: number; identical: boolean } | null;
+  naive: { manyMs: number; fewMs: number; identical: boolean } | null;
   chunks: { textChars: number; usPerCall: number; chunks: number };
 };
 
@@ -148,13 +155,22 @@ export function speechTextFigures(clock: Clock, rounds: number, naive: boolean):
   if (naive) {
     const start = clock();
     const pieces = feed(speechTextReference.createSpeechTextBuffer, many);
+    const manyNaiveMs = clock() - start;
+    const fewStart = clock();
+    const fewPieces = feed(speechTextReference.createSpeechTextBuffer, few);
     naiveFigure = {
-      ms: clock() - start,
-      identical: checksum(pieces) === checksum(manyPieces),
+      manyMs: manyNaiveMs,
+      fewMs: clock() - fewStart,
+      identical:
+        checksum(pieces) === checksum(manyPieces) &&
+        checksum(fewPieces) === checksum(feed(fast, few)),
     };
   }
 
-  const speakable = reply.replace(/```[\s\S]*?```/g, ' ').replace(/\s+/g, ' ').slice(0, 2000);
+  const speakable = reply
+    .replace(/```[\s\S]*?```/g, ' ')
+    .replace(/\s+/g, ' ')
+    .slice(0, 2000);
   let calls = 0;
   let chunkCount = 0;
   const start = clock();

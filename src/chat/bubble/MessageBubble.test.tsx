@@ -1,18 +1,26 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ChatMessage } from '@/chat/engine/types';
+import { SettingsProvider } from '@/foundation/settings';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { ThemeProvider } from '@/ui/theme';
 
 import { MessageBubble } from './MessageBubble';
 
+// Finished replies carry the listen button, which reads the connection from the settings.
 const themed = (node: ReactElement) => (
-  <ThemeProvider keyStore={createFakeKeyStore()}>{node}</ThemeProvider>
+  <SettingsProvider keyStore={createFakeKeyStore()}>
+    <ThemeProvider keyStore={createFakeKeyStore()}>{node}</ThemeProvider>
+  </SettingsProvider>
 );
 
-function draw(message: ChatMessage) {
+async function draw(message: ChatMessage) {
   const utils = render(themed(<MessageBubble message={message} />));
+  // Let the settings finish loading from the key store.
+  await act(async () => {
+    await Promise.resolve();
+  });
   return {
     ...utils,
     redraw: (next: ChatMessage) => utils.rerender(themed(<MessageBubble message={next} />)),
@@ -29,8 +37,8 @@ const reply = (text: string, streaming?: boolean): ChatMessage => ({
 const caret = () => screen.queryByTestId('reply-caret');
 
 describe('a reply', () => {
-  it('thinks, then grows under a caret, then stands finished', () => {
-    const { redraw } = draw(reply('', true));
+  it('thinks, then grows under a caret, then stands finished', async () => {
+    const { redraw } = await draw(reply('', true));
     expect(screen.getByText('Pensando…')).toBeTruthy();
     expect(caret()).toBeNull();
 
@@ -47,16 +55,16 @@ describe('a reply', () => {
     expect(screen.getByText('Olá, Ana. Tudo certo por aqui.')).toBeTruthy();
   });
 
-  it('shows the completed text when it differs from what was streamed', () => {
-    const { redraw } = draw(reply('Rascunho parcial', true));
+  it('shows the completed text when it differs from what was streamed', async () => {
+    const { redraw } = await draw(reply('Rascunho parcial', true));
     redraw(reply('Resposta final', false));
     expect(screen.getByText('Resposta final')).toBeTruthy();
     expect(screen.queryByText(/Rascunho/)).toBeNull();
   });
 
-  it('keeps what arrived, without the caret, when the turn ended early', () => {
+  it('keeps what arrived, without the caret, when the turn ended early', async () => {
     // A stop or an "error" event closes the reply where it stands.
-    const { redraw } = draw(reply('Começando a', true));
+    const { redraw } = await draw(reply('Começando a', true));
     redraw(reply('Começando a', false));
     expect(screen.getByText('Começando a')).toBeTruthy();
     expect(caret()).toBeNull();
@@ -66,13 +74,13 @@ describe('a reply', () => {
   it.each([
     ['closed before any text arrived', false],
     ['made from history with no text', undefined],
-  ])('draws nothing when %s', (_case, streaming) => {
-    const { toJSON } = draw(reply('', streaming));
+  ])('draws nothing when %s', async (_case, streaming) => {
+    const { toJSON } = await draw(reply('', streaming));
     expect(toJSON()).toBeNull();
   });
 
-  it('draws its Markdown as rich text', () => {
-    draw(reply('# Obra\n\n- fundação\n- paredes'));
+  it('draws its Markdown as rich text', async () => {
+    await draw(reply('# Obra\n\n- fundação\n- paredes'));
     expect(screen.getByText('Obra')).toBeTruthy();
     expect(screen.getByText('fundação')).toBeTruthy();
     expect(screen.queryByText(/#/)).toBeNull();
@@ -80,8 +88,8 @@ describe('a reply', () => {
 });
 
 describe('a user message', () => {
-  it('shows the file badge and the body of a stored file reference', () => {
-    draw({
+  it('shows the file badge and the body of a stored file reference', async () => {
+    await draw({
       id: 'u1',
       role: 'user',
       text: '@file:"/srv/work/Relatório final.pdf"\n\nResuma este relatório',
@@ -91,28 +99,28 @@ describe('a user message', () => {
     expect(screen.queryByText(/@file/)).toBeNull();
   });
 
-  it('shows only the badge for a file sent without text', () => {
-    draw({ id: 'u1', role: 'user', text: '@file:docs/plano.xlsx\n\n' });
+  it('shows only the badge for a file sent without text', async () => {
+    await draw({ id: 'u1', role: 'user', text: '@file:docs/plano.xlsx\n\n' });
     expect(screen.getByText('plano.xlsx')).toBeTruthy();
     expect(screen.queryByText(/@file/)).toBeNull();
   });
 
-  it('shows the image it was sent with above its text', () => {
-    draw({ id: 'u2', role: 'user', text: 'O que acha?', imageUri: 'file:///cache/foto.jpg' });
+  it('shows the image it was sent with above its text', async () => {
+    await draw({ id: 'u2', role: 'user', text: 'O que acha?', imageUri: 'file:///cache/foto.jpg' });
     const image = screen.getByLabelText('Imagem enviada');
     expect(image.props.source).toEqual({ uri: 'file:///cache/foto.jpg' });
     expect(image).toHaveStyle({ width: 220, height: 180 });
     expect(screen.getByText('O que acha?')).toBeTruthy();
   });
 
-  it('is drawn as plain, selectable text with terminal codes cleaned', () => {
-    draw({ id: 'u3', role: 'user', text: '\u001b[1m**sem** markdown\u001b[0m' });
+  it('is drawn as plain, selectable text with terminal codes cleaned', async () => {
+    await draw({ id: 'u3', role: 'user', text: '\u001b[1m**sem** markdown\u001b[0m' });
     const text = screen.getByText('**sem** markdown');
     expect(text.props.selectable).toBe(true);
   });
 
-  it('keeps a reference with a single line feed as text, without a badge', () => {
-    draw({ id: 'u4', role: 'user', text: '@file:a.pdf\ncorpo' });
+  it('keeps a reference with a single line feed as text, without a badge', async () => {
+    await draw({ id: 'u4', role: 'user', text: '@file:a.pdf\ncorpo' });
     expect(screen.getByText('@file:a.pdf\ncorpo')).toBeTruthy();
   });
 });
@@ -120,8 +128,8 @@ describe('a user message', () => {
 describe('a note', () => {
   it.each(['tool', 'system'])(
     'a %s note is one muted line, cleaned, at most four lines',
-    (role) => {
-      draw({
+    async (role) => {
+      await draw({
         id: 'n1',
         role: role as ChatMessage['role'],
         text: '\u001b[32m✔ build\u001b[0m\r\nok\n1\n2\n3\n4',

@@ -6,6 +6,7 @@ import { useRichTextPages } from '@/chat/richText/useRichTextPages';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { replyParts } from './bubbleModel';
+import { ListenButton } from './ListenButton';
 
 export const THINKING_TEXT = 'Pensando…';
 
@@ -20,6 +21,7 @@ export function ReplyBubble({ message }: { message: ChatMessage }) {
   return (
     <View style={styles.root}>
       {parts.text ? <RichText pages={pages} /> : null}
+      {parts.finished ? <ListenButton text={message.text} /> : null}
       {parts.thinking ? (
         <View style={styles.thinking} accessibilityLiveRegion="polite">
           <ActivityIndicator size="small" color={colors.muted} />

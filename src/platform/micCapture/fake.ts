@@ -1,4 +1,4 @@
-import type { MicBuffer, MicCapture, MicStream } from './types';
+import type { MicBuffer, MicStream } from './types';
 
 /** The samples of a WAV file: its rate and its mono 16-bit data bytes. */
 export type WavData = { sampleRate: number; data: Uint8Array };
@@ -58,7 +58,8 @@ export type FakeMicStream = MicStream & {
   push(buffer: MicBuffer): void;
 };
 
-export type FakeMicCapture = MicCapture & {
+export type FakeMicCapture = {
+  createStream(onBuffer: (buffer: MicBuffer) => void): FakeMicStream;
   readonly streams: FakeMicStream[];
   readonly options: FakeMicOptions;
   last(): FakeMicStream;

@@ -41,19 +41,14 @@ describe('bytesToInt16LE', () => {
 
   it('equals the pair-by-pair reading for any bytes and offset', () => {
     fc.assert(
-      fc.property(
-        fc.uint8Array({ maxLength: 700 }),
-        fc.nat(9),
-        fc.nat(9),
-        (bytes, head, tail) => {
-          const start = Math.min(head, bytes.length);
-          const view = bytes.subarray(start, Math.max(start, bytes.length - tail));
-          const expected = pcmReference.bytesToInt16LE(view);
-          expect(bytesToInt16LE(view)).toEqual(expected);
-          // The loop a big-endian host would use.
-          expect(readInt16LE(view, view.length >> 1)).toEqual(expected);
-        },
-      ),
+      fc.property(fc.uint8Array({ maxLength: 700 }), fc.nat(9), fc.nat(9), (bytes, head, tail) => {
+        const start = Math.min(head, bytes.length);
+        const view = bytes.subarray(start, Math.max(start, bytes.length - tail));
+        const expected = pcmReference.bytesToInt16LE(view);
+        expect(bytesToInt16LE(view)).toEqual(expected);
+        // The loop a big-endian host would use.
+        expect(readInt16LE(view, view.length >> 1)).toEqual(expected);
+      }),
       { seed: 4201, numRuns: 300 },
     );
   });

@@ -15,8 +15,21 @@ describe('resampleInt16', () => {
     ['a half rounds up', [5, 0], 8000, 16000, [5, 3, 0, 0]],
     ['a negative half rounds up too', [-5, 0], 8000, 16000, [-5, -2, 0, 0]],
     ['-0.5 rounds to 0', [-32768, 32767], 8000, 16000, [-32768, 0, 32767, 32767]],
-    ['full scale in thirds', [32767, -32768], 16000, 48000, [32767, 10922, -10923, -32768, -32768, -32768]],
-    ['thirds', [0, 3, 6, 9, 12, 15], 16000, 48000, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 15, 15]],
+    [
+      'full scale in thirds',
+      [32767, -32768],
+      16000,
+      48000,
+      [32767, 10922, -10923, -32768, -32768, -32768],
+    ],
+    ['a value just under a half', [0, 1], 0.49999999999999994, 1, [0, 0, 1, 1]],
+    [
+      'thirds',
+      [0, 3, 6, 9, 12, 15],
+      16000,
+      48000,
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 15, 15],
+    ],
   ])('%s', (_, samples, from, to, expected) => {
     expect(resampled(samples, from, to)).toEqual(expected);
   });
@@ -60,10 +73,17 @@ describe('resampleInt16', () => {
 
   it('equals the sample-by-sample rule for any rates', () => {
     fc.assert(
-      fc.property(fc.int16Array({ minLength: 1, maxLength: 1500 }), rates, rates, (input, from, to) => {
-        fc.pre(input.length / (from / to) < 20000);
-        expect(resampleInt16(input, from, to)).toEqual(pcmReference.resampleInt16(input, from, to));
-      }),
+      fc.property(
+        fc.int16Array({ minLength: 1, maxLength: 1500 }),
+        rates,
+        rates,
+        (input, from, to) => {
+          fc.pre(input.length / (from / to) < 20000);
+          expect(resampleInt16(input, from, to)).toEqual(
+            pcmReference.resampleInt16(input, from, to),
+          );
+        },
+      ),
       { seed: 4204, numRuns: 400 },
     );
   });

@@ -29,9 +29,7 @@ export function resampleInt16(input: Int16Array, fromRate: number, toRate: numbe
     return out;
   }
   const last = n - 1;
-  // Math.round is the rule itself (halves toward +∞, so −2.5 becomes −2), and a mix of two samples
-  // never leaves −32768 … 32767, so no clamp is needed.
-  const round = Math.round;
+  const floor = Math.floor;
   for (let i = 0; i < length; i++) {
     // Positions stay below 2^31, so `| 0` is floor; each is computed afresh, as a running sum
     // would drift from i × ratio.
@@ -39,7 +37,17 @@ export function resampleInt16(input: Int16Array, fromRate: number, toRate: numbe
     const i0 = position | 0;
     const i1 = i0 < last ? i0 + 1 : last;
     const fraction = position - i0;
-    out[i] = round(input[i0] * (1 - fraction) + input[i1] * fraction);
+    // Halves round up. A mix of two samples never leaves −32768 … 32767, so no clamp is needed.
+    out[i] = floor(input[i0] * (1 - fraction) + input[i1] * fraction + 0.5);
+  }
+  // Adding 0.5 is exact, and so equal to Math.round, for every value but 0.5 − 2^−54; from position
+  // 1 on, values are multiples of 2^−52 and cannot be that one. The outputs before position 1 take
+  // Math.round itself, which is slower in V8 (it branches on the value).
+  const second = last > 0 ? 1 : 0;
+  for (let i = 0; i < length; i++) {
+    const position = i * ratio;
+    if (position >= 1) break;
+    out[i] = Math.round(input[0] * (1 - position) + input[second] * position);
   }
   return out;
 }

@@ -41,14 +41,22 @@ describe('SpeechTextBuffer', () => {
     ['initials', ['J. K. Rowling escreveu. Sim'], [['J. K. Rowling escreveu.'], ['Sim']]],
     ['an accented initial', ['Ilha É. Ok. Sim'], [['Ilha É. Ok.'], ['Sim']]],
     ['a title inside a longer word', ['Vi o Padr. Ok'], [['Vi o Padr.'], ['Ok']]],
-    ['a word ending in an accented letter', ['Ele está lá. Depois'], [['Ele está lá.'], ['Depois']]],
+    [
+      'a word ending in an accented letter',
+      ['Ele está lá. Depois'],
+      [['Ele está lá.'], ['Depois']],
+    ],
     ['a mark in inline code', ['Use `a. b` agora. Fim'], [['Use `a. b` agora.'], ['Fim']]],
     [
       'a mark in a fenced block',
       ['Veja:\n```\nx = 1. y = 2\n```\nPronto. Fim'],
       [['Veja:\n```\nx = 1. y = 2\n```\nPronto.'], ['Fim']],
     ],
-    ['inline code across fragments', ['Veja `a.', ' b` ok. Fim'], [[], ['Veja `a. b` ok.'], ['Fim']]],
+    [
+      'inline code across fragments',
+      ['Veja `a.', ' b` ok. Fim'],
+      [[], ['Veja `a. b` ok.'], ['Fim']],
+    ],
     [
       'a fence whose backticks arrive apart',
       ['Antes. ``', '`\nx. y\n``` ok. Fim'],
@@ -107,18 +115,40 @@ describe('SpeechTextBuffer', () => {
   });
 
   const tokens = fc.constantFrom(
-    'a', 'casa', 'Dr', 'sra', 'ETC', 'lá', 'É', 'J', '3', 'x'.repeat(30),
-    ' ', ' ', ' ', '  ', '\n', '\u00a0', '.', '.', '!', '?', '…', ',', '`', '`', '``', '```',
+    'a',
+    'casa',
+    'Dr',
+    'sra',
+    'ETC',
+    'lá',
+    'É',
+    'J',
+    '3',
+    'x'.repeat(30),
+    ' ',
+    ' ',
+    ' ',
+    '  ',
+    '\n',
+    '\u00a0',
+    '.',
+    '.',
+    '!',
+    '?',
+    '…',
+    ',',
+    '`',
+    '`',
+    '``',
+    '```',
     '\n```\n',
   );
   const text = fc.array(tokens, { maxLength: 400 }).map((t) => t.join(''));
   const fragmented = text.chain((t) =>
-    fc
-      .uniqueArray(fc.integer({ min: 0, max: t.length }), { maxLength: 40 })
-      .map((cuts) => {
-        const points = [0, ...cuts.sort((a, b) => a - b), t.length];
-        return points.slice(1).map((to, k) => t.slice(points[k], to));
-      }),
+    fc.uniqueArray(fc.integer({ min: 0, max: t.length }), { maxLength: 40 }).map((cuts) => {
+      const points = [0, ...cuts.sort((a, b) => a - b), t.length];
+      return points.slice(1).map((to, k) => t.slice(points[k], to));
+    }),
   );
 
   it('releases the same pieces as rescanning the whole pending text', () => {

@@ -1,14 +1,19 @@
-import { endsWithAbbreviation, isSentenceMark, isSpace } from './speechChars';
+import { endsWithAbbreviation, isSpace } from './speechChars';
 
 /** Soft length of the first piece of a reply, so that its speech starts soon. */
 export const FIRST_PIECE_LIMIT = 80;
 /** Soft length of every later piece. */
 export const PIECE_LIMIT = 180;
 
+const SPACE = 32;
 const BACKTICK = 96;
 const DOT = 46;
+const ELLIPSIS = 0x2026;
 // Characters kept before the scan position: the longest abbreviation with the letter before it.
 const LOOKBACK = 8;
+// Fragments are added to a string of at most about this length; the scanned text before it moves
+// to the held parts in one piece.
+const COMPACT_LENGTH = 256;
 
 /**
  * Receives a reply in fragments and releases whole sentences as soon as they are complete, or a
@@ -45,7 +50,7 @@ export class SpeechTextBuffer {
   /** Adds a fragment; returns the pieces it completed. */
   append(fragment: string): string[] {
     if (typeof fragment !== 'string' || fragment.length === 0) return [];
-    this.compact();
+    if (this.text.length > COMPACT_LENGTH) this.compact();
     this.text += fragment;
     return this.drain(false);
   }
@@ -103,7 +108,8 @@ export class SpeechTextBuffer {
     // Where the pending text starts in s; with held parts it starts before s, and the scan keeps
     // LOOKBACK characters before it, so the abbreviation test never reaches s's start then.
     const start = this.heldLength > 0 ? 0 : this.off;
-    const limit = this.isFirst ? FIRST_PIECE_LIMIT : PIECE_LIMIT;
+    // From this index of s on, the piece has reached its soft limit.
+    const limitAt = (this.isFirst ? FIRST_PIECE_LIMIT : PIECE_LIMIT) - toPending;
     let inFence = this.inFence;
     let inCode = this.inCode;
     let lastSpace = this.lastSpace;
@@ -136,15 +142,17 @@ export class SpeechTextBuffer {
         }
       }
       if (inFence || inCode) {
-        i++;
+        // Only a backtick can end code.
+        const next = s.indexOf('`', i + 1);
+        i = next < 0 ? length : next;
         continue;
       }
-      const position = toPending + i;
-      if (isSpace(c)) lastSpace = position;
-      if (isSentenceMark(c)) {
+      if (c === SPACE || (c <= 13 && c >= 9) || (c >= 160 && isSpace(c))) {
+        lastSpace = toPending + i;
+      } else if (c === DOT || c === 33 || c === 63 || c === ELLIPSIS) {
         if (i + 1 < length) {
           if (isSpace(s.charCodeAt(i + 1))) {
-            if (c !== DOT || !endsWithAbbreviation(s, start, i)) return position + 1;
+            if (c !== DOT || !endsWithAbbreviation(s, start, i)) return toPending + i + 1;
             // An abbreviation's point is no sentence end and no place for the length test.
             i++;
             continue;
@@ -156,7 +164,7 @@ export class SpeechTextBuffer {
           waitSpace = lastSpace;
         }
       }
-      if (position >= limit && lastSpace > 0) return lastSpace;
+      if (i >= limitAt && lastSpace > 0) return lastSpace;
       i++;
     }
     if (waitAt >= 0) {

@@ -43,7 +43,19 @@ function isInitial(c: number): boolean {
   );
 }
 
-const ABBREVIATIONS = ['dr', 'dra', 'sr', 'sra', 'srta', 'prof', 'profa', 'eng', 'arq', 'av', 'etc'];
+const ABBREVIATIONS = [
+  'dr',
+  'dra',
+  'sr',
+  'sra',
+  'srta',
+  'prof',
+  'profa',
+  'eng',
+  'arq',
+  'av',
+  'etc',
+];
 
 /** Whether a word begins at `at`: the text `s` starts at `start`. */
 function startsWord(s: string, start: number, at: number): boolean {

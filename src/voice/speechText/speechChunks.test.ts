@@ -11,7 +11,11 @@ describe('speechChunks', () => {
     ['an empty text', '', []],
     ['a blank text', ' \n\u00a0 ', []],
     ['a short text, trimmed', '  Olá, tudo bem?  ', ['Olá, tudo bem?']],
-    ['exactly 32 characters', 'a'.repeat(15) + ' ' + 'b'.repeat(16), ['a'.repeat(15) + ' ' + 'b'.repeat(16)]],
+    [
+      'exactly 32 characters',
+      'a'.repeat(15) + ' ' + 'b'.repeat(16),
+      ['a'.repeat(15) + ' ' + 'b'.repeat(16)],
+    ],
     [
       'after a comma at 20 or later',
       'Primeira parte da frase, segunda parte que continua',
@@ -35,7 +39,11 @@ describe('speechChunks', () => {
     ['a long word whole, up to the next blank', 'a'.repeat(40) + ' b', ['a'.repeat(40), 'b']],
     ['a single long word whole', 'x'.repeat(50), ['x'.repeat(50)]],
     ['a blank at position 1', 'a ' + 'c'.repeat(50), ['a', 'c'.repeat(50)]],
-    ['line breaks are not blanks', 'a'.repeat(20) + '\n' + 'b'.repeat(20), ['a'.repeat(20) + '\nbbbbbbbbbbbbbbbbbbbb']],
+    [
+      'line breaks are not blanks',
+      'a'.repeat(20) + '\n' + 'b'.repeat(20),
+      ['a'.repeat(20) + '\nbbbbbbbbbbbbbbbbbbbb'],
+    ],
     [
       'each pause mark',
       'Começamos agora mesmo! Depois vem a parte seguinte; e então? Outra coisa bem longa aqui para passar do limite de noventa e seis.',
@@ -64,7 +72,24 @@ describe('speechChunks', () => {
   });
 
   const pieces = fc.constantFrom(
-    'a', 'casa', 'servidor', 'x'.repeat(40), ' ', ' ', ' ', '  ', '\n', '\u00a0', '.', ',', ';', '!', '?', '. ', ', ', '…',
+    'a',
+    'casa',
+    'servidor',
+    'x'.repeat(40),
+    ' ',
+    ' ',
+    ' ',
+    '  ',
+    '\n',
+    '\u00a0',
+    '.',
+    ',',
+    ';',
+    '!',
+    '?',
+    '. ',
+    ', ',
+    '…',
   );
   const texts = fc.array(pieces, { maxLength: 120 }).map((p) => p.join(''));
 
