@@ -21,7 +21,7 @@ function table(label: string, figures: PcmFigures): void {
   const { copy, ops } = figures;
   console.log(`\n${label}`);
   console.log(
-    '  operation                      out   ns/sample   real time    / copy   reference ns/s  speed-up  same  aim',
+    '  operation                      out   ns/sample   real time    / copy   ref ns/sample  speed-up  same  aim',
   );
   for (const op of [copy, ...ops]) {
     const ref = op.refNsPerSample;
@@ -29,7 +29,7 @@ function table(label: string, figures: PcmFigures): void {
     console.log(
       `  ${op.name.padEnd(28)} ${String(op.outSamples).padStart(6)} ${f2(op.nsPerSample).padStart(11)}` +
         ` ${times(op.realTime).padStart(11)} ${times(op.nsPerSample / copy.nsPerSample).padStart(9)}` +
-        ` ${(ref === null ? '' : f2(ref)).padStart(16)} ${(ref === null ? '' : times(ref / op.nsPerSample)).padStart(9)}` +
+        ` ${(ref === null ? '' : f2(ref)).padStart(15)} ${(ref === null ? '' : times(ref / op.nsPerSample)).padStart(9)}` +
         `  ${op === copy ? '   ' : op.identical ? 'yes' : 'NO '}  ${aim}`,
     );
   }

@@ -105,7 +105,11 @@ test('an approval opens the sheet, "once" lets the reply go on', async () => {
   await page.getByRole('button', { name: 'Só desta vez' }).click();
 
   await page.getByText('Instalei o pacote requests 2.32.3; já posso usá-lo.').waitFor();
-  assert.deepEqual(agent.approvals(), []);
+  const id = storedIdOf(page);
+  assert.deepEqual(
+    agent.approvals().filter((approval) => approval.session_id === id),
+    [],
+  );
   const answer = callsOf('approval.respond').at(-1)?.params as Record<string, unknown>;
   assert.equal(answer.choice, 'once');
   assert.equal(await page.getByRole('button', { name: /Aprovação pendente/ }).count(), 0);
@@ -204,7 +208,7 @@ test('a model chosen in the chat is noticed and used by the next prompt', async 
   );
   const before = callsOf('prompt.submit').length;
   await send(page, 'e agora?');
-  await page.waitForFunction(() => document.body.innerText.includes('e agora?'));
+  await replyEnded(page);
   assert.equal(callsOf('prompt.submit').length, before + 1);
   assert.equal(agent.store.get(id)?.model, 'anthropic/claude-sonnet-4');
 

@@ -6,7 +6,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { serveWeb, type WebServer } from '../scripts/serveWeb';
 
-export const WEB_DIR = resolve(__dirname, '..', 'dist', 'web');
+/** The web export to serve; ZUVO_WEB_DIR points elsewhere (a private build while others export). */
+export const WEB_DIR = process.env.ZUVO_WEB_DIR
+  ? resolve(process.env.ZUVO_WEB_DIR)
+  : resolve(__dirname, '..', 'dist', 'web');
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -18,7 +21,9 @@ export function findChromium(): string {
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 export function buildWebExport(): void {

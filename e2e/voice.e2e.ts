@@ -11,10 +11,7 @@ let app: App;
 let agent: LocalAgent;
 
 before(async () => {
-  [app, agent] = await Promise.all([
-    startApp(),
-    startLocalAgent({ seed: false, deltaDelayMs: 5 }),
-  ]);
+  [app, agent] = await Promise.all([startApp(), startLocalAgent({ seed: false, deltaDelayMs: 5 })]);
 });
 after(async () => {
   await Promise.all([app?.stop(), agent?.stop()]);

@@ -278,7 +278,10 @@ export function createConverse(ctx: AgentContext): Converse {
       }
       if (faults.some((f) => f.kind === 'refuseHandshake')) {
         parsed.record.fault = 'refuseHandshake';
-        finish(401, JSON.stringify({ ok: false, error: 'unauthorized', message: 'Token inválido.' }));
+        finish(
+          401,
+          JSON.stringify({ ok: false, error: 'unauthorized', message: 'Token inválido.' }),
+        );
         return;
       }
       const status = faults.find((f) => f.kind === 'status');

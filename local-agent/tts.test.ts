@@ -47,7 +47,7 @@ const speak = (text: unknown) => post(JSON.stringify({ text, speed: 1 }), withTo
 function mp3Seconds(bytes: Buffer): number {
   const RATES = [8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
   let seconds = 0;
-  for (let at = 0; at + 4 <= bytes.length; ) {
+  for (let at = 0; at + 4 <= bytes.length;) {
     if (bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0) throw new Error(`no frame at ${at}`);
     const kbps = RATES[(bytes[at + 2] >> 4) - 1];
     const rate = [22050, 24000, 16000][(bytes[at + 2] >> 2) & 3];
@@ -79,8 +79,18 @@ describe('POST /api/tts', () => {
       401,
       'unauthorized',
     ],
-    ['an empty token', () => ({ 'X-Zuvo-Session-Token': '', 'X-Zuvo-Session-Key': KEY }), 401, 'unauthorized'],
-    ['no session key', () => ({ 'X-Zuvo-Session-Token': agent.token }), 400, 'session_key_required'],
+    [
+      'an empty token',
+      () => ({ 'X-Zuvo-Session-Token': '', 'X-Zuvo-Session-Key': KEY }),
+      401,
+      'unauthorized',
+    ],
+    [
+      'no session key',
+      () => ({ 'X-Zuvo-Session-Token': agent.token }),
+      400,
+      'session_key_required',
+    ],
   ])('refuses %s', async (_case, headers, status, error) => {
     const reply = await post('{"text":"Olá"}', headers());
     expect(reply.status).toBe(status);

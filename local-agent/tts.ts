@@ -75,7 +75,8 @@ export function ttsAnswer(
   } catch {
     return detail(400, 'O corpo não é JSON.', 'invalid_json');
   }
-  const fields = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const fields =
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   const text = typeof fields.text === 'string' ? fields.text.trim() : '';
   if (text === '') return detail(400, 'Texto vazio.', 'text_required');
   if (text.length > MAX_TEXT_CHARS) {

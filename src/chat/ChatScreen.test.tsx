@@ -20,11 +20,7 @@ import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import type { KeyStore } from '@/platform/keyStore/types';
 import { createFakeKvStore } from '@/platform/kvStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
-import {
-  createFakeSocketOpener,
-  type FakeRequest,
-  type FakeSocket,
-} from '@/platform/socket/fake';
+import { createFakeSocketOpener, type FakeRequest, type FakeSocket } from '@/platform/socket/fake';
 import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 import { ThemeProvider } from '@/ui/theme';
 
@@ -366,7 +362,11 @@ describe('model switch', () => {
     await chooseModel('Zuvo 3.5 Pro');
     expect(await screen.findByRole('button', { name: text })).toBeTruthy();
     expect(calls('config.set').map((c) => c.params)).toEqual([
-      { session_id: 'gw-r', key: 'model', value: 'minimax/MiniMax-M3 --provider zuvo-cloud --session' },
+      {
+        session_id: 'gw-r',
+        key: 'model',
+        value: 'minimax/MiniMax-M3 --provider zuvo-cloud --session',
+      },
     ]);
   });
 

@@ -55,7 +55,15 @@ function app(node: ReactElement) {
 }
 
 async function draw(...messages: ChatMessage[]) {
-  const utils = render(app(<>{messages.map((m) => <MessageBubble key={m.id} message={m} />)}</>));
+  const utils = render(
+    app(
+      <>
+        {messages.map((m) => (
+          <MessageBubble key={m.id} message={m} />
+        ))}
+      </>,
+    ),
+  );
   // Let the settings load from the key store.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

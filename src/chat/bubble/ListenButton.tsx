@@ -19,7 +19,7 @@ export function ListenButton({ text }: { text: string }) {
       onPress={toggle}
       accessibilityRole="button"
       accessibilityLabel={state === 'idle' ? LISTEN_LABEL : STOP_AUDIO_LABEL}
-      accessibilityState={{ busy: state === 'loading' }}
+      aria-busy={state === 'loading'}
       hitSlop={spacing.sm}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

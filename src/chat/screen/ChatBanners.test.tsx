@@ -41,7 +41,10 @@ it.each<[AppPreview, string]>([
 });
 
 it('shows the error and the notice apart, each dismissed by its own tap', () => {
-  const taps = mount({ error: 'Falha ao conectar no gateway.', notice: 'Modelo desta conversa: X.' });
+  const taps = mount({
+    error: 'Falha ao conectar no gateway.',
+    notice: 'Modelo desta conversa: X.',
+  });
   fireEvent.press(screen.getByRole('alert', { name: 'Falha ao conectar no gateway.' }));
   fireEvent.press(screen.getByRole('button', { name: 'Modelo desta conversa: X.' }));
   expect(taps).toEqual({ error: 1, notice: 1, preview: 0 });

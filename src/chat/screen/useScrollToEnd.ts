@@ -10,10 +10,7 @@ export type EndScroller = { scrollToEnd: (options?: { animated?: boolean }) => v
  * changes (a newer change cancels a pending one), and an immediate one whenever the content
  * grows or shrinks, as a streamed reply does. Give the result to `onContentSizeChange`.
  */
-export function useScrollToEnd(
-  scroller: RefObject<EndScroller | null>,
-  count: number,
-): () => void {
+export function useScrollToEnd(scroller: RefObject<EndScroller | null>, count: number): () => void {
   useEffect(() => {
     const timer = setTimeout(
       () => scroller.current?.scrollToEnd({ animated: true }),

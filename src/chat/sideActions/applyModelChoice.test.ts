@@ -6,7 +6,7 @@ function session(overrides: Partial<ModelChoiceSession> = {}) {
   const calls: { method: string; params: unknown; timeout?: number }[] = [];
   const base: ModelChoiceSession = {
     client: {
-      request: async <T,>(method: string, params?: unknown, timeout?: number) => {
+      request: async <T>(method: string, params?: unknown, timeout?: number) => {
         calls.push({ method, params, timeout });
         return { ok: true } as T;
       },
@@ -50,7 +50,9 @@ it.each<[string, Partial<ModelChoiceSession>]>([
 
 it('a refused config.set notices that it applies from the next message', async () => {
   const { session: s } = session({
-    client: { request: () => Promise.reject(new Error('recusado')) } as ModelChoiceSession['client'],
+    client: {
+      request: () => Promise.reject(new Error('recusado')),
+    } as ModelChoiceSession['client'],
   });
   expect(await switchSessionModel(PRO, s)).toBe(
     'Zuvo 3.5 Pro selecionado — aplica-se a partir da próxima mensagem.',

@@ -27,7 +27,13 @@ describe('approvalDeskReducer', () => {
   });
 
   it.each<[string, string[], string[], string | undefined, string[]]>([
-    ['keeps the queue first, then appends new ids', ['x'], ['a', 'x', 'b'], undefined, ['x', 'a', 'b']],
+    [
+      'keeps the queue first, then appends new ids',
+      ['x'],
+      ['a', 'x', 'b'],
+      undefined,
+      ['x', 'a', 'b'],
+    ],
     ['puts the notified approval in front', [], ['a', 'b', 'c'], 'b', ['b', 'a', 'c']],
     ['moves a queued notified approval to the front', ['x', 'b'], ['a', 'b'], 'b', ['b', 'x', 'a']],
     ['ignores a notified id that is not pending', ['x'], ['a'], 'zz', ['x', 'a']],
@@ -51,11 +57,14 @@ describe('approvalDeskReducer', () => {
   it.each<[string[], string, string[], boolean]>([
     [['a', 'b'], 'a', ['b'], true],
     [['a'], 'a', [], false],
-  ])('after answering %j, the sheet stays open exactly while approvals wait', (queue, id, rest, open) => {
-    const next = approvalDeskReducer(desk(queue, true), { type: 'answered', id });
-    expect(ids(next)).toEqual(rest);
-    expect(next.open).toBe(open);
-  });
+  ])(
+    'after answering %j, the sheet stays open exactly while approvals wait',
+    (queue, id, rest, open) => {
+      const next = approvalDeskReducer(desk(queue, true), { type: 'answered', id });
+      expect(ids(next)).toEqual(rest);
+      expect(next.open).toBe(open);
+    },
+  );
 });
 
 describe('approvalFromRequest', () => {

@@ -86,9 +86,7 @@ export function approvalFromRequest(
   if (binding.isForeignSession(event.session_id)) return undefined;
   const approval = normalizeApproval(event.payload);
   if (approval.id === '') return undefined;
-  return binding.sessionId === undefined
-    ? approval
-    : { ...approval, sessionId: binding.sessionId };
+  return binding.sessionId === undefined ? approval : { ...approval, sessionId: binding.sessionId };
 }
 
 /** One pending load per stored session and notification target; a reconnect keeps the key. */

@@ -16,15 +16,20 @@ function useBound(engine: ChatEngine, params: ChatRouteParams, options?: Approva
 function mount(params: ChatRouteParams, script: Record<string, ScriptedMethod> = {}) {
   const harness = createEngineHarness({ params, script });
   const notified: Approval[] = [];
-  const hook = renderHook(() => useBound(harness.engine, params, { notifyOnChange: (a) => notified.push(a) }), {
-    wrapper: StrictMode,
-  });
+  const hook = renderHook(
+    () => useBound(harness.engine, params, { notifyOnChange: (a) => notified.push(a) }),
+    {
+      wrapper: StrictMode,
+    },
+  );
   return { ...harness, hook, notified };
 }
 
-const pending = (...ids: string[]): ScriptedMethod => () => ({
-  result: { approvals: ids.map((id) => ({ request_id: id })) },
-});
+const pending =
+  (...ids: string[]): ScriptedMethod =>
+  () => ({
+    result: { approvals: ids.map((id) => ({ request_id: id })) },
+  });
 
 it('raises the notice for every request, a repeated id included, and queues it once', async () => {
   const { hook, emit, notified, ready } = mount({ id: 'new' });

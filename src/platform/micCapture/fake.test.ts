@@ -3,7 +3,10 @@ import { encodeWav } from '@/voice/pcm';
 import { createFakeMicCapture, readWav } from './fake';
 
 const wavOf = (count: number, rate: number) =>
-  encodeWav(Int16Array.from({ length: count }, (_, i) => i - 100), rate);
+  encodeWav(
+    Int16Array.from({ length: count }, (_, i) => i - 100),
+    rate,
+  );
 
 describe('readWav', () => {
   it('reads the rate and the data of a mono 16-bit file', () => {
@@ -14,11 +17,14 @@ describe('readWav', () => {
 
   it.each<[string, Uint8Array]>([
     ['a file that is not RIFF', new Uint8Array(44)],
-    ['a stereo file', (() => {
-      const wav = wavOf(4, 16000);
-      new DataView(wav.buffer).setUint16(22, 2, true);
-      return wav;
-    })()],
+    [
+      'a stereo file',
+      (() => {
+        const wav = wavOf(4, 16000);
+        new DataView(wav.buffer).setUint16(22, 2, true);
+        return wav;
+      })(),
+    ],
     ['a file without data', wavOf(0, 16000).slice(0, 36)],
   ])('refuses %s', (_case, file) => {
     expect(() => readWav(file)).toThrow();

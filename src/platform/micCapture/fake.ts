@@ -13,7 +13,7 @@ export function readWav(file: Uint8Array): WavData {
     throw new Error('Not a WAV file');
   }
   let sampleRate = 0;
-  for (let at = 12; at + 8 <= file.length; ) {
+  for (let at = 12; at + 8 <= file.length;) {
     const id = ascii(file, at);
     const size = view.getUint32(at + 4, true);
     const body = at + 8;

@@ -158,7 +158,12 @@ describe('chat mode', () => {
   it('opens with user and password in place of the token', async () => {
     connect(true, { base: agent.url, token: '', user: agent.user, password: agent.password });
     await until(() => events.includes('status:listening'), 'confirmation');
-    expect(agent.requests().filter((r) => r.upgrade).pop()).toMatchObject({
+    expect(
+      agent
+        .requests()
+        .filter((r) => r.upgrade)
+        .pop(),
+    ).toMatchObject({
       credential: 'basic',
       status: 101,
     });
@@ -183,7 +188,9 @@ describe('voice mode', () => {
     const listening = () => events.slice(mark).filter((e) => e === 'status:listening').length;
     // Two from the app's own stop, two more once the agent's "interrupted" arrives.
     await until(() => listening() >= 4, 'the agent confirms the interruption');
-    expect(session().received.some((m) => (m as { type?: string }).type === 'interrupt')).toBe(true);
+    expect(session().received.some((m) => (m as { type?: string }).type === 'interrupt')).toBe(
+      true,
+    );
     expect(players.last().playing).toBe(false);
 
     live.end();
@@ -208,7 +215,12 @@ describe('an agent that does not let the session start', () => {
     connect(true, tokenConfig({ token: 'A'.repeat(43) }));
     await until(() => events.includes('end'), 'the session ends');
     expect(events).toEqual(['error:unavailable', 'end']);
-    expect(agent.requests().filter((r) => r.upgrade).pop()?.status).toBe(401);
+    expect(
+      agent
+        .requests()
+        .filter((r) => r.upgrade)
+        .pop()?.status,
+    ).toBe(401);
   });
 
   it('never answering the handshake ends it after 15 s', async () => {

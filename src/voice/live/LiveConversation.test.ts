@@ -1,4 +1,8 @@
-import { createFakeSocketOpener, type FakeSocket, type FakeSocketOpener } from '@/platform/socket/fake';
+import {
+  createFakeSocketOpener,
+  type FakeSocket,
+  type FakeSocketOpener,
+} from '@/platform/socket/fake';
 
 import { LiveConversation } from './LiveConversation';
 import type { LiveCallbacks, LiveSpeaker } from './types';
@@ -115,7 +119,8 @@ describe('messages from the agent', () => {
   it('sets the speaker rate from "start", 24000 when it is 0 or absent', () => {
     const { socket } = conversation();
     socket.open();
-    for (const rate of [22050, 0, '16000', undefined]) socket.receiveJson({ type: 'start', sample_rate: rate });
+    for (const rate of [22050, 0, '16000', undefined])
+      socket.receiveJson({ type: 'start', sample_rate: rate });
     expect(speaker.rates).toEqual([22050, 24000, 16000, 24000]);
   });
 
@@ -137,7 +142,15 @@ describe('messages from the agent', () => {
     const { socket } = conversation();
     socket.open();
     events = [];
-    for (const frame of ['{"type":', 'null', '[1,2]', '"state"', '42', '{"type":"karaoke"}', '{}']) {
+    for (const frame of [
+      '{"type":',
+      'null',
+      '[1,2]',
+      '"state"',
+      '42',
+      '{"type":"karaoke"}',
+      '{}',
+    ]) {
       socket.receive(frame);
     }
     expect(events).toEqual([]);

@@ -130,7 +130,9 @@ describe('playing segments', () => {
     const player = players.last();
     player.finish();
     await settle();
-    expect(player.loaded).toEqual([0, 1].map((seq) => `file:///cache/zuvo-tts-1700000000000-${seq}.wav`));
+    expect(player.loaded).toEqual(
+      [0, 1].map((seq) => `file:///cache/zuvo-tts-1700000000000-${seq}.wav`),
+    );
   });
 
   it('skips a segment that cannot be loaded and deletes it', async () => {

@@ -1,4 +1,8 @@
-import type { AudioPlayer, CreateAudioPlayer, PlaybackSubscription } from '@/platform/audioPlayer/types';
+import type {
+  AudioPlayer,
+  CreateAudioPlayer,
+  PlaybackSubscription,
+} from '@/platform/audioPlayer/types';
 import { writeBytes } from '@/platform/fileSystem/bytes';
 import type { FileSystem } from '@/platform/fileSystem/types';
 import { bytesToInt16LE, concatInt16, encodeWav } from '@/voice/pcm';

@@ -81,7 +81,11 @@ describe('a segmented stream', () => {
     const expected = speechChunks(toSpeechText(REPLY));
     expect(expected.length).toBeGreaterThanOrEqual(3);
     const seen = recorder();
-    const stream = output.createSpeechStream({ config: config(), segmented: true, ...seen.options });
+    const stream = output.createSpeechStream({
+      config: config(),
+      segmented: true,
+      ...seen.options,
+    });
     stream.append(REPLY);
     stream.end();
 
@@ -263,7 +267,11 @@ describe('failures reach the caller once, as Portuguese sentences', () => {
     const pending = output
       .speakText('Demora.', { config: config(), ...seen.options })
       .catch((error: unknown) => error as SpeakError);
-    for (let turn = 0; turn < 5000 && !agent.requests().some((r) => r.path === '/api/tts'); turn++) {
+    for (
+      let turn = 0;
+      turn < 5000 && !agent.requests().some((r) => r.path === '/api/tts');
+      turn++
+    ) {
       await new Promise((resolve) => setImmediate(resolve));
     }
     await jest.advanceTimersByTimeAsync(44999);
@@ -291,16 +299,18 @@ describe('failures reach the caller once, as Portuguese sentences', () => {
     const failure = await output
       .speakText(text, { config: given ?? config(), ...seen.options })
       .catch((error: unknown) => error as SpeakError);
-    expect(failure?.message).toBe(
-      given ? SPEAK_TEXTS.notSignedIn : SPEAK_TEXTS.nothingToSpeak,
-    );
+    expect(failure?.message).toBe(given ? SPEAK_TEXTS.notSignedIn : SPEAK_TEXTS.nothingToSpeak);
     expect(agent.spoken()).toEqual([]);
     expect(seen.errors).toEqual([]);
   });
 
   it('a failure of a later chunk stops the speech and is reported once', async () => {
     const seen = recorder();
-    const stream = output.createSpeechStream({ config: config(), segmented: true, ...seen.options });
+    const stream = output.createSpeechStream({
+      config: config(),
+      segmented: true,
+      ...seen.options,
+    });
     stream.append(REPLY);
     stream.end();
     await until(() => seen.chunks.length === 1, 'the first chunk plays');

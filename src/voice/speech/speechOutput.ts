@@ -1,5 +1,9 @@
 import { isConfigured, type ConnectionConfig } from '@/foundation/settings/config';
-import type { AudioPlayer, CreateAudioPlayer, PlaybackSubscription } from '@/platform/audioPlayer/types';
+import type {
+  AudioPlayer,
+  CreateAudioPlayer,
+  PlaybackSubscription,
+} from '@/platform/audioPlayer/types';
 import { writeBytes } from '@/platform/fileSystem/bytes';
 import type { FileSystem } from '@/platform/fileSystem/types';
 import type { HttpClient } from '@/platform/http/types';

@@ -85,7 +85,10 @@ export async function requestSpeech(
       const body = utf8Text(response.bytes) || response.body;
       return { error: new SpeakError(describeSpeechFailure(response.status, body)) };
     }
-    if (response.bodyError !== undefined && (abort.signal.aborted || looksAborted({ message: response.bodyError }))) {
+    if (
+      response.bodyError !== undefined &&
+      (abort.signal.aborted || looksAborted({ message: response.bodyError }))
+    ) {
       return { error: new SpeakError(SPEAK_TEXTS.timedOut) };
     }
     if (!response.bytes || response.bytes.length === 0) {
@@ -95,7 +98,9 @@ export async function requestSpeech(
   } catch (error) {
     return {
       error: new SpeakError(
-        abort.signal.aborted || looksAborted(error) ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable,
+        abort.signal.aborted || looksAborted(error)
+          ? SPEAK_TEXTS.timedOut
+          : SPEAK_TEXTS.unreachable,
       ),
     };
   } finally {

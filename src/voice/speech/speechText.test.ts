@@ -7,13 +7,25 @@ describe('toSpeechText', () => {
   it.each<[string, string | null | undefined, string]>([
     ['a link becomes its label', 'Veja [o guia](x) agora', 'Veja o guia agora'],
     ['a bare address disappears', 'Acesse https://exemplo.com/a?b=1 hoje', 'Acesse hoje'],
-    ['a www address disappears with what sticks to it', 'Site: WWW.exemplo.com.br! Até', 'Site: Até'],
+    [
+      'a www address disappears with what sticks to it',
+      'Site: WWW.exemplo.com.br! Até',
+      'Site: Até',
+    ],
     ['pictographs go and the blank before "!" too', 'Olá 👋 !', 'Olá!'],
     ['a flag made of joiners goes', 'Pronto ✅️ 👩‍💻 feito', 'Pronto feito'],
     ['code only gives nothing', '```ts\nconst a = 1;\n```', ''],
     ['tables and rules give nothing', '| a | b |\n|---|---|\n| 1 | 2 |\n\n---', ''],
-    ['emphasis and inline code lose their marks', '**Negrito**, _itálico_ e `código`.', 'Negrito, itálico e código.'],
-    ['headings, quotes and list items become lines', '# Título\n\n> citação\n\n- um\n- dois', 'Título\ncitação\num\ndois'],
+    [
+      'emphasis and inline code lose their marks',
+      '**Negrito**, _itálico_ e `código`.',
+      'Negrito, itálico e código.',
+    ],
+    [
+      'headings, quotes and list items become lines',
+      '# Título\n\n> citação\n\n- um\n- dois',
+      'Título\ncitação\num\ndois',
+    ],
     ['tags go', 'Linha <br/> seguinte <span class="x">texto</span>', 'Linha seguinte texto'],
     ['an image reference left as text goes', 'Foto: ![o gato](meu gato.png) fim', 'Foto: fim'],
     ['absent text is empty', undefined, ''],
@@ -73,7 +85,11 @@ describe('truncateSpeech', () => {
 describe('describeSpeechFailure', () => {
   it.each<[number, string, string]>([
     [401, '', 'HTTP 401 — o servidor recusou a credencial. Confira o token em Ajustes.'],
-    [403, '{"detail":"x"}', 'HTTP 403 — o servidor recusou a credencial. Confira o token em Ajustes.'],
+    [
+      403,
+      '{"detail":"x"}',
+      'HTTP 403 — o servidor recusou a credencial. Confira o token em Ajustes.',
+    ],
     [404, '{"detail":"x"}', 'HTTP 404 — o servidor não tem a rota de voz (/api/tts).'],
     [500, '{"detail":"boom"}', 'HTTP 500 — boom'],
     [500, '{"detail":"   "}', 'HTTP 500 — sem áudio na resposta.'],

@@ -45,7 +45,8 @@ function cleanMarks(text: string): string {
 export function truncateSpeech(text: string): string {
   if (text.length <= MAX_SPEECH_CHARS) return text;
   const head = text.slice(0, MAX_SPEECH_CHARS - ELLIPSIS.length);
-  const sentenceEnd = Math.max(...['.', '!', '?', ELLIPSIS, '\n'].map((m) => head.lastIndexOf(m))) + 1;
+  const sentenceEnd =
+    Math.max(...['.', '!', '?', ELLIPSIS, '\n'].map((m) => head.lastIndexOf(m))) + 1;
   const lastBlank = head.lastIndexOf(' ');
   let kept: string;
   if (sentenceEnd > 0 && sentenceEnd > head.length / 2) kept = head.slice(0, sentenceEnd);

@@ -17,11 +17,6 @@ export function isSpace(c: number): boolean {
   );
 }
 
-/** . ! ? … */
-export function isSentenceMark(c: number): boolean {
-  return c === 46 || c === 33 || c === 63 || c === 0x2026;
-}
-
 /**
  * Letters, digits and the underscore. Accented Latin letters count, so that the "á" of "lá"
  * is not taken for a word of its own.
