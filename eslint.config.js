@@ -19,6 +19,9 @@ const NATIVE_MODULES = [
   'expo-intent-launcher',
   'expo-crypto',
   'expo-constants',
+  'expo-audio',
+  '@mykin-ai/expo-audio-stream',
+  'expo-notifications',
 ];
 
 module.exports = defineConfig([

@@ -13,10 +13,20 @@ type Props = {
   modelLabel: string;
   onBack: () => void;
   onOpenModels: () => void;
+  /** The goal sheet's button; left out while there is none. */
+  onOpenGoal?: () => void;
   onOpenMenu: () => void;
 };
 
-export function ChatHeader({ title, status, modelLabel, onBack, onOpenModels, onOpenMenu }: Props) {
+export function ChatHeader({
+  title,
+  status,
+  modelLabel,
+  onBack,
+  onOpenModels,
+  onOpenGoal,
+  onOpenMenu,
+}: Props) {
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   return (
@@ -49,6 +59,17 @@ export function ChatHeader({ title, status, modelLabel, onBack, onOpenModels, on
         </Text>
         <Text style={styles.chevron}>▾</Text>
       </Pressable>
+      {onOpenGoal ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('chat.goal.open', '◎ Meta e memória')}
+          onPress={onOpenGoal}
+          hitSlop={4}
+          style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+        >
+          <Text style={styles.glyph}>◎</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('chat.menu', 'Menu')}

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { ChatMessage } from '@/chat/engine/types';
-import { ThemeProvider } from '@/ui/theme';
+import { SettingsProvider } from '@/foundation/settings';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { ThemeProvider } from '@/ui/theme';
 
 import { MessageList } from './MessageList';
 
@@ -20,9 +21,11 @@ jest.mock('@/chat/bubble/ReplyBubble', () => {
 });
 
 const tree = (messages: readonly ChatMessage[]) => (
-  <ThemeProvider keyStore={createFakeKeyStore()}>
-    <MessageList messages={messages} empty={null} />
-  </ThemeProvider>
+  <SettingsProvider keyStore={createFakeKeyStore()}>
+    <ThemeProvider keyStore={createFakeKeyStore()}>
+      <MessageList messages={messages} empty={null} />
+    </ThemeProvider>
+  </SettingsProvider>
 );
 
 it('redraws only the streaming reply while it grows; finished replies stay as drawn', () => {

@@ -4,8 +4,11 @@ import { SCROLL_SETTLE_MS, useScrollToEnd, type EndScroller } from './useScrollT
 
 function mount(count: number) {
   const scrolls: (boolean | undefined)[] = [];
-  const ref = { current: { scrollToEnd: (o) => void scrolls.push(o?.animated) } as EndScroller };
-  const hook = renderHook(({ n }) => useScrollToEnd(ref, n), { initialProps: { n: count } });
+  const scroller: EndScroller = { scrollToEnd: (options) => void scrolls.push(options?.animated) };
+  const ref = { current: scroller };
+  const hook = renderHook(({ n }: { n: number }) => useScrollToEnd(ref, n), {
+    initialProps: { n: count },
+  });
   scrolls.length = 0;
   act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
   scrolls.length = 0;

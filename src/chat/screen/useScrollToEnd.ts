@@ -5,6 +5,10 @@ export const SCROLL_SETTLE_MS = 60;
 
 export type EndScroller = { scrollToEnd: (options?: { animated?: boolean }) => void };
 
+function scrollToEnd(scroller: RefObject<EndScroller | null>, animated: boolean): void {
+  scroller.current?.scrollToEnd({ animated });
+}
+
 /**
  * Keeps the newest message in view: an animated scroll shortly after the number of messages
  * changes (a newer change cancels a pending one), and an immediate one whenever the content
@@ -12,12 +16,9 @@ export type EndScroller = { scrollToEnd: (options?: { animated?: boolean }) => v
  */
 export function useScrollToEnd(scroller: RefObject<EndScroller | null>, count: number): () => void {
   useEffect(() => {
-    const timer = setTimeout(
-      () => scroller.current?.scrollToEnd({ animated: true }),
-      SCROLL_SETTLE_MS,
-    );
+    const timer = setTimeout(() => scrollToEnd(scroller, true), SCROLL_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [count, scroller]);
 
-  return useCallback(() => scroller.current?.scrollToEnd({ animated: false }), [scroller]);
+  return useCallback(() => scrollToEnd(scroller, false), [scroller]);
 }

@@ -1,6 +1,4 @@
 import { openZuvoSocket } from '@/client/socketUrls';
-import { createAudioPlayer } from '@/platform/audioPlayer';
-import { fileSystem } from '@/platform/fileSystem';
 import { SOCKET_OPEN, type SocketLike, type SocketOpener } from '@/platform/socket/types';
 import { bytesToInt16LE, resampleInt16, rmsLevel } from '@/voice/pcm';
 import { HOST_IS_LITTLE_ENDIAN, writeInt16LE } from '@/voice/pcm/byteOrder';
@@ -29,7 +27,7 @@ type BinarySocket = SocketLike & {
 };
 
 const defaultSpeaker = (onActiveChange: (active: boolean) => void): LiveSpeaker =>
-  new PcmSpeaker(onActiveChange, { fileSystem, createPlayer: createAudioPlayer });
+  new PcmSpeaker(onActiveChange);
 
 function littleEndianBytes(samples: Int16Array): ArrayBuffer {
   const bytes = new Uint8Array(samples.length * 2);

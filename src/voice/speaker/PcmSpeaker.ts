@@ -1,9 +1,11 @@
+import { createAudioPlayer } from '@/platform/audioPlayer';
 import type {
   AudioPlayer,
   CreateAudioPlayer,
   PlaybackSubscription,
 } from '@/platform/audioPlayer/types';
 import { writeBytes } from '@/platform/fileSystem/bytes';
+import { fileSystem } from '@/platform/fileSystem';
 import type { FileSystem } from '@/platform/fileSystem/types';
 import { bytesToInt16LE, concatInt16, encodeWav } from '@/voice/pcm';
 
@@ -42,7 +44,7 @@ export class PcmSpeaker {
 
   constructor(
     private readonly onActiveChange: ((active: boolean) => void) | undefined,
-    private readonly deps: PcmSpeakerDeps,
+    private readonly deps: PcmSpeakerDeps = { fileSystem, createPlayer: createAudioPlayer },
   ) {}
 
   setRate(rate: number): void {
