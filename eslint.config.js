@@ -19,9 +19,7 @@ const NATIVE_MODULES = [
   'expo-intent-launcher',
   'expo-crypto',
   'expo-constants',
-  'expo-audio',
   '@mykin-ai/expo-audio-stream',
-  'expo-notifications',
 ];
 
 module.exports = defineConfig([
