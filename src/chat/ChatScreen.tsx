@@ -24,6 +24,8 @@ import { useModelChoice } from '@/chat/sideActions/useModelChoice';
 import { modelLabel } from '@/client/models';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
+import { useChatTaskNotifications } from '@/tasks/useChatTaskNotifications';
+import type { TaskNotificationsDeps } from '@/tasks/useTaskNotifications';
 import type { AppInfo } from '@/platform/appInfo/types';
 import type { DocumentPicker } from '@/platform/documentPicker/types';
 import type { FileSystem } from '@/platform/fileSystem/types';
@@ -43,6 +45,7 @@ export type ChatServices = {
   documentPicker?: DocumentPicker;
   /** Read once, when the screen opens. */
   engineDeps?: Partial<ChatEngineDeps>;
+  taskNotifications?: TaskNotificationsDeps;
 };
 
 export type ChatScreenProps = {
@@ -59,7 +62,8 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
-  const { model, modelProvider, setModel } = useSettings();
+  const { config, model, modelProvider, setModel } = useSettings();
+  const taskNotices = useChatTaskNotifications(config, services.taskNotifications);
 
   const host = useMemo<ChatEngineHost>(
     () => ({
@@ -70,7 +74,9 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
   );
   const { engine, state } = useChatEngine(params, { host, deps: services.engineDeps });
   const route = readChatRouteParams(params);
-  const approvals = useApprovalQueue(engine, state, route);
+  const approvals = useApprovalQueue(engine, state, route, {
+    notifyOnChange: taskNotices.notifyOnChange,
+  });
   const { notice, clearNotice, applyModelChoice } = useModelChoice(engine, setModel);
   const [sheet, setSheet] = useState<Sheet>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
