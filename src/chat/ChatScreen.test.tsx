@@ -1,6 +1,10 @@
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+jest.mock('@/platform/notifications', () => ({
+  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
+}));
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GatewayClient } from '@/client/gateway';

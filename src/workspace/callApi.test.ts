@@ -2,7 +2,7 @@ import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFakeHttpClient, type FakeHttpReply } from '@/platform/http/fake';
 import type { HttpClient } from '@/platform/http';
 
-import { callApi, isWorkspaceFailure, WorkspaceFailure } from './callApi';
+import { callApi, isWorkspaceFailure, jsonFailureText, WorkspaceFailure } from './callApi';
 
 const BASE = 'https://agente.example';
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
@@ -147,21 +147,21 @@ describe('answers', () => {
     });
   });
 
-  it("a 2xx body that is not JSON fails with the parser's words", async () => {
+  it("a 2xx body that is not JSON fails with the parser's words behind a lead", async () => {
     const http = createFakeHttpClient();
     http.on('/api/x', { body: '<html>painel</html>' });
     const failure = await failureOf(callApi(config(), '/api/x', 'GET', undefined, http));
     expect(failure.kind).toBe('json');
-    expect(failure.message).toBe(parserMessage('<html>painel</html>'));
+    expect(failure.message).toBe(jsonFailureText(parserMessage('<html>painel</html>')));
   });
 
-  it("passes a network failure up with the platform's message", async () => {
+  it('passes a network failure up behind a Portuguese lead', async () => {
     const http = createFakeHttpClient();
     http.on('/api/x', { fail: 'network', message: 'Network request failed' });
     const failure = await failureOf(callApi(config(), '/api/x', 'GET', undefined, http));
     expect(failure).toMatchObject({
       kind: 'network',
-      message: 'Network request failed',
+      message: 'Sem resposta do servidor: Network request failed',
       url: `${BASE}/api/x`,
     });
   });
@@ -178,6 +178,9 @@ describe('answers', () => {
       }),
     };
     const failure = await failureOf(callApi(config(), '/api/x', 'GET', undefined, http));
-    expect(failure).toMatchObject({ kind: 'network', message: 'conexão interrompida' });
+    expect(failure).toMatchObject({
+      kind: 'network',
+      message: 'Sem resposta do servidor: conexão interrompida',
+    });
   });
 });

@@ -52,6 +52,10 @@ function errorText(error: unknown): string {
  * The one request routine of the workspace client. No time-out of its own: the call ends when
  * the platform's HTTP client ends it. Gives the parsed JSON body ({} for an empty 2xx body).
  */
+// The platform's and the parser's own words are English; they stay as the detail behind a Portuguese lead.
+export const networkFailureText = (detail: string) => `Sem resposta do servidor: ${detail}`;
+export const jsonFailureText = (detail: string) => `Resposta inválida do servidor: ${detail}`;
+
 export async function callApi(
   config: ConnectionConfig,
   path: string,
@@ -70,7 +74,7 @@ export async function callApi(
       ...(hasBody ? { body: JSON.stringify(body) } : {}),
     });
   } catch (error) {
-    throw new WorkspaceFailure('network', url, errorText(error));
+    throw new WorkspaceFailure('network', url, networkFailureText(errorText(error)));
   }
   if (!response.ok) {
     throw new WorkspaceFailure(
@@ -82,12 +86,17 @@ export async function callApi(
   }
   // A body that broke off mid-read is no empty answer.
   if (response.bodyError !== undefined) {
-    throw new WorkspaceFailure('network', url, response.bodyError, response.status);
+    throw new WorkspaceFailure(
+      'network',
+      url,
+      networkFailureText(response.bodyError),
+      response.status,
+    );
   }
   if (response.body === '') return {};
   try {
     return JSON.parse(response.body) as unknown;
   } catch (error) {
-    throw new WorkspaceFailure('json', url, errorText(error), response.status);
+    throw new WorkspaceFailure('json', url, jsonFailureText(errorText(error)), response.status);
   }
 }

@@ -183,7 +183,7 @@ it('shows a binary file as "[Arquivo binário]" and a failed read keeps the list
   fireEvent.press(button('Fechar arquivo'));
   fireEvent.press(button('Arquivo README.md'));
   await act(async () => {});
-  expect(alertText()).toBe('Network request failed');
+  expect(alertText()).toBe('Sem resposta do servidor: Network request failed');
   expect(button('Pasta notas')).toBeTruthy();
 });
 
