@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEFAULT_BASE, useSettings } from '@/foundation/settings';
 import { appInfo as defaultAppInfo } from '@/platform/appInfo';
+import { keyStore } from '@/platform/keyStore';
 import type { AppInfo } from '@/platform/appInfo/types';
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -17,6 +18,11 @@ const CONTRACT: readonly [string, string][] = [
   ['Voz ao vivo', 'WebSocket /api/audio/converse'],
   ['Saúde', 'GET /api/health'],
 ];
+
+// The browser build keeps the token in plain localStorage and must not claim otherwise.
+const tokenStorageText = keyStore.isEncrypted
+  ? 'configurado (cifrado no aparelho)'
+  : 'configurado (guardado sem cifra neste navegador)';
 
 export function AboutScreen({ info = defaultAppInfo }: { info?: AppInfo }) {
   const router = useRouter();
@@ -71,7 +77,7 @@ export function AboutScreen({ info = defaultAppInfo }: { info?: AppInfo }) {
             {config.base || DEFAULT_BASE}
           </Text>
           <Text style={styles.body}>
-            {`Token: ${config.token ? 'configurado (cifrado no aparelho)' : 'não configurado'}.`}
+            {`Token: ${config.token ? tokenStorageText : 'não configurado'}.`}
           </Text>
         </>,
       )}
