@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useSettings } from '@/foundation/settings';
 import { httpClient, type HttpClient } from '@/platform/http';
 
 import { listCronJobs, type CronJob } from './cron';
+import { useLoadGeneration } from './useLoadGeneration';
 
 export type CronJobsState = {
   jobs: CronJob[];
@@ -16,19 +17,11 @@ export function useCronJobs(http: HttpClient = httpClient): CronJobsState {
   const { config, configured } = useSettings();
   const [jobs, setJobs] = useState<CronJob[]>([]);
   const [loading, setLoading] = useState(false);
-  // A newer load (or an unmount) makes an older one's answer stale.
-  const generation = useRef(0);
-
-  useEffect(() => {
-    const current = generation;
-    return () => {
-      current.current += 1;
-    };
-  }, []);
+  const beginLoad = useLoadGeneration();
 
   const load = useCallback(async () => {
     if (!configured) return;
-    const mine = ++generation.current;
+    const isCurrent = beginLoad();
     setLoading(true);
     let next: CronJob[] = [];
     try {
@@ -36,10 +29,10 @@ export function useCronJobs(http: HttpClient = httpClient): CronJobsState {
     } catch {
       next = [];
     }
-    if (mine !== generation.current) return;
+    if (!isCurrent()) return;
     setJobs(next);
     setLoading(false);
-  }, [config, configured, http]);
+  }, [config, configured, http, beginLoad]);
 
   return { jobs, loading, load };
 }

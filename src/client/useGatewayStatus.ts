@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useSettings } from '@/foundation/settings';
 import { httpClient, type HttpClient } from '@/platform/http';
 
 import { fetchHealth } from './health';
+import { useLoadGeneration } from './useLoadGeneration';
 
 export type GatewayStatus = 'checking' | 'online' | 'offline';
 
@@ -18,18 +19,10 @@ export function useGatewayStatus(http: HttpClient = httpClient): GatewayStatusSt
   const { config, configured } = useSettings();
   const [status, setStatus] = useState<GatewayStatus>('checking');
   const [version, setVersion] = useState('');
-  // A newer check (or an unmount) makes an older one's answer stale.
-  const generation = useRef(0);
-
-  useEffect(() => {
-    const current = generation;
-    return () => {
-      current.current += 1;
-    };
-  }, []);
+  const beginCheck = useLoadGeneration();
 
   const check = useCallback(async () => {
-    const mine = ++generation.current;
+    const isCurrent = beginCheck();
     if (!configured) {
       setStatus('offline');
       return;
@@ -37,14 +30,14 @@ export function useGatewayStatus(http: HttpClient = httpClient): GatewayStatusSt
     setStatus('checking');
     try {
       const health = await fetchHealth(config, http);
-      if (mine !== generation.current) return;
+      if (!isCurrent()) return;
       setStatus(health.ok === false ? 'offline' : 'online');
       setVersion(health.version ?? '');
     } catch {
-      if (mine !== generation.current) return;
+      if (!isCurrent()) return;
       setStatus('offline');
     }
-  }, [config, configured, http]);
+  }, [config, configured, http, beginCheck]);
 
   return { status, version, check };
 }

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useSettings } from '@/foundation/settings';
 import { httpClient, type HttpClient } from '@/platform/http';
 
 import { listSessions, type SessionSummary } from './sessions';
+import { useLoadGeneration } from './useLoadGeneration';
 
 export const SESSIONS_LOAD_FAILED = 'Falha ao carregar as conversas.';
 
@@ -20,32 +21,24 @@ export function useSessions(limit = 40, http: HttpClient = httpClient): Sessions
   const [sessions, setSessions] = useState<SessionSummary[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  // An older load that finishes after a newer one (or after unmount) is dropped.
-  const generation = useRef(0);
-
-  useEffect(() => {
-    const current = generation;
-    return () => {
-      current.current += 1;
-    };
-  }, []);
+  const beginLoad = useLoadGeneration();
 
   const load = useCallback(async () => {
     if (!configured) return;
-    const mine = ++generation.current;
+    const isCurrent = beginLoad();
     setLoading(true);
     setError(undefined);
     try {
       const list = await listSessions(config, limit, http);
-      if (mine !== generation.current) return;
+      if (!isCurrent()) return;
       setSessions(list);
     } catch (failure) {
-      if (mine !== generation.current) return;
+      if (!isCurrent()) return;
       const message = failure instanceof Error ? failure.message.trim() : '';
       setError(message || SESSIONS_LOAD_FAILED);
     }
-    if (mine === generation.current) setLoading(false);
-  }, [config, configured, limit, http]);
+    if (isCurrent()) setLoading(false);
+  }, [config, configured, limit, http, beginLoad]);
 
   return { sessions, loading, error, load };
 }
