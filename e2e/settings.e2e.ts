@@ -133,7 +133,7 @@ test('a setup link fills the form and saves nothing until "Salvar e testar"', as
   await page.goto(`/setup?${query}`);
   await page.waitForURL((url) => url.pathname === '/settings');
   await page.getByText(SAVED_INFO).waitFor();
-  await openAdvanced(page);
+  // The link opens the advanced section, where its notes and the save button are.
   assert.equal(await page.getByRole('textbox', { name: 'URL do agente' }).inputValue(), agent.url);
   assert.equal(await tokenField(page).inputValue(), agent.token);
   await page.getByText('Recebido por link zuvoai://setup').waitFor();

@@ -105,6 +105,8 @@ export function useSettingsForm({
     setForm(formFromSetup(pendingSetup));
     setLinkNotes(pendingSetup.notes);
     setFeedback(setupLinkFeedback(pendingSetup));
+    // The link's notes and "Salvar e testar" live in the advanced section.
+    setDetailed(true);
   }
   // Applied once: the record leaves the store, so nothing else applies it again.
   useEffect(() => {
