@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { AGENT_BASE } from '@/foundation/agentAddress';
 import { setLangOverride } from '@/foundation/i18n';
@@ -27,15 +27,16 @@ async function arrive(options: Parameters<typeof renderSettingsApp>[0]) {
 
 const value = (label: string) => screen.getByLabelText(label).props.value;
 
-const openAdvanced = () =>
-  fireEvent.press(screen.getByRole('button', { name: 'Configuração avançada' }));
+// A link opens the advanced section by itself: its toggle then offers to close it.
+const expectAdvancedOpen = () =>
+  expect(screen.getByRole('button', { name: 'Fechar configuração avançada' })).toBeTruthy();
 
 it('fills the form from the route parameters and saves nothing', async () => {
   const { keyStore } = await arrive({
     initialUrl: `/setup?url=${encodeURIComponent(`${AGENT}/agent/api/ws`)}&token=${TOKEN}`,
   });
   expect(screen.getByText(LINK_INFO)).toBeTruthy();
-  openAdvanced();
+  expectAdvancedOpen();
   expect(value('URL do agente')).toBe(`${AGENT}/agent`);
   expect(value('Token do agente')).toBe(TOKEN);
   expect(
@@ -51,7 +52,7 @@ it('applies a pairing code: address and tenant set, token, user and password emp
     initialUrl: `/setup?u=${encodeURIComponent(AGENT)}&code=abcd-2345&tenant=lorva`,
   });
   expect(screen.getByText(LINK_INFO)).toBeTruthy();
-  openAdvanced();
+  expectAdvancedOpen();
   expect(value('URL do agente')).toBe(AGENT);
   expect(value('Token do agente')).toBe('');
   expect(value('Usuário')).toBe('');
@@ -85,7 +86,7 @@ it('prefers the incoming link over the route parameters and marks it handed over
     incomingLink: link,
     initialUrl: `/setup?url=${encodeURIComponent(AGENT)}&token=${TOKEN}`,
   });
-  openAdvanced();
+  expectAdvancedOpen();
   expect(value('URL do agente')).toBe('https://link.example');
   expect([...handed]).toEqual([link]);
 });
@@ -97,7 +98,7 @@ it('applies the record the root listener handed over first, not a second one', a
     incomingLink: link,
     initialUrl: `/setup?url=${encodeURIComponent(AGENT)}&token=${TOKEN}`,
   });
-  openAdvanced();
+  expectAdvancedOpen();
   expect(value('URL do agente')).toBe('https://primeiro.example');
   expect(value('Token do agente')).toBe('');
 });
