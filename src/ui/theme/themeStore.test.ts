@@ -57,6 +57,23 @@ describe('theme mode store', () => {
     expect(store.getMode()).toBe('dark');
   });
 
+  it.each([
+    ['rejects', () => Promise.reject(new Error('cofre bloqueado'))],
+    [
+      'throws before returning a promise',
+      () => {
+        throw new Error('cofre bloqueado');
+      },
+    ],
+  ])('switches and stays quiet when the key store %s on write', async (_how, setItem) => {
+    const keys = { ...createFakeKeyStore(), setItem };
+    const store = createThemeModeStore(keys);
+    expect(() => store.setMode('light')).not.toThrow();
+    expect(store.getMode()).toBe('light');
+    // An unhandled rejection would fail the test run here.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
   it('lets a choice made during the first read win over the stored mode', async () => {
     const keys = createFakeKeyStore({ [THEME_MODE_KEY]: 'dark' });
     const store = createThemeModeStore(keys);

@@ -53,7 +53,10 @@ export function createThemeModeStore(store: KeyStore): ThemeModeStore {
     setMode(next) {
       changedByUser = true;
       publish(next);
-      store.setItem(THEME_MODE_KEY, next).catch(() => {});
+      // A store that throws before returning its promise must not undo the switch either.
+      Promise.resolve()
+        .then(() => store.setItem(THEME_MODE_KEY, next))
+        .catch(() => {});
     },
     async load() {
       let stored: string | null = null;

@@ -311,6 +311,11 @@ describe('the end', () => {
     socket.drop();
     jest.advanceTimersByTime(20000);
     live.connect();
+    // The owner's own calls after the end report and send nothing either.
+    live.interruptSpeech();
+    live.setMuted(true);
+    live.assistantAudio('Olá', true);
+    live.pushMic(pcm([1000, -1000]), 16000);
     expect(events).toEqual(['end']);
     expect(sentJson(socket).map((m) => m.type)).toEqual(['start', 'end']);
     expect(speaker.disposals).toBe(1);

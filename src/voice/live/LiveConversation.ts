@@ -159,7 +159,8 @@ export class LiveConversation {
   interruptSpeech(): void {
     this.speaker.stop();
     this.sendJson({ type: 'interrupt' });
-    this.status('listening');
+    // A settled session reports nothing more.
+    if (!this.settled) this.status('listening');
   }
 
   end(): void {

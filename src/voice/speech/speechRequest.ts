@@ -85,11 +85,10 @@ export async function requestSpeech(
       const body = utf8Text(response.bytes) || response.body;
       return { error: new SpeakError(describeSpeechFailure(response.status, body)) };
     }
-    if (
-      response.bodyError !== undefined &&
-      (abort.signal.aborted || looksAborted({ message: response.bodyError }))
-    ) {
-      return { error: new SpeakError(SPEAK_TEXTS.timedOut) };
+    // Audio that broke off mid-download is a lost answer, not an empty one.
+    if (response.bodyError !== undefined) {
+      const aborted = abort.signal.aborted || looksAborted({ message: response.bodyError });
+      return { error: new SpeakError(aborted ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable) };
     }
     if (!response.bytes || response.bytes.length === 0) {
       return { error: new SpeakError(SPEAK_TEXTS.emptyAudio) };

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { usePathname } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { createFakeKvStore } from '@/platform/kvStore/fake';
+import { darkColors, lightColors, ThemeProvider, useTheme } from '@/ui/theme';
+
+import { navigationTheme } from './navigationTheme';
+import { NotFoundScreen } from './NotFoundScreen';
+import { RootNavigator } from './RootNavigator';
+
+// The root listeners have their own tests; here they only need to stay out of the way.
+jest.mock('@/foundation/useSetupLinkListener', () => ({ useSetupLinkListener: () => {} }));
+jest.mock('@/tasks/useNotificationTapRouter', () => ({ useNotificationTapRouter: () => {} }));
+jest.mock('@/platform/appearance', () => ({ useAppearance: () => null }));
+
+function Home() {
+  const { setMode } = useTheme();
+  return (
+    <Pressable onPress={() => setMode('light')}>
+      <Text testID="path">{usePathname()}</Text>
+    </Pressable>
+  );
+}
+
+function Layout() {
+  return (
+    <ThemeProvider keyStore={createFakeKeyStore()}>
+      <RootNavigator kvStore={createFakeKvStore()} />
+    </ThemeProvider>
+  );
+}
+
+describe('navigationTheme', () => {
+  it.each([
+    ['dark', darkColors, true],
+    ['light', lightColors, false],
+  ] as const)('the %s frame is drawn from its palette', (scheme, palette, dark) => {
+    const theme = navigationTheme(scheme, palette);
+    expect(theme.dark).toBe(dark);
+    expect(theme.colors).toEqual({
+      background: palette.bg,
+      card: palette.bg,
+      border: palette.border,
+      notification: palette.danger,
+      primary: palette.accent,
+      text: palette.text,
+    });
+  });
+});
+
+describe('unknown paths', () => {
+  it('show the not-found screen under the header "Ops", whose button goes back to "/"', async () => {
+    renderRouter({ _layout: Layout, index: Home, '+not-found': NotFoundScreen }, {
+      initialUrl: '/caminho/que/nao/existe',
+    });
+    await act(async () => {});
+    expect(screen.getByText('Ops')).toBeTruthy();
+    expect(screen.getByText('Tela não encontrada')).toBeTruthy();
+    expect(screen.getByText('Essa rota não existe no app.')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Voltar para o início'));
+    });
+    expect(screen.getByTestId('path').props.children).toBe('/');
+    expect(screen.queryByText('Tela não encontrada')).toBeNull();
+  });
+});
+
+it('fails with the Portuguese text when drawn outside the theme store', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<NotFoundScreen />)).toThrow(
+    'useTheme precisa estar dentro de <ThemeProvider>',
+  );
+});
