@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { usePathname } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StatusBar, Text } from 'react-native';
 
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { createFakeKvStore } from '@/platform/kvStore/fake';
@@ -53,11 +53,15 @@ describe('navigationTheme', () => {
 
 describe('unknown paths', () => {
   it('show the not-found screen under the header "Ops", whose button goes back to "/"', async () => {
-    renderRouter({ _layout: Layout, index: Home, '+not-found': NotFoundScreen }, {
-      initialUrl: '/caminho/que/nao/existe',
-    });
+    renderRouter(
+      { _layout: Layout, index: Home, '+not-found': NotFoundScreen },
+      {
+        initialUrl: '/caminho/que/nao/existe',
+      },
+    );
     await act(async () => {});
-    expect(screen.getByText('Ops')).toBeTruthy();
+    // The native stack hands the header title to its header config rather than drawing a text.
+    expect(screen.UNSAFE_getByProps({ title: 'Ops' })).toBeTruthy();
     expect(screen.getByText('Tela não encontrada')).toBeTruthy();
     expect(screen.getByText('Essa rota não existe no app.')).toBeTruthy();
 
@@ -67,6 +71,16 @@ describe('unknown paths', () => {
     expect(screen.getByTestId('path').props.children).toBe('/');
     expect(screen.queryByText('Tela não encontrada')).toBeNull();
   });
+});
+
+it('re-colours the status bar as soon as the theme mode changes', async () => {
+  renderRouter({ _layout: Layout, index: Home });
+  await act(async () => {});
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('path'));
+  });
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
 });
 
 it('fails with the Portuguese text when drawn outside the theme store', () => {

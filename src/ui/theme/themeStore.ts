@@ -53,10 +53,11 @@ export function createThemeModeStore(store: KeyStore): ThemeModeStore {
     setMode(next) {
       changedByUser = true;
       publish(next);
-      // A store that throws before returning its promise must not undo the switch either.
-      Promise.resolve()
-        .then(() => store.setItem(THEME_MODE_KEY, next))
-        .catch(() => {});
+      try {
+        store.setItem(THEME_MODE_KEY, next).catch(() => {});
+      } catch {
+        // A store that throws before returning its promise failed the write all the same.
+      }
     },
     async load() {
       let stored: string | null = null;
