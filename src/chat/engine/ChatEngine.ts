@@ -83,6 +83,8 @@ export class ChatEngine extends ChatStateStore {
   private interrupt: Promise<boolean> | undefined;
   /** Raised by a route id change: session work begun for the old route is dropped. */
   private routeGeneration = 0;
+  /** Counts stops, so a send still on its way to the agent knows it was called off. */
+  private stopCount = 0;
   private approvalListeners: readonly ApprovalRequestListener[] = [];
 
   constructor(options: ChatEngineOptions) {
@@ -379,11 +381,16 @@ export class ChatEngine extends ChatStateStore {
       messages: [...this.state.messages, user],
     });
     const generation = this.routeGeneration;
+    const stops = this.stopCount;
     try {
       const live = await this.ensureSession();
       const client = this.currentClient;
       if (!client) throw chatError(TEXT_GATEWAY_OFFLINE, this.deps.translate);
       const upload = file ? await this.deps.sendAttachment(client, live, file) : undefined;
+      if (stops !== this.stopCount) {
+        if (generation === this.routeGeneration) this.withdrawUnsent(user, t, file);
+        return;
+      }
       const prompt = this.deps.attachmentPrompt(t !== '' ? t : ATTACHMENT_DEFAULT_TEXT, upload);
       this.patch({ suppressed: false });
       const params = promptParams(live, prompt, this.voice.active);
@@ -399,8 +406,22 @@ export class ChatEngine extends ChatStateStore {
     }
   }
 
+  /**
+   * A stop pressed before the prompt went out calls the send off: nothing is submitted, and what
+   * the user wrote goes back to the composer instead of standing in the list as if it were sent.
+   */
+  private withdrawUnsent(user: ChatMessage, text: string, file: Attachment | undefined): void {
+    this.patch({
+      messages: this.state.messages.filter((m) => m.id !== user.id),
+      composerText: this.state.composerText || text,
+      pendingAttachment: this.state.pendingAttachment ?? file,
+      preview: this.state.preview?.status === 'building' ? undefined : this.state.preview,
+    });
+  }
+
   /** Stops the running reply; yes once the agent confirmed. Concurrent stops share one call. */
   stopReply(): Promise<boolean> {
+    this.stopCount += 1;
     if (this.interrupt) return this.interrupt;
     const taken = this.state.liveReplyId;
     const client = this.currentClient;

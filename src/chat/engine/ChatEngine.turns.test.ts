@@ -343,6 +343,20 @@ describe('stopReply', () => {
     expect(h.calls('session.interrupt').map((r) => r.params)).toEqual([{ session_id: 'st-7' }]);
   });
 
+  it('a stop before the prompt went out calls the send off and gives the text back', async () => {
+    const h = await open({ script: { 'session.create': () => 'hold' } });
+    const sending = h.engine.sendMessage('Apague tudo');
+    await flush();
+    expect(h.state().messages).toHaveLength(1);
+    await h.engine.stopReply();
+    const [held] = h.held;
+    held.socket.reply(held.request.id, { session_id: 'gw-1', stored_session_id: 'st-1' });
+    await sending;
+    await flush();
+    expect(h.calls('prompt.submit')).toHaveLength(0);
+    expect(h.state()).toMatchObject({ sending: false, composerText: 'Apague tudo', messages: [] });
+  });
+
   it('a stop while submitted (no reply yet) clears the sending flag', async () => {
     const h = await afterSend();
     await h.engine.stopReply();
