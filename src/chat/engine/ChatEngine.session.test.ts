@@ -299,6 +299,15 @@ describe('the history load', () => {
     expect(before.messages).toEqual([]);
   });
 
+  it('keeps a message sent while the history was on its way, after the history', async () => {
+    const answer = deferred<HistoryMessage[]>();
+    const h = await open({ params: { id: 'st-7' }, history: () => answer.promise });
+    await h.engine.sendMessage('Ainda aí?');
+    answer.resolve(HISTORY);
+    await flush();
+    expect(h.state().messages.map((m) => m.text)).toEqual(['Oi', 'Olá!', 'Ainda aí?']);
+  });
+
   it('a load that fails after the screen closed shows nothing', async () => {
     const answer = deferred<HistoryMessage[]>();
     const h = await open({ params: { id: 'st-7' }, history: () => answer.promise });

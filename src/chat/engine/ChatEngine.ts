@@ -256,6 +256,7 @@ export class ChatEngine extends ChatStateStore {
     }
     const load: HistoryLoad = { cancelled: false };
     this.historyLoad = load;
+    const shownBefore = new Set(this.state.messages.map((m) => m.id));
     this.patch({ loadingHistory: true });
     new Promise<readonly ChatMessage[]>((resolve) =>
       resolve(this.deps.fetchMessages(config, routeId)),
@@ -263,8 +264,10 @@ export class ChatEngine extends ChatStateStore {
       (history) => {
         if (load.cancelled) return;
         this.historyLoad = undefined;
-        const messages = history.map(({ id, role, text }) => ({ id, role, text }));
-        this.patch({ messages, loadingHistory: false });
+        // What was sent or received while the history was on its way is newer than it.
+        const meanwhile = this.state.messages.filter((m) => !shownBefore.has(m.id));
+        const stored = history.map(({ id, role, text }) => ({ id, role, text }));
+        this.patch({ messages: [...stored, ...meanwhile], loadingHistory: false });
       },
       (error: unknown) => {
         if (load.cancelled) return;
