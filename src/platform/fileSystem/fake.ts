@@ -1,4 +1,5 @@
 import type { FileInfo, FileSystem } from './types';
+import { createFailSwitch } from '../failSwitch';
 
 /** A stored file: its content in Base64, and optionally the size the file system reports. */
 export type FakeFile = { base64: string; reportedSize?: number | null };
@@ -24,13 +25,12 @@ const decodedSize = (base64: string) => Buffer.from(base64, 'base64').length;
 
 export function createFakeFileSystem(initialTexts: Record<string, string> = {}): FakeFileSystem {
   const files = new Map<string, FakeFile>();
-  const failures = new Map<FakeFileSystemOp, Error>();
+  const { failOn, check } = createFailSwitch<FakeFileSystemOp>();
   const calls: { op: FakeFileSystemOp; uri: string }[] = [];
 
   const enter = (op: FakeFileSystemOp, uri: string) => {
     calls.push({ op, uri });
-    const error = failures.get(op);
-    if (error) throw error;
+    check(op);
   };
   const existing = (uri: string) => {
     const file = files.get(uri);
@@ -49,9 +49,7 @@ export function createFakeFileSystem(initialTexts: Record<string, string> = {}):
     putBase64(uri, base64, reportedSize) {
       files.set(uri, reportedSize === undefined ? { base64 } : { base64, reportedSize });
     },
-    failOn(op, error = new Error(`falha simulada em ${op}`)) {
-      failures.set(op, error);
-    },
+    failOn,
     async info(uri): Promise<FileInfo> {
       enter('info', uri);
       const file = files.get(uri);

@@ -1,34 +1,32 @@
+import { createFailSwitch } from '../failSwitch';
+
 import type { KeyStore } from './types';
+
+type Op = 'getItem' | 'setItem' | 'deleteItem';
 
 export type FakeKeyStore = KeyStore & {
   readonly data: Map<string, string>;
   /** Makes every later call of the named operation reject. */
-  failOn(op: 'getItem' | 'setItem' | 'deleteItem', error?: Error): void;
+  failOn(op: Op, error?: Error): void;
 };
 
 export function createFakeKeyStore(initial: Record<string, string> = {}): FakeKeyStore {
   const data = new Map(Object.entries(initial));
-  const failures = new Map<string, Error>();
-  const guard = (op: string) => {
-    const error = failures.get(op);
-    if (error) throw error;
-  };
+  const { failOn, check } = createFailSwitch<Op>();
   return {
     isEncrypted: false,
     data,
-    failOn(op, error = new Error(`falha simulada em ${op}`)) {
-      failures.set(op, error);
-    },
+    failOn,
     async getItem(key) {
-      guard('getItem');
+      check('getItem');
       return data.get(key) ?? null;
     },
     async setItem(key, value) {
-      guard('setItem');
+      check('setItem');
       data.set(key, value);
     },
     async deleteItem(key) {
-      guard('deleteItem');
+      check('deleteItem');
       data.delete(key);
     },
   };

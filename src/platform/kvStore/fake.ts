@@ -1,32 +1,30 @@
+import { createFailSwitch } from '../failSwitch';
+
 import type { KvStore } from './types';
+
+type Op = 'getItem' | 'setItem' | 'removeItem';
 
 export type FakeKvStore = KvStore & {
   readonly data: Map<string, string>;
-  failOn(op: 'getItem' | 'setItem' | 'removeItem', error?: Error): void;
+  failOn(op: Op, error?: Error): void;
 };
 
 export function createFakeKvStore(initial: Record<string, string> = {}): FakeKvStore {
   const data = new Map(Object.entries(initial));
-  const failures = new Map<string, Error>();
-  const guard = (op: string) => {
-    const error = failures.get(op);
-    if (error) throw error;
-  };
+  const { failOn, check } = createFailSwitch<Op>();
   return {
     data,
-    failOn(op, error = new Error(`falha simulada em ${op}`)) {
-      failures.set(op, error);
-    },
+    failOn,
     async getItem(key) {
-      guard('getItem');
+      check('getItem');
       return data.get(key) ?? null;
     },
     async setItem(key, value) {
-      guard('setItem');
+      check('setItem');
       data.set(key, value);
     },
     async removeItem(key) {
-      guard('removeItem');
+      check('removeItem');
       data.delete(key);
     },
   };
