@@ -1,57 +1,14 @@
+import { isAppBuildRequest, OBJECT_RULE } from '../src/chat/engine/appBuildRequest';
+
 import { planOf, type ReplyPlan } from './plan';
 import { newId } from './rpc';
 
-const OBJECT_WORDS = [
-  'app',
-  'aplicativo',
-  'aplicação',
-  'site',
-  'sistema',
-  'dashboard',
-  'portal',
-  'página',
-  'pagina',
-];
-const ACTION_WORDS = [
-  'cri',
-  'crie',
-  'criar',
-  'constru',
-  'construa',
-  'construir',
-  'desenvolv',
-  'desenvolva',
-  'desenvolver',
-  'implement',
-  'implemente',
-  'implementar',
-  'program',
-  'programe',
-  'programar',
-  'corrij',
-  'corrija',
-  'corrigir',
-  'atualiz',
-  'atualize',
-  'atualizar',
-  'mont',
-  'monte',
-  'montar',
-  'faça',
-  'fazer',
-  'build',
-  'create',
-];
-
-// Boundaries are ASCII word characters only, as the app judges them: "página" is a whole word.
-const wordRule = (words: string[]) =>
-  new RegExp(`(?<![A-Za-z0-9_])(?:${words.join('|')})(?![A-Za-z0-9_])`, 'i');
-const OBJECT = wordRule(OBJECT_WORDS);
-const ACTION = wordRule(ACTION_WORDS);
+// The agent recognises an app-building prompt exactly as the app does.
+const OBJECT = OBJECT_RULE;
 
 /** The app's rule for an app-building request: an object word and an action word. */
 export function isAppBuildPrompt(prompt: string): boolean {
-  return OBJECT.test(prompt) && ACTION.test(prompt);
+  return isAppBuildRequest(prompt);
 }
 
 type Draft = { title: string; slug: string; body: string; script: string };

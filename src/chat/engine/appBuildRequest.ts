@@ -1,4 +1,5 @@
-const OBJECT_WORDS = [
+/** What the request is about; the local agent names its draft after the word found. */
+export const OBJECT_WORDS: readonly string[] = [
   'app',
   'aplicativo',
   'aplicação',
@@ -45,7 +46,7 @@ const ACTION_WORDS = [
 // words: "página" stands alone between blanks, and "app" is not inside "apps".
 const wholeWords = (words: readonly string[]) => new RegExp(`\\b(?:${words.join('|')})\\b`, 'i');
 
-const OBJECT_RULE = wholeWords(OBJECT_WORDS);
+export const OBJECT_RULE = wholeWords(OBJECT_WORDS);
 const ACTION_RULE = wholeWords(ACTION_WORDS);
 
 /** True when the text asks the agent to build (or fix) an app, a site or the like. */
