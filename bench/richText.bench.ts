@@ -8,23 +8,13 @@ import { parseRichText } from '@/chat/richText/parseRichText';
 import { createRichTextStream } from '@/chat/richText/richTextStream';
 
 import type { Bench } from './run';
+import { seededRandom } from './seededRandom';
 
 declare const print: (...args: unknown[]) => void;
 
 type Clock = () => number;
 
 // ---------------------------------------------------------------- workload
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = (
   'o servidor agente tarefa deploy build teste arquivo memória conexão sessão resultado ' +
@@ -33,7 +23,7 @@ const WORDS = (
 ).split(' ');
 
 function replyMaker(seed: number) {
-  const rand = random(seed);
+  const rand = seededRandom(seed);
   const pick = <T>(items: readonly T[]) => items[Math.floor(rand() * items.length)];
   const between = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
 
@@ -135,7 +125,7 @@ export function makeReply(targetChars: number, seed: number): string {
 
 /** The text cut at `count - 1` distinct random places. */
 export function makeDeltas(text: string, count: number, seed: number): string[] {
-  const rand = random(seed);
+  const rand = seededRandom(seed);
   const cuts = new Set<number>();
   while (cuts.size < count - 1) cuts.add(1 + Math.floor(rand() * (text.length - 1)));
   const points = [...cuts].sort((a, b) => a - b);

@@ -3,18 +3,9 @@
 import { SpeechTextBuffer, speechChunks } from '@/voice/speechText';
 import { speechTextReference } from '@/voice/speechText/speechTextReference';
 
-export type Clock = () => number;
+import { seededRandom } from './seededRandom';
 
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export type Clock = () => number;
 
 const WORDS = (
   'o servidor agente tarefa resposta arquivo memória conexão sessão resultado rede usuário ' +
@@ -27,7 +18,7 @@ const WORDS = (
  * lists, fenced blocks (one of them 20 KB, read whole before any cut), and a long address.
  */
 export function makeReply(size: number, seed: number): string {
-  const rand = random(seed);
+  const rand = seededRandom(seed);
   const pick = <T>(items: readonly T[]) => items[Math.floor(rand() * items.length)];
   const between = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
   const sentence = () => {
@@ -83,7 +74,7 @@ export function makeReply(size: number, seed: number): string {
 
 /** The text cut at `count - 1` distinct random places. */
 export function makeDeltas(text: string, count: number, seed: number): string[] {
-  const rand = random(seed);
+  const rand = seededRandom(seed);
   const cuts = new Set<number>();
   while (cuts.size < count - 1) cuts.add(1 + Math.floor(rand() * (text.length - 1)));
   const points = Array.from(cuts).sort((a, b) => a - b);
