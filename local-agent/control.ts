@@ -1,32 +1,18 @@
 import type { IncomingMessage } from 'node:http';
 
 import { isAccepted, readCredential } from './auth';
+import { readControlBody } from './controlBody';
 import type { AgentContext, ParsedRequest } from './context';
 import { faultSpecProblem } from './faults';
 import type { Answer } from './http';
 import { tasksControl } from './tasksRoutes';
 import type { FaultSpec } from './types';
 
-const MAX_BODY = 64 * 1024;
-
 const json = (status: number, value: unknown): Answer => ({
   status,
   body: JSON.stringify(value),
   type: 'application/json; charset=utf-8',
 });
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      text += chunk;
-      if (text.length > MAX_BODY) reject(new Error('body too large'));
-    });
-    req.on('end', () => resolve(text));
-    req.on('error', reject);
-  });
-}
 
 /**
  * The fault switch over HTTP, for tests that run the agent in another process.
@@ -48,7 +34,7 @@ export async function handleControl(
   if (path === '/__control/faults' && method === 'POST') {
     let value: unknown;
     try {
-      value = JSON.parse(await readBody(req));
+      value = JSON.parse(await readControlBody(req));
     } catch {
       return json(400, { ok: false, error: 'invalid_json' });
     }

@@ -3,8 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { AgentContext, ParsedRequest } from './context';
 import type { Answer } from './http';
 import { createTaskBoard, type TaskBoard } from './tasks';
-
-const MAX_BODY = 64 * 1024;
+import { readControlBody } from './controlBody';
 
 const json = (status: number, value: unknown): Answer => ({
   status,
@@ -76,19 +75,6 @@ export function tasksAnswer(
       });
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      text += chunk;
-      if (text.length > MAX_BODY) reject(new Error('body too large'));
-    });
-    req.on('end', () => resolve(text));
-    req.on('error', reject);
-  });
-}
-
 /**
  * "/__control/tasks" (already behind the control token): GET gives the step and counters;
  * POST takes { advance?, stepMs?, summary?, delegations?, reset? } where summary and
@@ -106,7 +92,7 @@ export async function tasksControl(
   if (req.method !== 'POST') return json(405, { ok: false, error: 'method_not_allowed' });
   let body: Record<string, unknown>;
   try {
-    const value: unknown = JSON.parse((await readBody(req)) || '{}');
+    const value: unknown = JSON.parse((await readControlBody(req)) || '{}');
     if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error();
     body = value as Record<string, unknown>;
   } catch {
