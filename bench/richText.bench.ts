@@ -4,8 +4,8 @@
 //
 //   npx tsx bench/richText.bench.ts
 
-import { parseRichText } from '@/chat/richText/parseRichText';
-import { createRichTextStream } from '@/chat/richText/richTextStream';
+import { parseRichText } from '@/foundation/richText/parseRichText';
+import { createRichTextStream } from '@/foundation/richText/richTextStream';
 
 import type { Bench } from './run';
 import { seededRandom } from './seededRandom';

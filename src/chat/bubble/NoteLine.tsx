@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { stripAnsi } from '@/chat/richText/stripAnsi';
+import { stripAnsi } from '@/foundation/richText/stripAnsi';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 /** A system or tool note: one muted line of cleaned terminal text. */

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GatewayStatus } from '@/client/useGatewayStatus';
+import { LanguageSwitcher } from '@/ui/LanguageSwitcher';
 import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { GATEWAY_STATE_TEXT } from './drawerModel';
-import { LanguageSwitcher } from './LanguageSwitcher';
 import { T } from './T';
 
 type Props = {

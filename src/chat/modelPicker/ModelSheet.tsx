@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { ModelGroup } from '@/client/catalog';
-import type { ModelOption } from '@/client/models';
+import type { ModelOption } from '@/foundation/builtInModels';
 import type { FileSystem } from '@/platform/fileSystem';
 import type { HttpClient } from '@/platform/http';
 import { BottomSheet } from '@/ui/BottomSheet';

@@ -1,6 +1,6 @@
 import { AGENT_BASE, normalizeAccountUrl, normalizeToken } from '@/foundation/agentAddress';
 
-export { DEFAULT_MODEL } from '@/client/models';
+export { DEFAULT_MODEL } from '@/foundation/builtInModels';
 
 /** The connection to the agent, handed by value to every request function. */
 export type ConnectionConfig = {
