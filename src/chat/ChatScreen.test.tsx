@@ -2,9 +2,6 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-jest.mock('@/platform/notifications', () => ({
-  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
-}));
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GatewayClient } from '@/client/gateway';
@@ -29,6 +26,10 @@ import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 import { ThemeProvider } from '@/ui/theme';
 
 import { ChatScreen } from './ChatScreen';
+
+jest.mock('@/platform/notifications', () => ({
+  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
+}));
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };

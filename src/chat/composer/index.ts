@@ -1,9 +1,0 @@
-export { Composer, type ComposerProps } from './Composer';
-export {
-  canSend,
-  composerAction,
-  INPUT_MAX_HEIGHT,
-  INPUT_MIN_HEIGHT,
-  type ComposerAction,
-  type ComposerDraft,
-} from './composerModel';
