@@ -61,4 +61,3 @@ export function reconcileModel(id?: string | null): string {
   if (builtInModel(trimmed)) return trimmed;
   return legacyTarget(trimmed) ?? trimmed;
 }
-

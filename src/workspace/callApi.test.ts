@@ -2,7 +2,7 @@ import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFakeHttpClient, type FakeHttpReply } from '@/platform/http/fake';
 import type { HttpClient } from '@/platform/http';
 
-import { callApi, isWorkspaceFailure, jsonFailureText, WorkspaceFailure } from './callApi';
+import { callApi, jsonFailureText, WorkspaceFailure } from './callApi';
 
 const BASE = 'https://agente.example';
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
@@ -17,7 +17,7 @@ async function failureOf(promise: Promise<unknown>): Promise<WorkspaceFailure> {
     () => undefined,
     (e: unknown) => e,
   );
-  if (!isWorkspaceFailure(error))
+  if (!(error instanceof WorkspaceFailure))
     throw new Error(`expected a WorkspaceFailure, got ${String(error)}`);
   return error;
 }

@@ -1,5 +1,6 @@
 import { cutAt } from '@/client/format';
 import { authHeaders, httpUrl, type HeaderRecord } from '@/client/headers';
+import { UserError } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { httpClient, type HttpClient } from '@/platform/http';
 
@@ -7,22 +8,17 @@ import { httpClient, type HttpClient } from '@/platform/http';
 export type WorkspaceFailureKind = 'http' | 'network' | 'json';
 
 /** A failed workspace call; its message is shown to the user as it is. */
-export class WorkspaceFailure extends Error {
+export class WorkspaceFailure extends UserError {
   readonly kind: WorkspaceFailureKind;
   readonly url: string;
   readonly status?: number;
 
   constructor(kind: WorkspaceFailureKind, url: string, message: string, status?: number) {
     super(message);
-    this.name = 'WorkspaceFailure';
     this.kind = kind;
     this.url = url;
     this.status = status;
   }
-}
-
-export function isWorkspaceFailure(value: unknown): value is WorkspaceFailure {
-  return value instanceof WorkspaceFailure;
 }
 
 const BODY_SHOWN = 160;

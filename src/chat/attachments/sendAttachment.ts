@@ -10,7 +10,6 @@ import {
   ATTACHMENT_UNREADABLE_TEXT,
   AttachmentError,
   attachmentTooLarge,
-  isAttachmentError,
 } from './attachmentError';
 import { planAttachment, type UploadMethod } from './planAttachment';
 
@@ -70,7 +69,7 @@ export async function attachToSession(
     base64 = await read(attachment);
   } catch (error) {
     // Our own reader already speaks Portuguese; any other one must not leak a raw error.
-    if (isAttachmentError(error)) throw error;
+    if (error instanceof AttachmentError) throw error;
     throw unreadable(ATTACHMENT_UNREADABLE_TEXT);
   }
   const plan = planAttachment(attachment, base64);

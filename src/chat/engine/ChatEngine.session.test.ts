@@ -1,4 +1,5 @@
 import { CHAT_STRINGS } from '@/chat/chatStrings';
+import { ApiFailure } from '@/client/apiFailure';
 import type { HistoryMessage } from '@/client/history';
 
 import {
@@ -255,7 +256,7 @@ describe('the history load', () => {
   it.each([
     [
       'with its message',
-      { name: 'ApiFailure', message: 'O backend não respondeu em 40s.', detail: {} },
+      new ApiFailure({ kind: 'timeout', url: 'u', message: 'O backend não respondeu em 40s.' }),
       'O backend não respondeu em 40s.',
     ],
     ['without one', new Error(''), 'Não consegui carregar o histórico.'],

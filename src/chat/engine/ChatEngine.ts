@@ -1,10 +1,11 @@
 import type { Attachment } from '@/chat/attachments/attachment';
 import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
+import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import { isAppBuildRequest } from './appBuildRequest';
-import { chatError, failureMessage } from './chatError';
+import { chatError } from './chatError';
 import { defaultEngineDeps } from './defaultDeps';
 import {
   APP_PREVIEW_BUILDING_TITLE,
@@ -177,7 +178,7 @@ export class ChatEngine extends ChatStateStore {
     };
     client.connect().catch((error: unknown) => {
       if (this.currentClient !== client) return;
-      this.patch({ error: failureMessage(error, this.text(TEXT_GATEWAY_CONNECT)) });
+      this.patch({ error: messageFor(error, this.text(TEXT_GATEWAY_CONNECT)) });
     });
   }
 
@@ -273,7 +274,7 @@ export class ChatEngine extends ChatStateStore {
         if (load.cancelled) return;
         this.historyLoad = undefined;
         this.patch({
-          error: failureMessage(error, this.text(TEXT_HISTORY)),
+          error: messageFor(error, this.text(TEXT_HISTORY)),
           loadingHistory: false,
         });
       },
@@ -402,7 +403,7 @@ export class ChatEngine extends ChatStateStore {
       // A send begun for the route before a change is not this conversation's failure.
       if (generation !== this.routeGeneration) return;
       this.patch({
-        error: failureMessage(error, this.text(TEXT_SEND)),
+        error: messageFor(error, this.text(TEXT_SEND)),
         sending: false,
         preview: previewAfterReply(this.state.preview),
       });

@@ -1,3 +1,4 @@
+import { AttachmentError } from '@/chat/attachments/attachmentError';
 import type { GatewayEvent } from '@/client/gateway';
 
 import {
@@ -459,7 +460,7 @@ describe('sendMessage', () => {
   it.each([
     [
       'an attachment failure with its message',
-      { name: 'AttachmentError', message: 'Anexo com 12.0 MB — o limite é 10 MB.' },
+      new AttachmentError('Anexo com 12.0 MB — o limite é 10 MB.', 'anexo_grande'),
       'Anexo com 12.0 MB — o limite é 10 MB.',
     ],
     [

@@ -1,17 +1,7 @@
-/** A failure of spoken replies, with the sentence the user sees. */
-export class SpeakError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SpeakError';
-  }
-}
+import { UserError } from '@/foundation/errors';
 
-export function isSpeakError(value: unknown): value is SpeakError {
-  return (
-    value instanceof SpeakError ||
-    (value instanceof Error && value.name === 'SpeakError' && typeof value.message === 'string')
-  );
-}
+/** A failure of spoken replies, with the sentence the user sees. */
+export class SpeakError extends UserError {}
 
 export const SPEAK_TEXTS = {
   notSignedIn: 'Entre na sua conta para ouvir as respostas.',

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import type { HttpClient } from '@/platform/http';
 
 import { fetchDefaultCwd, listDir, readFileText } from '../workspaceClient';
 
 import {
-  failureMessage,
+  FAILURE_FALLBACK,
   NO_DEFAULT_FOLDER,
   parentFolder,
   readDefaultFolder,
@@ -45,7 +46,7 @@ export function useExplorer(config: ConnectionConfig, ready: boolean, http?: Htt
         setState((s) => ({ ...s, folder, ...listing, loading: false }));
       } catch (error) {
         if (mine !== generation.current) return;
-        setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
       }
     },
     [config, http],
@@ -61,7 +62,7 @@ export function useExplorer(config: ConnectionConfig, ready: boolean, http?: Htt
         setState((s) => ({ ...s, preview: readPreview(reply, path), loading: false }));
       } catch (error) {
         if (mine !== generation.current) return;
-        setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
       }
     },
     [config, http],
@@ -83,7 +84,7 @@ export function useExplorer(config: ConnectionConfig, ready: boolean, http?: Htt
       },
       (error: unknown) => {
         if (mine !== generation.current) return;
-        setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
       },
     );
     return () => {
