@@ -9,7 +9,7 @@ import { useChatT } from '@/chat/chatStrings';
 import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { headerTitle } from '@/chat/engine/headerTitle';
-import { NEW_CHAT_ID, readChatRouteParams, type RawRouteParams } from '@/chat/engine/routeParams';
+import { NEW_CHAT_ID, type RawRouteParams } from '@/chat/engine/routeParams';
 import type { ChatEngineDeps, ChatEngineHost } from '@/chat/engine/types';
 import { useChatEngine } from '@/chat/engine/useChatEngine';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
@@ -72,8 +72,7 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
     }),
     [router],
   );
-  const { engine, state } = useChatEngine(params, { host, deps: services.engineDeps });
-  const route = readChatRouteParams(params);
+  const { engine, state, route } = useChatEngine(params, { host, deps: services.engineDeps });
   const approvals = useApprovalQueue(engine, state, route, {
     notifyOnChange: taskNotices.notifyOnChange,
   });

@@ -66,16 +66,6 @@ export function formFromSetup(record: PendingSetup): FormFields {
   };
 }
 
-export function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
-  return (
-    a.base === b.base &&
-    a.token === b.token &&
-    (a.tenant ?? '') === (b.tenant ?? '') &&
-    (a.user ?? '') === (b.user ?? '') &&
-    (a.password ?? '') === (b.password ?? '')
-  );
-}
-
 export function charLength(text: string): number {
   return Array.from(text).length;
 }

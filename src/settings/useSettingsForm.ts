@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ConnectionTestResult } from '@/client/health';
 import { normalizeAccountUrl } from '@/foundation/agentAddress';
 import { useSettings, type ConnectionConfig } from '@/foundation/settings';
+import { sameConnection } from '@/foundation/settings/config';
 import type { PendingSetup } from '@/foundation/settings/pendingSetup';
 import type { Clipboard } from '@/platform/clipboard/types';
 
@@ -18,7 +19,6 @@ import {
   formFromConfig,
   formFromSetup,
   pasteOutcome,
-  sameConnection,
   saveFailedFeedback,
   savedFeedback,
   setupLinkFeedback,

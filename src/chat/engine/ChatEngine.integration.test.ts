@@ -13,8 +13,12 @@ import type { SocketLike, SocketOpener } from '@/platform/socket/types';
 import { startLocalAgent, type LocalAgent } from '../../../local-agent';
 import { ChatEngine } from './ChatEngine';
 import { createRecordingVoice } from './engineHarness';
+import { headerTitle } from './headerTitle';
 import type { ChatRouteParams } from './routeParams';
 import type { ChatEngineState, VoiceHandoff } from './types';
+
+/** The header's title as the screen works it out, with the fall-back texts. */
+const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
 
 jest.setTimeout(20000);
 
@@ -112,7 +116,7 @@ it('a new chat sends its route prompt once, creates the session and assembles th
     { role: 'user', text: 'Resumo do dia', streaming: undefined },
     { role: 'assistant', text: saved?.[saved.length - 1].content, streaming: false },
   ]);
-  expect(state.title).toBe(oneLine(session?.title ?? '', 40));
+  expect(titleOf(state)).toBe(oneLine(session?.title ?? '', 40));
 
   chat.sockets[chat.sockets.length - 1].close();
   await until(() => chat.state().connectionState === 'closed');

@@ -10,6 +10,10 @@ import {
 } from './engineHarness';
 import * as texts from './engineTexts';
 import { headerTitle } from './headerTitle';
+import type { ChatEngineState } from './types';
+
+/** The header's title as the screen works it out, with the fall-back texts. */
+const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
 
 const harnesses: EngineHarness[] = [];
 
@@ -133,8 +137,8 @@ describe('ensureSession', () => {
       createdHere: true,
       routeId: 'st-1',
       isNewChat: false,
-      title: 'Conversa',
     });
+    expect(titleOf(h.state())).toBe('Conversa');
     expect(h.host.routeIds).toEqual(['st-1']);
     h.engine.setRoute({ id: 'st-1' });
     await flush();
@@ -250,7 +254,7 @@ describe('the history load', () => {
       { id: 'db-1', role: 'user', text: 'Oi' },
       { id: 'db-2', role: 'assistant', text: 'Olá!' },
     ]);
-    expect(h.state().title).toBe('Obra');
+    expect(titleOf(h.state())).toBe('Obra');
   });
 
   it.each([
@@ -347,8 +351,8 @@ describe('a route id change while the screen stays open', () => {
       preview: undefined,
       previewOpen: false,
       loadingHistory: true,
-      title: 'Outra',
     });
+    expect(titleOf(h.state())).toBe('Outra');
     expect(h.state().messages).toHaveLength(2);
     second.resolve([{ id: 'db-9', role: 'user', text: 'Outra conversa' }]);
     await flush();
@@ -379,9 +383,9 @@ describe('a route id change while the screen stays open', () => {
       isNewChat: true,
       sessionId: undefined,
       messages: [],
-      title: 'Nova conversa',
       loadingHistory: false,
     });
+    expect(titleOf(h.state())).toBe('Nova conversa');
   });
 
   it('a repeat of the same route changes nothing', async () => {

@@ -2,7 +2,7 @@ import type { Attachment } from '@/chat/attachments/attachment';
 import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
 import { messageFor } from '@/foundation/errors';
-import type { ConnectionConfig } from '@/foundation/settings/config';
+import { sameConnection } from '@/foundation/settings/config';
 
 import { isAppBuildRequest } from './appBuildRequest';
 import { chatError } from './chatError';
@@ -54,16 +54,6 @@ export type ChatEngineOptions = {
 
 type HistoryLoad = { cancelled: boolean };
 
-function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
-  return (
-    a.base === b.base &&
-    a.token === b.token &&
-    (a.tenant ?? '') === (b.tenant ?? '') &&
-    (a.user ?? '') === (b.user ?? '') &&
-    (a.password ?? '') === (b.password ?? '')
-  );
-}
-
 /**
  * One chat screen's conversation: its session on the gateway, the turns sent and the replies
  * assembled from the gateway's events. Plain TypeScript; `useChatEngine` binds it to a screen.
@@ -91,7 +81,7 @@ export class ChatEngine extends ChatStateStore {
   constructor(options: ChatEngineOptions) {
     const deps = { ...defaultEngineDeps, ...options.deps };
     const attachment = routeAttachment(options.params);
-    super(initialChatState(options.params, options.settings, attachment, deps.translate), deps);
+    super(initialChatState(options.params, options.settings, attachment), deps);
     this.settings = options.settings;
     this.params = options.params;
     this.paramId = routeIdOf(options.params);

@@ -8,6 +8,11 @@ import {
   type EngineHarness,
   type HarnessOptions,
 } from './engineHarness';
+import { headerTitle } from './headerTitle';
+import type { ChatEngineState } from './types';
+
+/** The header's title as the screen works it out, with the fall-back texts. */
+const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
 
 const harnesses: EngineHarness[] = [];
 
@@ -254,7 +259,7 @@ describe('events that belong elsewhere', () => {
   it('"session.title" is not compared with the session ids and is cut to 40 characters', async () => {
     const h = await afterSend();
     h.emit({ type: 'session.title', session_id: 'outra', payload: { title: 'a'.repeat(100) } });
-    expect(h.state().title).toBe(`${'a'.repeat(39)}…`);
+    expect(titleOf(h.state())).toBe(`${'a'.repeat(39)}…`);
     h.emit({ type: 'session.title', payload: { title: '  ' } });
     expect(h.state().heldTitle).toBe(`${'a'.repeat(39)}…`);
   });

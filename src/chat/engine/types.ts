@@ -95,8 +95,6 @@ export type ChatEngineState = {
   messages: readonly ChatMessage[];
   /** The route's title, later the agent's; empty when none. */
   heldTitle: string;
-  /** The header title, by the title rule, in the language current when it was last worked out. */
-  title: string;
   composerText: string;
   pendingAttachment?: Attachment;
   /** A prompt was submitted and its reply has not ended. */

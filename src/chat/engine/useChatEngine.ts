@@ -4,7 +4,7 @@ import { AppState, Keyboard } from 'react-native';
 import { useSettings } from '@/foundation/settings';
 
 import { ChatEngine } from './ChatEngine';
-import { readChatRouteParams, type RawRouteParams } from './routeParams';
+import { readChatRouteParams, type ChatRouteParams, type RawRouteParams } from './routeParams';
 import type { ChatEngineDeps, ChatEngineHost, ChatEngineState, VoiceHandoff } from './types';
 
 export type UseChatEngineOptions = {
@@ -16,7 +16,12 @@ export type UseChatEngineOptions = {
   deps?: Partial<ChatEngineDeps>;
 };
 
-export type ChatEngineBinding = { engine: ChatEngine; state: ChatEngineState };
+export type ChatEngineBinding = {
+  engine: ChatEngine;
+  state: ChatEngineState;
+  /** The route's parameters as read once for the screen; a new object only when they change. */
+  route: ChatRouteParams;
+};
 
 const dismissKeyboard = () => Keyboard.dismiss();
 
@@ -70,5 +75,5 @@ export function useChatEngine(
   }, [engine]);
 
   const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
-  return { engine, state };
+  return { engine, state, route: routeParams };
 }

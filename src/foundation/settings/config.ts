@@ -27,6 +27,17 @@ export function usesPasswordAuth(config?: Partial<ConnectionConfig> | null): boo
   return text(config.user).trim() !== '' && text(config.password) !== '';
 }
 
+/** The same server and credential; absent and empty tenant, user and password are alike. */
+export function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
+  return (
+    a.base === b.base &&
+    a.token === b.token &&
+    (a.tenant ?? '') === (b.tenant ?? '') &&
+    (a.user ?? '') === (b.user ?? '') &&
+    (a.password ?? '') === (b.password ?? '')
+  );
+}
+
 export function isConfigured(config?: Partial<ConnectionConfig> | null): boolean {
   if (!config) return false;
   if (!text(config.base).trim()) return false;
