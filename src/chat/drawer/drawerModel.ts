@@ -2,6 +2,7 @@ import type { CronJob } from '@/client/cron';
 import { nextRunLabel, relativeTime } from '@/client/format';
 import type { SessionSummary } from '@/client/sessions';
 import type { GatewayStatus } from '@/client/useGatewayStatus';
+import type { StringKey } from '@/foundation/i18n/strings';
 
 export const DESKTOP_ONLY = 'Disponível na versão desktop';
 export const UNTITLED = 'Conversa sem título';
@@ -33,7 +34,7 @@ export type ShortcutAction =
   | { kind: 'openCron' }
   | { kind: 'settings' };
 
-export type Shortcut = { key: string; action: ShortcutAction };
+export type Shortcut = { key: StringKey; action: ShortcutAction };
 
 const route = (path: string): ShortcutAction => ({ kind: 'route', path });
 const notice: ShortcutAction = { kind: 'notice' };

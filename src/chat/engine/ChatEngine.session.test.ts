@@ -416,7 +416,7 @@ describe('the header title', () => {
 });
 
 it('every engine text has its key in the chat table with the same Portuguese text', () => {
-  const pairs = Object.values(texts).filter((value): value is readonly [string, string] =>
+  const pairs = Object.values(texts).filter((value): value is texts.ChatText =>
     Array.isArray(value),
   );
   expect(pairs.length).toBeGreaterThan(10);

@@ -1,3 +1,4 @@
+import type { ChatKey } from '@/chat/chatStrings';
 import type { Attachment } from '@/chat/attachments/attachment';
 import type { UploadResult } from '@/chat/attachments/sendAttachment';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
@@ -75,7 +76,7 @@ export type ChatEngineDeps = {
   /** In [0, 1), as Math.random. */
   random: () => number;
   /** A chat text in the current language; `fallback` is the Portuguese one. */
-  translate: (key: string, fallback: string) => string;
+  translate: (key: ChatKey, fallback: string) => string;
 };
 
 export type ApprovalRequestListener = (event: GatewayEvent) => void;
