@@ -46,7 +46,8 @@ function layerZones() {
   order.forEach((layer, i) => {
     const above = order.slice(i + 1).flat();
     for (const dir of [layer].flat()) {
-      if (above.length) zones.push({ target: src(dir), from: above.map(src), message: LAYER_MESSAGE });
+      if (above.length)
+        zones.push({ target: src(dir), from: above.map(src), message: LAYER_MESSAGE });
     }
   });
   zones.push({ target: src('app'), from: [src('routes')], message: LAYER_MESSAGE });
@@ -82,7 +83,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'expo-env.d.ts'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'expo-env.d.ts',
+      'types/router.d.ts',
+    ],
   },
   {
     rules: { 'import/no-named-as-default-member': 'off' },

@@ -15,7 +15,10 @@ export type NewChatParams = {
   q: string;
 };
 
-export type ChatHref = { pathname: '/chat/[id]'; params: Record<string, string> };
+export type ChatHref = {
+  pathname: '/chat/[id]';
+  params: { id: string } & Record<string, string>;
+};
 
 export function newChatRoute(q: string, attachment?: Attachment): ChatHref {
   const uri = attachment?.uri ?? '';
