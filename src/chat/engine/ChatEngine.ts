@@ -210,10 +210,27 @@ export class ChatEngine extends ChatStateStore {
   }
 
   private sendRoutePrompt(): void {
-    const q = this.params.q;
+    const { q, qid } = this.params;
     if (this.state.routePromptSent || typeof q !== 'string' || q === '') return;
     this.patch({ routePromptSent: true });
-    void this.sendMessage(q, this.routeAttachment);
+    this.host.onRoutePromptConsumed?.();
+    const attachment = this.routeAttachment;
+    if (!qid) {
+      void this.sendMessage(q, attachment);
+      return;
+    }
+    const generation = this.routeGeneration;
+    void this.deps.sentPrompts.claim(qid).then((claim) => {
+      if (!this.started || generation !== this.routeGeneration) return;
+      if (claim === 'fresh') {
+        void this.sendMessage(q, attachment);
+      } else if (claim === 'unknown') {
+        // It may have gone out already: the user decides whether to send it again.
+        this.patch({ composerText: this.state.composerText || q });
+      } else if (this.state.pendingAttachment === attachment) {
+        this.patch({ pendingAttachment: undefined });
+      }
+    });
   }
 
   private changeRoute(id: string, params: ChatRouteParams): void {

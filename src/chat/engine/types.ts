@@ -4,6 +4,8 @@ import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway
 import type { HistoryMessage, HistoryRole } from '@/client/history';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
+import type { SentPrompts } from './sentPrompts';
+
 export type ChatRole = HistoryRole;
 
 /** One entry of the screen's message list, oldest first. */
@@ -52,6 +54,8 @@ export type VoiceHandoff = {
 export type ChatEngineHost = {
   /** The stored id replaces "new" in the route, in place (the router's setParams). */
   onRouteIdChange?: (id: string) => void;
+  /** The route's prompt was handed over: the screen drops it and its attachment from the route. */
+  onRoutePromptConsumed?: () => void;
   /** A send without a configured server: the screen pushes "/settings". */
   onOpenSettings?: () => void;
   hideKeyboard?: () => void;
@@ -70,6 +74,8 @@ export type ChatEngineDeps = {
     attachment: Attachment,
   ) => Promise<UploadResult>;
   attachmentPrompt: (text: string, upload?: UploadResult) => string;
+  /** Which route prompts (by their `qid` token) were already sent. */
+  sentPrompts: SentPrompts;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** In [0, 1), as Math.random. */
