@@ -86,7 +86,7 @@ test('no screen draws outside the window', async () => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Resumo do dia' }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
-  const about = page.getByRole('button', { name: 'Sobre' });
+  const about = page.getByRole('link', { name: 'Sobre' });
   await about.waitFor();
   await assertFitsWindow(page, 'drawer over home');
   const box = await about.boundingBox();
@@ -187,5 +187,25 @@ test('a user who scrolled up during a reply stays where they put the list', asyn
   const after = await listScroll(page, /Parte 1:/);
   assert.ok(after);
   assert.ok(Math.abs(after.top - scrolled.top) <= 1, `moved from ${scrolled.top} to ${after.top}`);
+  await context.close();
+});
+
+test('the result of "Salvar e testar" comes into sight when the buttons were scrolled to', async () => {
+  const { context, page } = await app.newPage();
+  await page.setViewportSize(PHONE);
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Configuração avançada', exact: true }).click();
+  await page.getByRole('textbox', { name: 'URL do agente' }).fill(agent.url);
+  await page.getByLabel('Token do agente', { exact: true }).fill(agent.token);
+  const save = page.getByRole('button', { name: 'Salvar e testar' });
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+
+  const result = page.getByText('Conectado — sua conta foi autenticada.');
+  await result.waitFor();
+  await page.waitForTimeout(600);
+  const box = await result.boundingBox();
+  assert.ok(box);
+  assert.ok(box.y >= 0 && box.y + box.height <= PHONE.height, `the result is drawn at ${box.y}`);
   await context.close();
 });

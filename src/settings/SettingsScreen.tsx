@@ -1,5 +1,7 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRevealFeedback } from './useRevealFeedback';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { testConnection } from '@/client/health';
@@ -32,9 +34,11 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
   const styles = useThemedStyles(makeStyles);
   const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const reveal = useRevealFeedback(f.feedback, f.detailed);
 
   return (
     <ScrollView
+      ref={reveal.scrollRef}
       style={styles.root}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[
@@ -59,7 +63,11 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
       </View>
 
       <SignInBlock f={f} />
-      {f.feedback ? <FeedbackCard feedback={f.feedback} detailed={f.detailed} /> : null}
+      {f.feedback ? (
+        <View onLayout={reveal.onCardLayout}>
+          <FeedbackCard feedback={f.feedback} detailed={f.detailed} />
+        </View>
+      ) : null}
       <TextLink
         label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
         expanded={f.detailed}
