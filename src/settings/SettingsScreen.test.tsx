@@ -138,14 +138,12 @@ describe('actions', () => {
   it('announces each result as it arrives, in the words the card shows', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     try {
-      await open({ stored: CONFIGURED });
+      await open({ stored: CONFIGURED, results: [{ health: { ok: true } }, refused] });
       await openAdvanced();
       await press('Só testar');
-      expect(announce.mock.calls.map(([text]) => text)).toEqual([
-        'Conectado — sua conta foi autenticada.',
-      ]);
+      expect(announce).toHaveBeenLastCalledWith('Conectado — sua conta foi autenticada.');
       await press('Só testar');
-      expect(announce).toHaveBeenCalledTimes(2);
+      expect(announce).toHaveBeenLastCalledWith(refused.failure?.message);
     } finally {
       announce.mockRestore();
     }
