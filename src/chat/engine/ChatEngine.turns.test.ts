@@ -441,7 +441,15 @@ describe('sendMessage', () => {
     expect(h.calls('prompt.submit').map((r) => r.params)).toEqual([
       { session_id: 'gw-1', text: '@file:uploads/relatorio.pdf\n\nVeja o anexo que enviei.' },
     ]);
-    expect(h.state().messages).toEqual([{ id: 'user-1000', role: 'user', text: '' }]);
+    // The user's turn shows what was sent, though it has no text.
+    expect(h.state().messages).toEqual([
+      {
+        id: 'user-1000',
+        role: 'user',
+        text: '',
+        attachment: { kind: 'file', name: 'relatorio.pdf' },
+      },
+    ]);
   });
 
   it('an image keeps the text as the prompt and its URI on the user message', async () => {
@@ -455,6 +463,7 @@ describe('sendMessage', () => {
       role: 'user',
       text: 'Olha',
       imageUri: 'file:///f.jpg',
+      attachment: { kind: 'image', name: 'f.jpg' },
     });
   });
 

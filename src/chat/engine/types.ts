@@ -19,7 +19,11 @@ export type ChatMessage = {
   streaming?: boolean;
   /** On a user message: the local URI of the image sent with it. */
   imageUri?: string;
+  /** On a user message: what was attached to it, shown in its bubble with or without text. */
+  attachment?: SentAttachment;
 };
+
+export type SentAttachment = { kind: 'image' | 'file'; name: string; mimeType?: string };
 
 export type AppPreviewStatus = 'building' | 'waiting' | 'ready';
 
