@@ -109,7 +109,7 @@ const makeStyles = (c: Palette) =>
     headline: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
     mark: { ...type.bodyStrong },
     okText: { color: c.ok },
-    infoText: { color: c.accent },
+    infoText: { color: c.accentText },
     dangerText: { color: c.danger },
     message: { ...type.body, color: c.text, flex: 1 },
     line: { ...type.mono, color: c.textDim },

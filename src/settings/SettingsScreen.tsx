@@ -85,6 +85,6 @@ const makeStyles = (c: Palette) =>
     content: { padding: spacing.lg, gap: spacing.xl },
     header: { gap: spacing.sm },
     back: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-    backText: { ...type.body, color: c.accent },
+    backText: { ...type.body, color: c.accentText },
     title: { ...type.title, color: c.text },
   });

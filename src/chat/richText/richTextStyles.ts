@@ -21,7 +21,7 @@ export const makeRichTextStyles = (c: Palette) =>
       backgroundColor: c.surfaceAlt,
       borderRadius: radius.sm / 2,
     },
-    link: { color: c.accent, textDecorationLine: 'underline' },
+    link: { color: c.accentText, textDecorationLine: 'underline' },
     codeBox: {
       borderWidth: 1,
       borderColor: c.border,
