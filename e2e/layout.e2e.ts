@@ -90,7 +90,10 @@ test('no screen draws outside the window', async () => {
   await about.waitFor();
   await assertFitsWindow(page, 'drawer over home');
   const box = await about.boundingBox();
-  assert.ok(box && box.y + box.height <= PHONE.height, `"Sobre" ends at ${box && box.y + box.height}`);
+  assert.ok(
+    box && box.y + box.height <= PHONE.height,
+    `"Sobre" ends at ${box && box.y + box.height}`,
+  );
   await context.close();
 });
 
@@ -181,7 +184,10 @@ test('a user who scrolled up during a reply stays where they put the list', asyn
   await page.mouse.wheel(0, -600);
   await page.waitForTimeout(300);
   const scrolled = await listScroll(page, /Parte 1:/);
-  assert.ok(scrolled && scrolled.gap > 100, `the wheel left the list ${scrolled?.gap} from its end`);
+  assert.ok(
+    scrolled && scrolled.gap > 100,
+    `the wheel left the list ${scrolled?.gap} from its end`,
+  );
   await replyEnded(page);
   await page.waitForTimeout(500);
   const after = await listScroll(page, /Parte 1:/);
