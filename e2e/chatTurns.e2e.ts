@@ -39,7 +39,35 @@ test('a prompt sent from home is sent once: a reload neither repeats it nor keep
   await page.getByText('Como está a obra?', { exact: true }).waitFor();
   await page.getByText('conectando…').waitFor({ state: 'detached' });
   await page.waitForTimeout(1000);
-  assert.equal(await page.getByText('Como está a obra?', { exact: true }).count(), 1);
+  // One user bubble; the header names the session by the same words.
+  const bubbles = page
+    .getByText('Como está a obra?', { exact: true })
+    .and(page.locator(':not([role="heading"])'));
+  assert.equal(await bubbles.count(), 1);
   assert.equal(submits(), before);
+  await context.close();
+});
+
+test('a file sent without text shows in the user turn, and again after a reload', async () => {
+  const { context, page } = await newConnectedPage(app, agent);
+  await page.goto('/chat/new');
+  await page.getByText('conectando…').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Anexar imagem ou arquivo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeria de fotos' }).waitFor();
+  await page.getByRole('button', { name: 'Arquivo', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('linha um') });
+  await page.getByText('notas.txt').waitFor();
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+  await page.getByText(/Recebi o arquivo/).waitFor();
+  await replyEnded(page);
+  await page.getByLabel('Arquivo: notas.txt').waitFor();
+  await page.getByText('Arquivo · text/plain').waitFor();
+
+  await page.reload();
+  await page.getByText(/Recebi o arquivo/).waitFor();
+  await page.getByLabel('Arquivo: notas.txt').waitFor();
   await context.close();
 });
