@@ -1,7 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { useRevealFeedback } from './useRevealFeedback';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { testConnection } from '@/client/health';
@@ -17,6 +15,7 @@ import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
 import { TextLink } from './TextLink';
 import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
+import { useRevealFeedback } from './useRevealFeedback';
 
 type Props = {
   clipboard?: Clipboard;
@@ -34,11 +33,11 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
   const styles = useThemedStyles(makeStyles);
   const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
-  const reveal = useRevealFeedback(f.feedback, f.detailed);
+  const { scrollRef, onCardLayout } = useRevealFeedback(f.feedback, f.detailed);
 
   return (
     <ScrollView
-      ref={reveal.scrollRef}
+      ref={scrollRef}
       style={styles.root}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[
@@ -64,7 +63,7 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
 
       <SignInBlock f={f} />
       {f.feedback ? (
-        <View onLayout={reveal.onCardLayout}>
+        <View onLayout={onCardLayout}>
           <FeedbackCard feedback={f.feedback} detailed={f.detailed} />
         </View>
       ) : null}

@@ -24,7 +24,8 @@ const LABEL_CHARS = 300;
 // Beyond these the text may not fit in BANNER_LINES lines at the banner's width.
 const SHORT_CHARS = 120;
 
-const isLong = (text: string) => text.length > SHORT_CHARS || text.split('\n').length > BANNER_LINES;
+const isLong = (text: string) =>
+  text.length > SHORT_CHARS || text.split('\n').length > BANNER_LINES;
 
 /** A strip under the header; a tap anywhere on it acts. Long texts open on demand. */
 export function Banner({
