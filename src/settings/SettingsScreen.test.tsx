@@ -51,6 +51,20 @@ async function openAdvanced() {
   await press('Configuração avançada');
 }
 
+describe('saved settings that cannot be read', () => {
+  it('says so, keeps them in the key store, and the warning leaves after a save', async () => {
+    const { keyStore } = await open({ stored: CONFIGURED, unreadable: true });
+    expect(screen.getByText(/^Não foi possível ler os ajustes salvos/)).toBeTruthy();
+    expect(keyStore.data.get('zuvo_backend_base')).toBe(AGENT);
+
+    await openAdvanced();
+    fireEvent.changeText(field('URL do agente'), AGENT);
+    type('Token do agente', TOKEN);
+    await press('Salvar');
+    expect(screen.queryByText(/^Não foi possível ler os ajustes salvos/)).toBeNull();
+  });
+});
+
 describe('the form', () => {
   it('ignores the token under password sign-in: nothing blocked, Entrar enabled', async () => {
     await open();
