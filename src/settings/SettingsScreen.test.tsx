@@ -97,6 +97,17 @@ describe('the form', () => {
     ).toBeTruthy();
   });
 
+  it('blocks a token with a character a header cannot carry and tests nothing', async () => {
+    const { tested } = await open();
+    await openAdvanced();
+    type('Token do agente', `${TOKEN.slice(0, 42)}😀`);
+    for (const name of ['Salvar e testar', 'Salvar', 'Só testar'])
+      expect(button(name)).toBeDisabled();
+    expect(screen.getByText(/^Token com caractere não permitido: "😀" \(U\+1F600\)/)).toBeTruthy();
+    expect(screen.getByText('43/43 caracteres')).toBeTruthy();
+    expect(tested).toEqual([]);
+  });
+
   it('keeps Salvar disabled while the form equals the store, blanks around the user included', async () => {
     await open({
       stored: { ...CONFIGURED, zuvo_backend_user: 'ana', zuvo_backend_password: 'pw' },
