@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ChatMessage } from '@/chat/engine/types';
+import { setLangOverride } from '@/foundation/i18n';
 import { SettingsProvider } from '@/foundation/settings';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { ThemeProvider } from '@/ui/theme';
@@ -60,6 +61,17 @@ describe('a reply', () => {
     redraw(reply('Resposta final', false));
     expect(screen.getByText('Resposta final')).toBeTruthy();
     expect(screen.queryByText(/Rascunho/)).toBeNull();
+  });
+
+  it('says when the connection cut it, and stops saying so once the stored reply replaces it', async () => {
+    setLangOverride('pt');
+    const { redraw } = await draw({ ...reply('Metade da'), cutOff: true });
+    expect(screen.getByText('Metade da')).toBeTruthy();
+    const line = 'Resposta interrompida: a conexão com o agente caiu antes do fim.';
+    expect(screen.getByText(line)).toBeTruthy();
+    redraw(reply('Metade da resposta, inteira.'));
+    expect(screen.queryByText(line)).toBeNull();
+    setLangOverride(undefined);
   });
 
   it('keeps what arrived, without the caret, when the turn ended early', async () => {

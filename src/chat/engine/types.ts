@@ -17,6 +17,8 @@ export type ChatMessage = {
   streaming?: boolean;
   /** On a user message: the local URI of the image sent with it. */
   imageUri?: string;
+  /** On a reply: the connection went away before it ended and the agent had not stored it. */
+  cutOff?: true;
 };
 
 export type AppPreviewStatus = 'building' | 'waiting' | 'ready';
