@@ -1,6 +1,7 @@
 import type { Attachment } from '@/chat/attachments/attachment';
 import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
+import { GATEWAY_CREDENTIAL_REFUSED } from '@/client/gatewayError';
 import type { HistoryMessage } from '@/client/history';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
@@ -12,6 +13,7 @@ import {
   APP_PREVIEW_BUILDING_TITLE,
   INTERRUPT_UNCONFIRMED_TEXT,
   TEXT_CONFIGURE_FIRST,
+  TEXT_CREDENTIAL_REFUSED,
   TEXT_GATEWAY_CONNECT,
   TEXT_GATEWAY_OFFLINE,
   TEXT_GATEWAY_OFFLINE_BACK,
@@ -113,6 +115,15 @@ export class ChatEngine extends ChatStateStore {
     return this.deps.translate(key, fallback);
   }
 
+  /** What to show for a failure; a refused credential is told in the current language. */
+  private failureText(error: unknown, fallback: ChatText): string {
+    const code = (error as { name?: unknown; code?: unknown } | null)?.code;
+    if ((error as Error | null)?.name === 'GatewayError' && code === GATEWAY_CREDENTIAL_REFUSED) {
+      return this.text(TEXT_CREDENTIAL_REFUSED);
+    }
+    return failureMessage(error, this.text(fallback));
+  }
+
   // ── lifecycle and inputs ─────────────────────────────────────────────────
 
   /** The screen is open: connect and load the history. Undone by `stop`. */
@@ -195,7 +206,7 @@ export class ChatEngine extends ChatStateStore {
     };
     client.connect().catch((error: unknown) => {
       if (this.currentClient !== client) return;
-      this.patch({ error: failureMessage(error, this.text(TEXT_GATEWAY_CONNECT)) });
+      this.patch({ error: this.failureText(error, TEXT_GATEWAY_CONNECT) });
     });
   }
 
@@ -506,7 +517,7 @@ export class ChatEngine extends ChatStateStore {
       // The connection cut the turn after the prompt went out: the cut tells the user.
       if (cuts !== this.cutCount) return;
       this.patch({
-        error: failureMessage(error, this.text(TEXT_SEND)),
+        error: this.failureText(error, TEXT_SEND),
         sending: false,
         preview: previewAfterReply(this.state.preview),
       });

@@ -73,6 +73,7 @@ export type HarnessOptions = {
   sendAttachment?: ChatEngineDeps['sendAttachment'];
   voice?: VoiceHandoff | null;
   start?: boolean;
+  translate?: ChatEngineDeps['translate'];
 };
 
 /** Lets all pending promise callbacks and zero-delay timers run. */
@@ -136,7 +137,7 @@ export function createEngineHarness(options: HarnessOptions = {}) {
         }),
       now: () => clock.ms,
       random: () => 0.5,
-      translate: (_key, fallback) => fallback,
+      translate: options.translate ?? ((_key, fallback) => fallback),
     },
   });
   if (options.start !== false) engine.start();
