@@ -12,9 +12,19 @@ export type StreamModule = {
     encoding: 'pcm_16bit';
     interval: number;
     onAudioStream: (event: AudioEvent) => Promise<void>;
-  }): Promise<{ recordingResult: { sampleRate?: number }; subscription?: Subscription }>;
+  }): Promise<{
+    // "echoCancellation" comes from the Android half as patched in patches/: true only when
+    // the phone's echo canceller was created and switched on for this capture.
+    recordingResult: { sampleRate?: number; fileUri?: string; echoCancellation?: unknown };
+    subscription?: Subscription;
+  }>;
   stopMicrophone(): Promise<{ fileUri?: string } | null | undefined>;
+  /** Absolute paths of the ".wav" files in the app's files folder, where captures are written. */
+  listAudioFiles(): Promise<unknown>;
 };
+
+// The name the module gives each capture file: "audio_" and a UUID.
+const CAPTURE_FILE = /\/audio_[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.wav$/i;
 
 const BUFFER_MS = 100;
 
@@ -30,14 +40,41 @@ async function forget(files: FileSystem, uri: string | undefined) {
   }
 }
 
+const absoluteToUri = (path: string) => (path.startsWith('/') ? `file://${path}` : fileUri(path));
+
+/**
+ * The module deletes its capture file on no stop of its own: every capture file but the one in
+ * use goes, whatever an earlier stop, failure or crash left behind.
+ */
+async function sweepCaptures(module: StreamModule, files: FileSystem, keep?: string) {
+  let listed: unknown;
+  try {
+    listed = await module.listAudioFiles();
+  } catch {
+    return;
+  }
+  if (!Array.isArray(listed)) return;
+  const kept = keep ? fileUri(keep) : undefined;
+  for (const path of listed) {
+    if (typeof path !== 'string' || !CAPTURE_FILE.test(path)) continue;
+    const uri = absoluteToUri(path);
+    if (uri !== kept) await forget(files, uri);
+  }
+}
+
 async function stopNative(module: StreamModule, files: FileSystem) {
-  const recording = await module.stopMicrophone();
-  await forget(files, recording?.fileUri);
+  try {
+    const recording = await module.stopMicrophone();
+    await forget(files, recording?.fileUri);
+  } finally {
+    await sweepCaptures(module, files);
+  }
 }
 
 /**
  * The phone's microphone as 16 kHz PCM. The module records from the voice-communication
- * source and switches on the platform's echo canceller, so the flag is set once it runs.
+ * source and switches on the phone's echo canceller where the phone has one; the flag is on
+ * only when the native side confirms it did, so barge-in otherwise keeps its echo-tail rule.
  */
 export function createNativeMicCapture(
   streamModule: () => StreamModule,
@@ -49,10 +86,11 @@ export function createNativeMicCapture(
       let wanted = false;
       let subscription: Subscription | undefined;
       let rate = MIC_SAMPLE_RATE;
+      let echoCancelled = false;
 
       return {
         get zuvoEchoCancellationEnabled() {
-          return state === 'running';
+          return state === 'running' && echoCancelled;
         },
         async start() {
           if (state !== 'idle') return;
@@ -74,6 +112,7 @@ export function createNativeMicCapture(
             });
           } catch (error) {
             state = 'idle';
+            await sweepCaptures(module, files);
             throw error;
           }
           if (!wanted) {
@@ -85,7 +124,9 @@ export function createNativeMicCapture(
           }
           subscription = started.subscription;
           rate = started.recordingResult?.sampleRate ?? MIC_SAMPLE_RATE;
+          echoCancelled = started.recordingResult?.echoCancellation === true;
           state = 'running';
+          await sweepCaptures(module, files, started.recordingResult?.fileUri);
         },
         async stop() {
           wanted = false;
