@@ -279,7 +279,9 @@ export type AnsiFigures = {
 export function terminalLinks(count: number): string {
   const lines: string[] = [];
   for (let i = 0; i < count; i++) {
-    lines.push(`\u001b]8;;https://docs.example.com/guia/pagina-${i}\u001b\\abrir ${i}\u001b]8;;\u001b\\ ok`);
+    lines.push(
+      `\u001b]8;;https://docs.example.com/guia/pagina-${i}\u001b\\abrir ${i}\u001b]8;;\u001b\\ ok`,
+    );
   }
   return lines.join('\n');
 }
