@@ -283,16 +283,18 @@ export class ChatEngine extends ChatStateStore {
     if (!cut || this.cutLookup === cut) return;
     this.cutLookup = cut;
     const config = this.settings.config;
+    const generation = this.routeGeneration;
     const stillRunning = cut !== this.cut;
     new Promise<readonly HistoryMessage[]>((resolve) =>
       resolve(this.deps.fetchMessages(config, cut.sessionId)),
     ).then(
       (history) => {
         if (this.cutLookup === cut) this.cutLookup = undefined;
+        if (generation !== this.routeGeneration) return;
         if (stillRunning) {
           if (!this.turnRunning() || this.state.liveReplyId !== cut.messageId) return;
         } else if (this.cut !== cut) return;
-        this.cut = undefined;
+        if (this.cut === cut) this.cut = undefined;
         const text = storedReplyOf(history, cut);
         if (text === undefined) return;
         if (stillRunning) {
