@@ -2,6 +2,7 @@ import type { ConnectionStage, ConnectionTestResult } from '@/client/health';
 import type { FailureDetail } from '@/client/apiFailure';
 import {
   TOKEN_LENGTH,
+  charCount,
   normalizeAccountUrl,
   normalizeToken,
   tokenFingerprint,
@@ -66,9 +67,7 @@ export function formFromSetup(record: PendingSetup): FormFields {
   };
 }
 
-export function charLength(text: string): number {
-  return Array.from(text).length;
-}
+export const charLength = charCount;
 
 export function deriveForm(form: FormFields, stored: ConnectionConfig): FormDerived {
   const passwordAuth = form.user.trim() !== '' && form.password !== '';
