@@ -18,6 +18,8 @@ const FEATURE_EDGES = {
 
 // Packages that are not native facilities: usable outside src/platform.
 const APP_PACKAGES = ['react', 'react-native', 'react-native-safe-area-context', 'expo-router'];
+// Packages of the shared look, usable in src/ui only.
+const UI_PACKAGES = ['@expo/vector-icons(/.+)?'];
 // Test tools, usable in tests only (native packages stay behind src/platform there too).
 const TEST_PACKAGES = [
   '@testing-library/react-native',
@@ -131,6 +133,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TESTS, 'src/platform/**'],
     rules: { 'no-restricted-imports': nativeRule(APP_PACKAGES) },
+  },
+  {
+    // The kit's one Icon draws from the icon font package.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': nativeRule([...APP_PACKAGES, ...UI_PACKAGES]) },
   },
   {
     files: TESTS,
