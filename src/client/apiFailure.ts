@@ -18,6 +18,8 @@ export type FailureDetail = {
 };
 
 export class ApiFailure extends UserError {
+  override readonly name = 'ApiFailure';
+
   readonly detail: FailureDetail;
 
   constructor(detail: FailureDetail) {

@@ -5,6 +5,8 @@ export type GatewayErrorCode = number | string;
 
 /** A failure of the gateway connection or of one of its calls, with a text for the user. */
 export class GatewayError extends UserError<GatewayErrorCode> {
+  override readonly name = 'GatewayError';
+
   constructor(message: string, code?: GatewayErrorCode) {
     super(message, code === undefined ? {} : { code });
   }

@@ -19,6 +19,8 @@ export type VoiceLocale = (typeof VOICE_LOCALES)[number];
 export const VOICE_TOKEN_REQUIRED = 'voz_requer_token';
 
 export class VoiceTokenRequiredError extends UserError<typeof VOICE_TOKEN_REQUIRED> {
+  override readonly name = 'VoiceTokenRequiredError';
+
   constructor() {
     super('Entre com seu usuário e sua senha para conversar por voz.', {
       code: VOICE_TOKEN_REQUIRED,

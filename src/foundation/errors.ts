@@ -9,12 +9,13 @@ export type UserErrorOptions<Code extends UserErrorCode = UserErrorCode> = {
 
 /** A failure whose message is written for the user: screens show it as it is. */
 export class UserError<Code extends UserErrorCode = UserErrorCode> extends Error {
+  // Each subclass spells out its own: minified builds rename classes, and logs read this name.
+  override name = 'UserError';
   readonly code?: Code;
   readonly hint?: string;
 
   constructor(message: string, options: UserErrorOptions<Code> = {}) {
     super(message);
-    this.name = new.target.name;
     if (options.code !== undefined) this.code = options.code;
     if (options.hint !== undefined) this.hint = options.hint;
   }

@@ -3,6 +3,8 @@ import { UserError } from '@/foundation/errors';
 
 /** A failure of the tasks client, in words the tasks screen shows as they are. */
 export class TasksFailure extends UserError {
+  override readonly name = 'TasksFailure';
+
   readonly status?: number;
 
   constructor(message: string, hint?: string, status?: number) {

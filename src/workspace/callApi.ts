@@ -9,6 +9,8 @@ export type WorkspaceFailureKind = 'http' | 'network' | 'json';
 
 /** A failed workspace call; its message is shown to the user as it is. */
 export class WorkspaceFailure extends UserError {
+  override readonly name = 'WorkspaceFailure';
+
   readonly kind: WorkspaceFailureKind;
   readonly url: string;
   readonly status?: number;

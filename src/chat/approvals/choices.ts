@@ -67,6 +67,8 @@ export function isAllowedChoice(choices: readonly unknown[] | null | undefined, 
 
 /** A choice the approval does not offer. */
 export class ApprovalChoiceError extends UserError {
+  override readonly name = 'ApprovalChoiceError';
+
   constructor(choice: unknown) {
     const shown = textForm(choice) || '(vazia)';
     super(`A escolha "${shown}" não está disponível nesta aprovação.`);

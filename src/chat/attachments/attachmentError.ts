@@ -7,6 +7,8 @@ export type AttachmentErrorCode =
 /** A failure to read, check or upload an attachment, with a message for the user. */
 /** Its code is absent only for the unconfirmed file reference. */
 export class AttachmentError extends UserError<AttachmentErrorCode> {
+  override readonly name = 'AttachmentError';
+
   constructor(message: string, code?: AttachmentErrorCode) {
     super(message, code === undefined ? {} : { code });
   }

@@ -31,12 +31,12 @@ export type HttpResponse = {
 export type HttpFailureKind = 'timeout' | 'aborted' | 'network';
 
 export class HttpFailure extends Error {
+  override readonly name = 'HttpFailure';
   readonly kind: HttpFailureKind;
   readonly url: string;
 
   constructor(kind: HttpFailureKind, url: string, message: string) {
     super(message);
-    this.name = new.target.name;
     this.kind = kind;
     this.url = url;
   }

@@ -1,7 +1,9 @@
 import { UserError } from '@/foundation/errors';
 
 /** A failure of spoken replies, with the sentence the user sees. */
-export class SpeakError extends UserError {}
+export class SpeakError extends UserError {
+  override readonly name = 'SpeakError';
+}
 
 export const SPEAK_TEXTS = {
   notSignedIn: 'Entre na sua conta para ouvir as respostas.',
