@@ -19,7 +19,13 @@ const defaultDeps = (): LiveVoiceDeps => ({
     new LiveConversation(url, callbacks, token, authorization, chatMode),
 });
 
-export type LiveVoiceBinding = LiveVoiceState & { controller: LiveVoiceController };
+export type LiveVoiceBinding = LiveVoiceState & {
+  controller: LiveVoiceController;
+  start(): Promise<void>;
+  end(): void;
+  interrupt(): void;
+  toggleMute(): void;
+};
 
 /**
  * The screen's live voice controller, one for the screen's life; the latest handlers and
@@ -43,5 +49,11 @@ export function useLiveVoice(
     controller.getSnapshot,
     controller.getSnapshot,
   );
-  return { ...state, controller };
+  const [actions] = useState(() => ({
+    start: () => controller.start(),
+    end: () => controller.end(),
+    interrupt: () => controller.interrupt(),
+    toggleMute: () => controller.toggleMute(),
+  }));
+  return { ...state, ...actions, controller };
 }
