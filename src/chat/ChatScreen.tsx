@@ -213,7 +213,7 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         pending={approvals.queue.length}
       />
       <VoiceOverlay
-        voice={voice}
+        voice={voice.controller}
         visible={voiceActions.overlayOpen}
         onClose={voiceActions.closeOverlay}
         haptics={services.haptics}

@@ -8,7 +8,7 @@ import { LiveConversation } from '@/voice/live';
 import { speechOutput } from '@/voice/speech';
 
 import { LiveVoiceController, type LiveVoiceDeps } from './LiveVoiceController';
-import type { LiveVoiceState, VoiceChatHandlers } from './types';
+import type { VoiceChatHandlers } from './types';
 
 const defaultDeps = (): LiveVoiceDeps => ({
   micCapture,
@@ -19,8 +19,10 @@ const defaultDeps = (): LiveVoiceDeps => ({
     new LiveConversation(url, callbacks, token, authorization, chatMode),
 });
 
-export type LiveVoiceBinding = LiveVoiceState & {
+export type LiveVoiceBinding = {
+  /** The overlay draws from it; the screen itself redraws only when `active` changes. */
   controller: LiveVoiceController;
+  active: boolean;
   start(): Promise<void>;
   end(): void;
   interrupt(): void;
@@ -44,16 +46,14 @@ export function useLiveVoice(
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
+  // The level changes with every microphone buffer: only the overlay follows it.
+  const readActive = () => controller.active;
+  const active = useSyncExternalStore(controller.subscribe, readActive, readActive);
   const [actions] = useState(() => ({
     start: () => controller.start(),
     end: () => controller.end(),
     interrupt: () => controller.interrupt(),
     toggleMute: () => controller.toggleMute(),
   }));
-  return { ...state, ...actions, controller };
+  return { ...actions, active, controller };
 }

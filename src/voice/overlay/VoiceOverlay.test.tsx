@@ -16,7 +16,14 @@ const state = (change: Partial<LiveVoiceState>): LiveVoiceState => ({
 });
 
 function setup(change: Partial<LiveVoiceState>) {
-  const voice = { ...state(change), end: jest.fn(), interrupt: jest.fn(), toggleMute: jest.fn() };
+  const snapshot = state(change);
+  const voice = {
+    subscribe: () => () => undefined,
+    getSnapshot: () => snapshot,
+    end: jest.fn(),
+    interrupt: jest.fn(),
+    toggleMute: jest.fn(),
+  };
   const onClose = jest.fn();
   const haptics = createFakeHaptics();
   render(
@@ -78,7 +85,13 @@ it.each<[Partial<LiveVoiceState>, number[], boolean, number | undefined, string]
     520,
     'speaker',
   ],
-  [{ status: 'processing', level: 0.9 }, [8.72, 10.76, 12.8, 10.216, 8.38], false, undefined, 'mic'],
+  [
+    { status: 'processing', level: 0.9 },
+    [8.72, 10.76, 12.8, 10.216, 8.38],
+    false,
+    undefined,
+    'mic',
+  ],
 ])('%p: bars, accent, halo and icon', (change, heights, accent, halo, icon) => {
   const view = overlayView(state(change));
   view.barHeights.forEach((h, i) => expect(h).toBeCloseTo(heights[i], 6));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,9 @@ import { HALO_SCALE, overlayView } from './overlayModel';
 import { VoiceGlyph } from './VoiceGlyph';
 
 /** The controller as the overlay uses it: its state and the three actions. */
-export type OverlayVoice = LiveVoiceState & {
+export type OverlayVoice = {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): LiveVoiceState;
   end(): void;
   interrupt(): void;
   toggleMute(): void;
@@ -55,7 +57,8 @@ function useHalo(ms: number | undefined) {
 export function VoiceOverlay({ voice, visible, onClose, haptics = platformHaptics }: Props) {
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
-  const view = overlayView(voice);
+  const state = useSyncExternalStore(voice.subscribe, voice.getSnapshot, voice.getSnapshot);
+  const view = overlayView(state);
   const halo = useHalo(visible ? view.haloMs : undefined);
 
   const tap = (strength: HapticImpact, then: () => void) => () => {
@@ -131,8 +134,8 @@ export function VoiceOverlay({ voice, visible, onClose, haptics = platformHaptic
 
         <View style={styles.actions}>
           <ActionButton
-            label={voice.muted ? 'Mudo' : 'Microfone'}
-            a11y={voice.muted ? 'Reativar microfone' : 'Silenciar microfone'}
+            label={state.muted ? 'Mudo' : 'Microfone'}
+            a11y={state.muted ? 'Reativar microfone' : 'Silenciar microfone'}
             onPress={tap('light', () => voice.toggleMute())}
             styles={styles}
           />
