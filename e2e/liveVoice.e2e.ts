@@ -171,6 +171,8 @@ test('hands-free: speak, see the prompt, hear the reply, talk over it, end', asy
   await page.getByRole('button', { name: 'Conversar por voz' }).click();
   await page.getByText('Conversa por voz').waitFor();
   await page.getByText('Pode falar — estou ouvindo').waitFor({ timeout: 15000 });
+  // The home button's one-shot start is used up: the address no longer asks for voice.
+  assert.equal(new URL(page.url()).searchParams.get('voice'), null);
 
   // The first sentence becomes the user's message, and its reply is spoken piece by piece.
   const [question, followUp] = SCRIPTED_TRANSCRIPTS;
