@@ -205,3 +205,23 @@ it('a voice note is recorded from the attach sheet and sent as "Áudio gravado"'
   expect(screen.getByLabelText('Mensagem para o Zuvo').props.value).toBe('rascunho');
   await waitFor(() => expect(s.recorder.files.size).toBe(0));
 });
+
+it('leaving the screen ends the conversation and frees the microphone', async () => {
+  const s = setup('/chat/new?voice=1');
+  await listening(s);
+  s.view.unmount();
+  await waitFor(() => expect(s.voiceSockets.last().isLive).toBe(false));
+  expect(s.mic.last().running).toBe(false);
+});
+
+it('leaving the screen while recording drops the note and its file', async () => {
+  const s = setup('/chat/new');
+  await waitFor(() => expect(screen.queryByText('conectando…')).toBeNull());
+  fireEvent.press(button('Anexar imagem ou arquivo'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Gravar áudio' }));
+  await screen.findByText('A gravar 0:00');
+  s.view.unmount();
+  await waitFor(() => expect(s.recorder.recordingCount()).toBe(0));
+  await waitFor(() => expect(s.recorder.files.size).toBe(0));
+  expect(s.uploads).toEqual([]);
+});
