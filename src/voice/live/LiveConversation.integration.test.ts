@@ -68,8 +68,12 @@ function connect(chatMode: boolean, config = tokenConfig()) {
   return live;
 }
 
-async function until(condition: () => boolean, what: string) {
-  for (let turn = 0; turn < 100000; turn++) {
+// Bounded by time as well as by turns: the agent's speech arrives in frames 20 ms apart, and a
+// quick machine spins through a fixed number of turns before the first segment is complete.
+// Under fake timers the clock stands still, so the turns alone bound the wait.
+async function until(condition: () => boolean, what: string, ms = 5000) {
+  const deadline = Date.now() + ms;
+  for (let turn = 0; turn < 100000 || Date.now() < deadline; turn++) {
     if (condition()) return;
     await new Promise((resolve) => setImmediate(resolve));
   }
