@@ -72,8 +72,9 @@ function connect(chatMode: boolean, config = tokenConfig()) {
 // quick machine spins through a fixed number of turns before the first segment is complete.
 // Under fake timers the clock stands still, so the turns alone bound the wait.
 async function until(condition: () => boolean, what: string, ms = 5000) {
-  const deadline = Date.now() + ms;
-  for (let turn = 0; turn < 100000 || Date.now() < deadline; turn++) {
+  const start = Date.now();
+  const clockRuns = () => Date.now() !== start;
+  for (let turn = 0; turn < 100000 || (clockRuns() && Date.now() < start + ms); turn++) {
     if (condition()) return;
     await new Promise((resolve) => setImmediate(resolve));
   }
