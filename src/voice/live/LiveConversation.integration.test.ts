@@ -68,13 +68,11 @@ function connect(chatMode: boolean, config = tokenConfig()) {
   return live;
 }
 
-// Bounded by time as well as by turns: the agent's speech arrives in frames 20 ms apart, and a
-// quick machine spins through a fixed number of turns before the first segment is complete.
-// Under fake timers the clock stands still, so the turns alone bound the wait.
-async function until(condition: () => boolean, what: string, ms = 5000) {
-  const start = Date.now();
-  const clockRuns = () => Date.now() !== start;
-  for (let turn = 0; turn < 100000 || (clockRuns() && Date.now() < start + ms); turn++) {
+// Bounded by the wall clock (hrtime is never faked): the agent paces its audio with real timers,
+// so a count of event-loop turns runs out early on a fast machine.
+async function until(condition: () => boolean, what: string, limitMs = 10_000) {
+  const deadline = process.hrtime.bigint() + BigInt(limitMs) * 1_000_000n;
+  while (process.hrtime.bigint() < deadline) {
     if (condition()) return;
     await new Promise((resolve) => setImmediate(resolve));
   }
