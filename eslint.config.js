@@ -11,7 +11,14 @@ const TOP = ['app', 'routes'];
 // The only imports one feature may make of another: importing feature -> { feature: [files] }.
 const FEATURE_EDGES = {
   chat: {
-    voice: ['speech/index.ts'],
+    voice: [
+      'speech/index.ts',
+      'controller/index.ts',
+      'controller/useLiveVoice.ts',
+      'notes/index.ts',
+      'notes/useAudioRecorder.ts',
+      'overlay/VoiceOverlay.tsx',
+    ],
     tasks: ['useTaskNotifications.ts', 'useChatTaskNotifications.ts'],
   },
 };

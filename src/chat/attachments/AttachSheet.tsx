@@ -9,7 +9,7 @@ import type { ImagePicker } from '@/platform/imagePicker/types';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
-import type { Attachment } from './attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { pickDocument, pickFromGallery, takePhoto, type PickOutcome } from './pickAttachment';
 
 type Props = {

@@ -4,7 +4,7 @@ import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
 import { createFakeSocketOpener, type FakeSocketOptions } from '@/platform/socket/fake';
 
-import type { Attachment } from './attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { attachToSession, readAttachmentBase64, sendAttachment } from './sendAttachment';
 
 const CONFIG: ConnectionConfig = {

@@ -1,7 +1,7 @@
 import type { GatewayClient } from '@/client/gateway';
 import { fileSystem as platformFileSystem, type FileSystem } from '@/platform/fileSystem';
 
-import { MAX_ATTACHMENT_BYTES, type Attachment } from './attachment';
+import { MAX_ATTACHMENT_BYTES, type Attachment } from '@/foundation/attachments/attachment';
 import {
   ATTACHMENT_GATEWAY_OFFLINE_TEXT,
   ATTACHMENT_GONE_TEXT,

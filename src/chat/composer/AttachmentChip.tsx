@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 export const CHIP_THUMB_SIZE = 28;

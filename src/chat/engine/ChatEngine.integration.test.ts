@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { sendAttachment } from '@/chat/attachments/sendAttachment';
 import { userParts } from '@/chat/bubble/bubbleModel';
 import { oneLine } from '@/client/format';

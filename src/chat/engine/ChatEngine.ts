@@ -1,4 +1,4 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
 import { GATEWAY_CREDENTIAL_REFUSED, GatewayError } from '@/client/gatewayError';

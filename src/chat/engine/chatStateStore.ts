@@ -1,4 +1,4 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 
 import { stampedId } from './messageIds';
 import { NEW_CHAT_ID, routeIdOf, type ChatRouteParams } from './routeParams';

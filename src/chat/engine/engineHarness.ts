@@ -1,4 +1,4 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import type { UploadResult } from '@/chat/attachments/sendAttachment';
 import { GatewayClient, type GatewayEvent } from '@/client/gateway';
 import type { HistoryMessage } from '@/client/history';

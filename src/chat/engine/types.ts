@@ -1,5 +1,5 @@
 import type { ChatKey } from '@/chat/chatStrings';
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import type { UploadResult } from '@/chat/attachments/sendAttachment';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
 import type { HistoryMessage, HistoryRole } from '@/client/history';

@@ -1,4 +1,4 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { newPromptToken } from '@/chat/engine/sentPrompts';
 
 export const CONFIGURE_FIRST_TEXT = 'Configure a URL e o acesso em Ajustes antes de enviar.';
