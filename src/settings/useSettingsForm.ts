@@ -81,6 +81,10 @@ export function useSettingsForm({
     reset: resetStore,
   } = useSettings();
   const st = useSettingsT();
+  const buttons = {
+    saveAndTest: st('settings.saveAndTest'),
+    pasteToken: st('settings.pasteToken'),
+  };
 
   const [form, setForm] = useState<FormFields>(() => formFromConfig(config));
   const [feedback, setFeedback] = useState<Feedback | null>(null);
@@ -104,7 +108,7 @@ export function useSettingsForm({
     setAppliedSetup(pendingSetup);
     setForm(formFromSetup(pendingSetup));
     setLinkNotes(pendingSetup.notes);
-    setFeedback(setupLinkFeedback(pendingSetup));
+    setFeedback(setupLinkFeedback(pendingSetup, buttons));
     // The link's notes and "Salvar e testar" live in the advanced section.
     setDetailed(true);
   }
@@ -236,7 +240,7 @@ export function useSettingsForm({
 
   const pasteToken = async () => {
     try {
-      const outcome = pasteOutcome(await clipboard.readText());
+      const outcome = pasteOutcome(await clipboard.readText(), buttons);
       const token = outcome.token;
       if (token !== undefined) {
         setForm((current) => ({ ...current, token }));

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Icon } from '@/ui/kit';
+import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 type Props = {
   /** Approvals in the queue; at least one. */
@@ -13,6 +14,7 @@ type Props = {
 export function ApprovalReminder({ count, onOpen }: Props) {
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   const text =
     count > 1
       ? t('chat.approvalsPendingMany', '{{count}} aprovações pendentes — toque para decidir', {
@@ -26,9 +28,7 @@ export function ApprovalReminder({ count, onOpen }: Props) {
       onPress={onOpen}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >
-      <Text style={styles.text} accessibilityElementsHidden importantForAccessibility="no">
-        🛡
-      </Text>
+      <Icon name="shield" size={18} color={colors.text} />
       <Text style={[styles.text, styles.grow]} numberOfLines={1}>
         {text}
       </Text>

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon, type IconName } from '@/ui/kit';
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 type Props = {
   text: string;
-  /** A leading mark; decorative. */
-  mark?: string;
+  /** A leading icon; decorative. */
+  mark?: IconName;
   /** A trailing close mark: a tap dismisses the banner. */
   closable?: boolean;
   tone: 'danger' | 'info' | 'accent';
@@ -24,6 +25,7 @@ export function Banner({
 }: Props) {
   const styles = useThemedStyles(makeStyles);
   const textStyle = tone === 'danger' ? styles.dangerText : styles.text;
+  const color = textStyle.color;
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
@@ -31,21 +33,9 @@ export function Banner({
       onPress={onPress}
       style={({ pressed }) => [styles.banner, styles[tone], pressed && styles.pressed]}
     >
-      {mark ? (
-        <Text style={textStyle} accessibilityElementsHidden importantForAccessibility="no">
-          {mark}
-        </Text>
-      ) : null}
+      {mark ? <Icon name={mark} size={18} color={color} /> : null}
       <Text style={[textStyle, styles.grow]}>{text}</Text>
-      {closable ? (
-        <Text
-          style={[textStyle, styles.close]}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        >
-          ×
-        </Text>
-      ) : null}
+      {closable ? <Icon name="close" size={18} color={color} /> : null}
     </Pressable>
   );
 }
@@ -70,5 +60,4 @@ const makeStyles = (c: Palette) =>
     text: { ...type.caption, color: c.text },
     dangerText: { ...type.caption, color: c.danger },
     grow: { flex: 1 },
-    close: { ...type.section },
   });

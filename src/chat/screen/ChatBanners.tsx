@@ -26,7 +26,7 @@ export function ChatBanners({
       {error ? (
         <Banner
           text={error}
-          mark="⚠"
+          mark="warning"
           closable
           tone="danger"
           accessibilityRole="alert"

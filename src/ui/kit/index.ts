@@ -1,0 +1,12 @@
+export { hiddenProps, stateProps, type A11yState } from './a11y';
+export { nameWith } from './accessibleName';
+export { Button, type ButtonVariant } from './Button';
+export { EmptyState } from './EmptyState';
+export { ErrorState } from './ErrorState';
+export { Icon, ICONS, type IconName } from './Icon';
+export { IconButton } from './IconButton';
+export { ListRow } from './ListRow';
+export { OptionGroup, type Option } from './OptionGroup';
+export { BACK_LABEL, ScreenFrame, useGoBack, type ScreenEdge } from './ScreenFrame';
+export { TextField } from './TextField';
+export { TextLink } from './TextLink';
