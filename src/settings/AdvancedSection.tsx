@@ -97,7 +97,7 @@ export function AdvancedSection({ f }: { f: SettingsForm }) {
           Ferramentas e chaves
         </Text>
         <TextLink
-          role="link"
+          accessibilityRole="link"
           label="Configurar serviços, obter chaves e escolher navegador"
           onPress={() => router.push('/tool-keys')}
         />

@@ -73,7 +73,14 @@ export function SlideOver({ visible, onClose, label, closeLabel, width, children
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.scrim },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: c.scrim,
+    },
     panel: {
       position: 'absolute',
       left: 0,

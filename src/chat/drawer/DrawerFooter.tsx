@@ -30,7 +30,7 @@ export function DrawerFooter({ status, version, onAbout }: Props) {
       </View>
       <T k="menu.language" style={styles.label} />
       <LanguageSwitcher compact />
-      <TextLink role="link" label={t('menu.about')} onPress={onAbout} />
+      <TextLink accessibilityRole="link" label={t('menu.about')} onPress={onAbout} />
     </View>
   );
 }

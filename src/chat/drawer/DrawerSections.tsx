@@ -3,10 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { CronJob } from '@/client/cron';
 import type { SessionSummary } from '@/client/sessions';
 import { useT } from '@/foundation/i18n';
-import { ErrorState, ListRow } from '@/ui/kit';
+import { Accordion, ErrorState, ListRow } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { Accordion } from './Accordion';
 import {
   cronJobLine,
   groupSessions,

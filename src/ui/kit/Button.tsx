@@ -23,7 +23,7 @@ type Props = {
   busy?: boolean;
   selected?: boolean;
   /** "link" when it moves to another screen. */
-  role?: 'button' | 'link';
+  accessibilityRole?: 'button' | 'link';
   /** A smaller pill for headers and chips; the touch area stays the full height. */
   size?: 'regular' | 'small';
   /** Rounded square instead of a pill. */
@@ -45,7 +45,7 @@ export function Button({
   disabled = false,
   busy,
   selected,
-  role = 'button',
+  accessibilityRole = 'button',
   size = 'regular',
   shape = 'pill',
   stretch = false,
@@ -58,7 +58,7 @@ export function Button({
   const small = size === 'small';
   return (
     <Pressable
-      accessibilityRole={role}
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={nameWith(label, hint)}
       {...stateProps({ disabled: disabled || undefined, busy, selected })}
       disabled={disabled || undefined}

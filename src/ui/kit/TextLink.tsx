@@ -9,7 +9,7 @@ type Props = {
   label: string;
   onPress(): void;
   /** "link" for a move to another screen, "button" for an action on this one. */
-  role?: 'link' | 'button';
+  accessibilityRole?: 'link' | 'button';
   /** Said after the label, never instead of it. */
   hint?: string;
   expanded?: boolean;
@@ -20,7 +20,7 @@ type Props = {
 export function TextLink({
   label,
   onPress,
-  role = 'button',
+  accessibilityRole = 'button',
   hint,
   expanded,
   tone = 'accent',
@@ -28,7 +28,7 @@ export function TextLink({
   const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
-      accessibilityRole={role}
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={nameWith(label, hint)}
       {...stateProps({ expanded })}
       onPress={onPress}

@@ -1,5 +1,7 @@
+export { Accordion, ACCORDION_MS } from './Accordion';
 export { hiddenProps, stateProps, type A11yState } from './a11y';
 export { nameWith } from './accessibleName';
+export { Banner } from './Banner';
 export { Button, type ButtonVariant } from './Button';
 export { EmptyState } from './EmptyState';
 export { ErrorState } from './ErrorState';

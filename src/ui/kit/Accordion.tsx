@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, stateProps, type IconName } from '@/ui/kit';
+import { stateProps } from './a11y';
+import { Icon, type IconName } from './Icon';
 import { spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 export const ACCORDION_MS = 180;
