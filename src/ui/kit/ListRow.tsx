@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { hiddenProps, stateProps } from './a11y';
-import { nameWith } from './accessibleName';
 import { Icon, type IconName } from './Icon';
 
 type Props = {
@@ -51,8 +50,8 @@ export function ListRow({
 }: Props) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const extra = [meta, detail].filter(Boolean).join(', ');
-  const name = nameWith(action ? `${action} ${title}` : title, extra);
+  // Every line is said, in the order shown, even when a later one repeats a word of the title.
+  const name = [action ? `${action} ${title}` : title, meta, detail].filter(Boolean).join(', ');
   return (
     <Pressable
       accessibilityRole="button"

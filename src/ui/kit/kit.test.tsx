@@ -80,6 +80,13 @@ describe('Button', () => {
   });
 });
 
+it('a list row says every line, also one that repeats its title', () => {
+  draw(<ListRow title="Anthropic" meta="anthropic · 3 modelos" detail="id-1" onPress={() => {}} />);
+  expect(
+    screen.getByRole('button', { name: 'Anthropic, anthropic · 3 modelos, id-1' }),
+  ).toBeTruthy();
+});
+
 it('a list row says its action, title and second line, and reports selection', () => {
   const onPress = jest.fn();
   draw(
