@@ -6,8 +6,8 @@ import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme'
 
 import type { ConnectionStatus } from './screenModel';
 
-export const HOME_MENU_LABEL = 'Abrir menu';
-export const HOME_MODEL_HINT = 'Escolher modelo';
+const HOME_MENU_LABEL = 'Abrir menu';
+const HOME_MODEL_HINT = 'Escolher modelo';
 const PRODUCT_NAME = 'Zuvo';
 
 type Props = {
