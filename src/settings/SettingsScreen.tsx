@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { testConnection } from '@/client/health';
@@ -15,6 +15,7 @@ import { PreferencesSection } from './PreferencesSection';
 import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
 import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
+import { useRevealFeedback } from './useRevealFeedback';
 
 type Props = {
   clipboard?: Clipboard;
@@ -30,6 +31,7 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
   const { configured } = useSettings();
   const st = useSettingsT();
   const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
+  const { scrollRef, onCardLayout } = useRevealFeedback(f.feedback, f.detailed);
 
   return (
     <ScreenFrame
@@ -38,12 +40,17 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
       backLabel={st('settings.back')}
     >
       <ScrollView
+        ref={scrollRef}
         style={styles.root}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
       >
         <SignInBlock f={f} />
-        {f.feedback ? <FeedbackCard feedback={f.feedback} detailed={f.detailed} /> : null}
+        {f.feedback ? (
+          <View onLayout={onCardLayout}>
+            <FeedbackCard feedback={f.feedback} detailed={f.detailed} />
+          </View>
+        ) : null}
         <TextLink
           label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
           expanded={f.detailed}

@@ -6,7 +6,7 @@
 export { Accordion, ACCORDION_MS } from './Accordion';
 export { hiddenProps, stateProps, type A11yState } from './a11y';
 export { nameWith } from './accessibleName';
-export { Banner } from './Banner';
+export { Banner, BANNER_LINES, BANNER_OPEN_HEIGHT } from './Banner';
 export { Button, type ButtonVariant } from './Button';
 export { EmptyState } from './EmptyState';
 export { ErrorState } from './ErrorState';
