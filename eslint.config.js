@@ -32,6 +32,7 @@ const TEST_PACKAGES = [
   '@testing-library/react-native',
   'expo-router/testing-library',
   'fast-check',
+  'react-test-renderer',
   'ws',
   'node:.+',
 ];
@@ -86,6 +87,7 @@ const TESTS = [
   'src/**/*.test.tsx',
   'src/testing/**',
   'src/settings/renderSettingsApp.tsx',
+  'src/ui/kit/nameAudit.ts',
 ];
 
 module.exports = defineConfig([
