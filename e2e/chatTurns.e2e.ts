@@ -36,7 +36,8 @@ test('a prompt sent from home is sent once: a reload neither repeats it nor keep
   }
 
   await page.reload();
-  await page.getByText('Como está a obra?', { exact: true }).waitFor();
+  // The header may already name the session by the same words.
+  await page.getByText('Como está a obra?', { exact: true }).first().waitFor();
   await page.getByText('conectando…').waitFor({ state: 'detached' });
   await page.waitForTimeout(1000);
   // One user bubble; the header names the session by the same words.
