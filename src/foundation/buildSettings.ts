@@ -14,3 +14,6 @@ export const LEGACY_AGENT_HOSTS: ReadonlySet<string> = new Set([
   'agente.zuvo.app',
   'agent.zuvo.ai',
 ]);
+
+/** The maker's update site, where the published APK and its manifest live besides the agent's own origin. */
+export const APK_CANONICAL_ORIGIN = `https://${AGENT_HOST}`;

@@ -1,0 +1,65 @@
+import { UserFacingUpdateError } from './updateError';
+
+/** What the installation reports while it runs. */
+export type UpdateProgress = {
+  phase: 'download' | 'verify' | 'install';
+  received: number;
+  total: number;
+  percent: number;
+};
+
+export type DownloadOptions = {
+  timeoutMs: number;
+  /** Stops the download as soon as more than this many bytes arrived. */
+  maxBytes: number;
+  /** received so far and the size the server reports (0 when it reports none). */
+  onProgress(received: number, reportedTotal: number): void;
+};
+
+export type DownloadResult = {
+  /** The address the bytes finally came from, after any redirect. */
+  finalUrl: string;
+};
+
+/** Why a download ended early: its own time limit, too many bytes, or anything else. */
+export type DownloadFailureKind = 'timeout' | 'too-large' | 'failed';
+
+export class DownloadFailure extends Error {
+  readonly kind: DownloadFailureKind;
+
+  constructor(kind: DownloadFailureKind, message: string) {
+    super(message);
+    this.kind = kind;
+  }
+}
+
+/** Downloads into the app's private cache, and checks what was downloaded. */
+export type UpdateFiles = {
+  readonly cacheDirectory: string;
+  deleteFile(uri: string): Promise<void>;
+  /** Size in bytes, or null when the file does not exist. */
+  size(uri: string): Promise<number | null>;
+  download(url: string, destination: string, options: DownloadOptions): Promise<DownloadResult>;
+  /** Lower-case hexadecimal SHA-256 of the file, read in chunks off the JS thread where possible. */
+  sha256(uri: string): Promise<string>;
+};
+
+export type InstallerFailureKind = 'permission' | 'failed';
+
+export class InstallerFailure extends Error {
+  readonly kind: InstallerFailureKind;
+
+  constructor(kind: InstallerFailureKind, message: string) {
+    super(message);
+    this.kind = kind;
+  }
+}
+
+export type PackageInstaller = {
+  /** Opens the system installer on a local file; fails with `InstallerFailure`. */
+  install(fileUri: string, mimeType: string): Promise<void>;
+  /** Opens the system setting that lets this app install packages. */
+  openInstallPermissionSettings(): Promise<void>;
+};
+
+export { UserFacingUpdateError };
