@@ -1,11 +1,17 @@
-import { DownloadFailure, InstallerFailure, type UpdateProgress } from './apkInstall';
-import { APK_CACHE_FILE, downloadAndInstallApk, UPDATE_MESSAGES } from './downloadAndInstallApk';
 import {
   createFakeInstaller,
   createFakeUpdateFiles,
   hexDigest,
   type FakeDownload,
-} from './fakeUpdateFiles';
+} from '@/platform/appUpdate/fake';
+import { DownloadFailure, InstallerFailure } from '@/platform/appUpdate/types';
+
+import {
+  APK_CACHE_FILE,
+  downloadAndInstallApk,
+  UPDATE_MESSAGES,
+  type UpdateProgress,
+} from './downloadAndInstallApk';
 import type { ReleaseManifest } from './releaseManifest';
 
 const CONFIG = { base: 'https://meu.example' };
@@ -80,9 +86,21 @@ describe('downloadAndInstallApk', () => {
       UPDATE_MESSAGES.foreignUrl,
     ],
     [
-      'a redirect to another origin',
+      'bytes that came from another origin',
       {},
       { bytes: BYTES, finalUrl: 'https://outro.example/instalar/Zuvo-AI.apk' },
+      UPDATE_MESSAGES.foreignUrl,
+    ],
+    [
+      'a redirect to another origin',
+      {},
+      { bytes: BYTES, redirectTo: 'https://outro.example/instalar/Zuvo-AI.apk' },
+      UPDATE_MESSAGES.foreignUrl,
+    ],
+    [
+      'a redirect to another path',
+      {},
+      { bytes: BYTES, redirectTo: 'https://meu.example/outro/Zuvo-AI.apk' },
       UPDATE_MESSAGES.foreignUrl,
     ],
     ['fewer bytes', { bytes: BYTES.length + 1 }, { bytes: BYTES }, UPDATE_MESSAGES.sizeMismatch],

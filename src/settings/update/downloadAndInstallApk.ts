@@ -5,11 +5,18 @@ import {
   InstallerFailure,
   type PackageInstaller,
   type UpdateFiles,
-  type UpdateProgress,
-} from './apkInstall';
+} from '@/platform/appUpdate/types';
 import { readReleaseManifest, type ReleaseManifest } from './releaseManifest';
 import { UserFacingUpdateError } from './updateError';
 import { isAllowedApkUrl } from './updateOrigins';
+
+/** What the installation reports while it runs. */
+export type UpdateProgress = {
+  phase: 'download' | 'verify' | 'install';
+  received: number;
+  total: number;
+  percent: number;
+};
 
 export const DOWNLOAD_TIMEOUT_MS = 600_000;
 export const APK_CACHE_FILE = 'zuvo-ai-update.apk';
@@ -70,11 +77,15 @@ export async function downloadAndInstallApk(
         const total = reported > 0 ? reported : release.bytes;
         onProgress({ phase: 'download', received, total, percent: percentOf(received, total) });
       },
+      acceptRedirect: (url) => isAllowedApkUrl(url, config, deps.canonicalOrigin),
     });
     finalUrl = result.finalUrl;
   } catch (error) {
     if (error instanceof DownloadFailure && error.kind === 'timeout') {
       return discard(new UserFacingUpdateError(UPDATE_MESSAGES.timeout));
+    }
+    if (error instanceof DownloadFailure && error.kind === 'redirect') {
+      return discard(new UserFacingUpdateError(UPDATE_MESSAGES.foreignUrl));
     }
     if (error instanceof DownloadFailure && error.kind === 'too-large') {
       return discard(new UserFacingUpdateError(UPDATE_MESSAGES.sizeMismatch));

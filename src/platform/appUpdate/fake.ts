@@ -3,10 +3,12 @@ import { createHash } from 'node:crypto';
 import {
   DownloadFailure,
   InstallerFailure,
+  type AppUpdate,
   type DownloadOptions,
+  type InstalledBuild,
   type PackageInstaller,
   type UpdateFiles,
-} from './apkInstall';
+} from './types';
 
 export type FakeDownload = {
   /** Bytes the server sends. */
@@ -15,6 +17,8 @@ export type FakeDownload = {
   reported?: number;
   /** Where the bytes finally came from; the requested address when absent. */
   finalUrl?: string;
+  /** A redirect offered before any byte; refused ones end the download. */
+  redirectTo?: string;
   fail?: DownloadFailure | Error;
 };
 
@@ -37,7 +41,13 @@ export function createFakeUpdateFiles(serve: (url: string) => FakeDownload) {
     },
     async download(url: string, destination: string, options: DownloadOptions) {
       files.downloads.push(url);
-      const answer = serve(url);
+      let answer = serve(url);
+      if (answer.redirectTo) {
+        if (!options.acceptRedirect(answer.redirectTo)) {
+          throw new DownloadFailure('redirect', 'redirect refused');
+        }
+        answer = { ...serve(answer.redirectTo), finalUrl: answer.redirectTo };
+      }
       const chunk = Math.max(1, Math.ceil(answer.bytes.length / 4));
       let received = 0;
       for (let at = 0; at < answer.bytes.length; at += chunk) {
@@ -74,3 +84,18 @@ export function createFakeInstaller(failure?: InstallerFailure | Error) {
 }
 
 export { hexDigest };
+
+export function createFakeAppUpdate(
+  serve: (url: string) => FakeDownload,
+  options: { installed?: InstalledBuild; installerFailure?: InstallerFailure | Error } = {},
+): AppUpdate & {
+  files: ReturnType<typeof createFakeUpdateFiles>;
+  installer: ReturnType<typeof createFakeInstaller>;
+} {
+  const installed = options.installed ?? { applicationVersion: null, buildNumber: null };
+  return {
+    files: createFakeUpdateFiles(serve),
+    installer: createFakeInstaller(options.installerFailure),
+    installedBuild: () => installed,
+  };
+}

@@ -1,19 +1,11 @@
-import { UserFacingUpdateError } from './updateError';
-
-/** What the installation reports while it runs. */
-export type UpdateProgress = {
-  phase: 'download' | 'verify' | 'install';
-  received: number;
-  total: number;
-  percent: number;
-};
-
 export type DownloadOptions = {
   timeoutMs: number;
   /** Stops the download as soon as more than this many bytes arrived. */
   maxBytes: number;
   /** received so far and the size the server reports (0 when it reports none). */
   onProgress(received: number, reportedTotal: number): void;
+  /** Asked before following a redirect; a refused one ends the download with "redirect". */
+  acceptRedirect(url: string): boolean;
 };
 
 export type DownloadResult = {
@@ -22,7 +14,7 @@ export type DownloadResult = {
 };
 
 /** Why a download ended early: its own time limit, too many bytes, or anything else. */
-export type DownloadFailureKind = 'timeout' | 'too-large' | 'failed';
+export type DownloadFailureKind = 'timeout' | 'too-large' | 'redirect' | 'failed';
 
 export class DownloadFailure extends Error {
   readonly kind: DownloadFailureKind;
@@ -62,4 +54,12 @@ export type PackageInstaller = {
   openInstallPermissionSettings(): Promise<void>;
 };
 
-export { UserFacingUpdateError };
+/** The installed application's own version name and build number, null where unknown. */
+export type InstalledBuild = { applicationVersion: string | null; buildNumber: string | null };
+
+/** The facilities the self-update needs from the phone. */
+export type AppUpdate = {
+  readonly files: UpdateFiles;
+  readonly installer: PackageInstaller;
+  installedBuild(): InstalledBuild;
+};
