@@ -22,17 +22,17 @@ export function UpdateBanner({ config, enabled, services = {} }: Props) {
   const t = useT();
   const styles = useThemedStyles(makeStyles);
   const alerts = services.alerts ?? defaultAlerts;
-  const update = useApkUpdate(
-    config,
-    enabled,
-    {
-      http: services.http ?? httpClient,
-      appUpdate: services.appUpdate ?? defaultAppUpdate,
-      appInfo: services.appInfo ?? defaultAppInfo,
-      canonicalOrigin: services.canonicalOrigin,
-    },
-    (message) => alerts.show(t('update.errorTitle'), message ?? t('update.errorBody')),
-  );
+  const update = useApkUpdate(config, enabled, {
+    http: services.http ?? httpClient,
+    appUpdate: services.appUpdate ?? defaultAppUpdate,
+    appInfo: services.appInfo ?? defaultAppInfo,
+    canonicalOrigin: services.canonicalOrigin,
+  });
+  const install = async () => {
+    const outcome = await update.install();
+    if (outcome.failed)
+      alerts.show(t('update.errorTitle'), outcome.message ?? t('update.errorBody'));
+  };
   const { release, installed, phase, progress } = update;
   if (!update.visible || !release) return null;
   const busy = phase === 'busy';
@@ -60,7 +60,7 @@ export function UpdateBanner({ config, enabled, services = {} }: Props) {
       <View style={styles.actions}>
         <ActionButton
           label={busy ? busyLabel(t, progress) : t('update.install')}
-          onPress={update.install}
+          onPress={() => void install()}
           disabled={busy}
           busy={busy}
         />

@@ -13,15 +13,13 @@ const release = (versionCode: number): ReleaseManifest => ({
 });
 
 function controller(over: Partial<UpdateControllerDeps> = {}) {
-  const failures: (string | null)[] = [];
   const deps: UpdateControllerDeps = {
     installed: { version: '1.1.0', versionCode: 1 },
     fetchRelease: async () => release(2),
     install: async () => undefined,
-    onFailure: (message) => failures.push(message),
     ...over,
   };
-  return { update: new UpdateController(deps), failures };
+  return { update: new UpdateController(deps) };
 }
 
 describe('UpdateController', () => {
@@ -97,10 +95,9 @@ describe('UpdateController', () => {
     ],
     ['the fallback for a raw error', new TypeError('undefined is not a function'), null],
   ])('reports %s and returns to the offer', async (_name, error, message) => {
-    const { update, failures } = controller({ install: async () => Promise.reject(error) });
+    const { update } = controller({ install: async () => Promise.reject(error) });
     await update.refresh();
-    await update.install();
-    expect(failures).toEqual([message]);
+    expect(await update.install()).toEqual({ failed: true, message });
     expect(update.state).toMatchObject({ phase: 'idle', progress: null, visible: true });
   });
 });

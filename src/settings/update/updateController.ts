@@ -18,9 +18,10 @@ export type UpdateControllerDeps = {
   installed: InstalledVersion;
   fetchRelease(signal: AbortSignal): Promise<ReleaseManifest | null>;
   install(release: ReleaseManifest, onProgress: (progress: UpdateProgress) => void): Promise<void>;
-  /** Shown as an alert: title and message. */
-  onFailure(message: string | null): void;
 };
+
+/** How an install run ended; a failure's message is null where the fallback text applies. */
+export type InstallOutcome = { failed: false } | { failed: true; message: string | null };
 
 /**
  * The update banner's state: the newest release, the dismissed version code and the install run.
@@ -85,9 +86,9 @@ export class UpdateController {
     await this.refresh();
   }
 
-  async install(): Promise<void> {
+  async install(): Promise<InstallOutcome> {
     const { release } = this;
-    if (this.phase === 'busy' || !release) return;
+    if (this.phase === 'busy' || !release) return { failed: false };
     this.phase = 'busy';
     this.progress = null;
     this.publish();
@@ -97,15 +98,16 @@ export class UpdateController {
         this.progress = progress;
         this.publish();
       });
-      if (this.disposed) return;
       this.phase = 'awaiting';
+      this.progress = null;
+      this.publish();
+      return { failed: false };
     } catch (error) {
-      if (this.disposed) return;
       this.phase = 'idle';
-      this.deps.onFailure(failureText(error));
+      this.progress = null;
+      this.publish();
+      return { failed: true, message: failureText(error) };
     }
-    this.progress = null;
-    this.publish();
   }
 
   dispose(): void {

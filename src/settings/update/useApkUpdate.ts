@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
@@ -9,7 +9,7 @@ import type { HttpClient } from '@/platform/http/types';
 import { downloadAndInstallApk } from './downloadAndInstallApk';
 import { fetchApkRelease } from './fetchApkRelease';
 import { resolveInstalledVersion } from './releaseManifest';
-import { UpdateController, type UpdateState } from './updateController';
+import { UpdateController, type InstallOutcome, type UpdateState } from './updateController';
 import { apkDownloadUrl } from './updateOrigins';
 
 export type UpdateServices = {
@@ -22,20 +22,16 @@ export type UpdateServices = {
 export type ApkUpdate = UpdateState & {
   downloadUrl: string;
   dismiss(): void;
-  install(): void;
+  install(): Promise<InstallOutcome>;
 };
 
-/** The update banner's state; `onFailure` gets the failure's message, or null for the fallback. */
 export function useApkUpdate(
   config: Pick<ConnectionConfig, 'base'>,
   enabled: boolean,
   services: UpdateServices,
-  onFailure: (message: string | null) => void,
 ): ApkUpdate {
   const { base } = config;
   const { http, appUpdate, appInfo, canonicalOrigin } = services;
-  const failure = useRef(onFailure);
-  failure.current = onFailure;
 
   const controller = useMemo(() => {
     const build = appUpdate.installedBuild();
@@ -57,7 +53,6 @@ export function useApkUpdate(
           installer: appUpdate.installer,
           canonicalOrigin,
         }),
-      onFailure: (message) => failure.current(message),
     });
   }, [base, enabled, http, appUpdate, appInfo, canonicalOrigin]);
 
@@ -81,6 +76,6 @@ export function useApkUpdate(
     ...state,
     downloadUrl: apkDownloadUrl({ base }),
     dismiss: () => controller.dismiss(),
-    install: () => void controller.install(),
+    install: () => controller.install(),
   };
 }
