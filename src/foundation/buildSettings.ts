@@ -15,5 +15,5 @@ export const LEGACY_AGENT_HOSTS: ReadonlySet<string> = new Set([
   'agent.zuvo.ai',
 ]);
 
-/** The maker's update site, where the published APK and its manifest live besides the agent's own origin. */
-export const APK_CANONICAL_ORIGIN = `https://${AGENT_HOST}`;
+/** The maker's update site, used when the build names none. */
+export const DEFAULT_UPDATE_ORIGIN = `https://${AGENT_HOST}`;

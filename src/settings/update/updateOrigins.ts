@@ -1,7 +1,12 @@
 import { parseAbsoluteUrl } from '@/foundation/absoluteUrl';
-import { APK_CANONICAL_ORIGIN } from '@/foundation/buildSettings';
+import { DEFAULT_UPDATE_ORIGIN } from '@/foundation/buildSettings';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { normalizeBase } from '@/client/headers';
+import { buildConfig } from '@/platform/buildConfig';
+
+/** Where the maker publishes the app: the build's update site, else the default one. */
+export const APK_CANONICAL_ORIGIN =
+  parseAbsoluteUrl(buildConfig.text('updateOrigin')?.trim())?.origin ?? DEFAULT_UPDATE_ORIGIN;
 
 export const APK_MANIFEST_PATH = '/instalar/version.json';
 export const APK_PATH = '/instalar/Zuvo-AI.apk';
