@@ -44,6 +44,8 @@ export type UpdateSiteOptions = {
   versionCode?: number;
   /** The installed build's code, for the "older" and "equal" faults. */
   installedCode?: number;
+  /** Sends the APK in 1 MB pieces this many ms apart, so progress can be watched. */
+  chunkDelayMs?: number;
 };
 
 export type UpdateSite = {
@@ -54,6 +56,8 @@ export type UpdateSite = {
   port: number;
   apk: { bytes: number; sha256: string };
   setFault(fault: UpdateFault): void;
+  /** Publishes another build (same file). */
+  setRelease(release: { version: string; versionCode: number }): void;
   /** Paths requested, oldest first. */
   requests(): string[];
   stop(): Promise<void>;
@@ -67,8 +71,10 @@ function isLoopbackOrigin(origin: string | undefined): origin is string {
 export async function startUpdateSite(options: UpdateSiteOptions): Promise<UpdateSite> {
   const apk = randomBytes(options.apkBytes ?? 24 * 1024 * 1024);
   const sha256 = createHash('sha256').update(apk).digest('hex');
-  const version = options.version ?? '1.1.0';
-  const versionCode = options.versionCode ?? 2;
+  let version = options.version ?? '1.1.0';
+  let versionCode = options.versionCode ?? 2;
+  const chunkDelayMs = options.chunkDelayMs ?? 0;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const installedCode = options.installedCode ?? 1;
   let fault: UpdateFault = 'none';
   const seen: string[] = [];
@@ -151,7 +157,25 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
       res.write(apk.subarray(0, half), () => res.socket?.destroy());
       return;
     }
-    res.end(apk);
+    if (chunkDelayMs <= 0) {
+      res.end(apk);
+      return;
+    }
+    const piece = 1024 * 1024;
+    const send = (at: number) => {
+      if (res.destroyed) return;
+      if (at >= apk.length) {
+        res.end();
+        return;
+      }
+      res.write(apk.subarray(at, at + piece));
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        send(at + piece);
+      }, chunkDelayMs);
+      timers.add(timer);
+    };
+    send(0);
   };
 
   const server = createServer({ key: options.certificate.key, cert: options.certificate.cert });
@@ -212,8 +236,13 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
     setFault(next) {
       fault = next;
     },
+    setRelease(release) {
+      version = release.version;
+      versionCode = release.versionCode;
+    },
     requests: () => [...seen],
     async stop() {
+      timers.forEach(clearTimeout);
       stalled.forEach((res) => res.destroy());
       sockets.forEach((socket) => socket.destroy());
       await new Promise<void>((resolve) => server.close(() => resolve()));

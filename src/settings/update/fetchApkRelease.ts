@@ -6,8 +6,6 @@ import { apkManifestCandidates } from './updateOrigins';
 
 export const MANIFEST_TIMEOUT_MS = 8000;
 
-const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Accept: 'application/json' };
-
 /** The manifest at one address, or null for any failure: manifest problems never surface. */
 export async function fetchManifestAt(
   http: HttpClient,
@@ -16,7 +14,13 @@ export async function fetchManifestAt(
   signal?: AbortSignal,
 ): Promise<ReleaseManifest | null> {
   try {
-    const response = await http.request({ url, headers: NO_CACHE, timeoutMs, signal });
+    const response = await http.request({
+      url,
+      cache: 'no-store',
+      headers: { Accept: 'application/json' },
+      timeoutMs,
+      signal,
+    });
     if (!response.ok || response.bodyError) return null;
     return readReleaseManifest(JSON.parse(response.body));
   } catch {
