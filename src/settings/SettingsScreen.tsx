@@ -1,19 +1,19 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { testConnection } from '@/client/health';
 import { useSettings } from '@/foundation/settings';
 import { clipboard as defaultClipboard } from '@/platform/clipboard';
 import type { Clipboard } from '@/platform/clipboard/types';
-import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { ScreenFrame, TextLink } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 import { AdvancedSection } from './AdvancedSection';
 import { FeedbackCard } from './FeedbackCard';
 import { PreferencesSection } from './PreferencesSection';
 import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
-import { TextLink } from './TextLink';
 import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
 
 type Props = {
@@ -29,54 +29,34 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
   const insets = useSafeAreaInsets();
   const { configured } = useSettings();
   const st = useSettingsT();
-  const styles = useThemedStyles(makeStyles);
   const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   return (
-    <ScrollView
-      style={styles.root}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xxl },
-      ]}
+    <ScreenFrame
+      title={configured ? st('settings.title') : st('settings.signInTitle')}
+      back={configured}
+      backLabel={st('settings.back')}
     >
-      <View style={styles.header}>
-        {configured ? (
-          <Pressable
-            role="button"
-            aria-label={st('settings.back')}
-            onPress={goBack}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>{`‹ ${st('settings.back')}`}</Text>
-          </Pressable>
-        ) : null}
-        <Text style={styles.title} role="heading">
-          {configured ? st('settings.title') : st('settings.signInTitle')}
-        </Text>
-      </View>
-
-      <SignInBlock f={f} />
-      {f.feedback ? <FeedbackCard feedback={f.feedback} detailed={f.detailed} /> : null}
-      <TextLink
-        label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
-        expanded={f.detailed}
-        onPress={f.toggleDetailed}
-      />
-      {f.detailed ? <AdvancedSection f={f} /> : null}
-      {configured ? <PreferencesSection detailed={f.detailed} /> : null}
-    </ScrollView>
+      <ScrollView
+        style={styles.root}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
+      >
+        <SignInBlock f={f} />
+        {f.feedback ? <FeedbackCard feedback={f.feedback} detailed={f.detailed} /> : null}
+        <TextLink
+          label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
+          expanded={f.detailed}
+          onPress={f.toggleDetailed}
+        />
+        {f.detailed ? <AdvancedSection f={f} /> : null}
+        {configured ? <PreferencesSection detailed={f.detailed} /> : null}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
-const makeStyles = (c: Palette) =>
-  StyleSheet.create({
-    root: { flex: 1, backgroundColor: c.bg },
-    content: { padding: spacing.lg, gap: spacing.xl },
-    header: { gap: spacing.sm },
-    back: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-    backText: { ...type.body, color: c.accent },
-    title: { ...type.title, color: c.text },
-  });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.xl },
+});

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/engine/types';
+import { Icon } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { userParts } from './bubbleModel';
@@ -27,13 +28,7 @@ export function UserBubble({ message }: { message: ChatMessage }) {
         ) : null}
         {fileName !== undefined ? (
           <View style={styles.badge}>
-            <Text
-              style={styles.badgeMark}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            >
-              📄
-            </Text>
+            <Icon name="file" size={16} color={styles.badgeName.color} />
             <Text style={styles.badgeName} numberOfLines={2}>
               {fileName}
             </Text>
@@ -75,7 +70,6 @@ const makeStyles = (c: Palette) =>
       paddingHorizontal: spacing.md,
       paddingVertical: spacing.sm,
     },
-    badgeMark: { fontSize: 16 },
     badgeName: { ...type.caption, flexShrink: 1, color: c.text },
     text: { ...type.body, color: c.text },
   });

@@ -1,6 +1,6 @@
 import type { AppPreview } from '@/chat/engine/types';
+import { Banner } from '@/ui/kit';
 
-import { Banner } from './Banner';
 import { PREVIEW_BANNER_MARKS, PREVIEW_BANNER_TEXTS } from './screenModel';
 
 type Props = {
@@ -26,7 +26,7 @@ export function ChatBanners({
       {error ? (
         <Banner
           text={error}
-          mark="⚠"
+          mark="warning"
           closable
           tone="danger"
           accessibilityRole="alert"

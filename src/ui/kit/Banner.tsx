@@ -1,19 +1,24 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
+import { Icon, type IconName } from './Icon';
+
 type Props = {
   text: string;
-  /** A leading mark; decorative. */
-  mark?: string;
+  /** A leading icon; decorative. */
+  mark?: IconName;
   /** A trailing close mark: a tap dismisses the banner. */
   closable?: boolean;
   tone: 'danger' | 'info' | 'accent';
   onPress: () => void;
   accessibilityRole?: 'alert' | 'button';
+  numberOfLines?: number;
+  /** Where it sits: the margins around the strip. */
+  style?: StyleProp<ViewStyle>;
 };
 
-/** A strip under the header; a tap anywhere on it acts. */
+/** A strip of one message, such as an error under a header; a tap anywhere on it acts. */
 export function Banner({
   text,
   mark,
@@ -21,31 +26,24 @@ export function Banner({
   tone,
   onPress,
   accessibilityRole = 'button',
+  numberOfLines,
+  style,
 }: Props) {
   const styles = useThemedStyles(makeStyles);
   const textStyle = tone === 'danger' ? styles.dangerText : styles.text;
+  const color = textStyle.color;
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
       accessibilityLabel={text}
       onPress={onPress}
-      style={({ pressed }) => [styles.banner, styles[tone], pressed && styles.pressed]}
+      style={({ pressed }) => [styles.banner, styles[tone], pressed && styles.pressed, style]}
     >
-      {mark ? (
-        <Text style={textStyle} accessibilityElementsHidden importantForAccessibility="no">
-          {mark}
-        </Text>
-      ) : null}
-      <Text style={[textStyle, styles.grow]}>{text}</Text>
-      {closable ? (
-        <Text
-          style={[textStyle, styles.close]}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        >
-          ×
-        </Text>
-      ) : null}
+      {mark ? <Icon name={mark} size={18} color={color} /> : null}
+      <Text style={[textStyle, styles.grow]} numberOfLines={numberOfLines}>
+        {text}
+      </Text>
+      {closable ? <Icon name="close" size={18} color={color} /> : null}
     </Pressable>
   );
 }
@@ -65,10 +63,9 @@ const makeStyles = (c: Palette) =>
     },
     danger: { backgroundColor: c.dangerSoft },
     info: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
-    accent: { backgroundColor: c.accentSoft },
+    accent: { backgroundColor: c.accentSoft, borderWidth: 1, borderColor: c.accent },
     pressed: { opacity: 0.8 },
     text: { ...type.caption, color: c.text },
     dangerText: { ...type.caption, color: c.danger },
     grow: { flex: 1 },
-    close: { ...type.section },
   });
