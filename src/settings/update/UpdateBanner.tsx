@@ -6,7 +6,7 @@ import { alerts as defaultAlerts, type Alerts } from '@/platform/alert';
 import { appInfo as defaultAppInfo } from '@/platform/appInfo';
 import { appUpdate as defaultAppUpdate } from '@/platform/appUpdate';
 import { httpClient } from '@/platform/http';
-import { ActionButton } from '@/settings/ActionButton';
+import { Button } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { useApkUpdate, type UpdateServices } from './useApkUpdate';
@@ -58,13 +58,13 @@ export function UpdateBanner({ config, enabled, services = {} }: Props) {
         </View>
       ) : null}
       <View style={styles.actions}>
-        <ActionButton
+        <Button
           label={busy ? busyLabel(t, progress) : t('update.install')}
           onPress={() => void install()}
           disabled={busy}
           busy={busy}
         />
-        <ActionButton
+        <Button
           label={t('update.later')}
           onPress={update.dismiss}
           disabled={busy}
