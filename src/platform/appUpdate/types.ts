@@ -16,14 +16,17 @@ export type DownloadResult = {
 /** Why a download ended early: its own time limit, too many bytes, or anything else. */
 export type DownloadFailureKind = 'timeout' | 'too-large' | 'redirect' | 'failed';
 
-export class DownloadFailure extends Error {
-  readonly kind: DownloadFailureKind;
+/** A failure whose message is written for the user, with the kind callers switch on. */
+class UpdateStepFailure<Kind extends string> extends Error {
+  readonly kind: Kind;
 
-  constructor(kind: DownloadFailureKind, message: string) {
+  constructor(kind: Kind, message: string) {
     super(message);
     this.kind = kind;
   }
 }
+
+export class DownloadFailure extends UpdateStepFailure<DownloadFailureKind> {}
 
 /** Downloads into the app's private cache, and checks what was downloaded. */
 export type UpdateFiles = {
@@ -38,14 +41,7 @@ export type UpdateFiles = {
 
 export type InstallerFailureKind = 'permission' | 'failed';
 
-export class InstallerFailure extends Error {
-  readonly kind: InstallerFailureKind;
-
-  constructor(kind: InstallerFailureKind, message: string) {
-    super(message);
-    this.kind = kind;
-  }
-}
+export class InstallerFailure extends UpdateStepFailure<InstallerFailureKind> {}
 
 export type PackageInstaller = {
   /** Opens the system installer on a local file; fails with `InstallerFailure`. */
