@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { testConnection } from '@/client/health';
@@ -7,14 +7,16 @@ import { useSettings } from '@/foundation/settings';
 import { clipboard as defaultClipboard } from '@/platform/clipboard';
 import type { Clipboard } from '@/platform/clipboard/types';
 import { ScreenFrame, TextLink } from '@/ui/kit';
-import { spacing } from '@/ui/theme';
+import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { AdvancedSection } from './AdvancedSection';
 import { FeedbackCard } from './FeedbackCard';
+import { NoteBox } from './NoteBox';
 import { PreferencesSection } from './PreferencesSection';
 import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
 import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
+import { useRevealFeedback } from './useRevealFeedback';
 
 type Props = {
   clipboard?: Clipboard;
@@ -27,9 +29,11 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
   const router = useRouter();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const { configured } = useSettings();
+  const { configured, readFailed } = useSettings();
   const st = useSettingsT();
+  const styles = useThemedStyles(makeStyles);
   const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
+  const { scrollRef, onCardLayout } = useRevealFeedback(f.feedback, f.detailed);
 
   return (
     <ScreenFrame
@@ -38,12 +42,24 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
       backLabel={st('settings.back')}
     >
       <ScrollView
+        ref={scrollRef}
         style={styles.root}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
       >
+        {readFailed ? (
+          <NoteBox tone="danger">
+            <Text style={styles.warning} accessibilityRole="alert">
+              {st('settings.readFailed')}
+            </Text>
+          </NoteBox>
+        ) : null}
         <SignInBlock f={f} />
-        {f.feedback ? <FeedbackCard feedback={f.feedback} detailed={f.detailed} /> : null}
+        {f.feedback ? (
+          <View onLayout={onCardLayout}>
+            <FeedbackCard feedback={f.feedback} detailed={f.detailed} />
+          </View>
+        ) : null}
         <TextLink
           label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
           expanded={f.detailed}
@@ -56,7 +72,9 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: { padding: spacing.lg, gap: spacing.xl },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    content: { padding: spacing.lg, gap: spacing.xl },
+    warning: { ...type.body, color: c.danger },
+  });

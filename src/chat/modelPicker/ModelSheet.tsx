@@ -128,7 +128,9 @@ function GroupBlock({ group, expanded, onToggle, isSelected, onChoose, styles }:
                   detail={option.id}
                   selected={selected}
                   onPress={() => onChoose(option)}
-                  trailing={selected ? <Icon name="check" size={20} color={colors.accent} /> : null}
+                  trailing={
+                    selected ? <Icon name="check" size={20} color={colors.accentText} /> : null
+                  }
                 />
               </View>
             );

@@ -24,7 +24,7 @@ export function ApprovalReminder({ count, onOpen }: Props) {
       text={text}
       mark="shield"
       tone="accent"
-      numberOfLines={1}
+      singleLine
       onPress={onOpen}
       style={styles.place}
     />

@@ -1,3 +1,4 @@
+import { useChatT } from '@/chat/chatStrings';
 import type { AppPreview } from '@/chat/engine/types';
 import { Banner } from '@/ui/kit';
 
@@ -21,6 +22,11 @@ export function ChatBanners({
   preview,
   onOpenPreview,
 }: Props) {
+  const t = useChatT();
+  const toggle = {
+    moreLabel: t('chat.errorMore', 'Ver mais'),
+    lessLabel: t('chat.errorLess', 'Ver menos'),
+  };
   return (
     <>
       {error ? (
@@ -30,10 +36,13 @@ export function ChatBanners({
           closable
           tone="danger"
           accessibilityRole="alert"
+          {...toggle}
           onPress={onClearError}
         />
       ) : null}
-      {notice ? <Banner text={notice} closable tone="info" onPress={onClearNotice} /> : null}
+      {notice ? (
+        <Banner text={notice} closable tone="info" {...toggle} onPress={onClearNotice} />
+      ) : null}
       {preview ? (
         <Banner
           text={PREVIEW_BANNER_TEXTS[preview.status]}

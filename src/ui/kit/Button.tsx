@@ -125,5 +125,5 @@ const makeStyles = (c: Palette) =>
     onPrimary: { color: c.onAccent },
     onSecondary: { color: c.text },
     onDanger: { color: c.danger },
-    onGhost: { color: c.accent },
+    onGhost: { color: c.accentText },
   });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { radius, TOUCH, useThemedStyles, type Palette } from '@/ui/theme';
@@ -18,7 +19,7 @@ type Props = {
   disabled?: boolean;
   busy?: boolean;
   /** Shown instead of the icon, e.g. a drawn stop mark. */
-  children?: React.ReactNode;
+  children?: ReactNode;
   testID?: string;
 };
 

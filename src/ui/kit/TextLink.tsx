@@ -44,7 +44,7 @@ const makeStyles = (c: Palette) =>
     link: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
     pressed: { opacity: 0.7 },
     text: { ...type.bodyStrong },
-    accent: { color: c.accent },
+    accent: { color: c.accentText },
     danger: { color: c.danger },
     muted: { color: c.muted },
   });
