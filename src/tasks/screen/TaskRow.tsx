@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, nameWith, stateProps } from '@/ui/kit';
+import { Icon, spaced, stateProps } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { stateTone, type Delegation } from '../delegation';
@@ -16,11 +16,8 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
   const meta = delegationMeta(delegation);
   return (
     <Pressable
+      // Named by what it shows, every line of it.
       accessibilityRole="button"
-      accessibilityLabel={nameWith(
-        `${delegation.stateLabel}, ${shortDelegationId(delegation.delegationId)}`,
-        delegation.goal,
-      )}
       {...stateProps({ expanded })}
       onPress={onToggle}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -30,24 +27,24 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
           {delegation.stateLabel}
         </Text>
         <Text style={styles.id} numberOfLines={1}>
-          {shortDelegationId(delegation.delegationId)}
+          {spaced(shortDelegationId(delegation.delegationId), true)}
         </Text>
         <Icon name={expanded ? 'collapse' : 'expand'} size={18} color={colors.muted} />
       </View>
       <Text style={styles.goal} numberOfLines={expanded ? undefined : 2}>
-        {delegation.goal}
+        {spaced(delegation.goal, meta !== '' || expanded)}
       </Text>
-      {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+      {meta ? <Text style={styles.meta}>{spaced(meta, expanded)}</Text> : null}
       {expanded
         ? delegationDetails(delegation).map(({ label, value }) => (
             <View key={label} style={styles.detail}>
-              <Text style={styles.detailLabel}>{label}</Text>
+              <Text style={styles.detailLabel}>{spaced(label, true)}</Text>
               <Text
                 style={[styles.detailValue, label === 'ID' && styles.mono]}
                 numberOfLines={2}
                 selectable
               >
-                {value}
+                {spaced(value, true)}
               </Text>
             </View>
           ))

@@ -83,7 +83,7 @@ it('shows the counters, the rows and the server count', async () => {
 
 it('a tapped row shows its details and the whole id', async () => {
   setup();
-  fireEvent.press(await screen.findByRole('button', { name: /^Concluída, abcdefghijkl/ }));
+  fireEvent.press(await screen.findByText('Resumir as obras da semana'));
   expect(screen.getByText('abcdefghijklmnopqrstuvwxyz0123456789ABCD')).toBeTruthy();
   expect(screen.getByText('Tentativas de entrega')).toBeTruthy();
 });
