@@ -20,6 +20,7 @@ const FEATURE_EDGES = {
       'overlay/VoiceOverlay.tsx',
     ],
     tasks: ['useTaskNotifications.ts', 'useChatTaskNotifications.ts'],
+    settings: ['update/index.ts'],
   },
 };
 

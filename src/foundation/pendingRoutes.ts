@@ -6,7 +6,6 @@ import type { Href } from 'expo-router';
 const pending = (path: string) => path as Href;
 
 export const PENDING_ROUTES = {
-  tasks: pending('/tasks'),
   git: pending('/git'),
   terminal: pending('/terminal'),
   marketplace: pending('/marketplace'),

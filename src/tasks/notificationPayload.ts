@@ -1,5 +1,4 @@
 import { readRecord } from '@/client/readLoose';
-import { PENDING_ROUTES } from '@/foundation/pendingRoutes';
 
 export type TaskChangeKey = 'error' | 'completed' | 'pendingDelivery' | 'runningDown';
 
@@ -14,8 +13,7 @@ export const APPROVAL_ID_LIMIT = 160;
 export type ChatRouteParams = { id: string; openApproval: '1'; approvalId?: string };
 
 /** Where a tap leads: a plain path, or the chat pattern with its parameters. */
-export type NotificationRoute =
-  typeof PENDING_ROUTES.tasks | { pathname: '/chat/[id]'; params: ChatRouteParams };
+export type NotificationRoute = '/tasks' | { pathname: '/chat/[id]'; params: ChatRouteParams };
 
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
@@ -56,7 +54,7 @@ export function approvalPayload(
 export function notificationRoute(data: unknown): NotificationRoute | undefined {
   const record = readRecord(data);
   if (!record) return undefined;
-  if (record.kind === 'task-change') return PENDING_ROUTES.tasks;
+  if (record.kind === 'task-change') return '/tasks';
   if (record.kind !== 'approval') return undefined;
   const id = validSessionId(record.sessionId);
   if (id === undefined) return undefined;

@@ -3,7 +3,6 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { PENDING_ROUTES } from '@/foundation/pendingRoutes';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFakeLog } from '@/platform/log/fake';
 import { createFakeNotifications } from '@/platform/notifications/fake';
@@ -56,7 +55,7 @@ it('polls while the chat screen is in front, and not while another screen covers
   await elapse(20000);
   expect(reads).toHaveLength(2);
 
-  await act(async () => router.push(PENDING_ROUTES.tasks));
+  await act(async () => router.push('/tasks'));
   await elapse(60000);
   expect(reads).toHaveLength(2);
 

@@ -51,7 +51,7 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { key: 'menu.agents', action: notice },
   { key: 'menu.channels', action: notice },
   { key: 'menu.whatsapp', action: route(PENDING_ROUTES.whatsapp) },
-  { key: 'menu.tasks', action: route(PENDING_ROUTES.tasks) },
+  { key: 'menu.tasks', action: route('/tasks') },
   { key: 'menu.cron', action: { kind: 'openCron' } },
   { key: 'menu.governance', action: notice },
   { key: 'menu.kanban', action: notice },

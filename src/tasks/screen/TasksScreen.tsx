@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { useT } from '@/foundation/i18n';
+import { useT, type StringKey } from '@/foundation/i18n';
 import { useSettings } from '@/foundation/settings';
 import { Button, EmptyState, ErrorState, Icon, IconButton, ScreenFrame } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
@@ -21,7 +21,11 @@ import { TaskRow } from './TaskRow';
 import type { NotificationState, PermissionAccess } from './tasksScreenModel';
 import { useTasksScreen } from './useTasksScreen';
 
-const COUNTERS: readonly { key: keyof TaskSummary; label: string; tone: StateTone }[] = [
+const COUNTERS: readonly {
+  key: Exclude<keyof TaskSummary, 'unknown'>;
+  label: string;
+  tone: StateTone;
+}[] = [
   { key: 'total', label: 'Total', tone: 'muted' },
   { key: 'running', label: 'A correr', tone: 'warn' },
   { key: 'completed', label: 'Concluídas', tone: 'ok' },
@@ -29,7 +33,7 @@ const COUNTERS: readonly { key: keyof TaskSummary; label: string; tone: StateTon
   { key: 'pendingDelivery', label: 'Entrega', tone: 'warn' },
 ];
 
-const CARD_BODY: Readonly<Record<NotificationState, string>> = {
+const CARD_BODY: Readonly<Record<NotificationState, StringKey>> = {
   idle: 'tasks.notifyBody',
   pending: 'tasks.notificationsPending',
   granted: 'tasks.notificationsOn',
@@ -80,7 +84,7 @@ export function TasksScreen({ client = tasksClient, permission = DEFAULT_PERMISS
         {summary ? (
           <View style={styles.counters}>
             {COUNTERS.map(({ key, label, tone }) => {
-              const name = t(`tasks.counter.${key}`, undefined, label);
+              const name = t(`tasks.counter.${key}`, label);
               return (
                 <View
                   key={key}
@@ -132,7 +136,7 @@ export function TasksScreen({ client = tasksClient, permission = DEFAULT_PERMISS
           />
         ))}
         {list && list.delegations.length > 0 ? (
-          <Text style={styles.footer}>{t('tasks.footer', { count: list.count })}</Text>
+          <Text style={styles.footer}>{t('tasks.footer', undefined, { count: list.count })}</Text>
         ) : null}
       </ScrollView>
     </ScreenFrame>
