@@ -6,6 +6,7 @@ import { defaultCwd, listFolder, readTextFile } from './fsRoutes';
 import { gitOperation, gitReviewList, gitStatus } from './gitRoutes';
 import type { Answer } from './http';
 import { runTerminal } from './terminal';
+import { isToolRoute, toolAnswer, toolServicesOf } from './workspace/toolRoutes';
 import { methodNotAllowed, refusal, reply } from './workspaceReply';
 
 const MAX_BODY_BYTES = 256 * 1024;
@@ -15,7 +16,8 @@ export function isWorkspaceRoute(path: string): boolean {
     path === '/api/sync/state' ||
     path === '/api/terminal/exec' ||
     path.startsWith('/api/fs/') ||
-    path.startsWith('/api/git/')
+    path.startsWith('/api/git/') ||
+    isToolRoute(path)
   );
 }
 
@@ -62,11 +64,13 @@ const GIT_OPERATIONS = {
 
 async function route(
   ctx: AgentContext,
-  method: string,
+  req: IncomingMessage,
   parsed: ParsedRequest,
   body: Promise<string | undefined>,
 ): Promise<Answer> {
+  const method = req.method ?? 'GET';
   const { path, query } = parsed;
+  if (isToolRoute(path)) return toolAnswer(toolServicesOf(ctx), req, path, query, body);
   const host = ctx.workspace;
   const get = (run: () => Promise<Answer>) => (method === 'GET' ? run() : methodNotAllowed());
   const post = async (run: (body: Record<string, unknown>) => Promise<Answer>) => {
@@ -121,7 +125,7 @@ export async function handleWorkspace(
     return refusal({ status: 503, error: 'stopping', message: 'O agente local está parando.' });
   }
   try {
-    return await route(ctx, req.method ?? 'GET', parsed, body);
+    return await route(ctx, req, parsed, body);
   } catch {
     return refusal({
       status: 500,
