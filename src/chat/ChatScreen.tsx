@@ -38,6 +38,7 @@ import type { HttpClient } from '@/platform/http/types';
 import type { ImagePicker } from '@/platform/imagePicker/types';
 import type { KvStore } from '@/platform/kvStore/types';
 import { AppBackground } from '@/ui/AppBackground';
+import { useGoBack } from '@/ui/kit';
 import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
 
 /** Platform services and the engine's collaborators; tests hand fakes, the app the defaults. */
@@ -88,10 +89,7 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
   const [sheet, setSheet] = useState<Sheet>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useGoBack();
   const openChat = (next: { id: string; title?: string }) => {
     engine.dropPreview();
     router.replace({ pathname: '/chat/[id]', params: next });

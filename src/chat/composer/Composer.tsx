@@ -2,11 +2,11 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { Attachment } from '@/chat/attachments/attachment';
 import { useChatT } from '@/chat/chatStrings';
+import { IconButton, type IconName } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { AttachmentChip } from './AttachmentChip';
 import { composerAction, INPUT_MAX_HEIGHT, INPUT_MIN_HEIGHT } from './composerModel';
-import { RoundButton } from './RoundButton';
 
 export type ComposerProps = {
   /** The text being written; the screen keeps it. */
@@ -56,7 +56,7 @@ export function Composer({
       <View style={styles.bar}>
         <RoundButton
           label={t('chat.attach', 'Anexar imagem ou arquivo')}
-          glyph="+"
+          icon="add"
           onPress={onAttach}
         />
         <TextInput
@@ -73,7 +73,7 @@ export function Composer({
         {action === 'stop' ? (
           <RoundButton
             label={t('chat.stop', 'Parar resposta')}
-            glyph="■"
+            icon="stop"
             tone="accent"
             onPress={() => onStop?.()}
             disabled={!onStop}
@@ -81,12 +81,12 @@ export function Composer({
         ) : action === 'send' ? (
           <RoundButton
             label={t('chat.send', 'Enviar mensagem')}
-            glyph="↑"
+            icon="send"
             tone="accent"
             onPress={onSend}
           />
         ) : (
-          <RoundButton label={t('chat.voice', 'Conversar por voz')} glyph="🎙" onPress={onVoice} />
+          <RoundButton label={t('chat.voice', 'Conversar por voz')} icon="mic" onPress={onVoice} />
         )}
       </View>
     </View>
@@ -118,3 +118,25 @@ const makeStyles = (c: Palette) =>
     },
     placeholder: { color: c.muted },
   });
+
+export const ROUND_BUTTON_SIZE = 44;
+
+type RoundProps = {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  tone?: 'plain' | 'accent';
+  disabled?: boolean;
+};
+
+/** A round icon button of the composer bar. */
+function RoundButton({ tone = 'plain', ...props }: RoundProps) {
+  return (
+    <IconButton
+      {...props}
+      tone={tone === 'accent' ? 'accent' : 'soft'}
+      size={ROUND_BUTTON_SIZE}
+      iconSize={22}
+    />
+  );
+}
