@@ -36,6 +36,7 @@ export const ICONS = {
   goal: 'locate-outline',
   building: 'construct-outline',
   phone: 'phone-portrait-outline',
+  refresh: 'refresh',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof ICONS;
