@@ -17,7 +17,7 @@ export function MarketplaceScreen({ http }: { http?: HttpClient }) {
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
-  const market = useMarketplace(config, http);
+  const market = useMarketplace(config, hydrated, http);
   const { load, leave } = market;
 
   useFocusEffect(

@@ -23,7 +23,7 @@ import { RevisionWatch } from './revisionWatch';
 
 export type MarketAction = 'install' | 'toggle' | 'uninstall';
 
-export function useMarketplace(config: ConnectionConfig, http?: HttpClient) {
+export function useMarketplace(config: ConnectionConfig, ready: boolean, http?: HttpClient) {
   const [catalog, setCatalog] = useState<Catalog | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -49,13 +49,14 @@ export function useMarketplace(config: ConnectionConfig, http?: HttpClient) {
 
   // The watch lives as long as the screen; a new config restarts its timer only.
   useEffect(() => {
+    if (!ready) return undefined;
     const current = watch.current;
     current.start(
       () => fetchSyncState(config, http),
       () => void load(),
     );
     return () => current.stop();
-  }, [config, http, load]);
+  }, [config, http, load, ready]);
 
   const runAction = useCallback(
     async (plugin: Plugin, action: MarketAction) => {

@@ -30,12 +30,13 @@ type Props = { http?: HttpClient; links?: LinkOpener };
 
 /** The tool settings of the connected profile; values are written, never read back. */
 export function ToolKeysScreen(props: Props) {
-  const { config } = useSettings();
+  const { config, hydrated } = useSettings();
   // A new server or profile starts the content from scratch.
   const identity = `${config.base}|${(config.tenant ?? '').trim() || 'default'}`;
   return (
     <ScreenFrame title="Ferramentas e chaves" back>
-      <ToolKeysContent key={identity} config={config} {...props} />
+      {/* Nothing is asked before the stored connection is known. */}
+      {hydrated ? <ToolKeysContent key={identity} config={config} {...props} /> : null}
     </ScreenFrame>
   );
 }
