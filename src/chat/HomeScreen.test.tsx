@@ -15,6 +15,7 @@ import { createFakeKeyStore, type FakeKeyStore } from '@/platform/keyStore/fake'
 import type { KeyStore } from '@/platform/keyStore/types';
 import { createFakeKvStore } from '@/platform/kvStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
+import { namesMissingShownText } from '@/ui/kit/nameAudit';
 import { ThemeProvider } from '@/ui/theme';
 
 import { HomeScreen } from './HomeScreen';
@@ -202,6 +203,13 @@ describe('with a server configured', () => {
     fireEvent.press(button('Conversar por voz'));
     await screen.findByText('conversa new');
     expect(view.getSearchParams()).toEqual({ id: 'new', voice: '1' });
+  });
+
+  it('names every control by the words it shows, the model pill by its model first', async () => {
+    setup();
+    await loaded();
+    expect(button('Zuvo 3.5 Flash, Escolher modelo')).toBeTruthy();
+    expect(namesMissingShownText(screen.root)).toEqual([]);
   });
 
   it('a model chosen in the sheet shows in the pill at once and is stored', async () => {

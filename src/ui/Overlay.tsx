@@ -5,16 +5,27 @@ export type OverlayProps = {
   /** The dialog's accessible name. */
   label: string;
   onRequestClose: () => void;
-  animationType?: 'none' | 'fade';
+  animationType?: 'none' | 'fade' | 'slide';
+  /** False gives an opaque layer, for a view that fills the screen itself. */
+  transparent?: boolean;
+  /** Hidden keeps the layer mounted, so the platform animates it out. */
+  visible?: boolean;
   children?: ReactNode;
 };
 
-/** A transparent layer over the whole screen that holds one dialog: a sheet or the drawer. */
-export function Overlay({ label, onRequestClose, animationType = 'none', children }: OverlayProps) {
+/** A layer over the whole screen that holds one dialog: a sheet, the drawer, the voice view. */
+export function Overlay({
+  label,
+  onRequestClose,
+  animationType = 'none',
+  transparent = true,
+  visible = true,
+  children,
+}: OverlayProps) {
   return (
     <Modal
-      transparent
-      visible
+      transparent={transparent}
+      visible={visible}
       animationType={animationType}
       onRequestClose={onRequestClose}
       statusBarTranslucent

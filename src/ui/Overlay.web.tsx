@@ -16,12 +16,19 @@ function quietFocusBrackets(dialog: unknown) {
 }
 
 /** The browser's overlay: the same layer as on the phone, named, with no empty tab stops. */
-export function Overlay({ label, onRequestClose, animationType = 'none', children }: OverlayProps) {
+export function Overlay({
+  label,
+  onRequestClose,
+  animationType = 'none',
+  transparent = true,
+  visible = true,
+  children,
+}: OverlayProps) {
   return (
     <Modal
       ref={quietFocusBrackets}
-      transparent
-      visible
+      transparent={transparent}
+      visible={visible}
       animationType={animationType}
       onRequestClose={onRequestClose}
       accessibilityLabel={label}

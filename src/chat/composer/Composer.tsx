@@ -2,11 +2,12 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { Attachment } from '@/chat/attachments/attachment';
 import { useChatT } from '@/chat/chatStrings';
-import { IconButton, type IconName } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { AttachmentChip } from './AttachmentChip';
 import { composerAction, INPUT_MAX_HEIGHT, INPUT_MIN_HEIGHT } from './composerModel';
+import { isRecording, RecordingBar, type ComposerRecorder } from './RecordingBar';
+import { RoundButton } from './RoundButton';
 
 export type ComposerProps = {
   /** The text being written; the screen keeps it. */
@@ -25,6 +26,8 @@ export type ComposerProps = {
   sending?: boolean;
   /** The hint in the empty field; `chat.placeholder` by default. */
   placeholder?: string;
+  /** The voice-note recorder; while it records, the bar becomes the recording bar. */
+  recorder?: ComposerRecorder;
 };
 
 /** The input bar of the chat and home screens; it shows the screen's state and reports taps. */
@@ -39,10 +42,19 @@ export function Composer({
   attachment,
   sending = false,
   placeholder,
+  recorder,
 }: ComposerProps) {
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   const action = composerAction({ value, attachment, sending });
+
+  if (recorder && isRecording(recorder)) {
+    return (
+      <View style={styles.root}>
+        <RecordingBar recorder={recorder} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.root}>
@@ -118,25 +130,3 @@ const makeStyles = (c: Palette) =>
     },
     placeholder: { color: c.muted },
   });
-
-export const ROUND_BUTTON_SIZE = 44;
-
-type RoundProps = {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-  tone?: 'plain' | 'accent';
-  disabled?: boolean;
-};
-
-/** A round icon button of the composer bar. */
-function RoundButton({ tone = 'plain', ...props }: RoundProps) {
-  return (
-    <IconButton
-      {...props}
-      tone={tone === 'accent' ? 'accent' : 'soft'}
-      size={ROUND_BUTTON_SIZE}
-      iconSize={22}
-    />
-  );
-}

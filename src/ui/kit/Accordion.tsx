@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from './a11y';
+import { spaced } from './accessibleName';
 import { Icon, type IconName } from './Icon';
 import { spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -59,7 +60,7 @@ export function Accordion({ icon, title, count, expanded, onToggle, children }: 
       >
         <Icon name={icon} size={20} color={colors.muted} />
         <Text style={styles.title} numberOfLines={1}>
-          {title}
+          {spaced(title, count !== 0)}
         </Text>
         {count !== 0 ? <Text style={styles.count}>{count}</Text> : null}
         <Animated.View style={{ transform: [{ rotate }] }}>

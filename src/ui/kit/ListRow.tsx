@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { hiddenProps, stateProps } from './a11y';
+import { spaced } from './accessibleName';
 import { Icon, type IconName } from './Icon';
 
 type Props = {
@@ -70,11 +71,11 @@ export function ListRow({
       {leading ? <View {...hiddenProps}>{leading}</View> : null}
       <View style={styles.texts}>
         <Text style={[styles.title, selected && styles.selectedTitle]} numberOfLines={1}>
-          {title}
+          {spaced(title, Boolean(meta || detail))}
         </Text>
         {meta ? (
           <Text style={styles.meta} numberOfLines={metaLines}>
-            {meta}
+            {spaced(meta, Boolean(detail))}
           </Text>
         ) : null}
         {detail ? (

@@ -10,3 +10,12 @@ export function nameWith(visible: string, extra?: string): string {
   if (!shown || more.toLocaleLowerCase().includes(shown.toLocaleLowerCase())) return more;
   return `${shown}, ${more}`;
 }
+
+/**
+ * A text followed by another one in the same control. The web build joins the texts of a
+ * control with no gap ("Obra" and "5 min" read "Obra5 min"); a trailing blank, unseen at the
+ * end of a line, keeps the words apart for screen readers and checkers.
+ */
+export function spaced(text: string, followed: boolean): string {
+  return followed ? `${text} ` : text;
+}

@@ -5,7 +5,7 @@
 // takes its name as `label`. Icons are drawn only through `Icon`, by the names in `ICONS`.
 export { Accordion, ACCORDION_MS } from './Accordion';
 export { hiddenProps, stateProps, type A11yState } from './a11y';
-export { nameWith } from './accessibleName';
+export { nameWith, spaced } from './accessibleName';
 export { Banner, BANNER_LINES, BANNER_OPEN_HEIGHT } from './Banner';
 export { Button, type ButtonVariant } from './Button';
 export { EmptyState } from './EmptyState';
