@@ -49,3 +49,12 @@ it.each([
 ])('labels %s', (_, status, texto, tom) => {
   expect(rotuloConexao(status)).toEqual({ texto, tom });
 });
+
+it.each([
+  ['a list', ['x']],
+  ['a text', 'ligado'],
+  ['whatsapp of the wrong shape', { whatsapp: 'sim', agents: 'todos' }],
+])('reads a status of %s without failing', (_, status) => {
+  expect(lerAgentes((status as { agents?: unknown }).agents)).toEqual([]);
+  expect(rotuloConexao(status as never).tom).toBe('danger');
+});
