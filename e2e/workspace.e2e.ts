@@ -232,3 +232,21 @@ test('WhatsApp: makes a QR, switches the mode, sends a test, and says why a send
   await page.getByText('O servidor demorou mais de 45s a responder.').waitFor();
   await close();
 });
+
+test('every drawer shortcut to a screen opens a real screen', async () => {
+  const shortcuts: [string, string, string][] = [
+    ['Explorador', '/explorer', 'Explorer'],
+    ['Terminal', '/terminal', 'Terminal'],
+    ['Controlo de código', '/git', 'Source Control'],
+    ['Loja', '/marketplace', 'Marketplace & Conectores'],
+    ['Extensões', '/marketplace', 'Marketplace & Conectores'],
+    ['WhatsApp', '/whatsapp', 'Atendimento WhatsApp'],
+    ['Tarefas', '/tasks', 'Tarefas'],
+  ];
+  for (const [item, path, heading] of shortcuts) {
+    const { page, close } = await openFromDrawer(item, path);
+    await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
+    assert.equal(await page.getByText('Tela não encontrada').count(), 0, item);
+    await close();
+  }
+});
