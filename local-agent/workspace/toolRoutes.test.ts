@@ -133,6 +133,18 @@ describe('WhatsApp control', () => {
     expect(bad.json()).toMatchObject({ ok: false, error: 'Número de destino inválido.' });
   });
 
+  it.each([
+    [401, 'application/json'],
+    [404, 'application/json'],
+    [503, 'text/html'],
+  ])('answers %d on a control route when a fault asks for it', async (status, type) => {
+    agent.faults.add({ kind: 'status', status, route: `${control}/status`, times: 1 });
+    const faulty = await call(`${control}/status`);
+    expect(faulty.status).toBe(status);
+    expect(String(faulty.headers['content-type'])).toContain(type);
+    expect((await call(`${control}/status`)).status).toBe(200);
+  });
+
   it('answers an unknown control route with 404', async () => {
     expect((await call(`${control}/nada`)).status).toBe(404);
   });
