@@ -14,7 +14,7 @@ import { useTerminal } from './useTerminal';
 export function TerminalScreen({ http, now }: { http?: HttpClient; now?: () => number }) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
-  const { config } = useSettings();
+  const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
   const terminal = useTerminal(config, http, now);
   const { close, reopen } = terminal;
@@ -24,6 +24,8 @@ export function TerminalScreen({ http, now }: { http?: HttpClient; now?: () => n
   }, [close, reopen]);
 
   const blank = terminal.input.trim() === '';
+  // Nothing is sent before the stored connection is known.
+  const run = () => void (hydrated ? terminal.runCommand() : undefined);
 
   const block = ({ item }: { item: HistoryEntry }) => (
     <View style={styles.entry}>
@@ -44,7 +46,7 @@ export function TerminalScreen({ http, now }: { http?: HttpClient; now?: () => n
           placeholder="Ex: git status -sb"
           value={terminal.input}
           onChangeText={terminal.setInput}
-          onSubmitEditing={() => void terminal.runCommand()}
+          onSubmitEditing={run}
           returnKeyType="send"
           submitBehavior="submit"
           style={styles.field}
@@ -57,8 +59,8 @@ export function TerminalScreen({ http, now }: { http?: HttpClient; now?: () => n
           <Button
             label="Executar"
             size="small"
-            disabled={blank}
-            onPress={() => void terminal.runCommand()}
+            disabled={blank || !hydrated}
+            onPress={run}
           />
         )}
       </View>

@@ -137,7 +137,7 @@ export function WhatsAppScreen({ http }: { http?: HttpClient }) {
               shape="rounded"
               stretch
               selected={modo === m.value}
-              disabled={w.action === 'modo'}
+              disabled={w.action === 'modo' || !hydrated}
               onPress={() => void w.escolherModo(m.value)}
             />
           ))}
@@ -180,7 +180,7 @@ export function WhatsAppScreen({ http }: { http?: HttpClient }) {
           <Button
             label="Enviar teste"
             busy={w.action === 'envio'}
-            disabled={w.action === 'envio'}
+            disabled={w.action === 'envio' || !hydrated}
             onPress={() => void w.enviar()}
           />
           {w.result ? (
@@ -203,7 +203,7 @@ export function WhatsAppScreen({ http }: { http?: HttpClient }) {
           <Button
             label="Gerar QR novo"
             busy={w.qrBusy}
-            disabled={w.qrBusy}
+            disabled={w.qrBusy || !hydrated}
             onPress={() => void w.gerarNovoQR()}
           />
           {w.qr ? (
