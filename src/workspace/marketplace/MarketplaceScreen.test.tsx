@@ -102,6 +102,18 @@ it('reports an install answered with an empty body and does not reload', async (
   expect(names()).toContain('Stripe');
 });
 
+it('sends one install for two taps in a row', async () => {
+  const http = market();
+  http.on('/api/marketplace/plugins/Figma/install', jsonReply({ ok: true }));
+  await show(http);
+  const install = screen.getByRole('button', { name: 'Instalar, Figma' });
+  await act(async () => {
+    fireEvent.press(install);
+    fireEvent.press(install);
+  });
+  expect(http.requests.filter((r) => r.url.endsWith('/install'))).toHaveLength(1);
+});
+
 it('keeps the catalog on screen when a reload fails', async () => {
   const http = market();
   await show(http);

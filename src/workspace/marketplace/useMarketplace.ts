@@ -32,6 +32,8 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean, http?: 
   const [running, setRunning] = useState<string | undefined>(undefined);
   const generation = useRef(0);
   const watch = useRef(new RevisionWatch());
+  // Plug-ins whose action is under way: a second tap in the same frame is dropped.
+  const busy = useRef(new Set<string>());
 
   const load = useCallback(async () => {
     const mine = ++generation.current;
@@ -60,6 +62,8 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean, http?: 
 
   const runAction = useCallback(
     async (plugin: Plugin, action: MarketAction) => {
+      if (busy.current.has(plugin.id)) return;
+      busy.current.add(plugin.id);
       setRunning(plugin.id);
       setError('');
       try {
@@ -71,6 +75,7 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean, http?: 
       } catch (failure) {
         setError(failureMessage(failure));
       } finally {
+        busy.current.delete(plugin.id);
         setRunning((id) => (id === plugin.id ? undefined : id));
       }
     },

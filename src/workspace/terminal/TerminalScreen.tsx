@@ -56,12 +56,7 @@ export function TerminalScreen({ http, now }: { http?: HttpClient; now?: () => n
             <ActivityIndicator color={colors.accent} accessibilityLabel="Executando" />
           </View>
         ) : (
-          <Button
-            label="Executar"
-            size="small"
-            disabled={blank || !hydrated}
-            onPress={run}
-          />
+          <Button label="Executar" size="small" disabled={blank || !hydrated} onPress={run} />
         )}
       </View>
       {terminal.error ? (

@@ -21,6 +21,8 @@ export function useToolKeys(config: ConnectionConfig, links: LinkOpener, http?: 
   const [notice, setNotice] = useState('');
   const generation = useRef(0);
   const open = useRef(false);
+  // Two taps in one frame would both see the state before the first.
+  const savingNow = useRef(false);
 
   const current = (mine: number) => open.current && mine === generation.current;
 
@@ -55,8 +57,9 @@ export function useToolKeys(config: ConnectionConfig, links: LinkOpener, http?: 
   const save = useCallback(
     async (name: string) => {
       const value = (drafts[name] ?? '').trim();
-      if (value === '' || saving !== '') return;
+      if (value === '' || savingNow.current) return;
       const mine = generation.current;
+      savingNow.current = true;
       setSaving(name);
       setNotice('');
       try {
@@ -68,10 +71,11 @@ export function useToolKeys(config: ConnectionConfig, links: LinkOpener, http?: 
       } catch {
         if (current(mine)) setNotice(TEXTS.saveFailed);
       } finally {
+        savingNow.current = false;
         if (current(mine)) setSaving('');
       }
     },
-    [config, drafts, http, load, saving],
+    [config, drafts, http, load],
   );
 
   const openLink = useCallback(
