@@ -139,6 +139,18 @@ it.each([
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
+it('sends one test message for two taps in a row', async () => {
+  const http = service();
+  http.on(`${CONTROL}/meta/send`, jsonReply({ ok: true, status: 200 }));
+  await show(http);
+  const send = screen.getByRole('button', { name: 'Enviar teste' });
+  await act(async () => {
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  expect(http.requests.filter((r) => r.url.endsWith('/meta/send'))).toHaveLength(1);
+});
+
 it('shows a failed reload in the error card and keeps the last status', async () => {
   const http = service();
   await show(http);

@@ -38,6 +38,9 @@ export function useWhatsApp(config: ConnectionConfig, http?: HttpClient) {
   const [text, setText] = useState(DEFAULT_TEST_TEXT);
   const [result, setResult] = useState<TestResult | undefined>(undefined);
   const open = useRef(true);
+  // A test message or a QR is asked once per tap, even for two taps in one frame.
+  const sending = useRef(false);
+  const makingQr = useRef(false);
 
   const load = useCallback(async () => {
     try {
@@ -111,6 +114,8 @@ export function useWhatsApp(config: ConnectionConfig, http?: HttpClient) {
 
   // The test send reports in its own line and leaves the error card alone.
   const enviar = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
     setAction('envio');
     setResult(undefined);
     try {
@@ -119,11 +124,14 @@ export function useWhatsApp(config: ConnectionConfig, http?: HttpClient) {
     } catch (failure) {
       if (open.current) setResult({ ok: false, text: messageOf(failure) });
     } finally {
+      sending.current = false;
       if (open.current) setAction(undefined);
     }
   }, [config, http, number, text]);
 
   const gerarNovoQR = useCallback(async () => {
+    if (makingQr.current) return;
+    makingQr.current = true;
     setQrBusy(true);
     setQrMessage(undefined);
     try {
@@ -138,6 +146,7 @@ export function useWhatsApp(config: ConnectionConfig, http?: HttpClient) {
       setQr(undefined);
       setQrMessage(messageOf(failure));
     } finally {
+      makingQr.current = false;
       if (open.current) setQrBusy(false);
     }
   }, [config, http]);
