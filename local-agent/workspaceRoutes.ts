@@ -64,13 +64,11 @@ const GIT_OPERATIONS = {
 
 async function route(
   ctx: AgentContext,
-  req: IncomingMessage,
+  method: string,
   parsed: ParsedRequest,
   body: Promise<string | undefined>,
 ): Promise<Answer> {
-  const method = req.method ?? 'GET';
   const { path, query } = parsed;
-  if (isToolRoute(path)) return toolAnswer(toolServicesOf(ctx), req, path, query, body);
   const host = ctx.workspace;
   const get = (run: () => Promise<Answer>) => (method === 'GET' ? run() : methodNotAllowed());
   const post = async (run: (body: Record<string, unknown>) => Promise<Answer>) => {
@@ -125,7 +123,10 @@ export async function handleWorkspace(
     return refusal({ status: 503, error: 'stopping', message: 'O agente local está parando.' });
   }
   try {
-    return await route(ctx, req, parsed, body);
+    if (isToolRoute(parsed.path)) {
+      return await toolAnswer(toolServicesOf(ctx), req, parsed.path, parsed.query, body);
+    }
+    return await route(ctx, req.method ?? 'GET', parsed, body);
   } catch {
     return refusal({
       status: 500,
