@@ -7,7 +7,15 @@ import { createMarketplace, type Marketplace } from './marketplace';
 import { createToolEnv, type ToolEnv } from './toolEnv';
 
 /** The answer of a route, as the HTTP layer sends it. */
-type Reply = { status: number; body: string; type: string };
+type Reply = {
+  status: number;
+  body: string | Buffer;
+  type: string;
+  headers?: Record<string, string>;
+};
+
+/** The request body as the HTTP layer read it: the text, or undefined or a refusal when too large. */
+type BodyText = string | undefined | { ok: true; text: string } | { ok: false; answer: Reply };
 
 export type ToolServices = {
   marketplace: Marketplace;
@@ -125,11 +133,12 @@ export async function toolAnswer(
   req: IncomingMessage,
   path: string,
   query: URLSearchParams,
-  rawBody: Promise<string | undefined>,
+  rawBody: Promise<BodyText>,
 ): Promise<Reply> {
   const method = req.method ?? 'GET';
-  const text = method === 'GET' || method === 'DELETE' ? '' : await rawBody;
-  const body = objectBody(text);
+  const read = method === 'GET' || method === 'DELETE' ? '' : await rawBody;
+  if (typeof read === 'object' && !read.ok) return read.answer;
+  const body = objectBody(typeof read === 'object' ? read.text : read);
   if (body === undefined) return refused(400, 'invalid_json', 'Corpo JSON inválido.');
 
   if (path === '/api/env') {
