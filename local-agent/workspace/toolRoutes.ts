@@ -1,6 +1,5 @@
 import type { IncomingMessage } from 'node:http';
 
-import { pause, type AgentContext } from '../context';
 import { createWhatsApp, type WhatsAppService } from '../whatsapp/whatsapp';
 
 import { createMarketplace, type Marketplace } from './marketplace';
@@ -43,10 +42,27 @@ export function createToolServices(
   };
 }
 
-const SERVICES = new WeakMap<AgentContext, ToolServices>();
+/** What the services need of the running agent: its revision and its timers, cleared on stop. */
+type AgentHost = {
+  workspace: { touch(): void };
+  timers: Set<ReturnType<typeof setTimeout>>;
+  stopping: boolean;
+};
+
+const SERVICES = new WeakMap<AgentHost, ToolServices>();
+
+/** A wait that stop() clears; a stopping agent never answers it. */
+const pause = (ctx: AgentHost, ms: number) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      ctx.timers.delete(timer);
+      if (!ctx.stopping) resolve();
+    }, ms);
+    ctx.timers.add(timer);
+  });
 
 /** The services of one running agent, made on first use; their changes move its revision. */
-export function toolServicesOf(ctx: AgentContext): ToolServices {
+export function toolServicesOf(ctx: AgentHost): ToolServices {
   let services = SERVICES.get(ctx);
   if (!services) {
     services = createToolServices(
