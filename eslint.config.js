@@ -89,6 +89,7 @@ const TESTS = [
   'src/testing/**',
   'src/settings/renderSettingsApp.tsx',
   'src/ui/kit/nameAudit.ts',
+  'src/workspace/renderWorkspaceScreen.tsx',
 ];
 
 module.exports = defineConfig([

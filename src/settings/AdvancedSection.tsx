@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AGENT_BASE } from '@/foundation/agentAddress';
-import { PENDING_ROUTES } from '@/foundation/pendingRoutes';
 import { DEFAULT_BASE } from '@/foundation/settings';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -100,7 +99,7 @@ export function AdvancedSection({ f }: { f: SettingsForm }) {
         <TextLink
           accessibilityRole="link"
           label="Configurar serviços, obter chaves e escolher navegador"
-          onPress={() => router.push(PENDING_ROUTES.toolKeys)}
+          onPress={() => router.push('/tool-keys')}
         />
       </View>
 

@@ -5,7 +5,6 @@ import { nextRunLabel, relativeTime } from '@/client/format';
 import type { SessionSummary } from '@/client/sessions';
 import type { GatewayStatus } from '@/client/useGatewayStatus';
 import type { StringKey } from '@/foundation/i18n/strings';
-import { PENDING_ROUTES } from '@/foundation/pendingRoutes';
 
 export const DESKTOP_ONLY = 'Disponível na versão desktop';
 export const UNTITLED = 'Conversa sem título';
@@ -41,16 +40,16 @@ const notice: ShortcutAction = { kind: 'notice' };
 
 export const SHORTCUTS: readonly Shortcut[] = [
   { key: 'menu.explorer', action: route('/explorer') },
-  { key: 'menu.terminal', action: route(PENDING_ROUTES.terminal) },
-  { key: 'menu.sourceControl', action: route(PENDING_ROUTES.git) },
-  { key: 'menu.marketplace', action: route(PENDING_ROUTES.marketplace) },
-  { key: 'menu.plugins', action: route(PENDING_ROUTES.marketplace) },
+  { key: 'menu.terminal', action: route('/terminal') },
+  { key: 'menu.sourceControl', action: route('/git') },
+  { key: 'menu.marketplace', action: route('/marketplace') },
+  { key: 'menu.plugins', action: route('/marketplace') },
   { key: 'menu.capabilities', action: notice },
   { key: 'menu.messaging', action: notice },
   { key: 'menu.artifacts', action: notice },
   { key: 'menu.agents', action: notice },
   { key: 'menu.channels', action: notice },
-  { key: 'menu.whatsapp', action: route(PENDING_ROUTES.whatsapp) },
+  { key: 'menu.whatsapp', action: route('/whatsapp') },
   { key: 'menu.tasks', action: route('/tasks') },
   { key: 'menu.cron', action: { kind: 'openCron' } },
   { key: 'menu.governance', action: notice },
