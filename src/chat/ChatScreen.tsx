@@ -10,7 +10,7 @@ import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { headerTitle } from '@/chat/engine/headerTitle';
 import { NEW_CHAT_ID, readChatRouteParams, type RawRouteParams } from '@/chat/engine/routeParams';
-import type { ChatEngineDeps, ChatEngineHost } from '@/chat/engine/types';
+import type { ChatEngineHost } from '@/chat/engine/types';
 import { useChatEngine } from '@/chat/engine/useChatEngine';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
 import { ApprovalReminder } from '@/chat/screen/ApprovalReminder';
@@ -25,45 +25,24 @@ import { modelLabel } from '@/client/models';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
 import { useChatTaskNotifications } from '@/tasks/useChatTaskNotifications';
-import type { TaskNotificationsDeps } from '@/tasks/useTaskNotifications';
-import type { AppInfo } from '@/platform/appInfo/types';
-import type { DocumentPicker } from '@/platform/documentPicker/types';
-import type { FileSystem } from '@/platform/fileSystem/types';
-import type { HttpClient } from '@/platform/http/types';
-import type { ImagePicker } from '@/platform/imagePicker/types';
-import type { KvStore } from '@/platform/kvStore/types';
 import { AppBackground } from '@/ui/AppBackground';
 import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
-
-/** Platform services and the engine's collaborators; tests hand fakes, the app the defaults. */
-export type ChatServices = {
-  http?: HttpClient;
-  kvStore?: KvStore;
-  appInfo?: AppInfo;
-  fileSystem?: FileSystem;
-  imagePicker?: ImagePicker;
-  documentPicker?: DocumentPicker;
-  /** Read once, when the screen opens. */
-  engineDeps?: Partial<ChatEngineDeps>;
-  taskNotifications?: TaskNotificationsDeps;
-};
 
 export type ChatScreenProps = {
   /** The route's parameters as the router gives them. */
   params: RawRouteParams;
-  services?: ChatServices;
 };
 
 type Sheet = 'drawer' | 'models' | 'attach';
 
 /** One conversation with the agent: `/chat/[id]`. */
-export function ChatScreen({ params, services = {} }: ChatScreenProps) {
+export function ChatScreen({ params }: ChatScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   const { config, model, modelProvider, setModel } = useSettings();
-  const taskNotices = useChatTaskNotifications(config, services.taskNotifications);
+  const taskNotices = useChatTaskNotifications(config);
 
   const host = useMemo<ChatEngineHost>(
     () => ({
@@ -72,7 +51,7 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
     }),
     [router],
   );
-  const { engine, state } = useChatEngine(params, { host, deps: services.engineDeps });
+  const { engine, state } = useChatEngine(params, { host });
   const route = readChatRouteParams(params);
   const approvals = useApprovalQueue(engine, state, route, {
     notifyOnChange: taskNotices.notifyOnChange,
@@ -147,8 +126,6 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         selectedProvider={modelProvider}
         onSelect={(option) => void applyModelChoice(option)}
         onClose={closeSheet}
-        http={services.http}
-        fileSystem={services.fileSystem}
       />
       <AppDrawer
         visible={sheet === 'drawer'}
@@ -158,17 +135,12 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         onOpenSession={openSession}
         onOpenSettings={() => router.push('/settings')}
         onOpenAbout={() => router.push('/about')}
-        http={services.http}
-        kvStore={services.kvStore}
-        appInfo={services.appInfo}
       />
       <AttachSheet
         visible={sheet === 'attach'}
         onClose={closeSheet}
         onPick={(attachment) => engine.setPendingAttachment(attachment)}
         onError={(message) => engine.setError(message)}
-        imagePicker={services.imagePicker}
-        documentPicker={services.documentPicker}
       />
       <ApprovalSheet
         approval={approvals.shown}

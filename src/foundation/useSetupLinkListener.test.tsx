@@ -4,19 +4,20 @@ import { Text } from 'react-native';
 
 import { SettingsProvider, useSettings } from '@/foundation/settings';
 import { createFakeIncomingLinks, type FakeIncomingLinks } from '@/platform/incomingLinks/fake';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { PlatformProvider } from '@/platform/PlatformProvider';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { takeSetupLink, useSetupLinkListener } from './useSetupLinkListener';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const WITH_TOKEN = `zuvoai://setup?url=https://eu.example&token=${TOKEN}`;
 const WITH_CODE = 'zuvoai://setup?url=https://eu.example&code=ABCD-2345';
 const SHORT_CODE = 'zuvoai://setup?code=ABCD234';
 
 let handOffs = 0;
 
-function Probe({ links, handed }: { links: FakeIncomingLinks; handed: Set<string> }) {
-  useSetupLinkListener(links, handed);
+function Probe({ handed }: { handed: Set<string> }) {
+  useSetupLinkListener(handed);
   const { pendingSetup } = useSettings();
   return (
     <Text testID="pending">
@@ -26,14 +27,16 @@ function Probe({ links, handed }: { links: FakeIncomingLinks; handed: Set<string
 }
 
 async function mount(links: FakeIncomingLinks, handed = new Set<string>()) {
-  const keyStore = createFakeKeyStore();
+  const platform = createFakePlatform({ incomingLinks: links });
   const { rerender } = render(
-    <SettingsProvider keyStore={keyStore}>
-      <Probe links={links} handed={handed} />
-    </SettingsProvider>,
+    <PlatformProvider platform={platform}>
+      <SettingsProvider>
+        <Probe handed={handed} />
+      </SettingsProvider>
+    </PlatformProvider>,
   );
   await act(async () => {});
-  return { keyStore, rerender };
+  return { keyStore: platform.keyStore, platform, rerender };
 }
 
 const pending = () => screen.getByTestId('pending').props.children;
@@ -75,10 +78,12 @@ it('never hands the same link text over twice in one run', async () => {
     return null;
   }
   render(
-    <SettingsProvider keyStore={createFakeKeyStore()}>
-      <Probe links={links} handed={handed} />
-      <Clearer />
-    </SettingsProvider>,
+    <PlatformProvider platform={createFakePlatform({ incomingLinks: links })}>
+      <SettingsProvider>
+        <Probe handed={handed} />
+        <Clearer />
+      </SettingsProvider>
+    </PlatformProvider>,
   );
   await act(async () => {});
   act(() => links.emit(WITH_TOKEN));
@@ -91,9 +96,13 @@ it('never hands the same link text over twice in one run', async () => {
 
 it('stops listening when unmounted', async () => {
   const links = createFakeIncomingLinks();
-  const { rerender } = await mount(links);
+  const { rerender, platform } = await mount(links);
   expect(links.listenerCount).toBe(1);
-  rerender(<SettingsProvider keyStore={createFakeKeyStore()}>{null}</SettingsProvider>);
+  rerender(
+    <PlatformProvider platform={platform}>
+      <SettingsProvider>{null}</SettingsProvider>
+    </PlatformProvider>,
+  );
   expect(links.listenerCount).toBe(0);
 });
 

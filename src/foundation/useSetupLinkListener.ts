@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { useSettings } from '@/foundation/settings';
 import type { PendingSetup } from '@/foundation/settings/pendingSetup';
 import { isUsableSetup, parseSetupLink } from '@/foundation/setupLink';
-import { incomingLinks as defaultIncomingLinks, useIncomingLink } from '@/platform/incomingLinks';
-import type { IncomingLinks } from '@/platform/incomingLinks/types';
+import { useIncomingLink } from '@/platform/incomingLinks/useIncomingLink';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 /** Link texts already handed to the settings store in this run of the app. */
 export const handedOverSetupLinks = new Set<string>();
@@ -22,11 +22,8 @@ export function takeSetupLink(
 }
 
 /** Hands each new usable setup link that reaches the app to the settings store, once. */
-export function useSetupLinkListener(
-  links: IncomingLinks = defaultIncomingLinks,
-  handed: Set<string> = handedOverSetupLinks,
-): void {
-  const link = useIncomingLink(links);
+export function useSetupLinkListener(handed: Set<string> = handedOverSetupLinks): void {
+  const link = useIncomingLink(usePlatform().incomingLinks);
   const { setPendingSetup } = useSettings();
   useEffect(() => {
     const record = takeSetupLink(link, handed);

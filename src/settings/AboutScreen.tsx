@@ -4,9 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEFAULT_BASE, useSettings } from '@/foundation/settings';
-import { appInfo as defaultAppInfo } from '@/platform/appInfo';
-import { keyStore } from '@/platform/keyStore';
-import type { AppInfo } from '@/platform/appInfo/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { appVersionName } from './appVersion';
@@ -19,12 +17,12 @@ const CONTRACT: readonly [string, string][] = [
   ['Saúde', 'GET /api/health'],
 ];
 
-// The browser build keeps the token in plain localStorage and must not claim otherwise.
-const tokenStorageText = keyStore.isEncrypted
-  ? 'configurado (cifrado no aparelho)'
-  : 'configurado (guardado sem cifra neste navegador)';
-
-export function AboutScreen({ info = defaultAppInfo }: { info?: AppInfo }) {
+export function AboutScreen() {
+  const { appInfo: info, keyStore } = usePlatform();
+  // The browser build keeps the token in plain localStorage and must not claim otherwise.
+  const tokenStorageText = keyStore.isEncrypted
+    ? 'configurado (cifrado no aparelho)'
+    : 'configurado (guardado sem cifra neste navegador)';
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { config } = useSettings();

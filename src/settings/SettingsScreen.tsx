@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { testConnection } from '@/client/health';
 import { useSettings } from '@/foundation/settings';
-import { clipboard as defaultClipboard } from '@/platform/clipboard';
-import type { Clipboard } from '@/platform/clipboard/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { AdvancedSection } from './AdvancedSection';
@@ -17,20 +16,22 @@ import { TextLink } from './TextLink';
 import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
 
 type Props = {
-  clipboard?: Clipboard;
+  /** The connection test; the request layer's over the platform's HTTP client when absent. */
   test?: ConnectionTest;
 };
 
-const defaultTest: ConnectionTest = (config) => testConnection(config);
-
-export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTest }: Props) {
+export function SettingsScreen({ test }: Props) {
+  const { clipboard, http } = usePlatform();
   const router = useRouter();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { configured } = useSettings();
   const st = useSettingsT();
   const styles = useThemedStyles(makeStyles);
-  const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
+  const f = useSettingsForm({
+    clipboard,
+    test: test ?? ((config) => testConnection(config, http)),
+    focused, onSignedIn: () => router.replace('/') });
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   return (

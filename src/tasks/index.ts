@@ -70,14 +70,7 @@ export {
   TASK_POLL_MS,
   type TaskNotifier,
 } from './notifier';
-export {
-  ensurePermission,
-  hasPermission,
-  notificationService,
-  notifyApprovalPending,
-  notifyTaskChange,
-  taskNotifier,
-} from './notifications';
+export { useTaskNotifier } from './useTaskNotifier';
 export { createTaskPoller, type TaskPoller, type TaskPollerDeps } from './taskPoller';
 export {
   useTaskNotifications,

@@ -4,16 +4,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { createFakeLog } from '@/platform/log/fake';
-import { createFakeNotifications } from '@/platform/notifications/fake';
+import { PlatformProvider } from '@/platform/PlatformProvider';
+import { createFakePlatform } from '@/testing/createFakePlatform';
 
-import { createTaskNotifier } from './notifier';
 import { EMPTY_SUMMARY } from './taskSummary';
 import { useChatTaskNotifications } from './useChatTaskNotifications';
-
-jest.mock('@/platform/notifications', () => ({
-  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
-}));
 
 const CONFIGURED: ConnectionConfig = { base: 'https://eu.example/agent', token: 't'.repeat(43) };
 let config = CONFIGURED;
@@ -23,8 +18,13 @@ const deps = {
     reads.push(value.base);
     return { ...EMPTY_SUMMARY };
   },
-  notifier: createTaskNotifier(createFakeNotifications(), createFakeLog()),
 };
+const platform = createFakePlatform();
+const Layout = () => (
+  <PlatformProvider platform={platform}>
+    <Stack />
+  </PlatformProvider>
+);
 
 function Chat() {
   useChatTaskNotifications(config, deps);
@@ -47,7 +47,7 @@ afterEach(() => jest.useRealTimers());
 
 it('polls while the chat screen is in front, and not while another screen covers it', async () => {
   renderRouter(
-    { _layout: () => <Stack />, 'chat/[id]': Chat, tasks: Other },
+    { _layout: Layout, 'chat/[id]': Chat, tasks: Other },
     { initialUrl: '/chat/sess-1' },
   );
   await elapse(0);
@@ -66,7 +66,7 @@ it('polls while the chat screen is in front, and not while another screen covers
 
 it('does not poll without a configured server', async () => {
   config = { base: 'https://eu.example/agent', token: '' };
-  renderRouter({ _layout: () => <Stack />, 'chat/[id]': Chat }, { initialUrl: '/chat/x' });
+  renderRouter({ _layout: Layout, 'chat/[id]': Chat }, { initialUrl: '/chat/x' });
   await elapse(60000);
   expect(reads).toHaveLength(0);
 });

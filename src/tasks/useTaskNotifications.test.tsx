@@ -1,18 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { createFakeLog } from '@/platform/log/fake';
-import { createFakeNotifications } from '@/platform/notifications/fake';
+import { PlatformProvider } from '@/platform/PlatformProvider';
+import { createFakePlatform } from '@/testing/createFakePlatform';
 
 import { createTaskBoard } from '../../local-agent/tasks';
-import { createTaskNotifier } from './notifier';
 import { parseTaskSummary, type TaskSummary } from './taskSummary';
 import { useTaskNotifications } from './useTaskNotifications';
-
-// The app's default service loads the native module; these tests hand their own.
-jest.mock('@/platform/notifications', () => ({
-  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
-}));
 
 const CONFIG: ConnectionConfig = { base: 'https://eu.example/agent', token: 't'.repeat(43) };
 const POLL_MS = 20000;
@@ -32,21 +27,23 @@ async function elapse(ms: number) {
 
 function setup(options: { enabled?: boolean } = {}) {
   const board = createTaskBoard();
-  const service = createFakeNotifications();
-  const notifier = createTaskNotifier(service, createFakeLog());
+  const platform = createFakePlatform();
+  const service = platform.notifications;
   const reads: ConnectionConfig[] = [];
   let fetchSummary = async (config: ConnectionConfig): Promise<TaskSummary> => {
     reads.push(config);
     return parseTaskSummary(board.summaryBody());
   };
-  const deps = {
-    fetchSummary: (config: ConnectionConfig) => fetchSummary(config),
-    notifier,
-  };
+  const deps = { fetchSummary: (config: ConnectionConfig) => fetchSummary(config) };
   const hook = renderHook(
     ({ config, enabled }: { config: ConnectionConfig; enabled: boolean }) =>
       useTaskNotifications(config, enabled, deps),
-    { initialProps: { config: CONFIG, enabled: options.enabled ?? true } },
+    {
+      initialProps: { config: CONFIG, enabled: options.enabled ?? true },
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <PlatformProvider platform={platform}>{children}</PlatformProvider>
+      ),
+    },
   );
   const keys = () => service.shown.map((shown) => shown.data.key ?? shown.data.kind);
   return {

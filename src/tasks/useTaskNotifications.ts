@@ -2,12 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
+import { usePlatform } from '@/platform/PlatformProvider';
+
 import type { ApprovalNotice } from './approvalNotice';
-import { taskNotifier } from './notifications';
-import type { TaskNotifier } from './notifier';
-import { fetchTaskSummary } from './tasksClient';
+import { createTasksClientFor } from './tasksClient';
 import { createTaskPoller } from './taskPoller';
 import type { TaskSummary } from './taskSummary';
+import { useTaskNotifier } from './useTaskNotifier';
 
 export type TaskNotifications = {
   /** The last summary read while this screen was open. */
@@ -17,8 +18,8 @@ export type TaskNotifications = {
 };
 
 export type TaskNotificationsDeps = {
+  /** The platform's HTTP client through the tasks client when absent. */
   fetchSummary?: (config: ConnectionConfig) => Promise<TaskSummary>;
-  notifier?: TaskNotifier;
 };
 
 /**
@@ -30,9 +31,12 @@ export function useTaskNotifications(
   enabled: boolean,
   deps: TaskNotificationsDeps = {},
 ): TaskNotifications {
-  const latest = useRef(deps);
+  const { http } = usePlatform();
+  const notifier = useTaskNotifier();
+  const tasks = useMemo(() => createTasksClientFor(http), [http]);
+  const latest = useRef({ deps, notifier, tasks });
   useEffect(() => {
-    latest.current = deps;
+    latest.current = { deps, notifier, tasks };
   });
 
   const [poller] = useState(() => createTaskPoller());
@@ -43,11 +47,12 @@ export function useTaskNotifications(
     poller.start(
       { base, token, tenant, user, password },
       {
-        fetchSummary: (value) => (latest.current.fetchSummary ?? fetchTaskSummary)(value),
+        fetchSummary: (value) => {
+          const { deps: now, tasks: client } = latest.current;
+          return now.fetchSummary ? now.fetchSummary(value) : client.fetchTaskSummary(value);
+        },
         onSummary: (current, previous) => {
-          void (latest.current.notifier ?? taskNotifier)
-            .notifyTaskChange(current, previous)
-            .catch(() => {});
+          void latest.current.notifier.notifyTaskChange(current, previous).catch(() => {});
         },
       },
     );
@@ -59,9 +64,7 @@ export function useTaskNotifications(
       lastSummary: () => poller.lastSummary(),
       // Reads the latest deps when called, so the handle stays the same for the screen's life.
       notifyOnChange: (approval) => {
-        void (latest.current.notifier ?? taskNotifier)
-          .notifyApprovalPending(approval)
-          .catch(() => {});
+        void latest.current.notifier.notifyApprovalPending(approval).catch(() => {});
       },
     }),
     [poller],

@@ -2,10 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
-import { documentPicker as platformDocumentPicker } from '@/platform/documentPicker';
-import type { DocumentPicker } from '@/platform/documentPicker/types';
-import { imagePicker as platformImagePicker } from '@/platform/imagePicker';
-import type { ImagePicker } from '@/platform/imagePicker/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -19,8 +16,6 @@ type Props = {
   onError: (message: string) => void;
   /** Starts a voice note; without it the sheet has no record row. */
   onRecord?: () => void;
-  imagePicker?: ImagePicker;
-  documentPicker?: DocumentPicker;
 };
 
 /** Runs one task at a time; a call while one runs is dropped and gives nothing. */
@@ -45,9 +40,8 @@ export function AttachSheet({
   onPick,
   onError,
   onRecord,
-  imagePicker = platformImagePicker,
-  documentPicker = platformDocumentPicker,
 }: Props) {
+  const { imagePicker, documentPicker } = usePlatform();
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   // One picker at a time: a second tap while one is open would stack system dialogs.

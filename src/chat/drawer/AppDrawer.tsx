@@ -19,10 +19,7 @@ import { useCronJobs } from '@/client/useCronJobs';
 import { useGatewayStatus } from '@/client/useGatewayStatus';
 import { useSessions } from '@/client/useSessions';
 import { useSettings } from '@/foundation/settings';
-import { appInfo as defaultAppInfo, type AppInfo } from '@/platform/appInfo';
-import { httpClient, type HttpClient } from '@/platform/http';
-import { kvStore as defaultKvStore } from '@/platform/kvStore';
-import type { KvStore } from '@/platform/kvStore/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { DrawerFooter } from './DrawerFooter';
@@ -55,10 +52,6 @@ export type AppDrawerProps = {
   onOpenSettings: () => void;
   /** "Sobre"; the drawer closes itself right after. */
   onOpenAbout: () => void;
-  /** Platform services, for tests. */
-  http?: HttpClient;
-  kvStore?: KvStore;
-  appInfo?: AppInfo;
 };
 
 /** The side menu of the home and chat screens. */
@@ -70,19 +63,17 @@ export function AppDrawer({
   onOpenSession,
   onOpenSettings,
   onOpenAbout,
-  http = httpClient,
-  kvStore = defaultKvStore,
-  appInfo = defaultAppInfo,
 }: AppDrawerProps) {
+  const { kvStore, appInfo } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = drawerWidth(width);
   const router = useRouter();
   const { config, save } = useSettings();
-  const sessions = useSessions(SESSION_LIMIT, http);
-  const cron = useCronJobs(http);
-  const gateway = useGatewayStatus(http);
+  const sessions = useSessions(SESSION_LIMIT);
+  const cron = useCronJobs();
+  const gateway = useGatewayStatus();
   const { groups, setOpen } = useDrawerGroups(kvStore);
   const notice = useNotice();
   const [search, setSearch] = useState('');

@@ -2,8 +2,10 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, Keyboard } from 'react-native';
 
 import { useSettings } from '@/foundation/settings';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { ChatEngine } from './ChatEngine';
+import { platformEngineDeps } from './defaultDeps';
 import { readChatRouteParams, type RawRouteParams } from './routeParams';
 import type { ChatEngineDeps, ChatEngineHost, ChatEngineState, VoiceHandoff } from './types';
 
@@ -12,7 +14,7 @@ export type UseChatEngineOptions = {
   host?: ChatEngineHost;
   /** The screen's live voice controller, once it holds one. */
   voice?: VoiceHandoff | null;
-  /** Read once, when the screen opens. */
+  /** Read once, when the screen opens; the platform's socket, HTTP and files otherwise. */
   deps?: Partial<ChatEngineDeps>;
 };
 
@@ -28,6 +30,7 @@ export function useChatEngine(
   rawParams: RawRouteParams,
   options: UseChatEngineOptions = {},
 ): ChatEngineBinding {
+  const platform = usePlatform();
   const { config, configured, model, modelProvider } = useSettings();
   const params = readChatRouteParams(rawParams);
   const routeKey = JSON.stringify(params);
@@ -38,7 +41,7 @@ export function useChatEngine(
         settings: { config, configured, model, modelProvider },
         host: { hideKeyboard: dismissKeyboard, ...options.host },
         voice: options.voice,
-        deps: options.deps,
+        deps: { ...platformEngineDeps(platform), ...options.deps },
       }),
   );
 

@@ -11,7 +11,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
-import type { HttpClient } from '@/platform/http';
 import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { Screen } from '../Screen';
@@ -20,13 +19,13 @@ import { BINARY_FILE_TEXT, metaLine, parentFolder, type ExplorerEntry } from './
 import { useExplorer } from './useExplorer';
 
 /** The workspace, folder by folder, and one file at a time as text. Read-only. */
-export function ExplorerScreen({ http }: { http?: HttpClient }) {
+export function ExplorerScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
-  const explorer = useExplorer(config, hydrated, http);
+  const explorer = useExplorer(config, hydrated);
   const { folder, entries, preview, loading, error } = explorer;
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
   const subtitle = preview ? preview.path : folder || 'Carregando…';

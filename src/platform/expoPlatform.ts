@@ -1,0 +1,42 @@
+import { appInfo } from './appInfo';
+import { appearance } from './appearance';
+import { createAudioPlayer } from './audioPlayer';
+import { audioSession } from './audioSession';
+import { clipboard } from './clipboard';
+import { documentPicker } from './documentPicker';
+import { fileSystem } from './fileSystem';
+import { httpClient } from './http';
+import { imagePicker } from './imagePicker';
+import { incomingLinks } from './incomingLinks';
+import { keyStore } from './keyStore';
+import { kvStore } from './kvStore';
+import { linkOpener } from './links';
+import { localeService } from './locale';
+import { infoLog } from './log';
+import { micCapture } from './micCapture';
+import { notifications } from './notifications';
+import type { Platform } from './Platform';
+import { openSocket } from './socket';
+
+// Each facility folder has its own browser variant (index.web.ts) where the phone one cannot
+// run there, so this one set serves both.
+export const expoPlatform: Platform = {
+  appInfo,
+  appearance,
+  audioSession,
+  clipboard,
+  createAudioPlayer,
+  documentPicker,
+  fileSystem,
+  http: httpClient,
+  imagePicker,
+  incomingLinks,
+  keyStore,
+  kvStore,
+  linkOpener,
+  locale: localeService,
+  log: infoLog,
+  micCapture,
+  notifications,
+  openSocket,
+};

@@ -1,0 +1,63 @@
+import { createFakeAppInfo } from '@/platform/appInfo/fake';
+import { createFakeAppearance } from '@/platform/appearance/fake';
+import { createFakeAudioPlayers } from '@/platform/audioPlayer/fake';
+import { createFakeAudioSession } from '@/platform/audioSession/fake';
+import { createFakeClipboard } from '@/platform/clipboard/fake';
+import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
+import { createFakeFileSystem } from '@/platform/fileSystem/fake';
+import { createFakeHttpClient } from '@/platform/http/fake';
+import { createFakeImagePicker } from '@/platform/imagePicker/fake';
+import { createFakeIncomingLinks } from '@/platform/incomingLinks/fake';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { createFakeKvStore } from '@/platform/kvStore/fake';
+import { createFakeLinkOpener } from '@/platform/links/fake';
+import { createFakeLocaleService } from '@/platform/locale/fake';
+import { createFakeLog } from '@/platform/log/fake';
+import { createFakeMicCapture } from '@/platform/micCapture/fake';
+import { createFakeNotifications } from '@/platform/notifications/fake';
+import type { Platform } from '@/platform/Platform';
+import { createFakeSocketOpener } from '@/platform/socket/fake';
+
+// One maker per facility; the checks below keep this list and `Platform` in step.
+const FAKES = {
+  appInfo: () => createFakeAppInfo({ version: '1.2.3', buildNumber: '7' }),
+  appearance: () => createFakeAppearance(null),
+  audioSession: () => createFakeAudioSession(),
+  clipboard: () => createFakeClipboard(),
+  createAudioPlayer: () => createFakeAudioPlayers(),
+  documentPicker: () => createFakeDocumentPicker(),
+  fileSystem: () => createFakeFileSystem(),
+  http: () => createFakeHttpClient(),
+  imagePicker: () => createFakeImagePicker(),
+  incomingLinks: () => createFakeIncomingLinks(),
+  keyStore: () => createFakeKeyStore(),
+  kvStore: () => createFakeKvStore(),
+  linkOpener: () => createFakeLinkOpener(),
+  locale: () => createFakeLocaleService([{ languageCode: 'pt', languageTag: 'pt-BR' }]),
+  log: () => createFakeLog(),
+  micCapture: () => createFakeMicCapture(),
+  notifications: () => createFakeNotifications(),
+  openSocket: () => createFakeSocketOpener(),
+} satisfies { [K in keyof Platform]: () => Platform[K] };
+
+type Fakes = typeof FAKES;
+
+/** Every facility as its in-memory fake, with the fake's own controls. */
+export type FakePlatform = { readonly [K in keyof Fakes]: ReturnType<Fakes[K]> };
+
+// Fails to compile when a facility of `Platform` has no fake.
+type MissingFakes = Exclude<keyof Platform, keyof Fakes>;
+const everyFacilityHasAFake: MissingFakes extends never ? true : never = true;
+void everyFacilityHasAFake;
+
+/**
+ * A fresh set of fakes; any facility can be replaced, and the result keeps the replacement's
+ * own type, so a test reads its controls without casts.
+ */
+export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const made: Record<string, unknown> = {};
+  for (const [name, make] of Object.entries(FAKES)) made[name] = make();
+  return { ...made, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}
