@@ -6,7 +6,7 @@ import { setLangOverride } from '@/foundation/i18n';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { lightColors } from '@/ui/theme';
 
-import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
+import { AGENT, TOKEN, renderSettingsApp } from '@/testing/renderSettingsApp';
 
 // jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
 

@@ -21,7 +21,8 @@ import { createFakeSocketOpener } from '@/platform/socket/fake';
 // One maker per facility; the checks below keep this list and `Platform` in step.
 const FAKES = {
   appInfo: () => createFakeAppInfo({ version: '1.2.3', buildNumber: '7' }),
-  appearance: () => createFakeAppearance(null),
+  // A phone in light mode, as the test renderer's own colour scheme reports.
+  appearance: () => createFakeAppearance('light'),
   audioSession: () => createFakeAudioSession(),
   clipboard: () => createFakeClipboard(),
   createAudioPlayer: () => createFakeAudioPlayers(),

@@ -29,6 +29,15 @@ export type AppOptions<P extends Platform> = {
   initialUrl?: string;
   /** Mounted inside the stores, before the screens: the root listeners a test needs. */
   beside?: ReactNode;
+  /** The screen's size and safe-area insets; 400×800 without insets by default. */
+  metrics?: typeof TEST_METRICS;
+  /**
+   * false leaves the settings store out, for parts that never read it: its load settles after
+   * the render and would otherwise update outside the test's act().
+   */
+  settings?: boolean;
+  /** Routes mode: the navigator inside the providers; a bare `Slot` by default. */
+  navigator?: ComponentType;
 };
 
 export type AppView<P extends Platform> = ReturnType<typeof render> & {
@@ -42,19 +51,26 @@ export type AppRouterView<P extends Platform> = ReturnType<typeof renderRouter> 
 function AppTree({
   platform,
   beside,
+  metrics = TEST_METRICS,
+  settings = true,
   children,
 }: {
   platform: Platform;
   beside?: ReactNode;
+  metrics?: typeof TEST_METRICS;
+  settings?: boolean;
   children: ReactNode;
 }) {
+  const themed = (
+    <>
+      {beside}
+      <ThemeProvider>{children}</ThemeProvider>
+    </>
+  );
   return (
     <PlatformProvider platform={platform}>
-      <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <SettingsProvider>
-          {beside}
-          <ThemeProvider>{children}</ThemeProvider>
-        </SettingsProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        {settings ? <SettingsProvider>{themed}</SettingsProvider> : themed}
       </SafeAreaProvider>
     </PlatformProvider>
   );
@@ -83,7 +99,12 @@ export function renderWithApp<P extends Platform = FakePlatform>(
 ): AppView<P> | AppRouterView<P> {
   const platform = platformOf(options);
   const tree = (children: ReactNode) => (
-    <AppTree platform={platform} beside={options.beside}>
+    <AppTree
+      platform={platform}
+      beside={options.beside}
+      metrics={options.metrics}
+      settings={options.settings}
+    >
       {children}
     </AppTree>
   );
@@ -96,7 +117,8 @@ export function renderWithApp<P extends Platform = FakePlatform>(
     });
   }
 
-  const Layout = () => tree(<Slot />);
+  const Navigator = options.navigator ?? Slot;
+  const Layout = () => tree(<Navigator />);
   const view = renderRouter(
     { ...(uiOrRoutes as RouteMap), _layout: Layout },
     { initialUrl: options.initialUrl ?? '/' },
@@ -110,7 +132,12 @@ export function appWrapper<P extends Platform = FakePlatform>(
 ): { platform: P; wrapper: ComponentType<{ children: ReactNode }> } {
   const platform = platformOf(options);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppTree platform={platform} beside={options.beside}>
+    <AppTree
+      platform={platform}
+      beside={options.beside}
+      metrics={options.metrics}
+      settings={options.settings}
+    >
       {children}
     </AppTree>
   );

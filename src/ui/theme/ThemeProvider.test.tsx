@@ -33,7 +33,7 @@ function drawTheme(platform = createFakePlatform()) {
 }
 
 it('uses the dark palette when the platform reports no appearance, and switches at once', async () => {
-  const { keyStore } = drawTheme();
+  const { keyStore } = drawTheme(createFakePlatform({ appearance: createFakeAppearance(null) }));
   await act(async () => {});
   expect(screen.getByText('system/dark/#0b0f14')).toBeTruthy();
   const builds = factory.mock.calls.length;
@@ -45,7 +45,12 @@ it('uses the dark palette when the platform reports no appearance, and switches 
 });
 
 it('starts from the stored mode once it is read', async () => {
-  drawTheme(createFakePlatform({ keyStore: createFakeKeyStore({ zuvo_theme_mode: 'light' }) }));
+  drawTheme(
+    createFakePlatform({
+      keyStore: createFakeKeyStore({ zuvo_theme_mode: 'light' }),
+      appearance: createFakeAppearance(null),
+    }),
+  );
   expect(await screen.findByText('light/light/#ffffff')).toBeTruthy();
 });
 
