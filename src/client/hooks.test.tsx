@@ -9,7 +9,6 @@ import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 import { useGatewayStatus } from './useGatewayStatus';
 import { useSessions } from './useSessions';
 
-
 const wrapperFor = (stored: Record<string, string>) => (http: FakeHttpClient) =>
   appWrapper({ platform: createFakePlatform({ http, keyStore: createFakeKeyStore(stored) }) })
     .wrapper;

@@ -9,7 +9,6 @@ import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 import { CRON_JOBS_PATH } from './cron';
 import { useCronJobs } from './useCronJobs';
 
-
 const wrapperFor = (stored: Record<string, string>) => (http: FakeHttpClient) =>
   appWrapper({ platform: createFakePlatform({ http, keyStore: createFakeKeyStore(stored) }) })
     .wrapper;

@@ -31,7 +31,9 @@ export function SettingsScreen({ test }: Props) {
   const f = useSettingsForm({
     clipboard,
     test: test ?? ((config) => testConnection(config, http)),
-    focused, onSignedIn: () => router.replace('/') });
+    focused,
+    onSignedIn: () => router.replace('/'),
+  });
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   return (

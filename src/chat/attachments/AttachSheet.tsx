@@ -34,13 +34,7 @@ function createSingleFlight() {
   };
 }
 
-export function AttachSheet({
-  visible,
-  onClose,
-  onPick,
-  onError,
-  onRecord,
-}: Props) {
+export function AttachSheet({ visible, onClose, onPick, onError, onRecord }: Props) {
   const { imagePicker, documentPicker } = usePlatform();
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);

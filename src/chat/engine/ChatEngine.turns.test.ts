@@ -6,7 +6,7 @@ import {
   flush,
   type EngineHarness,
   type HarnessOptions,
-} from './engineHarness';
+} from '@/testing/engineHarness';
 
 const harnesses: EngineHarness[] = [];
 

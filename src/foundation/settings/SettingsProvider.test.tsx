@@ -9,7 +9,6 @@ import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { SettingsProvider, useSettings } from './SettingsProvider';
 
-
 function Probe() {
   const { hydrated, configured, config, model, save } = useSettings();
   return (

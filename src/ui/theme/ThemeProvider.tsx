@@ -39,7 +39,11 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, [store]);
 
   const mode = useSyncExternalStore(store.subscribe, store.getMode, store.getMode);
-  const current = useSyncExternalStore(appearance.subscribe, appearance.current, appearance.current);
+  const current = useSyncExternalStore(
+    appearance.subscribe,
+    appearance.current,
+    appearance.current,
+  );
   const scheme = resolveScheme(mode, current);
   const value = useMemo<ThemeState>(
     () => ({ mode, scheme, colors: paletteFor(scheme), setMode: store.setMode }),
