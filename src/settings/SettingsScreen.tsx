@@ -13,7 +13,8 @@ import { PreferencesSection } from './PreferencesSection';
 import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
 import { TextLink } from './TextLink';
-import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
+import type { ConnectionTest } from './settingsFormController';
+import { useSettingsForm } from './useSettingsForm';
 
 type Props = {
   /** The connection test; the request layer's over the platform's HTTP client when absent. */
