@@ -18,7 +18,7 @@ import { createFakeNotifications } from '@/platform/notifications/fake';
 import type { Platform } from '@/platform/Platform';
 import { createFakeSocketOpener } from '@/platform/socket/fake';
 
-// One maker per facility; the checks below keep this list and `Platform` in step.
+// One maker per facility; `satisfies` keeps this list and `Platform` in step both ways.
 const FAKES = {
   appInfo: () => createFakeAppInfo({ version: '1.2.3', buildNumber: '7' }),
   // A phone in light mode, as the test renderer's own colour scheme reports.
@@ -45,11 +45,6 @@ type Fakes = typeof FAKES;
 
 /** Every facility as its in-memory fake, with the fake's own controls. */
 export type FakePlatform = { readonly [K in keyof Fakes]: ReturnType<Fakes[K]> };
-
-// Fails to compile when a facility of `Platform` has no fake.
-type MissingFakes = Exclude<keyof Platform, keyof Fakes>;
-const everyFacilityHasAFake: MissingFakes extends never ? true : never = true;
-void everyFacilityHasAFake;
 
 /**
  * A fresh set of fakes; any facility can be replaced, and the result keeps the replacement's

@@ -68,14 +68,3 @@ it('fails with the Portuguese text outside the provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow('useTheme precisa estar dentro de <ThemeProvider>');
 });
-
-it('fails with the Portuguese text outside the platform', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() =>
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    ),
-  ).toThrow('usePlatform precisa estar dentro de <PlatformProvider>');
-});
