@@ -1,5 +1,6 @@
 import type { AppInfo } from './appInfo/types';
 import type { AppearanceService } from './appearance/types';
+import type { AppStateSource } from './appState/types';
 import type { CreateAudioPlayer } from './audioPlayer/types';
 import type { AudioSession } from './audioSession/types';
 import type { Clipboard } from './clipboard/types';
@@ -25,6 +26,7 @@ import type { SocketOpener } from './socket/types';
 export type Platform = {
   readonly appInfo: AppInfo;
   readonly appearance: AppearanceService;
+  readonly appState: AppStateSource;
   readonly audioSession: AudioSession;
   readonly clipboard: Clipboard;
   readonly createAudioPlayer: CreateAudioPlayer;

@@ -1,5 +1,6 @@
 import { appInfo } from './appInfo';
 import { appearance } from './appearance';
+import { appState } from './appState';
 import { createAudioPlayer } from './audioPlayer';
 import { audioSession } from './audioSession';
 import { clipboard } from './clipboard';
@@ -23,6 +24,7 @@ import { openSocket } from './socket';
 export const expoPlatform: Platform = {
   appInfo,
   appearance,
+  appState,
   audioSession,
   clipboard,
   createAudioPlayer,

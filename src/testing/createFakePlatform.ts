@@ -1,5 +1,6 @@
 import { createFakeAppInfo } from '@/platform/appInfo/fake';
 import { createFakeAppearance } from '@/platform/appearance/fake';
+import { createFakeAppState } from '@/platform/appState/fake';
 import { createFakeAudioPlayers } from '@/platform/audioPlayer/fake';
 import { createFakeAudioSession } from '@/platform/audioSession/fake';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
@@ -23,6 +24,7 @@ const FAKES = {
   appInfo: () => createFakeAppInfo({ version: '1.2.3', buildNumber: '7' }),
   // A phone in light mode, as the test renderer's own colour scheme reports.
   appearance: () => createFakeAppearance('light'),
+  appState: () => createFakeAppState(),
   audioSession: () => createFakeAudioSession(),
   clipboard: () => createFakeClipboard(),
   createAudioPlayer: () => createFakeAudioPlayers(),

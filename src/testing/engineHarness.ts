@@ -2,9 +2,11 @@ import type { Attachment } from '@/chat/attachments/attachment';
 import type { UploadResult } from '@/chat/attachments/sendAttachment';
 import { ChatEngine } from '@/chat/engine/ChatEngine';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
+import { createSentPrompts, type SentPrompts } from '@/chat/engine/sentPrompts';
 import type { ChatEngineDeps, ChatSettings, VoiceHandoff } from '@/chat/engine/types';
 import { GatewayClient, type GatewayEvent } from '@/client/gateway';
 import type { HistoryMessage } from '@/client/history';
+import { createFakeKvStore } from '@/platform/kvStore/fake';
 import {
   createFakeSocketOpener,
   type FakeRequest,
@@ -67,6 +69,8 @@ export type HarnessOptions = {
   sendAttachment?: ChatEngineDeps['sendAttachment'];
   voice?: VoiceHandoff | null;
   start?: boolean;
+  sentPrompts?: SentPrompts;
+  translate?: ChatEngineDeps['translate'];
 };
 
 /** Lets all pending promise callbacks and zero-delay timers run. */
@@ -89,7 +93,12 @@ export function createEngineHarness(options: HarnessOptions = {}) {
     },
   });
   const clock = { ms: 1000 };
-  const host = { routeIds: [] as string[], openedSettings: 0, keyboardHidden: 0 };
+  const host = {
+    routeIds: [] as string[],
+    openedSettings: 0,
+    keyboardHidden: 0,
+    promptsConsumed: 0,
+  };
   const historyCalls: string[] = [];
   const uploads: { sessionId: string; attachment: Attachment }[] = [];
   const history: ChatEngineDeps['fetchMessages'] =
@@ -104,6 +113,7 @@ export function createEngineHarness(options: HarnessOptions = {}) {
     host: {
       onRouteIdChange: (id) => void host.routeIds.push(id),
       onOpenSettings: () => void (host.openedSettings += 1),
+      onRoutePromptConsumed: () => void (host.promptsConsumed += 1),
       hideKeyboard: () => void (host.keyboardHidden += 1),
     },
     deps: {
@@ -128,9 +138,10 @@ export function createEngineHarness(options: HarnessOptions = {}) {
                 result: { attached: true, ref_text: `@file:uploads/${attachment.name}` },
               };
         }),
+      sentPrompts: options.sentPrompts ?? createSentPrompts(createFakeKvStore()),
       now: () => clock.ms,
       random: () => 0.5,
-      translate: (_key, fallback) => fallback,
+      translate: options.translate ?? ((_key, fallback) => fallback),
     },
   });
   if (options.start !== false) engine.start();

@@ -24,6 +24,8 @@ export type SettingsAppOptions = {
   incomingLink?: string | null;
   /** Mounts the root's setup-link listener, as the app's shell does. */
   listen?: boolean;
+  /** Every read of the key store fails, as a broken device service would. */
+  unreadable?: boolean;
 };
 
 /** The settings and setup screens in a router, over fakes; every connection test is recorded. */
@@ -33,6 +35,7 @@ export function renderSettingsApp(options: SettingsAppOptions = {}) {
     clipboard: options.clipboard ?? createFakeClipboard(),
     incomingLinks: createFakeIncomingLinks(options.incomingLink ?? null),
   });
+  if (options.unreadable) platform.keyStore.failOn('getItem');
   const results = [...(options.results ?? [{ health: { ok: true, version: '3.1.0' } }])];
   const tested: ConnectionConfig[] = [];
   const test = async (config: ConnectionConfig) => {

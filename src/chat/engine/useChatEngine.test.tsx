@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { SettingsProvider, useSettings } from '@/foundation/settings';
+import { createFakeAppState } from '@/platform/appState/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { PlatformProvider } from '@/platform/PlatformProvider';
 import { createFakeSocketOpener } from '@/platform/socket/fake';
@@ -24,7 +25,9 @@ function setup() {
     },
   });
   const historyCalls: string[] = [];
+  const appState = createFakeAppState();
   const platform = createFakePlatform({
+    appState,
     openSocket: opener,
     keyStore: createFakeKeyStore({ zuvo_backend_token: TOKEN }),
   });
@@ -66,7 +69,7 @@ function setup() {
       </PlatformProvider>
     </StrictMode>
   );
-  return { opener, historyCalls, seen, routeIds, tree };
+  return { opener, historyCalls, seen, routeIds, tree, appState };
 }
 
 it('keeps one live client per config and closes it when the screen goes away', async () => {
@@ -104,4 +107,22 @@ it('follows the route: the stored id goes out, another id loads its history', as
   view.rerender(tree({ id: 'st-2' }));
   expect(await screen.findByText('Histórico de st-2')).toBeTruthy();
   expect(historyCalls).toEqual(['st-2']);
+});
+
+it('back in the foreground reconnects a dropped gateway, and stops listening once closed', async () => {
+  const { opener, appState, tree } = setup();
+  const view = render(tree({ id: 'new' }));
+  expect(await screen.findByText('aberto')).toBeTruthy();
+  await act(async () => {
+    appState.set('background');
+    opener.last().drop();
+  });
+  expect(screen.getByText('fechado')).toBeTruthy();
+  const before = opener.sockets.length;
+  await act(async () => appState.set('active'));
+  expect(await screen.findByText('aberto')).toBeTruthy();
+  expect(opener.sockets.length).toBe(before + 1);
+
+  view.unmount();
+  expect(appState.listenerCount).toBe(0);
 });

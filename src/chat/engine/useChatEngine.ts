@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppState, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
@@ -65,12 +65,14 @@ export function useChatEngine(
     engine.setRoute(routeParams);
   }, [engine, routeParams]);
 
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (appState) => {
-      if (appState === 'active') engine.appBecameActive();
-    });
-    return () => subscription.remove();
-  }, [engine]);
+  const { appState } = platform;
+  useEffect(
+    () =>
+      appState.subscribe((activity) => {
+        if (activity === 'active') engine.appBecameActive();
+      }),
+    [engine, appState],
+  );
 
   const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
   return { engine, state };
