@@ -65,7 +65,11 @@ export function useSettingsForm({
   const [controller] = useState(() => new SettingsFormController(initialFormState(config), deps));
   // The controller acts on the latest store, test and texts.
   useEffect(() => controller.setDeps(deps));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
 
   // A refill first, then a link: a link that arrives with a new config wins.
   const seen = useRef(config);
