@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useChatT } from '@/chat/chatStrings';
 import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { headerTitle } from '@/chat/engine/headerTitle';
+import type { ChatEngine } from '@/chat/engine/ChatEngine';
 import {
   NEW_CHAT_ID,
   readChatRouteParams,
@@ -26,12 +27,17 @@ import { MessageList } from '@/chat/screen/MessageList';
 import { connectionStatus } from '@/chat/screen/screenModel';
 import { useApprovalQueue } from '@/chat/sideActions/useApprovalQueue';
 import { useModelChoice } from '@/chat/sideActions/useModelChoice';
+import { useVoiceActions } from '@/chat/sideActions/useVoiceActions';
+import { sendUtterance } from '@/chat/sideActions/voiceHandlers';
 import { modelLabel } from '@/client/models';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
 import { useChatTaskNotifications } from '@/tasks/useChatTaskNotifications';
 import { AppBackground } from '@/ui/AppBackground';
 import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
+import type { VoiceChatHandlers } from '@/voice/controller';
+import { useLiveVoice } from '@/voice/controller/useLiveVoice';
+import { VoiceOverlay } from '@/voice/overlay/VoiceOverlay';
 
 export type ChatScreenProps = {
   /** The route's parameters as the router gives them. */
@@ -58,8 +64,25 @@ export function ChatScreen({ params }: ChatScreenProps) {
     }),
     [router],
   );
-  const { engine, state } = useChatEngine(params, { host });
+  // The controller is made before the engine it feeds; its handlers find the engine here.
+  const engineRef = useRef<ChatEngine | undefined>(undefined);
+  const voiceHandlers = useMemo<VoiceChatHandlers>(
+    () => ({
+      onUtterance: (text) => void sendUtterance(engineRef.current, text),
+      onInterrupt: () => void engineRef.current?.stopReply(),
+    }),
+    [],
+  );
+  const voice = useLiveVoice(voiceHandlers);
+  const { engine, state } = useChatEngine(params, { host, voice: voice.controller });
+  useEffect(() => {
+    engineRef.current = engine;
+  }, [engine]);
   const route = readChatRouteParams(params);
+  const dropVoiceParam = useCallback(() => router.setParams({ voice: undefined }), [router]);
+  const voiceActions = useVoiceActions(engine, state, voice, route, {
+    onVoiceParamUsed: dropVoiceParam,
+  });
   const approvals = useApprovalQueue(engine, state, route, {
     notifyOnChange: taskNotices.notifyOnChange,
   });
@@ -117,13 +140,13 @@ export function ChatScreen({ params }: ChatScreenProps) {
             onChangeText={(text) => engine.setComposerText(text)}
             onSend={() => void engine.sendMessage(state.composerText, state.pendingAttachment)}
             onStop={() => void engine.stopReply()}
-            // Live voice joins the screen with its controller.
-            onVoice={() => undefined}
+            onVoice={() => void voiceActions.openVoice()}
             onAttach={() => setSheet('attach')}
             onRemoveAttachment={() => engine.setPendingAttachment(undefined)}
             attachment={state.pendingAttachment}
             sending={state.sending}
             placeholder={t('chat.placeholder', 'Pergunte ao Zuvo')}
+            recorder={voiceActions.recorder}
           />
         </View>
       </KeyboardAvoidingView>
@@ -148,6 +171,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
         onClose={closeSheet}
         onPick={(attachment) => engine.setPendingAttachment(attachment)}
         onError={(message) => engine.setError(message)}
+        onRecord={voiceActions.startRecording}
       />
       <ApprovalSheet
         approval={approvals.shown}
@@ -155,6 +179,11 @@ export function ChatScreen({ params }: ChatScreenProps) {
         onClose={approvals.closeSheet}
         onRespond={(choice) => void approvals.answerApproval(choice)}
         pending={approvals.queue.length}
+      />
+      <VoiceOverlay
+        voice={voice.controller}
+        visible={voiceActions.overlayOpen}
+        onClose={voiceActions.closeOverlay}
       />
     </View>
   );

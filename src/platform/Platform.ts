@@ -6,6 +6,7 @@ import type { AudioSession } from './audioSession/types';
 import type { Clipboard } from './clipboard/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileSystem } from './fileSystem/types';
+import type { Haptics } from './haptics/types';
 import type { HttpClient } from './http/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { IncomingLinks } from './incomingLinks/types';
@@ -16,6 +17,7 @@ import type { LocaleService } from './locale/types';
 import type { InfoLog } from './log/types';
 import type { MicCapture } from './micCapture/types';
 import type { NotificationService } from './notifications/types';
+import type { AudioRecorderFacility } from './recorder/types';
 import type { SocketOpener } from './socket/types';
 
 /**
@@ -32,6 +34,7 @@ export type Platform = {
   readonly createAudioPlayer: CreateAudioPlayer;
   readonly documentPicker: DocumentPicker;
   readonly fileSystem: FileSystem;
+  readonly haptics: Haptics;
   readonly http: HttpClient;
   readonly imagePicker: ImagePicker;
   readonly incomingLinks: IncomingLinks;
@@ -43,4 +46,5 @@ export type Platform = {
   readonly micCapture: MicCapture;
   readonly notifications: NotificationService;
   readonly openSocket: SocketOpener;
+  readonly recorder: AudioRecorderFacility;
 };

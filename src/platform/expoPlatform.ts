@@ -6,6 +6,7 @@ import { audioSession } from './audioSession';
 import { clipboard } from './clipboard';
 import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
+import { haptics } from './haptics';
 import { httpClient } from './http';
 import { imagePicker } from './imagePicker';
 import { incomingLinks } from './incomingLinks';
@@ -17,6 +18,7 @@ import { infoLog } from './log';
 import { micCapture } from './micCapture';
 import { notifications } from './notifications';
 import type { Platform } from './Platform';
+import { audioRecorder } from './recorder';
 import { openSocket } from './socket';
 
 // Each facility folder has its own browser variant (index.web.ts) where the phone one cannot
@@ -30,6 +32,7 @@ export const expoPlatform: Platform = {
   createAudioPlayer,
   documentPicker,
   fileSystem,
+  haptics,
   http: httpClient,
   imagePicker,
   incomingLinks,
@@ -41,4 +44,5 @@ export const expoPlatform: Platform = {
   micCapture,
   notifications,
   openSocket,
+  recorder: audioRecorder,
 };

@@ -6,6 +6,7 @@ import { createFakeAudioSession } from '@/platform/audioSession/fake';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
+import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeHttpClient } from '@/platform/http/fake';
 import { createFakeImagePicker } from '@/platform/imagePicker/fake';
 import { createFakeIncomingLinks } from '@/platform/incomingLinks/fake';
@@ -17,6 +18,7 @@ import { createFakeLog } from '@/platform/log/fake';
 import { createFakeMicCapture } from '@/platform/micCapture/fake';
 import { createFakeNotifications } from '@/platform/notifications/fake';
 import type { Platform } from '@/platform/Platform';
+import { createFakeAudioRecorder } from '@/platform/recorder/fake';
 import { createFakeSocketOpener } from '@/platform/socket/fake';
 
 // One maker per facility; `satisfies` keeps this list and `Platform` in step both ways.
@@ -30,6 +32,7 @@ const FAKES = {
   createAudioPlayer: () => createFakeAudioPlayers(),
   documentPicker: () => createFakeDocumentPicker(),
   fileSystem: () => createFakeFileSystem(),
+  haptics: () => createFakeHaptics(),
   http: () => createFakeHttpClient(),
   imagePicker: () => createFakeImagePicker(),
   incomingLinks: () => createFakeIncomingLinks(),
@@ -41,6 +44,7 @@ const FAKES = {
   micCapture: () => createFakeMicCapture(),
   notifications: () => createFakeNotifications(),
   openSocket: () => createFakeSocketOpener(),
+  recorder: () => createFakeAudioRecorder(),
 } satisfies { [K in keyof Platform]: () => Platform[K] };
 
 type Fakes = typeof FAKES;
