@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { SettingsProvider, useSettings } from '@/foundation/settings';
+import { useSettings } from '@/foundation/settings';
 import { createFakeIncomingLinks, type FakeIncomingLinks } from '@/platform/incomingLinks/fake';
-import { PlatformProvider } from '@/platform/PlatformProvider';
 import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { takeSetupLink, useSetupLinkListener } from './useSetupLinkListener';
@@ -28,15 +28,11 @@ function Probe({ handed }: { handed: Set<string> }) {
 
 async function mount(links: FakeIncomingLinks, handed = new Set<string>()) {
   const platform = createFakePlatform({ incomingLinks: links });
-  const { rerender } = render(
-    <PlatformProvider platform={platform}>
-      <SettingsProvider>
-        <Probe handed={handed} />
-      </SettingsProvider>
-    </PlatformProvider>,
-  );
+  const { rerenderApp } = renderWithApp(<Probe handed={handed} />, { platform });
   await act(async () => {});
-  return { keyStore: platform.keyStore, platform, rerender };
+  // Drops the listener and keeps the stores.
+  const unmountListener = () => rerenderApp(<></>);
+  return { keyStore: platform.keyStore, unmountListener };
 }
 
 const pending = () => screen.getByTestId('pending').props.children;
@@ -77,13 +73,12 @@ it('hands each arrival over once, the same link opened again included', async ()
     }, [pendingSetup, setPendingSetup]);
     return null;
   }
-  render(
-    <PlatformProvider platform={createFakePlatform({ incomingLinks: links })}>
-      <SettingsProvider>
-        <Probe handed={handed} />
-        <Clearer />
-      </SettingsProvider>
-    </PlatformProvider>,
+  renderWithApp(
+    <>
+      <Probe handed={handed} />
+      <Clearer />
+    </>,
+    { platform: createFakePlatform({ incomingLinks: links }) },
   );
   await act(async () => {});
   act(() => links.emit(WITH_TOKEN));
@@ -98,11 +93,7 @@ it('does not hand the opening link over again when the listener mounts a second 
   const links = createFakeIncomingLinks(WITH_TOKEN);
   const handed = new Set<string>();
   const first = await mount(links, handed);
-  first.rerender(
-    <PlatformProvider platform={first.platform}>
-      <SettingsProvider>{null}</SettingsProvider>
-    </PlatformProvider>,
-  );
+  first.unmountListener();
   await mount(links, handed);
   expect(pending()).toBe('nenhum');
   expect(handed.size).toBe(1);
@@ -110,13 +101,9 @@ it('does not hand the opening link over again when the listener mounts a second 
 
 it('stops listening when unmounted', async () => {
   const links = createFakeIncomingLinks();
-  const { rerender, platform } = await mount(links);
+  const { unmountListener } = await mount(links);
   expect(links.listenerCount).toBe(1);
-  rerender(
-    <PlatformProvider platform={platform}>
-      <SettingsProvider>{null}</SettingsProvider>
-    </PlatformProvider>,
-  );
+  unmountListener();
   expect(links.listenerCount).toBe(0);
 });
 
