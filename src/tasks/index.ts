@@ -72,11 +72,7 @@ export {
 } from './notifier';
 export { useTaskNotifier } from './useTaskNotifier';
 export { createTaskPoller, type TaskPoller, type TaskPollerDeps } from './taskPoller';
-export {
-  useTaskNotifications,
-  type TaskNotifications,
-  type TaskNotificationsDeps,
-} from './useTaskNotifications';
+export { useTaskNotifications, type TaskNotifications } from './useTaskNotifications';
 export { useChatTaskNotifications } from './useChatTaskNotifications';
 export { startNotificationTapRouter, TAP_DEDUP_MS } from './notificationTapRouter';
 export { useNotificationTapRouter } from './useNotificationTapRouter';

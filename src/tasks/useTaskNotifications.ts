@@ -17,11 +17,6 @@ export type TaskNotifications = {
   notifyOnChange(approval: ApprovalNotice): void;
 };
 
-export type TaskNotificationsDeps = {
-  /** The platform's HTTP client through the tasks client when absent. */
-  fetchSummary?: (config: ConnectionConfig) => Promise<TaskSummary>;
-};
-
 /**
  * Polls the task summary every 20 s while `enabled`, telling at most one change per tick.
  * The screen that owns it keeps the last summary across pauses.
@@ -29,14 +24,13 @@ export type TaskNotificationsDeps = {
 export function useTaskNotifications(
   config: ConnectionConfig,
   enabled: boolean,
-  deps: TaskNotificationsDeps = {},
 ): TaskNotifications {
   const { http } = usePlatform();
   const notifier = useTaskNotifier();
   const tasks = useMemo(() => createTasksClientFor(http), [http]);
-  const latest = useRef({ deps, notifier, tasks });
+  const latest = useRef({ notifier, tasks });
   useEffect(() => {
-    latest.current = { deps, notifier, tasks };
+    latest.current = { notifier, tasks };
   });
 
   const [poller] = useState(() => createTaskPoller());
@@ -47,10 +41,7 @@ export function useTaskNotifications(
     poller.start(
       { base, token, tenant, user, password },
       {
-        fetchSummary: (value) => {
-          const { deps: now, tasks: client } = latest.current;
-          return now.fetchSummary ? now.fetchSummary(value) : client.fetchTaskSummary(value);
-        },
+        fetchSummary: (value) => latest.current.tasks.fetchTaskSummary(value),
         onSummary: (current, previous) => {
           void latest.current.notifier.notifyTaskChange(current, previous).catch(() => {});
         },
@@ -62,7 +53,7 @@ export function useTaskNotifications(
   return useMemo<TaskNotifications>(
     () => ({
       lastSummary: () => poller.lastSummary(),
-      // Reads the latest deps when called, so the handle stays the same for the screen's life.
+      // Reads the latest notifier when called, so the handle stays the same for the screen's life.
       notifyOnChange: (approval) => {
         void latest.current.notifier.notifyApprovalPending(approval).catch(() => {});
       },
