@@ -34,6 +34,7 @@ import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
 import { useChatTaskNotifications } from '@/tasks/useChatTaskNotifications';
 import { AppBackground } from '@/ui/AppBackground';
+import { useGoBack } from '@/ui/kit';
 import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
 import type { VoiceChatHandlers } from '@/voice/controller';
 import { useLiveVoice } from '@/voice/controller/useLiveVoice';
@@ -90,10 +91,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
   const [sheet, setSheet] = useState<Sheet>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useGoBack();
   const openChat = (next: { id: string; title?: string }) => {
     engine.dropPreview();
     router.replace({ pathname: '/chat/[id]', params: next });

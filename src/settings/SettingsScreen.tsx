@@ -1,11 +1,12 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { testConnection } from '@/client/health';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
-import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { ScreenFrame, TextLink } from '@/ui/kit';
+import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { AdvancedSection } from './AdvancedSection';
 import { FeedbackCard } from './FeedbackCard';
@@ -13,10 +14,9 @@ import { NoteBox } from './NoteBox';
 import { PreferencesSection } from './PreferencesSection';
 import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
-import { TextLink } from './TextLink';
 import type { ConnectionTest } from './settingsFormController';
-import { useRevealFeedback } from './useRevealFeedback';
 import { useSettingsForm } from './useSettingsForm';
+import { useRevealFeedback } from './useRevealFeedback';
 
 type Props = {
   /** The connection test; the request layer's over the platform's HTTP client when absent. */
@@ -37,66 +37,48 @@ export function SettingsScreen({ test }: Props) {
     focused,
     onSignedIn: () => router.replace('/'),
   });
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
   const { scrollRef, onCardLayout } = useRevealFeedback(f.feedback, f.detailed);
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      style={styles.root}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xxl },
-      ]}
+    <ScreenFrame
+      title={configured ? st('settings.title') : st('settings.signInTitle')}
+      back={configured}
+      backLabel={st('settings.back')}
     >
-      <View style={styles.header}>
-        {configured ? (
-          <Pressable
-            role="button"
-            aria-label={st('settings.back')}
-            onPress={goBack}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>{`‹ ${st('settings.back')}`}</Text>
-          </Pressable>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.root}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
+      >
+        {readFailed ? (
+          <NoteBox tone="danger">
+            <Text style={styles.warning} accessibilityRole="alert">
+              {st('settings.readFailed')}
+            </Text>
+          </NoteBox>
         ) : null}
-        <Text style={styles.title} role="heading">
-          {configured ? st('settings.title') : st('settings.signInTitle')}
-        </Text>
-      </View>
-
-      {readFailed ? (
-        <NoteBox tone="danger">
-          <Text style={styles.warning} accessibilityRole="alert">
-            {st('settings.readFailed')}
-          </Text>
-        </NoteBox>
-      ) : null}
-      <SignInBlock f={f} />
-      {f.feedback ? (
-        <View onLayout={onCardLayout}>
-          <FeedbackCard feedback={f.feedback} detailed={f.detailed} />
-        </View>
-      ) : null}
-      <TextLink
-        label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
-        expanded={f.detailed}
-        onPress={f.toggleDetailed}
-      />
-      {f.detailed ? <AdvancedSection f={f} /> : null}
-      {configured ? <PreferencesSection detailed={f.detailed} /> : null}
-    </ScrollView>
+        <SignInBlock f={f} />
+        {f.feedback ? (
+          <View onLayout={onCardLayout}>
+            <FeedbackCard feedback={f.feedback} detailed={f.detailed} />
+          </View>
+        ) : null}
+        <TextLink
+          label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
+          expanded={f.detailed}
+          onPress={f.toggleDetailed}
+        />
+        {f.detailed ? <AdvancedSection f={f} /> : null}
+        {configured ? <PreferencesSection detailed={f.detailed} /> : null}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    root: { flex: 1, backgroundColor: c.bg },
+    root: { flex: 1 },
     content: { padding: spacing.lg, gap: spacing.xl },
-    header: { gap: spacing.sm },
-    back: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-    backText: { ...type.body, color: c.accentText },
-    title: { ...type.title, color: c.text },
     warning: { ...type.body, color: c.danger },
   });

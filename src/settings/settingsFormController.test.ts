@@ -49,6 +49,7 @@ function setup(options: Options = {}) {
     },
     clipboard: options.clipboard ?? createFakeClipboard(),
     testTexts: () => ({ success: 'Conectado.', confirmed: 'Acesso confirmado.' }),
+    buttonNames: () => ({ saveAndTest: 'Salvar e testar', pasteToken: 'Colar token' }),
     onSignedIn: () => void (signedIn += 1),
   });
   let last: SettingsFormState = controller.getState();

@@ -21,6 +21,7 @@ import {
   setupLinkFeedback,
   testFeedback,
   unexpectedTestFeedback,
+  type ButtonNames,
   type Feedback,
   type FormDerived,
   type FormFields,
@@ -53,6 +54,8 @@ export type SettingsFormDeps = {
   clipboard: Clipboard;
   /** The success texts of a test, in the current language. */
   testTexts(): { success: string; confirmed: string };
+  /** The buttons the cards tell the user to tap, as the buttons show them. */
+  buttonNames(): ButtonNames;
   onSignedIn(): void;
 };
 
@@ -136,7 +139,7 @@ export class SettingsFormController {
     this.patch({
       form: formFromSetup(record),
       linkNotes: record.notes,
-      feedback: setupLinkFeedback(record),
+      feedback: setupLinkFeedback(record, this.deps.buttonNames()),
       // The link's notes and "Salvar e testar" live in the advanced section.
       detailed: true,
     });
@@ -192,7 +195,7 @@ export class SettingsFormController {
 
   async pasteToken(): Promise<void> {
     try {
-      const outcome = pasteOutcome(await this.deps.clipboard.readText());
+      const outcome = pasteOutcome(await this.deps.clipboard.readText(), this.deps.buttonNames());
       if (outcome.token !== undefined) {
         this.patch({ form: { ...this.state.form, token: outcome.token }, tokenShown: true });
       }

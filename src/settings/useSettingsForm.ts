@@ -60,6 +60,10 @@ export function useSettingsForm({
       success: st('settings.connectionSuccess'),
       confirmed: st('settings.accessConfirmed'),
     }),
+    buttonNames: () => ({
+      saveAndTest: st('settings.saveAndTest'),
+      pasteToken: st('settings.pasteToken'),
+    }),
     onSignedIn,
   };
   const [controller] = useState(() => new SettingsFormController(initialFormState(config), deps));

@@ -4,15 +4,15 @@ import { StyleSheet, Text } from 'react-native';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { darkColors } from '@/ui/theme';
 
-import { Screen, type ScreenEdge } from './Screen';
+import { ScreenFrame, type ScreenEdge } from './ScreenFrame';
 
 const INSETS = { top: 24, left: 8, right: 12, bottom: 30 };
 
 async function frameStyle(edges?: ScreenEdge[]) {
   renderWithApp(
-    <Screen edges={edges} style={{ borderWidth: 2 }}>
+    <ScreenFrame edges={edges} style={{ borderWidth: 2 }}>
       <Text>conteúdo</Text>
-    </Screen>,
+    </ScreenFrame>,
     {
       stored: { zuvo_theme_mode: 'dark' },
       metrics: { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: INSETS },
