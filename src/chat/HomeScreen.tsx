@@ -15,6 +15,7 @@ import { ChatHeader } from '@/chat/screen/ChatHeader';
 import type { SessionSummary } from '@/client/sessions';
 import { modelLabel } from '@/client/models';
 import { useSettings } from '@/foundation/settings';
+import { UpdateBanner } from '@/settings/update';
 import { AppBackground } from '@/ui/AppBackground';
 import { radius, spacing, useThemedStyles, type Palette } from '@/ui/theme';
 import { WelcomeHero } from '@/ui/WelcomeHero';
@@ -27,7 +28,7 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
-  const { configured, hydrated, model, modelProvider, setModel } = useSettings();
+  const { config, configured, hydrated, model, modelProvider, setModel } = useSettings();
   const [text, setText] = useState('');
   const [attachment, setAttachment] = useState<Attachment>();
   const [error, setError] = useState<string>();
@@ -69,6 +70,7 @@ export function HomeScreen() {
           showsVerticalScrollIndicator={false}
         >
           <WelcomeHero size={176} />
+          <UpdateBanner config={config} enabled={hydrated && configured} />
           {error ? <ErrorNotice message={error} onDismiss={() => setError(undefined)} /> : null}
         </ScrollView>
         <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>

@@ -1,8 +1,11 @@
+import type { Alerts } from './alert/types';
 import type { AppInfo } from './appInfo/types';
 import type { AppearanceService } from './appearance/types';
 import type { AppStateSource } from './appState/types';
+import type { AppUpdate } from './appUpdate/types';
 import type { CreateAudioPlayer } from './audioPlayer/types';
 import type { AudioSession } from './audioSession/types';
+import type { BuildConfig } from './buildConfig/types';
 import type { Clipboard } from './clipboard/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileSystem } from './fileSystem/types';
@@ -26,10 +29,13 @@ import type { SocketOpener } from './socket/types';
  * (`expoPlatform`) and one in the fake set (`createFakePlatform`).
  */
 export type Platform = {
+  readonly alerts: Alerts;
   readonly appInfo: AppInfo;
   readonly appearance: AppearanceService;
   readonly appState: AppStateSource;
+  readonly appUpdate: AppUpdate;
   readonly audioSession: AudioSession;
+  readonly buildConfig: BuildConfig;
   readonly clipboard: Clipboard;
   readonly createAudioPlayer: CreateAudioPlayer;
   readonly documentPicker: DocumentPicker;

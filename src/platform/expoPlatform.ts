@@ -1,8 +1,11 @@
+import { alerts } from './alert';
 import { appInfo } from './appInfo';
 import { appearance } from './appearance';
 import { appState } from './appState';
+import { appUpdate } from './appUpdate';
 import { createAudioPlayer } from './audioPlayer';
 import { audioSession } from './audioSession';
+import { buildConfig } from './buildConfig';
 import { clipboard } from './clipboard';
 import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
@@ -24,10 +27,13 @@ import { openSocket } from './socket';
 // Each facility folder has its own browser variant (index.web.ts) where the phone one cannot
 // run there, so this one set serves both.
 export const expoPlatform: Platform = {
+  alerts,
   appInfo,
   appearance,
   appState,
+  appUpdate,
   audioSession,
+  buildConfig,
   clipboard,
   createAudioPlayer,
   documentPicker,

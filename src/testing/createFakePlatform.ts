@@ -1,8 +1,11 @@
+import { createFakeAlerts } from '@/platform/alert/fake';
 import { createFakeAppInfo } from '@/platform/appInfo/fake';
 import { createFakeAppearance } from '@/platform/appearance/fake';
 import { createFakeAppState } from '@/platform/appState/fake';
+import { createFakeAppUpdate } from '@/platform/appUpdate/fake';
 import { createFakeAudioPlayers } from '@/platform/audioPlayer/fake';
 import { createFakeAudioSession } from '@/platform/audioSession/fake';
+import { createFakeBuildConfig } from '@/platform/buildConfig/fake';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
@@ -23,11 +26,16 @@ import { createFakeSocketOpener } from '@/platform/socket/fake';
 
 // One maker per facility; `satisfies` keeps this list and `Platform` in step both ways.
 const FAKES = {
+  alerts: () => createFakeAlerts(),
   appInfo: () => createFakeAppInfo({ version: '1.2.3', buildNumber: '7' }),
   // A phone in light mode, as the test renderer's own colour scheme reports.
   appearance: () => createFakeAppearance('light'),
   appState: () => createFakeAppState(),
+  // No download is served unless a test scripts one.
+  appUpdate: () =>
+    createFakeAppUpdate(() => ({ bytes: new Uint8Array(), fail: new Error('sem download') })),
   audioSession: () => createFakeAudioSession(),
+  buildConfig: () => createFakeBuildConfig(),
   clipboard: () => createFakeClipboard(),
   createAudioPlayer: () => createFakeAudioPlayers(),
   documentPicker: () => createFakeDocumentPicker(),
