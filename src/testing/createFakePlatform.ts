@@ -66,8 +66,11 @@ export type FakePlatform = { readonly [K in keyof Fakes]: ReturnType<Fakes[K]> }
  */
 export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
   overrides?: O,
-): Omit<FakePlatform, keyof O> & O {
+): Omit<FakePlatform, keyof O> & Required<O> {
   const made: Record<string, unknown> = {};
   for (const [name, make] of Object.entries(FAKES)) made[name] = make();
-  return { ...made, ...overrides } as Omit<FakePlatform, keyof O> & O;
+  // A facility left undefined keeps its fake.
+  for (const [name, given] of Object.entries(overrides ?? {}))
+    if (given !== undefined) made[name] = given;
+  return made as Omit<FakePlatform, keyof O> & Required<O>;
 }
