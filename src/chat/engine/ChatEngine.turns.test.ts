@@ -1,14 +1,14 @@
 import { AttachmentError } from '@/chat/attachments/attachmentError';
 import type { GatewayEvent } from '@/client/gateway';
 import { createFakeKvStore } from '@/platform/kvStore/fake';
-
 import {
   createEngineHarness,
   createRecordingVoice,
   flush,
   type EngineHarness,
   type HarnessOptions,
-} from './engineHarness';
+} from '@/testing/engineHarness';
+
 import { headerTitle } from './headerTitle';
 import { createSentPrompts } from './sentPrompts';
 import type { ChatEngineState } from './types';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import type { HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { FAILURE_FALLBACK } from '../explorer/explorerModel';
 import { fetchSyncState } from '../workspaceClient';
@@ -24,7 +24,8 @@ import { RevisionWatch } from './revisionWatch';
 
 export type MarketAction = 'install' | 'toggle' | 'uninstall';
 
-export function useMarketplace(config: ConnectionConfig, ready: boolean, http?: HttpClient) {
+export function useMarketplace(config: ConnectionConfig, ready: boolean) {
+  const { http } = usePlatform();
   const [catalog, setCatalog] = useState<Catalog | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
