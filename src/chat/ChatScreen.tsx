@@ -13,6 +13,7 @@ import { NEW_CHAT_ID, readChatRouteParams, type RawRouteParams } from '@/chat/en
 import type { ChatEngineDeps, ChatEngineHost } from '@/chat/engine/types';
 import { useChatEngine } from '@/chat/engine/useChatEngine';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
+import { AppPreviewSheet } from '@/chat/preview/AppPreviewSheet';
 import { ApprovalReminder } from '@/chat/screen/ApprovalReminder';
 import { ChatBanners } from '@/chat/screen/ChatBanners';
 import { ChatHeader } from '@/chat/screen/ChatHeader';
@@ -20,10 +21,13 @@ import { ChatStarter, HistoryLoading } from '@/chat/screen/ChatStarter';
 import { MessageList } from '@/chat/screen/MessageList';
 import { connectionStatus } from '@/chat/screen/screenModel';
 import { useApprovalQueue } from '@/chat/sideActions/useApprovalQueue';
+import { useGoalSheet } from '@/chat/sideActions/useGoalSheet';
 import { useModelChoice } from '@/chat/sideActions/useModelChoice';
 import { modelLabel } from '@/client/models';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
+import type { GoalFlowDeps } from '@/goals/GoalFlow';
+import { GoalSheet } from '@/goals/GoalSheet';
 import { useChatTaskNotifications } from '@/tasks/useChatTaskNotifications';
 import type { TaskNotificationsDeps } from '@/tasks/useTaskNotifications';
 import type { AppInfo } from '@/platform/appInfo/types';
@@ -32,6 +36,7 @@ import type { FileSystem } from '@/platform/fileSystem/types';
 import type { HttpClient } from '@/platform/http/types';
 import type { ImagePicker } from '@/platform/imagePicker/types';
 import type { KvStore } from '@/platform/kvStore/types';
+import type { DocumentView } from '@/platform/webView/types';
 import { AppBackground } from '@/ui/AppBackground';
 import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -46,6 +51,9 @@ export type ChatServices = {
   /** Read once, when the screen opens. */
   engineDeps?: Partial<ChatEngineDeps>;
   taskNotifications?: TaskNotificationsDeps;
+  /** The goal sheet's account, service and stores. */
+  goals?: () => GoalFlowDeps;
+  documentView?: DocumentView;
 };
 
 export type ChatScreenProps = {
@@ -78,6 +86,7 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
     notifyOnChange: taskNotices.notifyOnChange,
   });
   const { notice, clearNotice, applyModelChoice } = useModelChoice(engine, setModel);
+  const goal = useGoalSheet(engine);
   const [sheet, setSheet] = useState<Sheet>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
 
@@ -109,6 +118,7 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         modelLabel={modelLabel(model, modelProvider)}
         onBack={goBack}
         onOpenModels={() => setSheet('models')}
+        onOpenGoal={() => void goal.openGoalSheet()}
         onOpenMenu={() => setSheet('drawer')}
       />
       <ChatBanners
@@ -176,6 +186,20 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         onClose={approvals.closeSheet}
         onRespond={(choice) => void approvals.answerApproval(choice)}
         pending={approvals.queue.length}
+      />
+      <GoalSheet
+        visible={goal.goalOpen}
+        busy={state.sending}
+        sessionId={state.sessionId}
+        onArtifactCreated={goal.onArtifactCreated}
+        onClose={goal.closeGoalSheet}
+        deps={services.goals}
+      />
+      <AppPreviewSheet
+        preview={state.preview}
+        visible={state.previewOpen}
+        onClose={() => engine.setPreviewOpen(false)}
+        documentView={services.documentView}
       />
     </View>
   );
