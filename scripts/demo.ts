@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startLocalAgent } from '../local-agent';
+import { localCertificateIn, startGoalServices } from '../local-agent/goals';
+import { buildEnvFor, DEMO_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
 
 import { serveWeb } from './serveWeb';
 
@@ -15,20 +17,34 @@ async function main() {
     console.log('Construindo o app web…');
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
       stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...buildEnvFor(DEMO_PORTS), CI: '1' },
     });
   }
   const agent = await startLocalAgent({ port: agentPort, token: process.env.ZUVO_AGENT_TOKEN });
   const web = await serveWeb(WEB_DIR, webPort);
+  // Kept between runs, so a browser told to trust it once keeps trusting it.
+  const certificate = await localCertificateIn(resolve(__dirname, '..', '.zuvo-local-tls'));
+  const goalServices = await startGoalServices({
+    certificate,
+    accounts: {
+      port: DEMO_PORTS.accounts,
+      publishableKey: LOCAL_PUBLISHABLE_KEY,
+      users: [{ email: 'ana@zuvo.local', password: 'senha-local-123' }],
+    },
+    goals: { port: DEMO_PORTS.goals },
+  });
   const setup = `${web.url}/setup?url=${encodeURIComponent(agent.url)}&token=${encodeURIComponent(agent.token)}`;
   console.log('');
   console.log(`App:           ${web.url}`);
   console.log(`Agente local:  ${agent.url}`);
   console.log(`Link de setup: ${setup}`);
+  console.log(`Contas (HTTPS): ${goalServices.accounts.url}  ana@zuvo.local / senha-local-123`);
+  console.log(`Metas (HTTPS):  ${goalServices.goals.url}`);
+  console.log(`Certificado:    .zuvo-local-tls/local-ca.pem (SPKI ${certificate.spkiHash})`);
   console.log('');
   console.log('Ctrl+C para parar.');
   const stop = async () => {
-    await Promise.allSettled([web.stop(), agent.stop()]);
+    await Promise.allSettled([web.stop(), agent.stop(), goalServices.stop()]);
     process.exit(0);
   };
   process.on('SIGINT', stop);

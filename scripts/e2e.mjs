@@ -2,8 +2,20 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
+// The goal sheet's account and goals stand-ins: the build carries their addresses.
+const accountsPort = process.env.E2E_ACCOUNTS_PORT ?? '18788';
+const goalsPort = process.env.E2E_GOALS_PORT ?? '18789';
+const goalEnv = {
+  EXPO_PUBLIC_ZUVO_SUPABASE_URL: `https://127.0.0.1:${accountsPort}`,
+  EXPO_PUBLIC_ZUVO_SUPABASE_PUBLISHABLE_KEY: 'sb_publishable_zuvo_local',
+  EXPO_PUBLIC_ZUVO_GOALS_API_BASE: `https://127.0.0.1:${goalsPort}`,
+};
+
 const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...goalEnv, CI: '1' },
+  });
   return r.status ?? 1;
 };
 

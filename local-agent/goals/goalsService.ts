@@ -54,6 +54,8 @@ export type GoalsService = HttpsService & {
   confirmTask(userId: string, goalId: string, toolName?: string): boolean;
   /** Saves the receipts the runtime gave while in "unsaved" mode. */
   saveReceipts(userId: string): void;
+  /** Every running generation of the account finishes now. */
+  finishMedia(userId: string): void;
 };
 
 const G = '/api/kestrin/goals';
@@ -458,6 +460,10 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
       const next = goal.tasks.find((t) => t.status === 'pending');
       if (next && runtime === 'accept') startOnRuntime(goal, next.id);
       return true;
+    },
+    finishMedia(userId) {
+      for (const asset of accountOf(userId).assets.values())
+        asset.readyAt = Math.min(asset.readyAt, now());
     },
     saveReceipts(userId) {
       const account = accountOf(userId);
