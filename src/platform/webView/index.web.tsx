@@ -1,24 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { ensureHostFramePolicy, sandboxFrameAttributes } from './frameAttributes';
 import type { DocumentViewProps } from './types';
 
 export type { DocumentView, DocumentViewProps } from './types';
 
-const POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
-
 /**
  * The browser build: a sandboxed frame that may run scripts and nothing more (no same origin,
- * no pop-ups, no top navigation, no forms). The frame's own navigations cannot be filtered
- * before they start, so any load after the first puts the document back.
+ * no pop-ups, no top navigation, no forms). The page's frame policy stops the frame's own
+ * navigations before they leave; should one still load, the document is put back.
  */
 export function SandboxedDocumentView(props: DocumentViewProps) {
   const { html, reloadKey, onLoadStart, onLoadEnd } = props;
   const [bounce, setBounce] = useState(0);
   const frameKey = `${reloadKey}:${bounce}`;
   const loads = useRef({ frame: '', count: 0 });
-  // Chromium's embedded enforcement: the frame only shows documents that accept the policy.
-  const policy = { csp: POLICY.exec(html)?.[1] };
+  const { sandbox, srcdoc, referrerpolicy, ...policy } = sandboxFrameAttributes(html);
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') ensureHostFramePolicy(document);
+  }, []);
 
   useEffect(() => {
     onLoadStart();
@@ -37,9 +39,9 @@ export function SandboxedDocumentView(props: DocumentViewProps) {
       <iframe
         key={frameKey}
         title="Prévia do app"
-        srcDoc={html}
-        sandbox="allow-scripts"
-        referrerPolicy="no-referrer"
+        srcDoc={srcdoc}
+        sandbox={sandbox}
+        referrerPolicy={referrerpolicy as 'no-referrer'}
         onLoad={onLoad}
         onError={props.onError}
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' }}
