@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,13 @@ import { useChatT } from '@/chat/chatStrings';
 import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { headerTitle } from '@/chat/engine/headerTitle';
-import { NEW_CHAT_ID, readChatRouteParams, type RawRouteParams } from '@/chat/engine/routeParams';
+import type { ChatEngine } from '@/chat/engine/ChatEngine';
+import {
+  NEW_CHAT_ID,
+  readChatRouteParams,
+  SPENT_PROMPT_PARAMS,
+  type RawRouteParams,
+} from '@/chat/engine/routeParams';
 import type { ChatEngineDeps, ChatEngineHost } from '@/chat/engine/types';
 import { useChatEngine } from '@/chat/engine/useChatEngine';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
@@ -23,6 +29,8 @@ import { connectionStatus } from '@/chat/screen/screenModel';
 import { useApprovalQueue } from '@/chat/sideActions/useApprovalQueue';
 import { useGoalSheet } from '@/chat/sideActions/useGoalSheet';
 import { useModelChoice } from '@/chat/sideActions/useModelChoice';
+import { useVoiceActions } from '@/chat/sideActions/useVoiceActions';
+import { sendUtterance } from '@/chat/sideActions/voiceHandlers';
 import { modelLabel } from '@/client/models';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
@@ -35,10 +43,15 @@ import type { DocumentPicker } from '@/platform/documentPicker/types';
 import type { FileSystem } from '@/platform/fileSystem/types';
 import type { HttpClient } from '@/platform/http/types';
 import type { ImagePicker } from '@/platform/imagePicker/types';
+import type { Haptics } from '@/platform/haptics/types';
 import type { KvStore } from '@/platform/kvStore/types';
 import type { DocumentView } from '@/platform/webView/types';
 import { AppBackground } from '@/ui/AppBackground';
 import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
+import type { LiveVoiceDeps, VoiceChatHandlers } from '@/voice/controller';
+import { useLiveVoice } from '@/voice/controller/useLiveVoice';
+import type { NoteRecorderDeps } from '@/voice/notes';
+import { VoiceOverlay } from '@/voice/overlay/VoiceOverlay';
 
 /** Platform services and the engine's collaborators; tests hand fakes, the app the defaults. */
 export type ChatServices = {
@@ -54,6 +67,10 @@ export type ChatServices = {
   /** The goal sheet's account, service and stores. */
   goals?: () => GoalFlowDeps;
   documentView?: DocumentView;
+  /** Read once, when the screen opens. */
+  voice?: Partial<LiveVoiceDeps>;
+  recorder?: Partial<NoteRecorderDeps>;
+  haptics?: Haptics;
 };
 
 export type ChatScreenProps = {
@@ -76,12 +93,36 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
   const host = useMemo<ChatEngineHost>(
     () => ({
       onRouteIdChange: (id) => router.setParams({ id }),
+      // A reload or a restored route must not send the prompt (and spend credits) again.
+      onRoutePromptConsumed: () => router.setParams(SPENT_PROMPT_PARAMS),
       onOpenSettings: () => router.push('/settings'),
     }),
     [router],
   );
-  const { engine, state } = useChatEngine(params, { host, deps: services.engineDeps });
+  // The controller is made before the engine it feeds; its handlers find the engine here.
+  const engineRef = useRef<ChatEngine | undefined>(undefined);
+  const voiceHandlers = useMemo<VoiceChatHandlers>(
+    () => ({
+      onUtterance: (text) => void sendUtterance(engineRef.current, text),
+      onInterrupt: () => void engineRef.current?.stopReply(),
+    }),
+    [],
+  );
+  const voice = useLiveVoice(voiceHandlers, services.voice);
+  const { engine, state } = useChatEngine(params, {
+    host,
+    voice: voice.controller,
+    deps: services.engineDeps,
+  });
+  useEffect(() => {
+    engineRef.current = engine;
+  }, [engine]);
   const route = readChatRouteParams(params);
+  const dropVoiceParam = useCallback(() => router.setParams({ voice: undefined }), [router]);
+  const voiceActions = useVoiceActions(engine, state, voice, route, {
+    recorderDeps: services.recorder,
+    onVoiceParamUsed: dropVoiceParam,
+  });
   const approvals = useApprovalQueue(engine, state, route, {
     notifyOnChange: taskNotices.notifyOnChange,
   });
@@ -141,13 +182,13 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
             onChangeText={(text) => engine.setComposerText(text)}
             onSend={() => void engine.sendMessage(state.composerText, state.pendingAttachment)}
             onStop={() => void engine.stopReply()}
-            // Live voice joins the screen with its controller.
-            onVoice={() => undefined}
+            onVoice={() => void voiceActions.openVoice()}
             onAttach={() => setSheet('attach')}
             onRemoveAttachment={() => engine.setPendingAttachment(undefined)}
             attachment={state.pendingAttachment}
             sending={state.sending}
             placeholder={t('chat.placeholder', 'Pergunte ao Zuvo')}
+            recorder={voiceActions.recorder}
           />
         </View>
       </KeyboardAvoidingView>
@@ -177,6 +218,7 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         onClose={closeSheet}
         onPick={(attachment) => engine.setPendingAttachment(attachment)}
         onError={(message) => engine.setError(message)}
+        onRecord={voiceActions.startRecording}
         imagePicker={services.imagePicker}
         documentPicker={services.documentPicker}
       />
@@ -200,6 +242,12 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         visible={state.previewOpen}
         onClose={() => engine.setPreviewOpen(false)}
         documentView={services.documentView}
+      />
+      <VoiceOverlay
+        voice={voice.controller}
+        visible={voiceActions.overlayOpen}
+        onClose={voiceActions.closeOverlay}
+        haptics={services.haptics}
       />
     </View>
   );

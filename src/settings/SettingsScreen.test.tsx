@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 import type { ConnectionTestResult } from '@/client/health';
 import { AGENT_BASE, TOKEN_LENGTH_HINT } from '@/foundation/agentAddress';
@@ -51,6 +52,20 @@ async function openAdvanced() {
   await press('Configuração avançada');
 }
 
+describe('saved settings that cannot be read', () => {
+  it('says so, keeps them in the key store, and the warning leaves after a save', async () => {
+    const { keyStore } = await open({ stored: CONFIGURED, unreadable: true });
+    expect(screen.getByText(/^Não foi possível ler os ajustes salvos/)).toBeTruthy();
+    expect(keyStore.data.get('zuvo_backend_base')).toBe(AGENT);
+
+    await openAdvanced();
+    fireEvent.changeText(field('URL do agente'), AGENT);
+    type('Token do agente', TOKEN);
+    await press('Salvar');
+    expect(screen.queryByText(/^Não foi possível ler os ajustes salvos/)).toBeNull();
+  });
+});
+
 describe('the form', () => {
   it('ignores the token under password sign-in: nothing blocked, Entrar enabled', async () => {
     await open();
@@ -81,6 +96,17 @@ describe('the form', () => {
     expect(
       screen.getByText(`Token com 42 de 43 caracteres — faltam 1. ${TOKEN_LENGTH_HINT}`),
     ).toBeTruthy();
+  });
+
+  it('blocks a token with a character a header cannot carry and tests nothing', async () => {
+    const { tested } = await open();
+    await openAdvanced();
+    type('Token do agente', `${TOKEN.slice(0, 42)}😀`);
+    for (const name of ['Salvar e testar', 'Salvar', 'Só testar'])
+      expect(button(name)).toBeDisabled();
+    expect(screen.getByText(/^Token com caractere não permitido: "😀" \(U\+1F600\)/)).toBeTruthy();
+    expect(screen.getByText('43/43 caracteres')).toBeTruthy();
+    expect(tested).toEqual([]);
   });
 
   it('keeps Salvar disabled while the form equals the store, blanks around the user included', async () => {
@@ -132,6 +158,20 @@ describe('actions', () => {
     expect(screen.getByText('Versão do agente: 3.1.0')).toBeTruthy();
     expect(field('Token do agente').props.value).toBe(TOKEN);
     expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
+  });
+
+  it('announces each result as it arrives, in the words the card shows', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    try {
+      await open({ stored: CONFIGURED, results: [{ health: { ok: true } }, refused] });
+      await openAdvanced();
+      await press('Só testar');
+      expect(announce).toHaveBeenLastCalledWith('Conectado — sua conta foi autenticada.');
+      await press('Só testar');
+      expect(announce).toHaveBeenLastCalledWith(refused.failure?.message);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   it('tests the form, not the store, and saves nothing', async () => {

@@ -10,11 +10,13 @@ import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme'
 
 import { AdvancedSection } from './AdvancedSection';
 import { FeedbackCard } from './FeedbackCard';
+import { NoteBox } from './NoteBox';
 import { PreferencesSection } from './PreferencesSection';
 import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
 import { TextLink } from './TextLink';
 import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
+import { useRevealFeedback } from './useRevealFeedback';
 
 type Props = {
   clipboard?: Clipboard;
@@ -27,14 +29,16 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
   const router = useRouter();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const { configured } = useSettings();
+  const { configured, readFailed } = useSettings();
   const st = useSettingsT();
   const styles = useThemedStyles(makeStyles);
   const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const { scrollRef, onCardLayout } = useRevealFeedback(f.feedback, f.detailed);
 
   return (
     <ScrollView
+      ref={scrollRef}
       style={styles.root}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[
@@ -58,8 +62,19 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
         </Text>
       </View>
 
+      {readFailed ? (
+        <NoteBox tone="danger">
+          <Text style={styles.warning} accessibilityRole="alert">
+            {st('settings.readFailed')}
+          </Text>
+        </NoteBox>
+      ) : null}
       <SignInBlock f={f} />
-      {f.feedback ? <FeedbackCard feedback={f.feedback} detailed={f.detailed} /> : null}
+      {f.feedback ? (
+        <View onLayout={onCardLayout}>
+          <FeedbackCard feedback={f.feedback} detailed={f.detailed} />
+        </View>
+      ) : null}
       <TextLink
         label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
         expanded={f.detailed}
@@ -77,6 +92,7 @@ const makeStyles = (c: Palette) =>
     content: { padding: spacing.lg, gap: spacing.xl },
     header: { gap: spacing.sm },
     back: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-    backText: { ...type.body, color: c.accent },
+    backText: { ...type.body, color: c.accentText },
     title: { ...type.title, color: c.text },
+    warning: { ...type.body, color: c.danger },
   });

@@ -1,4 +1,5 @@
 import type { GatewayEvent } from '@/client/gateway';
+import { createFakeKvStore } from '@/platform/kvStore/fake';
 
 import {
   createEngineHarness,
@@ -7,6 +8,7 @@ import {
   type EngineHarness,
   type HarnessOptions,
 } from './engineHarness';
+import { createSentPrompts } from './sentPrompts';
 
 const harnesses: EngineHarness[] = [];
 
@@ -439,7 +441,15 @@ describe('sendMessage', () => {
     expect(h.calls('prompt.submit').map((r) => r.params)).toEqual([
       { session_id: 'gw-1', text: '@file:uploads/relatorio.pdf\n\nVeja o anexo que enviei.' },
     ]);
-    expect(h.state().messages).toEqual([{ id: 'user-1000', role: 'user', text: '' }]);
+    // The user's turn shows what was sent, though it has no text.
+    expect(h.state().messages).toEqual([
+      {
+        id: 'user-1000',
+        role: 'user',
+        text: '',
+        attachment: { kind: 'file', name: 'relatorio.pdf' },
+      },
+    ]);
   });
 
   it('an image keeps the text as the prompt and its URI on the user message', async () => {
@@ -453,6 +463,7 @@ describe('sendMessage', () => {
       role: 'user',
       text: 'Olha',
       imageUri: 'file:///f.jpg',
+      attachment: { kind: 'image', name: 'f.jpg' },
     });
   });
 
@@ -557,9 +568,119 @@ describe('the route prompt', () => {
     expect(h.calls('prompt.submit')).toHaveLength(1);
   });
 
+  it('asks the screen to drop the prompt from the route once it is handed over', async () => {
+    const h = await open({ params: { id: 'new', q: 'Resumo do dia' } });
+    expect(h.host.promptsConsumed).toBe(1);
+    expect(h.calls('prompt.submit')).toHaveLength(1);
+  });
+
+  it('a prompt token already spent sends nothing when the route comes back', async () => {
+    const store = createFakeKvStore();
+    const params = { id: 'new', q: 'Como está a obra?', qid: 'p-1', attachUri: 'file:///a.jpg' };
+    const first = await open({ params, sentPrompts: createSentPrompts(store) });
+    await flush();
+    expect(first.calls('prompt.submit')).toHaveLength(1);
+    first.engine.stop();
+
+    // The same route again, as after a reload or a restored navigation state.
+    const again = await open({ params, sentPrompts: createSentPrompts(store) });
+    await flush();
+    expect(again.calls('prompt.submit')).toHaveLength(0);
+    expect(again.uploads).toHaveLength(0);
+    expect(again.state().messages).toEqual([]);
+    expect(again.state().pendingAttachment).toBeUndefined();
+  });
+
+  it('when the store cannot tell whether it went out, the prompt waits in the composer', async () => {
+    const store = createFakeKvStore();
+    store.failOn('getItem');
+    const h = await open({
+      params: { id: 'new', q: 'Como está a obra?', qid: 'p-2' },
+      sentPrompts: createSentPrompts(store),
+    });
+    await flush();
+    expect(h.calls('prompt.submit')).toHaveLength(0);
+    expect(h.state().composerText).toBe('Como está a obra?');
+  });
+
   it('an attachment given without q waits in the composer', async () => {
     const h = await open({ params: { attachUri: 'file:///d.pdf', attachMime: 'application/pdf' } });
     expect(h.state().pendingAttachment).toMatchObject({ kind: 'file', name: 'anexo' });
     expect(h.calls()).toHaveLength(0);
+  });
+});
+
+describe('a turn the connection cuts', () => {
+  const CUT = 'Resposta interrompida: a conexão com o agente caiu antes do fim.';
+  const stored = (text: string) => async () => [
+    { id: 'db-1', role: 'user' as const, text: 'Oi' },
+    { id: 'db-2', role: 'assistant' as const, text },
+  ];
+
+  it.each<[string, string | undefined, string, boolean]>([
+    ['stored in full', 'Olá, tudo certo por aqui.', 'Olá, tudo certo por aqui.', false],
+    ['not stored at all', undefined, 'Olá, tu', true],
+    ['stored only as a shorter checkpoint', 'Olá', 'Olá, tu', true],
+  ])(
+    'on a drop ends at once; a reply %s then decides the text',
+    async (_, storedText, shown, cut) => {
+      const voice = createRecordingVoice();
+      const h = await afterSend({
+        voice,
+        history: storedText === undefined ? async () => [] : stored(storedText),
+      });
+      h.emit(start());
+      h.emit(delta('Olá, tu'));
+      h.socket().drop();
+      expect(h.state()).toMatchObject({ sending: false, liveReplyId: undefined });
+      expect(h.state().messages.at(-1)).toMatchObject({ streaming: false, cutOff: true });
+      expect(voice.calls.at(-1)).toBe('cancel');
+
+      h.engine.appBecameActive();
+      await flush();
+      await flush();
+      expect(h.historyCalls).toEqual(['st-1']);
+      const last = h.state().messages.at(-1);
+      expect(last?.text).toBe(shown);
+      expect(last?.cutOff).toBe(cut ? true : undefined);
+      expect(h.state().messages.filter((m) => m.role === 'assistant')).toHaveLength(1);
+      expect(h.calls('prompt.submit')).toHaveLength(1);
+    },
+  );
+
+  it('says so in the banner when no reply had begun, and clears it when the stored one comes', async () => {
+    const h = await afterSend({ history: stored('Tudo certo.') });
+    h.socket().drop();
+    expect(h.state().error).toBe(CUT);
+    h.engine.appBecameActive();
+    await flush();
+    await flush();
+    expect(h.state().error).toBeUndefined();
+    expect(h.state().messages.at(-1)).toMatchObject({ role: 'assistant', text: 'Tudo certo.' });
+  });
+
+  it('back in the foreground on a live socket, takes a reply stored meanwhile and ignores the rest', async () => {
+    const h = await afterSend({ history: stored('Olá, tudo certo.') });
+    h.emit(start());
+    h.emit(delta('Olá'));
+    h.engine.appBecameActive();
+    await flush();
+    expect(h.state()).toMatchObject({ sending: false, liveReplyId: undefined });
+    expect(h.state().messages.at(-1)).toMatchObject({ text: 'Olá, tudo certo.', streaming: false });
+    h.emit(delta(' mais'));
+    expect(h.state().messages.at(-1)?.text).toBe('Olá, tudo certo.');
+  });
+
+  it('back in the foreground on a live socket, lets a turn not stored yet go on', async () => {
+    const h = await afterSend();
+    h.emit(start());
+    h.emit(delta('Olá'));
+    h.engine.appBecameActive();
+    await flush();
+    expect(h.historyCalls).toEqual(['st-1']);
+    h.emit(delta(', tudo'));
+    h.emit(complete({ text: 'Olá, tudo', status: 'complete' }));
+    expect(h.state().messages.at(-1)).toMatchObject({ text: 'Olá, tudo', streaming: false });
+    expect(h.state().messages.at(-1)?.cutOff).toBeUndefined();
   });
 });
