@@ -270,6 +270,12 @@ it('no response gives the connection message without the token', async () => {
   expect(JSON.stringify({ ...error, m: error.message })).not.toContain('segredo-123');
 });
 
+it('a service message that echoes the token is shown without it', async () => {
+  const { http, api } = setup('tok-segredo');
+  http.on(() => true, { status: 422, body: '{"message":"token tok-segredo recusado"}' });
+  await expect(api.list()).rejects.toThrow('token … recusado');
+});
+
 it('plan and task execution answers count only exact true flags', async () => {
   const { http, api } = setup();
   http.on(

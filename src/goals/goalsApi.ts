@@ -82,7 +82,7 @@ export function createGoalsApi(
         : response.status === 403
           ? GOAL_API_TEXTS.forbidden
           : typeof answer.message === 'string' && answer.message
-            ? answer.message
+            ? answer.message.split(token).join('…')
             : GOAL_API_TEXTS.failed;
     throw new GoalApiError(message, response.status, code);
   }

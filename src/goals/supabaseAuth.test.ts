@@ -174,6 +174,20 @@ describe('createSupabaseAuth', () => {
     expect(await failureOf(auth.signIn('a@b', 'x'))).toEqual({ message, status, code });
   });
 
+  it('a service message that echoes the refresh token or the password is shown without them', async () => {
+    const { http, auth } = setup({ stored: { [SESSION_STORAGE_KEY]: storedSession(NOW) } });
+    http.on('/auth/v1/token?grant_type=refresh_token', {
+      status: 503,
+      body: '{"msg":"token ref-old rejeitado"}',
+    });
+    await expect(auth.getAccessToken()).rejects.toThrow('token … rejeitado');
+    http.on('/auth/v1/token?grant_type=password', {
+      status: 422,
+      body: '{"msg":"senha s3cr3t fraca"}',
+    });
+    await expect(auth.signIn('a@b', 's3cr3t')).rejects.toThrow('senha … fraca');
+  });
+
   it.each([
     ['no response', { fail: 'network' as const }, AUTH_TEXTS.noResponse],
     ['a 2xx without a session', jsonReply({ user: { id: 'u' } }), AUTH_TEXTS.signInInvalid],

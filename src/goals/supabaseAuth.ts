@@ -100,11 +100,19 @@ function parseBody(response: HttpResponse): unknown {
   }
 }
 
-function failureOf(status: number, body: unknown): SupabaseAuthError {
+/** A service text with any secret of the request blanked out, so it can be shown. */
+function redacted(text: string, secrets: string[]): string {
+  return secrets.reduce(
+    (out, secret) => (secret.length >= 4 ? out.split(secret).join('…') : out),
+    text,
+  );
+}
+
+function failureOf(status: number, body: unknown, secrets: string[]): SupabaseAuthError {
   const record = isRecord(body) ? body : {};
   const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '');
   const code = text('error_code') || text('code') || undefined;
-  const message = text('msg') || text('message') || text('error_description');
+  const message = redacted(text('msg') || text('message') || text('error_description'), secrets);
   if (status === 400 && /invalid|credentials|password/i.test(`${code ?? ''} ${message}`)) {
     return new SupabaseAuthError(AUTH_TEXTS.badCredentials, status, code);
   }
@@ -130,7 +138,11 @@ export function createSupabaseAuth(config: SupabaseAuthConfig): SupabaseAuth {
   let held: AccountSession | null = null;
   let refreshing: Promise<AccountSession | null> | null = null;
 
-  async function call(path: string, body: unknown, bearer?: string): Promise<unknown> {
+  async function call(
+    path: string,
+    body: Record<string, string>,
+    bearer?: string,
+  ): Promise<unknown> {
     if (!configured) throw new SupabaseAuthError(AUTH_TEXTS.notConfigured);
     const headers: Record<string, string> = { apikey: key, 'Content-Type': 'application/json' };
     if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
@@ -148,7 +160,7 @@ export function createSupabaseAuth(config: SupabaseAuthConfig): SupabaseAuth {
     }
     const parsed = parseBody(response);
     if (response.ok) return parsed;
-    throw failureOf(response.status, parsed);
+    throw failureOf(response.status, parsed, [...Object.values(body), bearer ?? '', key]);
   }
 
   async function save(session: AccountSession | null): Promise<void> {
