@@ -28,7 +28,15 @@ import { createFakeSocketOpener, type FakeRequest, type FakeSocket } from '@/pla
 import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 import { ThemeProvider } from '@/ui/theme';
 
+import { createFakeDialogs } from '@/platform/dialog/fake';
+import { jsonReply } from '@/platform/http/fake';
+import { createFakeDocumentView } from '@/platform/webView/fake';
+import type { GoalFlowDeps } from '@/goals/GoalFlow';
+import { createGoalsApi } from '@/goals/goalsApi';
+
 import { ChatScreen } from './ChatScreen';
+
+const documentView = createFakeDocumentView();
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };
@@ -56,6 +64,7 @@ type Setup = {
   script?: Script;
   autoOpen?: boolean;
   history?: (sessionId: string) => Promise<HistoryMessage[]>;
+  goals?: () => GoalFlowDeps;
 };
 
 function setup({
@@ -64,6 +73,7 @@ function setup({
   script = {},
   autoOpen = true,
   history = async () => [],
+  goals,
 }: Setup = {}) {
   const answers = { ...BASE_SCRIPT, ...script };
   const opener = createFakeSocketOpener({
@@ -89,6 +99,8 @@ function setup({
         new GatewayClient(config, opener),
       fetchMessages: (_config: unknown, sessionId: string) => history(sessionId),
     },
+    goals,
+    documentView: documentView.View,
   };
   function Layout() {
     return (
@@ -387,5 +399,74 @@ describe('model switch', () => {
       }),
     ).toBeTruthy();
     expect(calls('config.set')).toHaveLength(0);
+  });
+});
+
+describe('goal sheet and artefacts', () => {
+  const G = '/api/kestrin/goals';
+
+  function goalDeps() {
+    const http = createFakeHttpClient();
+    const goal = {
+      id: 'g1',
+      objective: 'Site',
+      status: 'active',
+      tasks: [{ id: 't', title: 'A', status: 'pending' }],
+    };
+    http.on(`${G}?session_id=st-1`, jsonReply({ goals: [goal] }));
+    http.on(`${G}?projects=active`, jsonReply({ projects: [{ id: 'p1', name: 'Loja' }] }));
+    http.on('/api/memory/facts', jsonReply({ items: [] }));
+    http.on(G, jsonReply({ artifact_ref: 'site-1' }));
+    http.on(
+      `${G}?artifact_ref=site-1`,
+      jsonReply({
+        artifact: {
+          artifact_ref: 'site-1',
+          project_id: 'p1',
+          status: 'draft',
+          provider_status: 'saved-and-read-back',
+          content: '<p>RASCUNHO PRIVADO</p>',
+        },
+      }),
+    );
+    const auth = {
+      configured: true,
+      signIn: async () => ({ id: 'u' }),
+      signOut: async () => undefined,
+      getAccessToken: async () => 'tok',
+    };
+    const deps = (): GoalFlowDeps => ({
+      auth,
+      api: createGoalsApi('https://metas.test', auth.getAccessToken, { http }),
+      kv: createFakeKvStore(),
+      dialogs: createFakeDialogs(),
+    });
+    return deps;
+  }
+
+  it('the header opens the sheet on a session; a website draft becomes a chat line and the ready preview', async () => {
+    const { calls } = setup({ goals: goalDeps() });
+    fireEvent.press(await screen.findByRole('button', { name: '◎ Meta e memória' }));
+    await screen.findByText('Metas desta conversa (1)');
+    expect(calls('session.create')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Criar, salvar e conferir rascunho' }));
+    await screen.findByText(
+      'Rascunho privado de site salvo e conferido novamente. Projeto: Loja. Estado: draft; não foi publicado. Referência do artefato: site-1',
+    );
+    await screen.findByText('Prévia do site');
+    expect(screen.getByText('site-1')).toBeTruthy();
+    expect(documentView.last()?.html).toContain('RASCUNHO PRIVADO');
+  });
+
+  it('a goal sheet that cannot get a session shows why in the banner', async () => {
+    setup({
+      goals: goalDeps(),
+      script: {
+        'session.create': () => ({ error: { code: -32000, message: 'Sem sessões livres' } }),
+      },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: '◎ Meta e memória' }));
+    await screen.findByText(/Sem sessões livres/);
+    expect(screen.queryByText('Meta e memória')).toBeNull();
   });
 });
