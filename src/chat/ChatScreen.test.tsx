@@ -18,7 +18,7 @@ import { SettingsProvider } from '@/foundation/settings';
 import { createFakeAppInfo } from '@/platform/appInfo/fake';
 import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
-import { createFakeHttpClient } from '@/platform/http/fake';
+import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
 import { createFakeImagePicker } from '@/platform/imagePicker/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import type { KeyStore } from '@/platform/keyStore/types';
@@ -29,7 +29,6 @@ import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 import { ThemeProvider } from '@/ui/theme';
 
 import { createFakeDialogs } from '@/platform/dialog/fake';
-import { jsonReply } from '@/platform/http/fake';
 import { createFakeDocumentView } from '@/platform/webView/fake';
 import type { GoalFlowDeps } from '@/goals/GoalFlow';
 import { createGoalsApi } from '@/goals/goalsApi';
