@@ -131,6 +131,10 @@ test('a website draft opens in the sandboxed preview: its script runs, nothing l
   await page
     .getByText(/^Rascunho privado de site salvo e conferido novamente\. Projeto: Loja da Ana\./)
     .waitFor();
+  // The banner brings the preview back.
+  await page.getByText('Prévia do app pronta · toque para abrir').click();
+  await frame.getByText('Script da prévia executado').waitFor();
+  assert.equal(beacons(), 0);
   await context.close();
 });
 

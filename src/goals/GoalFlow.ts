@@ -53,6 +53,7 @@ export class GoalFlow {
   private lastSelectedId: string | undefined;
   private reportArtifact: (report: ArtifactReport) => void = () => undefined;
   private disposed = false;
+  private readonly mediaGate = { open: true };
 
   constructor(private readonly deps: GoalFlowDeps) {
     this.state = initialFlowState(deps.auth.configured);
@@ -316,6 +317,7 @@ export class GoalFlow {
       set: (patch: Partial<GoalFlowState>) => this.set(patch),
       perform: (action: () => Promise<void>) => this.perform(action),
       report: (report: ArtifactReport) => this.reportArtifact(report),
+      mediaGate: this.mediaGate,
     };
   }
 

@@ -97,6 +97,13 @@ it.each([
   },
 );
 
+it('two quick taps ask once and generate once', async () => {
+  const { flow, http } = await loadedFlow();
+  http.on('/api/flow/generate', jsonReply({ isAsync: true, assetId: 'a1', debited: 1 }));
+  await Promise.all([flow.confirmGoalMedia('image'), flow.confirmGoalMedia('image')]);
+  expect(http.requests.filter((r) => r.url.endsWith('/api/flow/generate'))).toHaveLength(1);
+});
+
 it('an async answer without an asset id counts as finished and fails for want of a file', async () => {
   const { flow, http, kv } = await loadedFlow();
   http.on('/api/flow/generate', jsonReply({ isAsync: true, debited: 1 }));

@@ -15,6 +15,8 @@ export type DraftContext = {
   set(patch: Partial<GoalFlowState>): void;
   perform(action: () => Promise<void>): Promise<void>;
   report(report: ArtifactReport): void;
+  /** Set while a media generation is being asked for or sent, so a second tap starts none. */
+  mediaGate: { open: boolean };
 };
 
 export const PENDING_KEY_PREFIX = 'zuvo_goal_flow_pending_v1:';
@@ -153,6 +155,23 @@ export async function confirmGoalMedia(ctx: DraftContext, kind: MediaKind): Prom
   const prompt = state.mediaPrompt.trim() || goal?.objective.trim() || '';
   // A generation already paid for is checked, never started again.
   if (!goal || !projectId || !prompt || state.pendingAssets[goal.id]) return;
+  if (state.busy || !ctx.mediaGate.open) return;
+  ctx.mediaGate.open = false;
+  try {
+    await askAndGenerate(ctx, kind, goal.id, projectId, prompt);
+  } finally {
+    ctx.mediaGate.open = true;
+  }
+}
+
+async function askAndGenerate(
+  ctx: DraftContext,
+  kind: MediaKind,
+  goalId: string,
+  projectId: string,
+  prompt: string,
+): Promise<void> {
+  const goal = { id: goalId };
   const credits = MEDIA_CREDITS[kind];
   const yes = await ctx.dialogs.confirm({
     title: mediaTexts.confirmTitle(kind),
