@@ -1,4 +1,4 @@
-import { initialFlowState } from './goalFlowState';
+import { initialFlowState, type GoalFlowState } from './goalFlowState';
 import type { Goal, GoalTask } from './goalRecords';
 import { runtimeLine, taskControls, taskHeading } from './goalSheetModel';
 
@@ -15,7 +15,7 @@ const goalWith = (tasks: GoalTask[], status = 'active'): Goal => ({
   progress: 0,
   tasks,
 });
-const state = (unconfirmed = false) => ({
+const state = (unconfirmed = false): GoalFlowState => ({
   ...initialFlowState(true),
   unconfirmed: unconfirmed ? { 'g1:t1': true } : {},
 });
