@@ -138,6 +138,25 @@ test('a website draft opens in the sandboxed preview: its script runs, nothing l
   await context.close();
 });
 
+test('a draft that keeps trying to leave ends as a failed load, and nothing leaves', async () => {
+  services.goals.setWebsitePage(
+    (_objective, beacon) =>
+      `<head><meta http-equiv="refresh" content="0;url=${beacon}/preview-beacon/refresh"></head><body><p>RASCUNHO PRIVADO</p></body>`,
+  );
+  try {
+    const { context, page } = await chatWithGoal('Site que foge');
+    await button(page, 'Criar, salvar e conferir rascunho').click();
+    await page.getByText('Não foi possível abrir esta prévia.').waitFor();
+    assert.equal(
+      services.goals.requests().filter((r) => r.path.startsWith('/preview-beacon')).length,
+      0,
+    );
+    await context.close();
+  } finally {
+    services.goals.setWebsitePage();
+  }
+});
+
 test('an image still rendering survives a reload and completes once, paid once', async () => {
   const { context, page } = await chatWithGoal('Logo da confeitaria');
   const account = services.goals.account(userId());

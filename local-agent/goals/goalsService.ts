@@ -56,6 +56,8 @@ export type GoalsService = HttpsService & {
   saveReceipts(userId: string): void;
   /** Every running generation of the account finishes now. */
   finishMedia(userId: string): void;
+  /** The page the next website drafts hold (it must keep "RASCUNHO PRIVADO"); none: the usual one. */
+  setWebsitePage(page?: (objective: string, beaconBase: string) => string): void;
 };
 
 const G = '/api/kestrin/goals';
@@ -87,6 +89,7 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
   let counter = 0;
   const nextId = (prefix: string) => `${prefix}-${++counter}`;
   let selfUrl = '';
+  let websitePage = websiteHtml;
 
   const accountOf = (userId: string) => {
     let found = accounts.get(userId);
@@ -168,7 +171,7 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
       if (!projectOk(projectId)) return notFound('Projeto');
       const ref = nextId(action === 'website_draft' ? 'site' : 'curso');
       if (action === 'website_draft') {
-        const content = websiteHtml(goal.objective, selfUrl);
+        const content = websitePage(goal.objective, selfUrl);
         account.artifacts.set(ref, {
           artifact_ref: ref,
           kind: 'website',
@@ -460,6 +463,9 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
       const next = goal.tasks.find((t) => t.status === 'pending');
       if (next && runtime === 'accept') startOnRuntime(goal, next.id);
       return true;
+    },
+    setWebsitePage(page) {
+      websitePage = page ?? websiteHtml;
     },
     finishMedia(userId) {
       for (const asset of accountOf(userId).assets.values())
