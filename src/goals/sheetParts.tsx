@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
+import { Button, TextField } from '@/ui/kit';
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
+/** A control of the goal sheet: the kit's button, lined up in the sheet's column. */
 export function SheetButton({
   label,
   onPress,
@@ -16,24 +18,15 @@ export function SheetButton({
   selected?: boolean;
   tone?: 'plain' | 'primary';
 }) {
-  const styles = useThemedStyles(makeStyles);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, selected }}
-      disabled={disabled}
+    <Button
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        tone === 'primary' && styles.primary,
-        selected && styles.selected,
-        pressed && styles.pressed,
-        disabled && styles.disabled,
-      ]}
-    >
-      <Text style={[styles.buttonText, tone === 'primary' && styles.primaryText]}>{label}</Text>
-    </Pressable>
+      disabled={disabled}
+      selected={selected}
+      variant={tone === 'primary' ? 'primary' : 'secondary'}
+      numberOfLines={3}
+    />
   );
 }
 
@@ -42,17 +35,21 @@ export function SheetField({
   editable = true,
   multiline,
   ...rest
-}: { label: string } & TextInputProps) {
+}: { label: string } & Omit<
+  TextInputProps,
+  'style' | 'placeholderTextColor' | 'accessibilityLabel'
+>) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <TextInput
-      accessibilityLabel={label}
-      editable={editable}
-      multiline={multiline}
-      style={[styles.field, multiline && styles.multiline, !editable && styles.disabled]}
-      placeholderTextColor={styles.placeholder.color}
-      {...rest}
-    />
+    <View style={styles.fieldRow}>
+      <TextField
+        label={label}
+        editable={editable}
+        multiline={multiline}
+        style={StyleSheet.flatten([multiline && styles.multiline, !editable && styles.disabled])}
+        {...rest}
+      />
+    </View>
   );
 }
 
@@ -81,33 +78,9 @@ export function SheetText({ children, selectable }: { children: ReactNode; selec
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    button: {
-      minHeight: TOUCH - 4,
-      paddingHorizontal: spacing.lg,
-      justifyContent: 'center',
-      borderRadius: radius.pill,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.borderStrong,
-      backgroundColor: c.surface,
-    },
-    primary: { backgroundColor: c.accent, borderColor: c.accent },
-    selected: { borderColor: c.accent, backgroundColor: c.accentSoft },
-    pressed: { opacity: 0.8 },
-    disabled: { opacity: 0.45 },
-    buttonText: { ...type.bodyStrong, color: c.text, textAlign: 'center' },
-    primaryText: { color: c.onAccent },
-    field: {
-      ...type.body,
-      minHeight: TOUCH,
-      paddingHorizontal: spacing.md,
-      borderRadius: radius.md,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.borderStrong,
-      backgroundColor: c.surface,
-      color: c.text,
-    },
+    fieldRow: { flexDirection: 'row' },
     multiline: { minHeight: TOUCH * 1.6, paddingTop: spacing.sm, textAlignVertical: 'top' },
-    placeholder: { color: c.muted },
+    disabled: { opacity: 0.45 },
     card: {
       gap: spacing.sm,
       padding: spacing.md,

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppPreview } from '@/chat/engine/types';
 import { SandboxedDocumentView } from '@/platform/webView';
 import type { DocumentView } from '@/platform/webView/types';
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Button, IconButton } from '@/ui/kit';
+import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import {
   PREVIEW_BASE_URL,
@@ -59,7 +60,7 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
-          <BarButton label="Voltar ao chat" glyph="‹" onPress={onClose} />
+          <IconButton icon="back" label="Voltar ao chat" onPress={onClose} />
           <View style={styles.titleBox}>
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {preview?.title || 'Prévia do app'}
@@ -69,9 +70,9 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
             </Text>
           </View>
           {html !== undefined ? (
-            <BarButton label="Atualizar prévia" glyph="↻" onPress={reload} />
+            <IconButton icon="refresh" label="Atualizar prévia" onPress={reload} />
           ) : null}
-          <BarButton label="Fechar prévia" glyph="×" onPress={onClose} />
+          <IconButton icon="close" label="Fechar prévia" onPress={onClose} />
         </View>
         {showDocument ? (
           <View style={styles.viewBox}>
@@ -95,14 +96,7 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
                 <Text style={styles.failureText} accessibilityRole="alert">
                   Não foi possível abrir esta prévia.
                 </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Tentar novamente"
-                  onPress={reload}
-                  style={styles.retry}
-                >
-                  <Text style={styles.retryText}>Tentar novamente</Text>
-                </Pressable>
+                <Button label="Tentar novamente" onPress={reload} />
               </View>
             ) : null}
           </View>
@@ -124,31 +118,6 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
   );
 }
 
-function BarButton({
-  label,
-  glyph,
-  onPress,
-}: {
-  label: string;
-  glyph: string;
-  onPress: () => void;
-}) {
-  const styles = useThemedStyles(makeStyles);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
-    >
-      <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
-        {glyph}
-      </Text>
-    </Pressable>
-  );
-}
-
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: c.bg },
@@ -159,15 +128,6 @@ const makeStyles = (c: Palette) =>
       minHeight: TOUCH + spacing.sm,
       paddingHorizontal: spacing.sm,
     },
-    barButton: {
-      width: TOUCH,
-      height: TOUCH,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderRadius: radius.pill,
-    },
-    pressed: { backgroundColor: c.surfaceRaised },
-    glyph: { fontSize: 24, lineHeight: 28, color: c.text },
     titleBox: { flex: 1, minWidth: 0 },
     title: { ...type.bodyStrong, color: c.text },
     status: { ...type.caption, color: c.muted },
@@ -188,14 +148,6 @@ const makeStyles = (c: Palette) =>
       backgroundColor: c.bg,
     },
     failureText: { ...type.body, color: c.text, textAlign: 'center' },
-    retry: {
-      minHeight: TOUCH,
-      paddingHorizontal: spacing.xl,
-      justifyContent: 'center',
-      borderRadius: radius.pill,
-      backgroundColor: c.accent,
-    },
-    retryText: { ...type.bodyStrong, color: c.onAccent },
     empty: {
       flex: 1,
       alignItems: 'center',
