@@ -5,6 +5,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildEnvFor, E2E_PORTS } from '../local-agent/goals/demoConfig';
+import webBuildEnv from '../local-agent/webBuildEnv.json';
 import { serveWeb, type WebServer } from '../scripts/serveWeb';
 
 /** The web export to serve; ZUVO_WEB_DIR points elsewhere (a private build while others export). */
@@ -30,7 +31,7 @@ export function findChromium(): string {
 export function buildWebExport(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, ...buildEnvFor(E2E_PORTS), CI: '1' },
+    env: { ...process.env, CI: '1', ...webBuildEnv, ...buildEnvFor(E2E_PORTS) },
   });
 }
 
@@ -42,8 +43,12 @@ export type App = {
   stop(): Promise<void>;
 };
 
-/** `trustSpki`: SPKI hashes of local certificates Chromium accepts (the HTTPS stand-ins). */
-export async function startApp(options: { trustSpki?: string[] } = {}): Promise<App> {
+export type AppOptions = {
+  /** SPKI hashes of the local services' certificates, which this browser then trusts. */
+  trustSpki?: string[];
+};
+
+export async function startApp(options: AppOptions = {}): Promise<App> {
   const web = await serveWeb(WEB_DIR);
   const trust = options.trustSpki?.length
     ? [`--ignore-certificate-errors-spki-list=${options.trustSpki.join(',')}`]

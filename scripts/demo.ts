@@ -3,8 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startLocalAgent } from '../local-agent';
-import { localCertificateIn, startGoalServices } from '../local-agent/goals';
+import { localCertificateIn } from '../local-agent/accounts/certificate';
+import { startGoalServices } from '../local-agent/goals';
 import { buildEnvFor, DEMO_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
+import webBuildEnv from '../local-agent/webBuildEnv.json';
+import { startUpdateSite, UPDATE_SITE_PORT } from '../local-agent/updates';
 
 import { serveWeb } from './serveWeb';
 
@@ -17,13 +20,14 @@ async function main() {
     console.log('Construindo o app web…');
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
       stdio: 'inherit',
-      env: { ...process.env, ...buildEnvFor(DEMO_PORTS), CI: '1' },
+      env: { ...process.env, CI: '1', ...webBuildEnv, ...buildEnvFor(DEMO_PORTS) },
     });
   }
   const agent = await startLocalAgent({ port: agentPort, token: process.env.ZUVO_AGENT_TOKEN });
   const web = await serveWeb(WEB_DIR, webPort);
-  // Kept between runs, so a browser told to trust it once keeps trusting it.
-  const certificate = await localCertificateIn(resolve(__dirname, '..', '.zuvo-local-tls'));
+  const certificate = await localCertificateIn(resolve(__dirname, '..', '.local-tls'));
+  // A newer build than the web app's own, so home offers the update banner.
+  const updates = await startUpdateSite({ certificate, port: UPDATE_SITE_PORT });
   const goalServices = await startGoalServices({
     certificate,
     accounts: {
@@ -38,13 +42,14 @@ async function main() {
   console.log(`App:           ${web.url}`);
   console.log(`Agente local:  ${agent.url}`);
   console.log(`Link de setup: ${setup}`);
-  console.log(`Contas (HTTPS): ${goalServices.accounts.url}  ana@zuvo.local / senha-local-123`);
-  console.log(`Metas (HTTPS):  ${goalServices.goals.url}`);
-  console.log(`Certificado:    .zuvo-local-tls/local-ca.pem (SPKI ${certificate.spkiHash})`);
+  console.log(`Atualizações:  ${updates.origin} (confie em .local-tls/local-ca.pem no navegador)`);
+  console.log(`Contas:        ${goalServices.accounts.url}  ana@zuvo.local / senha-local-123`);
+  console.log(`Metas:         ${goalServices.goals.url}`);
+  console.log(`Certificado:   .local-tls/local-ca.pem (SPKI ${certificate.spkiHash})`);
   console.log('');
   console.log('Ctrl+C para parar.');
   const stop = async () => {
-    await Promise.allSettled([web.stop(), agent.stop(), goalServices.stop()]);
+    await Promise.allSettled([web.stop(), agent.stop(), updates.stop(), goalServices.stop()]);
     process.exit(0);
   };
   process.on('SIGINT', stop);

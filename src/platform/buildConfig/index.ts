@@ -10,6 +10,7 @@ const PUBLIC_ENV: Record<string, string | undefined> = {
   supabaseUrl: process.env.EXPO_PUBLIC_ZUVO_SUPABASE_URL,
   supabasePublishableKey: process.env.EXPO_PUBLIC_ZUVO_SUPABASE_PUBLISHABLE_KEY,
   goalsApiBase: process.env.EXPO_PUBLIC_ZUVO_GOALS_API_BASE,
+  updateOrigin: process.env.EXPO_PUBLIC_ZUVO_UPDATE_ORIGIN,
 };
 
 function extra(): Record<string, unknown> {

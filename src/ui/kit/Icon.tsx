@@ -36,6 +36,8 @@ export const ICONS = {
   goal: 'locate-outline',
   building: 'construct-outline',
   phone: 'phone-portrait-outline',
+  bell: 'notifications-outline',
+  bellOn: 'notifications',
   refresh: 'refresh',
 } as const satisfies Record<string, Glyph>;
 
