@@ -1,11 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeDialogs } from '@/platform/dialog/fake';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { createFakeKvStore } from '@/platform/kvStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import type { GoalFlowDeps } from './GoalFlow';
 import { createGoalsApi } from './goalsApi';
@@ -41,24 +39,15 @@ function setup(
     kv: createFakeKvStore(),
     dialogs: createFakeDialogs(),
   });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 900 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ThemeProvider keyStore={createFakeKeyStore()}>
-        <GoalSheet
-          visible
-          busy={opts.busy ?? false}
-          sessionId="s1"
-          onArtifactCreated={jest.fn()}
-          onClose={jest.fn()}
-          deps={deps}
-        />
-      </ThemeProvider>
-    </SafeAreaProvider>,
+  renderWithApp(
+    <GoalSheet
+      visible
+      busy={opts.busy ?? false}
+      sessionId="s1"
+      onArtifactCreated={jest.fn()}
+      onClose={jest.fn()}
+      deps={deps}
+    />,
   );
   return { http };
 }

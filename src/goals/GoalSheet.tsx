@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { linkOpener } from '@/platform/links';
 import type { LinkOpener } from '@/platform/links/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { defaultGoalDeps } from './defaultGoalDeps';
+import { goalDepsFor } from './defaultGoalDeps';
 import type { ArtifactReport, GoalFlowDeps } from './GoalFlow';
 import { GoalMain } from './GoalMain';
 import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
@@ -19,7 +19,7 @@ export type GoalSheetProps = {
   sessionId?: string;
   onArtifactCreated: (report: ArtifactReport) => void;
   onClose: () => void;
-  /** The flow's services; tests hand fakes, the app the defaults. */
+  /** The flow's services; absent: made from the platform's facilities. */
   deps?: () => GoalFlowDeps;
   links?: LinkOpener;
 };
@@ -31,10 +31,12 @@ export function GoalSheet({
   onArtifactCreated,
   onClose,
   deps,
-  links = linkOpener,
+  links,
 }: GoalSheetProps) {
   const styles = useThemedStyles(makeStyles);
-  const makeDeps = useCallback(() => (deps ?? defaultGoalDeps)(), [deps]);
+  const platform = usePlatform();
+  const makeDeps = useCallback(() => (deps ? deps() : goalDepsFor(platform)), [deps, platform]);
+  const opener = links ?? platform.linkOpener;
   const { flow, state } = useGoalFlow(makeDeps, visible, sessionId, onArtifactCreated);
   const lost = state.configured && !state.signedIn && !state.needSignIn && !state.noAccess;
 
@@ -123,7 +125,7 @@ export function GoalSheet({
             ) : null}
             {state.signedIn && !state.noAccess ? (
               <View style={styles.main}>
-                <GoalMain flow={flow} state={state} chatBusy={busy} links={links} />
+                <GoalMain flow={flow} state={state} chatBusy={busy} links={opener} />
               </View>
             ) : null}
           </>

@@ -1,31 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppPreview } from '@/chat/engine/types';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { createFakeDocumentView } from '@/platform/webView/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { PREVIEW_BASE_URL, PREVIEW_CSP } from './appPreviewHtml';
 import { AppPreviewSheet } from './AppPreviewSheet';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function show(preview: AppPreview | undefined) {
   const view = createFakeDocumentView();
   const onClose = jest.fn();
   const ui = (p: AppPreview | undefined) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProvider keyStore={createFakeKeyStore()}>
-        <AppPreviewSheet preview={p} visible onClose={onClose} documentView={view.View} />
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <AppPreviewSheet preview={p} visible onClose={onClose} />
   );
-  const result = render(ui(preview));
-  return { view, onClose, rerender: (p: AppPreview | undefined) => result.rerender(ui(p)) };
+  const result = renderWithApp(ui(preview), {
+    platform: createFakePlatform({ documentView: view.View }),
+  });
+  return { view, onClose, rerender: (p: AppPreview | undefined) => result.rerenderApp(ui(p)) };
 }
 
 const ready: AppPreview = {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppPreview } from '@/chat/engine/types';
-import { SandboxedDocumentView } from '@/platform/webView';
+import { usePlatform } from '@/platform/PlatformProvider';
 import type { DocumentView } from '@/platform/webView/types';
 import { Button, IconButton } from '@/ui/kit';
 import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
@@ -18,7 +18,7 @@ type Props = {
   preview?: AppPreview;
   visible: boolean;
   onClose: () => void;
-  /** The view of the document; tests hand a fake. */
+  /** The view of the document; absent: the platform's. */
   documentView?: DocumentView;
 };
 
@@ -29,7 +29,8 @@ function statusLine(preview: AppPreview | undefined): string {
 }
 
 export function AppPreviewSheet({ preview, visible, onClose, documentView }: Props) {
-  const View_ = documentView ?? SandboxedDocumentView;
+  const platform = usePlatform();
+  const View_ = documentView ?? platform.documentView;
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const html = preview?.status === 'ready' ? preview.html : undefined;
