@@ -21,6 +21,7 @@ const FEATURE_EDGES = {
     ],
     tasks: ['useTaskNotifications.ts', 'useChatTaskNotifications.ts'],
     settings: ['update/index.ts'],
+    goals: ['GoalSheet.tsx'],
   },
 };
 
