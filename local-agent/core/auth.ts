@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { CredentialKind } from './types';
+import type { CredentialKind } from '../types';
 
 export const TOKEN_LENGTH = 43;
 export const TOKEN_HEADER = 'x-zuvo-session-token';

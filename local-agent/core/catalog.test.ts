@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { CATALOG_PROVIDERS } from './catalog';
-import { startLocalAgent, type LocalAgent } from './index';
-import { httpRequest } from './testClient';
+import { startLocalAgent, type LocalAgent } from '../index';
+import { httpRequest } from '../testClient';
 
 let agent: LocalAgent;
 

@@ -1,11 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 
 import { readCredential, SESSION_KEY_HEADER, TENANT_HEADER, type Accounts } from './auth';
-import type { UploadStore } from './attachments';
+import type { UploadStore } from '../replies/uploads';
 import type { FaultEngine } from './faults';
 import type { SessionStore } from './store';
-import type { CredentialKind, RequestRecord, RpcRecord } from './types';
-import type { WorkspaceHost } from './workspace';
+import type { CredentialKind, RequestRecord, RpcRecord } from '../types';
+import type { WorkspaceHost } from '../workspace/workspace';
 
 /** Everything the routes and the gateway share for one running agent. */
 export type AgentContext = {

@@ -1,18 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 
 import { isAccepted, readCredential } from './auth';
-import { readControlBody } from './controlBody';
+import { CONTROL_BODY_BYTES, parseJson, readBody } from './body';
 import type { AgentContext, ParsedRequest } from './context';
 import { faultSpecProblem } from './faults';
-import type { Answer } from './http';
-import { tasksControl } from './tasksRoutes';
-import type { FaultSpec } from './types';
-
-const json = (status: number, value: unknown): Answer => ({
-  status,
-  body: JSON.stringify(value),
-  type: 'application/json; charset=utf-8',
-});
+import { json, type Answer } from './answer';
+import { tasksControl } from '../tasks/taskRoutes';
+import type { FaultSpec } from '../types';
 
 /**
  * The fault switch over HTTP, for tests that run the agent in another process.
@@ -32,12 +26,9 @@ export async function handleControl(
   if (path === '/__control/faults' && method === 'GET')
     return json(200, { faults: ctx.faults.list() });
   if (path === '/__control/faults' && method === 'POST') {
-    let value: unknown;
-    try {
-      value = JSON.parse(await readControlBody(req));
-    } catch {
-      return json(400, { ok: false, error: 'invalid_json' });
-    }
+    const read = parseJson(await readBody(req, CONTROL_BODY_BYTES));
+    if (!read.ok) return read.answer;
+    const { value } = read;
     const specs = Array.isArray(value) ? value : [value];
     for (const spec of specs) {
       const problem = faultSpecProblem(spec);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startLocalAgent, type LocalAgent } from './index';
-import { httpRequest } from './testClient';
+import { startLocalAgent, type LocalAgent } from '../index';
+import { httpRequest } from '../testClient';
 
 let agent: LocalAgent;
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startLocalAgent, type Fault, type LocalAgent } from './index';
-import { handshakeStatus, httpRequest, openRpcClient, type RpcTestClient } from './testClient';
+import { startLocalAgent, type Fault, type LocalAgent } from '../index';
+import { handshakeStatus, httpRequest, openRpcClient, type RpcTestClient } from '../testClient';
 
 let agent: LocalAgent;
 const clients: RpcTestClient[] = [];

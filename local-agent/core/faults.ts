@@ -1,4 +1,4 @@
-import type { Fault, FaultKind, FaultRule, FaultSpec, FaultSwitch } from './types';
+import type { Fault, FaultKind, FaultRule, FaultSpec, FaultSwitch } from '../types';
 
 export type FaultContext = 'http' | 'upgrade' | 'frame' | 'voice';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startLocalAgent, type LocalAgent, type SeedSession } from './index';
-import { httpRequest } from './testClient';
+import { startLocalAgent, type LocalAgent, type SeedSession } from '../index';
+import { httpRequest } from '../testClient';
 
 const KEY = 'mobile:owner:zuvo';
 let agent: LocalAgent;

@@ -1,16 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { checkAccess } from './access';
+import { json, type Answer } from './answer';
+import { readBody } from './body';
 import { modelOptionsAnswer } from './catalog';
 import { handleControl } from './control';
 import { later, parseRequest, type AgentContext, type ParsedRequest } from './context';
 import { cronJobsAnswer } from './cron';
 import { panelPage, proxyErrorPage } from './pages';
 import type { ListQuery } from './store';
-import { tasksAnswer } from './tasksRoutes';
-import { readBody, TTS_PATH, ttsAnswer } from './tts';
-import type { Fault } from './types';
-import { handleWorkspace, isWorkspaceRoute, readWorkspaceBody } from './workspaceRoutes';
+import { tasksAnswer } from '../tasks/taskRoutes';
+import { TTS_PATH, ttsAnswer } from '../voice/tts';
+import type { Fault } from '../types';
+import { handleWorkspace, isWorkspaceRoute } from '../workspace/workspaceRoutes';
 
 const ALLOWED_HEADERS =
   'Accept, Content-Type, Authorization, X-Zuvo-Session-Token, X-Zuvo-Session-Key, X-Zuvo-Tenant';
@@ -36,20 +38,6 @@ export function corsHeaders(ctx: AgentContext, req: IncomingMessage): Record<str
     Vary: 'Origin',
   };
 }
-
-type Answer = {
-  status: number;
-  body: string | Buffer;
-  type: string;
-  headers?: Record<string, string>;
-};
-
-const json = (status: number, value: unknown, headers?: Record<string, string>): Answer => ({
-  status,
-  body: JSON.stringify(value),
-  type: 'application/json; charset=utf-8',
-  headers,
-});
 
 function send(
   ctx: AgentContext,
@@ -216,10 +204,12 @@ export function handleHttp(ctx: AgentContext, req: IncomingMessage, res: ServerR
     return;
   }
   const faults = ctx.faults.take('http', parsed.path);
-  // The speech route reads its body; the others drain it so keep-alive connections stay usable.
-  const speechBody = parsed.path === TTS_PATH ? readBody(req) : undefined;
-  const workspaceBody = isWorkspaceRoute(parsed.path) ? readWorkspaceBody(req) : undefined;
-  if (!speechBody && !workspaceBody) req.resume();
+  const speech = parsed.path === TTS_PATH;
+  const workspace = isWorkspaceRoute(parsed.path);
+  // The speech and workspace routes read their body; the others drain it so keep-alive
+  // connections stay usable.
+  const body = speech || workspace ? readBody(req) : undefined;
+  if (!body) req.resume();
   const answer = () => {
     if (faults.some((f) => f.kind === 'reset')) {
       parsed.record.fault = 'reset';
@@ -234,14 +224,14 @@ export function handleHttp(ctx: AgentContext, req: IncomingMessage, res: ServerR
         return;
       }
     }
-    if (workspaceBody) {
-      void handleWorkspace(ctx, req, parsed, workspaceBody).then((reply) =>
+    if (body && workspace) {
+      void handleWorkspace(ctx, req, parsed, body).then((reply) =>
         send(ctx, req, res, parsed, reply),
       );
       return;
     }
-    if (speechBody) {
-      void speechBody.then((body) => send(ctx, req, res, parsed, ttsAnswer(ctx, req, body)));
+    if (body) {
+      void body.then((read) => send(ctx, req, res, parsed, ttsAnswer(ctx, req, read)));
       return;
     }
     send(ctx, req, res, parsed, route(ctx, req, parsed));
@@ -254,6 +244,3 @@ export function handleHttp(ctx: AgentContext, req: IncomingMessage, res: ServerR
     answer();
   }
 }
-
-export type { Answer };
-export { json };

@@ -2,8 +2,8 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startLocalAgent } from './index';
-import { httpRequest, openRpcClient } from './testClient';
+import { startLocalAgent } from '../index';
+import { httpRequest, openRpcClient } from '../testClient';
 
 describe('stop', () => {
   it('closes sockets, streams and connections, and frees the port', async () => {
@@ -34,8 +34,8 @@ describe('main', () => {
     const probe = await startLocalAgent();
     const port = probe.port;
     await probe.stop();
-    const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-    const child = spawn(tsx, [join(__dirname, 'main.ts'), '--port', String(port)], {
+    const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+    const child = spawn(tsx, [join(__dirname, '..', 'main.ts'), '--port', String(port)], {
       env: { ...process.env, ZUVO_AGENT_TOKEN: 'k'.repeat(43) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,5 +1,5 @@
 import { telegramSeed } from './seedTelegram';
-import type { HistoryEntry, SeedSession } from './types';
+import type { HistoryEntry, SeedSession } from '../types';
 
 const MINUTE = 60;
 const HOUR = 3600;

@@ -1,4 +1,4 @@
-import type { SeedSession } from './types';
+import type { SeedSession } from '../types';
 
 const MINUTE = 60;
 const HOUR = 3600;

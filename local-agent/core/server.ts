@@ -1,18 +1,19 @@
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { createUploadStore, MAX_ATTACHMENT_BYTES } from './attachments';
+import { MAX_ATTACHMENT_BYTES } from '../replies/attachments';
+import { createUploadStore } from '../replies/uploads';
 import { generatePassword, generateToken } from './auth';
 import type { AgentContext } from './context';
-import { CONVERSE_PATH, createConverse } from './converse';
+import { CONVERSE_PATH, createConverse } from '../voice/converse';
 import { createFaultSwitch } from './faults';
-import { createGateway } from './gateway';
+import { createGateway } from '../gateway/gateway';
 import { handleHttp } from './http';
 import { createSessionStore } from './store';
-import { createTaskBoard } from './tasks';
-import { attachTaskBoard } from './tasksRoutes';
-import type { LocalAgent, LocalAgentOptions } from './types';
-import { createWorkspaceHost } from './workspace';
+import { createTaskBoard } from '../tasks/taskBoard';
+import { attachTaskBoard } from '../tasks/taskRoutes';
+import type { LocalAgent, LocalAgentOptions } from '../types';
+import { createWorkspaceHost } from '../workspace/workspace';
 
 export const AGENT_VERSION = '1.8.2';
 

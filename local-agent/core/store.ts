@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { builtinSeed } from './seed';
-import type { AgentStore, HistoryEntry, SeedSession, StoredSession } from './types';
+import type { AgentStore, HistoryEntry, SeedSession, StoredSession } from '../types';
 
 export type ListQuery = {
   limit: number;

@@ -1,7 +1,20 @@
 import { WebSocket } from 'ws';
 
-import type { PendingApproval } from './approvals';
-import type { StoredSession } from './types';
+import type { ApprovalPlan } from '../replies/plan';
+import type { StoredSession } from '../types';
+
+export type Decision = 'approved' | 'denied' | 'cancelled';
+
+/** An approval a turn waits for. */
+export type PendingApproval = {
+  id: string;
+  turn: Turn;
+  plan: ApprovalPlan;
+  /** The raw approval, as sent in "approval.request" and listed by "approval.pending". */
+  payload: Record<string, unknown>;
+  at: number;
+  settle: (decision: Decision) => void;
+};
 
 /** One gateway socket and the sessions that run on it. */
 export type Connection = {

@@ -3,14 +3,13 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
-import { checkAccess } from './access';
-import { approvalViews, cancelApprovals, type ApprovalView } from './approvals';
-import { redactUploadParams } from './attachments';
+import { approvalViews, cancelApprovals } from '../replies/approvals';
+import { redactUploadParams } from '../replies/attachments';
 import { RpcError, sendFrame, type Connection, type GatewayState } from './connection';
-import { later, parseRequest, type AgentContext } from './context';
+import { later, parseRequest, type AgentContext } from '../core/context';
 import { METHODS, type Outcome } from './methods';
-import { proxyErrorPage } from './pages';
-import type { Fault, FaultKind } from './types';
+import { acceptUpgrade, refuseUpgrade } from '../core/handshake';
+import type { ApprovalView, Fault, FaultKind } from '../types';
 
 export const GATEWAY_PATH = '/api/ws';
 const REPLY_FAULTS: FaultKind[] = [
@@ -22,28 +21,6 @@ const REPLY_FAULTS: FaultKind[] = [
   'errorWithoutMessage',
   'result',
 ];
-const REASONS: Record<number, string> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  500: 'Internal Server Error',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-};
-
-function refuse(
-  socket: Duplex,
-  status: number,
-  body: string,
-  type = 'application/json; charset=utf-8',
-) {
-  const head =
-    `HTTP/1.1 ${status} ${REASONS[status] ?? 'Error'}\r\n` +
-    `Content-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
-  socket.end(head + body);
-}
-
 const has = (faults: Fault[], kind: FaultKind) => faults.find((f) => f.kind === kind);
 
 export type Gateway = {
@@ -176,16 +153,13 @@ export function createGateway(ctx: AgentContext): Gateway {
   }
 
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
-    const parsed = parseRequest(req, true);
-    ctx.requests.push(parsed.record);
-    socket.on('error', () => undefined);
-    const finish = (status: number, body: string, fault?: FaultKind, type?: string) => {
-      parsed.record.status = status;
-      if (fault) parsed.record.fault = fault;
-      refuse(socket, status, body, type);
-    };
-    if (parsed.path !== GATEWAY_PATH) {
-      finish(
+    if (new URL(req.url ?? '/', 'http://local-agent').pathname !== GATEWAY_PATH) {
+      const parsed = parseRequest(req, true);
+      ctx.requests.push(parsed.record);
+      parsed.record.status = 404;
+      socket.on('error', () => undefined);
+      refuseUpgrade(
+        socket,
         404,
         JSON.stringify({
           ok: false,
@@ -195,49 +169,7 @@ export function createGateway(ctx: AgentContext): Gateway {
       );
       return;
     }
-    const faults = ctx.faults.take('upgrade', parsed.path);
-    const proceed = () => {
-      if (has(faults, 'reset')) {
-        parsed.record.fault = 'reset';
-        socket.destroy();
-        return;
-      }
-      if (has(faults, 'refuseHandshake')) {
-        finish(
-          401,
-          JSON.stringify({ ok: false, error: 'unauthorized', message: 'Token inválido.' }),
-          'refuseHandshake',
-        );
-        return;
-      }
-      const status = has(faults, 'status');
-      if (status?.kind === 'status') {
-        const body = status.body ?? proxyErrorPage(status.status);
-        finish(status.status, body, 'status', status.contentType ?? 'text/html; charset=utf-8');
-        return;
-      }
-      const access = checkAccess(ctx, req, parsed.query);
-      if (!access.ok) {
-        finish(access.status, JSON.stringify(access.body));
-        return;
-      }
-      wss.handleUpgrade(req, socket, head, (ws) => {
-        parsed.record.status = 101;
-        parsed.record.tenant = access.tenant || undefined;
-        accept(ws, access.tenant);
-        if (has(faults, 'closeAfterUpgrade')) {
-          parsed.record.fault = 'closeAfterUpgrade';
-          ws.terminate();
-        }
-      });
-    };
-    const delay = has(faults, 'delay');
-    if (delay?.kind === 'delay') {
-      parsed.record.fault = 'delay';
-      later(ctx, delay.ms, proceed);
-    } else {
-      proceed();
-    }
+    acceptUpgrade(ctx, wss, req, socket, head, ({ ws, tenant }) => accept(ws, tenant));
   }
 
   return {

@@ -1,8 +1,8 @@
-import { APPROVAL_METHODS } from './approvals';
-import { readAttachedPrompt } from './attachedPrompt';
-import { ATTACHMENT_METHODS } from './attachments';
+import { APPROVAL_METHODS } from '../replies/approvals';
+import { readAttachedPrompt } from '../replies/attachedPrompt';
+import { ATTACHMENT_METHODS } from '../replies/attachments';
 import { RpcError, type Turn } from './connection';
-import { planReply } from './replies';
+import { planReply } from '../replies/replies';
 import {
   INVALID_PARAMS,
   liveIdFor,
@@ -14,7 +14,7 @@ import {
   type Method,
   type Params,
 } from './rpc';
-import { finishInterrupted, runTurn } from './turns';
+import { finishInterrupted, runTurn } from '../replies/turns';
 
 export {
   APPROVAL_NOT_FOUND,

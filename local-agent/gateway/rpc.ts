@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { RpcError, type Connection, type GatewayState } from './connection';
-import type { AgentContext } from './context';
-import type { StoredSession } from './types';
+import type { AgentContext } from '../core/context';
+import type { StoredSession } from '../types';
 
 export const INVALID_PARAMS = -32602;
 export const SESSION_NOT_FOUND = 4004;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { isAppBuildPrompt, startLocalAgent, type LocalAgent } from './index';
-import { openSession, promptAndWait, type RpcTestClient } from './testClient';
+import { isAppBuildPrompt, startLocalAgent, type LocalAgent } from '../index';
+import { openSession, promptAndWait, type RpcTestClient } from '../testClient';
 
 describe('isAppBuildPrompt', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { isAppBuildRequest, OBJECT_RULE } from '../src/chat/engine/appBuildRequest';
+import { isAppBuildRequest, OBJECT_RULE } from '../../src/chat/engine/appBuildRequest';
 
 import { planOf, type ReplyPlan } from './plan';
-import { newId } from './rpc';
+import { newId } from '../gateway/rpc';
 
 // The agent recognises an app-building prompt exactly as the app does.
 const OBJECT = OBJECT_RULE;

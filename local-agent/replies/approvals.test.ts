@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startLocalAgent, type LocalAgent } from './index';
+import { startLocalAgent, type LocalAgent } from '../index';
 import {
   openRpcClient,
   openSession,
@@ -7,7 +7,7 @@ import {
   waitForTurnEnd,
   type GatewayEvent,
   type RpcTestClient,
-} from './testClient';
+} from '../testClient';
 
 let agent: LocalAgent;
 const clients: RpcTestClient[] = [];

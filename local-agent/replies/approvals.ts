@@ -1,4 +1,10 @@
-import { emit, RpcError, type GatewayState, type Turn } from './connection';
+import {
+  emit,
+  RpcError,
+  type Decision,
+  type GatewayState,
+  type Turn,
+} from '../gateway/connection';
 import { norm, type ApprovalPlan } from './plan';
 import {
   APPROVAL_NOT_FOUND,
@@ -8,31 +14,8 @@ import {
   newId,
   resolveSession,
   type Method,
-} from './rpc';
-import type { StoredSession } from './types';
-
-export type Decision = 'approved' | 'denied' | 'cancelled';
-
-/** An approval a turn waits for. */
-export type PendingApproval = {
-  id: string;
-  turn: Turn;
-  plan: ApprovalPlan;
-  /** The raw approval, as sent in "approval.request" and listed by "approval.pending". */
-  payload: Record<string, unknown>;
-  at: number;
-  settle: (decision: Decision) => void;
-};
-
-/** A pending approval as tests see it. */
-export type ApprovalView = {
-  request_id: string;
-  session_id: string;
-  tenant: string;
-  tool_name: string;
-  command: string;
-  offered: readonly string[];
-};
+} from '../gateway/rpc';
+import type { ApprovalView, StoredSession } from '../types';
 
 const DESTRUCTIVE = /\b(apagar|apague|excluir|exclua|deletar|delete)\b|\brm\s+-rf\b/;
 const DEPLOY = /\b(deploy|publicar|publique)\b/;

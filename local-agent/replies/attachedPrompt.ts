@@ -1,6 +1,5 @@
-import type { Upload } from './attachments';
-import type { AgentContext } from './context';
-import type { StoredSession } from './types';
+import type { AgentContext } from '../core/context';
+import type { StoredSession, Upload } from '../types';
 
 /** "@file:" and a path (double-quoted, single-quoted or without blanks), then a blank line. */
 const FILE_REF = /^@file:(?:"([^"\n]+)"|'([^'\n]+)'|(\S+))\n\n/;

@@ -1,5 +1,5 @@
-import { RpcError } from './connection';
-import type { AgentContext } from './context';
+import { RpcError } from '../gateway/connection';
+import type { AgentContext } from '../core/context';
 import {
   ATTACHMENT_TOO_LARGE,
   filled,
@@ -9,46 +9,11 @@ import {
   text,
   type Method,
   type Params,
-} from './rpc';
-import type { StoredSession } from './types';
+} from '../gateway/rpc';
+import type { StoredSession, Upload } from '../types';
 
 /** The agent's own limit on one attachment, in decoded bytes: the same 10 MiB as the app's. */
 export const MAX_ATTACHMENT_BYTES = 10485760;
-
-/** One file received into a session. */
-export type Upload = {
-  id: string;
-  kind: 'image' | 'file';
-  name: string;
-  mime_type: string;
-  bytes: number;
-  /** Where the agent keeps it in the workspace; files are referred to by "@file:" + path. */
-  path: string;
-  data: Buffer;
-  at: number;
-  /** An image goes with the next prompt only. */
-  used: boolean;
-};
-
-export type UploadStore = {
-  add(session: StoredSession, upload: Upload): void;
-  list(sessionId: string, tenant?: string): readonly Upload[];
-  reset(): void;
-};
-
-const keyOf = (tenant: string, sessionId: string) => `${tenant}\u0000${sessionId}`;
-
-export function createUploadStore(): UploadStore {
-  const bySession = new Map<string, Upload[]>();
-  return {
-    add(session, upload) {
-      const key = keyOf(session.tenant, session.id);
-      bySession.set(key, [...(bySession.get(key) ?? []), upload]);
-    },
-    list: (sessionId, tenant = '') => bySession.get(keyOf(tenant, sessionId)) ?? [],
-    reset: () => bySession.clear(),
-  };
-}
 
 const DATA_URL_HEAD =
   /^data:([a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*)((?:;[a-z0-9!#$&^_.+-]+=[^;,]*)*);base64,/i;

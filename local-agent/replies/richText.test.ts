@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startLocalAgent, type LocalAgent } from './index';
-import { openSession, promptAndWait, type RpcTestClient } from './testClient';
+import { startLocalAgent, type LocalAgent } from '../index';
+import { openSession, promptAndWait, type RpcTestClient } from '../testClient';
 
 let agent: LocalAgent;
 let client: RpcTestClient;

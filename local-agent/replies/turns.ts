@@ -1,10 +1,10 @@
 import { awaitApproval, cancelApprovals, isGranted } from './approvals';
-import { emit, type GatewayState, type Turn } from './connection';
-import { pause, type AgentContext } from './context';
+import { emit, type GatewayState, type Turn } from '../gateway/connection';
+import { pause, type AgentContext } from '../core/context';
 import { splitIntoChunks, type ApprovalPlan, type ArtifactPlan, type ToolRun } from './plan';
 import { titleFor, type ReplyPlan } from './replies';
-import { plainText } from './store';
-import type { StoredSession } from './types';
+import { plainText } from '../core/store';
+import type { StoredSession } from '../types';
 
 const HIGH_WATER = 8 * 1024 * 1024;
 /** Deltas sent back to back before yielding to the event loop when there is no pause. */

@@ -1,3 +1,5 @@
+import type { TaskBoard, TaskCounters } from '../types';
+
 /**
  * Background delegations and their counters, for "/api/tasks/resumo" and "/api/delegations".
  * The board moves by a fixed script, one event per step: steps come from `advance()` and,
@@ -147,45 +149,10 @@ const NEW_GOALS = [
   'Transcrever a reunião de segunda-feira',
 ];
 
-export type TaskCounters = {
-  completed: number;
-  error: number;
-  pending_delivery: number;
-  running: number;
-  total: number;
-  unknown: number;
-};
-
 export type TaskBoardOptions = {
   /** Moves one step every this many ms of the clock; 0 (default) = only `advance()`. */
   stepMs?: number;
   clock?: () => number;
-};
-
-export type TaskBoard = {
-  /** Steps taken since the start (or the last reset). */
-  readonly step: number;
-  /** The counters as numbers, after any step that is due. */
-  counters(): TaskCounters;
-  /** The body of "/api/tasks/resumo" as it would be sent now (an override included). */
-  summaryBody(): unknown;
-  /** The body of "/api/delegations" for this query. */
-  delegationsBody(query?: URLSearchParams): unknown;
-  /** One delegation as the agent sends it; absent when no delegation has that id. */
-  delegation(id: string): Record<string, unknown> | undefined;
-  /**
-   * Moves the script `steps` events on. The events, in a cycle of five: the oldest running
-   * delegation completes with its delivery pending (completed +1, running −1, delivery +1);
-   * the oldest pending delivery is delivered (delivery −1); a new delegation starts (running
-   * +1, total +1); the oldest running one fails (error +1, running −1); another one starts.
-   */
-  advance(steps?: number): void;
-  /** Sends this exact body from "/api/tasks/resumo" until cleared with undefined. */
-  setSummaryBody(body: unknown): void;
-  /** Sends this exact body from "/api/delegations" until cleared with undefined. */
-  setDelegationsBody(body: unknown): void;
-  setStepMs(ms: number): void;
-  reset(): void;
 };
 
 export function createTaskBoard(options: TaskBoardOptions = {}): TaskBoard {

@@ -1,15 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 
-import type { AgentContext, ParsedRequest } from './context';
-import type { Answer } from './http';
-import { createTaskBoard, type TaskBoard } from './tasks';
-import { readControlBody } from './controlBody';
-
-const json = (status: number, value: unknown): Answer => ({
-  status,
-  body: JSON.stringify(value),
-  type: 'application/json; charset=utf-8',
-});
+import type { AgentContext, ParsedRequest } from '../core/context';
+import { json, type Answer } from '../core/answer';
+import type { TaskBoard } from '../types';
+import { createTaskBoard } from './taskBoard';
+import { CONTROL_BODY_BYTES, parseJsonObject, readBody } from '../core/body';
 
 const boards = new WeakMap<AgentContext, TaskBoard>();
 
@@ -90,14 +85,9 @@ export async function tasksControl(
   const state = () => json(200, { step: board.step, counters: board.counters() });
   if (req.method === 'GET') return state();
   if (req.method !== 'POST') return json(405, { ok: false, error: 'method_not_allowed' });
-  let body: Record<string, unknown>;
-  try {
-    const value: unknown = JSON.parse((await readControlBody(req)) || '{}');
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error();
-    body = value as Record<string, unknown>;
-  } catch {
-    return json(400, { ok: false, error: 'invalid_json' });
-  }
+  const read = parseJsonObject(await readBody(req, CONTROL_BODY_BYTES), {});
+  if (!read.ok) return read.answer;
+  const body = read.value;
   if (body.reset === true) board.reset();
   if (typeof body.stepMs === 'number') board.setStepMs(body.stepMs);
   if ('summary' in body) board.setSummaryBody(body.summary ?? undefined);

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { startLocalAgent, type LocalAgent } from './index';
-import { createTaskBoard, type TaskCounters } from './tasks';
-import { httpRequest } from './testClient';
+import { startLocalAgent, type LocalAgent } from '../index';
+import type { TaskCounters } from '../types';
+import { createTaskBoard } from './taskBoard';
+import { httpRequest } from '../testClient';
 
 const KEY = 'mobile:owner:zuvo';
 

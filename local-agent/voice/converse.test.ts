@@ -2,7 +2,7 @@
 import { WebSocket } from 'ws';
 
 import { SCRIPTED_TRANSCRIPTS, VOICE_OUTPUT_RATE } from './converse';
-import { handshakeStatus, startLocalAgent, type LocalAgent } from './index';
+import { handshakeStatus, startLocalAgent, type LocalAgent } from '../index';
 
 let agent: LocalAgent;
 

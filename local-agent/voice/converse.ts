@@ -3,11 +3,10 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
-import { checkAccess } from './access';
-import { later, parseRequest, type AgentContext } from './context';
-import { proxyErrorPage } from './pages';
+import { acceptUpgrade } from '../core/handshake';
+import { later, type AgentContext } from '../core/context';
 import { toneSamples } from './tone';
-import type { Fault, FaultKind } from './types';
+import type { Fault, FaultKind, VoiceSessionView } from '../types';
 
 export const CONVERSE_PATH = '/api/audio/converse';
 /** The rate of the speech frames the agent sends in voice mode. */
@@ -27,22 +26,6 @@ const SPEECH_END_MS = 480;
 const REPLY_MS = 1200;
 const REPLY_FRAME_SAMPLES = 2400;
 const REPLY_FRAME_GAP_MS = 20;
-
-/** One live voice socket as the agent saw it (for tests). */
-export type VoiceSessionView = {
-  no: number;
-  tenant: string;
-  locale?: string;
-  /** From the client's "start": "chat" or "voice"; none before it. */
-  mode?: 'chat' | 'voice';
-  /** Text frames in arrival order: parsed JSON, or `{ unparsable: text }`. */
-  received: unknown[];
-  /** Sample count of every binary frame received. */
-  frames: number[];
-  /** Transcripts sent, final ones only. */
-  transcripts: string[];
-  closed: boolean;
-};
 
 export type Converse = {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -68,14 +51,6 @@ type Session = {
 };
 
 const has = (faults: Fault[], kind: FaultKind) => faults.some((f) => f.kind === kind);
-
-function refuse(socket: Duplex, status: number, body: string, type: string) {
-  const reason = status === 401 ? 'Unauthorized' : status === 404 ? 'Not Found' : 'Error';
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${type}\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
-}
 
 function levelOf(bytes: Buffer): number {
   const count = Math.floor(bytes.length / 2);
@@ -262,58 +237,14 @@ export function createConverse(ctx: AgentContext): Converse {
   }
 
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
-    const parsed = parseRequest(req, true);
-    ctx.requests.push(parsed.record);
-    socket.on('error', () => undefined);
-    const finish = (status: number, body: string, type = 'application/json; charset=utf-8') => {
-      parsed.record.status = status;
-      refuse(socket, status, body, type);
-    };
-    const faults = ctx.faults.take('upgrade', parsed.path);
-    const proceed = () => {
-      if (faults.some((f) => f.kind === 'reset')) {
-        parsed.record.fault = 'reset';
-        socket.destroy();
-        return;
-      }
-      if (faults.some((f) => f.kind === 'refuseHandshake')) {
-        parsed.record.fault = 'refuseHandshake';
-        finish(
-          401,
-          JSON.stringify({ ok: false, error: 'unauthorized', message: 'Token inválido.' }),
-        );
-        return;
-      }
-      const status = faults.find((f) => f.kind === 'status');
-      if (status?.kind === 'status') {
-        parsed.record.fault = 'status';
-        const body = status.body ?? proxyErrorPage(status.status);
-        finish(status.status, body, status.contentType ?? 'text/html; charset=utf-8');
-        return;
-      }
-      const access = checkAccess(ctx, req, parsed.query);
-      if (!access.ok) {
-        finish(access.status, JSON.stringify(access.body));
-        return;
-      }
-      const voiceFaults = ctx.faults.take('voice', parsed.path);
-      wss.handleUpgrade(req, socket, head, (ws) => {
-        parsed.record.status = 101;
-        parsed.record.tenant = access.tenant || undefined;
-        accept(ws, access.tenant, parsed.query.get('locale') ?? undefined, voiceFaults);
-        if (faults.some((f) => f.kind === 'closeAfterUpgrade')) {
-          parsed.record.fault = 'closeAfterUpgrade';
-          ws.terminate();
-        }
-      });
-    };
-    const delay = faults.find((f) => f.kind === 'delay');
-    if (delay?.kind === 'delay') {
-      parsed.record.fault = 'delay';
-      later(ctx, delay.ms, proceed);
-    } else {
-      proceed();
-    }
+    acceptUpgrade(ctx, wss, req, socket, head, ({ ws, tenant, parsed }) =>
+      accept(
+        ws,
+        tenant,
+        parsed.query.get('locale') ?? undefined,
+        ctx.faults.take('voice', parsed.path),
+      ),
+    );
   }
 
   return {

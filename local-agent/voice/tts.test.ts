@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 
-import { startLocalAgent, type LocalAgent } from './index';
+import { startLocalAgent, type LocalAgent } from '../index';
 import { speechDurationMs } from './tts';
 
 const KEY = 'mobile:owner:zuvo';
@@ -101,7 +101,7 @@ describe('POST /api/tts', () => {
   it.each<[string, string, number, string]>([
     ['an empty text', JSON.stringify({ text: '  ' }), 400, 'Texto vazio.'],
     ['a text that is not a text', JSON.stringify({ text: 42 }), 400, 'Texto vazio.'],
-    ['a body that is not JSON', 'texto', 400, 'O corpo não é JSON.'],
+    ['a body that is not JSON', 'texto', 400, 'Corpo JSON inválido.'],
   ])('answers %s with a detail', async (_case, body, status, detail) => {
     const reply = await post(body, withToken());
     expect(reply.status).toBe(status);

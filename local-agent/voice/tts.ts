@@ -1,22 +1,15 @@
 import type { IncomingMessage } from 'node:http';
 
-import { checkAccess } from './access';
-import type { AgentContext } from './context';
+import { checkAccess } from '../core/access';
+import type { Answer } from '../core/answer';
+import { parseJson, type BodyRead } from '../core/body';
+import type { AgentContext } from '../core/context';
 import { encodeMp3, MP3_RATE, toneSamples } from './tone';
 
 export const TTS_PATH = '/api/tts';
-const MAX_BODY_BYTES = 256 * 1024;
 const MAX_TEXT_CHARS = 5000;
 
-/** A binary or JSON answer of the speech route. */
-export type TtsAnswer = {
-  status: number;
-  body: string | Buffer;
-  type: string;
-  headers?: Record<string, string>;
-};
-
-const detail = (status: number, text: string, error: string): TtsAnswer => ({
+const detail = (status: number, text: string, error: string): Answer => ({
   status,
   body: JSON.stringify({ ok: false, error, detail: text }),
   type: 'application/json; charset=utf-8',
@@ -35,27 +28,8 @@ function pitchOf(text: string): number {
   return 330 + (hash % 8) * 40;
 }
 
-export function readBody(req: IncomingMessage): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(tooLarge ? undefined : Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(undefined));
-  });
-}
-
 /** POST {"text", "speed"} → an MPEG audio file: a tone whose length follows the text. */
-export function ttsAnswer(
-  ctx: AgentContext,
-  req: IncomingMessage,
-  body: string | undefined,
-): TtsAnswer {
+export function ttsAnswer(ctx: AgentContext, req: IncomingMessage, body: BodyRead): Answer {
   const access = checkAccess(ctx, req);
   if (!access.ok) {
     return {
@@ -68,13 +42,9 @@ export function ttsAnswer(
   if ((req.method ?? 'GET') !== 'POST') {
     return detail(405, 'Use POST com {"text": …}.', 'method_not_allowed');
   }
-  if (body === undefined) return detail(413, 'Corpo grande demais.', 'body_too_large');
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return detail(400, 'O corpo não é JSON.', 'invalid_json');
-  }
+  const read = parseJson(body);
+  if (!read.ok) return read.answer;
+  const { value } = read;
   const fields =
     typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   const text = typeof fields.text === 'string' ? fields.text.trim() : '';

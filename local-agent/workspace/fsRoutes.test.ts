@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { cutAtCharBoundary, MAX_TEXT_BYTES } from './fsRoutes';
-import { startLocalAgent, type LocalAgent } from './index';
-import { httpRequest } from './testClient';
+import { startLocalAgent, type LocalAgent } from '../index';
+import { httpRequest } from '../testClient';
 import { pathQuery, workspaceCaller, type WorkspaceCaller } from './workspaceTestClient';
 
 let agent: LocalAgent;

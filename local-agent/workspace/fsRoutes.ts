@@ -1,7 +1,7 @@
 import { open, readdir, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 
-import type { Answer } from './http';
+import type { Answer } from '../core/answer';
 import { resolveInside } from './pathGuard';
 import { refusal, reply } from './workspaceReply';
 

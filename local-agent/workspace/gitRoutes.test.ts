@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { reviewFiles } from './gitRoutes';
-import { startLocalAgent, type LocalAgent } from './index';
+import { startLocalAgent, type LocalAgent } from '../index';
 import { pathQuery, workspaceCaller, type WorkspaceCaller } from './workspaceTestClient';
 
 let agent: LocalAgent;

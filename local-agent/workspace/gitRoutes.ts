@@ -2,7 +2,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { relative, resolve } from 'node:path';
 
 import { gitEnvironment, runGit, type ChildEnv, type GitResult } from './git';
-import type { Answer } from './http';
+import type { Answer } from '../core/answer';
 import { isInside, resolveInside } from './pathGuard';
 import type { WorkspaceHost } from './workspace';
 import { refusal, reply } from './workspaceReply';

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startLocalAgent, type LocalAgent } from './index';
+import { startLocalAgent, type LocalAgent } from '../index';
 import { TIMED_OUT_CODE } from './terminal';
 import { workspaceCaller, type WorkspaceCaller } from './workspaceTestClient';
 

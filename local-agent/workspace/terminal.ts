@@ -4,7 +4,7 @@ import type { Readable } from 'node:stream';
 
 import { cutAtCharBoundary } from './fsRoutes';
 import { asProcessEnv, gitEnvironment } from './git';
-import type { Answer } from './http';
+import type { Answer } from '../core/answer';
 import { isInside, resolveInside } from './pathGuard';
 import { killGroup, type WorkspaceHost } from './workspace';
 import { refusal, reply } from './workspaceReply';

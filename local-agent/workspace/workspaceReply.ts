@@ -1,11 +1,7 @@
-import type { Answer } from './http';
+import { json, type Answer } from '../core/answer';
 import type { Refusal } from './pathGuard';
 
-export const reply = (status: number, value: unknown): Answer => ({
-  status,
-  body: JSON.stringify(value),
-  type: 'application/json; charset=utf-8',
-});
+export const reply = (status: number, value: unknown): Answer => json(status, value);
 
 export const refusal = ({ status, error, message }: Refusal): Answer =>
   reply(status, { ok: false, error, message });

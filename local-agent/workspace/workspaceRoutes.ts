@@ -1,14 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 
-import { checkAccess } from './access';
-import type { AgentContext, ParsedRequest } from './context';
+import { checkAccess } from '../core/access';
+import type { AgentContext, ParsedRequest } from '../core/context';
 import { defaultCwd, listFolder, readTextFile } from './fsRoutes';
 import { gitOperation, gitReviewList, gitStatus } from './gitRoutes';
-import type { Answer } from './http';
+import type { Answer } from '../core/answer';
+import { parseJsonObject, type BodyRead } from '../core/body';
 import { runTerminal } from './terminal';
 import { methodNotAllowed, refusal, reply } from './workspaceReply';
-
-const MAX_BODY_BYTES = 256 * 1024;
 
 export function isWorkspaceRoute(path: string): boolean {
   return (
@@ -18,40 +17,6 @@ export function isWorkspaceRoute(path: string): boolean {
     path.startsWith('/api/git/')
   );
 }
-
-/** The request body as text; `undefined` when it was larger than the limit. */
-export function readWorkspaceBody(req: IncomingMessage): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () =>
-      resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks).toString('utf8') : undefined),
-    );
-    req.on('error', () => resolve(''));
-  });
-}
-
-function jsonBody(text: string | undefined): Record<string, unknown> | Answer {
-  if (text === undefined) {
-    return refusal({ status: 413, error: 'body_too_large', message: 'Corpo grande demais.' });
-  }
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return value as Record<string, unknown>;
-    }
-  } catch {
-    // Answered below.
-  }
-  return refusal({ status: 400, error: 'invalid_json', message: 'Corpo JSON inválido.' });
-}
-
-const isAnswer = (value: unknown): value is Answer =>
-  typeof (value as Answer).status === 'number' && typeof (value as Answer).body === 'string';
 
 const GIT_OPERATIONS = {
   '/api/git/review/stage': 'stage',
@@ -64,15 +29,15 @@ async function route(
   ctx: AgentContext,
   method: string,
   parsed: ParsedRequest,
-  body: Promise<string | undefined>,
+  body: Promise<BodyRead>,
 ): Promise<Answer> {
   const { path, query } = parsed;
   const host = ctx.workspace;
   const get = (run: () => Promise<Answer>) => (method === 'GET' ? run() : methodNotAllowed());
   const post = async (run: (body: Record<string, unknown>) => Promise<Answer>) => {
     if (method !== 'POST') return methodNotAllowed();
-    const parsedBody = jsonBody(await body);
-    return isAnswer(parsedBody) ? parsedBody : run(parsedBody);
+    const read = parseJsonObject(await body);
+    return read.ok ? run(read.value) : read.answer;
   };
   const target = query.get('path') ?? '';
 
@@ -108,7 +73,7 @@ export async function handleWorkspace(
   ctx: AgentContext,
   req: IncomingMessage,
   parsed: ParsedRequest,
-  body: Promise<string | undefined>,
+  body: Promise<BodyRead>,
 ): Promise<Answer> {
   const access = checkAccess({ ...ctx, requireSessionKey: false }, req);
   if (!access.ok) {

@@ -1,5 +1,5 @@
-import type { LocalAgent } from './types';
-import { httpRequest, type HttpAnswer } from './testClient';
+import type { LocalAgent } from '../types';
+import { httpRequest, type HttpAnswer } from '../testClient';
 
 export type WorkspaceCaller = {
   get(path: string, headers?: Record<string, string>): Promise<HttpAnswer>;

@@ -4,7 +4,7 @@ import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFakeLog } from '@/platform/log/fake';
 import { createFakeNotifications } from '@/platform/notifications/fake';
 
-import { createTaskBoard } from '../../local-agent/tasks';
+import { createTaskBoard } from '../../local-agent/tasks/taskBoard';
 import { createTaskNotifier } from './notifier';
 import { parseTaskSummary, type TaskSummary } from './taskSummary';
 import { useTaskNotifications } from './useTaskNotifications';
