@@ -1,10 +1,4 @@
-import {
-  emit,
-  RpcError,
-  type Decision,
-  type GatewayState,
-  type Turn,
-} from '../gateway/connection';
+import { emit, RpcError, type Decision, type GatewayState, type Turn } from '../gateway/connection';
 import { norm, type ApprovalPlan } from './plan';
 import {
   APPROVAL_NOT_FOUND,
