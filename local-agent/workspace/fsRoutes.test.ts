@@ -26,6 +26,8 @@ beforeAll(async () => {
   await symlink(join(outside, 'segredo.txt'), join(root, 'notas', 'segredo.txt'));
   await symlink(join(root, 'notas'), join(root, 'atalho-notas'));
   await symlink(join(root, 'nada-aqui'), join(root, 'link-quebrado'));
+  await symlink(join(root, '.git', 'config'), join(root, 'notas', 'configuracao'));
+  await symlink(join(root, '.git'), join(root, 'atalho-git'));
   // Same prefix as the workspace, but beside it.
   await mkdir(`${root}-vizinho`);
   await writeFile(`${root}-vizinho/segredo.txt`, 'vizinho');
@@ -188,6 +190,35 @@ describe('paths that leave the workspace', () => {
     ['an encoded slash between two walks up', '/api/fs/list?path=..%2F..'],
   ])('refuses %s', async (_name, path) => {
     expect((await call.get(path)).status).toBe(403);
+  });
+
+  it.each<[string, () => string]>([
+    ['the repository config', () => '.git/config'],
+    ['the git folder itself', () => '.git'],
+    ['its config by an absolute path', () => join(root, '.git', 'config')],
+    ['its config by a walk through a folder', () => 'notas/../.git/config'],
+    ['its config by a link inside the workspace', () => 'notas/configuracao'],
+    ['the git folder by a link inside the workspace', () => 'atalho-git'],
+    ['a hook', () => '.git/hooks'],
+  ])("keeps git's own files out: %s", async (_name, path) => {
+    for (const route of ['/api/fs/list', '/api/fs/read-text']) {
+      const res = await call.get(pathQuery(route, path()));
+      expect([route, res.status, res.json()]).toEqual([
+        route,
+        403,
+        {
+          ok: false,
+          error: 'git_internal',
+          message: 'Acesso negado: a pasta .git não é servida pelo explorador.',
+        },
+      ]);
+    }
+  });
+
+  it('still serves a file whose name merely holds ".git"', async () => {
+    await writeFile(join(root, 'notas', 'guia.gitignore.txt'), 'ok');
+    const res = await call.get(pathQuery('/api/fs/read-text', 'notas/guia.gitignore.txt'));
+    expect(res.json()).toMatchObject({ text: 'ok' });
   });
 
   it('takes a doubly encoded ".." as a plain name inside', async () => {

@@ -1,5 +1,5 @@
 import { open, readdir, stat } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 
 import type { Answer } from '../core/answer';
 import { resolveInside } from './pathGuard';
@@ -52,6 +52,22 @@ export function decodeText(bytes: Uint8Array): string | undefined {
   }
 }
 
+/** Git's own files (its config, hooks and objects) are no part of the workspace's files. */
+function inGitFolder(root: string, paths: string[]): boolean {
+  return paths.some((path) =>
+    relative(root, path)
+      .split(sep)
+      .some((part) => part.toLowerCase() === '.git'),
+  );
+}
+
+const gitRefusal = () =>
+  refusal({
+    status: 403,
+    error: 'git_internal',
+    message: 'Acesso negado: a pasta .git não é servida pelo explorador.',
+  });
+
 const notFound = (what: string, path: string) =>
   refusal({ status: 404, error: 'not_found', message: `${what} não encontrado: ${path}` });
 
@@ -64,6 +80,7 @@ type Entry = { name: string; path: string; isDirectory: boolean };
 export async function listFolder(root: string, raw: string): Promise<Answer> {
   const target = await resolveInside(root, raw);
   if (!target.ok) return refusal(target);
+  if (inGitFolder(root, [target.shown, target.real])) return gitRefusal();
   if (!target.exists) return notFound('Caminho', target.shown);
   if (!(await stat(target.real)).isDirectory()) {
     return refusal({
@@ -81,10 +98,10 @@ export async function listFolder(root: string, raw: string): Promise<Answer> {
       entries.push({ ...entry, isDirectory: dirent.isDirectory() });
       continue;
     }
-    // A link is listed as what it points to; one that leads outside is listed as a plain
-    // entry, and opening it is refused like any other path outside.
+    // A link is listed as what it points to; one that leads outside (or into .git) is listed
+    // as a plain entry, and opening it is refused like the path it leads to.
     const link = await resolveInside(root, entry.path);
-    if (!link.ok) {
+    if (!link.ok || inGitFolder(root, [link.real])) {
       entries.push({ ...entry, isDirectory: false });
     } else if (!link.exists) {
       unreadable.push(dirent.name);
@@ -110,6 +127,7 @@ export async function listFolder(root: string, raw: string): Promise<Answer> {
 export async function readTextFile(root: string, raw: string): Promise<Answer> {
   const target = await resolveInside(root, raw);
   if (!target.ok) return refusal(target);
+  if (inGitFolder(root, [target.shown, target.real])) return gitRefusal();
   if (!target.exists) return notFound('Arquivo', target.shown);
   const info = await stat(target.real);
   if (info.isDirectory()) {

@@ -1,9 +1,13 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startLocalAgent, type LocalAgent } from '../index';
-import { TIMED_OUT_CODE } from './terminal';
+import { httpRequest } from '../testClient';
+import { runTerminal, TIMED_OUT_CODE } from './terminal';
+import { sandboxPrefix } from './sandbox';
+import { createWorkspaceHost } from './workspace';
 import { workspaceCaller, type WorkspaceCaller } from './workspaceTestClient';
 
 let agent: LocalAgent;
@@ -20,13 +24,36 @@ function isRunning(pid: number): boolean {
   }
 }
 
-/** SIGKILL lands asynchronously: give the kernel a moment before judging. */
-async function stops(pid: number): Promise<boolean> {
-  for (let i = 0; i < 100 && isRunning(pid); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  return !isRunning(pid);
+/**
+ * Running processes whose arguments hold `mark`, seen from outside: a command in its own PID
+ * namespace reports pids that mean nothing here, so tests find its processes by their arguments.
+ */
+function processesWith(mark: string): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(mark);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number)
+    .filter(isRunning);
 }
+
+/** Waits until `check` holds, for up to `ms`. */
+async function eventually(check: () => boolean, ms = 2000): Promise<boolean> {
+  for (const end = Date.now() + ms; !check();) {
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return true;
+}
+
+let marks = 0;
+/** A sleep length no other process uses, so its processes can be found. */
+const newMark = () => `30.${process.pid}${(marks += 1)}`;
 
 type Run = {
   cwd: string;
@@ -85,20 +112,6 @@ it.each<[string, unknown, number]>([
   expect((await call.post('/api/terminal/exec', body)).status).toBe(status);
 });
 
-it('stops a command at its time limit, children included', async () => {
-  const result = await run('sleep 30 & echo $!; wait');
-  expect(result).toMatchObject({ returncode: TIMED_OUT_CODE, timed_out: true });
-  expect(result.stderr).toContain('Tempo esgotado: o comando foi interrompido após 0,4 s.');
-  const pid = Number(result.stdout.trim());
-  expect(await stops(pid)).toBe(true);
-});
-
-it('ends what a finished command left running in the background', async () => {
-  const result = await run('sleep 30 > /dev/null 2>&1 & echo $!');
-  expect(result.timed_out).toBeUndefined();
-  expect(await stops(Number(result.stdout.trim()))).toBe(true);
-});
-
 it('caps the output and ends a command that keeps writing', async () => {
   const result = await run('yes olá');
   expect(result.truncated).toBe(true);
@@ -121,4 +134,115 @@ it("gives the shell none of the agent's own environment", async () => {
 it('treats the command as shell text only inside the shell', async () => {
   const result = await run('echo "$ZUVO_COMMAND" | wc -c; printf "%s" \'$(id)\'');
   expect(result.stdout.split('\n')[1]).toBe('$(id)');
+});
+
+/** Left behind, detached into a session of its own, or neither; at the time limit or after. */
+const LEFTOVERS: [string, string, boolean][] = [
+  ['a child at the time limit', 'sleep MARK & wait', true],
+  [
+    'a setsid child at the time limit',
+    'setsid sleep MARK >/dev/null 2>&1 </dev/null & sleep 30',
+    true,
+  ],
+  ['a background child of a finished command', 'sleep MARK >/dev/null 2>&1 & sleep 0.25', false],
+  [
+    'a setsid child of a finished command',
+    'setsid sleep MARK >/dev/null 2>&1 </dev/null & sleep 0.25',
+    false,
+  ],
+];
+
+describe.each<[string, boolean]>([
+  ['in a namespace of its own', true],
+  ['without a namespace', false],
+])('a command run %s', (_mode, sandboxed) => {
+  // Long enough for a finished command's output to drain when no namespace ends its leftovers.
+  const host = createWorkspaceHost({
+    terminalTimeoutMs: 800,
+    terminalOutputBytes: 2048,
+    terminalSandbox: sandboxed,
+  });
+  afterAll(() => host.close());
+
+  const runOnHost = async (command: string) => {
+    const answer = await runTerminal(host, { command });
+    expect(answer.status).toBe(200);
+    return JSON.parse(String(answer.body)) as Run;
+  };
+
+  it.each(LEFTOVERS)('leaves nothing running: %s', async (_name, script, timesOut) => {
+    if (sandboxed) expect(sandboxPrefix()).toBeDefined();
+    const mark = newMark();
+    const reply = runOnHost(script.replace('MARK', mark));
+    const started = await eventually(() => processesWith(mark).length > 0);
+    const result = await reply;
+    expect(started).toBe(true);
+    expect(result.timed_out === true).toBe(timesOut);
+    if (timesOut) expect(result.returncode).toBe(TIMED_OUT_CODE);
+    expect(await eventually(() => processesWith(mark).length === 0)).toBe(true);
+  });
+});
+
+it('says how long a command ran before the time limit stopped it', async () => {
+  const result = await run('sleep 30');
+  expect(result).toMatchObject({ returncode: TIMED_OUT_CODE, timed_out: true });
+  expect(result.stderr).toContain('Tempo esgotado: o comando foi interrompido após 0,4 s.');
+});
+
+describe('an agent given its secrets by the environment', () => {
+  const token = 't'.repeat(43);
+  const password = 'senha-secreta-do-agente';
+  let child: ChildProcess;
+  let url: string;
+
+  beforeAll(async () => {
+    const probe = await startLocalAgent({ seed: false });
+    const port = probe.port;
+    await probe.stop();
+    const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+    child = spawn(tsx, [join(__dirname, '..', 'main.ts'), '--port', String(port)], {
+      env: { ...process.env, ZUVO_AGENT_TOKEN: token, ZUVO_AGENT_PASSWORD: password },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout!.setEncoding('utf8');
+    await new Promise<void>((resolve, reject) => {
+      child.stdout!.on('data', (chunk: string) => {
+        out += chunk;
+        if (out.includes('Conta:')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+    });
+    url = `http://127.0.0.1:${port}`;
+  }, 30000);
+  afterAll(async () => {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  });
+
+  it("shows a command none of the agent's processes", async () => {
+    expect(sandboxPrefix()).toBeDefined();
+    // The parent's environment, every process in sight, and a look behind /proc.
+    const command = [
+      'cat /proc/$PPID/environ /proc/$PPID/cmdline',
+      'for p in /proc/[0-9]*; do cat $p/environ $p/cmdline; echo; done',
+      'umount /proc; for p in /proc/[0-9]*; do cat $p/environ; done',
+      'echo fim',
+    ].join('; ');
+    const res = await httpRequest(`${url}/api/terminal/exec`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Zuvo-Session-Token': token },
+      body: JSON.stringify({ command }),
+    });
+    expect(res.status).toBe(200);
+    const { stdout, stderr } = res.json() as Run;
+    // The command did read the processes it can see: its own environment among them.
+    expect(stdout).toContain('ZUVO_COMMAND=');
+    expect(stdout).toContain('fim');
+    for (const secret of [token, password]) {
+      expect(stdout).not.toContain(secret);
+      expect(stderr).not.toContain(secret);
+    }
+  }, 30000);
 });

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 
@@ -6,6 +7,7 @@ import { cutAtCharBoundary } from './fsRoutes';
 import { asProcessEnv, gitEnvironment } from './git';
 import type { Answer } from '../core/answer';
 import { isInside, resolveInside } from './pathGuard';
+import { killMarked, RUN_MARK, sandboxPrefix } from './sandbox';
 import { killGroup, type WorkspaceHost } from './workspace';
 import { refusal, reply } from './workspaceReply';
 
@@ -34,22 +36,38 @@ const textOf = (chunks: Buffer[], cut: boolean) => {
   return Buffer.from(cut ? cutAtCharBoundary(bytes) : bytes).toString('utf8');
 };
 
-function runShell(host: WorkspaceHost, base: string, cwd: string, command: string): Promise<Run> {
+async function runShell(
+  host: WorkspaceHost,
+  base: string,
+  cwd: string,
+  command: string,
+): Promise<Run> {
+  const runId = randomBytes(9).toString('hex');
   // Only what a shell needs: the agent's own secrets (its token among them) stay out.
-  const env = {
+  const env = asProcessEnv({
     ...gitEnvironment(base),
     HOME: cwd,
     LANG: 'C.UTF-8',
     LC_ALL: 'C.UTF-8',
     TERM: 'dumb',
-  };
-  const child = spawn('/bin/sh', ['-c', SCRIPT], {
+    PWD: cwd,
+    ZUVO_COMMAND: command,
+    [RUN_MARK]: runId,
+  });
+  const sandbox = host.terminalSandbox ? sandboxPrefix() : undefined;
+  const [program, ...args] = [...(sandbox ?? []), '/bin/sh', '-c', SCRIPT];
+  const child = spawn(program, args, {
     cwd,
-    env: asProcessEnv({ ...env, PWD: cwd, ZUVO_COMMAND: command }),
+    env,
     stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
     detached: true,
   });
-  const untrack = host.track(child);
+  // In a namespace, ending its first process ends all; without one, the mark finds escapees.
+  const end = () => {
+    killGroup(child);
+    if (!sandbox) void killMarked(runId);
+  };
+  const untrack = host.track(end);
   const limit = host.terminalOutputBytes;
   const out: Buffer[] = [];
   const err: Buffer[] = [];
@@ -67,7 +85,7 @@ function runShell(host: WorkspaceHost, base: string, cwd: string, command: strin
       size += Math.min(chunk.length, room);
       if (chunk.length > room) {
         cut = true;
-        killGroup(child);
+        end();
       }
     });
   collect(child.stdout, out, true);
@@ -77,7 +95,7 @@ function runShell(host: WorkspaceHost, base: string, cwd: string, command: strin
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       timedOut = true;
-      killGroup(child);
+      end();
     }, host.terminalTimeoutMs);
     let finished = false;
     const finish = (code: number | null, signal: NodeJS.Signals | null) => {
@@ -86,7 +104,7 @@ function runShell(host: WorkspaceHost, base: string, cwd: string, command: strin
       clearTimeout(timer);
       untrack();
       // Nothing the command started outlives it.
-      killGroup(child);
+      end();
       for (const stream of [child.stdout, child.stderr, child.stdio[3]]) stream?.destroy();
       resolve({
         stdout: textOf(out, cut),

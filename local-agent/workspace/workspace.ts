@@ -12,6 +12,8 @@ export const DEFAULT_TERMINAL_OUTPUT_BYTES = 64 * 1024;
 export type WorkspaceOptions = {
   terminalTimeoutMs?: number;
   terminalOutputBytes?: number;
+  /** Runs terminal commands in a PID namespace of their own where the machine allows it (default). */
+  terminalSandbox?: boolean;
 };
 
 /** The folder the agent works in: created on first use, removed when the agent stops. */
@@ -26,10 +28,11 @@ export type WorkspaceHost = {
   touch(): void;
   /** Runs git work one at a time, so two calls never race for the index lock. */
   serial<T>(work: () => Promise<T>): Promise<T>;
-  /** Keeps a running command so that stop() can end it. */
-  track(child: ChildProcess): () => void;
+  /** Keeps the way to end a running command, so that stop() can end it. */
+  track(end: () => void): () => void;
   readonly terminalTimeoutMs: number;
   readonly terminalOutputBytes: number;
+  readonly terminalSandbox: boolean;
   readonly closed: boolean;
   close(): Promise<void>;
 };
@@ -83,7 +86,7 @@ export function createWorkspaceHost(options: WorkspaceOptions = {}): WorkspaceHo
   let closed = false;
   let revision = 1;
   let queue: Promise<unknown> = Promise.resolve();
-  const children = new Set<ChildProcess>();
+  const running = new Set<() => void>();
 
   const folders = () => {
     if (closed) return Promise.reject(new Error('O agente local está parando.'));
@@ -103,19 +106,20 @@ export function createWorkspaceHost(options: WorkspaceOptions = {}): WorkspaceHo
       queue = run.catch(() => undefined);
       return run;
     },
-    track(child) {
-      children.add(child);
-      return () => children.delete(child);
+    track(end) {
+      running.add(end);
+      return () => running.delete(end);
     },
     terminalTimeoutMs: Math.max(1, options.terminalTimeoutMs ?? DEFAULT_TERMINAL_TIMEOUT_MS),
     terminalOutputBytes: Math.max(1, options.terminalOutputBytes ?? DEFAULT_TERMINAL_OUTPUT_BYTES),
+    terminalSandbox: options.terminalSandbox ?? true,
     get closed() {
       return closed;
     },
     async close() {
       closed = true;
-      for (const child of children) killGroup(child);
-      children.clear();
+      for (const end of running) end();
+      running.clear();
       if (!made) return;
       await queue;
       const folder = await made.catch(() => undefined);
