@@ -2,6 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
+import { ensureToolsOrExit } from './ensureTools.mjs';
+
+ensureToolsOrExit();
+
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
   return r.status ?? 1;

@@ -5,6 +5,11 @@ import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ensureToolsOrExit } from './ensureTools.mjs';
+
+// The browser first: a machine without one is told so at once, not after the jest run.
+if (process.env.SKIP_E2E !== '1') ensureToolsOrExit();
+
 const env = { ...process.env, CI: '1' };
 const scratch = mkdtempSync(join(tmpdir(), 'zuvo-tests-'));
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
