@@ -91,6 +91,17 @@ function checkRuns(name, path) {
   }
 }
 
+/** Where the package put the binary, for a PATH that does not reach it (dpkg's file list). */
+function installedBinary(tool) {
+  const listed = spawnSync('dpkg', ['-L', tool.package], { encoding: 'utf8' });
+  if (listed.status !== 0) return undefined;
+  return listed.stdout
+    .split('\n')
+    .find(
+      (file) => tool.binaries.some((name) => file.endsWith(`/bin/${name}`)) && isExecutable(file),
+    );
+}
+
 const canInstall = () => process.getuid?.() === 0 && existsSync('/usr/bin/apt-get');
 
 function aptGet(args) {
@@ -130,10 +141,10 @@ export function ensureTools(names = REQUIRED_TOOLS) {
       );
     }
     for (const name of missing) {
-      const path = findTool(name);
+      const path = findTool(name) ?? installedBinary(TOOLS[name]);
       if (!path) {
         throw new ToolError(
-          `O pacote ${TOOLS[name].package} foi instalado, mas ${name} não está no PATH: defina ${TOOLS[name].env}.`,
+          `O pacote ${TOOLS[name].package} foi instalado, mas ${name} não foi encontrado: defina ${TOOLS[name].env}.`,
         );
       }
       found[name] = path;
