@@ -82,13 +82,25 @@ describe('HTTP faults', () => {
 });
 
 describe('handshake faults', () => {
-  it.each<[Fault, number]>([
-    [{ kind: 'refuseHandshake' }, 401],
-    [{ kind: 'status', status: 502 }, 502],
-    [{ kind: 'delay', ms: 50 }, 101],
-  ])('%o gives the handshake status %d', async (fault, status) => {
-    agent.faults.add({ ...fault, route: '/api/ws' });
-    expect(await handshakeStatus(`${agent.wsUrl}?token=${agent.token}`)).toBe(status);
+  // Both sockets share one handshake: each fault reaches the socket it names, and only that one.
+  describe.each([
+    ['/api/ws', '/api/audio/converse'],
+    ['/api/audio/converse', '/api/ws'],
+  ])('on %s', (route, other) => {
+    const address = (path: string) =>
+      `${agent.wsUrl.replace('/api/ws', path)}?token=${agent.token}`;
+
+    it.each<[Fault, number]>([
+      [{ kind: 'refuseHandshake' }, 401],
+      [{ kind: 'status', status: 502 }, 502],
+      [{ kind: 'delay', ms: 50 }, 101],
+    ])('%o gives the handshake status %d', async (fault, status) => {
+      agent.faults.add({ ...fault, route });
+      expect(await handshakeStatus(address(route))).toBe(status);
+      expect(await handshakeStatus(address(other))).toBe(101);
+      const logged = agent.requests().filter((r) => r.upgrade && r.path === route);
+      expect(logged.at(-1)).toMatchObject({ status, fault: fault.kind });
+    });
   });
 
   it('closes right after the upgrade', async () => {
