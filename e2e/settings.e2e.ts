@@ -83,7 +83,7 @@ test('a 42-character token blocks the three buttons and counts in the danger ton
 
   const counter = page.getByText('42/43 caracteres', { exact: true });
   await counter.waitFor();
-  assert.equal(await counter.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 107, 107)');
+  assert.equal(await counter.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 112, 112)');
   for (const name of ['Salvar e testar', 'Salvar', 'Só testar']) {
     assert.ok(await page.getByRole('button', { name, exact: true }).isDisabled(), name);
   }
@@ -94,7 +94,7 @@ test('a 42-character token blocks the three buttons and counts in the danger ton
   await page.getByText('43/43 caracteres', { exact: true }).waitFor();
   assert.notEqual(
     await page.getByText('43/43 caracteres').evaluate((el) => getComputedStyle(el).color),
-    'rgb(255, 107, 107)',
+    'rgb(255, 112, 112)',
   );
   assert.ok(await page.getByRole('button', { name: 'Só testar' }).isEnabled());
   await context.close();

@@ -9,7 +9,12 @@ import { useChatT } from '@/chat/chatStrings';
 import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { headerTitle } from '@/chat/engine/headerTitle';
-import { NEW_CHAT_ID, readChatRouteParams, type RawRouteParams } from '@/chat/engine/routeParams';
+import {
+  NEW_CHAT_ID,
+  readChatRouteParams,
+  SPENT_PROMPT_PARAMS,
+  type RawRouteParams,
+} from '@/chat/engine/routeParams';
 import type { ChatEngineDeps, ChatEngineHost } from '@/chat/engine/types';
 import { useChatEngine } from '@/chat/engine/useChatEngine';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
@@ -68,6 +73,8 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
   const host = useMemo<ChatEngineHost>(
     () => ({
       onRouteIdChange: (id) => router.setParams({ id }),
+      // A reload or a restored route must not send the prompt (and spend credits) again.
+      onRoutePromptConsumed: () => router.setParams(SPENT_PROMPT_PARAMS),
       onOpenSettings: () => router.push('/settings'),
     }),
     [router],

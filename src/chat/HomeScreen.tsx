@@ -136,17 +136,23 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    root: { flex: 1 },
+    // Nothing drawn may reach past the window: it would make the page pan sideways.
+    root: { flex: 1, overflow: 'hidden' },
     body: { flex: 1 },
     center: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xl },
-    bottom: { paddingHorizontal: spacing.md, paddingTop: spacing.md, gap: spacing.md },
+    bottom: {
+      paddingHorizontal: spacing.md,
+      paddingTop: spacing.md,
+      gap: spacing.md,
+      overflow: 'hidden',
+    },
     // A soft lift behind the chips and the bar, so they read over the gradient.
     glow: {
       position: 'absolute',
-      left: -spacing.xl,
-      right: -spacing.xl,
+      left: 0,
+      right: 0,
       top: 0,
-      bottom: -spacing.xl,
+      bottom: 0,
       borderTopLeftRadius: radius.sheet * 4,
       borderTopRightRadius: radius.sheet * 4,
       backgroundColor: c.accentSoft,

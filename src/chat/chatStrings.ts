@@ -44,6 +44,10 @@ const pt = {
   'chat.goal.inactive': 'Memória desativada neste perfil. Ative em Configurações → Memória.',
   'chat.goal.forget': 'Esquecer',
   'chat.goal.remember': 'Lembrar',
+  'chat.errorMore': 'Ver mais',
+  'chat.errorLess': 'Ver menos',
+  'chat.attachmentImage': 'Imagem',
+  'chat.attachmentFile': 'Arquivo',
   'chat.back': 'Voltar',
   'chat.menu': 'Menu',
   'chat.modelHint': 'Modelo: {{model}}. Toque para trocar',
@@ -94,6 +98,10 @@ export type ChatKey = keyof typeof pt;
 
 const en: Record<ChatKey, string> = {
   ...GOAL_EN,
+  'chat.errorMore': 'Show more',
+  'chat.errorLess': 'Show less',
+  'chat.attachmentImage': 'Image',
+  'chat.attachmentFile': 'File',
   'chat.back': 'Back',
   'chat.menu': 'Menu',
   'chat.modelHint': 'Model: {{model}}. Tap to change',
@@ -142,6 +150,10 @@ const en: Record<ChatKey, string> = {
 
 const es: Record<ChatKey, string> = {
   ...GOAL_EN,
+  'chat.errorMore': 'Ver más',
+  'chat.errorLess': 'Ver menos',
+  'chat.attachmentImage': 'Imagen',
+  'chat.attachmentFile': 'Archivo',
   'chat.back': 'Volver',
   'chat.menu': 'Menú',
   'chat.modelHint': 'Modelo: {{model}}. Toca para cambiar',
@@ -192,6 +204,10 @@ const es: Record<ChatKey, string> = {
 
 const fr: Record<ChatKey, string> = {
   ...GOAL_EN,
+  'chat.errorMore': 'Voir plus',
+  'chat.errorLess': 'Voir moins',
+  'chat.attachmentImage': 'Image',
+  'chat.attachmentFile': 'Fichier',
   'chat.back': 'Retour',
   'chat.menu': 'Menu',
   'chat.modelHint': 'Modèle : {{model}}. Touchez pour changer',
@@ -243,6 +259,10 @@ const fr: Record<ChatKey, string> = {
 
 const de: Record<ChatKey, string> = {
   ...GOAL_EN,
+  'chat.errorMore': 'Mehr anzeigen',
+  'chat.errorLess': 'Weniger anzeigen',
+  'chat.attachmentImage': 'Bild',
+  'chat.attachmentFile': 'Datei',
   'chat.back': 'Zurück',
   'chat.menu': 'Menü',
   'chat.modelHint': 'Modell: {{model}}. Zum Wechseln tippen',
@@ -295,6 +315,10 @@ const de: Record<ChatKey, string> = {
 
 const it: Record<ChatKey, string> = {
   ...GOAL_EN,
+  'chat.errorMore': 'Mostra di più',
+  'chat.errorLess': 'Mostra di meno',
+  'chat.attachmentImage': 'Immagine',
+  'chat.attachmentFile': 'File',
   'chat.back': 'Indietro',
   'chat.menu': 'Menu',
   'chat.modelHint': 'Modello: {{model}}. Tocca per cambiare',

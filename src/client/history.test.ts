@@ -185,6 +185,36 @@ describe('cleanHistory', () => {
     expect(cleanHistory(entries)).toEqual([]);
   });
 
+  it('keeps the name of an image a user turn carried, and only on user turns', () => {
+    const image = {
+      type: 'image',
+      image_id: 'img_1',
+      filename: 'obra.jpg',
+      mime_type: 'image/jpeg',
+    };
+    expect(
+      cleanHistory([
+        { role: 'user', content: [{ type: 'text', text: 'Veja' }, image] },
+        { role: 'user', content: [{ type: 'text', text: 'Sem nome' }, { type: 'image' }] },
+        { role: 'assistant', content: [{ type: 'text', text: 'Vi.' }, image] },
+      ]),
+    ).toEqual([
+      {
+        id: 'hist-0',
+        role: 'user',
+        text: 'Veja',
+        attachment: { kind: 'image', name: 'obra.jpg', mimeType: 'image/jpeg' },
+      },
+      {
+        id: 'hist-1',
+        role: 'user',
+        text: 'Sem nome',
+        attachment: { kind: 'image', name: 'imagem' },
+      },
+      { id: 'hist-2', role: 'assistant', text: 'Vi.' },
+    ]);
+  });
+
   it('trims the texts it keeps', () => {
     expect(cleanHistory([{ role: 'user', content: '  \n olá \n ' }])).toEqual([
       { id: 'hist-0', role: 'user', text: 'olá' },

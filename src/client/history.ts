@@ -9,7 +9,24 @@ export type HistoryMessage = {
   text: string;
   /** "created_at", else "timestamp", as received. */
   createdAt?: number | string;
+  /** An image sent with a user turn, named by its content part. */
+  attachment?: HistoryAttachment;
 };
+
+export type HistoryAttachment = { kind: 'image'; name: string; mimeType?: string };
+
+/** The first image part of a content list: the text rule drops it, the user's bubble shows it. */
+export function contentImage(content: unknown): HistoryAttachment | undefined {
+  for (const part of readList(content) ?? []) {
+    const record = readRecord(part);
+    if (!record || record.type !== 'image') continue;
+    const name = typeof record.filename === 'string' && record.filename ? record.filename : '';
+    const image: HistoryAttachment = { kind: 'image', name: name || 'imagem' };
+    if (typeof record.mime_type === 'string' && record.mime_type) image.mimeType = record.mime_type;
+    return image;
+  }
+  return undefined;
+}
 
 /** Texts that begin a note the server injects into the model's context. */
 export const SERVER_NOTE_PREFIXES: readonly string[] = [
@@ -114,6 +131,8 @@ function toMessage(entry: unknown, index: number): HistoryMessage | undefined {
   };
   const createdAt = createdAtOf(record);
   if (createdAt !== undefined) message.createdAt = createdAt;
+  const image = role === 'user' ? contentImage(record.content) : undefined;
+  if (image) message.attachment = image;
   return message;
 }
 

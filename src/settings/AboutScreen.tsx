@@ -102,7 +102,7 @@ const makeStyles = (c: Palette) =>
     content: { padding: spacing.lg, gap: spacing.lg },
     header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     back: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center', alignItems: 'center' },
-    backText: { fontSize: 28, lineHeight: 32, color: c.accent },
+    backText: { fontSize: 28, lineHeight: 32, color: c.accentText },
     title: { ...type.title, color: c.text },
     brand: { gap: spacing.xs, paddingVertical: spacing.md },
     brandTitle: { ...type.display, color: c.text },

@@ -18,6 +18,23 @@ type Tone = 'ok' | 'info' | 'danger';
 const MARKS: Record<Tone, string> = { ok: '✓', info: 'ℹ', danger: '✕' };
 const MARK_STYLE = { ok: 'okText', info: 'infoText', danger: 'dangerText' } as const;
 
+type SettingsT = ReturnType<typeof useSettingsT>;
+
+/** The card's first sentence: what a screen reader announces when a result arrives. */
+export function feedbackHeadline(feedback: Feedback, detailed: boolean, st: SettingsT): string {
+  switch (feedback.kind) {
+    case 'info':
+      return feedback.message;
+    case 'ok':
+      return detailed ? feedback.message : st('settings.accountConnected');
+    case 'error':
+      if (detailed) return feedback.detail.message;
+      return feedback.detail.kind === 'auth'
+        ? st('settings.invalidLogin')
+        : st('settings.connectionUnavailable');
+  }
+}
+
 /** The result of the last action: a plain sentence for most users, the diagnosis in detail. */
 export function FeedbackCard({ feedback, detailed }: Props) {
   const st = useSettingsT();
@@ -37,14 +54,15 @@ export function FeedbackCard({ feedback, detailed }: Props) {
     </View>
   );
 
+  const headline = feedbackHeadline(feedback, detailed, st);
   switch (feedback.kind) {
     case 'info':
-      return card('info', feedback.message);
+      return card('info', headline);
     case 'ok':
-      if (!detailed) return card('ok', st('settings.accountConnected'), undefined, false);
+      if (!detailed) return card('ok', headline, undefined, false);
       return card(
         'ok',
-        feedback.message,
+        headline,
         feedback.lines.map((line, index) => (
           <Text key={`${index}:${line}`} style={styles.line} selectable>
             {line}
@@ -53,16 +71,10 @@ export function FeedbackCard({ feedback, detailed }: Props) {
       );
     case 'error': {
       const { detail, stage } = feedback;
-      if (!detailed) {
-        const text =
-          detail.kind === 'auth'
-            ? st('settings.invalidLogin')
-            : st('settings.connectionUnavailable');
-        return card('danger', text, undefined, false);
-      }
+      if (!detailed) return card('danger', headline, undefined, false);
       return card(
         'danger',
-        detail.message,
+        headline,
         <>
           <View style={styles.rows}>
             <DiagRow label={st('settings.calledUrl')} value={detail.url || '—'} />
@@ -97,7 +109,7 @@ const makeStyles = (c: Palette) =>
     headline: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
     mark: { ...type.bodyStrong },
     okText: { color: c.ok },
-    infoText: { color: c.accent },
+    infoText: { color: c.accentText },
     dangerText: { color: c.danger },
     message: { ...type.body, color: c.text, flex: 1 },
     line: { ...type.mono, color: c.textDim },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 import type { ConnectionTestResult } from '@/client/health';
 import { AGENT_BASE, TOKEN_LENGTH_HINT } from '@/foundation/agentAddress';
@@ -132,6 +133,20 @@ describe('actions', () => {
     expect(screen.getByText('Versão do agente: 3.1.0')).toBeTruthy();
     expect(field('Token do agente').props.value).toBe(TOKEN);
     expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
+  });
+
+  it('announces each result as it arrives, in the words the card shows', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    try {
+      await open({ stored: CONFIGURED, results: [{ health: { ok: true } }, refused] });
+      await openAdvanced();
+      await press('Só testar');
+      expect(announce).toHaveBeenLastCalledWith('Conectado — sua conta foi autenticada.');
+      await press('Só testar');
+      expect(announce).toHaveBeenLastCalledWith(refused.failure?.message);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   it('tests the form, not the store, and saves nothing', async () => {

@@ -15,6 +15,7 @@ import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
 import { TextLink } from './TextLink';
 import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
+import { useRevealFeedback } from './useRevealFeedback';
 
 type Props = {
   clipboard?: Clipboard;
@@ -32,9 +33,11 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
   const styles = useThemedStyles(makeStyles);
   const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const { scrollRef, onCardLayout } = useRevealFeedback(f.feedback, f.detailed);
 
   return (
     <ScrollView
+      ref={scrollRef}
       style={styles.root}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[
@@ -59,7 +62,11 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
       </View>
 
       <SignInBlock f={f} />
-      {f.feedback ? <FeedbackCard feedback={f.feedback} detailed={f.detailed} /> : null}
+      {f.feedback ? (
+        <View onLayout={onCardLayout}>
+          <FeedbackCard feedback={f.feedback} detailed={f.detailed} />
+        </View>
+      ) : null}
       <TextLink
         label={f.detailed ? st('settings.advancedClose') : st('settings.advanced')}
         expanded={f.detailed}
@@ -77,6 +84,6 @@ const makeStyles = (c: Palette) =>
     content: { padding: spacing.lg, gap: spacing.xl },
     header: { gap: spacing.sm },
     back: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-    backText: { ...type.body, color: c.accent },
+    backText: { ...type.body, color: c.accentText },
     title: { ...type.title, color: c.text },
   });

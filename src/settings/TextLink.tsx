@@ -29,6 +29,6 @@ export function TextLink({ label, onPress, role = 'button', expanded, tone = 'ac
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     link: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-    text: { ...type.bodyStrong, color: c.accent },
+    text: { ...type.bodyStrong, color: c.accentText },
     danger: { color: c.danger },
   });

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { useTheme } from '@/ui/theme';
 
 const STOPS = [0, 0.34, 0.58, 0.82, 1] as const;
-const DARK = ['#000000', '#01040c', '#061229', '#0b2350', '#10316f'] as const;
-const LIGHT = ['#ffffff', '#f6faff', '#eaf3ff', '#dcebff', '#cfe3ff'] as const;
+export const BACKGROUND_DARK = ['#000000', '#01040c', '#061229', '#0b2350', '#10316f'] as const;
+export const BACKGROUND_LIGHT = ['#ffffff', '#f6faff', '#eaf3ff', '#dcebff', '#cfe3ff'] as const;
 
 /** Full-screen vertical gradient behind the home and empty chat screens; ignores touches. */
 export function AppBackground() {
@@ -15,7 +15,7 @@ export function AppBackground() {
       testID="app-background"
       pointerEvents="none"
       style={StyleSheet.absoluteFill}
-      colors={scheme === 'light' ? LIGHT : DARK}
+      colors={scheme === 'light' ? BACKGROUND_LIGHT : BACKGROUND_DARK}
       locations={STOPS}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}

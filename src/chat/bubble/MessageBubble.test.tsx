@@ -2,11 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ChatMessage } from '@/chat/engine/types';
+import { setLangOverride } from '@/foundation/i18n';
 import { SettingsProvider } from '@/foundation/settings';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { ThemeProvider } from '@/ui/theme';
 
 import { MessageBubble } from './MessageBubble';
+
+beforeAll(() => setLangOverride('pt'));
+afterAll(() => setLangOverride(undefined));
 
 // Finished replies carry the listen button, which reads the connection from the settings.
 const themed = (node: ReactElement) => (
@@ -111,6 +115,31 @@ describe('a user message', () => {
     expect(image.props.source).toEqual({ uri: 'file:///cache/foto.jpg' });
     expect(image).toHaveStyle({ width: 220, height: 180 });
     expect(screen.getByText('O que acha?')).toBeTruthy();
+  });
+
+  it.each<[string, ChatMessage, string, string]>([
+    [
+      'a text file sent without text',
+      {
+        id: 'u5',
+        role: 'user',
+        text: '',
+        attachment: { kind: 'file', name: 'notas.txt', mimeType: 'text/plain' },
+      },
+      'notas.txt',
+      'Arquivo · text/plain',
+    ],
+    [
+      'an image reloaded from history',
+      { id: 'db-7', role: 'user', text: 'Veja', attachment: { kind: 'image', name: 'obra.jpg' } },
+      'obra.jpg',
+      'Imagem',
+    ],
+  ])('shows %s by its name and kind', async (_case, message, name, kind) => {
+    await draw(message);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText(kind)).toBeTruthy();
+    expect(screen.getByLabelText(`${kind.split(' ·')[0]}: ${name}`)).toBeTruthy();
   });
 
   it('is drawn as plain, selectable text with terminal codes cleaned', async () => {

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useChatT } from '@/chat/chatStrings';
 import type { ChatMessage } from '@/chat/engine/types';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -11,8 +12,13 @@ export const BUBBLE_IMAGE_HEIGHT = 180;
 /** The user's message: a pill on the right with its image, file badge and text. */
 export function UserBubble({ message }: { message: ChatMessage }) {
   const styles = useThemedStyles(makeStyles);
-  const { imageUri, fileName, body } = userParts(message);
-  if (!imageUri && fileName === undefined && body === '') return null;
+  const t = useChatT();
+  const { imageUri, attachment, body } = userParts(message);
+  if (!imageUri && attachment === undefined && body === '') return null;
+  const kind =
+    attachment?.kind === 'image'
+      ? t('chat.attachmentImage', 'Imagem')
+      : t('chat.attachmentFile', 'Arquivo');
   return (
     <View style={styles.row}>
       <View style={styles.pill}>
@@ -25,18 +31,23 @@ export function UserBubble({ message }: { message: ChatMessage }) {
             style={styles.image}
           />
         ) : null}
-        {fileName !== undefined ? (
-          <View style={styles.badge}>
+        {attachment !== undefined ? (
+          <View style={styles.badge} accessible accessibilityLabel={`${kind}: ${attachment.name}`}>
             <Text
               style={styles.badgeMark}
               accessibilityElementsHidden
               importantForAccessibility="no"
             >
-              📄
+              {attachment.kind === 'image' ? '🖼' : '📄'}
             </Text>
-            <Text style={styles.badgeName} numberOfLines={2}>
-              {fileName}
-            </Text>
+            <View style={styles.badgeTexts}>
+              <Text style={styles.badgeName} numberOfLines={2}>
+                {attachment.name}
+              </Text>
+              <Text style={styles.badgeKind} numberOfLines={1}>
+                {attachment.mimeType ? `${kind} · ${attachment.mimeType}` : kind}
+              </Text>
+            </View>
           </View>
         ) : null}
         {body !== '' ? (
@@ -76,6 +87,8 @@ const makeStyles = (c: Palette) =>
       paddingVertical: spacing.sm,
     },
     badgeMark: { fontSize: 16 },
-    badgeName: { ...type.caption, flexShrink: 1, color: c.text },
+    badgeTexts: { flexShrink: 1 },
+    badgeName: { ...type.caption, color: c.text },
+    badgeKind: { ...type.caption, color: c.textDim },
     text: { ...type.body, color: c.text },
   });

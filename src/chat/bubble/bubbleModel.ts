@@ -1,5 +1,5 @@
 import { attachmentMessage } from '@/chat/attachments/attachmentPrompt';
-import type { ChatMessage } from '@/chat/engine/types';
+import type { ChatMessage, SentAttachment } from '@/chat/engine/types';
 import { stripAnsi } from '@/chat/richText/stripAnsi';
 
 /** How a message is drawn: a muted note, the user's pill, or one of the agent's replies. */
@@ -34,16 +34,24 @@ export function replyParts(message: Pick<ChatMessage, 'text' | 'streaming'>): Re
 }
 
 /** What a user pill holds, in order; absent parts are not drawn. */
-export type UserParts = { imageUri?: string; fileName?: string; body: string };
+export type UserParts = { imageUri?: string; attachment?: SentAttachment; body: string };
 
-export function userParts(message: Pick<ChatMessage, 'text' | 'imageUri'>): UserParts {
+export function userParts(
+  message: Pick<ChatMessage, 'text' | 'imageUri' | 'attachment'>,
+): UserParts {
   const stored = attachmentMessage(message.text);
+  const named: SentAttachment | undefined = stored.name
+    ? { kind: 'file', name: stored.name }
+    : undefined;
   return {
     imageUri: message.imageUri ? message.imageUri : undefined,
-    fileName: stored.name,
+    attachment: message.attachment ?? named,
     body: stripAnsi(stored.text),
   };
 }
+
+const sameAttachment = (a?: SentAttachment, b?: SentAttachment) =>
+  a === b || (a?.kind === b?.kind && a?.name === b?.name && a?.mimeType === b?.mimeType);
 
 /** Bubbles are redrawn only when what they show changes, not when the list is rebuilt. */
 export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
@@ -53,6 +61,7 @@ export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
       a.role === b.role &&
       a.text === b.text &&
       a.streaming === b.streaming &&
-      a.imageUri === b.imageUri)
+      a.imageUri === b.imageUri &&
+      sameAttachment(a.attachment, b.attachment))
   );
 }

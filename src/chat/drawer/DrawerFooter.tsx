@@ -51,5 +51,5 @@ const makeStyles = (c: Palette) =>
     version: { ...type.caption, color: c.muted },
     label: { ...type.caption, color: c.muted },
     about: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-    aboutText: { ...type.bodyStrong, color: c.accent },
+    aboutText: { ...type.bodyStrong, color: c.accentText },
   });

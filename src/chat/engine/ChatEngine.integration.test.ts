@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { Attachment } from '@/chat/attachments/attachment';
 import { sendAttachment } from '@/chat/attachments/sendAttachment';
+import { userParts } from '@/chat/bubble/bubbleModel';
 import { oneLine } from '@/client/format';
 import { GatewayClient } from '@/client/gateway';
 import { fetchMessages } from '@/client/sessions';
@@ -261,6 +262,40 @@ it('a file sent without text goes as its reference and the default text', async 
   expect((submit?.params as { text: string }).text).toMatch(
     /^@file:uploads\/[^\n]+\/notas\.txt\n\nVeja o anexo que enviei\.$/,
   );
-  expect(chat.state().messages[0]).toEqual({ id: expect.any(String), role: 'user', text: '' });
+  expect(chat.state().messages[0]).toEqual({
+    id: expect.any(String),
+    role: 'user',
+    text: '',
+    attachment: { kind: 'file', name: 'notas.txt', mimeType: 'text/plain' },
+  });
   expect(lastMessage(chat.state()).text).toMatch(/^Recebi o arquivo \*\*notas\.txt\*\*/);
+});
+
+it('reopened from history, each user turn still shows what it carried', async () => {
+  files.putText('file:///cache/notas.txt', 'linha um');
+  files.putBase64('file:///cache/obra.png', Buffer.from('PNG de teste').toString('base64'));
+  const chat = openEngine({});
+  await turn(chat, '', {
+    kind: 'file',
+    mimeType: 'text/plain',
+    name: 'notas.txt',
+    uri: 'file:///cache/notas.txt',
+  });
+  await turn(chat, 'E esta?', {
+    kind: 'image',
+    mimeType: 'image/png',
+    name: 'obra.png',
+    uri: 'file:///cache/obra.png',
+  });
+
+  const reopened = openEngine({ id: chat.state().sessionId });
+  await until(() => !reopened.state().loadingHistory && reopened.state().messages.length > 0);
+  const users = reopened
+    .state()
+    .messages.filter((m) => m.role === 'user')
+    .map(userParts);
+  expect(users).toEqual([
+    { attachment: { kind: 'file', name: 'notas.txt' }, body: 'Veja o anexo que enviei.' },
+    { attachment: { kind: 'image', name: 'obra.png', mimeType: 'image/png' }, body: 'E esta?' },
+  ]);
 });

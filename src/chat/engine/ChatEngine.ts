@@ -40,6 +40,7 @@ import type {
   ChatEngineHost,
   ChatMessage,
   ChatSettings,
+  SentAttachment,
   VoiceHandoff,
 } from './types';
 
@@ -52,6 +53,10 @@ export type ChatEngineOptions = {
 };
 
 type HistoryLoad = { cancelled: boolean };
+
+function sentAttachment({ kind, name, mimeType }: Attachment): SentAttachment {
+  return mimeType ? { kind, name, mimeType } : { kind, name };
+}
 
 function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
   return (
@@ -210,10 +215,27 @@ export class ChatEngine extends ChatStateStore {
   }
 
   private sendRoutePrompt(): void {
-    const q = this.params.q;
+    const { q, qid } = this.params;
     if (this.state.routePromptSent || typeof q !== 'string' || q === '') return;
     this.patch({ routePromptSent: true });
-    void this.sendMessage(q, this.routeAttachment);
+    this.host.onRoutePromptConsumed?.();
+    const attachment = this.routeAttachment;
+    if (!qid) {
+      void this.sendMessage(q, attachment);
+      return;
+    }
+    const generation = this.routeGeneration;
+    void this.deps.sentPrompts.claim(qid).then((claim) => {
+      if (!this.started || generation !== this.routeGeneration) return;
+      if (claim === 'fresh') {
+        void this.sendMessage(q, attachment);
+      } else if (claim === 'unknown') {
+        // It may have gone out already: the user decides whether to send it again.
+        this.patch({ composerText: this.state.composerText || q });
+      } else if (this.state.pendingAttachment === attachment) {
+        this.patch({ pendingAttachment: undefined });
+      }
+    });
   }
 
   private changeRoute(id: string, params: ChatRouteParams): void {
@@ -266,7 +288,9 @@ export class ChatEngine extends ChatStateStore {
         this.historyLoad = undefined;
         // What was sent or received while the history was on its way is newer than it.
         const meanwhile = this.state.messages.filter((m) => !shownBefore.has(m.id));
-        const stored = history.map(({ id, role, text }) => ({ id, role, text }));
+        const stored = history.map(({ id, role, text, attachment }) =>
+          attachment ? { id, role, text, attachment } : { id, role, text },
+        );
         this.patch({ messages: [...stored, ...meanwhile], loadingHistory: false });
       },
       (error: unknown) => {
@@ -373,6 +397,7 @@ export class ChatEngine extends ChatStateStore {
       text: t,
     };
     if (file?.kind === 'image') user.imageUri = file.uri;
+    if (file) user.attachment = sentAttachment(file);
     this.patch({
       composerText: '',
       pendingAttachment: undefined,

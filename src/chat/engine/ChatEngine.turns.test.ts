@@ -1,4 +1,5 @@
 import type { GatewayEvent } from '@/client/gateway';
+import { createFakeKvStore } from '@/platform/kvStore/fake';
 
 import {
   createEngineHarness,
@@ -7,6 +8,7 @@ import {
   type EngineHarness,
   type HarnessOptions,
 } from './engineHarness';
+import { createSentPrompts } from './sentPrompts';
 
 const harnesses: EngineHarness[] = [];
 
@@ -439,7 +441,15 @@ describe('sendMessage', () => {
     expect(h.calls('prompt.submit').map((r) => r.params)).toEqual([
       { session_id: 'gw-1', text: '@file:uploads/relatorio.pdf\n\nVeja o anexo que enviei.' },
     ]);
-    expect(h.state().messages).toEqual([{ id: 'user-1000', role: 'user', text: '' }]);
+    // The user's turn shows what was sent, though it has no text.
+    expect(h.state().messages).toEqual([
+      {
+        id: 'user-1000',
+        role: 'user',
+        text: '',
+        attachment: { kind: 'file', name: 'relatorio.pdf' },
+      },
+    ]);
   });
 
   it('an image keeps the text as the prompt and its URI on the user message', async () => {
@@ -453,6 +463,7 @@ describe('sendMessage', () => {
       role: 'user',
       text: 'Olha',
       imageUri: 'file:///f.jpg',
+      attachment: { kind: 'image', name: 'f.jpg' },
     });
   });
 
@@ -555,6 +566,41 @@ describe('the route prompt', () => {
     await flush();
     expect(h.state().gatewayOpen).toBe(true);
     expect(h.calls('prompt.submit')).toHaveLength(1);
+  });
+
+  it('asks the screen to drop the prompt from the route once it is handed over', async () => {
+    const h = await open({ params: { id: 'new', q: 'Resumo do dia' } });
+    expect(h.host.promptsConsumed).toBe(1);
+    expect(h.calls('prompt.submit')).toHaveLength(1);
+  });
+
+  it('a prompt token already spent sends nothing when the route comes back', async () => {
+    const store = createFakeKvStore();
+    const params = { id: 'new', q: 'Como está a obra?', qid: 'p-1', attachUri: 'file:///a.jpg' };
+    const first = await open({ params, sentPrompts: createSentPrompts(store) });
+    await flush();
+    expect(first.calls('prompt.submit')).toHaveLength(1);
+    first.engine.stop();
+
+    // The same route again, as after a reload or a restored navigation state.
+    const again = await open({ params, sentPrompts: createSentPrompts(store) });
+    await flush();
+    expect(again.calls('prompt.submit')).toHaveLength(0);
+    expect(again.uploads).toHaveLength(0);
+    expect(again.state().messages).toEqual([]);
+    expect(again.state().pendingAttachment).toBeUndefined();
+  });
+
+  it('when the store cannot tell whether it went out, the prompt waits in the composer', async () => {
+    const store = createFakeKvStore();
+    store.failOn('getItem');
+    const h = await open({
+      params: { id: 'new', q: 'Como está a obra?', qid: 'p-2' },
+      sentPrompts: createSentPrompts(store),
+    });
+    await flush();
+    expect(h.calls('prompt.submit')).toHaveLength(0);
+    expect(h.state().composerText).toBe('Como está a obra?');
   });
 
   it('an attachment given without q waits in the composer', async () => {

@@ -3,6 +3,9 @@ import { sendAttachment } from '@/chat/attachments/sendAttachment';
 import { ct } from '@/chat/chatStrings';
 import { GatewayClient } from '@/client/gateway';
 import { fetchMessages } from '@/client/sessions';
+import { kvStore } from '@/platform/kvStore';
+
+import { createSentPrompts } from './sentPrompts';
 
 import type { ChatEngineDeps } from './types';
 
@@ -12,6 +15,7 @@ export const defaultEngineDeps: ChatEngineDeps = {
   fetchMessages: (config, sessionId) => fetchMessages(config, sessionId),
   sendAttachment: (client, sessionId, attachment) => sendAttachment(client, sessionId, attachment),
   attachmentPrompt: (text, upload) => attachmentPrompt(text, upload),
+  sentPrompts: createSentPrompts(kvStore),
   now: () => Date.now(),
   random: () => Math.random(),
   translate: (key, fallback) => ct(key, fallback),

@@ -10,8 +10,11 @@ import {
   type FakeSocketOpener,
 } from '@/platform/socket/fake';
 
+import { createFakeKvStore } from '@/platform/kvStore/fake';
+
 import { ChatEngine } from './ChatEngine';
 import type { ChatRouteParams } from './routeParams';
+import { createSentPrompts, type SentPrompts } from './sentPrompts';
 import type { ChatEngineDeps, ChatSettings, VoiceHandoff } from './types';
 
 // Test support for the engine over the fake socket: a scripted agent, a recording voice
@@ -73,6 +76,7 @@ export type HarnessOptions = {
   sendAttachment?: ChatEngineDeps['sendAttachment'];
   voice?: VoiceHandoff | null;
   start?: boolean;
+  sentPrompts?: SentPrompts;
 };
 
 /** Lets all pending promise callbacks and zero-delay timers run. */
@@ -95,7 +99,12 @@ export function createEngineHarness(options: HarnessOptions = {}) {
     },
   });
   const clock = { ms: 1000 };
-  const host = { routeIds: [] as string[], openedSettings: 0, keyboardHidden: 0 };
+  const host = {
+    routeIds: [] as string[],
+    openedSettings: 0,
+    keyboardHidden: 0,
+    promptsConsumed: 0,
+  };
   const historyCalls: string[] = [];
   const uploads: { sessionId: string; attachment: Attachment }[] = [];
   const history: ChatEngineDeps['fetchMessages'] =
@@ -110,6 +119,7 @@ export function createEngineHarness(options: HarnessOptions = {}) {
     host: {
       onRouteIdChange: (id) => void host.routeIds.push(id),
       onOpenSettings: () => void (host.openedSettings += 1),
+      onRoutePromptConsumed: () => void (host.promptsConsumed += 1),
       hideKeyboard: () => void (host.keyboardHidden += 1),
     },
     deps: {
@@ -134,6 +144,7 @@ export function createEngineHarness(options: HarnessOptions = {}) {
                 result: { attached: true, ref_text: `@file:uploads/${attachment.name}` },
               };
         }),
+      sentPrompts: options.sentPrompts ?? createSentPrompts(createFakeKvStore()),
       now: () => clock.ms,
       random: () => 0.5,
       translate: (_key, fallback) => fallback,

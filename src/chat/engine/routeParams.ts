@@ -8,6 +8,8 @@ export type ChatRouteParams = {
   title?: string;
   /** A prompt to send once the gateway is open. */
   q?: string;
+  /** A token naming that prompt, so it is sent at most once even when the route comes back. */
+  qid?: string;
   attachUri?: string;
   /** Older name of `attachUri`. */
   img?: string;
@@ -29,6 +31,7 @@ const PARAM_NAMES = [
   'id',
   'title',
   'q',
+  'qid',
   'attachUri',
   'img',
   'attachKind',
@@ -70,3 +73,15 @@ export function routeAttachment(params: ChatRouteParams): Attachment | undefined
   const name = params.attachName || params.imgName || (isFile ? 'anexo' : 'imagem.jpg');
   return mimeType === undefined ? { kind, name, uri } : { kind, mimeType, name, uri };
 }
+
+/** The parameters that carry a prompt to send, set to nothing once it was handed over. */
+export const SPENT_PROMPT_PARAMS = {
+  q: undefined,
+  qid: undefined,
+  attachUri: undefined,
+  img: undefined,
+  attachKind: undefined,
+  attachMime: undefined,
+  attachName: undefined,
+  imgName: undefined,
+} as const satisfies Partial<Record<keyof ChatRouteParams, undefined>>;

@@ -4,6 +4,8 @@ import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway
 import type { HistoryMessage, HistoryRole } from '@/client/history';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
+import type { SentPrompts } from './sentPrompts';
+
 export type ChatRole = HistoryRole;
 
 /** One entry of the screen's message list, oldest first. */
@@ -17,7 +19,11 @@ export type ChatMessage = {
   streaming?: boolean;
   /** On a user message: the local URI of the image sent with it. */
   imageUri?: string;
+  /** On a user message: what was attached to it, shown in its bubble with or without text. */
+  attachment?: SentAttachment;
 };
+
+export type SentAttachment = { kind: 'image' | 'file'; name: string; mimeType?: string };
 
 export type AppPreviewStatus = 'building' | 'waiting' | 'ready';
 
@@ -52,6 +58,8 @@ export type VoiceHandoff = {
 export type ChatEngineHost = {
   /** The stored id replaces "new" in the route, in place (the router's setParams). */
   onRouteIdChange?: (id: string) => void;
+  /** The route's prompt was handed over: the screen drops it and its attachment from the route. */
+  onRoutePromptConsumed?: () => void;
   /** A send without a configured server: the screen pushes "/settings". */
   onOpenSettings?: () => void;
   hideKeyboard?: () => void;
@@ -70,6 +78,8 @@ export type ChatEngineDeps = {
     attachment: Attachment,
   ) => Promise<UploadResult>;
   attachmentPrompt: (text: string, upload?: UploadResult) => string;
+  /** Which route prompts (by their `qid` token) were already sent. */
+  sentPrompts: SentPrompts;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** In [0, 1), as Math.random. */

@@ -23,7 +23,7 @@ function run(draft: HomeDraft, configured = true) {
   return { opened, pushed, errors, cleared: clearDraft.mock.calls.length };
 }
 
-it.each<[string, HomeDraft, Record<string, string>]>([
+it.each<[string, HomeDraft, Record<string, unknown>]>([
   [
     'a trimmed prompt alone',
     { text: '  Resumo do dia \n' },
@@ -36,6 +36,7 @@ it.each<[string, HomeDraft, Record<string, string>]>([
       attachKind: '',
       attachMime: '',
       q: 'Resumo do dia',
+      qid: expect.any(String),
     },
   ],
   [
@@ -50,6 +51,7 @@ it.each<[string, HomeDraft, Record<string, string>]>([
       attachKind: 'image',
       attachMime: 'image/png',
       q: 'O que é isto?',
+      qid: expect.any(String),
     },
   ],
   [
@@ -64,6 +66,7 @@ it.each<[string, HomeDraft, Record<string, string>]>([
       attachKind: 'file',
       attachMime: '',
       q: '',
+      qid: expect.any(String),
     },
   ],
 ])('%s opens a new chat carrying it, and clears the draft', (_case, draft, params) => {
@@ -72,6 +75,13 @@ it.each<[string, HomeDraft, Record<string, string>]>([
   expect(pushed).toEqual([{ pathname: '/chat/[id]', params }]);
   expect(errors).toEqual([]);
   expect(cleared).toBe(1);
+});
+
+it('names every chat it opens by a token of its own', () => {
+  const tokens = new Set(
+    Array.from({ length: 20 }, () => run({ text: 'Oi' }).pushed[0]?.params.qid),
+  );
+  expect(tokens.size).toBe(20);
 });
 
 it('does nothing for a blank prompt without an attachment, configured or not', () => {

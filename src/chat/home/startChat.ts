@@ -1,4 +1,5 @@
 import type { Attachment } from '@/chat/attachments/attachment';
+import { newPromptToken } from '@/chat/engine/sentPrompts';
 
 export const CONFIGURE_FIRST_TEXT = 'Configure a URL e o acesso em Ajustes antes de enviar.';
 
@@ -13,11 +14,17 @@ export type NewChatParams = {
   attachKind: string;
   attachMime: string;
   q: string;
+  /** Names this prompt so the chat sends it at most once. */
+  qid: string;
 };
 
 export type ChatHref = { pathname: '/chat/[id]'; params: Record<string, string> };
 
-export function newChatRoute(q: string, attachment?: Attachment): ChatHref {
+export function newChatRoute(
+  q: string,
+  attachment?: Attachment,
+  qid: string = newPromptToken(Date.now(), Math.random()),
+): ChatHref {
   const uri = attachment?.uri ?? '';
   const name = attachment?.name ?? '';
   const kind = attachment?.kind ?? '';
@@ -30,6 +37,7 @@ export function newChatRoute(q: string, attachment?: Attachment): ChatHref {
     attachKind: kind,
     attachMime: attachment?.mimeType ?? '',
     q,
+    qid,
   };
   return { pathname: '/chat/[id]', params };
 }

@@ -174,7 +174,7 @@ const makeStyles = (c: Palette) =>
     },
     errorText: { ...type.caption, color: c.danger },
     retry: { alignSelf: 'flex-start', minHeight: TOUCH, justifyContent: 'center' },
-    retryText: { ...type.bodyStrong, color: c.accent },
+    retryText: { ...type.bodyStrong, color: c.accentText },
     group: {
       marginTop: spacing.sm,
       borderRadius: radius.md,
@@ -207,5 +207,5 @@ const makeStyles = (c: Palette) =>
     modelSelected: { backgroundColor: c.accentSoft },
     modelLabel: { ...type.body, color: c.text },
     modelId: { ...type.mono, color: c.textDim },
-    check: { ...type.bodyStrong, color: c.accent },
+    check: { ...type.bodyStrong, color: c.accentText },
   });

@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { radius, spacing, type, type Palette } from '@/ui/theme';
 
+import { CELL_PADDING_X } from './tableLayout';
+
 const MONO = type.mono.fontFamily;
 
 export const makeRichTextStyles = (c: Palette) =>
@@ -19,7 +21,7 @@ export const makeRichTextStyles = (c: Palette) =>
       backgroundColor: c.surfaceAlt,
       borderRadius: radius.sm / 2,
     },
-    link: { color: c.accent, textDecorationLine: 'underline' },
+    link: { color: c.accentText, textDecorationLine: 'underline' },
     codeBox: {
       borderWidth: 1,
       borderColor: c.border,
@@ -47,7 +49,7 @@ export const makeRichTextStyles = (c: Palette) =>
       borderTopColor: c.border,
     },
     shadedRow: { backgroundColor: c.surface },
-    cell: { paddingHorizontal: spacing.sm, paddingVertical: 6 },
+    cell: { paddingHorizontal: CELL_PADDING_X, paddingVertical: 6 },
     cellDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: c.border },
     cellText: { fontFamily: MONO, fontSize: 12, lineHeight: 18, color: c.text },
     headerText: { fontWeight: '700' },

@@ -1,10 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppPreview } from '@/chat/engine/types';
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { ThemeProvider } from '@/ui/theme';
 
 import { ChatBanners } from './ChatBanners';
+
+beforeAll(() => setLangOverride('pt'));
+afterAll(() => setLangOverride(undefined));
 
 function mount(props: Partial<Parameters<typeof ChatBanners>[0]> = {}) {
   const taps = { error: 0, notice: 0, preview: 0 };
@@ -54,4 +59,31 @@ it('draws nothing without an error, a notice or a preview', () => {
   mount();
   expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.queryByRole('button')).toBeNull();
+});
+
+it('bounds a huge error to a few lines, opens it in a scroll area and closes it again', () => {
+  const error = `Falha do agente: ${'rastro da pilha '.repeat(5700)}`;
+  expect(error.length).toBeGreaterThan(90_000);
+  const taps = mount({ error });
+  const text = screen.getByText(error);
+  expect(text.props.numberOfLines).toBe(3);
+  expect(screen.getByRole('alert').props.accessibilityLabel.length).toBeLessThan(400);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ver mais' }));
+  expect(screen.getByText(error).props.numberOfLines).toBeUndefined();
+  expect(StyleSheet.flatten(screen.getByTestId('banner-open-text').props.style)).toMatchObject({
+    maxHeight: 200,
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Ver menos' }));
+  expect(screen.getByText(error).props.numberOfLines).toBe(3);
+  expect(taps.error).toBe(0);
+
+  fireEvent.press(screen.getByRole('alert'));
+  expect(taps.error).toBe(1);
+});
+
+it('a short error has no toggle and all its lines', () => {
+  mount({ error: 'Falha ao conectar no gateway.' });
+  expect(screen.getByText('Falha ao conectar no gateway.').props.numberOfLines).toBeUndefined();
+  expect(screen.queryByRole('button', { name: 'Ver mais' })).toBeNull();
 });

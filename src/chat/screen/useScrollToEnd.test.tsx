@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { SCROLL_SETTLE_MS, useScrollToEnd, type EndScroller } from './useScrollToEnd';
 
@@ -6,9 +7,10 @@ function mount(count: number) {
   const scrolls: (boolean | undefined)[] = [];
   const scroller: EndScroller = { scrollToEnd: (options) => void scrolls.push(options?.animated) };
   const ref = { current: scroller };
-  const hook = renderHook(({ n }: { n: number }) => useScrollToEnd(ref, n), {
-    initialProps: { n: count },
-  });
+  const hook = renderHook(
+    ({ n, follow }: { n: number; follow?: string }) => useScrollToEnd(ref, n, follow),
+    { initialProps: { n: count } as { n: number; follow?: string } },
+  );
   scrolls.length = 0;
   act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
   scrolls.length = 0;
@@ -41,6 +43,46 @@ it('follows a growing reply at once, without animation, and not on a plain redra
   hook.rerender({ n: 2 });
   act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
   expect(scrolls).toEqual([]);
-  hook.result.current();
+  hook.result.current.onContentSizeChange();
   expect(scrolls).toEqual([false]);
+});
+
+/** A scroll event: the list of `content` points shown in a 600-point window from `offset`. */
+const scrolledTo = (offset: number, content = 2000) =>
+  ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: content },
+      layoutMeasurement: { width: 400, height: 600 },
+    },
+  }) as NativeSyntheticEvent<NativeScrollEvent>;
+
+it('leaves the list where the user scrolled it up, until they come back to the end', () => {
+  const { hook, scrolls } = mount(2);
+  const { onScroll } = hook.result.current;
+  act(() => onScroll(scrolledTo(1400)));
+  act(() => onScroll(scrolledTo(900)));
+  hook.result.current.onContentSizeChange();
+  hook.rerender({ n: 3 });
+  act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
+  expect(scrolls).toEqual([]);
+
+  act(() => onScroll(scrolledTo(1390)));
+  hook.result.current.onContentSizeChange();
+  expect(scrolls).toEqual([false]);
+});
+
+it('a scroll down that stops short of the end still follows; a new message of the user does too', () => {
+  const { hook, scrolls } = mount(2);
+  const { onScroll } = hook.result.current;
+  act(() => onScroll(scrolledTo(600)));
+  hook.result.current.onContentSizeChange();
+  expect(scrolls).toEqual([false]);
+
+  act(() => onScroll(scrolledTo(200)));
+  hook.result.current.onContentSizeChange();
+  expect(scrolls).toEqual([false]);
+  hook.rerender({ n: 3, follow: 'user-2' });
+  act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
+  expect(scrolls).toEqual([false, true]);
 });

@@ -8,7 +8,7 @@ import type { TextTable } from './t';
 
 const TABLES: [string, TextTable, number][] = [
   ['strings', strings, 62],
-  ['CHAT_STRINGS', CHAT_STRINGS, 60],
+  ['CHAT_STRINGS', CHAT_STRINGS, 64],
   ['SETTINGS_STRINGS', SETTINGS_STRINGS, 45],
 ];
 
@@ -63,7 +63,13 @@ describe('fixed texts', () => {
   });
 
   // Words that happen to read the same as in English.
-  const SAME_AS_ENGLISH = ['chat.menu', 'chat.titleConversation'];
+  const SAME_AS_ENGLISH = [
+    'chat.menu',
+    'chat.titleConversation',
+    // French "Image", Italian "File".
+    'chat.attachmentImage',
+    'chat.attachmentFile',
+  ];
 
   it.each(['es', 'fr', 'de', 'it'] as const)('"%s" translates the other chat texts', (lang) => {
     const table: Record<string, string> = CHAT_STRINGS[lang];

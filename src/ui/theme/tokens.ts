@@ -12,6 +12,8 @@ export type Palette = {
   textDim: string;
   muted: string;
   accent: string;
+  /** The accent as a text colour (links, text buttons): readable on every background. */
+  accentText: string;
   accentSoft: string;
   onAccent: string;
   ok: string;
@@ -35,11 +37,12 @@ export const darkColors: Palette = {
   textDim: '#b6c6d6',
   muted: '#8fa3b8',
   accent: '#0053FD',
+  accentText: '#6c9cff',
   accentSoft: 'rgba(0, 83, 253, 0.18)',
   onAccent: '#ffffff',
   ok: '#39d98a',
   warn: '#f5c451',
-  danger: '#ff6b6b',
+  danger: '#ff7070',
   dangerSoft: 'rgba(255, 107, 107, 0.16)',
   userPill: '#303030',
   scrim: 'rgba(0, 0, 0, 0.58)',
@@ -56,13 +59,14 @@ export const lightColors: Palette = {
   borderStrong: '#ccd6e2',
   text: '#141b24',
   textDim: '#3b4756',
-  muted: '#6b7789',
+  muted: '#596372',
   accent: '#0053FD',
+  accentText: '#0050f3',
   accentSoft: 'rgba(0, 83, 253, 0.12)',
   onAccent: '#ffffff',
-  ok: '#0f9d58',
-  warn: '#a15c00',
-  danger: '#d93025',
+  ok: '#0b713f',
+  warn: '#905300',
+  danger: '#bb2920',
   dangerSoft: 'rgba(217, 48, 37, 0.10)',
   userPill: '#f1f1f1',
   scrim: 'rgba(10, 15, 20, 0.32)',

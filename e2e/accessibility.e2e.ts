@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startLocalAgent, type LocalAgent } from '../local-agent';
+
+import { newConnectedPage, startApp, type App } from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Rules whose faults are being fixed in the shared UI kit; each one is checked again once that
+ * work is merged. Whoever merges it last empties this list.
+ */
+const KNOWN_UNTIL_KIT_LANDS: readonly string[] = [
+  // Accessible names that do not contain the visible text.
+  'label-content-name-mismatch',
+  // Sheets and the drawer are dialogs without a name.
+  'aria-dialog-name',
+  // The password field's autocomplete="current-password" on web.
+  'autocomplete-valid',
+];
+
+type Violation = {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { html: string; data?: unknown }[];
+};
+
+let app: App;
+let agent: LocalAgent;
+
+before(async () => {
+  [app, agent] = await Promise.all([startApp(), startLocalAgent({ seed: false, deltaDelayMs: 0 })]);
+});
+after(async () => {
+  await Promise.all([app?.stop(), agent?.stop()]);
+});
+
+/** Serious and critical violations on the page as it is now, known ones left out. */
+async function scan(page: Page): Promise<Violation[]> {
+  // Let entering sheets finish their animation.
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (root: Document) => Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document);
+    return result.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.slice(0, 4).map((node) => {
+        const raw = node as unknown as { html: string; any: { data?: unknown }[] };
+        return { html: raw.html.slice(0, 120), data: raw.any[0]?.data };
+      }),
+    }));
+  });
+  return violations.filter(
+    (v) =>
+      (v.impact === 'serious' || v.impact === 'critical') && !KNOWN_UNTIL_KIT_LANDS.includes(v.id),
+  );
+}
+
+const report = (where: string, violations: Violation[]) =>
+  violations.map((v) => `${where}: ${v.id} (${v.impact}) ${v.help} — ${JSON.stringify(v.nodes)}`);
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Mensagem para o Zuvo' });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`no screen or sheet has a serious or critical accessibility violation (${scheme})`, async () => {
+    const { context, page } = await newConnectedPage(app, agent);
+    await page.emulateMedia({ colorScheme: scheme });
+    const found: string[] = [];
+    const check = async (where: string) => void found.push(...report(where, await scan(page)));
+
+    const screens: [string, string, string | RegExp][] = [
+      ['home', '/', 'Resumo do dia'],
+      ['settings', '/settings', 'Ajustes'],
+      ['setup', '/setup', /Aplicando configuração do link|Ajustes/],
+      ['about', '/about', 'Sobre'],
+      ['explorer', '/explorer', 'Explorer'],
+      ['not-found', '/nao/existe', 'Tela não encontrada'],
+    ];
+    for (const [where, path, text] of screens) {
+      await page.goto(path);
+      await page.getByText(text).first().waitFor();
+      await check(where);
+    }
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Resumo do dia' }).waitFor();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Nova conversa' }).waitFor();
+    await check('drawer');
+
+    await page.goto('/chat/new');
+    await page.getByText('conectando…').waitFor({ state: 'detached' });
+    await field(page).fill('oi');
+    await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+    await page.getByRole('button', { name: 'Ouvir resposta' }).waitFor();
+    await check('chat with a reply');
+
+    await page.getByRole('button', { name: /^Modelo: / }).click();
+    await page.getByText('Escolha um modelo').first().waitFor();
+    await check('model sheet');
+    await page.keyboard.press('Escape');
+    await page.goto(page.url());
+    await page.getByRole('button', { name: 'Ouvir resposta' }).waitFor();
+
+    await page.getByRole('button', { name: 'Anexar imagem ou arquivo' }).click();
+    await page.getByRole('button', { name: 'Galeria de fotos' }).waitFor();
+    await check('attach sheet');
+    await page.goto(page.url());
+
+    await field(page).fill('instale o pacote requests');
+    await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+    await page.getByText('Aprovação necessária', { exact: true }).waitFor();
+    await check('approval sheet');
+
+    await context.close();
+    assert.deepEqual(found, []);
+  });
+}

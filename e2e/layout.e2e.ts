@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startLocalAgent, type LocalAgent } from '../local-agent';
+
+import { newConnectedPage, startApp, type App } from './harness';
+
+// A phone-sized window, as the app is used.
+const PHONE = { width: 412, height: 915 };
+
+let app: App;
+let agent: LocalAgent;
+
+before(async () => {
+  [app, agent] = await Promise.all([
+    startApp(),
+    startLocalAgent({ seed: false, deltaDelayMs: 10 }),
+  ]);
+});
+after(async () => {
+  await Promise.all([app?.stop(), agent?.stop()]);
+});
+
+async function phonePage(): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await newConnectedPage(app, agent);
+  await opened.page.setViewportSize(PHONE);
+  return opened;
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Mensagem para o Zuvo' });
+const replyEnded = (page: Page) =>
+  page.getByRole('button', { name: 'Conversar por voz' }).waitFor();
+
+async function openNewChat(page: Page) {
+  await page.goto('/chat/new');
+  await page.getByText('Como posso ajudar?').waitFor();
+  await page.getByText('conectando…').waitFor({ state: 'detached' });
+}
+
+async function send(page: Page, text: string) {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+}
+
+/** The document's full size, scrolled areas included: what a user can pan across. */
+function documentSize(page: Page) {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    const body = document.body;
+    return {
+      width: Math.max(root.scrollWidth, body.scrollWidth),
+      height: Math.max(root.scrollHeight, body.scrollHeight),
+    };
+  });
+}
+
+async function assertFitsWindow(page: Page, where: string) {
+  // Let entering sheets and drawers finish their animation.
+  await page.waitForTimeout(400);
+  const size = await documentSize(page);
+  assert.ok(
+    size.width <= PHONE.width && size.height <= PHONE.height,
+    `${where}: the page is ${size.width}×${size.height} in a ${PHONE.width}×${PHONE.height} window`,
+  );
+}
+
+test('no screen draws outside the window', async () => {
+  const { context, page } = await phonePage();
+  const screens: [string, string, string | RegExp][] = [
+    ['home', '/', 'Resumo do dia'],
+    ['chat', '/chat/new', 'Como posso ajudar?'],
+    ['settings', '/settings', 'Ajustes'],
+    ['setup', '/setup', /Aplicando configuração do link|Entre na sua conta|Ajustes/],
+    ['about', '/about', 'Sobre'],
+    ['explorer', '/explorer', 'Explorer'],
+    ['not-found', '/nao/existe', 'Tela não encontrada'],
+  ];
+  for (const [where, path, text] of screens) {
+    await page.goto(path);
+    await page.getByText(text).first().waitFor();
+    await assertFitsWindow(page, where);
+  }
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Resumo do dia' }).waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const about = page.getByRole('link', { name: 'Sobre' });
+  await about.waitFor();
+  await assertFitsWindow(page, 'drawer over home');
+  const box = await about.boundingBox();
+  assert.ok(
+    box && box.y + box.height <= PHONE.height,
+    `"Sobre" ends at ${box && box.y + box.height}`,
+  );
+  await context.close();
+});
+
+test('no word of a table cell breaks across lines', async () => {
+  const { context, page } = await phonePage();
+  await openNewChat(page);
+  await send(page, 'mostre a tabela de planos');
+  await page.getByText('ilimitado', { exact: true }).waitFor();
+  await replyEnded(page);
+  const broken = await page.evaluate(() => {
+    const found: string[] = [];
+    const cells = ['Plano', 'Preço mensal', 'Usuários', 'Básico', 'Equipe', 'Empresa', 'ilimitado'];
+    for (const el of Array.from(document.querySelectorAll('div'))) {
+      const text = el.textContent ?? '';
+      if (el.children.length > 0 || !cells.includes(text)) continue;
+      const node = el.firstChild;
+      if (!node) continue;
+      // A word broken in two is drawn as two boxes on two lines.
+      let at = 0;
+      for (const word of text.split(' ')) {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        if (tops.size > 1) found.push(word);
+        at += word.length + 1;
+      }
+    }
+    return found;
+  });
+  assert.deepEqual(broken, []);
+  await context.close();
+});
+
+/** How far the message list is from its end, in points, and the list's scroll offset. */
+function listScroll(page: Page, text: RegExp) {
+  return page.evaluate((source) => {
+    const pattern = new RegExp(source);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let textNode: Node | null = walker.nextNode();
+    while (textNode && !pattern.test(textNode.textContent ?? '')) textNode = walker.nextNode();
+    let node: HTMLElement | null = textNode?.parentElement ?? null;
+    while (node) {
+      const overflow = getComputedStyle(node).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+        return { gap: node.scrollHeight - node.clientHeight - node.scrollTop, top: node.scrollTop };
+      }
+      node = node.parentElement;
+    }
+    return undefined;
+  }, text.source);
+}
+
+/** A chat already longer than the window, so the list scrolls. */
+async function longChat(page: Page) {
+  await openNewChat(page);
+  await send(page, 'mostre em markdown um guia');
+  await replyEnded(page);
+}
+
+test('after a long reply the list ends fully scrolled, its listen button above the composer', async () => {
+  const { context, page } = await phonePage();
+  await longChat(page);
+  await send(page, 'lento: conte tudo com calma');
+  await page.getByText(/Parte 12:/).waitFor();
+  await replyEnded(page);
+  await page.waitForTimeout(500);
+  const scroll = await listScroll(page, /Parte 12:/);
+  assert.ok(scroll, 'the list does not scroll');
+  assert.ok(scroll.gap <= 1, `the list stops ${scroll.gap} points short of its end`);
+
+  const listen = page.getByRole('button', { name: 'Ouvir resposta' }).last();
+  const button = await listen.boundingBox();
+  const composer = await field(page).boundingBox();
+  assert.ok(button && composer);
+  assert.ok(button.y + button.height <= composer.y, 'the listen button is under the composer');
+  await context.close();
+});
+
+test('a user who scrolled up during a reply stays where they put the list', async () => {
+  const { context, page } = await phonePage();
+  await longChat(page);
+  await send(page, 'lento: conte tudo com calma');
+  await page.getByText(/Parte 8:/).waitFor();
+  const box = await page.getByText(/Parte 1:/).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.wheel(0, -600);
+  await page.waitForTimeout(300);
+  const scrolled = await listScroll(page, /Parte 1:/);
+  assert.ok(
+    scrolled && scrolled.gap > 100,
+    `the wheel left the list ${scrolled?.gap} from its end`,
+  );
+  await replyEnded(page);
+  await page.waitForTimeout(500);
+  const after = await listScroll(page, /Parte 1:/);
+  assert.ok(after);
+  assert.ok(Math.abs(after.top - scrolled.top) <= 1, `moved from ${scrolled.top} to ${after.top}`);
+  await context.close();
+});
+
+test('the result of "Salvar e testar" comes into sight when the buttons were scrolled to', async () => {
+  const { context, page } = await app.newPage();
+  await page.setViewportSize(PHONE);
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Configuração avançada', exact: true }).click();
+  await page.getByRole('textbox', { name: 'URL do agente' }).fill(agent.url);
+  await page.getByLabel('Token do agente', { exact: true }).fill(agent.token);
+  const save = page.getByRole('button', { name: 'Salvar e testar' });
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+
+  const result = page.getByText('Conectado — sua conta foi autenticada.');
+  await result.waitFor();
+  await page.waitForTimeout(600);
+  const box = await result.boundingBox();
+  assert.ok(box);
+  assert.ok(box.y >= 0 && box.y + box.height <= PHONE.height, `the result is drawn at ${box.y}`);
+  await context.close();
+});
