@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -70,5 +70,14 @@ test('a browser path that is not a program is refused before anything starts', a
     await assert.rejects(startApp(), /CHROMIUM_PATH=.*nenhum não é um programa executável/);
   } finally {
     process.env.CHROMIUM_PATH = saved;
+  }
+});
+
+test('every browser test file starts the app and the agent so that a failed start stops both', async () => {
+  const files = (await readdir(__dirname)).filter((name) => name.endsWith('.e2e.ts'));
+  for (const name of files) {
+    const source = await readFile(join(__dirname, name), 'utf8');
+    // Promise.all leaves the one that started running when the other fails: the file hangs.
+    assert.doesNotMatch(source, /Promise\.all\(\[\s*startApp\(/, name);
   }
 });
