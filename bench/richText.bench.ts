@@ -6,6 +6,7 @@
 
 import { parseRichText } from '@/chat/richText/parseRichText';
 import { createRichTextStream } from '@/chat/richText/richTextStream';
+import { stripAnsi } from '@/chat/richText/stripAnsi';
 
 import type { Bench } from './run';
 import { seededRandom } from './seededRandom';
@@ -234,6 +235,7 @@ export const SIZES = [2_000, 20_000, 200_000];
 const DELTAS = 10_000;
 
 export type EngineFigures = {
+  ansi?: AnsiFigures;
   parse: { size: number; bytes: number; mbps: number }[];
   stream: StreamFigures & { naiveMs: number; stride: number; cold: StreamFigures };
 };
@@ -262,6 +264,60 @@ export function streamFigures(clock: Clock, stride: number): EngineFigures['stre
 
 export const parseText = (text: string) => parseRichText(text);
 
+// ---------------------------------------------------------------- terminal text
+
+export type AnsiFigures = {
+  links: number;
+  bytes: number;
+  stripMs: number;
+  readMs: number;
+  /** Keeps the measured work from being optimised away. */
+  checksum: number;
+};
+
+/** Terminal output of `count` hyperlinks, each closed by ESC \\ rather than BEL. */
+export function terminalLinks(count: number): string {
+  const lines: string[] = [];
+  for (let i = 0; i < count; i++) {
+    lines.push(
+      `\u001b]8;;https://docs.example.com/guia/pagina-${i}\u001b\\abrir ${i}\u001b]8;;\u001b\\ ok`,
+    );
+  }
+  return lines.join('\n');
+}
+
+function medianMs(run: () => unknown, clock: Clock, rounds: number): number {
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const t0 = clock();
+    run();
+    times.push(clock() - t0);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
+}
+
+/** Cleaning 8,000 hyperlinks, beside one pass that only reads every character of the text. */
+export function ansiFigures(clock: Clock): AnsiFigures {
+  const links = 8_000;
+  const text = terminalLinks(links);
+  let sink = 0;
+  const read = () => {
+    for (let i = 0; i < text.length; i++) sink = (sink + text.charCodeAt(i)) | 0;
+  };
+  const strip = () => (sink += stripAnsi(text).length);
+  // Ten reads per timing, so the 1 ms clock of Hermes still sees them.
+  const readMs =
+    medianMs(
+      () => {
+        for (let k = 0; k < 10; k++) read();
+      },
+      clock,
+      5,
+    ) / 10;
+  const stripMs = medianMs(strip, clock, 3);
+  return { links, bytes: utf8Bytes(text), stripMs, readMs, checksum: sink };
+}
+
 /** Entry of the Hermes build: prints its figures as one JSON line. */
 export function hermesMain(): void {
   const clock = () => Date.now();
@@ -271,7 +327,7 @@ export function hermesMain(): void {
     bytes,
     mbps: throughput(parseRichText, text, clock, 600),
   }));
-  const figures: EngineFigures = { parse, stream };
+  const figures: EngineFigures = { parse, stream, ansi: ansiFigures(clock) };
   print('RESULT ' + JSON.stringify(figures));
 }
 
@@ -297,6 +353,7 @@ const f2 = (n: number) => n.toFixed(2);
 const kb = (bytes: number) => `${f1(bytes / 1024)} KB`;
 
 type BenchModule = {
+  ansiFigures: typeof ansiFigures;
   streamFigures: typeof streamFigures;
   replies: typeof replies;
   interleaved: typeof interleaved;
@@ -322,7 +379,7 @@ async function bundles(dir: string): Promise<{ node: string; hermes: string } | 
   const self = JSON.stringify(__filename);
   writeFileSync(
     nodeEntry,
-    `export { streamFigures, replies, interleaved, parseText } from ${self};\n`,
+    `export { ansiFigures, streamFigures, replies, interleaved, parseText } from ${self};\n`,
   );
   writeFileSync(hermesEntry, `import { hermesMain } from ${self};\nhermesMain();\n`);
   const common = [
@@ -437,6 +494,11 @@ export async function run(): Promise<void> {
     out(`  final blocks equal parseRichText: ${s.identical ? 'yes' : 'NO'}`);
     if (!s.identical) throw new Error('streamed blocks differ from parseRichText');
 
+    const a = bundled.ansiFigures(clock);
+    out();
+    out(ansiHeading(a));
+    out(ansiLine('Node', a));
+
     out();
     out('rich text under Hermes (hermes-engine-cli 0.12, -O, Date.now() clock of 1 ms)');
     const h = await hermesFigures(built.hermes);
@@ -451,6 +513,7 @@ export async function run(): Promise<void> {
         `  ${kb(p.bytes).padEnd(9)}  ${f1(p.mbps).padStart(11)}  ${f1(n).padStart(9)}  ${(f1(n / p.mbps) + '×').padStart(13)}`,
       );
     });
+    if (h.ansi) out(ansiLine('Hermes', h.ansi));
     const hs = h.stream;
     out(`  streaming total        ${f1(hs.totalMs)} ms   (Node ${f1(s.totalMs)} ms)`);
     out(
@@ -469,6 +532,18 @@ export async function run(): Promise<void> {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+function ansiHeading(a: AnsiFigures): string {
+  return `terminal text: stripAnsi over ${a.links} hyperlinks closed by ESC \\ (${kb(a.bytes)}), median`;
+}
+
+function ansiLine(engine: string, a: AnsiFigures): string {
+  const ratio = a.stripMs / Math.max(a.readMs, 0.001);
+  return (
+    `  ${engine.padEnd(6)} stripAnsi ${f1(a.stripMs)} ms, one reading pass ${f2(a.readMs)} ms:` +
+    ` ${f1(ratio)}× the reading pass`
+  );
 }
 
 const bench: Bench = {

@@ -96,6 +96,47 @@ test('Stop keeps the text received so far, and what comes after changes nothing'
   await context.close();
 });
 
+test('a socket dropped mid-reply frees the chat and shows the reply the agent stored', async () => {
+  const { context, page } = await newConnectedPage(app, agent);
+  await openNewChat(page);
+  const [submits, interrupts] = [
+    callsOf('prompt.submit').length,
+    callsOf('session.interrupt').length,
+  ];
+  agent.faults.add({ kind: 'dropMidReply', afterDeltas: 2, method: 'prompt.submit', times: 1 });
+  await send(page, 'Oi, tudo bem?');
+  // No tap on stop: the turn ends by itself when the socket goes.
+  await replyEnded(page);
+  await page.getByText(/Posso resumir seu dia, organizar tarefas ou pesquisar algo/).waitFor();
+  assert.equal(await page.getByText(/Resposta interrompida/).count(), 0);
+  assert.equal(callsOf('prompt.submit').length, submits + 1);
+  assert.equal(callsOf('session.interrupt').length, interrupts);
+  await context.close();
+});
+
+test('a reply the agent never stored stays, marked as cut off by the connection', async () => {
+  const { context, page } = await newConnectedPage(app, agent);
+  await openNewChat(page);
+  const submits = callsOf('prompt.submit').length;
+  agent.faults.add({
+    kind: 'dropMidReply',
+    afterDeltas: 3,
+    abandon: true,
+    method: 'prompt.submit',
+    times: 1,
+  });
+  await send(page, 'Oi, tudo bem?');
+  await page
+    .getByText('Resposta interrompida: a conexão com o agente caiu antes do fim.')
+    .waitFor();
+  await replyEnded(page);
+  await page.getByText('conectando…').waitFor({ state: 'detached' });
+  await page.getByText(/^Olá/).waitFor();
+  assert.equal(await page.getByText(/pesquisar algo para você/).count(), 0);
+  assert.equal(callsOf('prompt.submit').length, submits + 1);
+  await context.close();
+});
+
 test('an approval opens the sheet, "once" lets the reply go on', async () => {
   const { context, page } = await newConnectedPage(app, agent);
   await openNewChat(page);

@@ -105,8 +105,11 @@ export type Fault =
   | { kind: 'slowReply'; ms: number }
   /** Never reply to the RPC. */
   | { kind: 'noReply' }
-  /** Close the socket after `afterDeltas` deltas (default 3) of a streamed reply. */
-  | { kind: 'dropMidReply'; afterDeltas?: number }
+  /**
+   * Close the socket after `afterDeltas` deltas (default 3) of a streamed reply. The agent goes
+   * on to finish and store the reply, unless `abandon` makes it give the turn up unstored.
+   */
+  | { kind: 'dropMidReply'; afterDeltas?: number; abandon?: boolean }
   /** Send a non-JSON text frame and a binary frame before the reply. */
   | { kind: 'malformedFrame' }
   /** Send a reply to an id nobody asked for before the real reply. */

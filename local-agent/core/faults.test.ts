@@ -136,6 +136,17 @@ describe('frame faults', () => {
       await new Promise((r) => setTimeout(r, 5));
   });
 
+  it('with abandon, drops the socket mid-reply and stores no reply at all', async () => {
+    agent.faults.add({ kind: 'dropMidReply', afterDeltas: 2, abandon: true });
+    const client = await connect();
+    const created = (await create(client)).result as Record<string, string>;
+    await client.request('prompt.submit', { session_id: created.session_id, text: 'Oi' });
+    await client.closed;
+    await new Promise((r) => setTimeout(r, 100));
+    const stored = agent.store.get(created.stored_session_id)!;
+    expect(stored.messages.map((m) => m.role)).toEqual(['user']);
+  });
+
   it('sends a malformed and a binary frame before the reply', async () => {
     agent.faults.add({ kind: 'malformedFrame', method: 'session.create' });
     const client = await connect();

@@ -56,7 +56,7 @@ function runTool(ctx: AgentContext, turn: Turn, tool: ToolRun, intro: string): v
   say(turn, 'tool.complete', { name: tool.name });
 }
 
-type Stream = { sent: number; dropAfter?: number; delay: number };
+type Stream = { sent: number; dropAfter?: number; abandon?: boolean; delay: number };
 
 /** Streams pieces as deltas; false when the turn ended meanwhile. */
 async function stream(
@@ -70,7 +70,10 @@ async function stream(
     turn.text += chunk;
     say(turn, 'message.delta', { text: chunk });
     s.sent += 1;
-    if (s.dropAfter !== undefined && s.sent === s.dropAfter) turn.conn.ws.terminate();
+    if (s.dropAfter !== undefined && s.sent === s.dropAfter) {
+      turn.conn.ws.terminate();
+      if (s.abandon) turn.cancelled = true;
+    }
     if (s.delay > 0) await pause(ctx, s.delay);
     else if (s.sent % BURST === 0) await new Promise((resolve) => setImmediate(resolve));
     while (turn.conn.ws.bufferedAmount > HIGH_WATER && !ctx.stopping) await pause(ctx, 5);
@@ -134,6 +137,7 @@ export async function runTurn(
   const s: Stream = {
     sent: 0,
     dropAfter: drop?.kind === 'dropMidReply' ? (drop.afterDeltas ?? 3) : undefined,
+    abandon: drop?.kind === 'dropMidReply' && drop.abandon === true,
     delay: plan.delayMs ?? ctx.deltaDelayMs,
   };
   if (!(await stream(ctx, turn, s, plan.chunks()))) return;

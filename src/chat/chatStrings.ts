@@ -60,6 +60,9 @@ const pt = {
   'chat.approvalsPendingMany': '{{count}} aprovações pendentes — toque para decidir',
   'chat.approvalsPendingOne': 'Aprovação pendente — toque para decidir',
   'chat.errorAgent': 'O agente reportou um erro.',
+  'chat.replyCutOff': 'Resposta interrompida: a conexão com o agente caiu antes do fim.',
+  'chat.errorCredentialRefused':
+    'O agente recusou a credencial do gateway. Confira o token ou o usuário e a senha em Ajustes.',
   'chat.errorGatewayConnect': 'Falha ao conectar no gateway.',
   'chat.errorApproval': 'Não foi possível responder à aprovação.',
   'chat.errorHistory': 'Não consegui carregar o histórico.',
@@ -114,6 +117,9 @@ const en: Record<ChatKey, string> = {
   'chat.approvalsPendingMany': '{{count}} pending approvals — tap to decide',
   'chat.approvalsPendingOne': 'Pending approval — tap to decide',
   'chat.errorAgent': 'The agent reported an error.',
+  'chat.replyCutOff': 'Reply cut off: the connection to the agent dropped before it ended.',
+  'chat.errorCredentialRefused':
+    'The agent refused the gateway credential. Check the token or the user and password in Settings.',
   'chat.errorGatewayConnect': 'Could not connect to the gateway.',
   'chat.errorApproval': 'Could not answer the approval.',
   'chat.errorHistory': 'Couldn’t load the history.',
@@ -166,6 +172,9 @@ const es: Record<ChatKey, string> = {
   'chat.approvalsPendingMany': '{{count}} aprobaciones pendientes — toca para decidir',
   'chat.approvalsPendingOne': 'Aprobación pendiente — toca para decidir',
   'chat.errorAgent': 'El agente informó de un error.',
+  'chat.replyCutOff': 'Respuesta interrumpida: la conexión con el agente se cayó antes del final.',
+  'chat.errorCredentialRefused':
+    'El agente rechazó la credencial del gateway. Revisa el token o el usuario y la contraseña en Ajustes.',
   'chat.errorGatewayConnect': 'No se pudo conectar con el gateway.',
   'chat.errorApproval': 'No se pudo responder a la aprobación.',
   'chat.errorHistory': 'No pude cargar el historial.',
@@ -220,6 +229,9 @@ const fr: Record<ChatKey, string> = {
   'chat.approvalsPendingMany': '{{count}} approbations en attente — touchez pour décider',
   'chat.approvalsPendingOne': 'Approbation en attente — touchez pour décider',
   'chat.errorAgent': 'L’agent a signalé une erreur.',
+  'chat.replyCutOff': 'Réponse interrompue : la connexion avec l’agent a été coupée avant la fin.',
+  'chat.errorCredentialRefused':
+    'L’agent a refusé l’identifiant de la passerelle. Vérifiez le jeton ou l’utilisateur et le mot de passe dans Réglages.',
   'chat.errorGatewayConnect': 'Échec de la connexion à la passerelle.',
   'chat.errorApproval': 'Impossible de répondre à l’approbation.',
   'chat.errorHistory': 'Impossible de charger l’historique.',
@@ -275,6 +287,10 @@ const de: Record<ChatKey, string> = {
   'chat.approvalsPendingMany': '{{count}} ausstehende Freigaben — zum Entscheiden tippen',
   'chat.approvalsPendingOne': 'Ausstehende Freigabe — zum Entscheiden tippen',
   'chat.errorAgent': 'Der Agent hat einen Fehler gemeldet.',
+  'chat.replyCutOff':
+    'Antwort abgebrochen: Die Verbindung zum Agenten ist vor dem Ende abgerissen.',
+  'chat.errorCredentialRefused':
+    'Der Agent hat die Anmeldedaten für das Gateway abgelehnt. Prüfe das Token oder Benutzer und Passwort in den Einstellungen.',
   'chat.errorGatewayConnect': 'Verbindung zum Gateway fehlgeschlagen.',
   'chat.errorApproval': 'Die Freigabe konnte nicht beantwortet werden.',
   'chat.errorHistory': 'Der Verlauf konnte nicht geladen werden.',
@@ -331,6 +347,9 @@ const it: Record<ChatKey, string> = {
   'chat.approvalsPendingMany': '{{count}} approvazioni in sospeso — tocca per decidere',
   'chat.approvalsPendingOne': 'Approvazione in sospeso — tocca per decidere',
   'chat.errorAgent': 'L’agente ha segnalato un errore.',
+  'chat.replyCutOff': 'Risposta interrotta: la connessione con l’agente è caduta prima della fine.',
+  'chat.errorCredentialRefused':
+    'L’agente ha rifiutato la credenziale del gateway. Controlla il token o l’utente e la password nelle Impostazioni.',
   'chat.errorGatewayConnect': 'Connessione al gateway non riuscita.',
   'chat.errorApproval': 'Impossibile rispondere all’approvazione.',
   'chat.errorHistory': 'Non sono riuscito a caricare la cronologia.',

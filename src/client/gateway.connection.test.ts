@@ -363,3 +363,60 @@ describe('requests while the socket is down', () => {
     expect(opener.sockets).toHaveLength(1);
   });
 });
+
+describe('a credential the agent refuses', () => {
+  const REFUSED =
+    'O agente recusou a credencial do gateway. Confira o token ou o usuário e a senha em Ajustes.';
+
+  // How each platform tells of a handshake answered with 401 or 403.
+  it.each<[string, (socket: ReturnType<ReturnType<typeof setup>['opener']['last']>) => void]>([
+    [
+      'the phone (a bare error, then a close naming the status)',
+      (socket) => {
+        socket.fail();
+        socket.drop({
+          code: 1006,
+          reason: "Expected HTTP 101 response but was '401 Unauthorized'",
+        });
+      },
+    ],
+    [
+      'Node (an error naming the status, then a bare close)',
+      (socket) => {
+        socket.fail({ message: 'Unexpected server response: 403' });
+        socket.drop();
+      },
+    ],
+  ])('on %s is not retried and fails every send at once', async (_, refuse) => {
+    const { opener, client, states } = setup();
+    const connected = track(client.connect());
+    refuse(opener.last());
+    await advance(0);
+    expect(message(connected)).toBe(REFUSED);
+    expect((connected.error as { code?: unknown }).code).toBe('credencial_recusada');
+
+    const sent = track(client.request('session.create'));
+    await advance(0);
+    expect(message(sent)).toBe(REFUSED);
+    await advance(60000);
+    expect(opener.sockets).toHaveLength(1);
+    await expect(client.connect()).rejects.toThrow(REFUSED);
+    expect(opener.sockets).toHaveLength(1);
+    expect(states.at(-1)).toBe('error');
+  });
+
+  it.each([
+    ['a server error', "Expected HTTP 101 response but was '503 Service Unavailable'"],
+    ['a network failure', 'Failed to connect to /10.0.0.1:443'],
+    ['nothing said', ''],
+  ])('still retries after %s', async (_, reason) => {
+    const { opener, client } = setup();
+    const connected = track(client.connect());
+    opener.last().fail();
+    opener.last().drop({ code: 1006, reason });
+    await advance(0);
+    expect(message(connected)).not.toBe(REFUSED);
+    await advance(1000);
+    expect(opener.sockets).toHaveLength(2);
+  });
+});

@@ -119,7 +119,7 @@ it('fails every call at once when the socket drops, then reconnects after 1000 a
   expect(reconnectDelays()).toEqual([1000]);
   expect(agent.socketsOpened() - before).toBe(2);
 
-  agent.faults.add({ kind: 'refuseHandshake', times: 1 });
+  agent.faults.add({ kind: 'status', status: 503, route: '/api/ws', times: 1 });
   agent.faults.add({ kind: 'dropMidReply', afterDeltas: 1, method: 'prompt.submit', times: 1 });
   const second = await client.request<Reply>('session.create');
   await client.request('prompt.submit', { session_id: second.session_id, text: 'bench:10' });
@@ -154,19 +154,31 @@ it('times out a call with no reply in time and ignores the late reply', async ()
   expect(client.connectionState).toBe('open');
 });
 
+const REFUSED =
+  'O agente recusou a credencial do gateway. Confira o token ou o usuário e a senha em Ajustes.';
+
 it.each<[string, () => void, Partial<ConnectionConfig>]>([
   ['a wrong token', () => undefined, { token: 'x'.repeat(43) }],
-  ['a refused handshake', () => agent.faults.add({ kind: 'refuseHandshake', times: 1 }), {}],
-])('reports %s answered with 401 as the open failure', async (_name, arrange, over) => {
-  arrange();
-  const before = agent.socketsOpened();
-  const client = makeClient(over);
-  await expect(client.connect()).rejects.toThrow(
-    'Não foi possível abrir o gateway do Zuvo. Confira a URL e o token em Ajustes.',
-  );
-  expect(agent.requests().at(-1)).toMatchObject({ path: '/api/ws', upgrade: true, status: 401 });
-  expect(agent.socketsOpened()).toBe(before);
-});
+  ['a refused handshake', () => agent.faults.add({ kind: 'refuseHandshake' }), {}],
+])(
+  'takes %s answered with 401 as a refused credential and stops trying',
+  async (_n, arrange, over) => {
+    arrange();
+    const handshakes = () => agent.requests().filter((r) => r.path === '/api/ws').length;
+    const before = handshakes();
+    const client = makeClient(over);
+    await expect(client.connect()).rejects.toThrow(REFUSED);
+    expect(agent.requests().at(-1)).toMatchObject({ path: '/api/ws', upgrade: true, status: 401 });
+
+    // A send fails at once with the same words, without knocking again.
+    const started = Date.now();
+    await expect(client.request('session.create')).rejects.toThrow(REFUSED);
+    expect(Date.now() - started).toBeLessThan(500);
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(handshakes() - before).toBe(1);
+    expect(client.connectionState).toBe('error');
+  },
+);
 
 it('sends Basic and the session key, and no token, under password sign-in', async () => {
   const client = makeClient({

@@ -1,5 +1,6 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import {
+  isRefusedHandshake,
   openSocket as platformOpenSocket,
   type SocketLike,
   type SocketOpener,
@@ -9,6 +10,8 @@ import {
   GATEWAY_CLOSED_BEFORE_OPEN_TEXT,
   GATEWAY_CLOSED_BY_APP_TEXT,
   GATEWAY_CONNECTION_LOST_TEXT,
+  GATEWAY_CREDENTIAL_REFUSED,
+  GATEWAY_CREDENTIAL_REFUSED_TEXT,
   GATEWAY_NOT_CONNECTED_TEXT,
   GATEWAY_OPEN_FAILED_TEXT,
   GATEWAY_OPEN_TIMEOUT_TEXT,
@@ -126,6 +129,9 @@ function reportListenerError(error: unknown): void {
   }, 0);
 }
 
+const refusedError = () =>
+  new GatewayError(GATEWAY_CREDENTIAL_REFUSED_TEXT, GATEWAY_CREDENTIAL_REFUSED);
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The JSON-RPC 2.0 connection to the agent's gateway, with its reconnects. */
@@ -139,6 +145,8 @@ export class GatewayClient {
   private reconnectAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private closedByUser = false;
+  /** The agent refused this client's credential: no attempt helps until the config changes. */
+  private refused = false;
   private readonly pending = new Map<number, PendingCall>();
   // Replaced, never mutated, on (un)subscribe so delivery can walk them without copying.
   private listeners: readonly GatewayEventListener[] = [];
@@ -163,6 +171,10 @@ export class GatewayClient {
   connect(): Promise<void> {
     if (this.socket && (this.state === 'open' || this.state === 'connecting')) {
       return Promise.resolve();
+    }
+    if (this.refused) {
+      this.setState('error');
+      return Promise.reject(refusedError());
     }
     this.closedByUser = false;
     this.cancelReconnect();
@@ -211,20 +223,35 @@ export class GatewayClient {
         this.setState('open');
         settle();
       };
-      socket.onerror = () => {
+      let errored = false;
+      const openFailure = () =>
+        this.refused ? refusedError() : new GatewayError(GATEWAY_OPEN_FAILED_TEXT);
+      socket.onerror = (event) => {
         if (settled || socket !== this.socket) return;
+        if (isRefusedHandshake(event)) this.refused = true;
+        errored = true;
         this.setState('error');
-        settle(new GatewayError(GATEWAY_OPEN_FAILED_TEXT));
+        // The phone names the refusing status only in the close that follows at once.
+        void Promise.resolve().then(() => settle(openFailure()));
       };
       socket.onmessage = (event) => {
         if (socket === this.socket) this.handleFrame(event.data);
       };
-      socket.onclose = () => {
+      socket.onclose = (event) => {
         if (socket === this.socket) {
           this.socket = null;
-          if (!settled) {
+          if (!settled && isRefusedHandshake(event)) this.refused = true;
+          if (!settled && !errored) {
             this.setState('error');
-            settle(new GatewayError(GATEWAY_CLOSED_BEFORE_OPEN_TEXT));
+            settle(
+              this.refused ? refusedError() : new GatewayError(GATEWAY_CLOSED_BEFORE_OPEN_TEXT),
+            );
+            return;
+          }
+          settle(openFailure());
+          if (this.refused) {
+            this.failPending(GATEWAY_CREDENTIAL_REFUSED_TEXT);
+            this.setState('error');
             return;
           }
           this.connectionEnded();
@@ -246,6 +273,7 @@ export class GatewayClient {
     if (this.socket && this.state === 'open')
       return this.send<T>(this.socket, method, params, timeoutMs);
     return this.ensureOpen(REQUEST_OPEN_BUDGET_MS).then(() => {
+      if (this.refused) throw refusedError();
       if (!this.socket || this.state !== 'open') throw new GatewayError(GATEWAY_NOT_CONNECTED_TEXT);
       return this.send<T>(this.socket, method, params, timeoutMs);
     });
@@ -256,13 +284,13 @@ export class GatewayClient {
     if (this.isOpen()) return;
     const deadline = Date.now() + budgetMs;
     // A client closed by the app stays closed: a late call must not revive it.
-    while (!this.closedByUser) {
+    while (!this.closedByUser && !this.refused) {
       try {
         await this.connect();
       } catch {
         // The attempt's failure is the state; the loop decides what comes next.
       }
-      if (this.isOpen() || this.closedByUser) return;
+      if (this.isOpen() || this.closedByUser || this.refused) return;
       await sleep(ENSURE_OPEN_PAUSE_MS);
       if (Date.now() >= deadline) return;
     }
@@ -393,7 +421,8 @@ export class GatewayClient {
 
   private scheduleReconnect(): void {
     // A socket that exists is already opening or open; it reports its own end.
-    if (this.closedByUser || this.reconnectTimer !== null || this.socket !== null) return;
+    if (this.closedByUser || this.refused) return;
+    if (this.reconnectTimer !== null || this.socket !== null) return;
     const delay = reconnectDelay(this.reconnectAttempts++);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;

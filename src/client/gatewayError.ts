@@ -20,6 +20,10 @@ export const GATEWAY_CONNECTION_LOST_TEXT = 'Conexão com o gateway do Zuvo ence
 export const GATEWAY_CLOSED_BY_APP_TEXT = 'Conexão encerrada pelo app.';
 export const GATEWAY_NOT_CONNECTED_TEXT = 'Gateway não está conectado.';
 export const GATEWAY_RPC_FAILED_TEXT = 'A chamada RPC falhou.';
+export const GATEWAY_CREDENTIAL_REFUSED_TEXT =
+  'O agente recusou a credencial do gateway. Confira o token ou o usuário e a senha em Ajustes.';
+/** The code of the failure above: no retry helps until the credential changes. */
+export const GATEWAY_CREDENTIAL_REFUSED = 'credencial_recusada';
 
 /** "Tempo esgotado (30s): session.create" */
 export function requestTimeoutText(method: string, timeoutMs: number): string {

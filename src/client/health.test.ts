@@ -152,6 +152,11 @@ describe('testConnection', () => {
       'A URL é a do agente, mas o token salvo tem 42 caracteres em vez de 43 — ele está incompleto. Use "Colar token".',
     ],
     [
+      'a token of 42 characters outside the basic plane',
+      { token: '😀'.repeat(42) },
+      'A URL é a do agente, mas o token salvo tem 42 caracteres em vez de 43 — ele está incompleto. Use "Colar token".',
+    ],
+    [
       'a 43-character token',
       { token: TOKEN },
       'A URL é a do agente (health respondeu), então quem está errado é o token. Use "Colar token".',

@@ -1,4 +1,4 @@
-import { AGENT_BASE, TOKEN_LENGTH } from '@/foundation/agentAddress';
+import { AGENT_BASE, TOKEN_LENGTH, charCount } from '@/foundation/agentAddress';
 import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/config';
 import { httpClient, type HttpClient } from '@/platform/http';
 
@@ -104,7 +104,7 @@ function urlOf(config: ConnectionConfig, path: string): string {
 
 function refusedHint(config: ConnectionConfig): string {
   if (usesPasswordAuth(config)) return 'Confira seu usuário e sua senha do Zuvo.';
-  const length = (config.token ?? '').trim().length;
+  const length = charCount((config.token ?? '').trim());
   if (length === TOKEN_LENGTH) {
     return 'A URL é a do agente (health respondeu), então quem está errado é o token. Use "Colar token".';
   }

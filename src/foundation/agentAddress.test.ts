@@ -10,6 +10,7 @@ import {
   agentUrl,
   normalizeAccountUrl,
   normalizeAgentUrl,
+  charCount,
   normalizeToken,
   tokenFingerprint,
 } from './agentAddress';
@@ -182,7 +183,21 @@ describe('normalizeToken', () => {
   });
 
   it('counts characters, not code units', () => {
-    expect(normalizeToken('😀'.repeat(43)).error).toBeUndefined();
+    expect(charCount('😀'.repeat(42))).toBe(42);
+    expect(charCount(`${tokenOf(3)}\ud800`)).toBe(4);
+  });
+
+  it.each<[string, string, string]>([
+    ['an emoji at the end', `${tokenOf(42)}😀`, '"😀" (U+1F600) na posição 43'],
+    ['an accented letter', `${tokenOf(20)}é${tokenOf(22)}`, '"é" (U+00E9) na posição 21'],
+    ['a zero-width space', `${tokenOf(10)}\u200b${tokenOf(32)}`, '(U+200B) na posição 11'],
+    ['a control character', `\u0007${tokenOf(42)}`, '(U+0007) na posição 1'],
+    ['a bad character in a token of the wrong length', `${tokenOf(30)}ç`, '(U+00E7) na posição 31'],
+  ])('refuses a token with %s, naming the character', (_, raw, where) => {
+    const result = normalizeToken(raw);
+    expect(result.error).toContain(where);
+    expect(result.error).toMatch(/^Token com caractere não permitido: /);
+    expect(result.error).toContain('letras, números e símbolos ASCII');
   });
 
   it('quotes the hint exactly', () => {

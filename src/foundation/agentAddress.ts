@@ -60,7 +60,7 @@ function asText(raw: unknown): string {
 }
 
 /** Length in characters (code points), so a pasted emoji counts once. */
-function charCount(text: string): number {
+export function charCount(text: string): number {
   let count = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -155,7 +155,26 @@ export function normalizeAccountUrl(raw: string | null | undefined, _passwordAut
 const TOKEN_LABELS =
   /^(?:authorization\s*:\s*)?(?:bearer\s+)?(?:x-zuvo-session-token\s*:\s*)?(?:token\s*[=:]\s*)?/i;
 
-/** Cleans a pasted token (quotes, header names, "Bearer", blanks) and checks its length. */
+// A token travels in an HTTP header, which carries printable ASCII only.
+const TOKEN_CHAR = /^[\x21-\x7e]$/;
+const INVISIBLE = /^[\p{C}\p{Z}]$/u;
+
+function badTokenChar(token: string): string | undefined {
+  let position = 0;
+  for (const char of token) {
+    position++;
+    if (TOKEN_CHAR.test(char)) continue;
+    const code = char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+    const shown = INVISIBLE.test(char) ? '' : `"${char}" `;
+    return (
+      `Token com caractere não permitido: ${shown}(U+${code}) na posição ${position}. ` +
+      'O token do agente só tem letras, números e símbolos ASCII: use "Colar token" ou o QR do link zuvoai://setup.'
+    );
+  }
+  return undefined;
+}
+
+/** Cleans a pasted token (quotes, header names, "Bearer", blanks) and checks its characters and length. */
 export function normalizeToken(raw?: string | null): TokenResult {
   const trimmed = asText(raw).trim();
   if (!trimmed) return { token: '', notes: [] };
@@ -163,6 +182,9 @@ export function normalizeToken(raw?: string | null): TokenResult {
   const unlabeled = stripWrappers(trimmed).replace(TOKEN_LABELS, '');
   const token = stripWrappers(unlabeled).replace(/\s+/g, '');
   const notes = token === trimmed ? [] : [NOTE_TOKEN_CLEANED];
+
+  const badChar = badTokenChar(token);
+  if (badChar) return { token, notes, error: badChar };
 
   const length = charCount(token);
   if (length < TOKEN_MIN_LENGTH) {

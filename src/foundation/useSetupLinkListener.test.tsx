@@ -62,7 +62,7 @@ it('ignores a link with neither token nor code, then takes a later usable one', 
   expect(keyStore.data.has('zuvo_backend_token')).toBe(false);
 });
 
-it('never hands the same link text over twice in one run', async () => {
+it('hands each arrival over once, the same link opened again included', async () => {
   const links = createFakeIncomingLinks();
   const handed = new Set<string>();
   function Clearer() {
@@ -82,11 +82,21 @@ it('never hands the same link text over twice in one run', async () => {
   );
   await act(async () => {});
   act(() => links.emit(WITH_TOKEN));
-  act(() => links.emit(WITH_CODE));
   act(() => links.emit(WITH_TOKEN));
+  act(() => links.emit(WITH_CODE));
   await act(async () => {});
-  expect(handOffs).toBe(2);
-  expect([...handed]).toEqual([WITH_TOKEN, WITH_CODE]);
+  expect(handOffs).toBe(3);
+  expect(handed.size).toBe(3);
+});
+
+it('does not hand the opening link over again when the listener mounts a second time', async () => {
+  const links = createFakeIncomingLinks(WITH_TOKEN);
+  const handed = new Set<string>();
+  const first = await mount(links, handed);
+  first.rerender(<SettingsProvider keyStore={first.keyStore}>{null}</SettingsProvider>);
+  await mount(links, handed);
+  expect(pending()).toBe('nenhum');
+  expect(handed.size).toBe(1);
 });
 
 it('stops listening when unmounted', async () => {
@@ -100,10 +110,11 @@ it('stops listening when unmounted', async () => {
 describe('takeSetupLink', () => {
   it('marks only usable links', () => {
     const handed = new Set<string>();
-    expect(takeSetupLink(SHORT_CODE, handed)).toBeUndefined();
-    expect(takeSetupLink('https://eu.example', handed)).toBeUndefined();
-    expect(takeSetupLink(WITH_TOKEN, handed)?.token).toBe(TOKEN);
-    expect(takeSetupLink(WITH_TOKEN, handed)).toBeUndefined();
-    expect([...handed]).toEqual([WITH_TOKEN]);
+    const at = (url: string) => ({ url, id: 4 });
+    expect(takeSetupLink(at(SHORT_CODE), handed)).toBeUndefined();
+    expect(takeSetupLink(at('https://eu.example'), handed)).toBeUndefined();
+    expect(takeSetupLink(at(WITH_TOKEN), handed)?.token).toBe(TOKEN);
+    expect(takeSetupLink(at(WITH_TOKEN), handed)).toBeUndefined();
+    expect(handed.size).toBe(1);
   });
 });

@@ -3,25 +3,29 @@ import { useEffect } from 'react';
 import { useSettings } from '@/foundation/settings';
 import type { PendingSetup } from '@/foundation/settings/pendingSetup';
 import { isUsableSetup, parseSetupLink } from '@/foundation/setupLink';
-import { incomingLinks as defaultIncomingLinks, useIncomingLink } from '@/platform/incomingLinks';
-import type { IncomingLinks } from '@/platform/incomingLinks/types';
+import {
+  deliveryKey,
+  incomingLinks as defaultIncomingLinks,
+  useIncomingLink,
+} from '@/platform/incomingLinks';
+import type { IncomingLinks, LinkDelivery } from '@/platform/incomingLinks/types';
 
-/** Link texts already handed to the settings store in this run of the app. */
+/** Link deliveries (see `deliveryKey`) already handed to the settings store in this run. */
 export const handedOverSetupLinks = new Set<string>();
 
-/** The record of a usable link not handed over before, marking it as handed over; else absent. */
+/** The record of a usable link delivery not handed over before, marking it so; else absent. */
 export function takeSetupLink(
-  link: string | null | undefined,
+  link: LinkDelivery | null | undefined,
   handed: Set<string> = handedOverSetupLinks,
 ): PendingSetup | undefined {
-  if (!link || handed.has(link)) return undefined;
-  const record = parseSetupLink(link);
+  if (!link || handed.has(deliveryKey(link))) return undefined;
+  const record = parseSetupLink(link.url);
   if (!record || !isUsableSetup(record)) return undefined;
-  handed.add(link);
+  handed.add(deliveryKey(link));
   return record;
 }
 
-/** Hands each new usable setup link that reaches the app to the settings store, once. */
+/** Hands each usable setup link that reaches the app to the settings store, once per arrival. */
 export function useSetupLinkListener(
   links: IncomingLinks = defaultIncomingLinks,
   handed: Set<string> = handedOverSetupLinks,

@@ -52,6 +52,20 @@ async function openAdvanced() {
   await press('Configuração avançada');
 }
 
+describe('saved settings that cannot be read', () => {
+  it('says so, keeps them in the key store, and the warning leaves after a save', async () => {
+    const { keyStore } = await open({ stored: CONFIGURED, unreadable: true });
+    expect(screen.getByText(/^Não foi possível ler os ajustes salvos/)).toBeTruthy();
+    expect(keyStore.data.get('zuvo_backend_base')).toBe(AGENT);
+
+    await openAdvanced();
+    fireEvent.changeText(field('URL do agente'), AGENT);
+    type('Token do agente', TOKEN);
+    await press('Salvar');
+    expect(screen.queryByText(/^Não foi possível ler os ajustes salvos/)).toBeNull();
+  });
+});
+
 describe('the form', () => {
   it('ignores the token under password sign-in: nothing blocked, Entrar enabled', async () => {
     await open();
@@ -82,6 +96,17 @@ describe('the form', () => {
     expect(
       screen.getByText(`Token com 42 de 43 caracteres — faltam 1. ${TOKEN_LENGTH_HINT}`),
     ).toBeTruthy();
+  });
+
+  it('blocks a token with a character a header cannot carry and tests nothing', async () => {
+    const { tested } = await open();
+    await openAdvanced();
+    type('Token do agente', `${TOKEN.slice(0, 42)}😀`);
+    for (const name of ['Salvar e testar', 'Salvar', 'Só testar'])
+      expect(button(name)).toBeDisabled();
+    expect(screen.getByText(/^Token com caractere não permitido: "😀" \(U\+1F600\)/)).toBeTruthy();
+    expect(screen.getByText('43/43 caracteres')).toBeTruthy();
+    expect(tested).toEqual([]);
   });
 
   it('keeps Salvar disabled while the form equals the store, blanks around the user included', async () => {

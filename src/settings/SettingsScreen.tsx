@@ -10,6 +10,7 @@ import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme'
 
 import { AdvancedSection } from './AdvancedSection';
 import { FeedbackCard } from './FeedbackCard';
+import { NoteBox } from './NoteBox';
 import { PreferencesSection } from './PreferencesSection';
 import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
@@ -28,7 +29,7 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
   const router = useRouter();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const { configured } = useSettings();
+  const { configured, readFailed } = useSettings();
   const st = useSettingsT();
   const styles = useThemedStyles(makeStyles);
   const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
@@ -61,6 +62,13 @@ export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTes
         </Text>
       </View>
 
+      {readFailed ? (
+        <NoteBox tone="danger">
+          <Text style={styles.warning} accessibilityRole="alert">
+            {st('settings.readFailed')}
+          </Text>
+        </NoteBox>
+      ) : null}
       <SignInBlock f={f} />
       {f.feedback ? (
         <View onLayout={onCardLayout}>
@@ -86,4 +94,5 @@ const makeStyles = (c: Palette) =>
     back: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
     backText: { ...type.body, color: c.accentText },
     title: { ...type.title, color: c.text },
+    warning: { ...type.body, color: c.danger },
   });

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
 import { AGENT_BASE } from '@/foundation/agentAddress';
@@ -88,7 +89,7 @@ it('prefers the incoming link over the route parameters and marks it handed over
   });
   expectAdvancedOpen();
   expect(value('URL do agente')).toBe('https://link.example');
-  expect([...handed]).toEqual([link]);
+  expect(handed.size).toBe(1);
 });
 
 it('applies the record the root listener handed over first, not a second one', async () => {
@@ -101,4 +102,28 @@ it('applies the record the root listener handed over first, not a second one', a
   expectAdvancedOpen();
   expect(value('URL do agente')).toBe('https://primeiro.example');
   expect(value('Token do agente')).toBe('');
+});
+
+it('applies the same link again when the user opens it a second time', async () => {
+  const query = `url=${encodeURIComponent('https://link.example')}&token=${TOKEN}`;
+  const link = `zuvoai://setup?${query}`;
+  const { view, links } = await arrive({
+    listen: true,
+    stored: SAVED,
+    incomingLink: link,
+    initialUrl: `/setup?${query}`,
+  });
+  expect(screen.getByText(LINK_INFO)).toBeTruthy();
+
+  // Leaves the settings without saving, then the system opens the app with the link again.
+  await act(async () => router.replace('/'));
+  expect(view.getPathname()).toBe('/');
+  await act(async () => {
+    links.emit(link);
+    router.push(`/setup?${query}`);
+  });
+  expect(view.getPathname()).toBe('/settings');
+  expect(screen.getByText(LINK_INFO)).toBeTruthy();
+  expect(value('URL do agente')).toBe('https://link.example');
+  expect(value('Token do agente')).toBe(TOKEN);
 });

@@ -28,6 +28,8 @@ export type SettingsAppOptions = {
   clipboard?: FakeClipboard;
   results?: ConnectionTestResult[];
   incomingLink?: string | null;
+  /** Every read of the key store fails, as a broken device service would. */
+  unreadable?: boolean;
   /** Mounts the root's setup-link listener, as the app's shell does. */
   listen?: boolean;
 };
@@ -35,6 +37,7 @@ export type SettingsAppOptions = {
 /** The settings and setup screens in a router, over fakes; every connection test is recorded. */
 export function renderSettingsApp(options: SettingsAppOptions = {}) {
   const keyStore: FakeKeyStore = createFakeKeyStore(options.stored);
+  if (options.unreadable) keyStore.failOn('getItem');
   const clipboard = options.clipboard ?? createFakeClipboard();
   const results = [...(options.results ?? [{ health: { ok: true, version: '3.1.0' } }])];
   const tested: ConnectionConfig[] = [];

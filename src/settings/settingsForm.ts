@@ -2,6 +2,7 @@ import type { ConnectionStage, ConnectionTestResult } from '@/client/health';
 import type { FailureDetail } from '@/client/apiFailure';
 import {
   TOKEN_LENGTH,
+  charCount,
   normalizeAccountUrl,
   normalizeToken,
   tokenFingerprint,
@@ -76,9 +77,7 @@ export function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolea
   );
 }
 
-export function charLength(text: string): number {
-  return Array.from(text).length;
-}
+export const charLength = charCount;
 
 export function deriveForm(form: FormFields, stored: ConnectionConfig): FormDerived {
   const passwordAuth = form.user.trim() !== '' && form.password !== '';

@@ -53,6 +53,8 @@ const pt = {
   'settings.connection': 'Conexão',
   'settings.orUserPassword': 'Ou entre com usuário e senha',
   'settings.diagnostics': 'Diagnóstico',
+  'settings.readFailed':
+    'Não foi possível ler os ajustes salvos. O app usa os padrões por enquanto e tenta ler de novo na próxima abertura.',
 };
 
 export type SettingsKey = keyof typeof pt;
@@ -106,6 +108,8 @@ const en: Record<SettingsKey, string> = {
   'settings.connection': 'Connection',
   'settings.orUserPassword': 'Or sign in with user name and password',
   'settings.diagnostics': 'Diagnostics',
+  'settings.readFailed':
+    'The saved settings could not be read. The app uses the defaults for now and tries again next time it starts.',
 };
 
 const es: Record<SettingsKey, string> = {
@@ -159,6 +163,8 @@ const es: Record<SettingsKey, string> = {
   'settings.connection': 'Conexión',
   'settings.orUserPassword': 'O entra con usuario y contraseña',
   'settings.diagnostics': 'Diagnóstico',
+  'settings.readFailed':
+    'No se pudieron leer los ajustes guardados. La app usa los valores predeterminados por ahora y lo intentará de nuevo al volver a abrirse.',
 };
 
 const fr: Record<SettingsKey, string> = {
@@ -212,6 +218,8 @@ const fr: Record<SettingsKey, string> = {
   'settings.connection': 'Connexion',
   'settings.orUserPassword': 'Ou connectez-vous avec identifiant et mot de passe',
   'settings.diagnostics': 'Diagnostic',
+  'settings.readFailed':
+    'Impossible de lire les réglages enregistrés. L’app utilise les valeurs par défaut pour l’instant et réessaiera au prochain démarrage.',
 };
 
 const de: Record<SettingsKey, string> = {
@@ -265,6 +273,8 @@ const de: Record<SettingsKey, string> = {
   'settings.connection': 'Verbindung',
   'settings.orUserPassword': 'Oder mit Benutzername und Passwort anmelden',
   'settings.diagnostics': 'Diagnose',
+  'settings.readFailed':
+    'Die gespeicherten Einstellungen konnten nicht gelesen werden. Die App nutzt vorerst die Standardwerte und versucht es beim nächsten Start erneut.',
 };
 
 const it: Record<SettingsKey, string> = {
@@ -317,6 +327,8 @@ const it: Record<SettingsKey, string> = {
   'settings.connection': 'Connessione',
   'settings.orUserPassword': 'Oppure accedi con nome utente e password',
   'settings.diagnostics': 'Diagnostica',
+  'settings.readFailed':
+    'Non è stato possibile leggere le impostazioni salvate. L’app usa per ora i valori predefiniti e riproverà al prossimo avvio.',
 };
 
 /** Texts of the settings screen. */

@@ -1,5 +1,7 @@
 import type { PendingSetup } from '@/foundation/settings/pendingSetup';
 import { isUsableSetup, parseSetupLink } from '@/foundation/setupLink';
+import { deliveryKey } from '@/platform/incomingLinks';
+import type { LinkDelivery } from '@/platform/incomingLinks/types';
 
 export type RouteParams = Record<string, string | string[] | undefined>;
 
@@ -14,17 +16,18 @@ export function setupQueryText(params: RouteParams): string {
 /**
  * The setup to hand to the store when the "/setup" route opens: from the incoming link when it is
  * a setup link, else from the route's parameters. Nothing when it is not usable, or when the
- * incoming link was handed over already (each link text goes over once per run).
+ * incoming link's delivery was handed over already (each arrival goes over once).
  */
 export function setupFromArrival(
-  incomingLink: string | null,
+  incomingLink: LinkDelivery | null,
   params: RouteParams,
   handed: Set<string>,
 ): PendingSetup | undefined {
-  const fromLink = parseSetupLink(incomingLink);
+  const fromLink = parseSetupLink(incomingLink?.url);
   if (fromLink && incomingLink) {
-    if (!isUsableSetup(fromLink) || handed.has(incomingLink)) return undefined;
-    handed.add(incomingLink);
+    const key = deliveryKey(incomingLink);
+    if (!isUsableSetup(fromLink) || handed.has(key)) return undefined;
+    handed.add(key);
     return fromLink;
   }
   const fromRoute = parseSetupLink(`zuvoai://setup?${setupQueryText(params)}`);

@@ -66,6 +66,15 @@ describe('a reply', () => {
     expect(screen.queryByText(/Rascunho/)).toBeNull();
   });
 
+  it('says when the connection cut it, and stops saying so once the stored reply replaces it', async () => {
+    const { redraw } = await draw({ ...reply('Metade da'), cutOff: true });
+    expect(screen.getByText('Metade da')).toBeTruthy();
+    const line = 'Resposta interrompida: a conexão com o agente caiu antes do fim.';
+    expect(screen.getByText(line)).toBeTruthy();
+    redraw(reply('Metade da resposta, inteira.'));
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
   it('keeps what arrived, without the caret, when the turn ended early', async () => {
     // A stop or an "error" event closes the reply where it stands.
     const { redraw } = await draw(reply('Começando a', true));

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useChatT } from '@/chat/chatStrings';
+import { TEXT_REPLY_CUT_OFF } from '@/chat/engine/engineTexts';
 import type { ChatMessage } from '@/chat/engine/types';
 import { RichText } from '@/chat/richText/RichText';
 import { useRichTextPages } from '@/chat/richText/useRichTextPages';
@@ -14,6 +16,7 @@ export const THINKING_TEXT = 'Pensando…';
 export function ReplyBubble({ message }: { message: ChatMessage }) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
+  const t = useChatT();
   const streaming = message.streaming === true;
   const pages = useRichTextPages(message.text, streaming);
   const parts = replyParts(message);
@@ -21,6 +24,11 @@ export function ReplyBubble({ message }: { message: ChatMessage }) {
   return (
     <View style={styles.root}>
       {parts.text ? <RichText pages={pages} /> : null}
+      {message.cutOff && parts.text ? (
+        <Text style={styles.cutOff} accessibilityLiveRegion="polite">
+          {t(...TEXT_REPLY_CUT_OFF)}
+        </Text>
+      ) : null}
       {parts.finished ? <ListenButton text={message.text} /> : null}
       {parts.thinking ? (
         <View style={styles.thinking} accessibilityLiveRegion="polite">
@@ -38,5 +46,6 @@ const makeStyles = (c: Palette) =>
     root: { alignSelf: 'stretch', gap: spacing.sm, paddingHorizontal: spacing.xs },
     thinking: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     thinkingText: { ...type.caption, color: c.muted },
+    cutOff: { ...type.caption, color: c.danger },
     caret: { width: 2, height: 15, borderRadius: 1, backgroundColor: c.accent },
   });

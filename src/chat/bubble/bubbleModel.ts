@@ -61,6 +61,7 @@ export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
       a.role === b.role &&
       a.text === b.text &&
       a.streaming === b.streaming &&
+      a.cutOff === b.cutOff &&
       a.imageUri === b.imageUri &&
       sameAttachment(a.attachment, b.attachment))
   );

@@ -157,23 +157,63 @@ it('an existing session that no longer resumes goes on in a new one', async () =
   expect(chat.state().error).toBeUndefined();
 });
 
-it('after a dropped connection the next send resumes the session first', async () => {
+const storedReply = (sessionId: string) =>
+  agent.store
+    .get(sessionId)
+    ?.messages.filter((m) => m.role === 'assistant' && m.finish_reason === 'stop')
+    .at(-1)?.content;
+
+it('a socket dropped mid-reply ends the turn and shows the reply the agent went on to store', async () => {
   const chat = openEngine({});
   await turn(chat, 'Oi');
   const opened = agent.socketsOpened();
   agent.faults.add({ kind: 'dropMidReply', afterDeltas: 2, method: 'prompt.submit', times: 1 });
   await chat.engine.sendMessage('Conte sobre o projeto');
   await until(() => chat.state().connectionState === 'closed');
-  expect(chat.state()).toMatchObject({ resumed: false, liveSessionId: undefined });
-  await until(() => chat.state().gatewayOpen);
-  expect(agent.socketsOpened()).toBe(opened + 1);
+  // The turn ends at once: no caret, no stop button, nothing waiting on a tap.
+  expect(chat.state()).toMatchObject({ resumed: false, liveSessionId: undefined, sending: false });
+  expect(chat.state().liveReplyId).toBeUndefined();
+  expect(chat.state().messages.filter((m) => m.streaming)).toEqual([]);
 
-  await expect(chat.engine.stopReply()).resolves.toBe(true);
+  const stored = chat.state().sessionId as string;
+  await until(() => storedReply(stored) !== undefined && chat.state().gatewayOpen);
+  await until(() => lastMessage(chat.state()).text === storedReply(stored));
+  expect(lastMessage(chat.state())).toMatchObject({ role: 'assistant', streaming: false });
+  expect(lastMessage(chat.state()).cutOff).toBeUndefined();
+  expect(agent.socketsOpened()).toBe(opened + 1);
+  expect(methods().filter((m) => m === 'prompt.submit')).toHaveLength(2);
+
   const before = agent.calls().length;
   await turn(chat, 'Continuando');
   expect(methods().slice(before)).toEqual(['session.resume', 'prompt.submit']);
   expect(lastMessage(chat.state())).toMatchObject({ role: 'assistant', streaming: false });
   expect(chat.state().messages.filter((m) => m.streaming)).toEqual([]);
+});
+
+it('keeps a reply the agent never stored marked as cut off by the connection', async () => {
+  const chat = openEngine({});
+  await turn(chat, 'Oi');
+  agent.faults.add({
+    kind: 'dropMidReply',
+    afterDeltas: 2,
+    abandon: true,
+    method: 'prompt.submit',
+    times: 1,
+  });
+  await chat.engine.sendMessage('Conte sobre o projeto');
+  await until(() => chat.state().connectionState === 'closed');
+  const partial = lastMessage(chat.state());
+  expect(partial).toMatchObject({ role: 'assistant', streaming: false, cutOff: true });
+  expect(partial.text).not.toBe('');
+  expect(chat.state().sending).toBe(false);
+
+  const stored = chat.state().sessionId as string;
+  const historyReads = () =>
+    agent.requests().filter((r) => r.path === `/api/sessions/${stored}/messages`).length;
+  await until(() => chat.state().gatewayOpen && historyReads() === 1);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(lastMessage(chat.state())).toEqual(partial);
+  expect(methods().filter((m) => m === 'prompt.submit')).toHaveLength(2);
 });
 
 it('a stop closes the reply where it stands and ignores the rest of the turn', async () => {

@@ -418,3 +418,22 @@ it('every engine text has its key in the chat table with the same Portuguese tex
   const pt = CHAT_STRINGS.pt as Readonly<Record<string, string>>;
   for (const [key, fallback] of pairs) expect([key, pt[key]]).toEqual([key, fallback]);
 });
+
+describe('a credential the agent refuses', () => {
+  it('says so in the current language at connect and at once on a send, without knocking again', async () => {
+    const h = createEngineHarness({
+      autoOpen: false,
+      translate: (key, fallback) =>
+        key === 'chat.errorCredentialRefused' ? 'credencial recusada (traduzido)' : fallback,
+    });
+    harnesses.push(h);
+    h.socket().fail({ message: 'Unexpected server response: 401' });
+    h.socket().drop();
+    await flush();
+    expect(h.state().error).toBe('credencial recusada (traduzido)');
+
+    await h.engine.sendMessage('Oi');
+    expect(h.state()).toMatchObject({ error: 'credencial recusada (traduzido)', sending: false });
+    expect(h.opener.sockets).toHaveLength(1);
+  });
+});

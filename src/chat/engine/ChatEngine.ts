@@ -1,20 +1,25 @@
 import type { Attachment } from '@/chat/attachments/attachment';
 import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
+import { GATEWAY_CREDENTIAL_REFUSED } from '@/client/gatewayError';
+import type { HistoryMessage } from '@/client/history';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import { isAppBuildRequest } from './appBuildRequest';
 import { chatError, failureMessage } from './chatError';
+import { cutRunningTurn, storedReplyOf, withStoredReply, type CutTurn } from './cutTurn';
 import { defaultEngineDeps } from './defaultDeps';
 import {
   APP_PREVIEW_BUILDING_TITLE,
   INTERRUPT_UNCONFIRMED_TEXT,
   TEXT_CONFIGURE_FIRST,
+  TEXT_CREDENTIAL_REFUSED,
   TEXT_GATEWAY_CONNECT,
   TEXT_GATEWAY_OFFLINE,
   TEXT_GATEWAY_OFFLINE_BACK,
   TEXT_HISTORY,
   TEXT_NO_SESSION_ID,
+  TEXT_REPLY_CUT_OFF,
   TEXT_SEND,
   type ChatText,
 } from './engineTexts';
@@ -91,6 +96,13 @@ export class ChatEngine extends ChatStateStore {
   /** Counts stops, so a send still on its way to the agent knows it was called off. */
   private stopCount = 0;
   private approvalListeners: readonly ApprovalRequestListener[] = [];
+  /** The prompt of the running turn, once it went out. */
+  private submittedPrompt: string | undefined;
+  /** A turn the connection cut, waiting for the gateway to come back to look for its reply. */
+  private cut: CutTurn | undefined;
+  private cutLookup: CutTurn | undefined;
+  /** Counts cuts, so a send whose submit failed with the cut knows the cut speaks for it. */
+  private cutCount = 0;
 
   constructor(options: ChatEngineOptions) {
     const deps = { ...defaultEngineDeps, ...options.deps };
@@ -106,6 +118,15 @@ export class ChatEngine extends ChatStateStore {
 
   private text([key, fallback]: ChatText): string {
     return this.deps.translate(key, fallback);
+  }
+
+  /** What to show for a failure; a refused credential is told in the current language. */
+  private failureText(error: unknown, fallback: ChatText): string {
+    const code = (error as { name?: unknown; code?: unknown } | null)?.code;
+    if ((error as Error | null)?.name === 'GatewayError' && code === GATEWAY_CREDENTIAL_REFUSED) {
+      return this.text(TEXT_CREDENTIAL_REFUSED);
+    }
+    return failureMessage(error, this.text(fallback));
   }
 
   // ── lifecycle and inputs ─────────────────────────────────────────────────
@@ -166,7 +187,15 @@ export class ChatEngine extends ChatStateStore {
   /** The app came back to the foreground. */
   appBecameActive(): void {
     const client = this.currentClient;
-    if (client && client.connectionState !== 'open') client.connect().catch(() => undefined);
+    if (!client) return;
+    if (client.connectionState !== 'open') {
+      // Events sent while the app was away are lost with the socket: the turn cannot go on.
+      this.cutTurnIfRunning();
+      client.connect().catch(() => undefined);
+    } else if (this.turnRunning()) {
+      // The socket may only look alive; the agent may have stored the reply meanwhile.
+      this.lookForStoredReply(this.cutRecord());
+    }
   }
 
   private bindClient(): void {
@@ -182,7 +211,7 @@ export class ChatEngine extends ChatStateStore {
     };
     client.connect().catch((error: unknown) => {
       if (this.currentClient !== client) return;
-      this.patch({ error: failureMessage(error, this.text(TEXT_GATEWAY_CONNECT)) });
+      this.patch({ error: this.failureText(error, TEXT_GATEWAY_CONNECT) });
     });
   }
 
@@ -193,6 +222,8 @@ export class ChatEngine extends ChatStateStore {
     this.unsubscribeClient = undefined;
     this.currentClient = undefined;
     this.ensuring = undefined;
+    this.cut = undefined;
+    this.cutLookup = undefined;
     client.close();
     this.patch({
       connectionState: 'idle',
@@ -211,7 +242,85 @@ export class ChatEngine extends ChatStateStore {
         ? { connectionState, gatewayOpen: true }
         : { connectionState, gatewayOpen: false, resumed: false, liveSessionId: undefined },
     );
-    if (open) this.sendRoutePrompt();
+    if (open) {
+      this.sendRoutePrompt();
+      if (this.cut) this.lookForStoredReply(this.cut);
+    } else {
+      this.cutTurnIfRunning();
+    }
+  }
+
+  // ── a turn cut by the connection ─────────────────────────────────────────
+
+  private turnRunning(): boolean {
+    const { liveReplyId, sending } = this.state;
+    return liveReplyId !== undefined || (sending && this.submittedPrompt !== undefined);
+  }
+
+  private cutRecord(): CutTurn | undefined {
+    const sessionId = this.state.sessionId;
+    if (!sessionId) return undefined;
+    return {
+      sessionId,
+      prompt: this.submittedPrompt ?? '',
+      messageId: this.state.liveReplyId,
+      partial: this.state.replyText,
+    };
+  }
+
+  /** Ends a running turn whose events can no longer arrive; the prompt is never sent again. */
+  private cutTurnIfRunning(): void {
+    if (!this.turnRunning()) return;
+    const cut = this.cutRecord();
+    this.cutCount += 1;
+    this.submittedPrompt = undefined;
+    this.voice.cancelReply();
+    this.patch(cutRunningTurn(this.state));
+    if (!cut?.messageId) this.patch({ error: this.text(TEXT_REPLY_CUT_OFF) });
+    this.cut = cut;
+  }
+
+  /**
+   * Reads the session's history once for the reply of a cut (or seemingly stalled) turn and
+   * shows the stored one in its place; without one, the cut reply keeps its mark.
+   */
+  private lookForStoredReply(cut: CutTurn | undefined): void {
+    if (!cut || this.cutLookup === cut) return;
+    this.cutLookup = cut;
+    const config = this.settings.config;
+    const generation = this.routeGeneration;
+    const stillRunning = cut !== this.cut;
+    new Promise<readonly HistoryMessage[]>((resolve) =>
+      resolve(this.deps.fetchMessages(config, cut.sessionId)),
+    ).then(
+      (history) => {
+        if (this.cutLookup === cut) this.cutLookup = undefined;
+        if (generation !== this.routeGeneration) return;
+        if (stillRunning) {
+          if (!this.turnRunning() || this.state.liveReplyId !== cut.messageId) return;
+        } else if (this.cut !== cut) return;
+        if (this.cut === cut) this.cut = undefined;
+        const text = storedReplyOf(history, cut);
+        if (text === undefined) return;
+        if (stillRunning) {
+          this.submittedPrompt = undefined;
+          this.voice.cancelReply();
+          this.patch(cutRunningTurn(this.state));
+        }
+        const cutText = this.text(TEXT_REPLY_CUT_OFF);
+        this.patch({
+          messages: withStoredReply(this.state.messages, cut, text, () =>
+            stampedId('done', this.deps.now(), this.state.messages),
+          ),
+          error: this.state.error === cutText ? undefined : this.state.error,
+        });
+      },
+      () => {
+        // Without the history the cut reply keeps its mark.
+        if (this.cutLookup === cut) this.cutLookup = undefined;
+        if (this.cut === cut) this.cut = undefined;
+      },
+    );
   }
 
   private sendRoutePrompt(): void {
@@ -241,6 +350,9 @@ export class ChatEngine extends ChatStateStore {
   private changeRoute(id: string, params: ChatRouteParams): void {
     this.routeGeneration += 1;
     this.ensuring = undefined;
+    this.cut = undefined;
+    this.cutLookup = undefined;
+    this.submittedPrompt = undefined;
     const live = this.state.liveReplyId;
     if (live !== undefined) this.voice.cancelReply();
     const isNewChat = id === NEW_CHAT_ID;
@@ -410,6 +522,8 @@ export class ChatEngine extends ChatStateStore {
     });
     const generation = this.routeGeneration;
     const stops = this.stopCount;
+    const cuts = this.cutCount;
+    this.submittedPrompt = undefined;
     try {
       const live = await this.ensureSession();
       const client = this.currentClient;
@@ -422,12 +536,15 @@ export class ChatEngine extends ChatStateStore {
       const prompt = this.deps.attachmentPrompt(t !== '' ? t : ATTACHMENT_DEFAULT_TEXT, upload);
       this.patch({ suppressed: false });
       const params = promptParams(live, prompt, this.voice.active);
+      this.submittedPrompt = prompt;
       await client.request('prompt.submit', params, PROMPT_TIMEOUT_MS);
     } catch (error) {
       // A send begun for the route before a change is not this conversation's failure.
       if (generation !== this.routeGeneration) return;
+      // The connection cut the turn after the prompt went out: the cut tells the user.
+      if (cuts !== this.cutCount) return;
       this.patch({
-        error: failureMessage(error, this.text(TEXT_SEND)),
+        error: this.failureText(error, TEXT_SEND),
         sending: false,
         preview: previewAfterReply(this.state.preview),
       });

@@ -609,3 +609,78 @@ describe('the route prompt', () => {
     expect(h.calls()).toHaveLength(0);
   });
 });
+
+describe('a turn the connection cuts', () => {
+  const CUT = 'Resposta interrompida: a conexão com o agente caiu antes do fim.';
+  const stored = (text: string) => async () => [
+    { id: 'db-1', role: 'user' as const, text: 'Oi' },
+    { id: 'db-2', role: 'assistant' as const, text },
+  ];
+
+  it.each<[string, string | undefined, string, boolean]>([
+    ['stored in full', 'Olá, tudo certo por aqui.', 'Olá, tudo certo por aqui.', false],
+    ['not stored at all', undefined, 'Olá, tu', true],
+    ['stored only as a shorter checkpoint', 'Olá', 'Olá, tu', true],
+  ])(
+    'on a drop ends at once; a reply %s then decides the text',
+    async (_, storedText, shown, cut) => {
+      const voice = createRecordingVoice();
+      const h = await afterSend({
+        voice,
+        history: storedText === undefined ? async () => [] : stored(storedText),
+      });
+      h.emit(start());
+      h.emit(delta('Olá, tu'));
+      h.socket().drop();
+      expect(h.state()).toMatchObject({ sending: false, liveReplyId: undefined });
+      expect(h.state().messages.at(-1)).toMatchObject({ streaming: false, cutOff: true });
+      expect(voice.calls.at(-1)).toBe('cancel');
+
+      h.engine.appBecameActive();
+      await flush();
+      await flush();
+      expect(h.historyCalls).toEqual(['st-1']);
+      const last = h.state().messages.at(-1);
+      expect(last?.text).toBe(shown);
+      expect(last?.cutOff).toBe(cut ? true : undefined);
+      expect(h.state().messages.filter((m) => m.role === 'assistant')).toHaveLength(1);
+      expect(h.calls('prompt.submit')).toHaveLength(1);
+    },
+  );
+
+  it('says so in the banner when no reply had begun, and clears it when the stored one comes', async () => {
+    const h = await afterSend({ history: stored('Tudo certo.') });
+    h.socket().drop();
+    expect(h.state().error).toBe(CUT);
+    h.engine.appBecameActive();
+    await flush();
+    await flush();
+    expect(h.state().error).toBeUndefined();
+    expect(h.state().messages.at(-1)).toMatchObject({ role: 'assistant', text: 'Tudo certo.' });
+  });
+
+  it('back in the foreground on a live socket, takes a reply stored meanwhile and ignores the rest', async () => {
+    const h = await afterSend({ history: stored('Olá, tudo certo.') });
+    h.emit(start());
+    h.emit(delta('Olá'));
+    h.engine.appBecameActive();
+    await flush();
+    expect(h.state()).toMatchObject({ sending: false, liveReplyId: undefined });
+    expect(h.state().messages.at(-1)).toMatchObject({ text: 'Olá, tudo certo.', streaming: false });
+    h.emit(delta(' mais'));
+    expect(h.state().messages.at(-1)?.text).toBe('Olá, tudo certo.');
+  });
+
+  it('back in the foreground on a live socket, lets a turn not stored yet go on', async () => {
+    const h = await afterSend();
+    h.emit(start());
+    h.emit(delta('Olá'));
+    h.engine.appBecameActive();
+    await flush();
+    expect(h.historyCalls).toEqual(['st-1']);
+    h.emit(delta(', tudo'));
+    h.emit(complete({ text: 'Olá, tudo', status: 'complete' }));
+    expect(h.state().messages.at(-1)).toMatchObject({ text: 'Olá, tudo', streaming: false });
+    expect(h.state().messages.at(-1)?.cutOff).toBeUndefined();
+  });
+});

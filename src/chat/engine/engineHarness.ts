@@ -77,6 +77,7 @@ export type HarnessOptions = {
   voice?: VoiceHandoff | null;
   start?: boolean;
   sentPrompts?: SentPrompts;
+  translate?: ChatEngineDeps['translate'];
 };
 
 /** Lets all pending promise callbacks and zero-delay timers run. */
@@ -147,7 +148,7 @@ export function createEngineHarness(options: HarnessOptions = {}) {
       sentPrompts: options.sentPrompts ?? createSentPrompts(createFakeKvStore()),
       now: () => clock.ms,
       random: () => 0.5,
-      translate: (_key, fallback) => fallback,
+      translate: options.translate ?? ((_key, fallback) => fallback),
     },
   });
   if (options.start !== false) engine.start();

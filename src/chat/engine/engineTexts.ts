@@ -31,6 +31,14 @@ export const TEXT_BILLING: ChatText = [
   'chat.errorBilling',
   'O serviço está sem crédito. Recarregue e tente de novo.',
 ];
+export const TEXT_REPLY_CUT_OFF: ChatText = [
+  'chat.replyCutOff',
+  'Resposta interrompida: a conexão com o agente caiu antes do fim.',
+];
+export const TEXT_CREDENTIAL_REFUSED: ChatText = [
+  'chat.errorCredentialRefused',
+  'O agente recusou a credencial do gateway. Confira o token ou o usuário e a senha em Ajustes.',
+];
 export const TEXT_AGENT: ChatText = ['chat.errorAgent', 'O agente reportou um erro.'];
 export const TEXT_TITLE_CONVERSATION: ChatText = ['chat.titleConversation', 'Conversa'];
 export const TEXT_TITLE_NEW: ChatText = ['chat.titleNew', 'Nova conversa'];

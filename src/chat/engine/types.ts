@@ -21,6 +21,8 @@ export type ChatMessage = {
   imageUri?: string;
   /** On a user message: what was attached to it, shown in its bubble with or without text. */
   attachment?: SentAttachment;
+  /** On a reply: the connection went away before it ended and the agent had not stored it. */
+  cutOff?: true;
 };
 
 export type SentAttachment = { kind: 'image' | 'file'; name: string; mimeType?: string };

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { GatewayClient } from '@/client/gateway';
 import { SettingsProvider, useSettings } from '@/foundation/settings';
+import { createFakeAppState } from '@/platform/appState/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { createFakeSocketOpener } from '@/platform/socket/fake';
 
@@ -34,10 +35,12 @@ function setup() {
   };
   const seen: { engine?: ChatEngine; save?: ReturnType<typeof useSettings>['save'] } = {};
   const routeIds: string[] = [];
+  const appState = createFakeAppState();
 
   function Probe({ params }: { params: RawRouteParams }) {
     const { engine, state } = useChatEngine(params, {
       deps,
+      appState,
       host: { onRouteIdChange: (id) => routeIds.push(id), hideKeyboard: () => {} },
     });
     seen.engine = engine;
@@ -60,7 +63,7 @@ function setup() {
       </SettingsProvider>
     </StrictMode>
   );
-  return { opener, historyCalls, seen, routeIds, tree };
+  return { opener, historyCalls, seen, routeIds, tree, appState };
 }
 
 it('keeps one live client per config and closes it when the screen goes away', async () => {
@@ -98,4 +101,22 @@ it('follows the route: the stored id goes out, another id loads its history', as
   view.rerender(tree({ id: 'st-2' }));
   expect(await screen.findByText('Histórico de st-2')).toBeTruthy();
   expect(historyCalls).toEqual(['st-2']);
+});
+
+it('back in the foreground reconnects a dropped gateway, and stops listening once closed', async () => {
+  const { opener, appState, tree } = setup();
+  const view = render(tree({ id: 'new' }));
+  expect(await screen.findByText('aberto')).toBeTruthy();
+  await act(async () => {
+    appState.set('background');
+    opener.last().drop();
+  });
+  expect(screen.getByText('fechado')).toBeTruthy();
+  const before = opener.sockets.length;
+  await act(async () => appState.set('active'));
+  expect(await screen.findByText('aberto')).toBeTruthy();
+  expect(opener.sockets.length).toBe(before + 1);
+
+  view.unmount();
+  expect(appState.listenerCount).toBe(0);
 });

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppState, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { useSettings } from '@/foundation/settings';
+import { appState as defaultAppState } from '@/platform/appState';
+import type { AppStateSource } from '@/platform/appState/types';
 
 import { ChatEngine } from './ChatEngine';
 import { readChatRouteParams, type RawRouteParams } from './routeParams';
@@ -14,6 +16,8 @@ export type UseChatEngineOptions = {
   voice?: VoiceHandoff | null;
   /** Read once, when the screen opens. */
   deps?: Partial<ChatEngineDeps>;
+  /** The app's foreground notices; the platform's by default. */
+  appState?: AppStateSource;
 };
 
 export type ChatEngineBinding = { engine: ChatEngine; state: ChatEngineState };
@@ -62,12 +66,14 @@ export function useChatEngine(
     engine.setRoute(routeParams);
   }, [engine, routeParams]);
 
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (appState) => {
-      if (appState === 'active') engine.appBecameActive();
-    });
-    return () => subscription.remove();
-  }, [engine]);
+  const appState = options.appState ?? defaultAppState;
+  useEffect(
+    () =>
+      appState.subscribe((activity) => {
+        if (activity === 'active') engine.appBecameActive();
+      }),
+    [engine, appState],
+  );
 
   const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
   return { engine, state };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { stripAnsi } from './stripAnsi';
+import { lastSettledBreak, stripAnsi } from './stripAnsi';
 
 describe('stripAnsi', () => {
   it.each([
@@ -86,5 +86,49 @@ describe('stripAnsi', () => {
       }),
       { seed: 3303, numRuns: 3000 },
     );
+  });
+});
+
+describe('work on many hyperlinks closed by ESC \\', () => {
+  // Characters that searching with indexOf walks over, whatever the engine does inside.
+  function scannedBy(run: () => void): number {
+    const indexOf = String.prototype.indexOf;
+    let scanned = 0;
+    const spy = jest.spyOn(String.prototype, 'indexOf').mockImplementation(function (
+      this: string,
+      search: string,
+      from?: number,
+    ) {
+      const start = from ?? 0;
+      const at = indexOf.call(this, search, start);
+      scanned += (at < 0 ? this.length : at) - start;
+      return at;
+    });
+    try {
+      run();
+    } finally {
+      spy.mockRestore();
+    }
+    return scanned;
+  }
+
+  const links = Array.from(
+    { length: 2000 },
+    (_, i) => `\u001b]8;;https://x.example/${i}\u001b\\link ${i}\u001b]8;;\u001b\\\n`,
+  ).join('');
+
+  it('searches the text a bounded number of times over', () => {
+    let cleaned = '';
+    const scanned = scannedBy(() => (cleaned = stripAnsi(links)));
+    expect(cleaned.split('\n')).toHaveLength(2000);
+    expect(cleaned.startsWith('link 0\nlink 1\n')).toBe(true);
+    expect(scanned).toBeLessThan(4 * links.length);
+  });
+
+  it('finds the last settled line feed just as cheaply', () => {
+    let cut = -1;
+    const scanned = scannedBy(() => (cut = lastSettledBreak(links)));
+    expect(cut).toBe(links.length - 1);
+    expect(scanned).toBeLessThan(4 * links.length);
   });
 });

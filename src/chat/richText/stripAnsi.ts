@@ -25,21 +25,33 @@ function isFinalChar(c: number): boolean {
   );
 }
 
-/** Remembers the next BEL and ESC positions so long texts are searched once, front to back. */
-type TerminatorCache = { from: number; at: number };
+/**
+ * The next BEL and the next ESC found so far, each with where its search began. Each holds for
+ * any later start up to the position found, so the text is searched once, front to back, even
+ * when one of the two characters never comes.
+ */
+type TerminatorCache = { belFrom: number; bel: number; escFrom: number; esc: number };
+
+function newTerminatorCache(): TerminatorCache {
+  return { belFrom: Infinity, bel: -1, escFrom: Infinity, esc: -1 };
+}
+
+function indexOrEnd(s: string, char: string, from: number): number {
+  const at = s.indexOf(char, from);
+  return at < 0 ? s.length : at;
+}
 
 function nextTerminator(s: string, from: number, cache?: TerminatorCache): number {
-  if (cache && cache.from <= from && cache.at >= from) return cache.at;
-  let bel = s.indexOf('\u0007', from);
-  let esc = s.indexOf('\u001b', from);
-  if (bel < 0) bel = s.length;
-  if (esc < 0) esc = s.length;
-  const at = bel < esc ? bel : esc;
-  if (cache) {
-    cache.from = from;
-    cache.at = at;
+  if (!cache) return Math.min(indexOrEnd(s, '\u0007', from), indexOrEnd(s, '\u001b', from));
+  if (!(cache.belFrom <= from && from <= cache.bel)) {
+    cache.belFrom = from;
+    cache.bel = indexOrEnd(s, '\u0007', from);
   }
-  return at;
+  if (!(cache.escFrom <= from && from <= cache.esc)) {
+    cache.escFrom = from;
+    cache.esc = indexOrEnd(s, '\u001b', from);
+  }
+  return cache.bel < cache.esc ? cache.bel : cache.esc;
 }
 
 /**
@@ -135,7 +147,7 @@ function pastEscapes(s: string, from: number, cache: TerminatorCache): number {
  */
 function rewrite(s: string, found: RegExp): string {
   const withEscapes = found !== LAYOUT;
-  const cache: TerminatorCache = { from: Infinity, at: -1 };
+  const cache = newTerminatorCache();
   let out = '';
   let kept = 0;
   found.lastIndex = 0;
@@ -214,12 +226,13 @@ export function contextAfter(context: CleanContext, cleaned: string): CleanConte
  * escape sequence and before any sequence whose end is not known yet. -1 when there is none.
  */
 export function lastSettledBreak(s: string): number {
+  const cache = newTerminatorCache();
   let last = -1;
   let i = 0;
   while (i < s.length) {
     const c = s.charCodeAt(i);
     if (c === ESC || c === CSI) {
-      const end = escapeEnd(s, i, false);
+      const end = escapeEnd(s, i, false, cache);
       if (end < 0) break;
       i = end > i ? end : i + 1;
       continue;

@@ -8,8 +8,8 @@ import type { TextTable } from './t';
 
 const TABLES: [string, TextTable, number][] = [
   ['strings', strings, 62],
-  ['CHAT_STRINGS', CHAT_STRINGS, 64],
-  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 45],
+  ['CHAT_STRINGS', CHAT_STRINGS, 66],
+  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 46],
 ];
 
 const sortedNames = (text: string) => placeholderNames(text).sort();

@@ -18,8 +18,10 @@ export {
   SECURE_KEYS,
   persistSecureFields,
   readSecure,
+  readSecureChecked,
   writeSecure,
   type SecureField,
+  type SecureRead,
 } from './secureFields';
 export { createSettingsStore, type SettingsState, type SettingsStore } from './settingsStore';
 export { SettingsProvider, useSettings, type SettingsValue } from './SettingsProvider';

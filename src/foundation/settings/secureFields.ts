@@ -27,14 +27,26 @@ function call<T>(operation: () => Promise<T>): Promise<T> {
   return Promise.resolve().then(operation);
 }
 
-/** The stored text, or undefined when absent, unreadable or not a text at all. */
-export async function readSecure(store: KeyStore, key: string): Promise<string | undefined> {
+export type SecureRead = {
+  readonly value: string | undefined;
+  /** The store failed or gave something that is not a text: the key may well hold a value. */
+  readonly failed: boolean;
+};
+
+/** Reads one key and tells an absent key from one that could not be read. */
+export async function readSecureChecked(store: KeyStore, key: string): Promise<SecureRead> {
   try {
     const value: unknown = await call(() => store.getItem(key));
-    return typeof value === 'string' ? value : undefined;
+    if (typeof value === 'string') return { value, failed: false };
+    return { value: undefined, failed: value !== null && value !== undefined };
   } catch {
-    return undefined;
+    return { value: undefined, failed: true };
   }
+}
+
+/** The stored text, or undefined when absent, unreadable or not a text at all. */
+export async function readSecure(store: KeyStore, key: string): Promise<string | undefined> {
+  return (await readSecureChecked(store, key)).value;
 }
 
 // An empty value is never stored: it deletes the key.

@@ -119,12 +119,13 @@ describe('load', () => {
     expect(fake.data.get('zuvo_backend_base')).toBe(AGENT_BASE);
   });
 
-  it.each<[string, (fake: FakeKeyStore) => KeyStore]>([
-    ['a store whose reads reject', (fake) => (fake.failOn('getItem'), fake)],
+  it.each<[string, (fake: FakeKeyStore) => KeyStore, boolean]>([
+    ['a store whose reads reject', (fake) => (fake.failOn('getItem'), fake), true],
     [
       'a store whose every call rejects',
       (fake) =>
         (['getItem', 'setItem', 'deleteItem'] as const).reduce((f, op) => (f.failOn(op), f), fake),
+      true,
     ],
     [
       'a store that throws synchronously',
@@ -140,6 +141,7 @@ describe('load', () => {
           throw new Error('quebrado');
         },
       }),
+      true,
     ],
     [
       'a store that hands back things that are not texts',
@@ -161,6 +163,7 @@ describe('load', () => {
           deleteItem: async () => {},
         };
       },
+      true,
     ],
     [
       'a store full of garbage texts',
@@ -174,11 +177,59 @@ describe('load', () => {
           zuvo_model: ' \t ',
           zuvo_model_provider: '   ',
         }),
+      false,
     ],
-  ])('falls back to defaults with %s', async (_, make) => {
+  ])('falls back to defaults with %s', async (_, make, readFailed) => {
     const store = createSettingsStore(make(createFakeKeyStore()));
     await expect(store.load()).resolves.toBeUndefined();
-    expect(store.getState()).toEqual(EMPTY_STATE);
+    expect(store.getState()).toEqual(readFailed ? { ...EMPTY_STATE, readFailed } : EMPTY_STATE);
+  });
+
+  it('never writes over saved settings it could not read, and reads them again next start', async () => {
+    const saved = {
+      zuvo_backend_base: 'https://meu.example',
+      zuvo_backend_token: TOKEN,
+      zuvo_model: 'openai/gpt-x',
+    };
+    const fake = createFakeKeyStore(saved);
+    fake.failOn('getItem');
+    const store = await loaded(fake);
+    expect(store.getState()).toEqual({ ...EMPTY_STATE, readFailed: true });
+    expect(Object.fromEntries(fake.data)).toEqual(saved);
+
+    const next = await loaded(createFakeKeyStore(Object.fromEntries(fake.data)));
+    expect(next.getState().readFailed).toBeUndefined();
+    expect(next.getState()).toMatchObject({
+      config: { base: 'https://meu.example', token: TOKEN },
+      model: 'openai/gpt-x',
+    });
+  });
+
+  it('drops the unread warning once the user saves anew', async () => {
+    const fake = createFakeKeyStore();
+    fake.failOn('getItem');
+    const store = await loaded(fake);
+    await store.save(SAVED);
+    expect(store.getState().readFailed).toBeUndefined();
+    expect(fake.data.get('zuvo_backend_base')).toBe('https://meu.example');
+  });
+
+  it('upgrades what it read but leaves a key it could not read', async () => {
+    const fake = createFakeKeyStore({
+      zuvo_backend_base: 'https://meu.example',
+      zuvo_model: 'zuvo-3.5-pro',
+    });
+    const keyStore: KeyStore = {
+      ...fake,
+      getItem: async (key) => {
+        if (key === 'zuvo_backend_base') throw new Error('ilegível');
+        return fake.getItem(key);
+      },
+    };
+    const store = await loaded(keyStore);
+    expect(store.getState()).toMatchObject({ readFailed: true, model: 'minimax/MiniMax-M3' });
+    expect(fake.data.get('zuvo_backend_base')).toBe('https://meu.example');
+    expect(fake.data.get('zuvo_model')).toBe('minimax/MiniMax-M3');
   });
 
   it('publishes nothing once the store is disposed', async () => {

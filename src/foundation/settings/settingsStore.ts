@@ -13,7 +13,7 @@ import {
   MODEL_PROVIDER_KEY,
   SECURE_KEYS,
   persistSecureFields,
-  readSecure,
+  readSecureChecked,
   writeSecure,
   type SecureField,
 } from './secureFields';
@@ -28,6 +28,8 @@ export type SettingsState = {
   readonly modelProvider: string;
   /** A setup received by link, memory only. */
   readonly pendingSetup?: PendingSetup;
+  /** Set when some saved key could not be read at start; this run uses defaults for it. */
+  readonly readFailed?: true;
 };
 
 export type SettingsStore = {
@@ -105,10 +107,10 @@ export function createSettingsStore(keyStore: KeyStore): SettingsStore {
 
   async function runLoad(): Promise<void> {
     const generation = ++loadGeneration;
-    const [base, token, tenant, user, password, model, provider] = await Promise.all(
-      SECURE_KEYS.map((key) => readSecure(keyStore, key)),
-    );
+    const reads = await Promise.all(SECURE_KEYS.map((key) => readSecureChecked(keyStore, key)));
     if (disposed || generation !== loadGeneration) return;
+    const [base, token, tenant, user, password, model, provider] = reads.map((r) => r.value);
+    const [baseFailed, , , , , modelFailed] = reads.map((r) => r.failed);
 
     const config = canonicalConfig({
       base: base ?? DEFAULT_BASE,
@@ -119,6 +121,7 @@ export function createSettingsStore(keyStore: KeyStore): SettingsStore {
     });
     const reconciled = reconcileModel(model);
     const patch: { -readonly [K in keyof SettingsState]?: SettingsState[K] } = { hydrated: true };
+    if (reads.some((r) => r.failed)) patch.readFailed = true;
     if (configPublished === 0) patch.config = config;
     if (!modelTouched) {
       patch.model = reconciled;
@@ -127,13 +130,16 @@ export function createSettingsStore(keyStore: KeyStore): SettingsStore {
     publish(patch);
 
     // First start stores the defaults; a legacy address or model name is upgraded in place.
-    // A stored token that fails validation stays until the next save.
+    // A stored token that fails validation stays until the next save. A key that could not be
+    // read is never written: it may hold the user's value, to be read again next start.
     const needsWriteBack =
       config.base !== (base ?? '').trim() || reconciled !== (model ?? '').trim();
     if (!needsWriteBack) return;
     const writes: Promise<void>[] = [];
-    if (configIssued === 0) writes.push(writeSecure(keyStore, BACKEND_BASE_KEY, config.base));
-    if (!modelTouched) writes.push(writeSecure(keyStore, MODEL_KEY, reconciled));
+    if (configIssued === 0 && !baseFailed) {
+      writes.push(writeSecure(keyStore, BACKEND_BASE_KEY, config.base));
+    }
+    if (!modelTouched && !modelFailed) writes.push(writeSecure(keyStore, MODEL_KEY, reconciled));
     await Promise.all(writes);
   }
 
@@ -153,6 +159,8 @@ export function createSettingsStore(keyStore: KeyStore): SettingsStore {
       const seq = ++configIssued;
       const canonical = canonicalConfig(config);
       await persistSecureFields(keyStore, connectionFields(canonical));
+      // What the user saved now stands in for what could not be read.
+      if (state.readFailed) publish({ readFailed: undefined });
       publishConfig(seq, canonical);
     },
     async setModel(model, provider) {
@@ -171,7 +179,7 @@ export function createSettingsStore(keyStore: KeyStore): SettingsStore {
     async reset() {
       modelTouched = true;
       configPublished = ++configIssued;
-      publish({ ...initialState(state.hydrated), pendingSetup: undefined });
+      publish({ ...initialState(state.hydrated), pendingSetup: undefined, readFailed: undefined });
       await Promise.all(SECURE_KEYS.map((key) => writeSecure(keyStore, key, '')));
     },
     dispose() {

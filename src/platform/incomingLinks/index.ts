@@ -2,7 +2,8 @@ import { addEventListener, getInitialURL, getLinkingURL } from 'expo-linking';
 
 import type { IncomingLinks } from './types';
 
-export type { IncomingLinks } from './types';
+export type { IncomingLinks, LinkDelivery } from './types';
+export { deliveryKey } from './linkFeed';
 export { useIncomingLink } from './useIncomingLink';
 
 export const incomingLinks: IncomingLinks = {

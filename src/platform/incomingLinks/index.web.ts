@@ -1,6 +1,7 @@
 import type { IncomingLinks } from './types';
 
-export type { IncomingLinks } from './types';
+export type { IncomingLinks, LinkDelivery } from './types';
+export { deliveryKey } from './linkFeed';
 export { useIncomingLink } from './useIncomingLink';
 
 // A browser never receives zuvoai:// links: a setup arrives as the "/setup" route with its query.

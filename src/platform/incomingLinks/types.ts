@@ -7,3 +7,9 @@ export type IncomingLinks = {
   /** Calls the listener with each link that arrives from now on; returns the unsubscribe. */
   subscribe(listener: (url: string) => void): () => void;
 };
+
+/**
+ * One arrival of a link: 0 is the link that opened the app, each later arrival counts up, so the
+ * same link opened again by the user is a new delivery.
+ */
+export type LinkDelivery = { readonly url: string; readonly id: number };

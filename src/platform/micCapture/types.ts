@@ -10,7 +10,10 @@ export type MicStream = {
   start(): Promise<void>;
   /** Stops capturing and frees the microphone; safe at any time, also before `start`. */
   stop(): Promise<void>;
-  /** True once started when acoustic echo cancellation is applied to the capture. */
+  /**
+   * True while running when the platform confirmed that acoustic echo cancellation is applied
+   * to the capture; false when it is not, or when the platform does not say.
+   */
   readonly zuvoEchoCancellationEnabled: boolean;
 };
 

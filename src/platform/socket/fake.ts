@@ -34,8 +34,8 @@ export type FakeSocket = SocketLike & {
   replyError(id: unknown, error: unknown): void;
   /** Pushes a gateway event notification. */
   emit(params: unknown): void;
-  /** An error event, as a refused or broken connection reports it. */
-  fail(): void;
+  /** An error event, as a refused or broken connection reports it; `event` is what it carries. */
+  fail(event?: object): void;
   /** The far end closes (or the close the client asked for completes). */
   drop(event?: SocketCloseEvent): void;
   /** Makes every later send throw this error; undefined lets sends through again. */
@@ -145,9 +145,9 @@ function createFakeSocket(
     emit(params) {
       socket.receiveJson({ jsonrpc: '2.0', method: 'event', params });
     },
-    fail() {
+    fail(event = {}) {
       if (readyState === SOCKET_CLOSED) return;
-      socket.onerror?.({ type: 'error' });
+      socket.onerror?.({ type: 'error', ...event });
     },
     drop(event = { code: 1006, reason: '' }) {
       if (readyState === SOCKET_CLOSED) return;

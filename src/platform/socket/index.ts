@@ -1,6 +1,7 @@
 import type { SocketLike, SocketOpener } from './types';
 
 export * from './types';
+export { handshakeStatus, isRefusedHandshake } from './handshake';
 
 type NativeWebSocket = new (
   url: string,

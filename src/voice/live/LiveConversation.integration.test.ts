@@ -68,8 +68,11 @@ function connect(chatMode: boolean, config = tokenConfig()) {
   return live;
 }
 
-async function until(condition: () => boolean, what: string) {
-  for (let turn = 0; turn < 100000; turn++) {
+// Bounded by the wall clock (hrtime is never faked): the agent paces its audio with real timers,
+// so a count of event-loop turns runs out early on a fast machine.
+async function until(condition: () => boolean, what: string, limitMs = 10_000) {
+  const deadline = process.hrtime.bigint() + BigInt(limitMs) * 1_000_000n;
+  while (process.hrtime.bigint() < deadline) {
     if (condition()) return;
     await new Promise((resolve) => setImmediate(resolve));
   }
