@@ -290,5 +290,9 @@ export type VoiceSessionView = {
   frames: number[];
   /** Transcripts sent, final ones only. */
   transcripts: string[];
+  /** "interrupt" messages received after the start. */
+  interrupts: number;
+  /** The `muted` flag of every "mute" message, in order. */
+  mutes: boolean[];
   closed: boolean;
 };

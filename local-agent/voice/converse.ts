@@ -161,6 +161,7 @@ function onText(ctx: AgentContext, session: Session, text: string) {
       return;
     case 'mute':
       session.muted = fields.muted === true;
+      session.view.mutes.push(session.muted);
       session.loudMs = 0;
       session.quietMs = 0;
       session.heard = false;
@@ -171,6 +172,7 @@ function onText(ctx: AgentContext, session: Session, text: string) {
       return;
     case 'interrupt':
       if (!session.started) return;
+      session.view.interrupts += 1;
       session.replyNo += 1;
       send(session, { type: 'interrupted' });
       state(session, 'listening');
@@ -199,6 +201,8 @@ export function createConverse(ctx: AgentContext): Converse {
       received: [],
       frames: [],
       transcripts: [],
+      interrupts: 0,
+      mutes: [],
       closed: false,
     };
     views.push(view);
