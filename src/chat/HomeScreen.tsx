@@ -8,10 +8,10 @@ import { AttachSheet } from '@/chat/attachments/AttachSheet';
 import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { ErrorNotice } from '@/chat/home/ErrorNotice';
-import { HomeHeader } from '@/chat/home/HomeHeader';
 import { QuickPromptChips } from '@/chat/home/QuickPromptChips';
 import { startChat, voiceChatRoute } from '@/chat/home/startChat';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
+import { ChatHeader } from '@/chat/screen/ChatHeader';
 import type { SessionSummary } from '@/client/sessions';
 import { modelLabel } from '@/client/models';
 import { useSettings } from '@/foundation/settings';
@@ -73,7 +73,7 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <AppBackground />
-      <HomeHeader
+      <ChatHeader
         modelLabel={modelLabel(model, modelProvider)}
         onOpenMenu={() => setSheet('drawer')}
         onOpenModels={() => setSheet('models')}

@@ -7,7 +7,7 @@ import { strings } from './strings';
 import type { TextTable } from './t';
 
 const TABLES: [string, TextTable, number][] = [
-  ['strings', strings, 62],
+  ['strings', strings, 63],
   ['CHAT_STRINGS', CHAT_STRINGS, 66],
   ['SETTINGS_STRINGS', SETTINGS_STRINGS, 46],
 ];
