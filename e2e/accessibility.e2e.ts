@@ -71,6 +71,7 @@ for (const scheme of ['light', 'dark'] as const) {
       ['setup', '/setup', /Aplicando configuração do link|Ajustes/],
       ['about', '/about', 'Sobre'],
       ['explorer', '/explorer', 'Explorer'],
+      ['tasks', '/tasks', 'Tarefas'],
       ['not-found', '/nao/existe', 'Tela não encontrada'],
     ];
     for (const [where, path, text] of screens) {

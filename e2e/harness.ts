@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import webBuildEnv from '../local-agent/webBuildEnv.json';
 import { ensureTools } from '../scripts/ensureTools.mjs';
 import { serveWeb, type WebServer } from '../scripts/serveWeb';
 
@@ -28,7 +29,7 @@ export function findChromium(): string {
 export function buildWebExport(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...webBuildEnv },
   });
 }
 
@@ -40,8 +41,16 @@ export type App = {
   stop(): Promise<void>;
 };
 
-export async function startApp(): Promise<App> {
+export type AppOptions = {
+  /** SPKI hashes of the local services' certificates, which this browser then trusts. */
+  trustSpki?: string[];
+};
+
+export async function startApp(options: AppOptions = {}): Promise<App> {
   const executablePath = findChromium();
+  const trust = options.trustSpki?.length
+    ? [`--ignore-certificate-errors-spki-list=${options.trustSpki.join(',')}`]
+    : [];
   const web = await serveWeb(WEB_DIR);
   let browser: Browser;
   try {
@@ -56,6 +65,7 @@ export async function startApp(): Promise<App> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...trust,
       ],
     });
   } catch (error) {

@@ -15,12 +15,15 @@ import { ChatHeader } from '@/chat/screen/ChatHeader';
 import type { SessionSummary } from '@/client/sessions';
 import { modelLabel } from '@/client/models';
 import { useSettings } from '@/foundation/settings';
+import type { Alerts } from '@/platform/alert/types';
 import type { AppInfo } from '@/platform/appInfo/types';
+import type { AppUpdate } from '@/platform/appUpdate/types';
 import type { DocumentPicker } from '@/platform/documentPicker/types';
 import type { FileSystem } from '@/platform/fileSystem/types';
 import type { HttpClient } from '@/platform/http/types';
 import type { ImagePicker } from '@/platform/imagePicker/types';
 import type { KvStore } from '@/platform/kvStore/types';
+import { UpdateBanner } from '@/settings/update';
 import { AppBackground } from '@/ui/AppBackground';
 import { radius, spacing, useThemedStyles, type Palette } from '@/ui/theme';
 import { WelcomeHero } from '@/ui/WelcomeHero';
@@ -35,6 +38,8 @@ export type HomeServices = {
   fileSystem?: FileSystem;
   imagePicker?: ImagePicker;
   documentPicker?: DocumentPicker;
+  appUpdate?: AppUpdate;
+  alerts?: Alerts;
 };
 
 type Sheet = 'drawer' | 'models' | 'attach';
@@ -43,7 +48,7 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
-  const { configured, hydrated, model, modelProvider, setModel } = useSettings();
+  const { config, configured, hydrated, model, modelProvider, setModel } = useSettings();
   const [text, setText] = useState('');
   const [attachment, setAttachment] = useState<Attachment>();
   const [error, setError] = useState<string>();
@@ -85,6 +90,16 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
           showsVerticalScrollIndicator={false}
         >
           <WelcomeHero size={176} />
+          <UpdateBanner
+            config={config}
+            enabled={hydrated && configured}
+            services={{
+              http: services.http,
+              appUpdate: services.appUpdate,
+              appInfo: services.appInfo,
+              alerts: services.alerts,
+            }}
+          />
           {error ? <ErrorNotice message={error} onDismiss={() => setError(undefined)} /> : null}
         </ScrollView>
         <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>

@@ -36,6 +36,9 @@ export const ICONS = {
   goal: 'locate-outline',
   building: 'construct-outline',
   phone: 'phone-portrait-outline',
+  bell: 'notifications-outline',
+  bellOn: 'notifications',
+  refresh: 'refresh',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof ICONS;
