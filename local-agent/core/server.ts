@@ -14,6 +14,7 @@ import { createTaskBoard } from '../tasks/taskBoard';
 import { attachTaskBoard } from '../tasks/taskRoutes';
 import type { LocalAgent, LocalAgentOptions } from '../types';
 import { createWorkspaceHost } from '../workspace/workspace';
+import { toolServicesOf } from '../workspace/toolRoutes';
 
 export const AGENT_VERSION = '1.8.2';
 
@@ -67,6 +68,7 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
     tasks.reset();
     store.reset();
     uploads.reset();
+    toolServicesOf(ctx).reset();
   };
 
   const server = createServer({ keepAliveTimeout: 5000 });

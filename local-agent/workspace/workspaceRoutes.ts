@@ -7,6 +7,7 @@ import { gitOperation, gitReviewList, gitStatus } from './gitRoutes';
 import type { Answer } from '../core/answer';
 import { parseJsonObject, type BodyRead } from '../core/body';
 import { runTerminal } from './terminal';
+import { isToolRoute, toolAnswer, toolServicesOf } from './toolRoutes';
 import { methodNotAllowed, refusal, reply } from './workspaceReply';
 
 export function isWorkspaceRoute(path: string): boolean {
@@ -14,7 +15,8 @@ export function isWorkspaceRoute(path: string): boolean {
     path === '/api/sync/state' ||
     path === '/api/terminal/exec' ||
     path.startsWith('/api/fs/') ||
-    path.startsWith('/api/git/')
+    path.startsWith('/api/git/') ||
+    isToolRoute(path)
   );
 }
 
@@ -86,6 +88,9 @@ export async function handleWorkspace(
     return refusal({ status: 503, error: 'stopping', message: 'O agente local está parando.' });
   }
   try {
+    if (isToolRoute(parsed.path)) {
+      return await toolAnswer(toolServicesOf(ctx), req, parsed.path, parsed.query, body);
+    }
     return await route(ctx, req.method ?? 'GET', parsed, body);
   } catch {
     return refusal({
