@@ -78,6 +78,6 @@ test('every browser test file starts the app and the agent so that a failed star
   for (const name of files) {
     const source = await readFile(join(__dirname, name), 'utf8');
     // Promise.all leaves the one that started running when the other fails: the file hangs.
-    assert.doesNotMatch(source, /Promise\.all\(\[\s*startApp\(/, name);
+    assert.doesNotMatch(source, /Promise\.all\(\[(?:\s|\/\/[^\n]*\n)*startApp\(/, name);
   }
 });
