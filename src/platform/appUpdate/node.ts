@@ -78,22 +78,46 @@ export function createNodeUpdateFiles(options: { ca?: string; dir?: string } = {
           await new Promise<void>((resolve, reject) => {
             const out = createWriteStream(pathOf(destination));
             let received = 0;
+            let settled = false;
+            // The file is closed before the failure is told, so the caller's delete comes last.
+            const fail = (error: Error) => {
+              if (settled) return;
+              settled = true;
+              res.destroy();
+              out.destroy();
+              if (out.closed) reject(error);
+              else out.once('close', () => reject(error));
+            };
+            const broken = () =>
+              controller.signal.aborted
+                ? new DownloadFailure('timeout', 'Tempo esgotado.')
+                : new DownloadFailure('failed', 'A ligação caiu a meio do download.');
             res.on('data', (chunk: Buffer) => {
               received += chunk.length;
               if (received > opts.maxBytes) {
-                res.destroy();
-                out.destroy();
-                reject(new DownloadFailure('too-large', 'O APK é maior do que o anunciado.'));
+                fail(new DownloadFailure('too-large', 'O APK é maior do que o anunciado.'));
                 return;
               }
               out.write(chunk);
               opts.onProgress(received, reported);
             });
-            res.on('aborted', () =>
-              reject(new DownloadFailure('failed', 'A ligação caiu a meio do download.')),
+            // A write still pending when the file is given up fails too; the first failure counts.
+            out.on('error', (error) =>
+              fail(
+                new DownloadFailure('failed', `Não foi possível gravar o APK: ${error.message}`),
+              ),
             );
-            res.on('error', (error) => reject(error));
-            res.on('end', () => out.end(() => resolve()));
+            res.on('aborted', () => fail(broken()));
+            res.on('error', () => fail(broken()));
+            res.on('close', () => {
+              if (!res.complete) fail(broken());
+            });
+            res.on('end', () =>
+              out.end(() => {
+                settled = true;
+                resolve();
+              }),
+            );
           });
           return { finalUrl: current };
         }
