@@ -4,11 +4,14 @@ export type GatewayErrorCode = number | string;
 /** A failure of the gateway connection or of one of its calls, with a text for the user. */
 export class GatewayError extends Error {
   readonly code?: GatewayErrorCode;
+  /** The agent itself answered the call with an error frame (the connection worked). */
+  readonly answered: boolean;
 
-  constructor(message: string, code?: GatewayErrorCode) {
+  constructor(message: string, code?: GatewayErrorCode, answered = false) {
     super(message);
     this.name = 'GatewayError';
     if (code !== undefined) this.code = code;
+    this.answered = answered;
   }
 }
 
