@@ -6,6 +6,7 @@ import { appState as defaultAppState } from '@/platform/appState';
 import type { AppStateSource } from '@/platform/appState/types';
 
 import { ChatEngine } from './ChatEngine';
+import { frameBatched } from './frameBatched';
 import { readChatRouteParams, type RawRouteParams } from './routeParams';
 import type { ChatEngineDeps, ChatEngineHost, ChatEngineState, VoiceHandoff } from './types';
 
@@ -75,6 +76,7 @@ export function useChatEngine(
     [engine, appState],
   );
 
-  const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+  const subscribe = useMemo(() => frameBatched(engine.subscribe, engine.getSnapshot), [engine]);
+  const state = useSyncExternalStore(subscribe, engine.getSnapshot, engine.getSnapshot);
   return { engine, state };
 }
