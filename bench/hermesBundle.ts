@@ -36,7 +36,11 @@ export function hermesVersion(): string | null {
  * runs it under `hermes -O`. Returns the parsed RESULT value, or a text saying why it could not
  * run.
  */
-export function runInHermes<T>(entry: string): { value: T } | { skipped: string } {
+export function runInHermes<T>(
+  entry: string,
+  /** Module names replaced by the file at the given path (native packages the code never calls). */
+  stubs: Record<string, string> = {},
+): { value: T } | { skipped: string } {
   if (!existsSync(HERMES)) return { skipped: 'hermes-engine-cli not installed' };
   const esbuild = esbuildPath();
   if (!esbuild) return { skipped: 'esbuild not installed' };
@@ -54,6 +58,7 @@ export function runInHermes<T>(entry: string): { value: T } | { skipped: string 
         '--target=es2017',
         '--platform=neutral',
         '--log-level=error',
+        ...Object.entries(stubs).map(([name, path]) => `--alias:${name}=${path}`),
         `--outfile=${bundled}`,
       ],
       { cwd: ROOT, encoding: 'utf8' },

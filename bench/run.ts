@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 // code measured here never calls them.
 const NATIVE_STUBS: Record<string, unknown> = {
   'expo-localization': { getLocales: () => [] },
+  'expo-file-system': { File: class {}, Paths: {} },
 };
 
 type Loader = { _load(request: string, parent: unknown, isMain: boolean): unknown };

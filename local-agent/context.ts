@@ -34,6 +34,8 @@ export type AgentContext = {
   /** Gateway sockets open now and accepted since start. */
   sockets: { open: number; opened: number };
   reset: () => void;
+  /** The live voice sockets as the agent saw them (set once the voice route exists). */
+  voiceSessions?: () => readonly unknown[];
 };
 
 export function later(ctx: AgentContext, ms: number, run: () => void): void {

@@ -6,6 +6,7 @@ import type { AgentContext, ParsedRequest } from './context';
 import { faultSpecProblem } from './faults';
 import type { Answer } from './http';
 import { tasksControl } from './tasksRoutes';
+import { voiceControl } from './voice/voiceControl';
 import type { FaultSpec } from './types';
 
 const json = (status: number, value: unknown): Answer => ({
@@ -54,6 +55,8 @@ export async function handleControl(
     ctx.faults.remove(Number(one[1]));
     return json(200, { ok: true });
   }
+  const voice = voiceControl(ctx, method, path);
+  if (voice) return voice;
   const tasks = await tasksControl(ctx, req, parsed);
   if (tasks) return tasks;
   if (path === '/__control/reset' && method === 'POST') {

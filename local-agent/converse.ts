@@ -41,6 +41,10 @@ export type VoiceSessionView = {
   frames: number[];
   /** Transcripts sent, final ones only. */
   transcripts: string[];
+  /** "interrupt" messages received after the start. */
+  interrupts: number;
+  /** The `muted` flag of every "mute" message, in order. */
+  mutes: boolean[];
   closed: boolean;
 };
 
@@ -186,6 +190,7 @@ function onText(ctx: AgentContext, session: Session, text: string) {
       return;
     case 'mute':
       session.muted = fields.muted === true;
+      session.view.mutes.push(session.muted);
       session.loudMs = 0;
       session.quietMs = 0;
       session.heard = false;
@@ -196,6 +201,7 @@ function onText(ctx: AgentContext, session: Session, text: string) {
       return;
     case 'interrupt':
       if (!session.started) return;
+      session.view.interrupts += 1;
       session.replyNo += 1;
       send(session, { type: 'interrupted' });
       state(session, 'listening');
@@ -224,6 +230,8 @@ export function createConverse(ctx: AgentContext): Converse {
       received: [],
       frames: [],
       transcripts: [],
+      interrupts: 0,
+      mutes: [],
       closed: false,
     };
     views.push(view);

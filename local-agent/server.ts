@@ -55,6 +55,7 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
   const tasks = createTaskBoard({ stepMs: options.taskStepMs });
   attachTaskBoard(ctx, tasks);
   const converse = createConverse(ctx);
+  ctx.voiceSessions = () => converse.sessions();
   ctx.reset = () => {
     ctx.requests.length = 0;
     ctx.calls.length = 0;

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useChatT } from '@/chat/chatStrings';
 import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { headerTitle } from '@/chat/engine/headerTitle';
+import type { ChatEngine } from '@/chat/engine/ChatEngine';
 import {
   NEW_CHAT_ID,
   readChatRouteParams,
@@ -26,6 +27,8 @@ import { MessageList } from '@/chat/screen/MessageList';
 import { connectionStatus } from '@/chat/screen/screenModel';
 import { useApprovalQueue } from '@/chat/sideActions/useApprovalQueue';
 import { useModelChoice } from '@/chat/sideActions/useModelChoice';
+import { useVoiceActions } from '@/chat/sideActions/useVoiceActions';
+import { sendUtterance } from '@/chat/sideActions/voiceHandlers';
 import { modelLabel } from '@/client/models';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
@@ -36,9 +39,14 @@ import type { DocumentPicker } from '@/platform/documentPicker/types';
 import type { FileSystem } from '@/platform/fileSystem/types';
 import type { HttpClient } from '@/platform/http/types';
 import type { ImagePicker } from '@/platform/imagePicker/types';
+import type { Haptics } from '@/platform/haptics/types';
 import type { KvStore } from '@/platform/kvStore/types';
 import { AppBackground } from '@/ui/AppBackground';
 import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
+import type { LiveVoiceDeps, VoiceChatHandlers } from '@/voice/controller';
+import { useLiveVoice } from '@/voice/controller/useLiveVoice';
+import type { NoteRecorderDeps } from '@/voice/notes';
+import { VoiceOverlay } from '@/voice/overlay/VoiceOverlay';
 
 /** Platform services and the engine's collaborators; tests hand fakes, the app the defaults. */
 export type ChatServices = {
@@ -51,6 +59,10 @@ export type ChatServices = {
   /** Read once, when the screen opens. */
   engineDeps?: Partial<ChatEngineDeps>;
   taskNotifications?: TaskNotificationsDeps;
+  /** Read once, when the screen opens. */
+  voice?: Partial<LiveVoiceDeps>;
+  recorder?: Partial<NoteRecorderDeps>;
+  haptics?: Haptics;
 };
 
 export type ChatScreenProps = {
@@ -79,8 +91,30 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
     }),
     [router],
   );
-  const { engine, state } = useChatEngine(params, { host, deps: services.engineDeps });
+  // The controller is made before the engine it feeds; its handlers find the engine here.
+  const engineRef = useRef<ChatEngine | undefined>(undefined);
+  const voiceHandlers = useMemo<VoiceChatHandlers>(
+    () => ({
+      onUtterance: (text) => void sendUtterance(engineRef.current, text),
+      onInterrupt: () => void engineRef.current?.stopReply(),
+    }),
+    [],
+  );
+  const voice = useLiveVoice(voiceHandlers, services.voice);
+  const { engine, state } = useChatEngine(params, {
+    host,
+    voice: voice.controller,
+    deps: services.engineDeps,
+  });
+  useEffect(() => {
+    engineRef.current = engine;
+  }, [engine]);
   const route = readChatRouteParams(params);
+  const dropVoiceParam = useCallback(() => router.setParams({ voice: undefined }), [router]);
+  const voiceActions = useVoiceActions(engine, state, voice, route, {
+    recorderDeps: services.recorder,
+    onVoiceParamUsed: dropVoiceParam,
+  });
   const approvals = useApprovalQueue(engine, state, route, {
     notifyOnChange: taskNotices.notifyOnChange,
   });
@@ -138,13 +172,13 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
             onChangeText={(text) => engine.setComposerText(text)}
             onSend={() => void engine.sendMessage(state.composerText, state.pendingAttachment)}
             onStop={() => void engine.stopReply()}
-            // Live voice joins the screen with its controller.
-            onVoice={() => undefined}
+            onVoice={() => void voiceActions.openVoice()}
             onAttach={() => setSheet('attach')}
             onRemoveAttachment={() => engine.setPendingAttachment(undefined)}
             attachment={state.pendingAttachment}
             sending={state.sending}
             placeholder={t('chat.placeholder', 'Pergunte ao Zuvo')}
+            recorder={voiceActions.recorder}
           />
         </View>
       </KeyboardAvoidingView>
@@ -174,6 +208,7 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         onClose={closeSheet}
         onPick={(attachment) => engine.setPendingAttachment(attachment)}
         onError={(message) => engine.setError(message)}
+        onRecord={voiceActions.startRecording}
         imagePicker={services.imagePicker}
         documentPicker={services.documentPicker}
       />
@@ -183,6 +218,12 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         onClose={approvals.closeSheet}
         onRespond={(choice) => void approvals.answerApproval(choice)}
         pending={approvals.queue.length}
+      />
+      <VoiceOverlay
+        voice={voice.controller}
+        visible={voiceActions.overlayOpen}
+        onClose={voiceActions.closeOverlay}
+        haptics={services.haptics}
       />
     </View>
   );

@@ -146,3 +146,48 @@ it('follows the app language', () => {
   expect(button('Send message')).toBeTruthy();
   expect(button('Remove attachment')).toBeTruthy();
 });
+
+describe('recording form', () => {
+  const recorder = (status: string, elapsedMs = 0) => ({
+    status,
+    elapsedMs,
+    start: jest.fn(),
+    stop: jest.fn(),
+    cancel: jest.fn(),
+  });
+
+  it('replaces the bar and the chip while recording; stop and cancel reach the recorder', () => {
+    const rec = recorder('recording', 65000);
+    setup({ value: 'texto', attachment: PDF, recorder: rec });
+    expect(screen.getByText('A gravar 1:05')).toBeTruthy();
+    expect(screen.getByText('Toque no quadrado para parar e enviar · limite 2 min')).toBeTruthy();
+    expect(shownActions()).toEqual([]);
+    expect(button('Anexar imagem ou arquivo')).toBeNull();
+    expect(screen.queryByLabelText('Mensagem para o Zuvo')).toBeNull();
+    expect(screen.queryByText('orçamento.pdf')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Parar e enviar áudio' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar gravação' }));
+    expect(rec.stop).toHaveBeenCalledTimes(1);
+    expect(rec.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('while finishing, both buttons are disabled and the label says it prepares', () => {
+    const rec = recorder('stopping', 4000);
+    setup({ recorder: rec });
+    expect(screen.getByText('A preparar o áudio…')).toBeTruthy();
+    expect(screen.getByText('O áudio segue como anexo assim que ficar pronto')).toBeTruthy();
+    for (const name of ['Parar e enviar áudio', 'Cancelar gravação']) {
+      const b = screen.getByRole('button', { name });
+      expect(b.props.accessibilityState.disabled).toBe(true);
+      fireEvent.press(b);
+    }
+    expect(rec.stop).not.toHaveBeenCalled();
+    expect(rec.cancel).not.toHaveBeenCalled();
+  });
+
+  it('an idle recorder leaves the writing form', () => {
+    setup({ recorder: recorder('idle') });
+    expect(shownActions()).toEqual(['Conversar por voz']);
+    expect(screen.queryByText(/A gravar/)).toBeNull();
+  });
+});

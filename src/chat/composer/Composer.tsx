@@ -6,6 +6,7 @@ import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme
 
 import { AttachmentChip } from './AttachmentChip';
 import { composerAction, INPUT_MAX_HEIGHT, INPUT_MIN_HEIGHT } from './composerModel';
+import { isRecording, RecordingBar, type ComposerRecorder } from './RecordingBar';
 import { RoundButton } from './RoundButton';
 
 export type ComposerProps = {
@@ -25,6 +26,8 @@ export type ComposerProps = {
   sending?: boolean;
   /** The hint in the empty field; `chat.placeholder` by default. */
   placeholder?: string;
+  /** The voice-note recorder; while it records, the bar becomes the recording bar. */
+  recorder?: ComposerRecorder;
 };
 
 /** The input bar of the chat and home screens; it shows the screen's state and reports taps. */
@@ -39,10 +42,19 @@ export function Composer({
   attachment,
   sending = false,
   placeholder,
+  recorder,
 }: ComposerProps) {
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   const action = composerAction({ value, attachment, sending });
+
+  if (recorder && isRecording(recorder)) {
+    return (
+      <View style={styles.root}>
+        <RecordingBar recorder={recorder} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.root}>

@@ -7,3 +7,4 @@ export {
   type ComposerAction,
   type ComposerDraft,
 } from './composerModel';
+export { isRecording, RecordingBar, type ComposerRecorder } from './RecordingBar';

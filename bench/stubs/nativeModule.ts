@@ -1,0 +1,2 @@
+// Stands in for a native package the measured code imports but never calls.
+export const getLocales = () => [];

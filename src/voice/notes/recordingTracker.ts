@@ -1,0 +1,50 @@
+import { MAX_AUDIO_MS, MediaError, RECORDER_TICK_MS, audioTooLongText } from './media';
+
+export type TrackerStatus = 'idle' | 'recording' | 'cancelled';
+
+export type RecordingTracker = {
+  readonly status: TrackerStatus;
+  begin(now?: number): void;
+  cancel(): void;
+  elapsed(now?: number): number;
+  /**
+   * Ends the recording: none without a start, else its duration. The ticker stops a note at the
+   * limit up to one tick late, so such a note counts as exactly the limit; only one measured
+   * longer than that is refused with "audio_longo".
+   */
+  stop(now?: number): { durationMs: number } | undefined;
+};
+
+export function createRecordingTracker(): RecordingTracker {
+  let startedAt: number | undefined;
+  let cancelled = false;
+  return {
+    get status() {
+      if (startedAt !== undefined) return 'recording';
+      return cancelled ? 'cancelled' : 'idle';
+    },
+    begin(now = Date.now()) {
+      startedAt = now;
+      cancelled = false;
+    },
+    cancel() {
+      startedAt = undefined;
+      cancelled = true;
+    },
+    elapsed(now = Date.now()) {
+      return startedAt === undefined ? 0 : Math.max(0, now - startedAt);
+    },
+    stop(now = Date.now()) {
+      if (startedAt === undefined) return undefined;
+      const durationMs = Math.max(0, now - startedAt);
+      startedAt = undefined;
+      if (durationMs > MAX_AUDIO_MS && durationMs <= MAX_AUDIO_MS + RECORDER_TICK_MS) {
+        return { durationMs: MAX_AUDIO_MS };
+      }
+      if (durationMs > MAX_AUDIO_MS) {
+        throw new MediaError(audioTooLongText(durationMs), 'audio_longo');
+      }
+      return { durationMs };
+    },
+  };
+}

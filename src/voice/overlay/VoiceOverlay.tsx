@@ -1,0 +1,264 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptics as platformHaptics } from '@/platform/haptics';
+import type { HapticImpact, Haptics } from '@/platform/haptics/types';
+import type { LiveVoiceState } from '@/voice/controller';
+import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { HALO_SCALE, overlayView } from './overlayModel';
+import { VoiceGlyph } from './VoiceGlyph';
+
+/** The controller as the overlay uses it: its state and the three actions. */
+export type OverlayVoice = {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): LiveVoiceState;
+  end(): void;
+  interrupt(): void;
+  toggleMute(): void;
+};
+
+type Props = {
+  voice: OverlayVoice;
+  visible: boolean;
+  /** Hides the overlay; the system back action calls only this, voice goes on. */
+  onClose: () => void;
+  haptics?: Haptics;
+};
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+function useHalo(ms: number | undefined) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (ms === undefined) {
+      scale.setValue(1);
+      return undefined;
+    }
+    const step = (toValue: number) =>
+      Animated.timing(scale, {
+        toValue,
+        duration: ms,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(Animated.sequence([step(HALO_SCALE), step(1)]));
+    loop.start();
+    return () => {
+      loop.stop();
+      scale.setValue(1);
+    };
+  }, [ms, scale]);
+  return scale;
+}
+
+/** The full-screen view of a running voice conversation. */
+export function VoiceOverlay({ voice, visible, onClose, haptics = platformHaptics }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  const state = useSyncExternalStore(voice.subscribe, voice.getSnapshot, voice.getSnapshot);
+  const view = overlayView(state);
+  const halo = useHalo(visible ? view.haloMs : undefined);
+
+  const tap = (strength: HapticImpact, then: () => void) => () => {
+    void haptics.impact(strength).catch(() => undefined);
+    then();
+  };
+  const close = tap('medium', () => {
+    voice.end();
+    onClose();
+  });
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View
+        style={[
+          styles.root,
+          { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.lg },
+        ]}
+      >
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Conversa por voz
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fechar conversa por voz"
+            onPress={close}
+            hitSlop={8}
+            style={styles.close}
+          >
+            <View style={[styles.closeBar, styles.closeBarA]} />
+            <View style={[styles.closeBar, styles.closeBarB]} />
+          </Pressable>
+        </View>
+
+        <View style={styles.center}>
+          <View style={styles.stage}>
+            <Animated.View style={[styles.halo, { transform: [{ scale: halo }] }]} />
+            <View
+              style={[
+                styles.circle,
+                view.ring === 'accent' && styles.ringAccent,
+                view.ring === 'warn' && styles.ringWarn,
+              ]}
+            >
+              <VoiceGlyph icon={view.icon} color={styles.glyph.color} />
+            </View>
+          </View>
+          <View style={styles.bars} accessibilityElementsHidden importantForAccessibility="no">
+            {view.barHeights.map((height, i) => (
+              <View
+                key={i}
+                testID="voice-level-bar"
+                style={[
+                  styles.bar,
+                  { height },
+                  view.barsAccent ? styles.barAccent : styles.barMuted,
+                ]}
+              />
+            ))}
+          </View>
+          <Text style={styles.status} accessibilityLiveRegion="polite">
+            {view.statusText}
+          </Text>
+          <Text
+            style={[styles.detail, view.detailIsError && styles.detailError]}
+            numberOfLines={3}
+            accessibilityRole={view.detailIsError ? 'alert' : undefined}
+          >
+            {view.detail}
+          </Text>
+        </View>
+
+        <View style={styles.actions}>
+          <ActionButton
+            label={state.muted ? 'Mudo' : 'Microfone'}
+            a11y={state.muted ? 'Reativar microfone' : 'Silenciar microfone'}
+            onPress={tap('light', () => voice.toggleMute())}
+            styles={styles}
+          />
+          <ActionButton
+            label="Interromper"
+            a11y="Interromper a fala do Zuvo"
+            disabled={!view.interruptEnabled}
+            onPress={tap('medium', () => voice.interrupt())}
+            styles={styles}
+          />
+          <ActionButton
+            label="Encerrar"
+            a11y="Encerrar conversa por voz"
+            danger
+            onPress={close}
+            styles={styles}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type ActionProps = {
+  label: string;
+  a11y: string;
+  onPress: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+  styles: ReturnType<typeof makeStyles>;
+};
+
+function ActionButton({
+  label,
+  a11y,
+  onPress,
+  disabled = false,
+  danger = false,
+  styles,
+}: ActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={a11y}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        danger && styles.actionDanger,
+        disabled && styles.actionDisabled,
+        pressed && !disabled && styles.actionPressed,
+      ]}
+    >
+      <Text style={[styles.actionText, danger && styles.actionTextDanger]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const CIRCLE = 148;
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.bg, paddingHorizontal: spacing.lg },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { ...type.section, color: c.text },
+    close: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+    closeBar: {
+      position: 'absolute',
+      width: 20,
+      height: 2,
+      borderRadius: 1,
+      backgroundColor: c.text,
+    },
+    closeBarA: { transform: [{ rotate: '45deg' }] },
+    closeBarB: { transform: [{ rotate: '-45deg' }] },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+    stage: {
+      width: CIRCLE * 1.4,
+      height: CIRCLE * 1.4,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    halo: {
+      position: 'absolute',
+      width: CIRCLE * 1.25,
+      height: CIRCLE * 1.25,
+      borderRadius: radius.pill,
+      backgroundColor: c.accentSoft,
+    },
+    circle: {
+      width: CIRCLE,
+      height: CIRCLE,
+      borderRadius: radius.pill,
+      backgroundColor: c.surface,
+      borderWidth: 3,
+      borderColor: c.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    ringAccent: { borderColor: c.accent },
+    ringWarn: { borderColor: c.warn },
+    glyph: { color: c.text },
+    bars: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, height: 44 },
+    bar: { width: 8, borderRadius: 4 },
+    barAccent: { backgroundColor: c.accent },
+    barMuted: { backgroundColor: c.borderStrong },
+    status: { ...type.section, color: c.text, textAlign: 'center' },
+    detail: { ...type.body, color: c.textDim, textAlign: 'center', minHeight: 24 },
+    detailError: { color: c.danger },
+    actions: { flexDirection: 'row', gap: spacing.sm },
+    action: {
+      flex: 1,
+      minHeight: TOUCH,
+      borderRadius: radius.pill,
+      backgroundColor: c.surfaceRaised,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.sm,
+    },
+    actionDanger: { backgroundColor: c.dangerSoft },
+    actionDisabled: { opacity: 0.45 },
+    actionPressed: { opacity: 0.8 },
+    actionText: { ...type.bodyStrong, color: c.text },
+    actionTextDanger: { color: c.danger },
+  });
