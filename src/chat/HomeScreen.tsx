@@ -10,6 +10,7 @@ import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { ErrorNotice } from '@/chat/home/ErrorNotice';
 import { HomeHeader } from '@/chat/home/HomeHeader';
 import { QuickPromptChips } from '@/chat/home/QuickPromptChips';
+import { UnreachableNotice } from '@/chat/home/UnreachableNotice';
 import { startChat, voiceChatRoute } from '@/chat/home/startChat';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
 import type { SessionSummary } from '@/client/sessions';
@@ -85,6 +86,7 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
           showsVerticalScrollIndicator={false}
         >
           <WelcomeHero size={176} />
+          <UnreachableNotice http={services.http} />
           {error ? <ErrorNotice message={error} onDismiss={() => setError(undefined)} /> : null}
         </ScrollView>
         <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>

@@ -94,10 +94,12 @@ function StatusLine({ status }: { status: ConnectionStatus }) {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={styles.statusText} numberOfLines={1}>
-        {connecting
-          ? t('chat.statusConnecting', 'conectando…')
-          : t('chat.statusUnconfigured', 'sem configuração')}
+      <Text style={styles.statusText} numberOfLines={1} accessibilityLiveRegion="polite">
+        {status === 'unreachable'
+          ? t('chat.statusUnreachable', 'agente inacessível')
+          : connecting
+            ? t('chat.statusConnecting', 'conectando…')
+            : t('chat.statusUnconfigured', 'sem configuração')}
       </Text>
     </View>
   );
