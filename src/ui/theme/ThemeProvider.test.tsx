@@ -50,3 +50,23 @@ it('fails with the Portuguese text outside the provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow('useTheme precisa estar dentro de <ThemeProvider>');
 });
+
+it("builds a factory's styles once per palette, shared by every component that uses it", async () => {
+  const shared = jest.fn((c: Palette) => ({ color: c.text }));
+  const seen = new Set<unknown>();
+  function Many() {
+    const styles = useThemedStyles(shared);
+    seen.add(styles);
+    return <Text>{styles.color}</Text>;
+  }
+  render(
+    <ThemeProvider keyStore={createFakeKeyStore({ zuvo_theme_mode: 'dark' })}>
+      {Array.from({ length: 50 }, (_, i) => (
+        <Many key={i} />
+      ))}
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+  expect(shared).toHaveBeenCalledTimes(1);
+  expect(seen.size).toBe(1);
+});
