@@ -9,7 +9,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../../local-agent';
-import { benchSizedPlan, longSessionSeed } from '../../local-agent/benchReplies';
+import { longSessionSeed } from '../../local-agent/benchReplies';
 import { WEB_DIR, findChromium } from '../../e2e/harness';
 import { serveWeb, type WebServer } from '../../scripts/serveWeb';
 
@@ -80,13 +80,19 @@ async function streamInto(ctx: Ctx, name: string, route: string, prompt: string)
     await page.waitForTimeout(500);
     await takeLongTasks(page);
     await field.fill(prompt);
+    const repliesBefore = storedReplies(ctx.agent);
     const started = Date.now();
     await page.getByRole('button', { name: 'Enviar mensagem' }).click();
-    const tail = replyTail(prompt);
-    if (tail) await page.getByText(tail).last().waitFor({ timeout: REPLY_TIMEOUT_MS });
-    await page
-      .getByRole('button', { name: 'Conversar por voz' })
-      .waitFor({ timeout: REPLY_TIMEOUT_MS });
+    // Waits that scan the page's text would themselves make long tasks on a page this big:
+    // the agent says when the reply is stored, and one cheap query sees the composer idle.
+    await until(() => storedReplies(ctx.agent) > repliesBefore, REPLY_TIMEOUT_MS);
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[aria-label="Parar resposta"]') &&
+        document.querySelector('[aria-label="Conversar por voz"]') !== null,
+      undefined,
+      { polling: 50, timeout: REPLY_TIMEOUT_MS },
+    );
     const ms = Date.now() - started;
     const tasks = await takeLongTasks(page);
     const deltas = deltaCount(prompt);
@@ -120,12 +126,17 @@ async function streamInto(ctx: Ctx, name: string, route: string, prompt: string)
   }
 }
 
-/** The last line of a sized bench reply, to know it was drawn to its end. */
-function replyTail(prompt: string): string | undefined {
-  const text = benchSizedPlan(prompt)?.text;
-  if (!text) return undefined;
-  const lines = text.split('\n').filter((line) => line.trim() && !line.startsWith('```'));
-  return lines[lines.length - 1]?.trim();
+const storedReplies = (agent: LocalAgent) =>
+  agent.store
+    .list()
+    .reduce((n, session) => n + session.messages.filter((m) => m.role === 'assistant').length, 0);
+
+async function until(done: () => boolean, timeoutMs: number) {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('A resposta não terminou a tempo.');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The local agent's bench replies: "bench:N" is N deltas, the sized ones 64 characters each. */
