@@ -10,19 +10,6 @@ import { newConnectedPage, startApp, type App } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/**
- * Rules whose faults are being fixed in the shared UI kit; each one is checked again once that
- * work is merged. Whoever merges it last empties this list.
- */
-const KNOWN_UNTIL_KIT_LANDS: readonly string[] = [
-  // Accessible names that do not contain the visible text.
-  'label-content-name-mismatch',
-  // Sheets and the drawer are dialogs without a name.
-  'aria-dialog-name',
-  // The password field's autocomplete="current-password" on web.
-  'autocomplete-valid',
-];
-
 type Violation = {
   id: string;
   impact: string | null;
@@ -40,7 +27,7 @@ after(async () => {
   await Promise.all([app?.stop(), agent?.stop()]);
 });
 
-/** Serious and critical violations on the page as it is now, known ones left out. */
+/** Serious and critical violations on the page as it is now. */
 async function scan(page: Page): Promise<Violation[]> {
   // Let entering sheets finish their animation.
   await page.waitForTimeout(400);
@@ -63,10 +50,7 @@ async function scan(page: Page): Promise<Violation[]> {
       }),
     }));
   });
-  return violations.filter(
-    (v) =>
-      (v.impact === 'serious' || v.impact === 'critical') && !KNOWN_UNTIL_KIT_LANDS.includes(v.id),
-  );
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
 const report = (where: string, violations: Violation[]) =>
@@ -87,6 +71,7 @@ for (const scheme of ['light', 'dark'] as const) {
       ['setup', '/setup', /Aplicando configuração do link|Ajustes/],
       ['about', '/about', 'Sobre'],
       ['explorer', '/explorer', 'Explorer'],
+      ['tasks', '/tasks', 'Tarefas'],
       ['not-found', '/nao/existe', 'Tela não encontrada'],
     ];
     for (const [where, path, text] of screens) {

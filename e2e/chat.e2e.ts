@@ -237,6 +237,9 @@ test('a model chosen in the chat is noticed and used by the next prompt', async 
   const id = storedIdOf(page);
 
   await page.getByRole('button', { name: 'Modelo: Zuvo 3.5 Flash. Toque para trocar' }).click();
+  // The sheet is a named dialog without empty tab stops of its own.
+  await page.getByRole('dialog', { name: 'Escolha um modelo' }).waitFor();
+  assert.equal(await page.locator('[role="presentation"][tabindex="0"]').count(), 0);
   await page.getByRole('button', { name: /^Anthropic/ }).click();
   await page.getByRole('button', { name: /^Claude Sonnet 4/ }).click();
   await page.getByRole('button', { name: 'Modelo desta conversa: Claude Sonnet 4.' }).waitFor();

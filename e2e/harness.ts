@@ -4,6 +4,7 @@ import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import webBuildEnv from '../local-agent/webBuildEnv.json';
 import { serveWeb, type WebServer } from '../scripts/serveWeb';
 
 /** The web export to serve; ZUVO_WEB_DIR points elsewhere (a private build while others export). */
@@ -29,7 +30,7 @@ export function findChromium(): string {
 export function buildWebExport(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...webBuildEnv },
   });
 }
 
@@ -41,8 +42,16 @@ export type App = {
   stop(): Promise<void>;
 };
 
-export async function startApp(): Promise<App> {
+export type AppOptions = {
+  /** SPKI hashes of the local services' certificates, which this browser then trusts. */
+  trustSpki?: string[];
+};
+
+export async function startApp(options: AppOptions = {}): Promise<App> {
   const web = await serveWeb(WEB_DIR);
+  const trust = options.trustSpki?.length
+    ? [`--ignore-certificate-errors-spki-list=${options.trustSpki.join(',')}`]
+    : [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -53,6 +62,7 @@ export async function startApp(): Promise<App> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...trust,
     ],
   });
   return {

@@ -75,6 +75,7 @@ test('no screen draws outside the window', async () => {
     ['setup', '/setup', /Aplicando configuração do link|Entre na sua conta|Ajustes/],
     ['about', '/about', 'Sobre'],
     ['explorer', '/explorer', 'Explorer'],
+    ['tasks', '/tasks', 'Tarefas'],
     ['not-found', '/nao/existe', 'Tela não encontrada'],
   ];
   for (const [where, path, text] of screens) {

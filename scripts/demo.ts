@@ -3,6 +3,9 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startLocalAgent } from '../local-agent';
+import { localCertificateIn } from '../local-agent/accounts/certificate';
+import webBuildEnv from '../local-agent/webBuildEnv.json';
+import { startUpdateSite, UPDATE_SITE_PORT } from '../local-agent/updates';
 
 import { serveWeb } from './serveWeb';
 
@@ -15,20 +18,24 @@ async function main() {
     console.log('Construindo o app web…');
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
       stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', ...webBuildEnv },
     });
   }
   const agent = await startLocalAgent({ port: agentPort, token: process.env.ZUVO_AGENT_TOKEN });
   const web = await serveWeb(WEB_DIR, webPort);
+  const certificate = await localCertificateIn(resolve(__dirname, '..', '.local-tls'));
+  // A newer build than the web app's own, so home offers the update banner.
+  const updates = await startUpdateSite({ certificate, port: UPDATE_SITE_PORT });
   const setup = `${web.url}/setup?url=${encodeURIComponent(agent.url)}&token=${encodeURIComponent(agent.token)}`;
   console.log('');
   console.log(`App:           ${web.url}`);
   console.log(`Agente local:  ${agent.url}`);
   console.log(`Link de setup: ${setup}`);
+  console.log(`Atualizações:  ${updates.origin} (confie em .local-tls/local-ca.pem no navegador)`);
   console.log('');
   console.log('Ctrl+C para parar.');
   const stop = async () => {
-    await Promise.allSettled([web.stop(), agent.stop()]);
+    await Promise.allSettled([web.stop(), agent.stop(), updates.stop()]);
     process.exit(0);
   };
   process.on('SIGINT', stop);

@@ -1,14 +1,21 @@
 // Builds the web export (unless E2E_SKIP_BUILD=1) and runs the browser tests in e2e/.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+// The local services the web build names (their ports are fixed there).
+const webBuildEnv = JSON.parse(readFileSync('local-agent/webBuildEnv.json', 'utf8'));
+
+const run = (cmd, args, extra = {}) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CI: '1', ...extra } });
   return r.status ?? 1;
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']);
+  const status = run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    webBuildEnv,
+  );
   if (status !== 0) process.exit(status);
 }
 const files = readdirSync('e2e')

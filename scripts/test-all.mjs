@@ -7,7 +7,10 @@ import { join } from 'node:path';
 
 const env = { ...process.env, CI: '1' };
 const scratch = mkdtempSync(join(tmpdir(), 'zuvo-tests-'));
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+const run = (cmd, args, extra = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
+// The local services the web build names (their ports are fixed there).
+const webBuildEnv = JSON.parse(readFileSync('local-agent/webBuildEnv.json', 'utf8'));
 
 let passed = 0;
 let failed = 0;
@@ -27,7 +30,11 @@ try {
 ok = ok && jestStatus === 0;
 
 if (process.env.SKIP_E2E !== '1') {
-  const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']);
+  const build = run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    webBuildEnv,
+  );
   if (build !== 0) {
     ok = false;
     failed += 1;

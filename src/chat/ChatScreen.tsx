@@ -42,6 +42,7 @@ import type { ImagePicker } from '@/platform/imagePicker/types';
 import type { Haptics } from '@/platform/haptics/types';
 import type { KvStore } from '@/platform/kvStore/types';
 import { AppBackground } from '@/ui/AppBackground';
+import { useGoBack } from '@/ui/kit';
 import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
 import type { LiveVoiceDeps, VoiceChatHandlers } from '@/voice/controller';
 import { useLiveVoice } from '@/voice/controller/useLiveVoice';
@@ -122,10 +123,7 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
   const [sheet, setSheet] = useState<Sheet>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useGoBack();
   const openChat = (next: { id: string; title?: string }) => {
     engine.dropPreview();
     router.replace({ pathname: '/chat/[id]', params: next });

@@ -15,6 +15,7 @@ import { createFakeKeyStore, type FakeKeyStore } from '@/platform/keyStore/fake'
 import type { KeyStore } from '@/platform/keyStore/types';
 import { createFakeKvStore } from '@/platform/kvStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
+import { namesMissingShownText } from '@/ui/kit/nameAudit';
 import { ThemeProvider } from '@/ui/theme';
 
 import { HomeScreen } from './HomeScreen';
@@ -204,12 +205,19 @@ describe('with a server configured', () => {
     expect(view.getSearchParams()).toEqual({ id: 'new', voice: '1' });
   });
 
+  it('names every control by the words it shows, the model pill by its model first', async () => {
+    setup();
+    await loaded();
+    expect(button('Zuvo 3.5 Flash, Escolher modelo')).toBeTruthy();
+    expect(namesMissingShownText(screen.root)).toEqual([]);
+  });
+
   it('a model chosen in the sheet shows in the pill at once and is stored', async () => {
     const { keyStore } = setup();
     await loaded();
-    fireEvent.press(button('Escolher modelo'));
+    fireEvent.press(button(/Escolher modelo$/));
     fireEvent.press(await screen.findByText('Zuvo 3.5 Pro'));
-    await waitFor(() => expect(button('Escolher modelo')).toHaveTextContent(/Zuvo 3\.5 Pro/));
+    await waitFor(() => expect(button('Zuvo 3.5 Pro, Escolher modelo')).toBeTruthy());
     await waitFor(() =>
       expect([...(keyStore as FakeKeyStore).data.values()]).toContain('minimax/MiniMax-M3'),
     );
@@ -226,7 +234,7 @@ describe('with a server configured', () => {
     const { view } = setup({ http });
     await loaded();
     fireEvent.press(button('Abrir menu'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Abrir conversa Obra da rua 9' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Abrir conversa Obra da rua 9/ }));
     await screen.findByText('conversa s-7');
     expect(view.getPathname()).toBe('/chat/s-7');
     expect(view.getSearchParams()).toEqual({ id: 's-7', title: 'Obra da rua 9' });

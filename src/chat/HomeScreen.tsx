@@ -8,20 +8,23 @@ import { AttachSheet } from '@/chat/attachments/AttachSheet';
 import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { ErrorNotice } from '@/chat/home/ErrorNotice';
-import { HomeHeader } from '@/chat/home/HomeHeader';
 import { QuickPromptChips } from '@/chat/home/QuickPromptChips';
 import { UnreachableNotice } from '@/chat/home/UnreachableNotice';
 import { startChat, voiceChatRoute } from '@/chat/home/startChat';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
+import { ChatHeader } from '@/chat/screen/ChatHeader';
 import type { SessionSummary } from '@/client/sessions';
 import { modelLabel } from '@/client/models';
 import { useSettings } from '@/foundation/settings';
+import type { Alerts } from '@/platform/alert/types';
 import type { AppInfo } from '@/platform/appInfo/types';
+import type { AppUpdate } from '@/platform/appUpdate/types';
 import type { DocumentPicker } from '@/platform/documentPicker/types';
 import type { FileSystem } from '@/platform/fileSystem/types';
 import type { HttpClient } from '@/platform/http/types';
 import type { ImagePicker } from '@/platform/imagePicker/types';
 import type { KvStore } from '@/platform/kvStore/types';
+import { UpdateBanner } from '@/settings/update';
 import { AppBackground } from '@/ui/AppBackground';
 import { radius, spacing, useThemedStyles, type Palette } from '@/ui/theme';
 import { WelcomeHero } from '@/ui/WelcomeHero';
@@ -36,6 +39,8 @@ export type HomeServices = {
   fileSystem?: FileSystem;
   imagePicker?: ImagePicker;
   documentPicker?: DocumentPicker;
+  appUpdate?: AppUpdate;
+  alerts?: Alerts;
 };
 
 type Sheet = 'drawer' | 'models' | 'attach';
@@ -44,7 +49,7 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
-  const { configured, hydrated, model, modelProvider, setModel } = useSettings();
+  const { config, configured, hydrated, model, modelProvider, setModel } = useSettings();
   const [text, setText] = useState('');
   const [attachment, setAttachment] = useState<Attachment>();
   const [error, setError] = useState<string>();
@@ -74,7 +79,7 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <AppBackground />
-      <HomeHeader
+      <ChatHeader
         modelLabel={modelLabel(model, modelProvider)}
         onOpenMenu={() => setSheet('drawer')}
         onOpenModels={() => setSheet('models')}
@@ -87,6 +92,16 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
         >
           <WelcomeHero size={176} />
           <UnreachableNotice http={services.http} />
+          <UpdateBanner
+            config={config}
+            enabled={hydrated && configured}
+            services={{
+              http: services.http,
+              appUpdate: services.appUpdate,
+              appInfo: services.appInfo,
+              alerts: services.alerts,
+            }}
+          />
           {error ? <ErrorNotice message={error} onDismiss={() => setError(undefined)} /> : null}
         </ScrollView>
         <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>

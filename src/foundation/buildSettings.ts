@@ -14,3 +14,6 @@ export const LEGACY_AGENT_HOSTS: ReadonlySet<string> = new Set([
   'agente.zuvo.app',
   'agent.zuvo.ai',
 ]);
+
+/** The maker's update site, used when the build names none. */
+export const DEFAULT_UPDATE_ORIGIN = `https://${AGENT_HOST}`;

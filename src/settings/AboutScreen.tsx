@@ -1,13 +1,13 @@
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEFAULT_BASE, useSettings } from '@/foundation/settings';
 import { appInfo as defaultAppInfo } from '@/platform/appInfo';
 import { keyStore } from '@/platform/keyStore';
 import type { AppInfo } from '@/platform/appInfo/types';
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { ScreenFrame } from '@/ui/kit';
+import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { appVersionName } from './appVersion';
 
@@ -25,15 +25,13 @@ const tokenStorageText = keyStore.isEncrypted
   : 'configurado (guardado sem cifra neste navegador)';
 
 export function AboutScreen({ info = defaultAppInfo }: { info?: AppInfo }) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { config } = useSettings();
   const styles = useThemedStyles(makeStyles);
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   const card = (title: string, children: ReactNode) => (
     <View style={styles.card}>
-      <Text style={styles.cardTitle} role="heading">
+      <Text style={styles.cardTitle} accessibilityRole="header">
         {title}
       </Text>
       {children}
@@ -41,69 +39,55 @@ export function AboutScreen({ info = defaultAppInfo }: { info?: AppInfo }) {
   );
 
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xxl },
-      ]}
-    >
-      <View style={styles.header}>
-        <Pressable role="button" aria-label="Voltar" onPress={goBack} style={styles.back}>
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text style={styles.title} role="heading">
-          Sobre
-        </Text>
-      </View>
+    <ScreenFrame title="Sobre" back>
+      <ScrollView
+        style={styles.root}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
+      >
+        <View style={styles.brand}>
+          <Text style={styles.brandTitle}>Zuvo AI</Text>
+          <Text style={styles.body}>App nativo para o agente Zuvo</Text>
+          <Text style={styles.caption}>{`versão ${appVersionName(info)} · Android`}</Text>
+        </View>
 
-      <View style={styles.brand}>
-        <Text style={styles.brandTitle}>Zuvo AI</Text>
-        <Text style={styles.body}>App nativo para o agente Zuvo</Text>
-        <Text style={styles.caption}>{`versão ${appVersionName(info)} · Android`}</Text>
-      </View>
-
-      {card(
-        'O que é este app',
-        <Text style={styles.body}>
-          Telas de celular de verdade para o agente Zuvo: home de boas-vindas, histórico no menu
-          lateral, chat com streaming e conversa por voz ao vivo.
-        </Text>,
-      )}
-      {card(
-        'Backend em uso',
-        <>
-          <Text style={styles.mono} selectable>
-            {config.base || DEFAULT_BASE}
-          </Text>
+        {card(
+          'O que é este app',
           <Text style={styles.body}>
-            {`Token: ${config.token ? tokenStorageText : 'não configurado'}.`}
-          </Text>
-        </>,
-      )}
-      {card(
-        'Contrato consumido',
-        CONTRACT.map(([label, value]) => (
-          <View key={label} style={styles.row}>
-            <Text style={styles.rowLabel}>{label}</Text>
+            Telas de celular de verdade para o agente Zuvo: home de boas-vindas, histórico no menu
+            lateral, chat com streaming e conversa por voz ao vivo.
+          </Text>,
+        )}
+        {card(
+          'Backend em uso',
+          <>
             <Text style={styles.mono} selectable>
-              {value}
+              {config.base || DEFAULT_BASE}
             </Text>
-          </View>
-        )),
-      )}
-    </ScrollView>
+            <Text style={styles.body}>
+              {`Token: ${config.token ? tokenStorageText : 'não configurado'}.`}
+            </Text>
+          </>,
+        )}
+        {card(
+          'Contrato consumido',
+          CONTRACT.map(([label, value]) => (
+            <View key={label} style={styles.row}>
+              <Text style={styles.rowLabel}>{label}</Text>
+              <Text style={styles.mono} selectable>
+                {value}
+              </Text>
+            </View>
+          )),
+        )}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    root: { flex: 1, backgroundColor: c.bg },
+    root: { flex: 1 },
     content: { padding: spacing.lg, gap: spacing.lg },
-    header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    back: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center', alignItems: 'center' },
-    backText: { fontSize: 28, lineHeight: 32, color: c.accentText },
-    title: { ...type.title, color: c.text },
     brand: { gap: spacing.xs, paddingVertical: spacing.md },
     brandTitle: { ...type.display, color: c.text },
     card: {

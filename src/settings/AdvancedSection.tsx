@@ -6,12 +6,9 @@ import { sendsCredentialInClear } from '@/foundation/clearText';
 import { DEFAULT_BASE } from '@/foundation/settings';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { ActionButton } from './ActionButton';
-import { FormInput } from './FormInput';
+import { Button, OptionGroup, TextField, TextLink, type Option } from '@/ui/kit';
 import { Bullets, NoteBox } from './NoteBox';
-import { OptionGroup, type Option } from './OptionGroup';
 import { useSettingsT } from './settingsStrings';
-import { TextLink } from './TextLink';
 import { TokenField } from './TokenField';
 import { TokenHelpCard } from './TokenHelpCard';
 import type { SettingsForm } from './useSettingsForm';
@@ -35,7 +32,7 @@ export function AdvancedSection({ f }: { f: SettingsForm }) {
       <View style={styles.group}>
         <Text style={styles.label}>{st('settings.agentUrl')}</Text>
         <View style={styles.row}>
-          <FormInput
+          <TextField
             label={st('settings.agentUrl')}
             placeholder={DEFAULT_BASE}
             keyboardType="url"
@@ -64,7 +61,7 @@ export function AdvancedSection({ f }: { f: SettingsForm }) {
       </View>
 
       <View style={styles.group}>
-        <Text style={styles.label} role="heading">
+        <Text style={styles.label} accessibilityRole="header">
           {st('settings.profile')}
         </Text>
         <OptionGroup
@@ -79,19 +76,19 @@ export function AdvancedSection({ f }: { f: SettingsForm }) {
       <TokenField f={f} />
 
       <View style={styles.buttons}>
-        <ActionButton
+        <Button
           label={st('settings.saveAndTest')}
           onPress={() => void f.saveAndTest()}
           disabled={busy || blocked}
           busy={busy}
         />
-        <ActionButton
+        <Button
           label={st('settings.save')}
           variant="secondary"
           onPress={() => void f.save()}
           disabled={!f.derived.dirty || busy || blocked}
         />
-        <ActionButton
+        <Button
           label={st('settings.testOnly')}
           variant="secondary"
           onPress={() => void f.testOnly()}
@@ -102,11 +99,11 @@ export function AdvancedSection({ f }: { f: SettingsForm }) {
       <TextLink label={st('settings.resetDefaults')} tone="danger" onPress={() => void f.reset()} />
 
       <View style={styles.group}>
-        <Text style={styles.label} role="heading">
+        <Text style={styles.label} accessibilityRole="header">
           Ferramentas e chaves
         </Text>
         <TextLink
-          role="link"
+          accessibilityRole="link"
           label="Configurar serviços, obter chaves e escolher navegador"
           onPress={() => router.push('/tool-keys')}
         />

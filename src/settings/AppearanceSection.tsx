@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, type, useTheme, useThemedStyles, type Palette, type ThemeMode } from '@/ui/theme';
 
-import { OptionGroup, type Option } from './OptionGroup';
+import { OptionGroup, type Option } from '@/ui/kit';
 import { useSettingsT } from './settingsStrings';
 
 const MODES: readonly Option<ThemeMode>[] = [
@@ -17,7 +17,7 @@ export function AppearanceSection() {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.section}>
-      <Text style={styles.label} role="heading">
+      <Text style={styles.label} accessibilityRole="header">
         {st('settings.appearance')}
       </Text>
       <OptionGroup

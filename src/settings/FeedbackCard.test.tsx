@@ -56,7 +56,7 @@ it.each([false, true])(
   (detailed) => {
     show({ kind: 'info', message: 'A área de transferência está vazia.' }, detailed);
     expect(screen.getByText('A área de transferência está vazia.')).toBeTruthy();
-    expect(screen.getByText('ℹ', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('icon-info', { includeHiddenElements: true })).toBeTruthy();
   },
 );
 
@@ -69,7 +69,7 @@ it('detailed, a success shows its message, mark and every line', () => {
     },
     true,
   );
-  expect(screen.getByText('✓', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByTestId('icon-check', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Conexão salva no aparelho.')).toBeTruthy();
   expect(screen.getByText('URL usada: x')).toBeTruthy();
   expect(screen.getByText('Token: sem token')).toBeTruthy();

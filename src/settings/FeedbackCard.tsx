@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionStage } from '@/client/health';
+import { Icon, type IconName } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { DiagRow } from './DiagRow';
@@ -16,7 +17,7 @@ type Props = {
 
 type Tone = 'ok' | 'info' | 'danger';
 
-const MARKS: Record<Tone, string> = { ok: '✓', info: 'ℹ', danger: '✕' };
+const MARKS: Record<Tone, IconName> = { ok: 'check', info: 'info', danger: 'close' };
 const MARK_STYLE = { ok: 'okText', info: 'infoText', danger: 'dangerText' } as const;
 
 type SettingsT = ReturnType<typeof useSettingsT>;
@@ -48,12 +49,14 @@ export function FeedbackCard({ feedback, detailed }: Props) {
   const styles = useThemedStyles(makeStyles);
 
   const card = (tone: Tone, message: string, body?: ReactNode, marked = true) => (
-    <View style={[styles.card, styles[tone]]} role="status" aria-live="polite">
+    <View style={[styles.card, styles[tone]]} accessibilityLiveRegion="polite">
       <View style={styles.headline}>
         {marked ? (
-          <Text style={[styles.mark, styles[MARK_STYLE[tone]]]} aria-hidden>
-            {MARKS[tone]}
-          </Text>
+          <Icon
+            name={MARKS[tone]}
+            size={20}
+            color={StyleSheet.flatten(styles[MARK_STYLE[tone]]).color as string}
+          />
         ) : null}
         <Text style={[styles.message, tone === 'danger' && styles.dangerText]}>{message}</Text>
       </View>
@@ -111,7 +114,6 @@ const makeStyles = (c: Palette) =>
     info: { borderColor: c.border, backgroundColor: c.surface },
     danger: { borderColor: c.danger, backgroundColor: c.dangerSoft },
     headline: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
-    mark: { ...type.bodyStrong },
     okText: { color: c.ok },
     infoText: { color: c.accentText },
     dangerText: { color: c.danger },

@@ -6,7 +6,7 @@ import { useSettings } from '@/foundation/settings';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { AppearanceSection } from './AppearanceSection';
-import { OptionGroup, type Option } from './OptionGroup';
+import { OptionGroup, type Option } from '@/ui/kit';
 import { useSettingsT } from './settingsStrings';
 
 const MODEL_OPTIONS: readonly Option<string>[] = MODELS.map((model) => ({
@@ -23,14 +23,14 @@ export function PreferencesSection({ detailed }: { detailed: boolean }) {
     <View style={styles.root}>
       <AppearanceSection />
       <View style={styles.section}>
-        <Text style={styles.label} role="heading">
+        <Text style={styles.label} accessibilityRole="header">
           {st('settings.language')}
         </Text>
         <Text style={styles.hint}>{st('settings.languageHint')}</Text>
         <LanguageSwitcher />
       </View>
       <View style={styles.section}>
-        <Text style={styles.label} role="heading">
+        <Text style={styles.label} accessibilityRole="header">
           {st('settings.defaultModel')}
         </Text>
         <OptionGroup

@@ -5,6 +5,7 @@ import type { ConnectionTestResult } from '@/client/health';
 import { AGENT_BASE, TOKEN_LENGTH_HINT } from '@/foundation/agentAddress';
 import { setLangOverride } from '@/foundation/i18n';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
+import { namesMissingShownText } from '@/ui/kit/nameAudit';
 import { lightColors } from '@/ui/theme';
 
 import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
@@ -172,7 +173,7 @@ describe('actions', () => {
     expect(screen.getByText(`URL: ${AGENT}`)).toBeTruthy();
     expect(screen.getByText('Versão do agente: 3.1.0')).toBeTruthy();
     expect(field('Token do agente').props.value).toBe(TOKEN);
-    expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Ajustes' })).toBeTruthy();
   });
 
   it('announces each result as it arrives, in the words the card shows', async () => {
@@ -305,7 +306,7 @@ describe('actions', () => {
     await openAdvanced();
     type('Token do agente', 'abc');
     await press('Restaurar padrões e apagar token');
-    expect(screen.getByRole('heading', { name: 'Entre na sua conta' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Entre na sua conta' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     expect(field('URL do agente').props.value).toBe(AGENT_BASE);
     expect(field('Token do agente').props.value).toBe('');
@@ -314,12 +315,34 @@ describe('actions', () => {
 
   it('resets a configured phone back to the sign-in form', async () => {
     await open({ stored: CONFIGURED });
-    expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Ajustes' })).toBeTruthy();
     expect(button('Voltar')).toBeTruthy();
     await openAdvanced();
     await press('Restaurar padrões e apagar token');
-    expect(screen.getByRole('heading', { name: 'Entre na sua conta' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Entre na sua conta' })).toBeTruthy();
     expect(screen.queryByRole('radio', { name: 'Escuro' })).toBeNull();
+  });
+});
+
+describe('accessible names', () => {
+  it.each(['pt', 'en', 'de', 'it'] as const)(
+    'hold the words each control shows (%s)',
+    async (lang) => {
+      await open({ stored: CONFIGURED });
+      await openAdvanced();
+      setLangOverride(lang);
+      try {
+        await act(async () => {});
+        expect(namesMissingShownText(screen.root)).toEqual([]);
+      } finally {
+        setLangOverride('pt');
+      }
+    },
+  );
+
+  it('marks the password for the password manager as the current one', async () => {
+    await open();
+    expect(field('Senha')).toHaveProp('autoComplete', 'current-password');
   });
 });
 

@@ -74,11 +74,26 @@ it('says so when the link brought an incomplete token', async () => {
   ).toBeTruthy();
 });
 
+it.each([
+  ['en', `/setup?token=${TOKEN}`, 'toque em "Save and test".', 'Save and test'],
+  ['de', `/setup?token=${TOKEN}`, 'toque em "Speichern und testen".', 'Speichern und testen'],
+  ['en', `/setup?token=${TOKEN.slice(0, 42)}`, 'use o QR ou "Paste token".', 'Paste token'],
+])('names the button as it is shown (%s, %s)', async (lang, initialUrl, tail, shown) => {
+  setLangOverride(lang);
+  try {
+    await arrive({ initialUrl });
+    expect(screen.getByText(new RegExp(`${tail.replace(/[.()]/g, '\\$&')}$`))).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+  } finally {
+    setLangOverride('pt');
+  }
+});
+
 it('stores nothing for a link without token or code and shows the saved form', async () => {
   await arrive({ stored: SAVED, initialUrl: `/setup?url=${encodeURIComponent(AGENT)}` });
   expect(screen.queryByText(/^Configuração recebida por link/)).toBeNull();
   expect(value('Usuário')).toBe('ana');
-  expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Ajustes' })).toBeTruthy();
 });
 
 it('prefers the incoming link over the route parameters and marks it handed over', async () => {

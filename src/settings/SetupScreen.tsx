@@ -6,6 +6,7 @@ import { useSettings } from '@/foundation/settings';
 import { handedOverSetupLinks } from '@/foundation/useSetupLinkListener';
 import { incomingLinks as defaultIncomingLinks, useIncomingLink } from '@/platform/incomingLinks';
 import type { IncomingLinks } from '@/platform/incomingLinks/types';
+import { stateProps } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { setupFromArrival } from './setupArrival';
@@ -40,7 +41,12 @@ export function SetupScreen({
   }, [hydrated, pendingSetup, incomingLink, params, handed, setPendingSetup, router]);
 
   return (
-    <View style={styles.root} role="status" aria-busy>
+    <View
+      style={styles.root}
+      accessibilityRole="progressbar"
+      accessibilityLiveRegion="polite"
+      {...stateProps({ busy: true })}
+    >
       <ActivityIndicator color={colors.accent} />
       <Text style={styles.text}>Aplicando configuração do link…</Text>
     </View>

@@ -2,10 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { ActionButton } from './ActionButton';
-import { FormInput } from './FormInput';
+import { Button, TextField, TextLink } from '@/ui/kit';
 import { useSettingsT } from './settingsStrings';
-import { TextLink } from './TextLink';
 import type { SettingsForm } from './useSettingsForm';
 
 /** User and password: the way most people connect. */
@@ -18,7 +16,7 @@ export function SignInBlock({ f }: { f: SettingsForm }) {
       <Text style={styles.label}>{st('settings.signInTitle')}</Text>
       <Text style={styles.hint}>{st('settings.accountHelp')}</Text>
       <View style={styles.row}>
-        <FormInput
+        <TextField
           label={st('settings.user')}
           placeholder={st('settings.userPlaceholder')}
           value={f.form.user}
@@ -29,13 +27,13 @@ export function SignInBlock({ f }: { f: SettingsForm }) {
         />
       </View>
       <View style={styles.row}>
-        <FormInput
+        <TextField
           label={st('settings.password')}
           placeholder={st('settings.passwordPlaceholder')}
           value={f.form.password}
           onChangeText={(text) => f.setField('password', text)}
           secureTextEntry={!f.passwordShown}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
         />
       </View>
@@ -43,7 +41,7 @@ export function SignInBlock({ f }: { f: SettingsForm }) {
         label={f.passwordShown ? 'Ocultar senha' : 'Mostrar senha'}
         onPress={f.togglePasswordShown}
       />
-      <ActionButton
+      <Button
         label={st('settings.signIn')}
         onPress={() => void f.signIn()}
         disabled={!canSignIn}

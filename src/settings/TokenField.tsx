@@ -1,12 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TOKEN_LENGTH, tokenFingerprint } from '@/foundation/agentAddress';
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Button, TextField, TextLink } from '@/ui/kit';
+import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { FormInput } from './FormInput';
 import { Bullets, NoteBox } from './NoteBox';
 import { useSettingsT } from './settingsStrings';
-import { TextLink } from './TextLink';
 import type { SettingsForm } from './useSettingsForm';
 
 /** The agent token: typed or pasted, counted, and explained when it cannot be used. */
@@ -19,7 +18,7 @@ export function TokenField({ f }: { f: SettingsForm }) {
     <View style={styles.group}>
       <Text style={styles.label}>{st('settings.agentToken')}</Text>
       <View style={styles.row}>
-        <FormInput
+        <TextField
           label={st('settings.agentToken')}
           placeholder={st('settings.agentTokenHint')}
           value={f.form.token}
@@ -34,14 +33,13 @@ export function TokenField({ f }: { f: SettingsForm }) {
           label={f.tokenShown ? 'Ocultar token' : 'Mostrar token'}
           onPress={f.toggleTokenShown}
         />
-        <Pressable
-          role="button"
-          aria-label={st('settings.pasteTokenClipboard')}
+        <Button
+          label={st('settings.pasteToken')}
+          hint={st('settings.pasteTokenClipboard')}
+          variant="secondary"
+          selected
           onPress={() => void f.pasteToken()}
-          style={styles.chip}
-        >
-          <Text style={styles.chipText}>{st('settings.pasteToken')}</Text>
-        </Pressable>
+        />
       </View>
       <Text style={[styles.counter, blocked && styles.danger]}>
         {`${tokenLength}/${TOKEN_LENGTH} caracteres`}
@@ -81,16 +79,6 @@ const makeStyles = (c: Palette) =>
     row: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
     actions: { flexDirection: 'row', gap: spacing.md, alignItems: 'center', flexWrap: 'wrap' },
     label: { ...type.section, color: c.text },
-    chip: {
-      minHeight: TOUCH,
-      paddingHorizontal: spacing.lg,
-      borderRadius: radius.pill,
-      borderWidth: 1,
-      borderColor: c.accent,
-      backgroundColor: c.accentSoft,
-      justifyContent: 'center',
-    },
-    chipText: { ...type.bodyStrong, color: c.text },
     counter: { ...type.caption, color: c.muted },
     danger: { color: c.danger },
     mono: { ...type.mono, color: c.textDim },

@@ -168,8 +168,14 @@ export function unexpectedTestFeedback(error: unknown): Feedback {
 
 export const SIGN_IN_FAILED = 'Não consegui entrar agora. Confira sua conexão e tente novamente.';
 
+/** The names of the buttons that the cards tell the user to tap, as the buttons show them. */
+export type ButtonNames = { saveAndTest: string; pasteToken: string };
+
 /** What a paste puts in the token field, and the card that explains it. */
-export function pasteOutcome(text: string): { token?: string; feedback: Feedback } {
+export function pasteOutcome(
+  text: string,
+  buttons: ButtonNames,
+): { token?: string; feedback: Feedback } {
   if (!text.trim())
     return { feedback: { kind: 'info', message: 'A área de transferência está vazia.' } };
   const check = normalizeToken(text);
@@ -187,7 +193,7 @@ export function pasteOutcome(text: string): { token?: string; feedback: Feedback
       lines: [
         `Token: ${tokenFingerprint(check.token)}`,
         ...check.notes,
-        'Agora toque em "Salvar e testar".',
+        `Agora toque em "${buttons.saveAndTest}".`,
       ],
     },
   };
@@ -200,12 +206,12 @@ export function clipboardFailedFeedback(error: unknown): Feedback {
   };
 }
 
-export function setupLinkFeedback(record: PendingSetup): Feedback {
+export function setupLinkFeedback(record: PendingSetup, buttons: ButtonNames): Feedback {
   const incomplete = normalizeToken(record.token).error !== undefined;
   return {
     kind: 'info',
     message: incomplete
-      ? 'Configuração recebida por link, mas o token do link está incompleto (veja o erro abaixo). Nada foi salvo: use o QR ou "Colar token".'
-      : 'Configuração recebida por link. Confira abaixo e toque em "Salvar e testar".',
+      ? `Configuração recebida por link, mas o token do link está incompleto (veja o erro abaixo). Nada foi salvo: use o QR ou "${buttons.pasteToken}".`
+      : `Configuração recebida por link. Confira abaixo e toque em "${buttons.saveAndTest}".`,
   };
 }

@@ -24,11 +24,12 @@ import {
   setupLinkFeedback,
   testFeedback,
   unexpectedTestFeedback,
+  type ButtonNames,
   type Feedback,
   type FormDerived,
   type FormFields,
 } from './settingsForm';
-import { useSettingsT } from './settingsStrings';
+import { useSettingsT, type SettingsTranslate } from './settingsStrings';
 import { signInWithPassword } from './signInWithPassword';
 
 export type ConnectionTest = (config: ConnectionConfig) => Promise<ConnectionTestResult>;
@@ -66,6 +67,12 @@ export type SettingsForm = {
 };
 
 /** The connection form of the settings screen: its fields, what follows from them, its actions. */
+/** The buttons the feedback cards name, in the words the buttons show. */
+const buttonNames = (st: SettingsTranslate): ButtonNames => ({
+  saveAndTest: st('settings.saveAndTest'),
+  pasteToken: st('settings.pasteToken'),
+});
+
 export function useSettingsForm({
   clipboard,
   test,
@@ -104,7 +111,7 @@ export function useSettingsForm({
     setAppliedSetup(pendingSetup);
     setForm(formFromSetup(pendingSetup));
     setLinkNotes(pendingSetup.notes);
-    setFeedback(setupLinkFeedback(pendingSetup));
+    setFeedback(setupLinkFeedback(pendingSetup, buttonNames(st)));
     // The link's notes and "Salvar e testar" live in the advanced section.
     setDetailed(true);
   }
@@ -236,7 +243,7 @@ export function useSettingsForm({
 
   const pasteToken = async () => {
     try {
-      const outcome = pasteOutcome(await clipboard.readText());
+      const outcome = pasteOutcome(await clipboard.readText(), buttonNames(st));
       const token = outcome.token;
       if (token !== undefined) {
         setForm((current) => ({ ...current, token }));

@@ -51,6 +51,11 @@ it('calls onClose from the dimmed area and from the back action', () => {
   expect(onClose).toHaveBeenCalledTimes(2);
 });
 
+it('is a dialog named by its title', () => {
+  const { UNSAFE_getByType } = renderSheet(true);
+  expect(UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Aprovação');
+});
+
 it('draws nothing while hidden and slides back down when hidden again', () => {
   const timing = jest.spyOn(Animated, 'timing');
   const { setVisible } = renderSheet(false);

@@ -1,21 +1,27 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
+import { Overlay } from './Overlay';
+
 export const SHEET_SLIDE_MS = 220;
 export const SHEET_HIDDEN_OFFSET = 280;
 
+export const SHEET_CLOSE_LABEL = 'Fechar';
+
 type Props = {
   title?: string;
+  /** The dialog's accessible name when it has no title. */
+  label?: string;
   visible: boolean;
   onClose: () => void;
   children?: ReactNode;
 };
 
-export function BottomSheet({ title, visible, onClose, children }: Props) {
+export function BottomSheet({ title, label, visible, onClose, children }: Props) {
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(SHEET_HIDDEN_OFFSET));
@@ -38,13 +44,13 @@ export function BottomSheet({ title, visible, onClose, children }: Props) {
 
   if (!mounted) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Overlay label={title ?? label ?? ''} animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Fechar"
+          accessibilityLabel={SHEET_CLOSE_LABEL}
         >
           <View style={styles.scrim} />
         </Pressable>
@@ -63,7 +69,7 @@ export function BottomSheet({ title, visible, onClose, children }: Props) {
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Button, Icon } from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import type { Approval } from './approval';
 import { choiceLabel, choiceTone } from './choices';
@@ -23,6 +24,7 @@ type Props = {
 export function ApprovalSheet({ approval, busy = false, onClose, onRespond, pending = 1 }: Props) {
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   // Keeps the last approval drawn while the sheet slides away after it was answered.
   const [shown, setShown] = useState(approval ?? undefined);
   if (approval && approval !== shown) setShown(approval);
@@ -41,9 +43,7 @@ export function ApprovalSheet({ approval, busy = false, onClose, onRespond, pend
       {shown ? (
         <View style={styles.body}>
           <View style={styles.toolRow}>
-            <Text style={styles.shield} accessibilityElementsHidden importantForAccessibility="no">
-              🛡
-            </Text>
+            <Icon name="shield" size={18} color={colors.text} />
             <Text style={styles.tool} numberOfLines={1}>
               {shown.tool}
             </Text>
@@ -65,43 +65,25 @@ export function ApprovalSheet({ approval, busy = false, onClose, onRespond, pend
             </Text>
           ) : null}
           <View style={styles.choices}>
-            {shown.choices.map((choice) => {
-              const danger = choiceTone(choice) === 'danger';
-              const label = choiceLabel(choice);
-              return (
-                <Pressable
-                  key={choice}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ disabled }}
-                  disabled={disabled}
-                  onPress={() => onRespond(choice)}
-                  style={({ pressed }) => [
-                    styles.choice,
-                    danger ? styles.choiceDanger : styles.choicePrimary,
-                    pressed && styles.pressed,
-                    disabled && styles.disabled,
-                  ]}
-                >
-                  <Text
-                    style={[styles.choiceText, danger && styles.choiceTextDanger]}
-                    numberOfLines={1}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {shown.choices.map((choice) => (
+              <Button
+                key={choice}
+                label={choiceLabel(choice)}
+                variant={choiceTone(choice) === 'danger' ? 'danger' : 'secondary'}
+                shape="rounded"
+                stretch
+                disabled={disabled}
+                onPress={() => onRespond(choice)}
+              />
+            ))}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled }}
+          <Button
+            label={t('chat.approvalLater', 'Depois')}
+            variant="ghost"
+            stretch
             disabled={disabled}
             onPress={onClose}
-            style={({ pressed }) => [styles.later, pressed && styles.pressed]}
-          >
-            <Text style={styles.laterText}>{t('chat.approvalLater', 'Depois')}</Text>
-          </Pressable>
+          />
           <Text style={styles.hint}>
             {t(
               'chat.approvalHint',
@@ -118,7 +100,6 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     body: { gap: spacing.md },
     toolRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    shield: { fontSize: 18 },
     tool: { ...type.bodyStrong, color: c.text, flexShrink: 1 },
     summary: { ...type.body, color: c.textDim },
     commandBox: {
@@ -131,21 +112,5 @@ const makeStyles = (c: Palette) =>
     command: { ...type.mono, color: c.text },
     warning: { ...type.caption, color: c.warn },
     choices: { gap: spacing.sm },
-    choice: {
-      minHeight: TOUCH,
-      borderRadius: radius.md,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: spacing.lg,
-      borderWidth: StyleSheet.hairlineWidth,
-    },
-    choicePrimary: { backgroundColor: c.surfaceRaised, borderColor: c.borderStrong },
-    choiceDanger: { backgroundColor: c.dangerSoft, borderColor: c.danger },
-    choiceText: { ...type.bodyStrong, color: c.text },
-    choiceTextDanger: { color: c.danger },
-    pressed: { opacity: 0.75 },
-    disabled: { opacity: 0.5 },
-    later: { minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
-    laterText: { ...type.bodyStrong, color: c.muted },
     hint: { ...type.caption, color: c.muted, textAlign: 'center' },
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
 import { documentPicker as platformDocumentPicker } from '@/platform/documentPicker';
@@ -7,7 +7,8 @@ import type { DocumentPicker } from '@/platform/documentPicker/types';
 import { imagePicker as platformImagePicker } from '@/platform/imagePicker';
 import type { ImagePicker } from '@/platform/imagePicker/types';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { ListRow, type IconName } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 import type { Attachment } from './attachment';
 import { pickDocument, pickFromGallery, takePhoto, type PickOutcome } from './pickAttachment';
@@ -49,7 +50,6 @@ export function AttachSheet({
   documentPicker = platformDocumentPicker,
 }: Props) {
   const t = useChatT();
-  const styles = useThemedStyles(makeStyles);
   // One picker at a time: a second tap while one is open would stack system dialogs.
   const [flight] = useState(createSingleFlight);
   const [busy, setBusy] = useState(false);
@@ -71,19 +71,19 @@ export function AttachSheet({
     }
   };
 
-  const rows: { label: string; glyph: string; onPress: () => void }[] = [
-    { label: 'Tirar foto', glyph: '📷', onPress: () => void run(() => takePhoto(imagePicker)) },
+  const rows: { label: string; icon: IconName; onPress: () => void }[] = [
+    { label: 'Tirar foto', icon: 'camera', onPress: () => void run(() => takePhoto(imagePicker)) },
     {
       label: 'Galeria de fotos',
-      glyph: '🖼',
+      icon: 'gallery',
       onPress: () => void run(() => pickFromGallery(imagePicker)),
     },
-    { label: 'Arquivo', glyph: '📄', onPress: () => void run(() => pickDocument(documentPicker)) },
+    { label: 'Arquivo', icon: 'file', onPress: () => void run(() => pickDocument(documentPicker)) },
   ];
   if (onRecord) {
     rows.push({
       label: t('chat.recordAudio', 'Gravar áudio'),
-      glyph: '🎙',
+      icon: 'mic',
       onPress: () => {
         onClose();
         onRecord();
@@ -95,41 +95,20 @@ export function AttachSheet({
     <BottomSheet title="Anexar" visible={visible} onClose={onClose}>
       <View style={styles.rows}>
         {rows.map((row) => (
-          <Pressable
+          <ListRow
             key={row.label}
-            accessibilityRole="button"
-            accessibilityLabel={row.label}
-            accessibilityState={{ disabled: busy }}
+            look="card"
+            title={row.label}
+            icon={row.icon}
             disabled={busy}
             onPress={row.onPress}
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-          >
-            <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
-              {row.glyph}
-            </Text>
-            <Text style={styles.label} numberOfLines={1}>
-              {row.label}
-            </Text>
-          </Pressable>
+          />
         ))}
       </View>
     </BottomSheet>
   );
 }
 
-const makeStyles = (c: Palette) =>
-  StyleSheet.create({
-    rows: { gap: spacing.sm, paddingBottom: spacing.sm },
-    row: {
-      minHeight: TOUCH,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      paddingHorizontal: spacing.lg,
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-    },
-    rowPressed: { backgroundColor: c.surfaceRaised },
-    glyph: { fontSize: 20, width: 28, textAlign: 'center' },
-    label: { ...type.bodyStrong, color: c.text, flexShrink: 1 },
-  });
+const styles = StyleSheet.create({
+  rows: { gap: spacing.sm, paddingBottom: spacing.sm },
+});

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { stripAnsi } from '@/chat/richText/stripAnsi';
-import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Icon } from '@/ui/kit';
+import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 /** A system or tool note: one muted line of cleaned terminal text. */
 export function NoteLine({ text }: { text: string }) {
   const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <Text style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
-        ⓘ
-      </Text>
+      <Icon name="info" size={16} color={colors.muted} />
       <Text style={styles.text} numberOfLines={4}>
         {stripAnsi(text)}
       </Text>
@@ -26,6 +26,5 @@ const makeStyles = (c: Palette) =>
       gap: spacing.sm,
       paddingHorizontal: spacing.xs,
     },
-    mark: { ...type.caption, color: c.muted },
     text: { ...type.caption, flex: 1, color: c.muted },
   });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
 import type { ChatMessage } from '@/chat/engine/types';
+import { Icon } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { userParts } from './bubbleModel';
@@ -33,13 +34,11 @@ export function UserBubble({ message }: { message: ChatMessage }) {
         ) : null}
         {attachment !== undefined ? (
           <View style={styles.badge} accessible accessibilityLabel={`${kind}: ${attachment.name}`}>
-            <Text
-              style={styles.badgeMark}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            >
-              {attachment.kind === 'image' ? '🖼' : '📄'}
-            </Text>
+            <Icon
+              name={attachment.kind === 'image' ? 'gallery' : 'file'}
+              size={16}
+              color={styles.badgeName.color}
+            />
             <View style={styles.badgeTexts}>
               <Text style={styles.badgeName} numberOfLines={2}>
                 {attachment.name}
@@ -86,7 +85,6 @@ const makeStyles = (c: Palette) =>
       paddingHorizontal: spacing.md,
       paddingVertical: spacing.sm,
     },
-    badgeMark: { fontSize: 16 },
     badgeTexts: { flexShrink: 1 },
     badgeName: { ...type.caption, color: c.text },
     badgeKind: { ...type.caption, color: c.textDim },

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Attachment } from '@/chat/attachments/attachment';
-import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { hiddenProps, Icon, IconButton } from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 export const CHIP_THUMB_SIZE = 28;
 
@@ -10,6 +11,7 @@ type Props = { attachment: Attachment; removeLabel: string; onRemove: () => void
 /** The pending attachment above the bar, with its remove mark. */
 export function AttachmentChip({ attachment, removeLabel, onRemove }: Props) {
   const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   return (
     <View style={styles.chip}>
       {attachment.kind === 'image' ? (
@@ -18,28 +20,17 @@ export function AttachmentChip({ attachment, removeLabel, onRemove }: Props) {
           resizeMode="cover"
           testID="attachment-thumb"
           style={styles.thumb}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          {...hiddenProps}
         />
       ) : (
-        <Text style={styles.docMark} accessibilityElementsHidden importantForAccessibility="no">
-          📄
-        </Text>
+        <View style={styles.docMark}>
+          <Icon name="file" size={18} color={colors.textDim} />
+        </View>
       )}
       <Text style={styles.name} numberOfLines={1}>
         {attachment.name}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={removeLabel}
-        onPress={onRemove}
-        hitSlop={10}
-        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-      >
-        <Text style={styles.removeMark} accessibilityElementsHidden importantForAccessibility="no">
-          ×
-        </Text>
-      </Pressable>
+      <IconButton icon="close" label={removeLabel} onPress={onRemove} size={32} iconSize={18} />
     </View>
   );
 }
@@ -66,15 +57,6 @@ const makeStyles = (c: Palette) =>
       borderRadius: radius.sm / 2,
       backgroundColor: c.surfaceAlt,
     },
-    docMark: { fontSize: 18, width: CHIP_THUMB_SIZE, textAlign: 'center' },
+    docMark: { width: CHIP_THUMB_SIZE, alignItems: 'center' },
     name: { ...type.caption, flexShrink: 1, color: c.text },
-    remove: {
-      width: 32,
-      height: 32,
-      borderRadius: radius.pill,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    pressed: { backgroundColor: c.surfaceRaised },
-    removeMark: { ...type.section, color: c.muted },
   });

@@ -68,7 +68,7 @@ export function Composer({
       <View style={styles.bar}>
         <RoundButton
           label={t('chat.attach', 'Anexar imagem ou arquivo')}
-          glyph="+"
+          icon="add"
           onPress={onAttach}
         />
         <TextInput
@@ -85,7 +85,7 @@ export function Composer({
         {action === 'stop' ? (
           <RoundButton
             label={t('chat.stop', 'Parar resposta')}
-            glyph="■"
+            icon="stop"
             tone="accent"
             onPress={() => onStop?.()}
             disabled={!onStop}
@@ -93,12 +93,12 @@ export function Composer({
         ) : action === 'send' ? (
           <RoundButton
             label={t('chat.send', 'Enviar mensagem')}
-            glyph="↑"
+            icon="send"
             tone="accent"
             onPress={onSend}
           />
         ) : (
-          <RoundButton label={t('chat.voice', 'Conversar por voz')} glyph="🎙" onPress={onVoice} />
+          <RoundButton label={t('chat.voice', 'Conversar por voz')} icon="mic" onPress={onVoice} />
         )}
       </View>
     </View>

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
+import { hiddenProps } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 import { formatElapsed } from '@/voice/notes/media';
 
-import { ROUND_BUTTON_SIZE } from './RoundButton';
+import { RoundButton } from './RoundButton';
 
 /** The voice-note recorder as the composer sees it. */
 export type ComposerRecorder = {
@@ -33,20 +34,18 @@ export function RecordingBar({ recorder }: { recorder: ComposerRecorder }) {
 
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('chat.cancelRecording', 'Cancelar gravação')}
-        accessibilityState={{ disabled: finishing }}
+      <RoundButton
+        icon="close"
+        label={t('chat.cancelRecording', 'Cancelar gravação')}
         disabled={finishing}
         onPress={() => void recorder.cancel()}
-        style={[styles.button, styles.plain, finishing && styles.disabled]}
-      >
-        <View style={[styles.cross, styles.crossA]} />
-        <View style={[styles.cross, styles.crossB]} />
-      </Pressable>
+      />
       <View style={styles.middle}>
         <View style={styles.labelRow}>
-          <View style={[styles.dot, finishing ? styles.dotMuted : styles.dotLive]} />
+          <View
+            style={[styles.dot, finishing ? styles.dotMuted : styles.dotLive]}
+            {...hiddenProps}
+          />
           <Text style={styles.label} numberOfLines={1} accessibilityLiveRegion="polite">
             {label}
           </Text>
@@ -55,20 +54,16 @@ export function RecordingBar({ recorder }: { recorder: ComposerRecorder }) {
           {hint}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('chat.stopAndSendAudio', 'Parar e enviar áudio')}
-        accessibilityState={{ disabled: finishing, busy: finishing }}
+      <RoundButton
+        icon="stop"
+        label={t('chat.stopAndSendAudio', 'Parar e enviar áudio')}
+        tone="accent"
         disabled={finishing}
+        busy={finishing}
         onPress={() => void recorder.stop()}
-        style={[styles.button, styles.accent, finishing && styles.disabled]}
       >
-        {finishing ? (
-          <ActivityIndicator color={styles.square.backgroundColor} />
-        ) : (
-          <View style={styles.square} testID="recording-stop-mark" />
-        )}
-      </Pressable>
+        <View style={styles.square} testID="recording-stop-mark" />
+      </RoundButton>
     </View>
   );
 }
@@ -85,19 +80,6 @@ const makeStyles = (c: Palette) =>
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: c.border,
     },
-    button: {
-      width: ROUND_BUTTON_SIZE,
-      height: ROUND_BUTTON_SIZE,
-      borderRadius: radius.pill,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    plain: { backgroundColor: c.surfaceRaised },
-    accent: { backgroundColor: c.accent },
-    disabled: { opacity: 0.45 },
-    cross: { position: 'absolute', width: 16, height: 2, borderRadius: 1, backgroundColor: c.text },
-    crossA: { transform: [{ rotate: '45deg' }] },
-    crossB: { transform: [{ rotate: '-45deg' }] },
     square: { width: 14, height: 14, borderRadius: 3, backgroundColor: c.onAccent },
     middle: { flex: 1, gap: 2 },
     labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

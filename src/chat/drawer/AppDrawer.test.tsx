@@ -17,6 +17,8 @@ import { createFakeLocaleService } from '@/platform/locale/fake';
 import { ThemeProvider } from '@/ui/theme';
 
 import { AppDrawer, type AppDrawerProps } from './AppDrawer';
+import { namesMissingShownText } from '@/ui/kit/nameAudit';
+
 import { DRAWER_GROUPS_KEY } from './groupMemory';
 
 const mockPush = jest.fn();
@@ -154,12 +156,11 @@ it('loads sessions, jobs and the gateway state when it opens, grouped as the use
 it('opens a session and closes, marking the active one', async () => {
   const { onOpenSession, onClose } = setup({ activeSessionId: 's-ontem' });
   await loaded();
-  const active = await screen.findByRole('button', { name: 'Abrir conversa Despesas' });
+  const active = await screen.findByRole('button', { name: /^Abrir conversa Despesas\b/ });
   expect(active).toHaveProp('accessibilityState', { selected: true });
-  expect(header('Abrir conversa Resumo do dia')).toHaveProp('accessibilityState', {
-    selected: false,
-  });
-  fireEvent.press(header('Abrir conversa Resumo do dia'));
+  const today = /^Abrir conversa Resumo do dia, .*4 msgs$/;
+  expect(header(today)).toHaveProp('accessibilityState', { selected: false });
+  fireEvent.press(header(today));
   expect(onOpenSession).toHaveBeenCalledWith(
     expect.objectContaining({ id: 's-hoje', title: 'Resumo do dia' }),
   );
@@ -183,6 +184,28 @@ it('filters by title or preview and hides groups left empty', async () => {
   expect(search).toHaveProp('value', '');
   expect(header('SESSIONS 3')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
+});
+
+it('names every control by the words it shows, the session line included', async () => {
+  setup({ memory: { [DRAWER_GROUPS_KEY]: JSON.stringify({ telegram: true, cron: true }) } });
+  await loaded();
+  await screen.findByText('Backup noturno');
+  expect(namesMissingShownText(screen.root)).toEqual([]);
+});
+
+it.each([
+  ['pt', 'Nenhuma conversa encontrada'],
+  ['en', 'No conversation found'],
+] as const)('says so when a search matches nothing (%s)', async (lang, text) => {
+  setLangOverride(lang);
+  setup();
+  await screen.findByText('Resumo do dia');
+  const search = screen.getByLabelText('Pesquisar conversas');
+  expect(screen.queryByText(text)).toBeNull();
+  fireEvent.changeText(search, 'nada disso');
+  expect(screen.getByText(text)).toBeTruthy();
+  fireEvent.changeText(search, 'despesas');
+  expect(screen.queryByText(text)).toBeNull();
 });
 
 it('shows a failed session list as a row that loads again when tapped', async () => {

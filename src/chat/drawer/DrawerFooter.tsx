@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GatewayStatus } from '@/client/useGatewayStatus';
-import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { useT } from '@/foundation/i18n';
+import { hiddenProps, TextLink } from '@/ui/kit';
+import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { GATEWAY_STATE_TEXT } from './drawerModel';
 import { LanguageSwitcher } from './LanguageSwitcher';
@@ -15,11 +17,12 @@ type Props = {
 
 export function DrawerFooter({ status, version, onAbout }: Props) {
   const styles = useThemedStyles(makeStyles);
+  const t = useT();
   const dot = status === 'online' ? styles.ok : status === 'offline' ? styles.danger : styles.warn;
   return (
     <View style={styles.footer}>
       <View style={styles.stateRow}>
-        <View style={[styles.dot, dot]} />
+        <View style={[styles.dot, dot]} {...hiddenProps} />
         <Text style={styles.state} numberOfLines={1}>
           {GATEWAY_STATE_TEXT[status]}
         </Text>
@@ -27,9 +30,7 @@ export function DrawerFooter({ status, version, onAbout }: Props) {
       </View>
       <T k="menu.language" style={styles.label} />
       <LanguageSwitcher compact />
-      <Pressable accessibilityRole="link" onPress={onAbout} style={styles.about}>
-        <T k="menu.about" style={styles.aboutText} />
-      </Pressable>
+      <TextLink accessibilityRole="link" label={t('menu.about')} onPress={onAbout} />
     </View>
   );
 }
@@ -50,6 +51,4 @@ const makeStyles = (c: Palette) =>
     state: { ...type.caption, flex: 1, color: c.textDim },
     version: { ...type.caption, color: c.muted },
     label: { ...type.caption, color: c.muted },
-    about: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-    aboutText: { ...type.bodyStrong, color: c.accentText },
   });

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GatewayStatus } from '@/client/useGatewayStatus';
-import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Button } from '@/ui/kit';
+import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { GATEWAY_HEAD_TEXT, PROFILES } from './drawerModel';
 
@@ -32,18 +33,15 @@ export function DrawerHead({ status, tenant, onPickProfile }: Props) {
         {PROFILES.map((profile) => {
           const selected = profile.tenant === tenant;
           return (
-            <Pressable
+            <Button
               key={profile.label}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              label={profile.label}
+              variant="ghost"
+              size="small"
+              selected={selected}
               onPress={() => onPickProfile(profile.tenant)}
-              hitSlop={6}
-              style={[styles.profile, selected && styles.profileSelected]}
-            >
-              <Text style={[styles.profileText, selected && styles.profileTextSelected]}>
-                {profile.label}
-              </Text>
-            </Pressable>
+              style={selected ? undefined : styles.profile}
+            />
           );
         })}
       </View>
@@ -60,15 +58,5 @@ const makeStyles = (c: Palette) =>
     state: { ...type.caption, color: c.muted },
     online: { color: c.ok },
     profiles: { flexDirection: 'row', gap: spacing.xs },
-    profile: {
-      minHeight: 36,
-      paddingHorizontal: spacing.sm,
-      borderRadius: radius.pill,
-      borderWidth: 1,
-      borderColor: c.border,
-      justifyContent: 'center',
-    },
-    profileSelected: { borderColor: c.accent, backgroundColor: c.accentSoft },
-    profileText: { ...type.caption, color: c.textDim },
-    profileTextSelected: { color: c.text, fontWeight: '600' },
+    profile: { borderWidth: 1, borderColor: c.border, paddingHorizontal: spacing.sm },
   });

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { CronJob } from '@/client/cron';
 import type { SessionSummary } from '@/client/sessions';
-import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import { useT } from '@/foundation/i18n';
+import { Accordion, ErrorState, ListRow } from '@/ui/kit';
+import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { Accordion } from './Accordion';
 import {
   cronJobLine,
   groupSessions,
@@ -14,7 +15,6 @@ import {
 } from './drawerModel';
 import type { DrawerGroup, DrawerGroups } from './groupMemory';
 import { SessionRow } from './SessionRow';
-import { T } from './T';
 
 type Props = {
   lists: DrawerLists;
@@ -44,6 +44,7 @@ export function DrawerSections({
 }: Props) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
+  const t = useT();
   const row = (session: SessionSummary) => (
     <SessionRow
       key={session.id}
@@ -57,15 +58,11 @@ export function DrawerSections({
   return (
     <View style={styles.sections}>
       {sessionsError ? (
-        <Pressable accessibilityRole="button" onPress={onRetrySessions} style={styles.error}>
-          <Text style={styles.errorText} numberOfLines={2}>
-            {sessionsError}
-          </Text>
-        </Pressable>
+        <ErrorState message={sessionsError} onPress={onRetrySessions} numberOfLines={2} />
       ) : null}
       {lists.ordinary.length > 0 ? (
         <Accordion
-          icon="💬"
+          icon="chats"
           title="SESSIONS"
           count={lists.ordinary.length}
           expanded={groups.sessions}
@@ -83,7 +80,7 @@ export function DrawerSections({
       ) : null}
       {lists.telegram.length > 0 ? (
         <Accordion
-          icon="✈️"
+          icon="telegram"
           title="TELEGRAM"
           count={lists.telegram.length}
           expanded={groups.telegram}
@@ -94,45 +91,30 @@ export function DrawerSections({
       ) : null}
       {showJobs ? (
         <Accordion
-          icon="⏰"
+          icon="alarm"
           title="CRON JOBS"
           count={lists.jobs.length}
           expanded={groups.cron}
           onToggle={() => onToggle('cron')}
         >
           {jobsLoading ? <ActivityIndicator color={colors.accent} style={styles.spinner} /> : null}
-          {lists.jobs.map((job) => {
-            const line = cronJobLine(job);
-            return (
-              <Pressable
-                key={job.id}
-                accessibilityRole="button"
-                onPress={() => onJob(job)}
-                style={styles.job}
-              >
-                <Text style={styles.jobName} numberOfLines={1}>
-                  {job.name}
-                </Text>
-                {line ? (
-                  <Text style={styles.jobLine} numberOfLines={1}>
-                    {line}
-                  </Text>
-                ) : null}
-              </Pressable>
-            );
-          })}
+          {lists.jobs.map((job) => (
+            <ListRow
+              key={job.id}
+              title={job.name}
+              meta={cronJobLine(job) || undefined}
+              onPress={() => onJob(job)}
+            />
+          ))}
         </Accordion>
       ) : null}
       <View style={styles.shortcuts}>
         {SHORTCUTS.map((shortcut) => (
-          <Pressable
+          <ListRow
             key={shortcut.key}
-            accessibilityRole="button"
+            title={t(shortcut.key)}
             onPress={() => onShortcut(shortcut)}
-            style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
-          >
-            <T k={shortcut.key} style={styles.shortcutText} numberOfLines={1} />
-          </Pressable>
+          />
         ))}
       </View>
     </View>
@@ -142,14 +124,6 @@ export function DrawerSections({
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     sections: { gap: spacing.xs },
-    error: {
-      backgroundColor: c.dangerSoft,
-      borderRadius: radius.md,
-      padding: spacing.md,
-      minHeight: TOUCH,
-      justifyContent: 'center',
-    },
-    errorText: { ...type.caption, color: c.danger },
     dayTitle: {
       ...type.caption,
       color: c.muted,
@@ -159,26 +133,10 @@ const makeStyles = (c: Palette) =>
       paddingTop: spacing.sm,
     },
     spinner: { paddingVertical: spacing.sm },
-    job: {
-      minHeight: TOUCH,
-      justifyContent: 'center',
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.xs,
-    },
-    jobName: { ...type.body, color: c.text },
-    jobLine: { ...type.caption, color: c.muted },
     shortcuts: {
       marginTop: spacing.sm,
       paddingTop: spacing.sm,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: c.border,
     },
-    shortcut: {
-      minHeight: TOUCH,
-      justifyContent: 'center',
-      paddingHorizontal: spacing.md,
-      borderRadius: radius.md,
-    },
-    pressed: { backgroundColor: c.surfaceAlt },
-    shortcutText: { ...type.body, color: c.textDim },
   });

@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,7 +12,8 @@ import type { ModelOption } from '@/client/models';
 import type { FileSystem } from '@/platform/fileSystem';
 import type { HttpClient } from '@/platform/http';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import { ErrorState, Icon, ListRow } from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import {
   catalogSummary,
@@ -70,10 +70,7 @@ export function ModelSheet({
         ) : null}
         {catalog.error ? (
           <View style={styles.errorBox}>
-            <Text style={styles.errorText}>{catalog.error}</Text>
-            <Pressable accessibilityRole="button" onPress={catalog.reload} style={styles.retry}>
-              <Text style={styles.retryText}>{RETRY}</Text>
-            </Pressable>
+            <ErrorState message={catalog.error} onRetry={catalog.reload} retryLabel={RETRY} />
           </View>
         ) : null}
         <Text style={styles.dim}>
@@ -105,50 +102,37 @@ type GroupProps = {
 };
 
 function GroupBlock({ group, expanded, onToggle, isSelected, onChoose, styles }: GroupProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.group}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
+      <ListRow
+        title={group.name}
+        meta={groupLine(group)}
+        expanded={expanded}
         onPress={onToggle}
-        style={styles.groupHeader}
-      >
-        <View style={styles.grow}>
-          <Text style={styles.groupName} numberOfLines={1}>
-            {group.name}
-          </Text>
-          <Text style={styles.dim} numberOfLines={1}>
-            {groupLine(group)}
-          </Text>
-        </View>
-        <Text style={styles.chevron}>{expanded ? '▴' : '▾'}</Text>
-      </Pressable>
+        trailing={<Icon name={expanded ? 'collapse' : 'expand'} size={18} color={colors.muted} />}
+      />
       {expanded
         ? group.models.map((option) => {
             const selected = isSelected(option);
+            const description =
+              option.description && option.description !== group.name
+                ? option.description
+                : undefined;
             return (
-              <Pressable
-                key={`${option.provider}::${option.id}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => onChoose(option)}
-                style={[styles.model, selected && styles.modelSelected]}
-              >
-                <View style={styles.grow}>
-                  <Text style={styles.modelLabel} numberOfLines={1}>
-                    {option.label}
-                  </Text>
-                  {option.description && option.description !== group.name ? (
-                    <Text style={styles.dim} numberOfLines={2}>
-                      {option.description}
-                    </Text>
-                  ) : null}
-                  <Text style={styles.modelId} selectable>
-                    {option.id}
-                  </Text>
-                </View>
-                {selected ? <Text style={styles.check}>✓</Text> : null}
-              </Pressable>
+              <View key={`${option.provider}::${option.id}`} style={styles.model}>
+                <ListRow
+                  title={option.label}
+                  meta={description}
+                  metaLines={2}
+                  detail={option.id}
+                  selected={selected}
+                  onPress={() => onChoose(option)}
+                  trailing={
+                    selected ? <Icon name="check" size={20} color={colors.accentText} /> : null
+                  }
+                />
+              </View>
             );
           })
         : null}
@@ -165,16 +149,7 @@ const makeStyles = (c: Palette) =>
       paddingVertical: spacing.sm,
     },
     dim: { ...type.caption, color: c.muted },
-    errorBox: {
-      backgroundColor: c.dangerSoft,
-      borderRadius: radius.md,
-      padding: spacing.md,
-      gap: spacing.sm,
-      marginBottom: spacing.sm,
-    },
-    errorText: { ...type.caption, color: c.danger },
-    retry: { alignSelf: 'flex-start', minHeight: TOUCH, justifyContent: 'center' },
-    retryText: { ...type.bodyStrong, color: c.accentText },
+    errorBox: { marginBottom: spacing.sm },
     group: {
       marginTop: spacing.sm,
       borderRadius: radius.md,
@@ -183,29 +158,5 @@ const makeStyles = (c: Palette) =>
       backgroundColor: c.surface,
       overflow: 'hidden',
     },
-    groupHeader: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      minHeight: TOUCH,
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.sm,
-      gap: spacing.sm,
-    },
-    grow: { flex: 1 },
-    groupName: { ...type.bodyStrong, color: c.text },
-    chevron: { ...type.body, color: c.muted },
-    model: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      minHeight: TOUCH,
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.sm,
-      gap: spacing.sm,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: c.border,
-    },
-    modelSelected: { backgroundColor: c.accentSoft },
-    modelLabel: { ...type.body, color: c.text },
-    modelId: { ...type.mono, color: c.textDim },
-    check: { ...type.bodyStrong, color: c.accentText },
+    model: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
   });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Banner } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 type Props = {
   /** Approvals in the queue; at least one. */
@@ -12,7 +13,6 @@ type Props = {
 /** Above the composer while approvals wait and their sheet is closed. */
 export function ApprovalReminder({ count, onOpen }: Props) {
   const t = useChatT();
-  const styles = useThemedStyles(makeStyles);
   const text =
     count > 1
       ? t('chat.approvalsPendingMany', '{{count}} aprovações pendentes — toque para decidir', {
@@ -20,38 +20,17 @@ export function ApprovalReminder({ count, onOpen }: Props) {
         })
       : t('chat.approvalsPendingOne', 'Aprovação pendente — toque para decidir');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
+    <Banner
+      text={text}
+      mark="shield"
+      tone="accent"
+      singleLine
       onPress={onOpen}
-      style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
-    >
-      <Text style={styles.text} accessibilityElementsHidden importantForAccessibility="no">
-        🛡
-      </Text>
-      <Text style={[styles.text, styles.grow]} numberOfLines={1}>
-        {text}
-      </Text>
-    </Pressable>
+      style={styles.place}
+    />
   );
 }
 
-const makeStyles = (c: Palette) =>
-  StyleSheet.create({
-    bar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.sm,
-      minHeight: TOUCH - 4,
-      marginHorizontal: spacing.md,
-      marginBottom: spacing.sm,
-      paddingHorizontal: spacing.lg,
-      borderRadius: radius.lg,
-      backgroundColor: c.accentSoft,
-      borderWidth: 1,
-      borderColor: c.accent,
-    },
-    pressed: { opacity: 0.8 },
-    text: { ...type.caption, color: c.text, fontWeight: '600' },
-    grow: { flex: 1 },
-  });
+const styles = StyleSheet.create({
+  place: { marginTop: 0, marginBottom: spacing.sm },
+});

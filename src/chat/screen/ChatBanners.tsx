@@ -1,6 +1,7 @@
+import { useChatT } from '@/chat/chatStrings';
 import type { AppPreview } from '@/chat/engine/types';
+import { Banner } from '@/ui/kit';
 
-import { Banner } from './Banner';
 import { PREVIEW_BANNER_MARKS, PREVIEW_BANNER_TEXTS } from './screenModel';
 
 type Props = {
@@ -21,19 +22,27 @@ export function ChatBanners({
   preview,
   onOpenPreview,
 }: Props) {
+  const t = useChatT();
+  const toggle = {
+    moreLabel: t('chat.errorMore', 'Ver mais'),
+    lessLabel: t('chat.errorLess', 'Ver menos'),
+  };
   return (
     <>
       {error ? (
         <Banner
           text={error}
-          mark="⚠"
+          mark="warning"
           closable
           tone="danger"
           accessibilityRole="alert"
+          {...toggle}
           onPress={onClearError}
         />
       ) : null}
-      {notice ? <Banner text={notice} closable tone="info" onPress={onClearNotice} /> : null}
+      {notice ? (
+        <Banner text={notice} closable tone="info" {...toggle} onPress={onClearNotice} />
+      ) : null}
       {preview ? (
         <Banner
           text={PREVIEW_BANNER_TEXTS[preview.status]}

@@ -1,84 +1,86 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Button, hiddenProps, IconButton } from '@/ui/kit';
+import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import type { ConnectionStatus } from './screenModel';
 
+const HOME_MENU_LABEL = 'Abrir menu';
+const HOME_MODEL_HINT = 'Escolher modelo';
+const PRODUCT_NAME = 'Zuvo';
+
 type Props = {
-  title: string;
+  /** `modelLabel` of the current model and provider, shown in the model pill. */
+  modelLabel: string;
+  onOpenModels: () => void;
+  onOpenMenu: () => void;
+  /**
+   * The chat screen's back button. Without it the header is the home screen's: the menu at the
+   * start, then the product name.
+   */
+  onBack?: () => void;
+  /** The chat's title; the product name on the home screen. */
+  title?: string;
   /** Shown under the title while the gateway is not open. */
   status?: ConnectionStatus;
-  /** `modelLabel` of the current model and provider. */
-  modelLabel: string;
-  onBack: () => void;
-  onOpenModels: () => void;
   /** The goal sheet's button; left out while there is none. */
   onOpenGoal?: () => void;
-  onOpenMenu: () => void;
 };
 
+/** The top bar of the home and chat screens. */
 export function ChatHeader({
+  modelLabel,
+  onOpenModels,
+  onOpenMenu,
+  onBack,
   title,
   status,
-  modelLabel,
-  onBack,
-  onOpenModels,
   onOpenGoal,
-  onOpenMenu,
 }: Props) {
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
+  const home = onBack === undefined;
+  const menu = (
+    <IconButton
+      icon="menu"
+      label={home ? HOME_MENU_LABEL : t('chat.menu', 'Menu')}
+      onPress={onOpenMenu}
+    />
+  );
+  const modelHint = home
+    ? HOME_MODEL_HINT
+    : t('chat.modelHint', 'Modelo: {{model}}. Toque para trocar', { model: modelLabel });
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('chat.back', 'Voltar')}
-        onPress={onBack}
-        hitSlop={4}
-        style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-      >
-        <Text style={styles.glyph}>‹</Text>
-      </Pressable>
+      {onBack ? <IconButton icon="back" label={t('chat.back', 'Voltar')} onPress={onBack} /> : menu}
       <View style={styles.titleBox}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
+        <Text
+          style={home ? styles.product : styles.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title ?? PRODUCT_NAME}
         </Text>
         {status ? <StatusLine status={status} /> : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('chat.modelHint', 'Modelo: {{model}}. Toque para trocar', {
-          model: modelLabel,
-        })}
+      <Button
+        label={modelLabel}
+        hint={modelHint}
+        variant="secondary"
+        size="small"
+        trailingIcon="expand"
         onPress={onOpenModels}
-        style={({ pressed }) => [styles.model, pressed && styles.pressed]}
-      >
-        <Text style={styles.modelText} numberOfLines={1}>
-          {modelLabel}
-        </Text>
-        <Text style={styles.chevron}>▾</Text>
-      </Pressable>
+        style={home ? styles.homePill : styles.chatPill}
+      />
       {onOpenGoal ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('chat.goal.open', '◎ Meta e memória')}
+        <IconButton
+          icon="goal"
+          label={t('chat.goal.open', '◎ Meta e memória')}
           onPress={onOpenGoal}
-          hitSlop={4}
-          style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-        >
-          <Text style={styles.glyph}>◎</Text>
-        </Pressable>
+        />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('chat.menu', 'Menu')}
-        onPress={onOpenMenu}
-        hitSlop={4}
-        style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-      >
-        <Text style={styles.glyph}>☰</Text>
-      </Pressable>
+      {home ? null : menu}
     </View>
   );
 }
@@ -89,11 +91,7 @@ function StatusLine({ status }: { status: ConnectionStatus }) {
   const connecting = status === 'connecting';
   return (
     <View style={styles.status}>
-      <View
-        style={[styles.dot, connecting ? styles.dotWarn : styles.dotMuted]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <View style={[styles.dot, connecting ? styles.dotWarn : styles.dotMuted]} {...hiddenProps} />
       <Text style={styles.statusText} numberOfLines={1} accessibilityLiveRegion="polite">
         {status === 'unreachable'
           ? t('chat.statusUnreachable', 'agente inacessível')
@@ -114,34 +112,14 @@ const makeStyles = (c: Palette) =>
       minHeight: TOUCH + spacing.sm,
       paddingHorizontal: spacing.sm,
     },
-    icon: {
-      width: TOUCH,
-      height: TOUCH,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderRadius: radius.pill,
-    },
-    pressed: { backgroundColor: c.surfaceRaised },
-    glyph: { fontSize: 26, lineHeight: 30, color: c.text },
     titleBox: { flex: 1, minWidth: 0, justifyContent: 'center' },
     title: { ...type.bodyStrong, color: c.text },
+    product: { ...type.section, color: c.text },
     status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     dot: { width: 7, height: 7, borderRadius: 4 },
     dotWarn: { backgroundColor: c.warn },
     dotMuted: { backgroundColor: c.muted },
     statusText: { ...type.caption, color: c.muted },
-    model: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.xs,
-      maxWidth: 150,
-      minHeight: TOUCH - 12,
-      paddingHorizontal: spacing.md,
-      borderRadius: radius.pill,
-      backgroundColor: c.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.borderStrong,
-    },
-    modelText: { ...type.caption, flexShrink: 1, color: c.textDim },
-    chevron: { ...type.caption, color: c.muted },
+    homePill: { maxWidth: '60%' },
+    chatPill: { maxWidth: 150 },
   });

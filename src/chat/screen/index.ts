@@ -1,5 +1,4 @@
 export { ApprovalReminder } from './ApprovalReminder';
-export { Banner } from './Banner';
 export { ChatBanners } from './ChatBanners';
 export { ChatHeader } from './ChatHeader';
 export { ChatStarter, HistoryLoading, STARTER_HERO_SIZE } from './ChatStarter';

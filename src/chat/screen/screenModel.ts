@@ -1,5 +1,6 @@
 import type { AppPreviewStatus } from '@/chat/engine/types';
 import type { GatewayState } from '@/client/gateway';
+import type { IconName } from '@/ui/kit';
 
 /** The line under the header's title; none while the gateway is open. */
 export type ConnectionStatus = 'connecting' | 'unconfigured' | 'unreachable';
@@ -22,10 +23,10 @@ export const PREVIEW_BANNER_TEXTS: Readonly<Record<AppPreviewStatus, string>> = 
   waiting: 'Resposta recebida; prévia ainda indisponível · toque para ver',
 };
 
-export const PREVIEW_BANNER_MARKS: Readonly<Record<AppPreviewStatus, string>> = {
-  building: '🚧',
-  ready: '📱',
-  waiting: '📱',
+export const PREVIEW_BANNER_MARKS: Readonly<Record<AppPreviewStatus, IconName>> = {
+  building: 'building',
+  ready: 'phone',
+  waiting: 'phone',
 };
 
 /** What the list area shows while it holds no message. */

@@ -66,6 +66,7 @@ export function createFetchHttpClient(fetchImpl?: FetchLike): HttpClient {
             headers: request.headers,
             body: request.body as BodyInit | undefined,
             signal: controller.signal,
+            ...(request.cache ? { cache: request.cache } : {}),
           });
         } catch (error) {
           if (timedOut)

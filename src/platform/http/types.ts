@@ -8,6 +8,8 @@ export type HttpRequest = {
   timeoutMs?: number;
   /** The caller's own cancellation. */
   signal?: AbortSignal;
+  /** "no-store": never answered from a cache (without a request header a browser would preflight). */
+  cache?: 'no-store';
   /** "text" (default): the body as text; "bytes": the raw bytes in `bytes`, `body` empty. */
   read?: 'text' | 'bytes';
 };

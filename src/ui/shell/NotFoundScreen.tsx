@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Button } from '@/ui/kit';
+import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 export function NotFoundScreen() {
   const router = useRouter();
@@ -12,13 +13,7 @@ export function NotFoundScreen() {
         Tela não encontrada
       </Text>
       <Text style={styles.body}>Essa rota não existe no app.</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => router.replace('/')}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Voltar para o início</Text>
-      </Pressable>
+      <Button label="Voltar para o início" onPress={() => router.replace('/')} />
     </View>
   );
 }
@@ -34,14 +29,4 @@ const makeStyles = (c: Palette) =>
     },
     title: { ...type.title, color: c.text, marginBottom: spacing.sm, textAlign: 'center' },
     body: { ...type.body, color: c.textDim, marginBottom: spacing.xl, textAlign: 'center' },
-    button: {
-      minHeight: TOUCH,
-      paddingHorizontal: spacing.xl,
-      borderRadius: radius.pill,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    pressed: { opacity: 0.85 },
-    buttonText: { ...type.bodyStrong, color: c.onAccent },
   });

@@ -114,7 +114,7 @@ it('"Interromper" works only while speaking or processing', () => {
 it('the microphone toggle names itself by the mute state and taps lightly', () => {
   const s = setup({ status: 'listening', muted: true });
   expect(screen.getByText('Mudo')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Reativar microfone' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Mudo, Reativar microfone' }));
   expect(s.voice.toggleMute).toHaveBeenCalledTimes(1);
   expect(s.haptics.taps).toEqual(['light']);
 });

@@ -1,11 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics as platformHaptics } from '@/platform/haptics';
 import type { HapticImpact, Haptics } from '@/platform/haptics/types';
+import { Button, hiddenProps, IconButton } from '@/ui/kit';
+import { Overlay } from '@/ui/Overlay';
+import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 import type { LiveVoiceState } from '@/voice/controller';
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { HALO_SCALE, overlayView } from './overlayModel';
 import { VoiceGlyph } from './VoiceGlyph';
@@ -28,6 +30,7 @@ type Props = {
 };
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
+const OVERLAY_TITLE = 'Conversa por voz';
 
 function useHalo(ms: number | undefined) {
   const [scale] = useState(() => new Animated.Value(1));
@@ -71,7 +74,13 @@ export function VoiceOverlay({ voice, visible, onClose, haptics = platformHaptic
   });
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Overlay
+      label={OVERLAY_TITLE}
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={onClose}
+    >
       <View
         style={[
           styles.root,
@@ -80,18 +89,9 @@ export function VoiceOverlay({ voice, visible, onClose, haptics = platformHaptic
       >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
-            Conversa por voz
+            {OVERLAY_TITLE}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fechar conversa por voz"
-            onPress={close}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <View style={[styles.closeBar, styles.closeBarA]} />
-            <View style={[styles.closeBar, styles.closeBarB]} />
-          </Pressable>
+          <IconButton icon="close" label="Fechar conversa por voz" onPress={close} />
         </View>
 
         <View style={styles.center}>
@@ -107,7 +107,7 @@ export function VoiceOverlay({ voice, visible, onClose, haptics = platformHaptic
               <VoiceGlyph icon={view.icon} color={styles.glyph.color} />
             </View>
           </View>
-          <View style={styles.bars} accessibilityElementsHidden importantForAccessibility="no">
+          <View style={styles.bars} {...hiddenProps}>
             {view.barHeights.map((height, i) => (
               <View
                 key={i}
@@ -137,63 +137,45 @@ export function VoiceOverlay({ voice, visible, onClose, haptics = platformHaptic
             label={state.muted ? 'Mudo' : 'Microfone'}
             a11y={state.muted ? 'Reativar microfone' : 'Silenciar microfone'}
             onPress={tap('light', () => voice.toggleMute())}
-            styles={styles}
           />
           <ActionButton
             label="Interromper"
             a11y="Interromper a fala do Zuvo"
             disabled={!view.interruptEnabled}
             onPress={tap('medium', () => voice.interrupt())}
-            styles={styles}
           />
-          <ActionButton
-            label="Encerrar"
-            a11y="Encerrar conversa por voz"
-            danger
-            onPress={close}
-            styles={styles}
-          />
+          <ActionButton label="Encerrar" a11y="Encerrar conversa por voz" danger onPress={close} />
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 type ActionProps = {
   label: string;
+  /** Said after the label, or instead of it when it already holds the label. */
   a11y: string;
   onPress: () => void;
   disabled?: boolean;
   danger?: boolean;
-  styles: ReturnType<typeof makeStyles>;
 };
 
-function ActionButton({
-  label,
-  a11y,
-  onPress,
-  disabled = false,
-  danger = false,
-  styles,
-}: ActionProps) {
+function ActionButton({ label, a11y, onPress, disabled = false, danger = false }: ActionProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={a11y}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        danger && styles.actionDanger,
-        disabled && styles.actionDisabled,
-        pressed && !disabled && styles.actionPressed,
-      ]}
-    >
-      <Text style={[styles.actionText, danger && styles.actionTextDanger]}>{label}</Text>
-    </Pressable>
+    <View style={actionStyles.slot}>
+      <Button
+        label={label}
+        hint={a11y}
+        variant={danger ? 'danger' : 'secondary'}
+        stretch
+        disabled={disabled}
+        onPress={onPress}
+      />
+    </View>
   );
 }
+
+const actionStyles = StyleSheet.create({ slot: { flex: 1 } });
 
 const CIRCLE = 148;
 
@@ -202,16 +184,6 @@ const makeStyles = (c: Palette) =>
     root: { flex: 1, backgroundColor: c.bg, paddingHorizontal: spacing.lg },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     title: { ...type.section, color: c.text },
-    close: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
-    closeBar: {
-      position: 'absolute',
-      width: 20,
-      height: 2,
-      borderRadius: 1,
-      backgroundColor: c.text,
-    },
-    closeBarA: { transform: [{ rotate: '45deg' }] },
-    closeBarB: { transform: [{ rotate: '-45deg' }] },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
     stage: {
       width: CIRCLE * 1.4,
@@ -247,18 +219,4 @@ const makeStyles = (c: Palette) =>
     detail: { ...type.body, color: c.textDim, textAlign: 'center', minHeight: 24 },
     detailError: { color: c.danger },
     actions: { flexDirection: 'row', gap: spacing.sm },
-    action: {
-      flex: 1,
-      minHeight: TOUCH,
-      borderRadius: radius.pill,
-      backgroundColor: c.surfaceRaised,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: spacing.sm,
-    },
-    actionDanger: { backgroundColor: c.dangerSoft },
-    actionDisabled: { opacity: 0.45 },
-    actionPressed: { opacity: 0.8 },
-    actionText: { ...type.bodyStrong, color: c.text },
-    actionTextDanger: { color: c.danger },
   });

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { darkColors, ThemeProvider } from '@/ui/theme';
 
-import { Screen, type ScreenEdge } from './Screen';
+import { ScreenFrame, type ScreenEdge } from './ScreenFrame';
 
 const INSETS = { top: 24, left: 8, right: 12, bottom: 30 };
 
@@ -15,9 +15,9 @@ async function frameStyle(edges?: ScreenEdge[]) {
       initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: INSETS }}
     >
       <ThemeProvider keyStore={createFakeKeyStore({ zuvo_theme_mode: 'dark' })}>
-        <Screen edges={edges} style={{ borderWidth: 2 }}>
+        <ScreenFrame edges={edges} style={{ borderWidth: 2 }}>
           <Text>conteúdo</Text>
-        </Screen>
+        </ScreenFrame>
       </ThemeProvider>
     </SafeAreaProvider>,
   );

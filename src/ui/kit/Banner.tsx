@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { useChatT } from '@/chat/chatStrings';
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
-type Props = {
-  text: string;
-  /** A leading mark; decorative. */
-  mark?: string;
-  /** A trailing close mark: a tap dismisses the banner. */
-  closable?: boolean;
-  tone: 'danger' | 'info' | 'accent';
-  onPress: () => void;
-  accessibilityRole?: 'alert' | 'button';
-};
+import { stateProps } from './a11y';
+import { Icon, type IconName } from './Icon';
 
 /** Lines shown before "Ver mais"; a server's message may be any size. */
 export const BANNER_LINES = 3;
@@ -27,7 +26,25 @@ const SHORT_CHARS = 120;
 const isLong = (text: string) =>
   text.length > SHORT_CHARS || text.split('\n').length > BANNER_LINES;
 
-/** A strip under the header; a tap anywhere on it acts. Long texts open on demand. */
+type Props = {
+  text: string;
+  /** A leading icon; decorative. */
+  mark?: IconName;
+  /** A trailing close mark: a tap dismisses the banner. */
+  closable?: boolean;
+  tone: 'danger' | 'info' | 'accent';
+  onPress: () => void;
+  accessibilityRole?: 'alert' | 'button';
+  /** The texts of the toggle that opens and closes a long text, in the caller's language. */
+  moreLabel?: string;
+  lessLabel?: string;
+  /** Cuts the text to one line, with no toggle: for short reminders. */
+  singleLine?: boolean;
+  /** Where it sits: the margins around the strip. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A strip of one message, such as an error under a header; a tap on it acts. Long texts open. */
 export function Banner({
   text,
   mark,
@@ -35,31 +52,33 @@ export function Banner({
   tone,
   onPress,
   accessibilityRole = 'button',
+  moreLabel = 'Ver mais',
+  lessLabel = 'Ver menos',
+  singleLine = false,
+  style,
 }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const t = useChatT();
   const [open, setOpen] = useState(false);
-  const long = isLong(text);
+  const long = !singleLine && isLong(text);
   const textStyle = tone === 'danger' ? styles.dangerText : styles.text;
+  const color = textStyle.color;
+  const lines = singleLine ? 1 : long && !open ? BANNER_LINES : undefined;
   const body = (
-    <Text style={[textStyle, styles.grow]} numberOfLines={long && !open ? BANNER_LINES : undefined}>
+    <Text style={[textStyle, styles.grow]} numberOfLines={lines}>
       {text}
     </Text>
   );
   const label = text.length > LABEL_CHARS ? `${text.slice(0, LABEL_CHARS)}…` : text;
+  const toggleLabel = open ? lessLabel : moreLabel;
   return (
-    <View style={[styles.banner, styles[tone]]}>
+    <View style={[styles.banner, styles[tone], style]}>
       <Pressable
         accessibilityRole={accessibilityRole}
         accessibilityLabel={label}
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        {mark ? (
-          <Text style={textStyle} accessibilityElementsHidden importantForAccessibility="no">
-            {mark}
-          </Text>
-        ) : null}
+        {mark ? <Icon name={mark} size={18} color={color} /> : null}
         {long && open ? (
           <ScrollView
             testID="banner-open-text"
@@ -71,27 +90,18 @@ export function Banner({
         ) : (
           body
         )}
-        {closable ? (
-          <Text
-            style={[textStyle, styles.close]}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          >
-            ×
-          </Text>
-        ) : null}
+        {closable ? <Icon name="close" size={18} color={color} /> : null}
       </Pressable>
       {long ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          accessibilityLabel={toggleLabel}
+          {...stateProps({ expanded: open })}
           onPress={() => setOpen((was) => !was)}
           style={styles.toggle}
           hitSlop={spacing.sm}
         >
-          <Text style={[textStyle, styles.toggleText]}>
-            {open ? t('chat.errorLess', 'Ver menos') : t('chat.errorMore', 'Ver mais')}
-          </Text>
+          <Text style={[textStyle, styles.toggleText]}>{toggleLabel}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -115,13 +125,12 @@ const makeStyles = (c: Palette) =>
     },
     danger: { backgroundColor: c.dangerSoft },
     info: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
-    accent: { backgroundColor: c.accentSoft },
+    accent: { backgroundColor: c.accentSoft, borderWidth: 1, borderColor: c.accent },
     pressed: { opacity: 0.8 },
     text: { ...type.caption, color: c.text },
     dangerText: { ...type.caption, color: c.danger },
     grow: { flex: 1 },
     open: { maxHeight: BANNER_OPEN_HEIGHT },
-    close: { ...type.section },
     toggle: { alignSelf: 'flex-end', paddingTop: spacing.xs },
     toggleText: { fontWeight: '700' },
   });

@@ -2,12 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { stateProps } from './a11y';
+import { spaced } from './accessibleName';
+import { Icon, type IconName } from './Icon';
+import { spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 export const ACCORDION_MS = 180;
 
 type Props = {
-  icon: string;
+  icon: IconName;
   title: string;
   count: number;
   expanded: boolean;
@@ -18,6 +21,7 @@ type Props = {
 /** A drawer group: a header that opens and closes a body whose height follows its content. */
 export function Accordion({ icon, title, count, expanded, onToggle, children }: Props) {
   const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   const [progress] = useState(() => new Animated.Value(expanded ? 1 : 0));
   const [height, setHeight] = useState(0);
   // The body stays mounted while it shrinks, and leaves once it is closed.
@@ -49,17 +53,19 @@ export function Accordion({ icon, title, count, expanded, onToggle, children }: 
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...stateProps({ expanded })}
         accessibilityLabel={count !== 0 ? `${title} ${count}` : title}
         onPress={onToggle}
         style={styles.header}
       >
-        <Text style={styles.icon}>{icon}</Text>
+        <Icon name={icon} size={20} color={colors.muted} />
         <Text style={styles.title} numberOfLines={1}>
-          {title}
+          {spaced(title, count !== 0)}
         </Text>
         {count !== 0 ? <Text style={styles.count}>{count}</Text> : null}
-        <Animated.Text style={[styles.arrow, { transform: [{ rotate }] }]}>›</Animated.Text>
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <Icon name="forward" size={16} color={colors.muted} />
+        </Animated.View>
       </Pressable>
       {mounted ? (
         <Animated.View style={[styles.body, { height: bodyHeight }]}>
@@ -84,10 +90,8 @@ const makeStyles = (c: Palette) =>
       gap: spacing.sm,
       paddingHorizontal: spacing.sm,
     },
-    icon: { ...type.body, width: 24, textAlign: 'center' },
     title: { ...type.caption, flex: 1, color: c.muted, fontWeight: '700', letterSpacing: 0.8 },
     count: { ...type.caption, color: c.muted },
-    arrow: { ...type.section, color: c.muted, width: 16, textAlign: 'center' },
     body: { overflow: 'hidden' },
     // Laid out at its natural height, so the animated box knows where to stop.
     content: { position: 'absolute', left: 0, right: 0, top: 0 },

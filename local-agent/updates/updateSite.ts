@@ -1,0 +1,251 @@
+// The maker's update site: a release manifest and the APK it describes, over real HTTPS, with
+// the faults a phone meets in the field.
+import { createHash, randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+
+import type { LocalCertificate } from '../accounts/certificate';
+
+export const MANIFEST_PATH = '/instalar/version.json';
+export const APK_PATH = '/instalar/Zuvo-AI.apk';
+
+/** What the manifest or the APK route does wrong, one at a time. */
+export type UpdateFault =
+  | 'none'
+  | 'wrong-size'
+  | 'wrong-digest'
+  | 'older'
+  | 'equal'
+  | 'foreign-origin'
+  | 'foreign-path'
+  | 'redirect-foreign'
+  | 'redirect-same'
+  | 'stall'
+  | 'break'
+  | 'no-length'
+  | 'invalid-digest-length'
+  | 'invalid-bytes-zero'
+  | 'invalid-bytes-negative'
+  | 'invalid-user-in-url'
+  | 'invalid-http-url'
+  | 'invalid-code-as-text'
+  | 'invalid-missing-version'
+  | 'invalid-not-json'
+  | 'invalid-html'
+  | 'manifest-500';
+
+export type UpdateSiteOptions = {
+  certificate: LocalCertificate;
+  port?: number;
+  /** Size of the generated APK; random bytes made once per site. */
+  apkBytes?: number;
+  version?: string;
+  versionCode?: number;
+  /** The installed build's code, for the "older" and "equal" faults. */
+  installedCode?: number;
+  /** Sends the APK in 1 MB pieces this many ms apart, so progress can be watched. */
+  chunkDelayMs?: number;
+};
+
+export type UpdateSite = {
+  /** https://127.0.0.1:port */
+  origin: string;
+  /** The same server under another origin (localhost), for redirect and origin faults. */
+  otherOrigin: string;
+  port: number;
+  apk: { bytes: number; sha256: string };
+  setFault(fault: UpdateFault): void;
+  /** Publishes another build (same file). */
+  setRelease(release: { version: string; versionCode: number }): void;
+  /** Paths requested, oldest first. */
+  requests(): string[];
+  stop(): Promise<void>;
+};
+
+function isLoopbackOrigin(origin: string | undefined): origin is string {
+  if (!origin) return false;
+  return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+}
+
+export async function startUpdateSite(options: UpdateSiteOptions): Promise<UpdateSite> {
+  const apk = randomBytes(options.apkBytes ?? 24 * 1024 * 1024);
+  const sha256 = createHash('sha256').update(apk).digest('hex');
+  let version = options.version ?? '1.1.0';
+  let versionCode = options.versionCode ?? 2;
+  const chunkDelayMs = options.chunkDelayMs ?? 0;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const installedCode = options.installedCode ?? 1;
+  let fault: UpdateFault = 'none';
+  const seen: string[] = [];
+  const stalled = new Set<ServerResponse>();
+  let origin = '';
+  let otherOrigin = '';
+
+  const manifest = (): unknown => {
+    const base = {
+      version,
+      versionCode,
+      sha256,
+      bytes: apk.length,
+      url: origin + APK_PATH,
+    };
+    switch (fault) {
+      case 'wrong-size':
+        return { ...base, bytes: apk.length + 1 };
+      case 'wrong-digest':
+        return { ...base, sha256: createHash('sha256').update('outro').digest('hex') };
+      case 'older':
+        return { ...base, version: '0.9.0', versionCode: installedCode - 1 };
+      case 'equal':
+        return { ...base, versionCode: installedCode };
+      case 'foreign-origin':
+        return { ...base, url: otherOrigin + APK_PATH };
+      case 'foreign-path':
+        return { ...base, url: `${origin}/instalar/outro.apk` };
+      case 'invalid-digest-length':
+        return { ...base, sha256: sha256.slice(1) };
+      case 'invalid-bytes-zero':
+        return { ...base, bytes: 0 };
+      case 'invalid-bytes-negative':
+        return { ...base, bytes: -apk.length };
+      case 'invalid-user-in-url':
+        return { ...base, url: origin.replace('https://', 'https://ana@') + APK_PATH };
+      case 'invalid-http-url':
+        return { ...base, url: origin.replace('https://', 'http://') + APK_PATH };
+      case 'invalid-code-as-text':
+        return { ...base, versionCode: String(versionCode) };
+      case 'invalid-missing-version':
+        return { ...base, version: undefined };
+      default:
+        return base;
+    }
+  };
+
+  const cors = (req: IncomingMessage, res: ServerResponse) => {
+    const from = req.headers.origin;
+    if (isLoopbackOrigin(from)) {
+      res.setHeader('Access-Control-Allow-Origin', from);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Headers', 'cache-control, pragma, accept');
+      res.setHeader('Access-Control-Expose-Headers', 'content-length');
+    }
+  };
+
+  const serveApk = (res: ServerResponse, host: string) => {
+    if (fault === 'redirect-foreign' && host === origin) {
+      res.writeHead(302, { Location: otherOrigin + APK_PATH }).end();
+      return;
+    }
+    if (fault === 'redirect-same' && host === origin && !res.req.url?.includes('hop=1')) {
+      res.writeHead(302, { Location: `${APK_PATH}?hop=1` }).end();
+      return;
+    }
+    const headers: Record<string, string | number> = {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Cache-Control': 'no-store',
+    };
+    if (fault !== 'no-length') headers['Content-Length'] = apk.length;
+    res.writeHead(200, headers);
+    const half = Math.floor(apk.length / 2);
+    if (fault === 'stall') {
+      res.write(apk.subarray(0, half));
+      stalled.add(res);
+      return;
+    }
+    if (fault === 'break') {
+      res.write(apk.subarray(0, half), () => res.socket?.destroy());
+      return;
+    }
+    if (chunkDelayMs <= 0) {
+      res.end(apk);
+      return;
+    }
+    const piece = 1024 * 1024;
+    const send = (at: number) => {
+      if (res.destroyed) return;
+      if (at >= apk.length) {
+        res.end();
+        return;
+      }
+      res.write(apk.subarray(at, at + piece));
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        send(at + piece);
+      }, chunkDelayMs);
+      timers.add(timer);
+    };
+    send(0);
+  };
+
+  const server = createServer({ key: options.certificate.key, cert: options.certificate.cert });
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const host = `https://${req.headers.host ?? ''}`;
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    seen.push(path);
+    if (req.method !== 'GET') {
+      res.writeHead(405, { Allow: 'GET' }).end();
+      return;
+    }
+    if (path === MANIFEST_PATH) {
+      if (fault === 'manifest-500') {
+        res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"error":"indisponível"}');
+      } else if (fault === 'invalid-html') {
+        res
+          .writeHead(200, { 'Content-Type': 'text/html' })
+          .end('<html><body>Manutenção</body></html>');
+      } else if (fault === 'invalid-not-json') {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"version": "1.1.0",');
+      } else {
+        res
+          .writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' })
+          .end(JSON.stringify(manifest()));
+      }
+      return;
+    }
+    if (path === APK_PATH || (path === '/instalar/outro.apk' && fault === 'foreign-path')) {
+      serveApk(res, host);
+      return;
+    }
+    res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"não encontrado"}');
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `https://127.0.0.1:${port}`;
+  otherOrigin = `https://localhost:${port}`;
+
+  return {
+    origin,
+    otherOrigin,
+    port,
+    apk: { bytes: apk.length, sha256 },
+    setFault(next) {
+      fault = next;
+    },
+    setRelease(release) {
+      version = release.version;
+      versionCode = release.versionCode;
+    },
+    requests: () => [...seen],
+    async stop() {
+      timers.forEach(clearTimeout);
+      stalled.forEach((res) => res.destroy());
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// The JS side lives in src/platform/appUpdate; this package only carries the native module.
+export {};

@@ -1,0 +1,96 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { useCronJobs } from '@/client/useCronJobs';
+import { useGatewayStatus } from '@/client/useGatewayStatus';
+import { useSessions } from '@/client/useSessions';
+import { useSettings } from '@/foundation/settings';
+import type { HttpClient } from '@/platform/http';
+import type { KvStore } from '@/platform/kvStore/types';
+
+import { DESKTOP_ONLY, filterDrawer, PROFILE_SWITCH_FAILED, type Shortcut } from './drawerModel';
+import { useDrawerGroups } from './useDrawerGroups';
+import { useNotice } from './useNotice';
+
+const SESSION_LIMIT = 40;
+
+type Options = {
+  visible: boolean;
+  onClose: () => void;
+  onOpenSettings: () => void;
+  http: HttpClient;
+  kvStore: KvStore;
+};
+
+/** What the side menu shows and does: lists, search, groups, profile switch and shortcuts. */
+export function useAppDrawer({ visible, onClose, onOpenSettings, http, kvStore }: Options) {
+  const router = useRouter();
+  const { config, save } = useSettings();
+  const sessions = useSessions(SESSION_LIMIT, http);
+  const cron = useCronJobs(http);
+  const gateway = useGatewayStatus(http);
+  const { groups, setOpen } = useDrawerGroups(kvStore);
+  const notice = useNotice();
+  const [search, setSearch] = useState('');
+
+  // Every opening reloads; so does a new config (another profile) while open.
+  const { load: loadSessions } = sessions;
+  const { load: loadJobs } = cron;
+  const { check } = gateway;
+  useEffect(() => {
+    if (!visible) return;
+    void loadSessions();
+    void loadJobs();
+    void check();
+  }, [visible, loadSessions, loadJobs, check]);
+
+  const lists = filterDrawer(sessions.sessions, cron.jobs, search);
+  const searching = search.trim() !== '';
+  const noMatch =
+    searching &&
+    !cron.loading &&
+    !sessions.loading &&
+    lists.ordinary.length + lists.telegram.length + lists.jobs.length === 0;
+
+  const pickProfile = (tenant: string) => {
+    save({ ...config, tenant }).catch(() => notice.show(PROFILE_SWITCH_FAILED));
+  };
+  const runShortcut = (shortcut: Shortcut) => {
+    const { action } = shortcut;
+    switch (action.kind) {
+      case 'route':
+        onClose();
+        router.push(action.path);
+        return;
+      case 'notice':
+        notice.show(DESKTOP_ONLY);
+        return;
+      case 'openCron':
+        if (!groups.cron) setOpen('cron', true);
+        return;
+      case 'settings':
+        onOpenSettings();
+        onClose();
+    }
+  };
+
+  return {
+    tenant: (config.tenant ?? '').trim(),
+    gatewayStatus: gateway.status,
+    search,
+    setSearch,
+    lists,
+    noMatch,
+    groups,
+    toggleGroup: (group: keyof typeof groups) => setOpen(group, !groups[group]),
+    sessionsError: sessions.error,
+    retrySessions: () => void loadSessions(),
+    jobsLoading: cron.loading,
+    notice,
+    pickProfile,
+    runShortcut,
+    showDesktopOnly: () => notice.show(DESKTOP_ONLY),
+  };
+}
+
+export type AppDrawerModel = ReturnType<typeof useAppDrawer>;

@@ -1,0 +1,5 @@
+import { TasksScreen } from '@/tasks/screen/TasksScreen';
+
+export default function TasksRoute() {
+  return <TasksScreen />;
+}

@@ -1,0 +1,108 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ConnectionConfig } from '@/foundation/settings/config';
+import { useT } from '@/foundation/i18n';
+import { alerts as defaultAlerts, type Alerts } from '@/platform/alert';
+import { appInfo as defaultAppInfo } from '@/platform/appInfo';
+import { appUpdate as defaultAppUpdate } from '@/platform/appUpdate';
+import { httpClient } from '@/platform/http';
+import { Button } from '@/ui/kit';
+import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { useApkUpdate, type UpdateServices } from './useApkUpdate';
+import type { UpdateProgress } from './downloadAndInstallApk';
+
+type Props = {
+  config: Pick<ConnectionConfig, 'base'>;
+  enabled: boolean;
+  services?: Partial<UpdateServices> & { alerts?: Alerts };
+};
+
+export function UpdateBanner({ config, enabled, services = {} }: Props) {
+  const t = useT();
+  const styles = useThemedStyles(makeStyles);
+  const alerts = services.alerts ?? defaultAlerts;
+  const update = useApkUpdate(config, enabled, {
+    http: services.http ?? httpClient,
+    appUpdate: services.appUpdate ?? defaultAppUpdate,
+    appInfo: services.appInfo ?? defaultAppInfo,
+    canonicalOrigin: services.canonicalOrigin,
+  });
+  const install = async () => {
+    const outcome = await update.install();
+    if (outcome.failed)
+      alerts.show(t('update.errorTitle'), outcome.message ?? t('update.errorBody'));
+  };
+  const { release, installed, phase, progress } = update;
+  if (!update.visible || !release) return null;
+  const busy = phase === 'busy';
+
+  return (
+    <View style={styles.card} accessibilityRole="summary">
+      <Text style={styles.title} accessibilityRole="header">
+        {t('update.title', { version: release.version })}
+      </Text>
+      <Text style={styles.body}>
+        {phase === 'awaiting' ? t('update.awaitingInstall') : t('update.body')}
+      </Text>
+      <Text style={styles.versions}>
+        {`${installed.version} (${installed.versionCode}) → ${release.version} (${release.versionCode})`}
+      </Text>
+      {busy && progress?.phase === 'download' ? (
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: progress.percent }}
+        >
+          <View style={[styles.fill, { width: `${progress.percent}%` }]} />
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <Button
+          label={busy ? busyLabel(t, progress) : t('update.install')}
+          onPress={() => void install()}
+          disabled={busy}
+          busy={busy}
+        />
+        <Button
+          label={t('update.later')}
+          onPress={update.dismiss}
+          disabled={busy}
+          variant="secondary"
+        />
+      </View>
+    </View>
+  );
+}
+
+function busyLabel(t: ReturnType<typeof useT>, progress: UpdateProgress | null): string {
+  if (progress?.phase === 'verify') return t('update.verifying');
+  if (progress?.phase === 'install') return t('update.installing');
+  return t('update.downloading', { percent: progress?.percent ?? 0 });
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    card: {
+      alignSelf: 'stretch',
+      marginTop: spacing.lg,
+      marginHorizontal: spacing.lg,
+      padding: spacing.lg,
+      gap: spacing.sm,
+      borderRadius: radius.lg,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.borderStrong,
+    },
+    title: { ...type.section, color: c.text },
+    body: { ...type.body, color: c.textDim },
+    versions: { ...type.caption, color: c.textDim },
+    track: {
+      height: 6,
+      borderRadius: radius.pill,
+      backgroundColor: c.surfaceAlt,
+      overflow: 'hidden',
+    },
+    fill: { height: 6, backgroundColor: c.accent },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
+  });

@@ -1,0 +1,2 @@
+/** A failure of the update whose message is meant for the user as it is. */
+export class UserFacingUpdateError extends Error {}

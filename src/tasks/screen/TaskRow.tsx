@@ -1,0 +1,82 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, spaced, stateProps } from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { stateTone, type Delegation } from '../delegation';
+
+import { delegationDetails, delegationMeta, shortDelegationId } from './tasksScreenModel';
+
+type Props = { delegation: Delegation; expanded: boolean; onToggle(): void };
+
+export function TaskRow({ delegation, expanded, onToggle }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const tone = colors[stateTone(delegation.state)];
+  const meta = delegationMeta(delegation);
+  return (
+    <Pressable
+      // Named by what it shows, every line of it.
+      accessibilityRole="button"
+      {...stateProps({ expanded })}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.head}>
+        <Text style={[styles.chip, { color: tone, borderColor: tone }]}>
+          {delegation.stateLabel}
+        </Text>
+        <Text style={styles.id} numberOfLines={1}>
+          {spaced(shortDelegationId(delegation.delegationId), true)}
+        </Text>
+        <Icon name={expanded ? 'collapse' : 'expand'} size={18} color={colors.muted} />
+      </View>
+      <Text style={styles.goal} numberOfLines={expanded ? undefined : 2}>
+        {spaced(delegation.goal, meta !== '' || expanded)}
+      </Text>
+      {meta ? <Text style={styles.meta}>{spaced(meta, expanded)}</Text> : null}
+      {expanded
+        ? delegationDetails(delegation).map(({ label, value }) => (
+            <View key={label} style={styles.detail}>
+              <Text style={styles.detailLabel}>{spaced(label, true)}</Text>
+              <Text
+                style={[styles.detailValue, label === 'ID' && styles.mono]}
+                numberOfLines={2}
+                selectable
+              >
+                {spaced(value, true)}
+              </Text>
+            </View>
+          ))
+        : null}
+    </Pressable>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    row: {
+      gap: spacing.xs,
+      padding: spacing.md,
+      borderRadius: radius.md,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.border,
+    },
+    pressed: { opacity: 0.85 },
+    head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    chip: {
+      ...type.caption,
+      fontWeight: '600',
+      paddingHorizontal: spacing.sm,
+      borderWidth: 1,
+      borderRadius: radius.pill,
+    },
+    id: { ...type.mono, flex: 1, color: c.textDim },
+    goal: { ...type.body, color: c.text },
+    meta: { ...type.caption, color: c.muted },
+    detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+    detailLabel: { ...type.caption, color: c.muted },
+    detailValue: { ...type.caption, color: c.text, flexShrink: 1, textAlign: 'right' },
+    mono: { ...type.mono },
+  });

@@ -1,0 +1,129 @@
+import { Slot } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { configureLocaleService, resetLangStateForTests } from '@/foundation/i18n/lang';
+import { SettingsProvider } from '@/foundation/settings';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { createFakeLocaleService } from '@/platform/locale/fake';
+import { ThemeProvider } from '@/ui/theme';
+
+import { parseDelegation, type DelegationList } from '../delegation';
+import { EMPTY_SUMMARY, type TaskSummary } from '../taskSummary';
+import { TasksFailure } from '../tasksFailure';
+
+import { TasksScreen } from './TasksScreen';
+import type { PermissionAccess } from './tasksScreenModel';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const CONFIGURED = {
+  zuvo_backend_base: 'https://meu.servidor/agent',
+  zuvo_backend_token: 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP',
+};
+const SUMMARY: TaskSummary = { ...EMPTY_SUMMARY, total: 12, running: 2, completed: 9, error: 1 };
+const LIST: DelegationList = {
+  count: 30,
+  delegations: [
+    parseDelegation({
+      delegation_id: 'abcdefghijklmnopqrstuvwxyz0123456789ABCD',
+      state: 'completed',
+      goal: 'Resumir as obras da semana',
+      delivery_attempts: 2,
+    }),
+  ],
+};
+
+function setup(
+  client = { fetchTaskSummary: async () => SUMMARY, fetchDelegations: async () => LIST },
+  permission: PermissionAccess = {
+    hasPermission: async () => false,
+    ensurePermission: async () => true,
+  },
+) {
+  function Layout() {
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SettingsProvider keyStore={createFakeKeyStore(CONFIGURED)}>
+          <ThemeProvider keyStore={createFakeKeyStore()}>
+            <Slot />
+          </ThemeProvider>
+        </SettingsProvider>
+      </SafeAreaProvider>
+    );
+  }
+  renderRouter(
+    { _layout: Layout, tasks: () => <TasksScreen client={client} permission={permission} /> },
+    { initialUrl: '/tasks' },
+  );
+}
+
+beforeEach(() => {
+  resetLangStateForTests();
+  configureLocaleService(createFakeLocaleService([{ languageCode: 'pt', languageTag: 'pt-BR' }]));
+});
+
+it('shows the counters, the rows and the server count', async () => {
+  setup();
+  await screen.findByText('Resumir as obras da semana');
+  for (const [count, label] of [
+    ['12', 'Total'],
+    ['2', 'A correr'],
+    ['9', 'Concluídas'],
+    ['1', 'Com erro'],
+    ['0', 'Entrega'],
+  ]) {
+    expect(screen.getByLabelText(`${count} ${label}`)).toBeTruthy();
+  }
+  expect(screen.getByText('abcdefghijkl')).toBeTruthy();
+  expect(screen.getByText('30 delegação(ões) · actualizado agora')).toBeTruthy();
+});
+
+it('a tapped row shows its details and the whole id', async () => {
+  setup();
+  fireEvent.press(await screen.findByText('Resumir as obras da semana'));
+  expect(screen.getByText('abcdefghijklmnopqrstuvwxyz0123456789ABCD')).toBeTruthy();
+  expect(screen.getByText('Tentativas de entrega')).toBeTruthy();
+});
+
+it('keeps the last good load under the error card, and retries from it', async () => {
+  let fail = false;
+  const client = {
+    fetchTaskSummary: async () => {
+      if (fail) throw new TasksFailure('HTTP 502 — o backend falhou ao listar as tarefas.');
+      return SUMMARY;
+    },
+    fetchDelegations: async () => LIST,
+  };
+  setup(client);
+  await screen.findByText('Resumir as obras da semana');
+  fail = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Actualizar tarefas' }));
+  await screen.findByText('Não foi possível ler as tarefas');
+  expect(screen.getByText('Resumir as obras da semana')).toBeTruthy();
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: /Tentar de novo/ }));
+  await waitFor(() => expect(screen.queryByText('Não foi possível ler as tarefas')).toBeNull());
+});
+
+it.each<[string, PermissionAccess, string, string]>([
+  [
+    'held before opening',
+    { hasPermission: async () => true, ensurePermission: async () => true },
+    'Notificações ligadas',
+    'Já estavam ligadas',
+  ],
+  [
+    'refused',
+    { hasPermission: async () => false, ensurePermission: async () => false },
+    'Avisamos quando uma tarefa acaba, falha ou fica à espera de aprovação.',
+    'Permissão negada',
+  ],
+])('notifications %s', async (_name, permission, opened, pressed) => {
+  setup(undefined, permission);
+  await screen.findByText(opened);
+  fireEvent.press(screen.getByRole('button', { name: /Ligar notificações|Ligadas/ }));
+  await screen.findByText(pressed);
+});

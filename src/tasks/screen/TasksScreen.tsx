@@ -1,0 +1,173 @@
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useT } from '@/foundation/i18n';
+import { useSettings } from '@/foundation/settings';
+import { Button, EmptyState, ErrorState, Icon, IconButton, ScreenFrame } from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { ensurePermission, hasPermission } from '../notifications';
+import type { StateTone } from '../delegation';
+import type { TaskSummary } from '../taskSummary';
+import { tasksClient, type TasksClient } from '../tasksClient';
+
+import { TaskRow } from './TaskRow';
+import type { NotificationState, PermissionAccess } from './tasksScreenModel';
+import { useTasksScreen } from './useTasksScreen';
+
+const COUNTERS: readonly { key: keyof TaskSummary; label: string; tone: StateTone }[] = [
+  { key: 'total', label: 'Total', tone: 'muted' },
+  { key: 'running', label: 'A correr', tone: 'warn' },
+  { key: 'completed', label: 'Concluídas', tone: 'ok' },
+  { key: 'error', label: 'Com erro', tone: 'danger' },
+  { key: 'pendingDelivery', label: 'Entrega', tone: 'warn' },
+];
+
+const CARD_BODY: Readonly<Record<NotificationState, string>> = {
+  idle: 'tasks.notifyBody',
+  pending: 'tasks.notificationsPending',
+  granted: 'tasks.notificationsOn',
+  already: 'tasks.notificationsAlready',
+  denied: 'tasks.notificationsDenied',
+};
+
+const DEFAULT_PERMISSION: PermissionAccess = { hasPermission, ensurePermission };
+
+type Props = {
+  client?: Pick<TasksClient, 'fetchTaskSummary' | 'fetchDelegations'>;
+  permission?: PermissionAccess;
+};
+
+export function TasksScreen({ client = tasksClient, permission = DEFAULT_PERMISSION }: Props) {
+  const t = useT();
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const { config } = useSettings();
+  const { model, state } = useTasksScreen(config, client, permission);
+  const { summary, list, error, loading, refreshing, expanded, notification } = state;
+  const refresh = () => void model.load(config, 'refresh');
+  const on = notification === 'granted' || notification === 'already';
+  const buttonLabel =
+    notification === 'pending'
+      ? t('tasks.notificationsButtonPending')
+      : on
+        ? t('tasks.notificationsButtonOn')
+        : t('tasks.enableNotifications');
+
+  return (
+    <ScreenFrame
+      title={t('tasks.title')}
+      back
+      backLabel={t('tasks.back')}
+      actions={<IconButton icon="refresh" label={t('tasks.refresh')} onPress={refresh} />}
+    >
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        {loading && !summary ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.accent} />
+            <Text style={styles.muted}>{t('tasks.loading')}</Text>
+          </View>
+        ) : null}
+        {summary ? (
+          <View style={styles.counters}>
+            {COUNTERS.map(({ key, label, tone }) => {
+              const name = t(`tasks.counter.${key}`, undefined, label);
+              return (
+                <View
+                  key={key}
+                  style={styles.counter}
+                  accessible
+                  accessibilityLabel={`${summary[key]} ${name}`}
+                >
+                  <Text style={[styles.count, { color: colors[tone] }]}>{summary[key]}</Text>
+                  <Text style={styles.counterLabel}>{name}</Text>
+                </View>
+              );
+            })}
+          </View>
+        ) : null}
+        <View style={styles.card}>
+          <Icon name={on ? 'bellOn' : 'bell'} color={on ? colors.ok : colors.muted} />
+          <View style={styles.cardText}>
+            <Text style={styles.cardTitle}>{t('tasks.notifyTitle')}</Text>
+            <Text style={styles.muted}>{t(CARD_BODY[notification])}</Text>
+          </View>
+          <Button
+            label={buttonLabel}
+            onPress={() => void model.enableNotifications()}
+            disabled={notification === 'pending'}
+            variant={on ? 'secondary' : 'primary'}
+            icon={on ? 'check' : undefined}
+            size="small"
+          />
+        </View>
+        {error ? (
+          <View style={styles.error}>
+            <Text style={styles.cardTitle}>{t('tasks.errorTitle')}</Text>
+            <ErrorState
+              message={error.hint ? `${error.message}\n${error.hint}` : error.message}
+              onRetry={() => void model.load(config, 'initial')}
+              retryLabel={t('tasks.retry')}
+            />
+          </View>
+        ) : null}
+        {!loading && !error && (list?.delegations.length ?? 0) === 0 ? (
+          <EmptyState title={t('tasks.empty')} body={t('tasks.emptyBody')} />
+        ) : null}
+        {list?.delegations.map((delegation) => (
+          <TaskRow
+            key={delegation.delegationId}
+            delegation={delegation}
+            expanded={expanded === delegation.delegationId}
+            onToggle={() => model.toggle(delegation.delegationId)}
+          />
+        ))}
+        {list && list.delegations.length > 0 ? (
+          <Text style={styles.footer}>{t('tasks.footer', { count: list.count })}</Text>
+        ) : null}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    body: { padding: spacing.lg, gap: spacing.md },
+    loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+    muted: { ...type.caption, color: c.muted },
+    counters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    counter: {
+      flexGrow: 1,
+      minWidth: 96,
+      padding: spacing.md,
+      borderRadius: radius.md,
+      backgroundColor: c.surface,
+      gap: spacing.xs,
+    },
+    count: { ...type.title },
+    counterLabel: { ...type.caption, color: c.textDim },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      gap: spacing.md,
+      padding: spacing.md,
+      borderRadius: radius.md,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.border,
+    },
+    cardText: { flex: 1, minWidth: 160, gap: spacing.xs },
+    cardTitle: { ...type.bodyStrong, color: c.text },
+    error: { gap: spacing.sm },
+    footer: { ...type.caption, color: c.muted, textAlign: 'center' },
+  });

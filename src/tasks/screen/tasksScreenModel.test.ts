@@ -1,0 +1,175 @@
+import type { ConnectionConfig } from '@/foundation/settings/config';
+
+import { parseDelegation, type DelegationList } from '../delegation';
+import { EMPTY_SUMMARY, type TaskSummary } from '../taskSummary';
+import { TasksFailure } from '../tasksFailure';
+
+import {
+  delegationDetails,
+  delegationMeta,
+  NOT_CONFIGURED,
+  shortDelegationId,
+  TasksScreenModel,
+  type PermissionAccess,
+} from './tasksScreenModel';
+
+const CONFIG: ConnectionConfig = {
+  base: 'https://agente.example/agent',
+  token: 't',
+  tenant: '',
+  user: '',
+  password: '',
+};
+const SUMMARY: TaskSummary = { ...EMPTY_SUMMARY, total: 3, running: 1 };
+const LIST: DelegationList = { delegations: [parseDelegation({ delegation_id: 'd1' })], count: 7 };
+
+function model(
+  answers: { summary?: () => Promise<TaskSummary>; list?: () => Promise<DelegationList> } = {},
+  permission: PermissionAccess = {
+    hasPermission: async () => false,
+    ensurePermission: async () => true,
+  },
+) {
+  const client = {
+    fetchTaskSummary: jest.fn(answers.summary ?? (async () => SUMMARY)),
+    fetchDelegations: jest.fn(answers.list ?? (async () => LIST)),
+  };
+  return { tasks: new TasksScreenModel(client, permission), client };
+}
+
+describe('TasksScreenModel loading', () => {
+  it('asks for the summary and 50 delegations and holds both', async () => {
+    const { tasks, client } = model();
+    await tasks.load(CONFIG, 'initial');
+    expect(client.fetchDelegations).toHaveBeenCalledWith(CONFIG, { limit: 50 });
+    expect(tasks.getSnapshot()).toMatchObject({
+      summary: SUMMARY,
+      list: LIST,
+      error: null,
+      loading: false,
+    });
+  });
+
+  it('without an address says so and asks nothing', async () => {
+    const { tasks, client } = model();
+    await tasks.load({ ...CONFIG, base: '  ' }, 'initial');
+    expect(tasks.getSnapshot()).toMatchObject({
+      error: NOT_CONFIGURED,
+      loading: false,
+      refreshing: false,
+    });
+    expect(client.fetchTaskSummary).not.toHaveBeenCalled();
+  });
+
+  it('keeps the last good load under an error', async () => {
+    let fail = false;
+    const { tasks } = model({
+      summary: async () => {
+        if (fail)
+          throw new TasksFailure(
+            'HTTP 503 — o backend falhou ao listar as tarefas.',
+            'Tente de novo.',
+          );
+        return SUMMARY;
+      },
+    });
+    await tasks.load(CONFIG, 'initial');
+    fail = true;
+    const refresh = tasks.load(CONFIG, 'refresh');
+    expect(tasks.getSnapshot().refreshing).toBe(true);
+    await refresh;
+    expect(tasks.getSnapshot()).toMatchObject({
+      summary: SUMMARY,
+      list: LIST,
+      refreshing: false,
+      error: {
+        message: 'HTTP 503 — o backend falhou ao listar as tarefas.',
+        hint: 'Tente de novo.',
+      },
+    });
+  });
+
+  it('shows the fixed text for a failure that is not ours', async () => {
+    const { tasks } = model({ list: async () => Promise.reject(new TypeError('x is undefined')) });
+    await tasks.load(CONFIG, 'initial');
+    expect(tasks.getSnapshot().error).toEqual({ message: 'Não foi possível ler as tarefas.' });
+  });
+
+  it('drops a load that a newer one overtook', async () => {
+    const slow: ((summary: TaskSummary) => void)[] = [];
+    let call = 0;
+    const { tasks } = model({
+      summary: () =>
+        call++ === 0 ? new Promise((resolve) => slow.push(resolve)) : Promise.resolve(SUMMARY),
+    });
+    const first = tasks.load(CONFIG, 'initial');
+    await tasks.load(CONFIG, 'refresh');
+    slow[0]({ ...EMPTY_SUMMARY, total: 99 });
+    await first;
+    expect(tasks.getSnapshot().summary).toEqual(SUMMARY);
+  });
+
+  it('expands one row at a time', () => {
+    const { tasks } = model();
+    tasks.toggle('a');
+    tasks.toggle('b');
+    expect(tasks.getSnapshot().expanded).toBe('b');
+    tasks.toggle('b');
+    expect(tasks.getSnapshot().expanded).toBeNull();
+  });
+});
+
+describe('TasksScreenModel notifications', () => {
+  it.each<[string, boolean, boolean, string]>([
+    ['held before', true, true, 'already'],
+    ['just given', false, true, 'granted'],
+    ['refused', false, false, 'denied'],
+  ])('%s ends %s', async (_name, held, given, expected) => {
+    const { tasks } = model(
+      {},
+      { hasPermission: async () => held, ensurePermission: async () => given },
+    );
+    await tasks.enableNotifications();
+    expect(tasks.getSnapshot().notification).toBe(expected);
+  });
+
+  it('shows a permission held on opening as granted, and ignores presses while asking', async () => {
+    let answer!: (value: boolean) => void;
+    const ensurePermission = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { tasks } = model({}, { hasPermission: async () => true, ensurePermission });
+    await tasks.readPermission();
+    expect(tasks.getSnapshot().notification).toBe('granted');
+    const asking = tasks.enableNotifications();
+    void tasks.enableNotifications();
+    expect(tasks.getSnapshot().notification).toBe('pending');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer(true);
+    await asking;
+    expect(ensurePermission).toHaveBeenCalledTimes(1);
+    expect(tasks.getSnapshot().notification).toBe('already');
+  });
+});
+
+describe('delegation rows', () => {
+  it('has no meta line without dispatch, duration or attempts', () => {
+    expect(delegationMeta(parseDelegation({ delegation_id: 'x' }))).toBe('');
+  });
+
+  it('joins dispatch time, duration and attempts', () => {
+    const delegation = parseDelegation({
+      delegation_id: 'x',
+      dispatched_at: '2026-03-05T14:07:00',
+      completed_at: '2026-03-05T14:08:30',
+      delivery_attempts: 2,
+    });
+    expect(delegationMeta(delegation)).toBe('enviada 05/03 14:07 · 1m 30s · 2 tentativa(s)');
+  });
+
+  it('shows 12 characters of a long id in the head and the whole id in the details', () => {
+    const id = 'abcdefghijklmnopqrstuvwxyz0123456789ABCD';
+    const delegation = parseDelegation({ delegation_id: id });
+    expect(shortDelegationId(id)).toBe('abcdefghijkl');
+    expect(delegationDetails(delegation).at(-1)).toEqual({ label: 'ID', value: id });
+    expect(delegationDetails(delegation)[0]).toEqual({ label: 'Estado da entrega', value: '—' });
+  });
+});

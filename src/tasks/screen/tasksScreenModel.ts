@@ -1,0 +1,157 @@
+import { AGENT_HOST } from '@/foundation/buildSettings';
+import type { ConnectionConfig } from '@/foundation/settings/config';
+
+import type { Delegation, DelegationList } from '../delegation';
+import { formatDateTime, formatDuration } from '../format';
+import type { TaskSummary } from '../taskSummary';
+import type { TasksClient } from '../tasksClient';
+import { isTasksFailure, TASKS_FALLBACK_MESSAGE } from '../tasksFailure';
+
+export type NotificationState = 'idle' | 'pending' | 'granted' | 'already' | 'denied';
+
+export type TasksError = { message: string; hint?: string };
+
+export type TasksScreenState = {
+  summary: TaskSummary | null;
+  list: DelegationList | null;
+  error: TasksError | null;
+  loading: boolean;
+  refreshing: boolean;
+  expanded: string | null;
+  notification: NotificationState;
+};
+
+export type LoadMode = 'initial' | 'refresh';
+
+export const DELEGATIONS_LIMIT = 50;
+
+export const NOT_CONFIGURED: TasksError = {
+  message: 'Servidor não configurado. Abra Ajustes e informe a URL do agente.',
+  hint: `A URL tem de apontar para o agente, ex.: https://${AGENT_HOST}/agent`,
+};
+
+export type PermissionAccess = {
+  hasPermission(): Promise<boolean>;
+  ensurePermission(): Promise<boolean>;
+};
+
+export const INITIAL_TASKS_STATE: TasksScreenState = {
+  summary: null,
+  list: null,
+  error: null,
+  loading: true,
+  refreshing: false,
+  expanded: null,
+  notification: 'idle',
+};
+
+function errorOf(failure: unknown): TasksError {
+  if (isTasksFailure(failure)) {
+    const message = failure.message.trim() || TASKS_FALLBACK_MESSAGE;
+    return failure.hint ? { message, hint: failure.hint } : { message };
+  }
+  return { message: TASKS_FALLBACK_MESSAGE };
+}
+
+/**
+ * The tasks screen's state over the tasks client and the notification permission. Loads can
+ * overtake each other (a pull while the first is on its way, a config change): only the latest
+ * one publishes, and a failure never clears what the last good load showed.
+ */
+export class TasksScreenModel {
+  private state: TasksScreenState = INITIAL_TASKS_STATE;
+  private generation = 0;
+  private closed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly client: Pick<TasksClient, 'fetchTaskSummary' | 'fetchDelegations'>,
+    private readonly permission: PermissionAccess,
+  ) {}
+
+  readonly getSnapshot = (): TasksScreenState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  async load(config: ConnectionConfig, mode: LoadMode): Promise<void> {
+    const generation = ++this.generation;
+    if (config.base.trim() === '') {
+      this.set({ error: NOT_CONFIGURED, loading: false, refreshing: false });
+      return;
+    }
+    this.set(mode === 'refresh' ? { refreshing: true } : { loading: true });
+    try {
+      const [summary, list] = await Promise.all([
+        this.client.fetchTaskSummary(config),
+        this.client.fetchDelegations(config, { limit: DELEGATIONS_LIMIT }),
+      ]);
+      if (generation !== this.generation) return;
+      this.set({ summary, list, error: null, loading: false, refreshing: false });
+    } catch (failure) {
+      if (generation !== this.generation) return;
+      this.set({ error: errorOf(failure), loading: false, refreshing: false });
+    }
+  }
+
+  toggle(delegationId: string): void {
+    this.set({ expanded: this.state.expanded === delegationId ? null : delegationId });
+  }
+
+  /** On opening: a permission already held shows as granted at once. */
+  async readPermission(): Promise<void> {
+    const held = await this.permission.hasPermission().catch(() => false);
+    if (held && this.state.notification === 'idle') this.set({ notification: 'granted' });
+  }
+
+  async enableNotifications(): Promise<void> {
+    if (this.state.notification === 'pending') return;
+    this.set({ notification: 'pending' });
+    const before = await this.permission.hasPermission().catch(() => false);
+    const granted = await this.permission.ensurePermission().catch(() => false);
+    this.set({ notification: granted ? (before ? 'already' : 'granted') : 'denied' });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.generation++;
+    this.listeners.clear();
+  }
+
+  private set(change: Partial<TasksScreenState>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/** The meta line of a row: dispatch time, duration and attempts that apply, or "" for none. */
+export function delegationMeta(delegation: Delegation): string {
+  const parts: string[] = [];
+  if (delegation.dispatchedAt !== undefined) {
+    parts.push(`enviada ${formatDateTime(delegation.dispatchedAt)}`);
+  }
+  if (delegation.durationMs !== undefined) parts.push(formatDuration(delegation.durationMs));
+  if (delegation.deliveryAttempts > 0) parts.push(`${delegation.deliveryAttempts} tentativa(s)`);
+  return parts.join(' · ');
+}
+
+/** The five detail lines of an expanded row. */
+export function delegationDetails(delegation: Delegation): { label: string; value: string }[] {
+  return [
+    { label: 'Estado da entrega', value: delegation.deliveryState ?? '—' },
+    { label: 'Tentativas de entrega', value: String(delegation.deliveryAttempts) },
+    {
+      label: 'Concluída em',
+      value: delegation.completedAt !== undefined ? formatDateTime(delegation.completedAt) : '—',
+    },
+    { label: 'Sessão de origem', value: delegation.originSessionId ?? '—' },
+    { label: 'ID', value: delegation.delegationId },
+  ];
+}
+
+export const shortDelegationId = (id: string): string => Array.from(id).slice(0, 12).join('');

@@ -1,0 +1,121 @@
+import { useRouter } from 'expo-router';
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
+
+import { spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { IconButton } from './IconButton';
+
+export type ScreenEdge = Edge;
+
+const DEFAULT_EDGES: readonly ScreenEdge[] = ['top', 'left', 'right'];
+
+export const BACK_LABEL = 'Voltar';
+
+/** Back to the previous screen, or home when the screen was opened first (a link, a reload). */
+export function useGoBack(): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+}
+
+type Props = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** The system bars to keep clear of: top, left and right unless told otherwise. */
+  edges?: readonly ScreenEdge[];
+  /** With a title the frame draws its header bar. */
+  title?: string;
+  subtitle?: string;
+  /** A back button at the start of the header; `true` goes back as `useGoBack` does. */
+  back?: boolean | (() => void);
+  backLabel?: string;
+  /** Buttons at the end of the header. */
+  actions?: ReactNode;
+};
+
+/** The frame of a screen: the theme's background, clear of the system bars, and its header. */
+export function ScreenFrame({
+  children,
+  style,
+  edges = DEFAULT_EDGES,
+  title,
+  subtitle,
+  back,
+  backLabel = BACK_LABEL,
+  actions,
+}: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const inset = (edge: ScreenEdge) => (edges.includes(edge) ? insets[edge] : 0);
+  return (
+    <View
+      style={[
+        {
+          flex: 1,
+          backgroundColor: colors.bg,
+          paddingTop: inset('top'),
+          paddingBottom: inset('bottom'),
+          paddingLeft: inset('left'),
+          paddingRight: inset('right'),
+        },
+        style,
+      ]}
+    >
+      {title !== undefined ? (
+        <ScreenHeader
+          title={title}
+          subtitle={subtitle}
+          back={back}
+          backLabel={backLabel}
+          actions={actions}
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+type HeaderProps = Pick<Props, 'title' | 'subtitle' | 'back' | 'backLabel' | 'actions'>;
+
+function ScreenHeader({ title, subtitle, back, backLabel = BACK_LABEL, actions }: HeaderProps) {
+  const styles = useThemedStyles(makeStyles);
+  const goBack = useGoBack();
+  const onBack = typeof back === 'function' ? back : back ? goBack : undefined;
+  return (
+    <View style={styles.header}>
+      {onBack ? <IconButton icon="back" label={backLabel} onPress={onBack} /> : null}
+      <View style={[styles.titles, !onBack && styles.titlesAlone]}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="middle">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {actions}
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: TOUCH + spacing.sm * 2,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: spacing.sm,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    titles: { flex: 1, paddingHorizontal: spacing.sm },
+    titlesAlone: { paddingHorizontal: spacing.md },
+    title: { ...type.section, color: c.text },
+    subtitle: { ...type.caption, color: c.muted },
+  });

@@ -1,0 +1,45 @@
+import { forwardRef } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+
+type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibilityLabel'> & {
+  /** The field's accessible name. */
+  label: string;
+  /** "plain" drops the border and fill, for a field inside a framed row. */
+  look?: 'boxed' | 'plain';
+  style?: ViewStyle;
+};
+
+/** A text field in the app's look; never capitalizes or corrects what is typed. */
+export const TextField = forwardRef<TextInput, Props>(function TextField(
+  { label, look = 'boxed', style, ...props },
+  ref,
+) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <TextInput
+      ref={ref}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      placeholderTextColor={colors.muted}
+      style={[styles.input, look === 'boxed' && styles.boxed, style]}
+      {...props}
+    />
+  );
+});
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    input: { ...type.body, flex: 1, minHeight: TOUCH, color: c.text },
+    boxed: {
+      paddingHorizontal: spacing.md,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.surface,
+    },
+  });

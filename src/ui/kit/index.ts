@@ -1,0 +1,19 @@
+// The shared kit: every control of the app is one of these, themed by the design tokens.
+// Accessibility is written one way, with accessibilityRole / accessibilityLabel and the state
+// through `stateProps` (which the web build also turns into ARIA attributes). A control that
+// shows text is named by that text (`nameWith`: "shown text, extra"); an icon-only control
+// takes its name as `label`. Icons are drawn only through `Icon`, by the names in `ICONS`.
+export { Accordion, ACCORDION_MS } from './Accordion';
+export { hiddenProps, stateProps, type A11yState } from './a11y';
+export { nameWith, spaced } from './accessibleName';
+export { Banner, BANNER_LINES, BANNER_OPEN_HEIGHT } from './Banner';
+export { Button, type ButtonVariant } from './Button';
+export { EmptyState } from './EmptyState';
+export { ErrorState } from './ErrorState';
+export { Icon, ICONS, type IconName } from './Icon';
+export { IconButton } from './IconButton';
+export { ListRow } from './ListRow';
+export { OptionGroup, type Option } from './OptionGroup';
+export { BACK_LABEL, ScreenFrame, useGoBack, type ScreenEdge } from './ScreenFrame';
+export { TextField } from './TextField';
+export { TextLink } from './TextLink';
