@@ -61,3 +61,18 @@ describe('ListRows', () => {
     });
   });
 });
+
+it('gives an unchanged message object the very rows it had, in a long chat as in a short one', () => {
+  const maker = new ListRows();
+  const history: ChatMessage[] = Array.from({ length: 200 }, (_, i) =>
+    i % 2 === 0
+      ? { id: `u${i}`, role: 'user', text: `Pergunta ${i}` }
+      : reply(`r${i}`, i === 101 ? paragraphs(BLOCK_PAGE * 4) : `Resposta ${i}`),
+  );
+  const first = maker.rows([...history, reply('live', 'a', true)]);
+  const next = maker.rows([...history, reply('live', 'ab', true)]);
+  expect(next).toHaveLength(first.length);
+  for (let i = 0; i < first.length - 1; i++) expect(next[i]).toBe(first[i]);
+  const last = next[next.length - 1];
+  expect(last.kind === 'message' && last.message.text).toBe('ab');
+});

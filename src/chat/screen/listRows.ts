@@ -20,6 +20,9 @@ export class ListRows {
   private feeds = new Map<string, PageFeed>();
   private pageRows = new Map<string, ListRow>();
   private tails = new Map<string, BlockPages>();
+  // The rows of a message object already seen: the engine keeps the objects of unchanged
+  // messages, so a long chat costs a lookup per message and its cells are not drawn again.
+  private seen = new WeakMap<ChatMessage, { rows: ListRow[]; feed?: PageFeed }>();
 
   rows(messages: readonly ChatMessage[]): ListRow[] {
     const feeds = new Map<string, PageFeed>();
@@ -27,8 +30,19 @@ export class ListRows {
     const tails = new Map<string, BlockPages>();
     const rows: ListRow[] = [];
     for (const message of messages) {
+      const known = this.seen.get(message);
+      if (known) {
+        if (known.feed) feeds.set(message.id, known.feed);
+        for (const row of known.rows) {
+          if (row.kind === 'replyPage') pageRows.set(row.key, row);
+          rows.push(row);
+        }
+        continue;
+      }
+      const from = rows.length;
       if (message.role !== 'assistant') {
         rows.push({ kind: 'message', key: message.id, message });
+        this.seen.set(message, { rows: rows.slice(from) });
         continue;
       }
       const feed = advancePageFeed(
@@ -40,6 +54,7 @@ export class ListRows {
       const { pages } = feed;
       if (pages.length <= SPLIT_AFTER_PAGES) {
         rows.push({ kind: 'message', key: message.id, message, pages });
+        this.seen.set(message, { rows: rows.slice(from), feed });
         continue;
       }
       for (let p = 0; p < pages.length - 1; p++) {
@@ -57,6 +72,7 @@ export class ListRows {
       const tail = oldTail?.[0] === last ? oldTail : [last];
       tails.set(message.id, tail);
       rows.push({ kind: 'message', key: message.id, message, pages: tail });
+      this.seen.set(message, { rows: rows.slice(from), feed });
     }
     this.feeds = feeds;
     this.pageRows = pageRows;
