@@ -36,7 +36,7 @@ test('a prompt sent from home is sent once: a reload neither repeats it nor keep
   }
 
   await page.reload();
-  // One user bubble; the header names the session by the same words, often in the same frame.
+  // One user bubble; the header names the session by the same words.
   const bubbles = page
     .getByText('Como está a obra?', { exact: true })
     .and(page.locator(':not([role="heading"])'));
