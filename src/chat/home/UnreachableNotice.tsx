@@ -4,16 +4,15 @@ import { StyleSheet, Text } from 'react-native';
 import { useChatT } from '@/chat/chatStrings';
 import { useGatewayStatus } from '@/client/useGatewayStatus';
 import { useSettings } from '@/foundation/settings';
-import type { HttpClient } from '@/platform/http/types';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 /** How often an unreachable agent is asked again, so the line goes once it is back. */
 export const UNREACHABLE_RECHECK_MS = 10000;
 
 /** A line that says the agent cannot be reached; nothing while it answers or is unset. */
-export function UnreachableNotice({ http }: { http?: HttpClient }) {
+export function UnreachableNotice() {
   const { configured, hydrated } = useSettings();
-  const { status, check } = useGatewayStatus(http);
+  const { status, check } = useGatewayStatus();
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
 
