@@ -9,7 +9,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../../local-agent';
-import { longSessionSeed } from '../../local-agent/benchReplies';
+import { longSessionSeed } from '../../local-agent/replies/benchReplies';
 import { WEB_DIR, findChromium } from '../../e2e/harness';
 import { serveWeb, type WebServer } from '../../scripts/serveWeb';
 

@@ -1,5 +1,5 @@
 import type { ReplyPlan } from './plan';
-import type { HistoryEntry, SeedSession } from './types';
+import type { HistoryEntry, SeedSession } from '../types';
 
 /** The largest reply a "bench:code:" or "bench:md:" prompt may ask for. */
 export const MAX_BENCH_BYTES = 20_000_000;
