@@ -5,7 +5,7 @@
 //
 //   npx tsx bench/streamDrawing.bench.ts
 import { codePieces, NO_PIECES, type CodePieces } from '@/chat/richText/codePieces';
-import { createRichTextStream } from '@/chat/richText/richTextStream';
+import { createRichTextStream } from '@/foundation/richText/richTextStream';
 import { frameBatched } from '@/chat/engine/frameBatched';
 import type { ChatEngineState } from '@/chat/engine/types';
 

@@ -1,16 +1,16 @@
+import { UserError } from '@/foundation/errors';
+
 /** The JSON-RPC error code when the agent answered with one; numeric texts become numbers. */
 export type GatewayErrorCode = number | string;
 
 /** A failure of the gateway connection or of one of its calls, with a text for the user. */
-export class GatewayError extends Error {
-  readonly code?: GatewayErrorCode;
+export class GatewayError extends UserError<GatewayErrorCode> {
+  override readonly name = 'GatewayError';
   /** The agent itself answered the call with an error frame (the connection worked). */
   readonly answered: boolean;
 
   constructor(message: string, code?: GatewayErrorCode, answered = false) {
-    super(message);
-    this.name = 'GatewayError';
-    if (code !== undefined) this.code = code;
+    super(message, code === undefined ? {} : { code });
     this.answered = answered;
   }
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import type { ChatMessage } from '@/chat/engine/types';
-import type { BlockPages } from '@/chat/richText/pages';
+import type { BlockPages } from '@/foundation/richText/pages';
 
 import { bubbleKind, sameMessage } from './bubbleModel';
 import { NoteLine } from './NoteLine';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useChatT } from '@/chat/chatStrings';
 import { TEXT_REPLY_CUT_OFF } from '@/chat/engine/engineTexts';
 import type { ChatMessage } from '@/chat/engine/types';
-import type { BlockPages } from '@/chat/richText/pages';
+import type { BlockPages } from '@/foundation/richText/pages';
 import { RichText } from '@/chat/richText/RichText';
 import { useRichTextPages } from '@/chat/richText/useRichTextPages';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';

@@ -7,7 +7,7 @@ import { usePlatform } from '@/platform/PlatformProvider';
 import { ChatEngine } from './ChatEngine';
 import { platformEngineDeps } from './defaultDeps';
 import { frameBatched } from './frameBatched';
-import { readChatRouteParams, type RawRouteParams } from './routeParams';
+import { readChatRouteParams, type ChatRouteParams, type RawRouteParams } from './routeParams';
 import type { ChatEngineDeps, ChatEngineHost, ChatEngineState, VoiceHandoff } from './types';
 
 export type UseChatEngineOptions = {
@@ -19,7 +19,12 @@ export type UseChatEngineOptions = {
   deps?: Partial<ChatEngineDeps>;
 };
 
-export type ChatEngineBinding = { engine: ChatEngine; state: ChatEngineState };
+export type ChatEngineBinding = {
+  engine: ChatEngine;
+  state: ChatEngineState;
+  /** The route's parameters as read once for the screen; a new object only when they change. */
+  route: ChatRouteParams;
+};
 
 const dismissKeyboard = () => Keyboard.dismiss();
 
@@ -77,5 +82,5 @@ export function useChatEngine(
 
   const subscribe = useMemo(() => frameBatched(engine.subscribe, engine.getSnapshot), [engine]);
   const state = useSyncExternalStore(subscribe, engine.getSnapshot, engine.getSnapshot);
-  return { engine, state };
+  return { engine, state, route: routeParams };
 }

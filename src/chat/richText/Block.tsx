@@ -8,7 +8,7 @@ import { CodeBlock } from './CodeBlock';
 import { makeRichTextStyles, type RichTextStyles } from './richTextStyles';
 import { Spans } from './Spans';
 import { Table } from './Table';
-import type { RichBlock } from './types';
+import type { RichBlock } from '@/foundation/richText/types';
 
 type Props = { block: RichBlock; opener: LinkOpener };
 

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { MessageBubble } from '@/chat/bubble/MessageBubble';
 import type { ChatMessage } from '@/chat/engine/types';
 import { RichText } from '@/chat/richText/RichText';
-import type { RichBlock } from '@/chat/richText/types';
+import type { RichBlock } from '@/foundation/richText/types';
 import { spacing } from '@/ui/theme';
 
 import { ListRows, type ListRow } from './listRows';

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@/chat/engine/types';
-import { BLOCK_PAGE } from '@/chat/richText/pages';
+import { BLOCK_PAGE } from '@/foundation/richText/pages';
 
 import { ListRows, SPLIT_AFTER_PAGES } from './listRows';
 

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@/chat/engine/types';
-import type { BlockPages } from '@/chat/richText/pages';
-import type { RichBlock } from '@/chat/richText/types';
+import type { BlockPages } from '@/foundation/richText/pages';
+import type { RichBlock } from '@/foundation/richText/types';
 import { advancePageFeed, newPageFeed, type PageFeed } from '@/chat/richText/useRichTextPages';
 
 /** A reply of more pages than this is drawn as one list row per page, so the list windows it. */

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useT } from '@/foundation/i18n';
+import { useT, type StringKey } from '@/foundation/i18n';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
 import { Button, EmptyState, ErrorState, Icon, IconButton, ScreenFrame } from '@/ui/kit';
@@ -23,7 +23,11 @@ import { TaskRow } from './TaskRow';
 import type { NotificationState, PermissionAccess } from './tasksScreenModel';
 import { useTasksScreen } from './useTasksScreen';
 
-const COUNTERS: readonly { key: keyof TaskSummary; label: string; tone: StateTone }[] = [
+const COUNTERS: readonly {
+  key: Exclude<keyof TaskSummary, 'unknown'>;
+  label: string;
+  tone: StateTone;
+}[] = [
   { key: 'total', label: 'Total', tone: 'muted' },
   { key: 'running', label: 'A correr', tone: 'warn' },
   { key: 'completed', label: 'Concluídas', tone: 'ok' },
@@ -31,7 +35,7 @@ const COUNTERS: readonly { key: keyof TaskSummary; label: string; tone: StateTon
   { key: 'pendingDelivery', label: 'Entrega', tone: 'warn' },
 ];
 
-const CARD_BODY: Readonly<Record<NotificationState, string>> = {
+const CARD_BODY: Readonly<Record<NotificationState, StringKey>> = {
   idle: 'tasks.notifyBody',
   pending: 'tasks.notificationsPending',
   granted: 'tasks.notificationsOn',
@@ -86,7 +90,7 @@ export function TasksScreen(props: Props) {
         {summary ? (
           <View style={styles.counters}>
             {COUNTERS.map(({ key, label, tone }) => {
-              const name = t(`tasks.counter.${key}`, undefined, label);
+              const name = t(`tasks.counter.${key}`, label);
               return (
                 <View
                   key={key}
@@ -138,7 +142,7 @@ export function TasksScreen(props: Props) {
           />
         ))}
         {list && list.delegations.length > 0 ? (
-          <Text style={styles.footer}>{t('tasks.footer', { count: list.count })}</Text>
+          <Text style={styles.footer}>{t('tasks.footer', undefined, { count: list.count })}</Text>
         ) : null}
       </ScrollView>
     </ScreenFrame>

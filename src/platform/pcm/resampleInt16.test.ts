@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { pcmReference } from './pcmReference';
+import { pcmReference } from '@/voice/pcm/pcmReference';
+
 import { MAX_RESAMPLE_SAMPLES, resampleInt16 } from './resampleInt16';
 
 const resampled = (samples: number[], from: number, to: number) =>

@@ -1,10 +1,10 @@
 import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 
 import { connectLanguageStorage } from '@/foundation/i18n/languageStorage';
 import { useSetupLinkListener } from '@/foundation/useSetupLinkListener';
 import { usePlatform } from '@/platform/PlatformProvider';
+import { AppStatusBar } from '@/platform/statusBar';
 import { useNotificationTapRouter } from '@/tasks/useNotificationTapRouter';
 import { useTheme } from '@/ui/theme';
 
@@ -19,7 +19,7 @@ export function RootNavigator() {
   const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
   return (
     <NavigationThemeProvider value={theme}>
-      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <AppStatusBar content={scheme === 'dark' ? 'light' : 'dark'} />
       <Stack
         screenOptions={{
           headerShown: false,
