@@ -12,7 +12,15 @@ import { useT, type StringKey } from '@/foundation/i18n';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
 import { Button, EmptyState, ErrorState, Icon, IconButton, ScreenFrame } from '@/ui/kit';
-import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import {
+  radius,
+  spacing,
+  type,
+  useTheme,
+  useThemedStyles,
+  type Palette,
+  cardSurface,
+} from '@/ui/theme';
 
 import type { StateTone } from '../delegation';
 import type { TaskSummary } from '../taskSummary';
@@ -166,15 +174,11 @@ const makeStyles = (c: Palette) =>
     count: { ...type.title },
     counterLabel: { ...type.caption, color: c.textDim },
     card: {
+      ...cardSurface(c),
       flexDirection: 'row',
       alignItems: 'center',
       flexWrap: 'wrap',
       gap: spacing.md,
-      padding: spacing.md,
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-      borderWidth: 1,
-      borderColor: c.border,
     },
     cardText: { flex: 1, minWidth: 160, gap: spacing.xs },
     cardTitle: { ...type.bodyStrong, color: c.text },
