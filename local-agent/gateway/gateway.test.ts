@@ -203,6 +203,23 @@ describe('a prompt', () => {
   });
 
   it.each([
+    ['bench:code:20000', /^```ts\n[\s\S]*```$/],
+    ['bench:md:20000', /\| coluna \| valor \|[\s\S]*Fim\.$/],
+  ])('streams %s as a reply of that size in 64-character deltas', async (text, shape) => {
+    const client = await connect();
+    const { session_id } = await createSession(client);
+    await client.request('prompt.submit', { session_id, text });
+    const done = await completed(client, session_id);
+    const deltas = client.events().filter((e) => e.type === 'message.delta');
+    const joined = deltas.map((e) => String(e.payload?.text)).join('');
+    expect(joined).toBe(done.payload?.text);
+    expect(joined).toMatch(shape);
+    expect(joined.length).toBeGreaterThanOrEqual(20000);
+    expect(joined.length).toBeLessThan(21000);
+    expect(deltas.every((e) => String(e.payload?.text).length <= 64)).toBe(true);
+  });
+
+  it.each([
     ['erro: teste', { status: 'error', error: expect.any(String) }],
     ['credito: teste', { status: 'error', billing: expect.any(Object) }],
   ])('reports a failed turn for %s', async (text, payload) => {

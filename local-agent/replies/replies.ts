@@ -1,5 +1,6 @@
 import { planAppBuild, isAppBuildPrompt } from './appBuild';
 import { planApproval } from './approvals';
+import { benchSizedPlan } from './benchReplies';
 import { promptBody } from './attachedPrompt';
 import { planFailure } from './failures';
 import { norm, planOf, type ReplyPlan } from './plan';
@@ -66,6 +67,8 @@ function pickReply(prompt: string): ReplyPlan {
   const trimmed = prompt.trim();
   const bench = /^bench:(\d+)$/i.exec(trimmed);
   if (bench) return benchPlan(Math.min(Number(bench[1]), MAX_BENCH_DELTAS));
+  const sized = benchSizedPlan(trimmed);
+  if (sized) return sized;
   const p = norm(trimmed);
   const failure = planFailure(p);
   if (failure) return failure;
@@ -139,6 +142,8 @@ function pickReply(prompt: string): ReplyPlan {
 export function titleFor(prompt: string): string {
   const bench = /^bench:(\d+)$/i.exec(prompt.trim());
   if (bench) return `Benchmark de ${bench[1]} trechos`;
+  const sized = /^bench:(code|md):(\d+)$/i.exec(prompt.trim());
+  if (sized) return `Benchmark de ${sized[2]} caracteres (${sized[1]})`;
   const one = promptBody(prompt)
     .replace(/^\s*(erro|credito|crédito|cota|falha|pane|lento):\s*/i, '')
     .replace(/\s+/g, ' ')

@@ -110,7 +110,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
       {isEmpty && !state.loadingHistory ? <AppBackground /> : null}
       <ChatHeader
         title={headerTitle(state, t)}
-        status={connectionStatus(state.gatewayOpen, state.configured)}
+        status={connectionStatus(state.gatewayOpen, state.configured, state.connectionState)}
         modelLabel={modelLabel(model, modelProvider)}
         onBack={goBack}
         onOpenModels={() => setSheet('models')}

@@ -9,6 +9,7 @@ import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { ErrorNotice } from '@/chat/home/ErrorNotice';
 import { QuickPromptChips } from '@/chat/home/QuickPromptChips';
+import { UnreachableNotice } from '@/chat/home/UnreachableNotice';
 import { startChat, voiceChatRoute } from '@/chat/home/startChat';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
 import { ChatHeader } from '@/chat/screen/ChatHeader';
@@ -70,6 +71,7 @@ export function HomeScreen() {
           showsVerticalScrollIndicator={false}
         >
           <WelcomeHero size={176} />
+          <UnreachableNotice />
           <UpdateBanner config={config} enabled={hydrated && configured} />
           {error ? <ErrorNotice message={error} onDismiss={() => setError(undefined)} /> : null}
         </ScrollView>

@@ -95,6 +95,11 @@ const pt = {
     'O veredicto automático foi negar — só pode confirmar uma vez ou negar.',
   'chat.approvalLater': 'Depois',
   'chat.approvalHint': 'O agente fica parado até responder. A decisão também vale pelo Telegram.',
+  'chat.statusUnreachable': 'agente inacessível',
+  'chat.agentUnreachable':
+    'O agente está inacessível. Confira se o servidor está ligado e a sua conexão.',
+  'chat.errorSendUnreachable':
+    'O agente está inacessível agora; a mensagem ficou no campo. Envie de novo quando ele voltar.',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -152,6 +157,11 @@ const en: Record<ChatKey, string> = {
     'The automatic verdict was to deny — you can only confirm once or deny.',
   'chat.approvalLater': 'Later',
   'chat.approvalHint': 'The agent waits until you answer. The decision also counts via Telegram.',
+  'chat.statusUnreachable': 'agent unreachable',
+  'chat.agentUnreachable':
+    'The agent is unreachable. Check that the server is running and your connection.',
+  'chat.errorSendUnreachable':
+    'The agent is unreachable right now; your message stays in the field. Send it again when it is back.',
 };
 
 const es: Record<ChatKey, string> = {
@@ -209,6 +219,11 @@ const es: Record<ChatKey, string> = {
   'chat.approvalLater': 'Más tarde',
   'chat.approvalHint':
     'El agente se queda en espera hasta que respondas. La decisión también vale por Telegram.',
+  'chat.statusUnreachable': 'agente inaccesible',
+  'chat.agentUnreachable':
+    'El agente está inaccesible. Comprueba que el servidor esté encendido y tu conexión.',
+  'chat.errorSendUnreachable':
+    'El agente está inaccesible ahora; el mensaje quedó en el campo. Envíalo de nuevo cuando vuelva.',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -267,6 +282,11 @@ const fr: Record<ChatKey, string> = {
   'chat.approvalLater': 'Plus tard',
   'chat.approvalHint':
     'L’agent reste en attente jusqu’à votre réponse. La décision vaut aussi via Telegram.',
+  'chat.statusUnreachable': 'agent injoignable',
+  'chat.agentUnreachable':
+    'L’agent est injoignable. Vérifiez que le serveur tourne et votre connexion.',
+  'chat.errorSendUnreachable':
+    'L’agent est injoignable pour l’instant ; le message reste dans le champ. Renvoyez-le quand il sera revenu.',
 };
 
 const de: Record<ChatKey, string> = {
@@ -327,6 +347,11 @@ const de: Record<ChatKey, string> = {
   'chat.approvalLater': 'Später',
   'chat.approvalHint':
     'Der Agent wartet, bis Sie antworten. Die Entscheidung gilt auch über Telegram.',
+  'chat.statusUnreachable': 'Agent nicht erreichbar',
+  'chat.agentUnreachable':
+    'Der Agent ist nicht erreichbar. Prüfe, ob der Server läuft, und deine Verbindung.',
+  'chat.errorSendUnreachable':
+    'Der Agent ist gerade nicht erreichbar; die Nachricht bleibt im Feld. Sende sie erneut, wenn er zurück ist.',
 };
 
 const it: Record<ChatKey, string> = {
@@ -384,6 +409,11 @@ const it: Record<ChatKey, string> = {
   'chat.approvalLater': 'Più tardi',
   'chat.approvalHint':
     'L’agente resta fermo finché non rispondi. La decisione vale anche tramite Telegram.',
+  'chat.statusUnreachable': 'agente irraggiungibile',
+  'chat.agentUnreachable':
+    'L’agente è irraggiungibile. Controlla che il server sia acceso e la tua connessione.',
+  'chat.errorSendUnreachable':
+    'L’agente è irraggiungibile ora; il messaggio resta nel campo. Invialo di nuovo quando torna.',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { startLocalAgent, type LocalAgent } from '../../local-agent';
 
-import { createFetchHttpClient } from '@/platform/http';
+import { createFetchHttpClient, type HttpClient } from '@/platform/http';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { ApiFailure } from './apiFailure';
@@ -76,9 +76,13 @@ function lastRequests(count: number) {
   return agent.requests().slice(-count);
 }
 
+// The HTTP stages alone; the gateway stage has tests of its own.
+const testHttpStages = (config: ConnectionConfig, client: HttpClient) =>
+  testConnection(config, client, async () => undefined);
+
 describe('the connection test tells a wrong address from a wrong credential', () => {
   it('passes with the right token', async () => {
-    const result = await testConnection(withToken(), http);
+    const result = await testHttpStages(withToken(), http);
     expect(result).toEqual({ health: expect.objectContaining({ ok: true, version: '1.8.2' }) });
     const [health, probe] = lastRequests(2);
     expect([health.path, probe.path]).toEqual(['/api/health', '/api/sessions']);
@@ -90,7 +94,7 @@ describe('the connection test tells a wrong address from a wrong credential', ()
   });
 
   it('passes with a non-ASCII user and password sent as Basic only', async () => {
-    const result = await testConnection(withPassword(), http);
+    const result = await testHttpStages(withPassword(), http);
     expect(result.stage).toBeUndefined();
     const [probe] = lastRequests(1);
     expect(probe).toMatchObject({ credential: 'basic', user: 'joão', status: 200 });
@@ -105,7 +109,7 @@ describe('the connection test tells a wrong address from a wrong credential', ()
   ])('an address that serves %s fails at the health stage', async (_name, fault, kind) => {
     agent.faults.add({ ...fault, route: '/api/health' });
     const before = agent.requests().length;
-    const result = await testConnection(withToken(), http);
+    const result = await testHttpStages(withToken(), http);
     expect(result.stage).toBe('health');
     expect(result.health).toBeUndefined();
     expect(result.failure).toMatchObject({ kind, url: `${agent.url}/api/health` });
@@ -121,7 +125,7 @@ describe('the connection test tells a wrong address from a wrong credential', ()
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     agent.faults.add({ kind: 'delay', ms: 60000, route: '/api/health' });
     const before = agent.requests().length;
-    const pending = testConnection(withToken(), http);
+    const pending = testHttpStages(withToken(), http);
     await untilReceived(before);
     await jest.advanceTimersByTimeAsync(12000);
     const result = await pending;
@@ -140,7 +144,7 @@ describe('the connection test tells a wrong address from a wrong credential', ()
     const gone = await startLocalAgent({ seed: false });
     const url = gone.url;
     await gone.stop();
-    const result = await testConnection({ base: url, token: agent.token }, http);
+    const result = await testHttpStages({ base: url, token: agent.token }, http);
     expect(result.stage).toBe('health');
     expect(result.failure?.kind).toBe('network');
     expect(result.failure?.message).toMatch(/^Não foi possível alcançar o backend: .+/);
@@ -163,7 +167,7 @@ describe('the connection test tells a wrong address from a wrong credential', ()
       'Confira seu usuário e sua senha do Zuvo.',
     ],
   ])('%s passes health and fails at the auth stage with its hint', async (_name, config, hint) => {
-    const result = await testConnection(config(), http);
+    const result = await testHttpStages(config(), http);
     expect(result.health).toMatchObject({ ok: true });
     expect(result.stage).toBe('auth');
     expect(result.failure).toMatchObject({
@@ -177,7 +181,7 @@ describe('the connection test tells a wrong address from a wrong credential', ()
 
   it('no credential at all stops before the sessions call', async () => {
     const before = agent.requests().length;
-    const result = await testConnection(withToken(''), http);
+    const result = await testHttpStages(withToken(''), http);
     expect(result.failure).toMatchObject({
       kind: 'auth',
       message: 'A URL está certa, mas não há token salvo — o chat vai receber 401.',
@@ -192,7 +196,7 @@ describe('the connection test tells a wrong address from a wrong credential', ()
   });
 
   it('a profile the agent does not know is a 403 with the generic hint', async () => {
-    const result = await testConnection(withToken(agent.token, { tenant: 'desconhecido' }), http);
+    const result = await testHttpStages(withToken(agent.token, { tenant: 'desconhecido' }), http);
     expect(result.stage).toBe('auth');
     expect(result.failure).toMatchObject({
       kind: 'auth',
@@ -316,9 +320,9 @@ describe('secrets', () => {
       Buffer.from(`${agent.user}:${agent.password}`).toString('base64'),
     ];
     const results = [
-      await testConnection(withToken(agent.token.slice(0, 42)), http),
-      await testConnection(withToken(flipped(agent.token)), http),
-      await testConnection(withPassword(`${agent.password}!`), http),
+      await testHttpStages(withToken(agent.token.slice(0, 42)), http),
+      await testHttpStages(withToken(flipped(agent.token)), http),
+      await testHttpStages(withPassword(`${agent.password}!`), http),
     ];
     const seen = [
       ...logged,

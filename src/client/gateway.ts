@@ -90,7 +90,7 @@ function rpcError(error: unknown): GatewayError {
     typeof record.message === 'string' && record.message.trim() !== ''
       ? record.message
       : GATEWAY_RPC_FAILED_TEXT;
-  return new GatewayError(message, readErrorCode(record.code));
+  return new GatewayError(message, readErrorCode(record.code), true);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -6,9 +6,12 @@ export type GatewayErrorCode = number | string;
 /** A failure of the gateway connection or of one of its calls, with a text for the user. */
 export class GatewayError extends UserError<GatewayErrorCode> {
   override readonly name = 'GatewayError';
+  /** The agent itself answered the call with an error frame (the connection worked). */
+  readonly answered: boolean;
 
-  constructor(message: string, code?: GatewayErrorCode) {
+  constructor(message: string, code?: GatewayErrorCode, answered = false) {
     super(message, code === undefined ? {} : { code });
+    this.answered = answered;
   }
 }
 

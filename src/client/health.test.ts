@@ -1,5 +1,6 @@
 import { createFakeHttpClient, jsonReply, type FakeHttpReply } from '@/platform/http/fake';
 import type { HttpClient } from '@/platform/http/types';
+import type { ConnectionConfig } from '@/foundation/settings/config';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { fetchHealth, probeAuthenticated, testConnection } from './health';
@@ -20,6 +21,10 @@ function agent(
 
 const HEALTHY = jsonReply({ ok: true, version: '1.4.2' });
 const REFUSED = jsonReply({ ok: false, error: 'unauthorized' }, 401);
+
+// The HTTP stages alone; the gateway stage has tests of its own.
+const testHttpStages = (config: ConnectionConfig, client: HttpClient) =>
+  testConnection(config, client, async () => undefined);
 
 describe('fetchHealth', () => {
   it.each([
@@ -66,7 +71,7 @@ describe('testConnection', () => {
 
   it('passes both stages', async () => {
     const http = agent(HEALTHY);
-    await expect(testConnection({ base: BASE, token: TOKEN }, http)).resolves.toEqual({
+    await expect(testHttpStages({ base: BASE, token: TOKEN }, http)).resolves.toEqual({
       health: { ok: true, version: '1.4.2' },
     });
     expect(http.requests.map((r) => r.url)).toEqual([HEALTH_URL, PROBE_URL]);
@@ -102,7 +107,7 @@ describe('testConnection', () => {
     ['no network', { fail: 'network', message: 'Network request failed' }, { kind: 'network' }],
   ])('fails at the health stage on %s', async (_name, reply, failure) => {
     const http = agent(reply);
-    const result = await testConnection({ base: BASE, token: TOKEN }, http);
+    const result = await testHttpStages({ base: BASE, token: TOKEN }, http);
     expect(result.stage).toBe('health');
     expect(result.health).toBeUndefined();
     expect(result.failure).toMatchObject({ url: HEALTH_URL, ...failure });
@@ -112,7 +117,7 @@ describe('testConnection', () => {
   it('a health probe that takes longer than 12 s is a time-out at the health stage', async () => {
     jest.useFakeTimers();
     const http = agent({ status: 200, body: '{"ok":true}', delayMs: 12001 });
-    const pending = testConnection({ base: BASE, token: TOKEN }, http);
+    const pending = testHttpStages({ base: BASE, token: TOKEN }, http);
     await jest.advanceTimersByTimeAsync(12000);
     const result = await pending;
     expect(result).toEqual({
@@ -128,7 +133,7 @@ describe('testConnection', () => {
 
   it('without token or password stops before the sessions call', async () => {
     const http = agent(HEALTHY);
-    const result = await testConnection(
+    const result = await testHttpStages(
       { base: BASE, token: '  ', user: 'ana', password: '' },
       http,
     );
@@ -167,7 +172,7 @@ describe('testConnection', () => {
       'Confira seu usuário e sua senha do Zuvo.',
     ],
   ])('a 401 with %s gets its own hint', async (_name, credentials, hint) => {
-    const result = await testConnection({ base: BASE, ...credentials }, agent(HEALTHY, REFUSED));
+    const result = await testHttpStages({ base: BASE, ...credentials }, agent(HEALTHY, REFUSED));
     expect(result.stage).toBe('auth');
     expect(result.health).toEqual({ ok: true, version: '1.4.2' });
     expect(result.failure).toMatchObject({
@@ -180,7 +185,7 @@ describe('testConnection', () => {
   });
 
   it('a 403 keeps the generic hint', async () => {
-    const result = await testConnection(
+    const result = await testHttpStages(
       { base: BASE, token: TOKEN },
       agent(HEALTHY, jsonReply({}, 403)),
     );
@@ -192,7 +197,7 @@ describe('testConnection', () => {
   });
 
   it('a web page behind the health route fails the auth stage as "notagent"', async () => {
-    const result = await testConnection(
+    const result = await testHttpStages(
       { base: BASE, token: TOKEN },
       agent(HEALTHY, { status: 200, body: '<html>' }),
     );
@@ -209,7 +214,7 @@ describe('testConnection', () => {
         throw 'boom';
       },
     };
-    const auth = await testConnection({ base: BASE, token: TOKEN }, broken);
+    const auth = await testHttpStages({ base: BASE, token: TOKEN }, broken);
     expect(auth).toMatchObject({ stage: 'auth', failure: { kind: 'network', url: PROBE_URL } });
 
     const hostile: HttpClient = {
@@ -217,7 +222,7 @@ describe('testConnection', () => {
         throw new Error('');
       },
     };
-    await expect(testConnection({ base: BASE, token: TOKEN }, hostile)).resolves.toMatchObject({
+    await expect(testHttpStages({ base: BASE, token: TOKEN }, hostile)).resolves.toMatchObject({
       stage: 'health',
       failure: { kind: 'network', url: HEALTH_URL },
     });
@@ -228,7 +233,7 @@ describe('testConnection', () => {
       },
       token: TOKEN,
     };
-    await expect(testConnection(unreadable, agent(HEALTHY))).resolves.toEqual({
+    await expect(testHttpStages(unreadable, agent(HEALTHY))).resolves.toEqual({
       stage: 'health',
       failure: { kind: 'network', url: '', message: 'config ilegível' },
     });

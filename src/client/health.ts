@@ -3,6 +3,7 @@ import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/c
 import { httpClient, type HttpClient } from '@/platform/http';
 
 import { ApiFailure, type FailureDetail } from './apiFailure';
+import { probeGateway } from './gatewayProbe';
 import { authHeaders, httpUrl, sessionAnchorHeaders } from './headers';
 import { readList, readRecord, readText } from './readLoose';
 import { classifyHttp, parseJson, rawRequest, requestJson, snippet } from './request';
@@ -15,7 +16,7 @@ export const AUTH_PROBE_TIMEOUT_MS = 20000;
 /** The object "/api/health" answers; `ok` and `version` read, the rest kept as received. */
 export type HealthRecord = { ok?: boolean; version?: string; [field: string]: unknown };
 
-export type ConnectionStage = 'health' | 'auth';
+export type ConnectionStage = 'health' | 'auth' | 'gateway';
 
 export type ConnectionTestResult = {
   health?: HealthRecord;
@@ -114,10 +115,17 @@ function refusedHint(config: ConnectionConfig): string {
   );
 }
 
-/** Address first, then credential; never fails, the result names the stage that did. */
+/** Checks the gateway once address and credential passed; resolves with what failed, if anything. */
+export type GatewayCheck = (config: ConnectionConfig) => Promise<FailureDetail | undefined>;
+
+/**
+ * Address, then credential, then the gateway socket (a proxy may pass HTTP and still break
+ * WebSockets); never fails, the result names the stage that did.
+ */
 export async function testConnection(
   config: ConnectionConfig,
   http: HttpClient = httpClient,
+  checkGateway: GatewayCheck = probeGateway,
 ): Promise<ConnectionTestResult> {
   let health: HealthRecord;
   try {
@@ -157,5 +165,13 @@ export async function testConnection(
     if (failure.status === 401) failure.hint = refusedHint(config);
     return { health, stage: 'auth', failure };
   }
+
+  let gatewayFailure: FailureDetail | undefined;
+  try {
+    gatewayFailure = await checkGateway(config);
+  } catch (error) {
+    gatewayFailure = { kind: 'network', url: '', message: textOf(error) };
+  }
+  if (gatewayFailure) return { health, stage: 'gateway', failure: gatewayFailure };
   return { health };
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AGENT_BASE } from '@/foundation/agentAddress';
+import { sendsCredentialInClear } from '@/foundation/clearText';
 import { DEFAULT_BASE } from '@/foundation/settings';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -42,6 +43,11 @@ export function AdvancedSection({ f }: { f: SettingsForm }) {
             onEndEditing={f.settleAddress}
           />
         </View>
+        {sendsCredentialInClear(address.url) ? (
+          <Text style={styles.warn} role="alert">
+            {st('settings.clearTextWarning')}
+          </Text>
+        ) : null}
         <NoteBox title={st('settings.agentUrlHint')}>
           <Text style={styles.mono} selectable>
             {address.url}
@@ -117,5 +123,6 @@ const makeStyles = (c: Palette) =>
     hint: { ...type.caption, color: c.textDim },
     mono: { ...type.mono, color: c.text },
     error: { ...type.caption, color: c.danger },
+    warn: { ...type.caption, color: c.warn },
     buttons: { gap: spacing.sm },
   });

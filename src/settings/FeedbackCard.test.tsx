@@ -110,3 +110,29 @@ it('detailed, a failure without answer shows the stand-in values', () => {
   expect(screen.getByText('(vazio)')).toBeTruthy();
   expect(screen.getByText('URL/health')).toBeTruthy();
 });
+
+describe('a gateway failure', () => {
+  const gateway: Feedback = {
+    kind: 'error',
+    stage: 'gateway',
+    detail: {
+      kind: 'auth',
+      url: 'wss://eu.example/api/ws',
+      message: 'O agente respondeu por HTTP, mas o gateway (WebSocket) não abriu.',
+      hint: 'Um proxy ou firewall pode estar bloqueando WebSockets.',
+    },
+  };
+
+  it('closed, names the blocked live connection, not a wrong password', () => {
+    show(gateway, false);
+    expect(screen.getByText(/o chat em tempo real não conectou/)).toBeTruthy();
+    expect(screen.queryByText(SHORT_AUTH)).toBeNull();
+  });
+
+  it('detailed, names its own stage and keeps its hint', () => {
+    show(gateway, true);
+    expect(screen.getByText('gateway/WebSocket')).toBeTruthy();
+    expect(screen.getByText('wss://eu.example/api/ws')).toBeTruthy();
+    expect(screen.getByText(gateway.detail.hint as string)).toBeTruthy();
+  });
+});

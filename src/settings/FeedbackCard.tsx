@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ConnectionStage } from '@/client/health';
 import { Icon, type IconName } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -21,6 +22,11 @@ const MARK_STYLE = { ok: 'okText', info: 'infoText', danger: 'dangerText' } as c
 
 type SettingsT = ReturnType<typeof useSettingsT>;
 
+function stageLabel(stage: ConnectionStage, st: SettingsT): string {
+  if (stage === 'gateway') return st('settings.stepGateway');
+  return stage === 'auth' ? 'credencial/sessões' : 'URL/health';
+}
+
 /** The card's first sentence: what a screen reader announces when a result arrives. */
 export function feedbackHeadline(feedback: Feedback, detailed: boolean, st: SettingsT): string {
   switch (feedback.kind) {
@@ -30,6 +36,7 @@ export function feedbackHeadline(feedback: Feedback, detailed: boolean, st: Sett
       return detailed ? feedback.message : st('settings.accountConnected');
     case 'error':
       if (detailed) return feedback.detail.message;
+      if (feedback.stage === 'gateway') return st('settings.gatewayUnavailable');
       return feedback.detail.kind === 'auth'
         ? st('settings.invalidLogin')
         : st('settings.connectionUnavailable');
@@ -86,10 +93,7 @@ export function FeedbackCard({ feedback, detailed }: Props) {
               value={detail.status === undefined ? 'sem resposta' : String(detail.status)}
             />
             <DiagRow label={st('settings.body')} value={detail.body ? detail.body : '(vazio)'} />
-            <DiagRow
-              label={st('settings.step')}
-              value={stage === 'auth' ? 'credencial/sessões' : 'URL/health'}
-            />
+            <DiagRow label={st('settings.step')} value={stageLabel(stage, st)} />
           </View>
           {detail.hint ? <Text style={styles.hint}>{detail.hint}</Text> : null}
         </>,

@@ -142,6 +142,21 @@ describe('the form', () => {
     type('URL do agente', '');
     expect(screen.getByText('• canônica do agente (health + sessões)')).toBeTruthy();
   });
+
+  it.each([
+    ['http://192.168.0.20:8642/agent', true],
+    ['http://127.0.0.1:8642', false],
+    ['http://localhost:8642/agent', false],
+    ['https://eu.example/agent', false],
+  ])('warns that %s sends the token in clear: %p', async (address, warned) => {
+    await open();
+    await openAdvanced();
+    type('URL do agente', address);
+    const warning = screen.queryByText(/usa http:\/\/ sem criptografia/);
+    expect(warning !== null).toBe(warned);
+    // A warning only: the buttons stay as they were.
+    expect(button('Só testar')).toBeEnabled();
+  });
 });
 
 describe('actions', () => {

@@ -55,6 +55,11 @@ const pt = {
   'settings.diagnostics': 'Diagnóstico',
   'settings.readFailed':
     'Não foi possível ler os ajustes salvos. O app usa os padrões por enquanto e tenta ler de novo na próxima abertura.',
+  'settings.clearTextWarning':
+    'Este endereço usa http:// sem criptografia: o token e as conversas passam abertos pela rede. Use https:// fora da sua rede local.',
+  'settings.gatewayUnavailable':
+    'O endereço e o acesso estão certos, mas o chat em tempo real não conectou. Um proxy ou firewall pode estar bloqueando WebSockets.',
+  'settings.stepGateway': 'gateway/WebSocket',
 };
 
 export type SettingsKey = keyof typeof pt;
@@ -110,6 +115,11 @@ const en: Record<SettingsKey, string> = {
   'settings.diagnostics': 'Diagnostics',
   'settings.readFailed':
     'The saved settings could not be read. The app uses the defaults for now and tries again next time it starts.',
+  'settings.clearTextWarning':
+    'This address uses http:// without encryption: the token and your chats travel in the clear. Use https:// outside your local network.',
+  'settings.gatewayUnavailable':
+    'The address and access are right, but the live chat did not connect. A proxy or firewall may be blocking WebSockets.',
+  'settings.stepGateway': 'gateway/WebSocket',
 };
 
 const es: Record<SettingsKey, string> = {
@@ -165,6 +175,11 @@ const es: Record<SettingsKey, string> = {
   'settings.diagnostics': 'Diagnóstico',
   'settings.readFailed':
     'No se pudieron leer los ajustes guardados. La app usa los valores predeterminados por ahora y lo intentará de nuevo al volver a abrirse.',
+  'settings.clearTextWarning':
+    'Esta dirección usa http:// sin cifrado: el token y las conversaciones viajan sin protección por la red. Usa https:// fuera de tu red local.',
+  'settings.gatewayUnavailable':
+    'La dirección y el acceso son correctos, pero el chat en tiempo real no se conectó. Un proxy o firewall puede estar bloqueando los WebSockets.',
+  'settings.stepGateway': 'gateway/WebSocket',
 };
 
 const fr: Record<SettingsKey, string> = {
@@ -220,6 +235,11 @@ const fr: Record<SettingsKey, string> = {
   'settings.diagnostics': 'Diagnostic',
   'settings.readFailed':
     'Impossible de lire les réglages enregistrés. L’app utilise les valeurs par défaut pour l’instant et réessaiera au prochain démarrage.',
+  'settings.clearTextWarning':
+    'Cette adresse utilise http:// sans chiffrement : le jeton et les conversations circulent en clair. Utilisez https:// hors de votre réseau local.',
+  'settings.gatewayUnavailable':
+    'L’adresse et l’accès sont corrects, mais le chat en direct ne s’est pas connecté. Un proxy ou un pare-feu bloque peut-être les WebSockets.',
+  'settings.stepGateway': 'passerelle/WebSocket',
 };
 
 const de: Record<SettingsKey, string> = {
@@ -275,6 +295,11 @@ const de: Record<SettingsKey, string> = {
   'settings.diagnostics': 'Diagnose',
   'settings.readFailed':
     'Die gespeicherten Einstellungen konnten nicht gelesen werden. Die App nutzt vorerst die Standardwerte und versucht es beim nächsten Start erneut.',
+  'settings.clearTextWarning':
+    'Diese Adresse nutzt http:// ohne Verschlüsselung: Token und Chats gehen unverschlüsselt durchs Netz. Nutze https:// außerhalb deines lokalen Netzes.',
+  'settings.gatewayUnavailable':
+    'Adresse und Zugang stimmen, aber der Live-Chat hat keine Verbindung bekommen. Ein Proxy oder eine Firewall blockiert vielleicht WebSockets.',
+  'settings.stepGateway': 'Gateway/WebSocket',
 };
 
 const it: Record<SettingsKey, string> = {
@@ -329,6 +354,11 @@ const it: Record<SettingsKey, string> = {
   'settings.diagnostics': 'Diagnostica',
   'settings.readFailed':
     'Non è stato possibile leggere le impostazioni salvate. L’app usa per ora i valori predefiniti e riproverà al prossimo avvio.',
+  'settings.clearTextWarning':
+    'Questo indirizzo usa http:// senza cifratura: il token e le chat viaggiano in chiaro sulla rete. Usa https:// fuori dalla tua rete locale.',
+  'settings.gatewayUnavailable':
+    'Indirizzo e accesso sono corretti, ma la chat in tempo reale non si è collegata. Un proxy o un firewall potrebbe bloccare i WebSocket.',
+  'settings.stepGateway': 'gateway/WebSocket',
 };
 
 /** Texts of the settings screen. */

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useChatT } from '@/chat/chatStrings';
 import { TEXT_REPLY_CUT_OFF } from '@/chat/engine/engineTexts';
 import type { ChatMessage } from '@/chat/engine/types';
+import type { BlockPages } from '@/foundation/richText/pages';
 import { RichText } from '@/chat/richText/RichText';
 import { useRichTextPages } from '@/chat/richText/useRichTextPages';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
@@ -12,13 +13,20 @@ import { ListenButton } from './ListenButton';
 
 export const THINKING_TEXT = 'Pensando…';
 
+type Props = {
+  message: ChatMessage;
+  /** Pages read by the list (all, or the last of a long reply); else read here. */
+  pages?: BlockPages;
+};
+
 /** One of the agent's replies: rich text, read incrementally while it streams. */
-export function ReplyBubble({ message }: { message: ChatMessage }) {
+export function ReplyBubble({ message, pages: given }: Props) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const t = useChatT();
   const streaming = message.streaming === true;
-  const pages = useRichTextPages(message.text, streaming);
+  const own = useRichTextPages(given ? '' : message.text, streaming);
+  const pages = given ?? own;
   const parts = replyParts(message);
   if (!parts.text && !parts.thinking) return null;
   return (

@@ -1,7 +1,11 @@
 import type { Attachment } from '@/foundation/attachments/attachment';
 import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
-import { GATEWAY_CREDENTIAL_REFUSED, GatewayError } from '@/client/gatewayError';
+import {
+  GATEWAY_CREDENTIAL_REFUSED,
+  GATEWAY_NOT_CONNECTED_TEXT,
+  GatewayError,
+} from '@/client/gatewayError';
 import type { HistoryMessage } from '@/client/history';
 import { messageFor } from '@/foundation/errors';
 import { sameConnection } from '@/foundation/settings/config';
@@ -22,6 +26,7 @@ import {
   TEXT_NO_SESSION_ID,
   TEXT_REPLY_CUT_OFF,
   TEXT_SEND,
+  TEXT_SEND_UNREACHABLE,
   type ChatText,
 } from './engineTexts';
 import { initialChatState, ChatStateStore } from './chatStateStore';
@@ -68,6 +73,12 @@ function sentAttachment({ kind, name, mimeType }: Attachment): SentAttachment {
  * One chat screen's conversation: its session on the gateway, the turns sent and the replies
  * assembled from the gateway's events. Plain TypeScript; `useChatEngine` binds it to a screen.
  */
+/** A call that failed before its frame went out: the agent cannot have received it. */
+function neverSent(error: unknown): boolean {
+  if (!(error instanceof GatewayError) || error.answered) return false;
+  return error.message === GATEWAY_NOT_CONNECTED_TEXT || error.code === GATEWAY_CREDENTIAL_REFUSED;
+}
+
 export class ChatEngine extends ChatStateStore {
   private settings: ChatSettings;
   private params: ChatRouteParams;
@@ -533,6 +544,19 @@ export class ChatEngine extends ChatStateStore {
       if (generation !== this.routeGeneration) return;
       // The connection cut the turn after the prompt went out: the cut tells the user.
       if (cuts !== this.cutCount) return;
+      const offline = this.currentClient?.connectionState !== 'open';
+      if (neverSent(error) || (offline && this.submittedPrompt === undefined)) {
+        // Nothing reached the agent: what the user wrote goes back to the composer, to be
+        // sent again as it was once the agent is back.
+        this.submittedPrompt = undefined;
+        this.withdrawUnsent(user, t, file);
+        const refused = (error as { code?: unknown } | null)?.code === GATEWAY_CREDENTIAL_REFUSED;
+        this.patch({
+          error: refused ? this.failureText(error, TEXT_SEND) : this.text(TEXT_SEND_UNREACHABLE),
+          sending: false,
+        });
+        return;
+      }
       this.patch({
         error: this.failureText(error, TEXT_SEND),
         sending: false,

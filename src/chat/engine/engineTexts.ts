@@ -25,6 +25,10 @@ export const TEXT_GATEWAY_OFFLINE: ChatText = [
   'Gateway não está conectado.',
 ];
 export const TEXT_SEND: ChatText = ['chat.errorSend', 'Não consegui enviar a mensagem.'];
+export const TEXT_SEND_UNREACHABLE: ChatText = [
+  'chat.errorSendUnreachable',
+  'O agente está inacessível agora; a mensagem ficou no campo. Envie de novo quando ele voltar.',
+];
 export const TEXT_TURN_FAILED: ChatText = [
   'chat.errorTurnFailed',
   'Não consegui concluir a resposta. Tente de novo.',

@@ -6,6 +6,7 @@ import { usePlatform } from '@/platform/PlatformProvider';
 
 import { ChatEngine } from './ChatEngine';
 import { platformEngineDeps } from './defaultDeps';
+import { frameBatched } from './frameBatched';
 import { readChatRouteParams, type ChatRouteParams, type RawRouteParams } from './routeParams';
 import type { ChatEngineDeps, ChatEngineHost, ChatEngineState, VoiceHandoff } from './types';
 
@@ -79,6 +80,7 @@ export function useChatEngine(
     [engine, appState],
   );
 
-  const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+  const subscribe = useMemo(() => frameBatched(engine.subscribe, engine.getSnapshot), [engine]);
+  const state = useSyncExternalStore(subscribe, engine.getSnapshot, engine.getSnapshot);
   return { engine, state, route: routeParams };
 }

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { LinkOpener } from '@/platform/links/types';
 import { useThemedStyles } from '@/ui/theme';
 
+import { CodeBlock } from './CodeBlock';
 import { makeRichTextStyles, type RichTextStyles } from './richTextStyles';
 import { Spans } from './Spans';
 import { Table } from './Table';
@@ -33,20 +34,7 @@ export const Block = memo(function Block({ block, opener }: Props) {
         </Text>
       );
     case 'code':
-      return (
-        <View style={styles.codeBox}>
-          {block.lang ? <Text style={styles.codeLang}>{block.lang}</Text> : null}
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.codeScroll}
-          >
-            <Text selectable style={styles.code}>
-              {block.code}
-            </Text>
-          </ScrollView>
-        </View>
-      );
+      return <CodeBlock lang={block.lang} code={block.code} />;
     case 'rule':
       return <View style={styles.rule} />;
     case 'quote':

@@ -92,10 +92,12 @@ function StatusLine({ status }: { status: ConnectionStatus }) {
   return (
     <View style={styles.status}>
       <View style={[styles.dot, connecting ? styles.dotWarn : styles.dotMuted]} {...hiddenProps} />
-      <Text style={styles.statusText} numberOfLines={1}>
-        {connecting
-          ? t('chat.statusConnecting', 'conectando…')
-          : t('chat.statusUnconfigured', 'sem configuração')}
+      <Text style={styles.statusText} numberOfLines={1} accessibilityLiveRegion="polite">
+        {status === 'unreachable'
+          ? t('chat.statusUnreachable', 'agente inacessível')
+          : connecting
+            ? t('chat.statusConnecting', 'conectando…')
+            : t('chat.statusUnconfigured', 'sem configuração')}
       </Text>
     </View>
   );

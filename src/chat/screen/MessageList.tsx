@@ -1,9 +1,13 @@
-import { useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { memo, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { MessageBubble } from '@/chat/bubble/MessageBubble';
 import type { ChatMessage } from '@/chat/engine/types';
+import { RichText } from '@/chat/richText/RichText';
+import type { RichBlock } from '@/foundation/richText/types';
 import { spacing } from '@/ui/theme';
+
+import { ListRows, type ListRow } from './listRows';
 
 import { useScrollToEnd, type EndScroller } from './useScrollToEnd';
 
@@ -13,10 +17,24 @@ type Props = {
   empty: ReactElement | null;
 };
 
-const keyOf = (message: ChatMessage) => message.id;
+const keyOf = (row: ListRow) => row.key;
+
+// One page of a long reply: drawn once, and only while the list keeps it in its window.
+const ReplyPage = memo(function ReplyPage({ blocks }: { blocks: readonly RichBlock[] }) {
+  return (
+    <View style={styles.page}>
+      <RichText pages={[blocks]} />
+    </View>
+  );
+});
 
 // One stable renderer: with memoised bubbles, a growing reply redraws only its own bubble.
-const renderMessage: ListRenderItem<ChatMessage> = ({ item }) => <MessageBubble message={item} />;
+const renderRow: ListRenderItem<ListRow> = ({ item }) =>
+  item.kind === 'message' ? (
+    <MessageBubble message={item.message} pages={item.pages} />
+  ) : (
+    <ReplyPage blocks={item.blocks} />
+  );
 
 function lastUserIdOf(messages: readonly ChatMessage[]): string | undefined {
   for (let i = messages.length - 1; i >= 0; i--) {
@@ -27,7 +45,9 @@ function lastUserIdOf(messages: readonly ChatMessage[]): string | undefined {
 
 /** The conversation, oldest first, kept scrolled to its end. */
 export function MessageList({ messages, empty }: Props) {
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const listRef = useRef<FlatList<ListRow>>(null);
+  const [rowMaker] = useState(() => new ListRows());
+  const rows = useMemo(() => rowMaker.rows(messages), [rowMaker, messages]);
   // The scroll view's own end: the list's measure of its cells lags their last layout, so its
   // scrollToEnd stops short once a finished reply grows its listen button.
   const scroller = useMemo(
@@ -47,9 +67,9 @@ export function MessageList({ messages, empty }: Props) {
     <FlatList
       ref={listRef}
       style={styles.list}
-      data={messages}
+      data={rows}
       keyExtractor={keyOf}
-      renderItem={renderMessage}
+      renderItem={renderRow}
       ListEmptyComponent={empty}
       contentContainerStyle={messages.length === 0 ? styles.emptyContent : styles.content}
       onContentSizeChange={onContentSizeChange}
@@ -65,4 +85,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { gap: spacing.md, paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   emptyContent: { flexGrow: 1 },
+  page: { alignSelf: 'stretch', paddingHorizontal: spacing.xs },
 });

@@ -1,15 +1,19 @@
 import type { AppPreviewStatus } from '@/chat/engine/types';
+import type { GatewayState } from '@/client/gateway';
 import type { IconName } from '@/ui/kit';
 
 /** The line under the header's title; none while the gateway is open. */
-export type ConnectionStatus = 'connecting' | 'unconfigured';
+export type ConnectionStatus = 'connecting' | 'unconfigured' | 'unreachable';
 
+/** An attempt failed ("error") or the socket ended ("closed"): the agent is not there now. */
 export function connectionStatus(
   gatewayOpen: boolean,
   configured: boolean,
+  state: GatewayState = 'idle',
 ): ConnectionStatus | undefined {
   if (gatewayOpen) return undefined;
-  return configured ? 'connecting' : 'unconfigured';
+  if (!configured) return 'unconfigured';
+  return state === 'error' || state === 'closed' ? 'unreachable' : 'connecting';
 }
 
 // Fixed Portuguese texts, whatever the language.

@@ -8,8 +8,8 @@ import type { TextTable } from './t';
 
 const TABLES: [string, TextTable, number][] = [
   ['strings', strings, 63],
-  ['CHAT_STRINGS', CHAT_STRINGS, 66],
-  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 46],
+  ['CHAT_STRINGS', CHAT_STRINGS, 69],
+  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 49],
 ];
 
 const sortedNames = (text: string) => placeholderNames(text).sort();

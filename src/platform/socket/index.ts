@@ -9,6 +9,9 @@ type NativeWebSocket = new (
   options: { headers: Record<string, string> },
 ) => SocketLike;
 
+/** The phone's socket sends handshake headers (a Basic credential among them). */
+export const SENDS_HANDSHAKE_HEADERS = true;
+
 // React Native's WebSocket takes the handshake headers as a third argument.
 export const openSocket: SocketOpener = (url, options) => {
   const Socket = (globalThis as unknown as { WebSocket: NativeWebSocket }).WebSocket;

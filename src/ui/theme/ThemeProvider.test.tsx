@@ -68,3 +68,30 @@ it('fails with the Portuguese text outside the provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow('useTheme precisa estar dentro de <ThemeProvider>');
 });
+
+it("builds a factory's styles once per palette, shared by every component that uses it", async () => {
+  const shared = jest.fn((c: Palette) => ({ color: c.text }));
+  const seen = new Set<unknown>();
+  function Many() {
+    const styles = useThemedStyles(shared);
+    seen.add(styles);
+    return <Text>{styles.color}</Text>;
+  }
+  // One palette from the first frame on: the platform and the stored mode agree.
+  const platform = createFakePlatform({
+    appearance: createFakeAppearance('dark'),
+    keyStore: createFakeKeyStore({ zuvo_theme_mode: 'dark' }),
+  });
+  render(
+    <PlatformProvider platform={platform}>
+      <ThemeProvider>
+        {Array.from({ length: 50 }, (_, i) => (
+          <Many key={i} />
+        ))}
+      </ThemeProvider>
+    </PlatformProvider>,
+  );
+  await act(async () => {});
+  expect(shared).toHaveBeenCalledTimes(1);
+  expect(seen.size).toBe(1);
+});

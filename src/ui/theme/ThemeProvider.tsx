@@ -58,8 +58,25 @@ export function useTheme(): ThemeState {
   return theme;
 }
 
-/** Styles built from the current colours, rebuilt only when the colours or the factory change. */
-export function useThemedStyles<T>(factory: (colors: Palette) => T): T {
+type StyleFactory<T> = (colors: Palette) => T;
+
+// One sheet per factory and palette for the whole app: building a sheet costs (on the web every
+// style is compiled to classes), and a long reply mounts thousands of blocks sharing one factory.
+const sheets = new WeakMap<StyleFactory<unknown>, WeakMap<Palette, unknown>>();
+
+/** The styles of `factory` for `colors`, built once per pair. */
+export function themedStyles<T>(factory: StyleFactory<T>, colors: Palette): T {
+  let byPalette = sheets.get(factory);
+  if (!byPalette) {
+    byPalette = new WeakMap();
+    sheets.set(factory, byPalette);
+  }
+  if (!byPalette.has(colors)) byPalette.set(colors, factory(colors));
+  return byPalette.get(colors) as T;
+}
+
+/** Styles built from the current colours, shared by every component with the same factory. */
+export function useThemedStyles<T>(factory: StyleFactory<T>): T {
   const { colors } = useTheme();
-  return useMemo(() => factory(colors), [factory, colors]);
+  return useMemo(() => themedStyles(factory, colors), [factory, colors]);
 }

@@ -1,0 +1,78 @@
+import type { ChatMessage } from '@/chat/engine/types';
+import { BLOCK_PAGE } from '@/foundation/richText/pages';
+
+import { ListRows, SPLIT_AFTER_PAGES } from './listRows';
+
+const paragraphs = (count: number, tag = 'p') =>
+  Array.from({ length: count }, (_, i) => `Parágrafo ${tag}${i}.`).join('\n\n');
+const reply = (id: string, text: string, streaming = false): ChatMessage => ({
+  id,
+  role: 'assistant',
+  text,
+  ...(streaming ? { streaming } : {}),
+});
+
+describe('ListRows', () => {
+  it('keeps short replies and user turns as one row each, keyed by the message', () => {
+    const maker = new ListRows();
+    const rows = maker.rows([
+      { id: 'u', role: 'user', text: 'Oi' },
+      reply('r', paragraphs(BLOCK_PAGE * SPLIT_AFTER_PAGES)),
+    ]);
+    expect(rows.map((r) => [r.kind, r.key])).toEqual([
+      ['message', 'u'],
+      ['message', 'r'],
+    ]);
+  });
+
+  it('draws a long reply a page per row, its last page with the message, blocks in order', () => {
+    const pages = SPLIT_AFTER_PAGES + 3;
+    const rows = new ListRows().rows([reply('r', paragraphs(BLOCK_PAGE * pages - 5))]);
+    expect(rows.map((r) => r.key)).toEqual([
+      ...Array.from({ length: pages - 1 }, (_, p) => `r#${p}`),
+      'r',
+    ]);
+    const blocks = rows.flatMap((r) =>
+      r.kind === 'replyPage' ? r.blocks : (r.pages ?? []).flat(),
+    );
+    expect(blocks).toHaveLength(BLOCK_PAGE * pages - 5);
+    expect(blocks[0]).toEqual({ kind: 'paragraph', spans: [{ text: 'Parágrafo p0.' }] });
+  });
+
+  it('keeps the rows of finished pages while a long reply streams on', () => {
+    const maker = new ListRows();
+    const start = paragraphs(BLOCK_PAGE * 4);
+    const first = maker.rows([reply('r', start, true)]);
+    const later = maker.rows([reply('r', `${start}\n\nMais um parágrafo`, true)]);
+    const pageRows = (rows: typeof first) => rows.filter((r) => r.kind === 'replyPage');
+    expect(pageRows(later).length).toBeGreaterThan(1);
+    pageRows(first).forEach((row, i) => expect(pageRows(later)[i]).toBe(row));
+  });
+
+  it('gives the same pages object to an unchanged reply, so its bubble is skipped', () => {
+    const maker = new ListRows();
+    const messages = [reply('a', 'Texto curto'), reply('b', paragraphs(BLOCK_PAGE * 5))];
+    const once = maker.rows(messages);
+    const twice = maker.rows([...messages]);
+    once.forEach((row, i) => {
+      const other = twice[i];
+      if (row.kind === 'message' && other.kind === 'message') expect(other.pages).toBe(row.pages);
+      else expect(other).toBe(row);
+    });
+  });
+});
+
+it('gives an unchanged message object the very rows it had, in a long chat as in a short one', () => {
+  const maker = new ListRows();
+  const history: ChatMessage[] = Array.from({ length: 200 }, (_, i) =>
+    i % 2 === 0
+      ? { id: `u${i}`, role: 'user', text: `Pergunta ${i}` }
+      : reply(`r${i}`, i === 101 ? paragraphs(BLOCK_PAGE * 4) : `Resposta ${i}`),
+  );
+  const first = maker.rows([...history, reply('live', 'a', true)]);
+  const next = maker.rows([...history, reply('live', 'ab', true)]);
+  expect(next).toHaveLength(first.length);
+  for (let i = 0; i < first.length - 1; i++) expect(next[i]).toBe(first[i]);
+  const last = next[next.length - 1];
+  expect(last.kind === 'message' && last.message.text).toBe('ab');
+});
