@@ -88,6 +88,23 @@ it('a tapped row shows its details and the whole id', async () => {
   expect(screen.getByText('Tentativas de entrega')).toBeTruthy();
 });
 
+it('asks only the stored server, never the default one before the settings are read', async () => {
+  const bases: string[] = [];
+  setup({
+    fetchTaskSummary: async (config: { base: string }) => {
+      bases.push(config.base);
+      return SUMMARY;
+    },
+    fetchDelegations: async (config: { base: string }) => {
+      bases.push(config.base);
+      return LIST;
+    },
+  });
+  await screen.findByText('Resumir as obras da semana');
+  expect(bases.length).toBeGreaterThan(0);
+  expect(new Set(bases)).toEqual(new Set([CONFIGURED.zuvo_backend_base]));
+});
+
 it('keeps the last good load under the error card, and retries from it', async () => {
   let fail = false;
   const client = {
