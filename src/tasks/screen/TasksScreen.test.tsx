@@ -10,6 +10,7 @@ import { ThemeProvider } from '@/ui/theme';
 
 import { parseDelegation, type DelegationList } from '../delegation';
 import { EMPTY_SUMMARY, type TaskSummary } from '../taskSummary';
+import type { TasksClient } from '../tasksClient';
 import { TasksFailure } from '../tasksFailure';
 
 import { TasksScreen } from './TasksScreen';
@@ -37,7 +38,10 @@ const LIST: DelegationList = {
 };
 
 function setup(
-  client = { fetchTaskSummary: async () => SUMMARY, fetchDelegations: async () => LIST },
+  client: Pick<TasksClient, 'fetchTaskSummary' | 'fetchDelegations'> = {
+    fetchTaskSummary: async () => SUMMARY,
+    fetchDelegations: async () => LIST,
+  },
   permission: PermissionAccess = {
     hasPermission: async () => false,
     ensurePermission: async () => true,
@@ -91,11 +95,11 @@ it('a tapped row shows its details and the whole id', async () => {
 it('asks only the stored server, never the default one before the settings are read', async () => {
   const bases: string[] = [];
   setup({
-    fetchTaskSummary: async (config: { base: string }) => {
+    fetchTaskSummary: async (config) => {
       bases.push(config.base);
       return SUMMARY;
     },
-    fetchDelegations: async (config: { base: string }) => {
+    fetchDelegations: async (config) => {
       bases.push(config.base);
       return LIST;
     },
