@@ -35,6 +35,11 @@ for (const scheme of ['light', 'dark'] as const) {
       ['about', '/about', 'Sobre'],
       ['explorer', '/explorer', 'Explorer'],
       ['tasks', '/tasks', 'Tarefas'],
+      ['git', '/git', 'Source Control'],
+      ['terminal', '/terminal', 'Terminal'],
+      ['marketplace', '/marketplace', 'Marketplace & Conectores'],
+      ['tool keys', '/tool-keys', 'Ferramentas e chaves'],
+      ['whatsapp', '/whatsapp', 'Atendimento WhatsApp'],
       ['not-found', '/nao/existe', 'Tela não encontrada'],
     ];
     for (const [where, path, text] of screens) {

@@ -36,13 +36,13 @@ test('a prompt sent from home is sent once: a reload neither repeats it nor keep
   }
 
   await page.reload();
-  await page.getByText('Como está a obra?', { exact: true }).waitFor();
-  await page.getByText('conectando…').waitFor({ state: 'detached' });
-  await page.waitForTimeout(1000);
   // One user bubble; the header names the session by the same words.
   const bubbles = page
     .getByText('Como está a obra?', { exact: true })
     .and(page.locator(':not([role="heading"])'));
+  await bubbles.first().waitFor();
+  await page.getByText('conectando…').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
   assert.equal(await bubbles.count(), 1);
   assert.equal(submits(), before);
   await context.close();

@@ -52,6 +52,11 @@ test('no screen draws outside the window', async () => {
     ['about', '/about', 'Sobre'],
     ['explorer', '/explorer', 'Explorer'],
     ['tasks', '/tasks', 'Tarefas'],
+    ['git', '/git', 'Source Control'],
+    ['terminal', '/terminal', 'Terminal'],
+    ['marketplace', '/marketplace', 'Marketplace & Conectores'],
+    ['tool keys', '/tool-keys', 'Ferramentas e chaves'],
+    ['whatsapp', '/whatsapp', 'Atendimento WhatsApp'],
     ['not-found', '/nao/existe', 'Tela não encontrada'],
   ];
   for (const [where, path, text] of screens) {

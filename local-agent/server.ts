@@ -13,6 +13,7 @@ import { createTaskBoard } from './tasks';
 import { attachTaskBoard } from './tasksRoutes';
 import type { LocalAgent, LocalAgentOptions } from './types';
 import { createWorkspaceHost } from './workspace';
+import { toolServicesOf } from './workspace/toolRoutes';
 
 export const AGENT_VERSION = '1.8.2';
 
@@ -66,6 +67,7 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
     tasks.reset();
     store.reset();
     uploads.reset();
+    toolServicesOf(ctx).reset();
   };
 
   const server = createServer({ keepAliveTimeout: 5000 });

@@ -6,6 +6,7 @@ import { defaultCwd, listFolder, readTextFile } from './fsRoutes';
 import { gitOperation, gitReviewList, gitStatus } from './gitRoutes';
 import type { Answer } from './http';
 import { runTerminal } from './terminal';
+import { isToolRoute, toolAnswer, toolServicesOf } from './workspace/toolRoutes';
 import { methodNotAllowed, refusal, reply } from './workspaceReply';
 
 const MAX_BODY_BYTES = 256 * 1024;
@@ -15,7 +16,8 @@ export function isWorkspaceRoute(path: string): boolean {
     path === '/api/sync/state' ||
     path === '/api/terminal/exec' ||
     path.startsWith('/api/fs/') ||
-    path.startsWith('/api/git/')
+    path.startsWith('/api/git/') ||
+    isToolRoute(path)
   );
 }
 
@@ -121,6 +123,9 @@ export async function handleWorkspace(
     return refusal({ status: 503, error: 'stopping', message: 'O agente local está parando.' });
   }
   try {
+    if (isToolRoute(parsed.path)) {
+      return await toolAnswer(toolServicesOf(ctx), req, parsed.path, parsed.query, body);
+    }
     return await route(ctx, req.method ?? 'GET', parsed, body);
   } catch {
     return refusal({

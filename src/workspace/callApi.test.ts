@@ -2,7 +2,13 @@ import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFakeHttpClient, type FakeHttpReply } from '@/platform/http/fake';
 import type { HttpClient } from '@/platform/http';
 
-import { callApi, isWorkspaceFailure, jsonFailureText, WorkspaceFailure } from './callApi';
+import {
+  callApi,
+  isWorkspaceFailure,
+  jsonFailureText,
+  WORKSPACE_TIMEOUT_MS,
+  WorkspaceFailure,
+} from './callApi';
 
 const BASE = 'https://agente.example';
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
@@ -72,7 +78,7 @@ describe('request', () => {
     expect(http.requests[0].headers).toEqual(headers);
   });
 
-  it('joins the normalized base and the path, sends compact JSON and sets no time-out', async () => {
+  it('joins the normalized base and the path, sends compact JSON under the time limit', async () => {
     const http = createFakeHttpClient();
     http.on(() => true, { status: 204 });
     await callApi(
@@ -89,14 +95,14 @@ describe('request', () => {
         method: 'POST',
         headers: expect.any(Object),
         body: '{"a":[1,{"b":null}]}',
-        timeoutMs: undefined,
+        timeoutMs: WORKSPACE_TIMEOUT_MS,
       },
       {
         url: `${BASE}/api/sync/state`,
         method: 'GET',
         headers: expect.any(Object),
         body: undefined,
-        timeoutMs: undefined,
+        timeoutMs: WORKSPACE_TIMEOUT_MS,
       },
     ]);
   });
@@ -182,5 +188,21 @@ describe('answers', () => {
       kind: 'network',
       message: 'Sem resposta do servidor: conexão interrompida',
     });
+  });
+
+  it('a server that never answers ends with the time-out text', async () => {
+    jest.useFakeTimers();
+    try {
+      const http = createFakeHttpClient();
+      http.on('/api/x', { hang: true });
+      const pending = failureOf(callApi(config(), '/api/x', 'GET', undefined, http, 45000));
+      await jest.advanceTimersByTimeAsync(45000);
+      expect(await pending).toMatchObject({
+        kind: 'timeout',
+        message: 'O servidor demorou mais de 45s a responder.',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

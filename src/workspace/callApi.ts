@@ -1,10 +1,13 @@
 import { cutAt } from '@/client/format';
 import { authHeaders, httpUrl, type HeaderRecord } from '@/client/headers';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, type HttpClient } from '@/platform/http';
+import { httpClient, isHttpFailure, type HttpClient } from '@/platform/http';
 
-/** "http": a non-2xx answer; "network": no answer (the platform's words); "json": a 2xx body that is not JSON. */
-export type WorkspaceFailureKind = 'http' | 'network' | 'json';
+/**
+ * "http": a non-2xx answer; "network": no answer (the platform's words); "json": a 2xx body that
+ * is not JSON; "timeout": no answer within the call's time limit.
+ */
+export type WorkspaceFailureKind = 'http' | 'network' | 'json' | 'timeout';
 
 /** A failed workspace call; its message is shown to the user as it is. */
 export class WorkspaceFailure extends Error {
@@ -48,34 +51,57 @@ function errorText(error: unknown): string {
   return typeof error === 'string' && error ? error : 'erro desconhecido';
 }
 
-/**
- * The one request routine of the workspace client. No time-out of its own: the call ends when
- * the platform's HTTP client ends it. Gives the parsed JSON body ({} for an empty 2xx body).
- */
 // The platform's and the parser's own words are English; they stay as the detail behind a Portuguese lead.
 export const networkFailureText = (detail: string) => `Sem resposta do servidor: ${detail}`;
 export const jsonFailureText = (detail: string) => `Resposta inválida do servidor: ${detail}`;
 
+export const timeoutFailureText = (ms: number) =>
+  `O servidor demorou mais de ${Math.round(ms / 1000)}s a responder.`;
+
+/** A stalled server would otherwise leave the screen spinning for ever. */
+export const WORKSPACE_TIMEOUT_MS = 30000;
+
+/** The one HTTP exchange of the workspace-side clients, with the failure kinds they share. */
+export async function exchange(
+  config: ConnectionConfig,
+  path: string,
+  method: string,
+  body: unknown,
+  http: HttpClient,
+  timeoutMs: number,
+) {
+  const url = httpUrl(config, path);
+  const hasBody = body !== undefined;
+  try {
+    const response = await http.request({
+      url,
+      method,
+      headers: workspaceHeaders(config, hasBody),
+      ...(hasBody ? { body: JSON.stringify(body) } : {}),
+      timeoutMs,
+    });
+    return { url, response };
+  } catch (error) {
+    if (isHttpFailure(error) && error.kind === 'timeout') {
+      throw new WorkspaceFailure('timeout', url, timeoutFailureText(timeoutMs));
+    }
+    throw new WorkspaceFailure('network', url, networkFailureText(errorText(error)));
+  }
+}
+
+/**
+ * The one request routine of the workspace client, under a time limit. Gives the parsed JSON
+ * body ({} for an empty 2xx body).
+ */
 export async function callApi(
   config: ConnectionConfig,
   path: string,
   method: string = 'GET',
   body?: unknown,
   http: HttpClient = httpClient,
+  timeoutMs: number = WORKSPACE_TIMEOUT_MS,
 ): Promise<unknown> {
-  const url = httpUrl(config, path);
-  const hasBody = body !== undefined;
-  let response;
-  try {
-    response = await http.request({
-      url,
-      method,
-      headers: workspaceHeaders(config, hasBody),
-      ...(hasBody ? { body: JSON.stringify(body) } : {}),
-    });
-  } catch (error) {
-    throw new WorkspaceFailure('network', url, networkFailureText(errorText(error)));
-  }
+  const { url, response } = await exchange(config, path, method, body, http, timeoutMs);
   if (!response.ok) {
     throw new WorkspaceFailure(
       'http',

@@ -27,6 +27,10 @@ export function encodePathParam(path: string): string {
   return encodeURIComponent(wellFormed(path));
 }
 
+/** A command runs on the agent, and a push talks to a remote: both may take longer than a read. */
+export const TERMINAL_TIMEOUT_MS = 90000;
+export const GIT_REMOTE_TIMEOUT_MS = 60000;
+
 const withPath = (route: string, path: string) => `${route}?path=${encodePathParam(path)}`;
 
 export function fetchSyncState(config: ConnectionConfig, http: HttpClient = httpClient) {
@@ -96,11 +100,12 @@ export function gitCommit(
   push: boolean = false,
   http: HttpClient = httpClient,
 ) {
-  return callApi(config, '/api/git/review/commit', 'POST', { path, message, push }, http);
+  const limit = push ? GIT_REMOTE_TIMEOUT_MS : undefined;
+  return callApi(config, '/api/git/review/commit', 'POST', { path, message, push }, http, limit);
 }
 
 export function gitPush(config: ConnectionConfig, path: string, http: HttpClient = httpClient) {
-  return callApi(config, '/api/git/review/push', 'POST', { path }, http);
+  return callApi(config, '/api/git/review/push', 'POST', { path }, http, GIT_REMOTE_TIMEOUT_MS);
 }
 
 /** Without a folder the body carries "command" alone and the agent runs it in its default workspace. */
@@ -111,5 +116,5 @@ export function execTerminalCommand(
   http: HttpClient = httpClient,
 ) {
   const body = cwd === undefined ? { command } : { command, cwd };
-  return callApi(config, '/api/terminal/exec', 'POST', body, http);
+  return callApi(config, '/api/terminal/exec', 'POST', body, http, TERMINAL_TIMEOUT_MS);
 }

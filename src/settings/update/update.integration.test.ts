@@ -19,6 +19,9 @@ import { APK_CACHE_FILE, downloadAndInstallApk, UPDATE_MESSAGES } from './downlo
 import { fetchApkRelease } from './fetchApkRelease';
 import { isNewerBuild } from './releaseManifest';
 
+// Real downloads over TLS: a loaded machine needs more than jest's default 5 s.
+jest.setTimeout(30_000);
+
 // The agent itself is unreachable: the manifest is looked up there first, then at the site.
 const CONFIG = { base: 'http://127.0.0.1:9' };
 const INSTALLED = { version: '1.0.0', versionCode: 1 };

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -8,7 +8,8 @@ type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibil
   label: string;
   /** "plain" drops the border and fill, for a field inside a framed row. */
   look?: 'boxed' | 'plain';
-  style?: ViewStyle;
+  // A text style: a field may take another face, such as the monospace of a command line.
+  style?: TextStyle;
 };
 
 /** A text field in the app's look; never capitalizes or corrects what is typed. */

@@ -1,0 +1,5 @@
+import { GitScreen } from '@/workspace/git/GitScreen';
+
+export default function GitRoute() {
+  return <GitScreen />;
+}

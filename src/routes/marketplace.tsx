@@ -1,0 +1,5 @@
+import { MarketplaceScreen } from '@/workspace/marketplace/MarketplaceScreen';
+
+export default function MarketplaceRoute() {
+  return <MarketplaceScreen />;
+}

@@ -1,0 +1,5 @@
+import { TerminalScreen } from '@/workspace/terminal/TerminalScreen';
+
+export default function TerminalRoute() {
+  return <TerminalScreen />;
+}

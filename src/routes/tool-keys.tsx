@@ -1,0 +1,5 @@
+import { ToolKeysScreen } from '@/workspace/toolKeys/ToolKeysScreen';
+
+export default function ToolKeysRoute() {
+  return <ToolKeysScreen />;
+}

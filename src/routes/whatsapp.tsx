@@ -1,0 +1,5 @@
+import { WhatsAppScreen } from '@/workspace/whatsapp/WhatsAppScreen';
+
+export default function WhatsAppRoute() {
+  return <WhatsAppScreen />;
+}

@@ -1,0 +1,136 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSettings } from '@/foundation/settings';
+import type { HttpClient } from '@/platform/http';
+import { Button, EmptyState, ErrorState, IconButton, ScreenFrame, TextField } from '@/ui/kit';
+import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { canCommit, CLEAN_TREE, fileLine, type ReviewFile } from './gitModel';
+import { useGitReview } from './useGitReview';
+
+/** The uncommitted changes of the workspace: stage, unstage, commit and push on the agent. */
+export function GitScreen({ http }: { http?: HttpClient }) {
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const { config, hydrated } = useSettings();
+  const styles = useThemedStyles(makeStyles);
+  const git = useGitReview(config, http);
+  const { reload, leave } = git;
+
+  // Each time the screen comes into view, and again when the config changes while it is.
+  useFocusEffect(
+    useCallback(() => {
+      if (!hydrated) return undefined;
+      void reload();
+      return leave;
+    }, [hydrated, reload, leave]),
+  );
+
+  const row = ({ item }: { item: ReviewFile }) => (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={styles.path} numberOfLines={1} ellipsizeMode="middle">
+          {item.path}
+        </Text>
+        <Text style={styles.meta}>{fileLine(item)}</Text>
+      </View>
+      <Button
+        label={item.staged ? 'Unstage' : 'Stage'}
+        hint={item.path}
+        size="small"
+        variant="secondary"
+        disabled={git.busy}
+        onPress={() => void git.run({ kind: item.staged ? 'unstage' : 'stage', file: item.path })}
+      />
+    </View>
+  );
+
+  return (
+    <ScreenFrame
+      title="Source Control"
+      subtitle={git.branch ? `branch: ${git.branch}` : git.folder}
+      back
+      actions={
+        <IconButton
+          icon="refresh"
+          label="Atualizar"
+          disabled={git.loading}
+          onPress={() => void reload(git.folder || undefined)}
+        />
+      }
+    >
+      <View style={styles.commitBox}>
+        <TextField
+          label="Mensagem do commit"
+          placeholder="Mensagem do commit..."
+          value={git.message}
+          onChangeText={git.setMessage}
+          returnKeyType="done"
+        />
+        <View style={styles.buttons}>
+          <Button
+            label="Commit"
+            size="small"
+            disabled={!canCommit(git.message, git.busy)}
+            onPress={() => void git.run({ kind: 'commit', message: git.message })}
+          />
+          <Button
+            label="Push"
+            size="small"
+            variant="secondary"
+            disabled={git.busy}
+            onPress={() => void git.run({ kind: 'push' })}
+          />
+        </View>
+      </View>
+      {git.error ? (
+        <View style={styles.error}>
+          <ErrorState message={git.error} />
+        </View>
+      ) : null}
+      {git.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.accent} accessibilityLabel="Carregando" />
+        </View>
+      ) : (
+        <FlatList
+          style={styles.body}
+          data={git.files}
+          keyExtractor={(item, index) => `${index}:${item.staged ? 's' : 'u'}:${item.path}`}
+          renderItem={row}
+          ListEmptyComponent={<EmptyState title={CLEAN_TREE} />}
+          contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    commitBox: {
+      padding: spacing.md,
+      gap: spacing.sm,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    buttons: { flexDirection: 'row', gap: spacing.sm },
+    error: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    body: { flex: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    rowTexts: { flex: 1, minWidth: 0 },
+    path: { ...type.body, color: c.text },
+    meta: { ...type.caption, color: c.muted },
+  });

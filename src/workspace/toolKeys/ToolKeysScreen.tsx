@@ -1,0 +1,138 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSettings } from '@/foundation/settings';
+import type { ConnectionConfig } from '@/foundation/settings/config';
+import type { HttpClient } from '@/platform/http';
+import { linkOpener } from '@/platform/links';
+import type { LinkOpener } from '@/platform/links/types';
+import { Button, OptionGroup, ScreenFrame, TextField, TextLink } from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+
+import {
+  BROWSER_ENGINE,
+  descriptionOf,
+  ENGINES,
+  fieldLabel,
+  linkLabel,
+  linkOf,
+  placeholderOf,
+  serverLine,
+  shownSettings,
+  statusLine,
+  TEXTS,
+  titleOf,
+  type Setting,
+} from './toolKeysModel';
+import { useToolKeys } from './useToolKeys';
+
+type Props = { http?: HttpClient; links?: LinkOpener };
+
+/** The tool settings of the connected profile; values are written, never read back. */
+export function ToolKeysScreen(props: Props) {
+  const { config, hydrated } = useSettings();
+  // A new server or profile starts the content from scratch.
+  const identity = `${config.base}|${(config.tenant ?? '').trim() || 'default'}`;
+  return (
+    <ScreenFrame title="Ferramentas e chaves" back>
+      {/* Nothing is asked before the stored connection is known. */}
+      {hydrated ? <ToolKeysContent key={identity} config={config} {...props} /> : null}
+    </ScreenFrame>
+  );
+}
+
+export function ToolKeysContent({
+  config,
+  http,
+  links = linkOpener,
+}: Props & { config: ConnectionConfig }) {
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const keys = useToolKeys(config, links, http);
+  const settings = shownSettings(keys.catalog);
+
+  const card = (setting: Setting) => {
+    const { name, entry } = setting;
+    const draft = keys.drafts[name] ?? '';
+    const link = linkOf(setting);
+    const mine = keys.saving === name;
+    return (
+      <View key={name} style={styles.card}>
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          {titleOf(setting)}
+        </Text>
+        <Text style={styles.description}>{descriptionOf(setting)}</Text>
+        <Text style={styles.status}>{statusLine(setting)}</Text>
+        {link ? (
+          <TextLink label={linkLabel(setting)} onPress={() => void keys.openLink(link)} />
+        ) : null}
+        {name === BROWSER_ENGINE ? (
+          <OptionGroup
+            label={fieldLabel(setting)}
+            options={ENGINES.map((value) => ({ value, label: value }))}
+            selected={ENGINES.find((value) => value === draft)}
+            onSelect={(value) => keys.setDraft(name, value)}
+          />
+        ) : (
+          <TextField
+            label={fieldLabel(setting)}
+            placeholder={placeholderOf(setting)}
+            value={draft}
+            secureTextEntry={entry.is_password}
+            onChangeText={(text) => keys.setDraft(name, text)}
+            textContentType={entry.is_password ? 'password' : 'none'}
+            importantForAutofill="no"
+          />
+        )}
+        <Button
+          label={mine ? 'Salvando…' : 'Salvar'}
+          hint={titleOf(setting)}
+          size="small"
+          disabled={keys.saving !== '' || draft.trim() === ''}
+          onPress={() => void keys.save(name)}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.server}>{serverLine(config.base, config.tenant)}</Text>
+      <Text style={styles.description}>{TEXTS.explanation}</Text>
+      <Button label="Atualizar" size="small" variant="secondary" onPress={() => void keys.load()} />
+      {keys.notice ? (
+        <Text style={styles.notice} accessibilityLiveRegion="polite">
+          {keys.notice}
+        </Text>
+      ) : null}
+      {keys.loading ? (
+        <ActivityIndicator color={colors.accent} accessibilityLabel="Carregando" />
+      ) : null}
+      {settings.map(card)}
+    </ScrollView>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    body: { flex: 1 },
+    content: { padding: spacing.md, gap: spacing.md },
+    server: { ...type.caption, color: c.muted },
+    description: { ...type.caption, color: c.textDim },
+    notice: { ...type.caption, color: c.text },
+    card: {
+      padding: spacing.md,
+      gap: spacing.sm,
+      borderRadius: radius.md,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.border,
+    },
+    cardTitle: { ...type.bodyStrong, color: c.text },
+    status: { ...type.caption, color: c.muted },
+  });

@@ -1,0 +1,283 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readList, readRecord, readText } from '@/client/readLoose';
+import { useSettings } from '@/foundation/settings';
+import type { HttpClient } from '@/platform/http';
+import { Button, ErrorState, Icon, ListRow, ScreenFrame, TextField } from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+
+import { useWhatsApp } from './useWhatsApp';
+import { agruparPorDepartamento, lerAgentes, rotuloConexao, type Agente } from './whatsappModel';
+import { DEFAULT_TEST_NUMBER, metaInfo, MODOS, readAtendimento } from './whatsappPanel';
+
+/** The control panel of the server's WhatsApp bot. */
+export function WhatsAppScreen({ http }: { http?: HttpClient }) {
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const { config, hydrated } = useSettings();
+  const styles = useThemedStyles(makeStyles);
+  const w = useWhatsApp(config, http);
+  const { load, setOpen } = w;
+
+  useEffect(() => {
+    setOpen(true);
+    return () => setOpen(false);
+  }, [setOpen]);
+  useFocusEffect(
+    useCallback(() => {
+      if (hydrated) void load();
+    }, [hydrated, load]),
+  );
+
+  const rotulo = rotuloConexao(w.status);
+  const tone = { ok: colors.ok, warn: colors.warn, danger: colors.danger }[rotulo.tom];
+  const atendimento = readAtendimento(w.status?.atendimento);
+  const ativo = atendimento?.ativo === true;
+  const modo = atendimento?.modo ?? 'auto';
+  const meta = metaInfo(w.status);
+  const agentes = lerAgentes(readList(w.status?.agents));
+  const desk = readText(w.status?.departamentoAtivo);
+  const hasStatus = readRecord(w.status) !== undefined;
+
+  const agenteRow = (agente: Agente) => {
+    const mark = `agente:${agente.id}`;
+    const atDesk = agente.id === desk;
+    return (
+      <ListRow
+        key={agente.id}
+        look="card"
+        title={agente.nome}
+        meta={`${agente.id} · ${agente.departamento || '—'}`}
+        leading={<Text style={styles.emoji}>{agente.emoji || '👤'}</Text>}
+        selected={atDesk}
+        disabled={w.action === mark}
+        onPress={() => void w.escolherAgente(agente.id)}
+        trailing={
+          w.action === mark ? (
+            <ActivityIndicator color={colors.accent} />
+          ) : atDesk ? (
+            <Text style={styles.desk}>EM ATENDIMENTO</Text>
+          ) : (
+            <Icon name="forward" size={18} color={colors.muted} />
+          )
+        }
+      />
+    );
+  };
+
+  return (
+    <ScreenFrame
+      title="Atendimento WhatsApp"
+      subtitle="Controlo total, do telemóvel"
+      back
+      actions={
+        <Text style={[styles.badge, { color: tone, borderColor: tone }]}>{rotulo.texto}</Text>
+      }
+    >
+      <ScrollView
+        style={styles.grow}
+        contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
+        refreshControl={<RefreshControl refreshing={w.refreshing} onRefresh={w.refresh} />}
+        keyboardShouldPersistTaps="handled"
+      >
+        {w.loading ? (
+          <View style={styles.row}>
+            <ActivityIndicator color={colors.accent} />
+            <Text style={styles.small}>A ler o estado real do servidor…</Text>
+          </View>
+        ) : null}
+        {w.error ? <ErrorState message={w.error} /> : null}
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Atendimento
+          </Text>
+          <Text style={styles.small}>
+            {ativo ? 'O bot está a responder às conversas.' : 'Desligado: nada é respondido.'}
+          </Text>
+          <View style={styles.row}>
+            {w.action === 'master' ? (
+              <ActivityIndicator color={colors.accent} />
+            ) : (
+              <Switch
+                accessibilityLabel="Bot a responder"
+                value={ativo}
+                disabled={!hasStatus}
+                onValueChange={(value) => void w.alternarAtendimento(value)}
+              />
+            )}
+            <Text style={[styles.strong, { color: ativo ? colors.ok : colors.danger }]}>
+              {ativo ? 'LIGADO' : 'DESLIGADO'}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Modo de atendimento
+          </Text>
+          {MODOS.map((m) => (
+            <Button
+              key={m.value}
+              label={m.title}
+              hint={m.hint}
+              variant="secondary"
+              shape="rounded"
+              stretch
+              selected={modo === m.value}
+              disabled={w.action === 'modo' || !hydrated}
+              onPress={() => void w.escolherModo(m.value)}
+            />
+          ))}
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Canal oficial Meta
+          </Text>
+          <Text style={styles.small}>Funciona sem QR e sem o computador ligado.</Text>
+          {meta ? (
+            <>
+              <Text style={[styles.strong, { color: meta.sending ? colors.ok : colors.danger }]}>
+                {meta.sending ? 'A ENVIAR' : 'SEM ENVIO'}
+              </Text>
+              <Text style={styles.small}>{meta.line}</Text>
+              <Text style={styles.small}>{meta.verification}</Text>
+              {meta.limited ? (
+                <Text style={[styles.small, { color: colors.warn }]}>
+                  Sem verificação de código: envia, mas respostas livres ficam limitadas.
+                </Text>
+              ) : null}
+              {meta.note ? <Text style={styles.small}>{meta.note}</Text> : null}
+            </>
+          ) : null}
+          <Text style={styles.label}>Mensagem de teste</Text>
+          <TextField
+            label="Número de teste"
+            placeholder={DEFAULT_TEST_NUMBER}
+            keyboardType="phone-pad"
+            value={w.number}
+            onChangeText={w.setNumber}
+          />
+          <TextField
+            label="Texto da mensagem"
+            placeholder="Texto da mensagem"
+            value={w.text}
+            onChangeText={w.setText}
+          />
+          <Button
+            label="Enviar teste"
+            busy={w.action === 'envio'}
+            disabled={w.action === 'envio' || !hydrated}
+            onPress={() => void w.enviar()}
+          />
+          {w.result ? (
+            <Text
+              style={[styles.small, { color: w.result.ok ? colors.ok : colors.danger }]}
+              accessibilityLiveRegion="polite"
+            >
+              {w.result.text}
+            </Text>
+          ) : null}
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Ligar por QR Code
+          </Text>
+          <Text style={styles.small}>
+            O QR é gerado na VPS — não depende do seu computador. Vale ~40 segundos.
+          </Text>
+          <Button
+            label="Gerar QR novo"
+            busy={w.qrBusy}
+            disabled={w.qrBusy || !hydrated}
+            onPress={() => void w.gerarNovoQR()}
+          />
+          {w.qr ? (
+            <>
+              <View style={styles.qrGround}>
+                <Image
+                  source={{ uri: w.qr }}
+                  style={styles.qr}
+                  resizeMode="contain"
+                  accessibilityLabel="QR Code para ligar o WhatsApp"
+                />
+              </View>
+              <Text style={styles.small}>WhatsApp → Aparelhos ligados → Ligar aparelho</Text>
+            </>
+          ) : (
+            <Text style={styles.small}>{w.qrMessage ?? 'Ainda não há QR nesta sessão.'}</Text>
+          )}
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Departamento e funcionário
+          </Text>
+          <Text style={styles.small}>
+            {agentes.length > 0
+              ? `${agentes.length} funcionários · escolha quem está ao balcão`
+              : 'A carregar funcionários…'}
+          </Text>
+          {agruparPorDepartamento(agentes).map((grupo) => (
+            <View key={grupo.departamento} style={styles.group}>
+              <Text style={styles.label}>{grupo.departamento.toUpperCase()}</Text>
+              {grupo.agentes.map(agenteRow)}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    content: { padding: spacing.md, gap: spacing.md },
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    badge: {
+      ...type.caption,
+      fontWeight: '700',
+      borderWidth: 1,
+      borderRadius: radius.pill,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: 2,
+      marginRight: spacing.sm,
+    },
+    card: {
+      padding: spacing.md,
+      gap: spacing.sm,
+      borderRadius: radius.md,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.border,
+    },
+    cardTitle: { ...type.bodyStrong, color: c.text },
+    strong: { ...type.bodyStrong, color: c.text },
+    small: { ...type.caption, color: c.textDim },
+    label: { ...type.caption, color: c.muted, fontWeight: '700' },
+    qrGround: {
+      alignSelf: 'center',
+      backgroundColor: '#ffffff',
+      padding: spacing.sm,
+      borderRadius: radius.md,
+    },
+    qr: { width: 220, height: 220 },
+    group: { gap: spacing.xs },
+    emoji: { fontSize: 22 },
+    desk: { ...type.caption, color: c.accentText, fontWeight: '700' },
+  });

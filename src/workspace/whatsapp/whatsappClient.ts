@@ -1,0 +1,141 @@
+import { cutAt } from '@/client/format';
+import { authHeaders, normalizeBase, sessionAnchorHeaders } from '@/client/headers';
+import type { ConnectionConfig } from '@/foundation/settings/config';
+import { httpClient, isHttpFailure, type HttpClient } from '@/platform/http';
+
+export const WHATS_TIMEOUT_MS = 25000;
+export const QR_TIMEOUT_MS = 60000;
+export const ENVIO_TIMEOUT_MS = 45000;
+
+/** A failed call of the WhatsApp service; its message is shown as it is. */
+export class WhatsFailure extends Error {
+  readonly status?: number;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'WhatsFailure';
+    this.status = status;
+  }
+}
+
+/** The service sits at the agent's host: one trailing "/agent" gives way to "/whatsapp". */
+export function whatsappBase(config: Pick<ConnectionConfig, 'base'>): string {
+  return `${normalizeBase(config.base).replace(/\/agent$/, '')}/whatsapp`;
+}
+
+export function whatsappUrl(config: Pick<ConnectionConfig, 'base'>, path: string): string {
+  return whatsappBase(config) + path;
+}
+
+const BODY_SHOWN = 180;
+
+export function mensagemDeErro(status: number, body: string): string {
+  if (status === 401) return 'Credencial recusada (401). Confira o token ou a senha em Ajustes.';
+  if (status === 404) return 'Rota do painel não encontrada (404). O bot pode estar parado.';
+  const trimmed = body.trim();
+  if (trimmed === '') return `HTTP ${status}`;
+  return `HTTP ${status} — ${trimmed.length > BODY_SHOWN ? cutAt(trimmed, BODY_SHOWN) : trimmed}`;
+}
+
+export const tempoEsgotado = (ms: number) =>
+  `O servidor demorou mais de ${Math.round(ms / 1000)}s a responder.`;
+export const NAO_JSON = 'O servidor respondeu algo que não é JSON.';
+
+type Opcoes = { method?: string; body?: unknown };
+
+export async function pedir(
+  config: ConnectionConfig,
+  path: string,
+  opcoes: Opcoes = {},
+  timeoutMs: number = WHATS_TIMEOUT_MS,
+  http: HttpClient = httpClient,
+): Promise<unknown> {
+  const hasBody = opcoes.body !== undefined;
+  let response;
+  try {
+    response = await http.request({
+      url: whatsappUrl(config, path),
+      method: opcoes.method ?? 'GET',
+      headers: {
+        Accept: 'application/json',
+        ...authHeaders(config),
+        ...sessionAnchorHeaders(config),
+        ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
+      },
+      ...(hasBody ? { body: JSON.stringify(opcoes.body) } : {}),
+      timeoutMs,
+    });
+  } catch (error) {
+    if (isHttpFailure(error) && (error.kind === 'timeout' || error.kind === 'aborted')) {
+      throw new WhatsFailure(tempoEsgotado(timeoutMs));
+    }
+    const detail = error instanceof Error && error.message ? error.message : 'falha de rede';
+    throw new WhatsFailure(`Sem resposta do servidor: ${detail}`);
+  }
+  if (!response.ok) {
+    throw new WhatsFailure(mensagemDeErro(response.status, response.body), response.status);
+  }
+  if (response.bodyError !== undefined) {
+    throw new WhatsFailure(`Sem resposta do servidor: ${response.bodyError}`);
+  }
+  if (response.body === '') return {};
+  try {
+    return JSON.parse(response.body) as unknown;
+  } catch {
+    throw new WhatsFailure(NAO_JSON, response.status);
+  }
+}
+
+const CONTROL = '/api/control';
+
+export function fetchEstadoWhats(config: ConnectionConfig, http?: HttpClient) {
+  return pedir(config, `${CONTROL}/status`, {}, WHATS_TIMEOUT_MS, http);
+}
+
+export function fetchAgentesWhats(config: ConnectionConfig, http?: HttpClient) {
+  return pedir(config, `${CONTROL}/agents`, {}, WHATS_TIMEOUT_MS, http);
+}
+
+export type MudancaAtendimento = { ativo: boolean } | { modo: string };
+
+export function definirAtendimento(
+  config: ConnectionConfig,
+  mudanca: MudancaAtendimento,
+  http?: HttpClient,
+) {
+  const body = 'ativo' in mudanca ? { ativo: mudanca.ativo } : { modo: mudanca.modo };
+  return pedir(config, `${CONTROL}/atendimento`, { method: 'POST', body }, WHATS_TIMEOUT_MS, http);
+}
+
+export function definirDepartamento(config: ConnectionConfig, id: string, http?: HttpClient) {
+  return pedir(
+    config,
+    `${CONTROL}/departamento`,
+    { method: 'POST', body: { id } },
+    WHATS_TIMEOUT_MS,
+    http,
+  );
+}
+
+export function fetchQR(config: ConnectionConfig, http?: HttpClient) {
+  return pedir(config, `${CONTROL}/qr`, {}, WHATS_TIMEOUT_MS, http);
+}
+
+export function gerarQR(config: ConnectionConfig, http?: HttpClient) {
+  return pedir(config, `${CONTROL}/qr/gerar`, { method: 'POST', body: {} }, QR_TIMEOUT_MS, http);
+}
+
+export function enviarTeste(
+  config: ConnectionConfig,
+  to: string,
+  texto: string,
+  http?: HttpClient,
+) {
+  return pedir(
+    config,
+    `${CONTROL}/meta/send`,
+    { method: 'POST', body: { to, texto } },
+    ENVIO_TIMEOUT_MS,
+    http,
+  );
+}

@@ -1,0 +1,60 @@
+import { readList, readRecord, readText, type LooseRecord } from '@/client/readLoose';
+
+/** The staff member as the status lists them; missing members stay absent. */
+export type Agente = { id: string; nome: string; departamento?: string; emoji?: string };
+export type GrupoDepartamento = { departamento: string; agentes: Agente[] };
+export type Tom = 'ok' | 'warn' | 'danger';
+export type RotuloConexao = { texto: string; tom: Tom };
+
+/** The status record as the service sent it, read loosely by the helpers below. */
+export type EstadoWhats = LooseRecord;
+
+const MIN_QR_CHARS = 40;
+
+/** The service's Base64 picture as a PNG data address; none for a missing or too short value. */
+export function qrDataUri(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const text = typeof value === 'string' ? value : String(value);
+  const data = text.replace(/^data:image\/[a-z+]+;base64,/i, '').replace(/\s+/g, '');
+  return data.length > MIN_QR_CHARS ? `data:image/png;base64,${data}` : undefined;
+}
+
+/** The staff list, with entries that are no record or have no id left out. */
+export function lerAgentes(value: unknown): Agente[] {
+  const out: Agente[] = [];
+  for (const item of readList(value) ?? []) {
+    const record = readRecord(item);
+    const id = readText(record?.id);
+    if (!record || !id) continue;
+    out.push({
+      id,
+      nome: readText(record.nome) || id,
+      departamento: readText(record.departamento),
+      emoji: readText(record.emoji),
+    });
+  }
+  return out;
+}
+
+export function agruparPorDepartamento(agents: readonly Agente[] | undefined): GrupoDepartamento[] {
+  const grupos: GrupoDepartamento[] = [];
+  for (const agente of agents ?? []) {
+    const departamento = agente.departamento || 'Outros';
+    let grupo = grupos.find((g) => g.departamento === departamento);
+    if (!grupo) {
+      grupo = { departamento, agentes: [] };
+      grupos.push(grupo);
+    }
+    grupo.agentes.push(agente);
+  }
+  return grupos;
+}
+
+export function rotuloConexao(status: EstadoWhats | undefined): RotuloConexao {
+  if (!status) return { texto: 'Sem leitura', tom: 'warn' };
+  const whatsapp = readRecord(status.whatsapp);
+  if (whatsapp?.connected === true) return { texto: 'Ligado', tom: 'ok' };
+  const state = (readText(whatsapp?.state) ?? '').toLowerCase();
+  if (state === 'connecting' || state === 'pairing') return { texto: 'A ligar', tom: 'warn' };
+  return { texto: 'Desligado', tom: 'danger' };
+}
