@@ -126,7 +126,7 @@ export async function unnamedControls(page: Page): Promise<string[]> {
   }
 }
 
-/** The trimmed texts of every text node a user can see. */
+/** The trimmed texts of every text node and field placeholder a user can see. */
 export function visibleTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const texts = new Set<string>();
@@ -140,6 +140,10 @@ export function visibleTexts(page: Page): Promise<string[]> {
       const box = parent.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       texts.add(text);
+    }
+    for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
+      const hint = (field.getAttribute('placeholder') ?? '').trim();
+      if (hint && field.checkVisibility() && !(field as HTMLInputElement).value) texts.add(hint);
     }
     return [...texts];
   });

@@ -46,8 +46,8 @@ type Stop = {
   open: (visit: Visit) => Promise<void>;
   /** The profile has no server yet: the first start. */
   unconfigured?: boolean;
-  /** Fixed Portuguese texts this screen shows in every language, though a table has them. */
-  fixedPortuguese?: string[];
+  /** Fixed texts this screen shows in every language, though a table translates them. */
+  fixedTexts?: string[];
 };
 
 const composer = ({ page, text }: Visit) =>
@@ -103,7 +103,7 @@ async function send(visit: Visit, prompt: string) {
 
 async function openReply(visit: Visit) {
   await openChat(visit);
-  await send(visit, 'oi');
+  await send(visit, 'mostre a tabela de planos');
   await visit.page.getByRole('button', { name: 'Ouvir resposta' }).waitFor();
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).waitFor();
 }
@@ -150,6 +150,23 @@ async function openExplorer(visit: Visit) {
   await at('/explorer', ({ page }) => page.getByText(root, { exact: true }).first())(visit);
 }
 
+async function openTerminal(visit: Visit) {
+  await at('/terminal', fixedText('Workspace padrão do servidor'))(visit);
+  const field = visit.page.getByLabel('Comando');
+  await field.fill('ls');
+  await field.press('Enter');
+  await visit.page.getByText('$ ls (rc=0)').waitFor();
+}
+
+const byLabel =
+  (label: string | RegExp): Ready =>
+  ({ page }) =>
+    page.getByLabel(label).first();
+const byButton =
+  (name: string | RegExp): Ready =>
+  ({ page }) =>
+    page.getByRole('button', { name }).first();
+
 // Every screen and sheet, one line each.
 const STOPS: Stop[] = [
   { name: 'sign-in', open: openSignIn, unconfigured: true },
@@ -158,19 +175,29 @@ const STOPS: Stop[] = [
   {
     name: 'about',
     open: at('/about', fixedText('App nativo para o agente Zuvo')),
-    fixedPortuguese: ['Sobre', 'Sessões'],
+    fixedTexts: ['Sobre', 'Sessões'],
   },
-  { name: 'home', open: openHome },
-  { name: 'drawer', open: openDrawer, fixedPortuguese: ['Nova conversa'] },
+  // Home's composer hint is fixed, unlike the chat's.
+  { name: 'home', open: openHome, fixedTexts: ['Pergunte ao Zuvo'] },
+  { name: 'drawer', open: openDrawer, fixedTexts: ['Pergunte ao Zuvo', 'Nova conversa'] },
   { name: 'chat', open: openChat },
   { name: 'chat-reply', open: openReply },
   { name: 'model-sheet', open: openModelSheet },
-  { name: 'attach-sheet', open: openAttachSheet, fixedPortuguese: ['Arquivo'] },
+  { name: 'attach-sheet', open: openAttachSheet, fixedTexts: ['Arquivo'] },
   { name: 'approval-sheet', open: openApprovalSheet },
   { name: 'voice', open: openVoice },
   // A delegation's state is a fixed Portuguese label, whatever the language.
-  { name: 'tasks', open: openTasks, fixedPortuguese: ['Com erro'] },
-  { name: 'explorer', open: openExplorer, fixedPortuguese: ['Explorer'] },
+  { name: 'tasks', open: openTasks, fixedTexts: ['Com erro'] },
+  { name: 'explorer', open: openExplorer, fixedTexts: ['Explorer'] },
+  { name: 'git', open: at('/git', fixedText('branch: main')), fixedTexts: ['Stage'] },
+  { name: 'terminal', open: openTerminal },
+  { name: 'marketplace', open: at('/marketplace', byButton(/, Figma$/)), fixedTexts: ['Instalar'] },
+  {
+    name: 'tool-keys',
+    open: at('/tool-keys', byLabel('Langfuse — chave secreta')),
+    fixedTexts: ['Salvar'],
+  },
+  { name: 'whatsapp', open: at('/whatsapp', byLabel('Número de teste')) },
   { name: 'not-found', open: at('/nao/existe', fixedText('Tela não encontrada')) },
 ];
 
@@ -298,7 +325,7 @@ for (const lang of ['pt', 'en'] as const) {
         if (overflow) found.push(overflow);
         for (const control of await unnamedControls(page))
           found.push(`${current}: unnamed ${control}`);
-        const fixed = new Set(stop.fixedPortuguese ?? []);
+        const fixed = new Set(stop.fixedTexts ?? []);
         for (const text of await visibleTexts(page)) {
           if (isForeign(text) && !fixed.has(text))
             found.push(`${current}: text of the other language: "${text}"`);

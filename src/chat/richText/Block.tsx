@@ -38,6 +38,7 @@ export const Block = memo(function Block({ block, opener }: Props) {
           {block.lang ? <Text style={styles.codeLang}>{block.lang}</Text> : null}
           <ScrollView
             horizontal
+            focusable
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.codeScroll}
           >
