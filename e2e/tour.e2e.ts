@@ -127,6 +127,14 @@ async function openApprovalSheet(visit: Visit) {
   await tableText('chat', 'chat.approvalTitle')(visit).waitFor();
 }
 
+async function openPreviewBanner(visit: Visit) {
+  await openChat(visit);
+  // The local agent answers a request to build an app with a draft the app can preview.
+  await send(visit, 'crie um app de tarefas');
+  await visit.page.getByText(/ · toque para (abrir|ver|acompanhar)$/).waitFor();
+  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).waitFor();
+}
+
 async function openSignIn(visit: Visit) {
   await visit.page.goto('/');
   await visit.page.waitForURL((url) => url.pathname === '/settings');
@@ -185,6 +193,7 @@ const STOPS: Stop[] = [
   { name: 'model-sheet', open: openModelSheet },
   { name: 'attach-sheet', open: openAttachSheet, fixedTexts: ['Arquivo'] },
   { name: 'approval-sheet', open: openApprovalSheet },
+  { name: 'preview-banner', open: openPreviewBanner },
   { name: 'voice', open: openVoice },
   // A delegation's state is a fixed Portuguese label, whatever the language.
   { name: 'tasks', open: openTasks, fixedTexts: ['Com erro'] },
