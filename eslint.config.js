@@ -48,4 +48,36 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Test support stays out of the app: only tests and src/testing reach the fakes, the test
+  // helpers and the Node-only facilities. A rule of its own, so other import rules stay untouched.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+      'src/platform/**/fake.ts',
+      'src/platform/**/node.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/testing',
+                '@/testing/*',
+                '**/testing/*',
+                '**/fake',
+                'ws',
+                '@/platform/*/node',
+                '**/platform/*/node',
+              ],
+              message: 'App code never imports test support: fakes, src/testing or Node-only code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

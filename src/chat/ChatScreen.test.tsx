@@ -1,41 +1,26 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-jest.mock('@/platform/notifications', () => ({
-  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
-}));
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { GatewayClient } from '@/client/gateway';
-import type { HistoryMessage } from '@/client/history';
+import { messagesPath } from '@/client/sessions';
 import {
   configureLocaleService,
   resetLangStateForTests,
   setLangOverride,
 } from '@/foundation/i18n/lang';
-import { SettingsProvider } from '@/foundation/settings';
-import { createFakeAppInfo } from '@/platform/appInfo/fake';
-import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
-import { createFakeFileSystem } from '@/platform/fileSystem/fake';
-import { createFakeHttpClient } from '@/platform/http/fake';
-import { createFakeImagePicker } from '@/platform/imagePicker/fake';
+import { jsonReply } from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import type { KeyStore } from '@/platform/keyStore/types';
-import { createFakeKvStore } from '@/platform/kvStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
 import { createFakeSocketOpener, type FakeRequest, type FakeSocket } from '@/platform/socket/fake';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
-import { ThemeProvider } from '@/ui/theme';
 
 import { ChatScreen } from './ChatScreen';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Answer = { result: unknown } | { error: unknown } | 'hold';
 type Script = Record<string, (params: Record<string, unknown>) => Answer>;
@@ -55,7 +40,8 @@ type Setup = {
   keyStore?: KeyStore;
   script?: Script;
   autoOpen?: boolean;
-  history?: (sessionId: string) => Promise<HistoryMessage[]>;
+  /** The stored messages the agent answers with, as it sends them. */
+  history?: (sessionId: string) => Promise<unknown[]>;
 };
 
 function setup({
@@ -77,41 +63,29 @@ function setup({
       else socket.replyError(request.id, answer.error);
     },
   });
-  const services = {
-    http: createFakeHttpClient(),
-    kvStore: createFakeKvStore(),
-    appInfo: createFakeAppInfo({ version: '1.2.3' }),
-    fileSystem: createFakeFileSystem({}),
-    imagePicker: createFakeImagePicker(),
-    documentPicker: createFakeDocumentPicker(),
-    engineDeps: {
-      createClient: (config: ConstructorParameters<typeof GatewayClient>[0]) =>
-        new GatewayClient(config, opener),
-      fetchMessages: (_config: unknown, sessionId: string) => history(sessionId),
+  const platform = createFakePlatform({ keyStore, openSocket: opener });
+  platform.http.on(
+    (request) => /\/api\/sessions\/[^/]+\/messages/.test(request.url),
+    async (request) => {
+      const id = decodeURIComponent(/\/api\/sessions\/([^/]+)\/messages/.exec(request.url)![1]);
+      expect(request.url).toContain(messagesPath(id, 80));
+      try {
+        return jsonReply({ messages: await history(id) });
+      } catch {
+        return { status: 500, body: 'falhou' };
+      }
     },
-  };
-  function Layout() {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <SettingsProvider keyStore={keyStore}>
-          <ThemeProvider keyStore={createFakeKeyStore()}>
-            <Slot />
-          </ThemeProvider>
-        </SettingsProvider>
-      </SafeAreaProvider>
-    );
-  }
+  );
   function ChatRoute() {
-    return <ChatScreen params={useLocalSearchParams()} services={services} />;
+    return <ChatScreen params={useLocalSearchParams()} />;
   }
-  const view = renderRouter(
+  const view = renderWithApp(
     {
-      _layout: Layout,
       index: () => <Text>início</Text>,
       settings: () => <Text>ajustes</Text>,
       'chat/[id]': ChatRoute,
     },
-    { initialUrl: url },
+    { platform, initialUrl: url },
   );
   const calls = (method: string): FakeRequest[] =>
     opener.sockets.flatMap((s) => s.requests()).filter((r) => r.method === method);
@@ -168,13 +142,13 @@ describe('header and starter', () => {
   });
 
   it('shows the history loading, without the hero, until the messages arrive', async () => {
-    let release: (messages: HistoryMessage[]) => void = () => {};
-    const history = () => new Promise<HistoryMessage[]>((resolve) => (release = resolve));
+    let release: (messages: unknown[]) => void = () => {};
+    const history = () => new Promise<unknown[]>((resolve) => (release = resolve));
     setup({ url: '/chat/st-9?title=Obra', history });
     expect(await screen.findByText('Carregando histórico…')).toBeTruthy();
     expect(screen.queryByText('Como posso ajudar?')).toBeNull();
     expect(screen.queryByTestId('app-background')).toBeNull();
-    await act(async () => release([{ id: 'h1', role: 'user', text: 'Como vai a laje?' }]));
+    await act(async () => release([{ id: 'h1', role: 'user', content: 'Como vai a laje?' }]));
     expect(await screen.findByText('Como vai a laje?')).toBeTruthy();
     expect(screen.queryByText('Carregando histórico…')).toBeNull();
     expect(screen.getByRole('header', { name: 'Obra' })).toBeTruthy();
@@ -192,7 +166,8 @@ describe('header and starter', () => {
 describe('banners', () => {
   it('shows the error banner and clears it on a tap', async () => {
     setup({ url: '/chat/st-9', history: () => Promise.reject(new Error('boom')) });
-    const banner = await screen.findByRole('alert', { name: 'Não consegui carregar o histórico.' });
+    // The request layer's text for the failed answer is what the banner shows.
+    const banner = await screen.findByRole('alert', { name: /HTTP 500|500/ });
     fireEvent.press(banner);
     expect(screen.queryByRole('alert')).toBeNull();
   });

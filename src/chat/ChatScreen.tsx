@@ -16,7 +16,7 @@ import {
   SPENT_PROMPT_PARAMS,
   type RawRouteParams,
 } from '@/chat/engine/routeParams';
-import type { ChatEngineDeps, ChatEngineHost } from '@/chat/engine/types';
+import type { ChatEngineHost } from '@/chat/engine/types';
 import { useChatEngine } from '@/chat/engine/useChatEngine';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
 import { ApprovalReminder } from '@/chat/screen/ApprovalReminder';
@@ -33,55 +33,28 @@ import { modelLabel } from '@/client/models';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
 import { useChatTaskNotifications } from '@/tasks/useChatTaskNotifications';
-import type { TaskNotificationsDeps } from '@/tasks/useTaskNotifications';
-import type { AppInfo } from '@/platform/appInfo/types';
-import type { DocumentPicker } from '@/platform/documentPicker/types';
-import type { FileSystem } from '@/platform/fileSystem/types';
-import type { HttpClient } from '@/platform/http/types';
-import type { ImagePicker } from '@/platform/imagePicker/types';
-import type { Haptics } from '@/platform/haptics/types';
-import type { KvStore } from '@/platform/kvStore/types';
 import { AppBackground } from '@/ui/AppBackground';
 import { useGoBack } from '@/ui/kit';
 import { spacing, useThemedStyles, type Palette } from '@/ui/theme';
-import type { LiveVoiceDeps, VoiceChatHandlers } from '@/voice/controller';
+import type { VoiceChatHandlers } from '@/voice/controller';
 import { useLiveVoice } from '@/voice/controller/useLiveVoice';
-import type { NoteRecorderDeps } from '@/voice/notes';
 import { VoiceOverlay } from '@/voice/overlay/VoiceOverlay';
-
-/** Platform services and the engine's collaborators; tests hand fakes, the app the defaults. */
-export type ChatServices = {
-  http?: HttpClient;
-  kvStore?: KvStore;
-  appInfo?: AppInfo;
-  fileSystem?: FileSystem;
-  imagePicker?: ImagePicker;
-  documentPicker?: DocumentPicker;
-  /** Read once, when the screen opens. */
-  engineDeps?: Partial<ChatEngineDeps>;
-  taskNotifications?: TaskNotificationsDeps;
-  /** Read once, when the screen opens. */
-  voice?: Partial<LiveVoiceDeps>;
-  recorder?: Partial<NoteRecorderDeps>;
-  haptics?: Haptics;
-};
 
 export type ChatScreenProps = {
   /** The route's parameters as the router gives them. */
   params: RawRouteParams;
-  services?: ChatServices;
 };
 
 type Sheet = 'drawer' | 'models' | 'attach';
 
 /** One conversation with the agent: `/chat/[id]`. */
-export function ChatScreen({ params, services = {} }: ChatScreenProps) {
+export function ChatScreen({ params }: ChatScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   const { config, model, modelProvider, setModel } = useSettings();
-  const taskNotices = useChatTaskNotifications(config, services.taskNotifications);
+  const taskNotices = useChatTaskNotifications(config);
 
   const host = useMemo<ChatEngineHost>(
     () => ({
@@ -101,19 +74,14 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
     }),
     [],
   );
-  const voice = useLiveVoice(voiceHandlers, services.voice);
-  const { engine, state } = useChatEngine(params, {
-    host,
-    voice: voice.controller,
-    deps: services.engineDeps,
-  });
+  const voice = useLiveVoice(voiceHandlers);
+  const { engine, state } = useChatEngine(params, { host, voice: voice.controller });
   useEffect(() => {
     engineRef.current = engine;
   }, [engine]);
   const route = readChatRouteParams(params);
   const dropVoiceParam = useCallback(() => router.setParams({ voice: undefined }), [router]);
   const voiceActions = useVoiceActions(engine, state, voice, route, {
-    recorderDeps: services.recorder,
     onVoiceParamUsed: dropVoiceParam,
   });
   const approvals = useApprovalQueue(engine, state, route, {
@@ -186,8 +154,6 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         selectedProvider={modelProvider}
         onSelect={(option) => void applyModelChoice(option)}
         onClose={closeSheet}
-        http={services.http}
-        fileSystem={services.fileSystem}
       />
       <AppDrawer
         visible={sheet === 'drawer'}
@@ -197,9 +163,6 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         onOpenSession={openSession}
         onOpenSettings={() => router.push('/settings')}
         onOpenAbout={() => router.push('/about')}
-        http={services.http}
-        kvStore={services.kvStore}
-        appInfo={services.appInfo}
       />
       <AttachSheet
         visible={sheet === 'attach'}
@@ -207,8 +170,6 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         onPick={(attachment) => engine.setPendingAttachment(attachment)}
         onError={(message) => engine.setError(message)}
         onRecord={voiceActions.startRecording}
-        imagePicker={services.imagePicker}
-        documentPicker={services.documentPicker}
       />
       <ApprovalSheet
         approval={approvals.shown}
@@ -221,7 +182,6 @@ export function ChatScreen({ params, services = {} }: ChatScreenProps) {
         voice={voice.controller}
         visible={voiceActions.overlayOpen}
         onClose={voiceActions.closeOverlay}
-        haptics={services.haptics}
       />
     </View>
   );

@@ -1,36 +1,21 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GatewayClient } from '@/client/gateway';
 import { configureLocaleService, resetLangStateForTests } from '@/foundation/i18n/lang';
-import { SettingsProvider } from '@/foundation/settings';
-import { createFakeAudioSession } from '@/platform/audioSession/fake';
-import { createFakeHaptics } from '@/platform/haptics/fake';
+import { jsonReply } from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
-import { createFakeLog } from '@/platform/log/fake';
-import { createFakeMicCapture } from '@/platform/micCapture/fake';
-import { createFakeAudioRecorder } from '@/platform/recorder/fake';
+import type { SocketOpener } from '@/platform/socket/types';
 import { createFakeSocketOpener } from '@/platform/socket/fake';
-import { ThemeProvider } from '@/ui/theme';
-import { createFakeSpeech } from '@/voice/controller/controllerHarness';
-import { LiveConversation } from '@/voice/live';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
-import type { Attachment } from './attachments';
 import { ChatScreen } from './ChatScreen';
 
-jest.mock('@/platform/notifications', () => ({
-  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
-}));
-
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const NOTE = 'file://cache/note-1.m4a';
 
 function setup(url: string) {
   const gateway = createFakeSocketOpener({
@@ -42,70 +27,42 @@ function setup(url: string) {
         'prompt.submit': { accepted: true },
         'session.interrupt': { interrupted: true },
         'approval.pending': { approvals: [] },
+        'file.attach': { attached: true, ref_text: '@file:"/w/nota.m4a"' },
       };
       socket.reply(request.id, results[String(request.method)] ?? {});
     },
   });
   const voiceSockets = createFakeSocketOpener({ autoOpen: true });
-  const mic = createFakeMicCapture();
-  const speech = createFakeSpeech();
-  const recorder = createFakeAudioRecorder();
-  const haptics = createFakeHaptics();
-  const uploads: Attachment[] = [];
-  const services = {
-    engineDeps: {
-      createClient: (config: ConstructorParameters<typeof GatewayClient>[0]) =>
-        new GatewayClient(config, gateway),
-      fetchMessages: async () => [],
-      sendAttachment: async (_client: unknown, _session: string, attachment: Attachment) => {
-        uploads.push(attachment);
-        return {
-          method: 'file.attach' as const,
-          bytes: 2048,
-          result: { attached: true, ref_text: '@file:"/w/nota.m4a"' },
-        };
-      },
-    },
-    voice: {
-      micCapture: mic,
-      audioSession: createFakeAudioSession(),
-      log: createFakeLog(),
-      speech,
-      createConversation: (
-        ...[u, callbacks, token, authorization, chatMode]: ConstructorParameters<
-          typeof LiveConversation
-        >
-      ) =>
-        new LiveConversation(u, callbacks, token, authorization, chatMode, {
-          openSocket: voiceSockets,
-          createSpeaker: () => ({ setRate() {}, push() {}, stop() {}, dispose() {} }),
-        }),
-    },
-    recorder: { recorder, audioSession: createFakeAudioSession() },
-    haptics,
-  };
-  function Layout() {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <SettingsProvider keyStore={createFakeKeyStore(CONFIGURED)}>
-          <ThemeProvider keyStore={createFakeKeyStore()}>
-            <Slot />
-          </ThemeProvider>
-        </SettingsProvider>
-      </SafeAreaProvider>
-    );
-  }
+  // One platform socket: the live voice path goes to its own fake, the rest to the gateway's.
+  const openSocket: SocketOpener = (address, options) =>
+    address.includes('/api/audio/converse')
+      ? voiceSockets(address, options)
+      : gateway(address, options);
+  const platform = createFakePlatform({
+    keyStore: createFakeKeyStore(CONFIGURED),
+    openSocket,
+  });
+  // The recorder's first note, as the file system holds it for the upload.
+  platform.fileSystem.putText(NOTE, 'nota de voz');
+  platform.http.on('/api/tts', { bytes: new Uint8Array([0xff, 0xf3, 0x40, 0xc4]) });
+  platform.http.on(/\/api\/sessions\//, jsonReply({ messages: [] }));
   function ChatRoute() {
-    return <ChatScreen params={useLocalSearchParams()} services={services} />;
+    return <ChatScreen params={useLocalSearchParams()} />;
   }
-  const view = renderRouter(
-    { _layout: Layout, index: () => <Text>início</Text>, 'chat/[id]': ChatRoute },
-    { initialUrl: url },
+  const view = renderWithApp(
+    { index: () => <Text>início</Text>, 'chat/[id]': ChatRoute },
+    { platform, initialUrl: url },
   );
   const calls = (method: string) =>
     gateway.sockets.flatMap((s) => s.requests()).filter((r) => r.method === method);
   const emit = (event: unknown) => act(() => gateway.last().emit(event));
-  return { view, gateway, voiceSockets, mic, speech, recorder, haptics, uploads, calls, emit };
+  /** The texts sent to be spoken, in order. */
+  const spoken = () =>
+    platform.http.requests
+      .filter((r) => r.url.endsWith('/api/tts'))
+      .map((r) => (JSON.parse(String(r.body)) as { text: string }).text);
+  const { micCapture: mic, recorder, haptics, createAudioPlayer: players } = platform;
+  return { view, gateway, voiceSockets, mic, recorder, haptics, players, calls, emit, spoken };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -150,15 +107,17 @@ it('an utterance becomes a voice prompt; the reply is spoken as it streams', asy
   expect(await screen.findByText('Pensando…')).toBeTruthy();
   s.emit({ type: 'message.start', session_id: 'gw-1', payload: {} });
   s.emit({ type: 'message.delta', session_id: 'gw-1', payload: { text: 'Às nove, reunião. ' } });
-  expect(s.speech.last().appended).toEqual(['Às nove, reunião.']);
+  await waitFor(() => expect(s.spoken()).toEqual(['Às nove, reunião.']));
   s.emit({ type: 'message.delta', session_id: 'gw-1', payload: { text: 'Depois, obra' } });
   s.emit({
     type: 'message.complete',
     session_id: 'gw-1',
     payload: { text: 'Às nove, reunião. Depois, obra.' },
   });
-  expect(s.speech.last().appended.join(' ')).toBe('Às nove, reunião. Depois, obra.');
-  expect(s.speech.last().ended).toBe(true);
+  // The rest of the reply is spoken once the first sentence has played.
+  await waitFor(() => expect(s.players.active()?.playing).toBe(true));
+  act(() => s.players.active()?.finish());
+  await waitFor(() => expect(s.spoken()).toEqual(['Às nove, reunião.', 'Depois, obra.']));
 });
 
 it('back hides the overlay and voice goes on; "Encerrar" ends it', async () => {
@@ -190,11 +149,12 @@ it('a voice note is recorded from the attach sheet and sent as "Áudio gravado"'
   expect(screen.queryByRole('button', { name: 'Conversar por voz' })).toBeNull();
   fireEvent.press(button('Parar e enviar áudio'));
   await waitFor(() => expect(s.calls('prompt.submit')).toHaveLength(1));
-  expect(s.uploads).toEqual([
+  expect(s.calls('file.attach')).toEqual([
     expect.objectContaining({
-      kind: 'file',
-      mimeType: 'audio/mp4',
-      uri: 'file://cache/note-1.m4a',
+      params: expect.objectContaining({
+        session_id: 'gw-1',
+        data_url: `data:audio/mp4;base64,${Buffer.from('nota de voz').toString('base64')}`,
+      }),
     }),
   ]);
   expect(s.calls('prompt.submit')[0].params).toMatchObject({
@@ -223,5 +183,5 @@ it('leaving the screen while recording drops the note and its file', async () =>
   s.view.unmount();
   await waitFor(() => expect(s.recorder.recordingCount()).toBe(0));
   await waitFor(() => expect(s.recorder.files.size).toBe(0));
-  expect(s.uploads).toEqual([]);
+  expect(s.calls('file.attach')).toEqual([]);
 });

@@ -1,33 +1,22 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sessionsPath } from '@/client/sessions';
 import { configureLocaleService, resetLangStateForTests } from '@/foundation/i18n/lang';
-import { SettingsProvider } from '@/foundation/settings';
-import { createFakeAppInfo } from '@/platform/appInfo/fake';
-import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
-import { createFakeFileSystem } from '@/platform/fileSystem/fake';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 import { createFakeImagePicker, type FakeImagePicker } from '@/platform/imagePicker/fake';
 import { createFakeKeyStore, type FakeKeyStore } from '@/platform/keyStore/fake';
 import type { KeyStore } from '@/platform/keyStore/types';
-import { createFakeKvStore } from '@/platform/kvStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 import { namesMissingShownText } from '@/ui/kit/nameAudit';
-import { ThemeProvider } from '@/ui/theme';
 
 import { HomeScreen } from './HomeScreen';
 
-// jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
-
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function ChatStub() {
   const params = useLocalSearchParams();
@@ -39,36 +28,17 @@ type Setup = { keyStore?: KeyStore; http?: FakeHttpClient; imagePicker?: FakeIma
 function setup({
   keyStore = createFakeKeyStore(CONFIGURED),
   http = createFakeHttpClient(),
-  imagePicker,
+  imagePicker = createFakeImagePicker(),
 }: Setup = {}) {
-  const services = {
-    http,
-    kvStore: createFakeKvStore(),
-    appInfo: createFakeAppInfo({ version: '1.2.3' }),
-    fileSystem: createFakeFileSystem({}),
-    imagePicker: imagePicker ?? createFakeImagePicker(),
-    documentPicker: createFakeDocumentPicker(),
-  };
-  function Layout() {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <SettingsProvider keyStore={keyStore}>
-          <ThemeProvider keyStore={createFakeKeyStore()}>
-            <Slot />
-          </ThemeProvider>
-        </SettingsProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  const platform = createFakePlatform({ keyStore, http, imagePicker });
+  const view = renderWithApp(
     {
-      _layout: Layout,
-      index: () => <HomeScreen services={services} />,
+      index: HomeScreen,
       settings: () => <Text>ajustes</Text>,
       about: () => <Text>sobre</Text>,
       'chat/[id]': ChatStub,
     },
-    { initialUrl: '/' },
+    { platform },
   );
   return { view, keyStore, http };
 }

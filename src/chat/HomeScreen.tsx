@@ -15,14 +15,6 @@ import { ChatHeader } from '@/chat/screen/ChatHeader';
 import type { SessionSummary } from '@/client/sessions';
 import { modelLabel } from '@/client/models';
 import { useSettings } from '@/foundation/settings';
-import type { Alerts } from '@/platform/alert/types';
-import type { AppInfo } from '@/platform/appInfo/types';
-import type { AppUpdate } from '@/platform/appUpdate/types';
-import type { DocumentPicker } from '@/platform/documentPicker/types';
-import type { FileSystem } from '@/platform/fileSystem/types';
-import type { HttpClient } from '@/platform/http/types';
-import type { ImagePicker } from '@/platform/imagePicker/types';
-import type { KvStore } from '@/platform/kvStore/types';
 import { UpdateBanner } from '@/settings/update';
 import { AppBackground } from '@/ui/AppBackground';
 import { radius, spacing, useThemedStyles, type Palette } from '@/ui/theme';
@@ -30,21 +22,9 @@ import { WelcomeHero } from '@/ui/WelcomeHero';
 
 export const HOME_PLACEHOLDER = 'Pergunte ao Zuvo';
 
-/** Platform services of the sheets this screen opens; tests hand fakes, the app the defaults. */
-export type HomeServices = {
-  http?: HttpClient;
-  kvStore?: KvStore;
-  appInfo?: AppInfo;
-  fileSystem?: FileSystem;
-  imagePicker?: ImagePicker;
-  documentPicker?: DocumentPicker;
-  appUpdate?: AppUpdate;
-  alerts?: Alerts;
-};
-
 type Sheet = 'drawer' | 'models' | 'attach';
 
-export function HomeScreen({ services = {} }: { services?: HomeServices }) {
+export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
@@ -90,16 +70,7 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
           showsVerticalScrollIndicator={false}
         >
           <WelcomeHero size={176} />
-          <UpdateBanner
-            config={config}
-            enabled={hydrated && configured}
-            services={{
-              http: services.http,
-              appUpdate: services.appUpdate,
-              appInfo: services.appInfo,
-              alerts: services.alerts,
-            }}
-          />
+          <UpdateBanner config={config} enabled={hydrated && configured} />
           {error ? <ErrorNotice message={error} onDismiss={() => setError(undefined)} /> : null}
         </ScrollView>
         <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.sm }]}>
@@ -124,9 +95,6 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
         onOpenSession={openSession}
         onOpenSettings={() => router.push('/settings')}
         onOpenAbout={() => router.push('/about')}
-        http={services.http}
-        kvStore={services.kvStore}
-        appInfo={services.appInfo}
       />
       <ModelSheet
         visible={sheet === 'models'}
@@ -134,16 +102,12 @@ export function HomeScreen({ services = {} }: { services?: HomeServices }) {
         selectedProvider={modelProvider}
         onSelect={(option) => void setModel(option.id, option.provider)}
         onClose={closeSheet}
-        http={services.http}
-        fileSystem={services.fileSystem}
       />
       <AttachSheet
         visible={sheet === 'attach'}
         onClose={closeSheet}
         onPick={setAttachment}
         onError={setError}
-        imagePicker={services.imagePicker}
-        documentPicker={services.documentPicker}
       />
     </View>
   );

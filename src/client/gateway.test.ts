@@ -1,26 +1,7 @@
-import type { ConnectionConfig } from '@/foundation/settings/config';
-import { createFakeSocketOpener } from '@/platform/socket/fake';
+import { openFakeGateway as openClient } from '@/testing/fakeGateway';
 
-import { GatewayClient, type GatewayEvent } from './gateway';
+import type { GatewayEvent } from './gateway';
 import { GatewayError } from './gatewayError';
-
-const CONFIG: ConnectionConfig = {
-  base: 'https://agente.exemplo.com',
-  token: 'tok',
-  tenant: '',
-  user: '',
-  password: '',
-};
-
-async function openClient() {
-  const opener = createFakeSocketOpener();
-  const client = new GatewayClient(CONFIG, opener);
-  const connected = client.connect();
-  const socket = opener.last();
-  socket.open();
-  await connected;
-  return { client, opener, socket };
-}
 
 /** Settles already-delivered replies without moving the clock. */
 const flush = () => jest.advanceTimersByTimeAsync(0);

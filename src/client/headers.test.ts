@@ -1,3 +1,5 @@
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
+
 import fc from 'fast-check';
 
 import {
@@ -9,8 +11,6 @@ import {
   sessionAnchor,
   sessionAnchorHeaders,
 } from './headers';
-
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 
 describe('basicAuthorization', () => {
   it.each([

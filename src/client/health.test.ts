@@ -1,9 +1,9 @@
 import { createFakeHttpClient, jsonReply, type FakeHttpReply } from '@/platform/http/fake';
 import type { HttpClient } from '@/platform/http/types';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { fetchHealth, probeAuthenticated, testConnection } from './health';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const BASE = 'https://meu.servidor';
 const HEALTH_URL = `${BASE}/api/health`;
 const PROBE_URL = `${BASE}/api/sessions?limit=1`;

@@ -1,21 +1,17 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { SettingsProvider } from '@/foundation/settings';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { appWrapper } from '@/testing/renderWithApp';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { useGatewayStatus } from './useGatewayStatus';
 import { useSessions } from './useSessions';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
-
-function wrapperFor(stored: Record<string, string>) {
-  const keyStore = createFakeKeyStore(stored);
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <SettingsProvider keyStore={keyStore}>{children}</SettingsProvider>;
-  };
-}
+const wrapperFor = (stored: Record<string, string>) => (http: FakeHttpClient) =>
+  appWrapper({ platform: createFakePlatform({ http, keyStore: createFakeKeyStore(stored) }) })
+    .wrapper;
 
 const configured = wrapperFor({
   zuvo_backend_base: 'https://meu.servidor',
@@ -46,7 +42,7 @@ describe('useGatewayStatus', () => {
 
   it('starts checking and goes online with the version', async () => {
     http.on('/api/health', jsonReply({ ok: true, version: '1.8.2' }));
-    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: configured });
+    const { result } = renderHook(() => useGatewayStatus(), { wrapper: configured(http) });
     expect(result.current).toMatchObject({ status: 'checking', version: '' });
     await hydrated();
     await act(() => result.current.check());
@@ -55,7 +51,7 @@ describe('useGatewayStatus', () => {
 
   it('shows "ok": false with a version as offline with that version', async () => {
     http.on('/api/health', jsonReply({ ok: false, version: '2.0.0' }));
-    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: configured });
+    const { result } = renderHook(() => useGatewayStatus(), { wrapper: configured(http) });
     await hydrated();
     await act(() => result.current.check());
     expect(result.current).toMatchObject({ status: 'offline', version: '2.0.0' });
@@ -63,7 +59,7 @@ describe('useGatewayStatus', () => {
 
   it('a failed check goes offline and keeps the last version', async () => {
     http.on('/api/health', jsonReply({ ok: true, version: '1.8.2' }), 1);
-    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: configured });
+    const { result } = renderHook(() => useGatewayStatus(), { wrapper: configured(http) });
     await hydrated();
     await act(() => result.current.check());
     http.on('/api/health', { status: 200, body: '<html>painel</html>' });
@@ -72,7 +68,7 @@ describe('useGatewayStatus', () => {
   });
 
   it('is offline without asking when nothing is configured', async () => {
-    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: unconfigured });
+    const { result } = renderHook(() => useGatewayStatus(), { wrapper: unconfigured(http) });
     await hydrated();
     await act(() => result.current.check());
     expect(result.current.status).toBe('offline');
@@ -90,7 +86,7 @@ describe('useGatewayStatus', () => {
       },
       1,
     );
-    const { result } = renderHook(() => useGatewayStatus(http), { wrapper: configured });
+    const { result } = renderHook(() => useGatewayStatus(), { wrapper: configured(http) });
     await hydrated();
     let first: Promise<void> = Promise.resolve();
     act(() => {
@@ -108,7 +104,7 @@ describe('useSessions', () => {
   it('loads the sessions with the given limit', async () => {
     const http = createFakeHttpClient();
     http.on(/\/api\/sessions\?/, jsonReply({ sessions: [{ id: 'a', title: 'resumo' }] }));
-    const { result } = renderHook(() => useSessions(12, http), { wrapper: configured });
+    const { result } = renderHook(() => useSessions(12), { wrapper: configured(http) });
     expect(result.current).toMatchObject({ sessions: [], loading: false, error: undefined });
     await hydrated();
     await act(() => result.current.load());
@@ -124,7 +120,7 @@ describe('useSessions', () => {
       await gate.gate;
       return jsonReply({ sessions: [] });
     });
-    const { result } = renderHook(() => useSessions(40, http), { wrapper: configured });
+    const { result } = renderHook(() => useSessions(40), { wrapper: configured(http) });
     await hydrated();
     let pending: Promise<void> = Promise.resolve();
     act(() => {
@@ -139,7 +135,7 @@ describe('useSessions', () => {
   it('keeps the previous list on failure and shows the message', async () => {
     const http = createFakeHttpClient();
     http.on(/\/api\/sessions/, jsonReply({ sessions: [{ id: 'a' }] }), 1);
-    const { result } = renderHook(() => useSessions(40, http), { wrapper: configured });
+    const { result } = renderHook(() => useSessions(40), { wrapper: configured(http) });
     await hydrated();
     await act(() => result.current.load());
     http.on(/\/api\/sessions/, jsonReply({ error: 'x' }, 401));
@@ -153,7 +149,7 @@ describe('useSessions', () => {
 
   it('does nothing when not configured', async () => {
     const http = createFakeHttpClient();
-    const { result } = renderHook(() => useSessions(40, http), { wrapper: unconfigured });
+    const { result } = renderHook(() => useSessions(40), { wrapper: unconfigured(http) });
     await hydrated();
     await act(() => result.current.load());
     expect(http.requests).toHaveLength(0);

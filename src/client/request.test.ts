@@ -1,10 +1,10 @@
 import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
 import { HttpFailure, type HttpClient } from '@/platform/http/types';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { ApiFailure, isApiFailure, type FailureDetail } from './apiFailure';
 import { classifyHttp, rawRequest, requestJson, snippet } from './request';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const BASE = 'https://meu.servidor';
 const config = { base: BASE, token: TOKEN };
 

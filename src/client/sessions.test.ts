@@ -1,9 +1,9 @@
 import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { isApiFailure } from './apiFailure';
 import { fetchMessages, listSessions, mapSession } from './sessions';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const config = { base: 'https://meu.servidor', token: TOKEN };
 
 describe('mapSession', () => {

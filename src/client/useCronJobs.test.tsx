@@ -1,25 +1,23 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { SettingsProvider } from '@/foundation/settings';
-import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
+import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { appWrapper } from '@/testing/renderWithApp';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { CRON_JOBS_PATH } from './cron';
 import { useCronJobs } from './useCronJobs';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
-
-function wrapperFor(stored: Record<string, string>) {
-  const keyStore = createFakeKeyStore(stored);
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <SettingsProvider keyStore={keyStore}>{children}</SettingsProvider>;
-  };
-}
+const wrapperFor = (stored: Record<string, string>) => (http: FakeHttpClient) =>
+  appWrapper({ platform: createFakePlatform({ http, keyStore: createFakeKeyStore(stored) }) })
+    .wrapper;
 const configured = wrapperFor({
   zuvo_backend_base: 'https://meu.servidor',
   zuvo_backend_token: TOKEN,
 });
+
+const unconfigured = wrapperFor({});
 
 const hydrated = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -28,7 +26,7 @@ it('loads the jobs, and a failed load leaves an empty list without a word', asyn
   // The newest rule answers first.
   http.on(CRON_JOBS_PATH, { status: 503, body: 'fora' });
   http.on(CRON_JOBS_PATH, jsonReply([{ id: 'a', name: 'A' }]), 1);
-  const { result } = renderHook(() => useCronJobs(http), { wrapper: configured });
+  const { result } = renderHook(() => useCronJobs(), { wrapper: configured(http) });
   expect(result.current).toMatchObject({ jobs: [], loading: false });
   await hydrated();
   await act(() => result.current.load());
@@ -40,7 +38,7 @@ it('loads the jobs, and a failed load leaves an empty list without a word', asyn
 it('reads an answer of the wrong shape as no jobs', async () => {
   const http = createFakeHttpClient();
   http.on(CRON_JOBS_PATH, jsonReply({ items: [{ id: 'a' }] }));
-  const { result } = renderHook(() => useCronJobs(http), { wrapper: configured });
+  const { result } = renderHook(() => useCronJobs(), { wrapper: configured(http) });
   await hydrated();
   await act(() => result.current.load());
   expect(result.current).toMatchObject({ jobs: [], loading: false });
@@ -48,7 +46,7 @@ it('reads an answer of the wrong shape as no jobs', async () => {
 
 it('asks nothing without a configured server', async () => {
   const http = createFakeHttpClient();
-  const { result } = renderHook(() => useCronJobs(http), { wrapper: wrapperFor({}) });
+  const { result } = renderHook(() => useCronJobs(), { wrapper: unconfigured(http) });
   await hydrated();
   await act(() => result.current.load());
   expect(http.requests).toHaveLength(0);
@@ -58,7 +56,7 @@ it('asks nothing without a configured server', async () => {
 it('drops an older answer that arrives after a newer one', async () => {
   const http = createFakeHttpClient();
   http.on(CRON_JOBS_PATH, { ...jsonReply([{ id: 'velho' }]), delayMs: 50 }, 1);
-  const { result } = renderHook(() => useCronJobs(http), { wrapper: configured });
+  const { result } = renderHook(() => useCronJobs(), { wrapper: configured(http) });
   await hydrated();
   let first: Promise<void> = Promise.resolve();
   act(() => {

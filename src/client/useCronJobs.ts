@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useSettings } from '@/foundation/settings';
-import { httpClient, type HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { listCronJobs, type CronJob } from './cron';
 import { useLoadGeneration } from './useLoadGeneration';
@@ -13,7 +13,8 @@ export type CronJobsState = {
 };
 
 /** The scheduled jobs of a screen; a failed load leaves an empty list and says nothing. */
-export function useCronJobs(http: HttpClient = httpClient): CronJobsState {
+export function useCronJobs(): CronJobsState {
+  const { http } = usePlatform();
   const { config, configured } = useSettings();
   const [jobs, setJobs] = useState<CronJob[]>([]);
   const [loading, setLoading] = useState(false);

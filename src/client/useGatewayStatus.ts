@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useSettings } from '@/foundation/settings';
-import { httpClient, type HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { fetchHealth } from './health';
 import { useLoadGeneration } from './useLoadGeneration';
@@ -15,7 +15,8 @@ export type GatewayStatusState = {
 };
 
 /** Online/offline from the health probe alone, for the drawer; `check` is called by the screen. */
-export function useGatewayStatus(http: HttpClient = httpClient): GatewayStatusState {
+export function useGatewayStatus(): GatewayStatusState {
+  const { http } = usePlatform();
   const { config, configured } = useSettings();
   const [status, setStatus] = useState<GatewayStatus>('checking');
   const [version, setVersion] = useState('');

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useSettings } from '@/foundation/settings';
-import { httpClient, type HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { listSessions, type SessionSummary } from './sessions';
 import { useLoadGeneration } from './useLoadGeneration';
@@ -16,7 +16,8 @@ export type SessionsState = {
 };
 
 /** The session list of a screen; the screen calls `load`. */
-export function useSessions(limit = 40, http: HttpClient = httpClient): SessionsState {
+export function useSessions(limit = 40): SessionsState {
+  const { http } = usePlatform();
   const { config, configured } = useSettings();
   const [sessions, setSessions] = useState<SessionSummary[]>([]);
   const [loading, setLoading] = useState(false);

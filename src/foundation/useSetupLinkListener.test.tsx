@@ -1,22 +1,23 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { SettingsProvider, useSettings } from '@/foundation/settings';
+import { useSettings } from '@/foundation/settings';
 import { createFakeIncomingLinks, type FakeIncomingLinks } from '@/platform/incomingLinks/fake';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { takeSetupLink, useSetupLinkListener } from './useSetupLinkListener';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const WITH_TOKEN = `zuvoai://setup?url=https://eu.example&token=${TOKEN}`;
 const WITH_CODE = 'zuvoai://setup?url=https://eu.example&code=ABCD-2345';
 const SHORT_CODE = 'zuvoai://setup?code=ABCD234';
 
 let handOffs = 0;
 
-function Probe({ links, handed }: { links: FakeIncomingLinks; handed: Set<string> }) {
-  useSetupLinkListener(links, handed);
+function Probe({ handed }: { handed: Set<string> }) {
+  useSetupLinkListener(handed);
   const { pendingSetup } = useSettings();
   return (
     <Text testID="pending">
@@ -26,14 +27,12 @@ function Probe({ links, handed }: { links: FakeIncomingLinks; handed: Set<string
 }
 
 async function mount(links: FakeIncomingLinks, handed = new Set<string>()) {
-  const keyStore = createFakeKeyStore();
-  const { rerender } = render(
-    <SettingsProvider keyStore={keyStore}>
-      <Probe links={links} handed={handed} />
-    </SettingsProvider>,
-  );
+  const platform = createFakePlatform({ incomingLinks: links });
+  const { rerenderApp } = renderWithApp(<Probe handed={handed} />, { platform });
   await act(async () => {});
-  return { keyStore, rerender };
+  // Drops the listener and keeps the stores.
+  const unmountListener = () => rerenderApp(<></>);
+  return { keyStore: platform.keyStore, unmountListener };
 }
 
 const pending = () => screen.getByTestId('pending').props.children;
@@ -74,11 +73,12 @@ it('hands each arrival over once, the same link opened again included', async ()
     }, [pendingSetup, setPendingSetup]);
     return null;
   }
-  render(
-    <SettingsProvider keyStore={createFakeKeyStore()}>
-      <Probe links={links} handed={handed} />
+  renderWithApp(
+    <>
+      <Probe handed={handed} />
       <Clearer />
-    </SettingsProvider>,
+    </>,
+    { platform: createFakePlatform({ incomingLinks: links }) },
   );
   await act(async () => {});
   act(() => links.emit(WITH_TOKEN));
@@ -93,7 +93,7 @@ it('does not hand the opening link over again when the listener mounts a second 
   const links = createFakeIncomingLinks(WITH_TOKEN);
   const handed = new Set<string>();
   const first = await mount(links, handed);
-  first.rerender(<SettingsProvider keyStore={first.keyStore}>{null}</SettingsProvider>);
+  first.unmountListener();
   await mount(links, handed);
   expect(pending()).toBe('nenhum');
   expect(handed.size).toBe(1);
@@ -101,9 +101,9 @@ it('does not hand the opening link over again when the listener mounts a second 
 
 it('stops listening when unmounted', async () => {
   const links = createFakeIncomingLinks();
-  const { rerender } = await mount(links);
+  const { unmountListener } = await mount(links);
   expect(links.listenerCount).toBe(1);
-  rerender(<SettingsProvider keyStore={createFakeKeyStore()}>{null}</SettingsProvider>);
+  unmountListener();
   expect(links.listenerCount).toBe(0);
 });
 

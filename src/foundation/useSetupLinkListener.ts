@@ -3,12 +3,10 @@ import { useEffect } from 'react';
 import { useSettings } from '@/foundation/settings';
 import type { PendingSetup } from '@/foundation/settings/pendingSetup';
 import { isUsableSetup, parseSetupLink } from '@/foundation/setupLink';
-import {
-  deliveryKey,
-  incomingLinks as defaultIncomingLinks,
-  useIncomingLink,
-} from '@/platform/incomingLinks';
-import type { IncomingLinks, LinkDelivery } from '@/platform/incomingLinks/types';
+import { deliveryKey } from '@/platform/incomingLinks/linkFeed';
+import type { LinkDelivery } from '@/platform/incomingLinks/types';
+import { useIncomingLink } from '@/platform/incomingLinks/useIncomingLink';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 /** Link deliveries (see `deliveryKey`) already handed to the settings store in this run. */
 export const handedOverSetupLinks = new Set<string>();
@@ -26,11 +24,8 @@ export function takeSetupLink(
 }
 
 /** Hands each usable setup link that reaches the app to the settings store, once per arrival. */
-export function useSetupLinkListener(
-  links: IncomingLinks = defaultIncomingLinks,
-  handed: Set<string> = handedOverSetupLinks,
-): void {
-  const link = useIncomingLink(links);
+export function useSetupLinkListener(handed: Set<string> = handedOverSetupLinks): void {
+  const link = useIncomingLink(usePlatform().incomingLinks);
   const { setPendingSetup } = useSettings();
   useEffect(() => {
     const record = takeSetupLink(link, handed);

@@ -3,9 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEFAULT_BASE, useSettings } from '@/foundation/settings';
-import { appInfo as defaultAppInfo } from '@/platform/appInfo';
-import { keyStore } from '@/platform/keyStore';
-import type { AppInfo } from '@/platform/appInfo/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { ScreenFrame } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -19,12 +17,12 @@ const CONTRACT: readonly [string, string][] = [
   ['Saúde', 'GET /api/health'],
 ];
 
-// The browser build keeps the token in plain localStorage and must not claim otherwise.
-const tokenStorageText = keyStore.isEncrypted
-  ? 'configurado (cifrado no aparelho)'
-  : 'configurado (guardado sem cifra neste navegador)';
-
-export function AboutScreen({ info = defaultAppInfo }: { info?: AppInfo }) {
+export function AboutScreen() {
+  const { appInfo: info, keyStore } = usePlatform();
+  // The browser build keeps the token in plain localStorage and must not claim otherwise.
+  const tokenStorageText = keyStore.isEncrypted
+    ? 'configurado (cifrado no aparelho)'
+    : 'configurado (guardado sem cifra neste navegador)';
   const insets = useSafeAreaInsets();
   const { config } = useSettings();
   const styles = useThemedStyles(makeStyles);

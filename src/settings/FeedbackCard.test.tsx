@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { FailureDetail } from '@/client/apiFailure';
 import { setLangOverride } from '@/foundation/i18n';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider, lightColors } from '@/ui/theme';
+import { lightColors } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { FeedbackCard } from './FeedbackCard';
 import type { Feedback } from './settingsForm';
@@ -26,11 +26,7 @@ const failure = (detail: Partial<FailureDetail>): Feedback => ({
 });
 
 function show(feedback: Feedback, detailed: boolean) {
-  render(
-    <ThemeProvider keyStore={createFakeKeyStore()}>
-      <FeedbackCard feedback={feedback} detailed={detailed} />
-    </ThemeProvider>,
-  );
+  renderWithApp(<FeedbackCard feedback={feedback} detailed={detailed} />, { settings: false });
 }
 
 it.each<[string, Feedback, string]>([

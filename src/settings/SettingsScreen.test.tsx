@@ -8,7 +8,7 @@ import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { namesMissingShownText } from '@/ui/kit/nameAudit';
 import { lightColors } from '@/ui/theme';
 
-import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
+import { AGENT, TOKEN, renderSettingsApp } from '@/testing/renderSettingsApp';
 
 // jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
 

@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { testConnection } from '@/client/health';
 import { useSettings } from '@/foundation/settings';
-import { clipboard as defaultClipboard } from '@/platform/clipboard';
-import type { Clipboard } from '@/platform/clipboard/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { ScreenFrame, TextLink } from '@/ui/kit';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -15,24 +14,29 @@ import { NoteBox } from './NoteBox';
 import { PreferencesSection } from './PreferencesSection';
 import { useSettingsT } from './settingsStrings';
 import { SignInBlock } from './SignInBlock';
-import { useSettingsForm, type ConnectionTest } from './useSettingsForm';
+import type { ConnectionTest } from './settingsFormController';
+import { useSettingsForm } from './useSettingsForm';
 import { useRevealFeedback } from './useRevealFeedback';
 
 type Props = {
-  clipboard?: Clipboard;
+  /** The connection test; the request layer's over the platform's HTTP client when absent. */
   test?: ConnectionTest;
 };
 
-const defaultTest: ConnectionTest = (config) => testConnection(config);
-
-export function SettingsScreen({ clipboard = defaultClipboard, test = defaultTest }: Props) {
+export function SettingsScreen({ test }: Props) {
+  const { clipboard, http } = usePlatform();
   const router = useRouter();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { configured, readFailed } = useSettings();
   const st = useSettingsT();
   const styles = useThemedStyles(makeStyles);
-  const f = useSettingsForm({ clipboard, test, focused, onSignedIn: () => router.replace('/') });
+  const f = useSettingsForm({
+    clipboard,
+    test: test ?? ((config) => testConnection(config, http)),
+    focused,
+    onSignedIn: () => router.replace('/'),
+  });
   const { scrollRef, onCardLayout } = useRevealFeedback(f.feedback, f.detailed);
 
   return (

@@ -4,7 +4,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { AGENT_BASE } from '@/foundation/agentAddress';
 import { setLangOverride } from '@/foundation/i18n';
 
-import { AGENT, TOKEN, renderSettingsApp } from './renderSettingsApp';
+import { AGENT, TOKEN, renderSettingsApp } from '@/testing/renderSettingsApp';
 
 // jest.config's transform allow-list lacks this ESM-only dependency of expo-router; nothing here uses it.
 

@@ -4,26 +4,18 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/foundation/settings';
 import { handedOverSetupLinks } from '@/foundation/useSetupLinkListener';
-import { incomingLinks as defaultIncomingLinks, useIncomingLink } from '@/platform/incomingLinks';
-import type { IncomingLinks } from '@/platform/incomingLinks/types';
+import { useIncomingLink } from '@/platform/incomingLinks/useIncomingLink';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { stateProps } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { setupFromArrival } from './setupArrival';
 
-type Props = {
-  links?: IncomingLinks;
-  handed?: Set<string>;
-};
-
 /** Where a setup link lands: turns it into a pending setup and moves on to the settings. */
-export function SetupScreen({
-  links = defaultIncomingLinks,
-  handed = handedOverSetupLinks,
-}: Props) {
+export function SetupScreen({ handed = handedOverSetupLinks }: { handed?: Set<string> }) {
   const router = useRouter();
   const params = useLocalSearchParams();
-  const incomingLink = useIncomingLink(links);
+  const incomingLink = useIncomingLink(usePlatform().incomingLinks);
   const { hydrated, pendingSetup, setPendingSetup } = useSettings();
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);

@@ -1,6 +1,6 @@
-import { setupFromArrival, setupQueryText } from './setupArrival';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
+import { setupFromArrival, setupQueryText } from './setupArrival';
 
 describe('setupQueryText', () => {
   it('keeps non-empty text parameters, encoded', () => {

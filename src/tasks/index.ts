@@ -70,20 +70,9 @@ export {
   TASK_POLL_MS,
   type TaskNotifier,
 } from './notifier';
-export {
-  ensurePermission,
-  hasPermission,
-  notificationService,
-  notifyApprovalPending,
-  notifyTaskChange,
-  taskNotifier,
-} from './notifications';
+export { useTaskNotifier } from './useTaskNotifier';
 export { createTaskPoller, type TaskPoller, type TaskPollerDeps } from './taskPoller';
-export {
-  useTaskNotifications,
-  type TaskNotifications,
-  type TaskNotificationsDeps,
-} from './useTaskNotifications';
+export { useTaskNotifications, type TaskNotifications } from './useTaskNotifications';
 export { useChatTaskNotifications } from './useChatTaskNotifications';
 export { startNotificationTapRouter, TAP_DEDUP_MS } from './notificationTapRouter';
 export { useNotificationTapRouter } from './useNotificationTapRouter';

@@ -1,5 +1,6 @@
 import { requestJson } from '@/client/request';
 import type { ConnectionConfig } from '@/foundation/settings/config';
+import type { HttpClient } from '@/platform/http/types';
 
 import {
   parseDelegation,
@@ -54,10 +55,12 @@ export function createTasksClient(request: TasksRequest): TasksClient {
   };
 }
 
+/** A client over the request layer's JSON reader, on the given HTTP client. */
+export const createTasksClientFor = (http?: HttpClient): TasksClient =>
+  createTasksClient((config, path, timeoutMs) => requestJson(config, path, timeoutMs, http));
+
 /** The app's shared client, over the request layer's JSON reader. */
-export const tasksClient: TasksClient = createTasksClient((config, path, timeoutMs) =>
-  requestJson(config, path, timeoutMs),
-);
+export const tasksClient: TasksClient = createTasksClientFor();
 
 export const fetchTaskSummary = (config: ConnectionConfig) => tasksClient.fetchTaskSummary(config);
 export const fetchDelegations = (config: ConnectionConfig, options?: DelegationsOptions) =>

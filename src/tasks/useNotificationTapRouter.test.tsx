@@ -4,12 +4,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { createFakeNotifications } from '@/platform/notifications/fake';
+import { PlatformProvider } from '@/platform/PlatformProvider';
+import { createFakePlatform } from '@/testing/createFakePlatform';
 
 import { useNotificationTapRouter } from './useNotificationTapRouter';
-
-jest.mock('@/platform/notifications', () => ({
-  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
-}));
 
 function Where() {
   return <Text testID="path">{usePathname()}</Text>;
@@ -23,11 +21,18 @@ it('opens the tasks screen from the tap that launched the app', async () => {
       data: { kind: 'task-change', key: 'error' },
     },
   });
-  function Layout() {
-    useNotificationTapRouter(service);
+  function Router() {
+    useNotificationTapRouter();
     return <Slot />;
   }
+  const platform = createFakePlatform({ notifications: service });
+  const Layout = () => (
+    <PlatformProvider platform={platform}>
+      <Router />
+    </PlatformProvider>
+  );
   renderRouter({ _layout: Layout, index: Where, tasks: Where, 'chat/[id]': Where });
+  expect(service.display).toEqual({ banner: true, list: true, sound: false, badge: false });
   await act(async () => {});
   expect(screen.getByTestId('path').props.children).toBe('/tasks');
 

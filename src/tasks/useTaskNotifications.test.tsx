@@ -1,18 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { createFakeLog } from '@/platform/log/fake';
-import { createFakeNotifications } from '@/platform/notifications/fake';
+import { jsonReply, type FakeHttpReply } from '@/platform/http/fake';
+import type { HttpRequest } from '@/platform/http/types';
+import { PlatformProvider } from '@/platform/PlatformProvider';
+import { createFakePlatform } from '@/testing/createFakePlatform';
 
 import { createTaskBoard } from '../../local-agent/tasks';
-import { createTaskNotifier } from './notifier';
-import { parseTaskSummary, type TaskSummary } from './taskSummary';
+import { TASK_SUMMARY_PATH } from './tasksClient';
+import { parseTaskSummary } from './taskSummary';
 import { useTaskNotifications } from './useTaskNotifications';
-
-// The app's default service loads the native module; these tests hand their own.
-jest.mock('@/platform/notifications', () => ({
-  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
-}));
 
 const CONFIG: ConnectionConfig = { base: 'https://eu.example/agent', token: 't'.repeat(43) };
 const POLL_MS = 20000;
@@ -30,23 +28,32 @@ async function elapse(ms: number) {
   await settle();
 }
 
+type Answer = (request: HttpRequest) => FakeHttpReply | Promise<FakeHttpReply>;
+
+/** The hook over the platform's fakes; the agent's summary comes from a scripted task board. */
 function setup(options: { enabled?: boolean } = {}) {
   const board = createTaskBoard();
-  const service = createFakeNotifications();
-  const notifier = createTaskNotifier(service, createFakeLog());
-  const reads: ConnectionConfig[] = [];
-  let fetchSummary = async (config: ConnectionConfig): Promise<TaskSummary> => {
-    reads.push(config);
-    return parseTaskSummary(board.summaryBody());
-  };
-  const deps = {
-    fetchSummary: (config: ConnectionConfig) => fetchSummary(config),
-    notifier,
-  };
+  const platform = createFakePlatform();
+  const service = platform.notifications;
+  let answer: Answer = () => jsonReply(board.summaryBody());
+  platform.http.on(
+    (request) => request.url.endsWith(TASK_SUMMARY_PATH),
+    (request) => answer(request),
+  );
+  /** The summary requests, each with its session-key header. */
+  const reads = () =>
+    platform.http.requests
+      .filter((request) => request.url.endsWith(TASK_SUMMARY_PATH))
+      .map((request) => request.headers['X-Zuvo-Session-Key']);
   const hook = renderHook(
     ({ config, enabled }: { config: ConnectionConfig; enabled: boolean }) =>
-      useTaskNotifications(config, enabled, deps),
-    { initialProps: { config: CONFIG, enabled: options.enabled ?? true } },
+      useTaskNotifications(config, enabled),
+    {
+      initialProps: { config: CONFIG, enabled: options.enabled ?? true },
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <PlatformProvider platform={platform}>{children}</PlatformProvider>
+      ),
+    },
   );
   const keys = () => service.shown.map((shown) => shown.data.key ?? shown.data.kind);
   return {
@@ -55,8 +62,8 @@ function setup(options: { enabled?: boolean } = {}) {
     reads,
     hook,
     keys,
-    setFetch(next: typeof fetchSummary) {
-      fetchSummary = next;
+    answerWith(next: Answer) {
+      answer = next;
     },
   };
 }
@@ -67,7 +74,7 @@ afterEach(() => jest.useRealTimers());
 it('records a baseline first, then tells one change per tick, chosen by its rule', async () => {
   const { board, reads, keys, hook } = setup();
   await settle();
-  expect(reads).toHaveLength(1);
+  expect(reads()).toHaveLength(1);
   expect(keys()).toEqual([]);
 
   const expected: (string | undefined)[] = [];
@@ -78,7 +85,7 @@ it('records a baseline first, then tells one change per tick, chosen by its rule
     if (key) expected.push(key);
     expect(keys()).toEqual(expected);
   }
-  expect(reads).toHaveLength(6);
+  expect(reads()).toHaveLength(6);
   expect(hook.result.current.lastSummary()).toEqual(parseTaskSummary(board.summaryBody()));
 });
 
@@ -96,40 +103,39 @@ it('tells two changes between ticks as one notification', async () => {
 it('does nothing while the chat screen is not focused, and catches up when it is again', async () => {
   const { board, reads, keys, hook } = setup({ enabled: false });
   await elapse(5 * POLL_MS);
-  expect(reads).toHaveLength(0);
+  expect(reads()).toHaveLength(0);
 
   hook.rerender({ config: CONFIG, enabled: true });
   await settle();
-  expect(reads).toHaveLength(1);
+  expect(reads()).toHaveLength(1);
 
   hook.rerender({ config: CONFIG, enabled: false });
   board.advance();
   await elapse(5 * POLL_MS);
-  expect(reads).toHaveLength(1);
+  expect(reads()).toHaveLength(1);
   expect(keys()).toEqual([]);
 
   // The slot outlived the pause: the change made meanwhile is told at once.
   hook.rerender({ config: CONFIG, enabled: true });
   await settle();
-  expect(reads).toHaveLength(2);
+  expect(reads()).toHaveLength(2);
   expect(keys()).toEqual(['completed']);
 });
 
 it('drops a tick that lands after the screen lost focus', async () => {
-  const { board, reads, keys, hook, setFetch } = setup();
+  const { board, keys, hook, answerWith } = setup();
   await settle();
-  let land: (summary: TaskSummary) => void = () => {};
-  setFetch(
-    (config) =>
-      new Promise((resolve) => {
-        reads.push(config);
-        land = resolve;
+  let land: () => void = () => {};
+  answerWith(
+    () =>
+      new Promise<FakeHttpReply>((resolve) => {
+        land = () => resolve(jsonReply(board.summaryBody()));
       }),
   );
   board.advance();
   await elapse(POLL_MS);
   hook.rerender({ config: CONFIG, enabled: false });
-  land(parseTaskSummary(board.summaryBody()));
+  land();
   await settle();
   expect(keys()).toEqual([]);
   expect(hook.result.current.lastSummary()?.completed).toBe(4);
@@ -140,30 +146,24 @@ it('restarts at once with a changed config, and not with an equal copy', async (
   await settle();
   hook.rerender({ config: { ...CONFIG }, enabled: true });
   await settle();
-  expect(reads).toHaveLength(1);
+  expect(reads()).toHaveLength(1);
   const other = { ...CONFIG, tenant: 'lorva' };
   hook.rerender({ config: other, enabled: true });
   await settle();
-  expect(reads).toHaveLength(2);
-  expect(reads[1]).toMatchObject({ tenant: 'lorva' });
+  expect(reads()).toHaveLength(2);
+  expect(reads()[1]).toBe('mobile:owner:lorva');
   await elapse(POLL_MS);
-  expect(reads).toHaveLength(3);
+  expect(reads()).toHaveLength(3);
 });
 
 it('lets a failed tick pass silently and goes on', async () => {
-  const { board, keys, setFetch, reads } = setup();
+  const { board, keys, answerWith } = setup();
   await settle();
-  const working = async (config: ConnectionConfig) => {
-    reads.push(config);
-    return parseTaskSummary(board.summaryBody());
-  };
-  setFetch(async () => {
-    throw new Error('sem rede');
-  });
+  answerWith(() => ({ fail: 'network', message: 'sem rede' }));
   board.advance();
   await elapse(POLL_MS);
   expect(keys()).toEqual([]);
-  setFetch(working);
+  answerWith(() => jsonReply(board.summaryBody()));
   await elapse(POLL_MS);
   expect(keys()).toEqual(['completed']);
 });
@@ -173,7 +173,7 @@ it('stops polling when the screen goes away', async () => {
   await settle();
   hook.unmount();
   await elapse(3 * POLL_MS);
-  expect(reads).toHaveLength(1);
+  expect(reads()).toHaveLength(1);
 });
 
 it('raises the approval notice on request, with a stable handle', async () => {

@@ -2,23 +2,19 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
+import { usePlatform } from '@/platform/PlatformProvider';
+
 import type { ApprovalNotice } from './approvalNotice';
-import { taskNotifier } from './notifications';
-import type { TaskNotifier } from './notifier';
-import { fetchTaskSummary } from './tasksClient';
+import { createTasksClientFor } from './tasksClient';
 import { createTaskPoller } from './taskPoller';
 import type { TaskSummary } from './taskSummary';
+import { useTaskNotifier } from './useTaskNotifier';
 
 export type TaskNotifications = {
   /** The last summary read while this screen was open. */
   lastSummary(): TaskSummary | undefined;
   /** Raises the approval notice without waiting for it. */
   notifyOnChange(approval: ApprovalNotice): void;
-};
-
-export type TaskNotificationsDeps = {
-  fetchSummary?: (config: ConnectionConfig) => Promise<TaskSummary>;
-  notifier?: TaskNotifier;
 };
 
 /**
@@ -28,11 +24,13 @@ export type TaskNotificationsDeps = {
 export function useTaskNotifications(
   config: ConnectionConfig,
   enabled: boolean,
-  deps: TaskNotificationsDeps = {},
 ): TaskNotifications {
-  const latest = useRef(deps);
+  const { http } = usePlatform();
+  const notifier = useTaskNotifier();
+  const tasks = useMemo(() => createTasksClientFor(http), [http]);
+  const latest = useRef({ notifier, tasks });
   useEffect(() => {
-    latest.current = deps;
+    latest.current = { notifier, tasks };
   });
 
   const [poller] = useState(() => createTaskPoller());
@@ -43,11 +41,9 @@ export function useTaskNotifications(
     poller.start(
       { base, token, tenant, user, password },
       {
-        fetchSummary: (value) => (latest.current.fetchSummary ?? fetchTaskSummary)(value),
+        fetchSummary: (value) => latest.current.tasks.fetchTaskSummary(value),
         onSummary: (current, previous) => {
-          void (latest.current.notifier ?? taskNotifier)
-            .notifyTaskChange(current, previous)
-            .catch(() => {});
+          void latest.current.notifier.notifyTaskChange(current, previous).catch(() => {});
         },
       },
     );
@@ -57,11 +53,9 @@ export function useTaskNotifications(
   return useMemo<TaskNotifications>(
     () => ({
       lastSummary: () => poller.lastSummary(),
-      // Reads the latest deps when called, so the handle stays the same for the screen's life.
+      // Reads the latest notifier when called, so the handle stays the same for the screen's life.
       notifyOnChange: (approval) => {
-        void (latest.current.notifier ?? taskNotifier)
-          .notifyApprovalPending(approval)
-          .catch(() => {});
+        void latest.current.notifier.notifyApprovalPending(approval).catch(() => {});
       },
     }),
     [poller],

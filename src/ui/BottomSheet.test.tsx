@@ -1,29 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Modal, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { BottomSheet, SHEET_HIDDEN_OFFSET, SHEET_SLIDE_MS } from './BottomSheet';
 
 function renderSheet(visible: boolean, onClose = jest.fn()) {
-  const tree = (v: boolean) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 640 },
-        insets: { top: 0, left: 0, right: 0, bottom: 20 },
-      }}
-    >
-      <ThemeProvider keyStore={createFakeKeyStore()}>
-        <BottomSheet title="Aprovação" visible={v} onClose={onClose}>
-          <Text>conteúdo</Text>
-        </BottomSheet>
-      </ThemeProvider>
-    </SafeAreaProvider>
+  const sheet = (v: boolean) => (
+    <BottomSheet title="Aprovação" visible={v} onClose={onClose}>
+      <Text>conteúdo</Text>
+    </BottomSheet>
   );
-  const utils = render(tree(visible));
-  return { ...utils, onClose, setVisible: (v: boolean) => utils.rerender(tree(v)) };
+  const utils = renderWithApp(sheet(visible), {
+    metrics: {
+      frame: { x: 0, y: 0, width: 360, height: 640 },
+      insets: { top: 0, left: 0, right: 0, bottom: 20 },
+    },
+    settings: false,
+  });
+  return { ...utils, onClose, setVisible: (v: boolean) => utils.rerenderApp(sheet(v)) };
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,7 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFakeHttpClient, type FakeHttpReply } from '@/platform/http/fake';
 import type { HttpClient } from '@/platform/http';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import {
   callApi,
@@ -11,7 +12,6 @@ import {
 } from './callApi';
 
 const BASE = 'https://agente.example';
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const config = (extra: Partial<ConnectionConfig> = {}): ConnectionConfig => ({
   base: BASE,
   token: TOKEN,

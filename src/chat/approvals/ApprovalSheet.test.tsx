@@ -1,9 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setLangOverride } from '@/foundation/i18n/lang';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import type { Approval } from './approval';
 import { ApprovalSheet } from './ApprovalSheet';
@@ -26,12 +24,9 @@ const approval: Approval = normalizeApproval({
 function renderSheet(props: { busy?: boolean; pending?: number } = {}) {
   const onRespond = jest.fn();
   const onClose = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider keyStore={createFakeKeyStore()}>
-        <ApprovalSheet approval={approval} onRespond={onRespond} onClose={onClose} {...props} />
-      </ThemeProvider>
-    </SafeAreaProvider>,
+  renderWithApp(
+    <ApprovalSheet approval={approval} onRespond={onRespond} onClose={onClose} {...props} />,
+    { metrics: METRICS, settings: false },
   );
   return { onRespond, onClose };
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { until, gatewayAgentPerTest } from '@/client/gatewayAgentFixture';
+import { until, gatewayAgentPerTest } from '@/testing/gatewayAgentFixture';
 
 import { listPending, respond } from './approvalCalls';
 import { enqueueApproval, mergeApprovals } from './approvalQueue';

@@ -1,25 +1,6 @@
-import { GatewayClient } from '@/client/gateway';
-import type { ConnectionConfig } from '@/foundation/settings/config';
-import { createFakeSocketOpener, type FakeSocketOptions } from '@/platform/socket/fake';
+import { openFakeGateway as openClient } from '@/testing/fakeGateway';
 
 import { approvalParams, listPending, respond, submitApproval } from './approvalCalls';
-
-const CONFIG: ConnectionConfig = {
-  base: 'https://agente.exemplo.com',
-  token: 'tok',
-  tenant: '',
-  user: '',
-  password: '',
-};
-
-async function openClient(onRequest?: FakeSocketOptions['onRequest']) {
-  const opener = createFakeSocketOpener({ onRequest });
-  const client = new GatewayClient(CONFIG, opener);
-  const connected = client.connect();
-  opener.last().open();
-  await connected;
-  return { client, socket: opener.last() };
-}
 
 describe('listPending', () => {
   it('asks for the session and normalizes what comes back', async () => {

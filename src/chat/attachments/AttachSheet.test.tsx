@@ -1,11 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLangOverride } from '@/foundation/i18n/lang';
 import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
 import { createFakeImagePicker } from '@/platform/imagePicker/fake';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { AttachSheet } from './AttachSheet';
 
@@ -25,10 +24,8 @@ afterEach(() => {
 });
 
 function renderSheet(onRecord?: () => void) {
-  const props = {
-    onClose: jest.fn(),
-    onPick: jest.fn(),
-    onError: jest.fn(),
+  const props = { onClose: jest.fn(), onPick: jest.fn(), onError: jest.fn() };
+  const platform = createFakePlatform({
     imagePicker: createFakeImagePicker({
       canceled: false,
       assets: [{ uri: 'file:///cache/ImagePicker/9.jpg', fileName: 'recibo.jpg' }],
@@ -37,15 +34,13 @@ function renderSheet(onRecord?: () => void) {
       canceled: false,
       assets: [{ uri: 'file:///cache/aula.mp4', name: 'aula.mp4', size: 25 * 1048576 }],
     }),
-  };
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider keyStore={createFakeKeyStore()}>
-        <AttachSheet visible onRecord={onRecord} {...props} />
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
-  return props;
+  });
+  renderWithApp(<AttachSheet visible onRecord={onRecord} {...props} />, {
+    platform,
+    metrics: METRICS,
+    settings: false,
+  });
+  return { ...props, ...platform };
 }
 
 it('hands a gallery image over as an attachment and closes', async () => {

@@ -2,10 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useChatT } from '@/chat/chatStrings';
-import { documentPicker as platformDocumentPicker } from '@/platform/documentPicker';
-import type { DocumentPicker } from '@/platform/documentPicker/types';
-import { imagePicker as platformImagePicker } from '@/platform/imagePicker';
-import type { ImagePicker } from '@/platform/imagePicker/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ListRow, type IconName } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -20,8 +17,6 @@ type Props = {
   onError: (message: string) => void;
   /** Starts a voice note; without it the sheet has no record row. */
   onRecord?: () => void;
-  imagePicker?: ImagePicker;
-  documentPicker?: DocumentPicker;
 };
 
 /** Runs one task at a time; a call while one runs is dropped and gives nothing. */
@@ -40,15 +35,8 @@ function createSingleFlight() {
   };
 }
 
-export function AttachSheet({
-  visible,
-  onClose,
-  onPick,
-  onError,
-  onRecord,
-  imagePicker = platformImagePicker,
-  documentPicker = platformDocumentPicker,
-}: Props) {
+export function AttachSheet({ visible, onClose, onPick, onError, onRecord }: Props) {
+  const { imagePicker, documentPicker } = usePlatform();
   const t = useChatT();
   // One picker at a time: a second tap while one is open would stack system dialogs.
   const [flight] = useState(createSingleFlight);

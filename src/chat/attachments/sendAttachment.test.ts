@@ -1,19 +1,10 @@
-import { GatewayClient } from '@/client/gateway';
 import { GatewayError } from '@/client/gatewayError';
-import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
-import { createFakeSocketOpener, type FakeSocketOptions } from '@/platform/socket/fake';
+import { openFakeGateway as openClient } from '@/testing/fakeGateway';
 
 import type { Attachment } from './attachment';
 import { attachToSession, readAttachmentBase64, sendAttachment } from './sendAttachment';
 
-const CONFIG: ConnectionConfig = {
-  base: 'https://agente.exemplo.com',
-  token: 'tok',
-  tenant: '',
-  user: '',
-  password: '',
-};
 const MIB = 1048576;
 
 const photo: Attachment = {
@@ -28,15 +19,6 @@ const sheet: Attachment = {
   name: 'dados.csv',
   uri: 'file:///cache/dados.csv',
 };
-
-async function openClient(onRequest?: FakeSocketOptions['onRequest']) {
-  const opener = createFakeSocketOpener({ onRequest });
-  const client = new GatewayClient(CONFIG, opener);
-  const connected = client.connect();
-  opener.last().open();
-  await connected;
-  return { client, socket: opener.last() };
-}
 
 describe('readAttachmentBase64', () => {
   it('reads the whole file as Base64', async () => {

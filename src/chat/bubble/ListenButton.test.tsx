@@ -1,37 +1,23 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { ChatMessage } from '@/chat/engine/types';
-import { SettingsProvider } from '@/foundation/settings';
-import { createAudioPlayer } from '@/platform/audioPlayer';
 import type { FakeAudioPlayers } from '@/platform/audioPlayer/fake';
-import { fileSystem } from '@/platform/fileSystem';
 import type { FakeFileSystem } from '@/platform/fileSystem/fake';
-import { httpClient } from '@/platform/http';
 import type { FakeHttpClient } from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
-import { stopSpeaking } from '@/voice/speech';
+import { createFakePlatform, type FakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { speechOutputFor } from '@/voice/speech';
 
 import { LISTEN_LABEL, STOP_AUDIO_LABEL } from './ListenButton';
 import { MessageBubble } from './MessageBubble';
 
 // The app's speech output runs for real, on the platform's in-memory fakes.
-jest.mock('@/platform/http', () => ({
-  ...jest.requireActual('@/platform/http'),
-  httpClient: jest.requireActual('@/platform/http/fake').createFakeHttpClient(),
-}));
-jest.mock('@/platform/audioPlayer', () => ({
-  createAudioPlayer: jest.requireActual('@/platform/audioPlayer/fake').createFakeAudioPlayers(),
-}));
-jest.mock('@/platform/fileSystem', () => ({
-  fileSystem: jest.requireActual('@/platform/fileSystem/fake').createFakeFileSystem(),
-}));
-
-const http = httpClient as FakeHttpClient;
-const players = createAudioPlayer as FakeAudioPlayers;
-const files = fileSystem as FakeFileSystem;
+let platform: FakePlatform;
+let http: FakeHttpClient;
+let players: FakeAudioPlayers;
+let files: FakeFileSystem;
 const TOKEN = 'T'.repeat(43);
 
 const reply = (id: string, text: string, streaming?: boolean): ChatMessage => ({
@@ -41,28 +27,14 @@ const reply = (id: string, text: string, streaming?: boolean): ChatMessage => ({
   streaming,
 });
 
-function app(node: ReactElement) {
-  return (
-    <SettingsProvider
-      keyStore={createFakeKeyStore({
-        zuvo_backend_base: 'https://agente.exemplo.com',
-        zuvo_backend_token: TOKEN,
-      })}
-    >
-      <ThemeProvider keyStore={createFakeKeyStore()}>{node}</ThemeProvider>
-    </SettingsProvider>
-  );
-}
-
 async function draw(...messages: ChatMessage[]) {
-  const utils = render(
-    app(
-      <>
-        {messages.map((m) => (
-          <MessageBubble key={m.id} message={m} />
-        ))}
-      </>,
-    ),
+  const utils = renderWithApp(
+    <>
+      {messages.map((m) => (
+        <MessageBubble key={m.id} message={m} />
+      ))}
+    </>,
+    { platform },
   );
   // Let the settings load from the key store.
   await act(async () => {
@@ -79,14 +51,19 @@ const button = (index = 0) =>
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  http.reset();
+  platform = createFakePlatform({
+    keyStore: createFakeKeyStore({
+      zuvo_backend_base: 'https://agente.exemplo.com',
+      zuvo_backend_token: TOKEN,
+    }),
+  });
+  ({ http, createAudioPlayer: players, fileSystem: files } = platform);
   http.on('/api/tts', { bytes: new Uint8Array([0xff, 0xf3, 0x40, 0xc4]) });
-  players.players.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  act(() => stopSpeaking());
+  act(() => speechOutputFor(platform).stopSpeaking());
   alert.mockRestore();
 });
 

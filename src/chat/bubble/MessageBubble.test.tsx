@@ -1,11 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
 import type { ChatMessage } from '@/chat/engine/types';
 import { setLangOverride } from '@/foundation/i18n';
-import { SettingsProvider } from '@/foundation/settings';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { MessageBubble } from './MessageBubble';
 
@@ -13,21 +10,15 @@ beforeAll(() => setLangOverride('pt'));
 afterAll(() => setLangOverride(undefined));
 
 // Finished replies carry the listen button, which reads the connection from the settings.
-const themed = (node: ReactElement) => (
-  <SettingsProvider keyStore={createFakeKeyStore()}>
-    <ThemeProvider keyStore={createFakeKeyStore()}>{node}</ThemeProvider>
-  </SettingsProvider>
-);
-
 async function draw(message: ChatMessage) {
-  const utils = render(themed(<MessageBubble message={message} />));
+  const utils = renderWithApp(<MessageBubble message={message} />);
   // Let the settings finish loading from the key store.
   await act(async () => {
     await Promise.resolve();
   });
   return {
     ...utils,
-    redraw: (next: ChatMessage) => utils.rerender(themed(<MessageBubble message={next} />)),
+    redraw: (next: ChatMessage) => utils.rerenderApp(<MessageBubble message={next} />),
   };
 }
 
@@ -89,7 +80,8 @@ describe('a reply', () => {
     ['made from history with no text', undefined],
   ])('draws nothing when %s', async (_case, streaming) => {
     const { toJSON } = await draw(reply('', streaming));
-    expect(toJSON()).toBeNull();
+    // Only the app's safe-area frame is left, with nothing inside.
+    expect(toJSON()).toMatchObject({ type: 'RNCSafeAreaProvider', children: null });
   });
 
   it('draws its Markdown as rich text', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { speakText, stopSpeaking, type SpeechState } from '@/voice/speech';
+import { useSpeechOutput, type SpeechState } from '@/voice/speech';
 
 export const LISTEN_FAILED_TITLE = 'Não foi possível ouvir';
 
@@ -14,6 +14,7 @@ const messageOf = (error: unknown) =>
  * state is mirrored in a ref so that a second quick tap stops what the first started.
  */
 export function useListen(text: string, config: ConnectionConfig) {
+  const { speakText, stopSpeaking } = useSpeechOutput();
   const [state, setState] = useState<SpeechState>('idle');
   const current = useRef<SpeechState>('idle');
   const mounted = useRef(true);
@@ -29,7 +30,7 @@ export function useListen(text: string, config: ConnectionConfig) {
       mounted.current = false;
       if (current.current !== 'idle') stopSpeaking();
     };
-  }, []);
+  }, [stopSpeaking]);
 
   const toggle = useCallback(() => {
     if (current.current !== 'idle') {
@@ -40,7 +41,7 @@ export function useListen(text: string, config: ConnectionConfig) {
       follow('idle');
       if (mounted.current) Alert.alert(LISTEN_FAILED_TITLE, messageOf(error));
     });
-  }, [text, config, follow]);
+  }, [text, config, follow, speakText, stopSpeaking]);
 
   return { state, toggle };
 }

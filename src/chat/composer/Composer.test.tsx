@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Attachment } from '@/chat/attachments/attachment';
 import {
@@ -6,9 +6,8 @@ import {
   resetLangStateForTests,
   setLangOverride,
 } from '@/foundation/i18n/lang';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { Composer, type ComposerProps } from './Composer';
 
@@ -33,12 +32,10 @@ function setup(props: Partial<ComposerProps> = {}) {
     onAttach: jest.fn(),
     onRemoveAttachment: jest.fn(),
   };
-  render(
-    <ThemeProvider keyStore={createFakeKeyStore()}>
-      <Composer value="" {...handlers} {...props} />
-    </ThemeProvider>,
-  );
-  return handlers;
+  const { rerenderApp } = renderWithApp(<Composer value="" {...handlers} {...props} />, {
+    settings: false,
+  });
+  return { ...handlers, rerenderApp };
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
@@ -72,7 +69,7 @@ it.each<[string, Partial<ComposerProps>, (typeof ACTIONS)[number]]>([
 
 it('reports each tap to the screen', () => {
   const onStop = jest.fn();
-  const { onSend, onVoice, onAttach, onChangeText } = setup({ value: 'Resumo' });
+  const { onSend, onVoice, onAttach, onChangeText, rerenderApp } = setup({ value: 'Resumo' });
   fireEvent.changeText(screen.getByLabelText('Mensagem para o Zuvo'), 'Resumo do dia');
   expect(onChangeText).toHaveBeenCalledWith('Resumo do dia');
   fireEvent.press(button('Anexar imagem ou arquivo')!);
@@ -80,19 +77,17 @@ it('reports each tap to the screen', () => {
   expect([onAttach, onSend].map((f) => f.mock.calls.length)).toEqual([1, 1]);
   expect(onVoice).not.toHaveBeenCalled();
 
-  screen.rerender(
-    <ThemeProvider keyStore={createFakeKeyStore()}>
-      <Composer
-        value="Resumo"
-        sending
-        onStop={onStop}
-        onChangeText={onChangeText}
-        onSend={onSend}
-        onVoice={onVoice}
-        onAttach={onAttach}
-        onRemoveAttachment={jest.fn()}
-      />
-    </ThemeProvider>,
+  rerenderApp(
+    <Composer
+      value="Resumo"
+      sending
+      onStop={onStop}
+      onChangeText={onChangeText}
+      onSend={onSend}
+      onVoice={onVoice}
+      onAttach={onAttach}
+      onRemoveAttachment={jest.fn()}
+    />,
   );
   fireEvent.press(button('Parar resposta')!);
   expect(onStop).toHaveBeenCalledTimes(1);

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sessionsPath } from '@/client/sessions';
 import {
@@ -8,13 +7,14 @@ import {
   resetLangStateForTests,
   setLangOverride,
 } from '@/foundation/i18n/lang';
-import { SettingsProvider } from '@/foundation/settings';
 import { createFakeAppInfo } from '@/platform/appInfo/fake';
-import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
-import { createFakeKeyStore, type FakeKeyStore } from '@/platform/keyStore/fake';
-import { createFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fake';
+import { jsonReply, type FakeHttpClient } from '@/platform/http/fake';
+import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { createFakeKvStore } from '@/platform/kvStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { AppDrawer, type AppDrawerProps } from './AppDrawer';
 import { namesMissingShownText } from '@/ui/kit/nameAudit';
@@ -24,7 +24,6 @@ import { DRAWER_GROUPS_KEY } from './groupMemory';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const SESSIONS = sessionsPath(40);
 const JOBS = '/api/cron/jobs?profile=all';
 const now = () => Date.now() / 1000;
@@ -73,12 +72,15 @@ type Setup = Partial<AppDrawerProps> & {
 };
 
 function setup({ stored, memory, answers = agentAnswers, ...props }: Setup = {}) {
-  const http = createFakeHttpClient();
+  const platform = createFakePlatform({
+    keyStore: createFakeKeyStore(
+      stored ?? { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN },
+    ),
+    kvStore: createFakeKvStore(memory),
+    appInfo: createFakeAppInfo({ version: '2.3.4' }),
+  });
+  const { http, keyStore, kvStore } = platform;
   answers(http);
-  const keyStore: FakeKeyStore = createFakeKeyStore(
-    stored ?? { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN },
-  );
-  const kvStore: FakeKvStore = createFakeKvStore(memory);
   const handlers = {
     onClose: jest.fn(),
     onNewChat: jest.fn(),
@@ -86,35 +88,21 @@ function setup({ stored, memory, answers = agentAnswers, ...props }: Setup = {})
     onOpenSettings: jest.fn(),
     onOpenAbout: jest.fn(),
   };
-  const tree = (visible: boolean) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 800 },
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <SettingsProvider keyStore={keyStore}>
-        <ThemeProvider keyStore={keyStore}>
-          <AppDrawer
-            visible={visible}
-            {...handlers}
-            http={http}
-            kvStore={kvStore}
-            appInfo={createFakeAppInfo({ version: '2.3.4' })}
-            {...props}
-          />
-        </ThemeProvider>
-      </SettingsProvider>
-    </SafeAreaProvider>
-  );
-  const utils = render(tree(props.visible ?? true));
+  const drawer = (visible: boolean) => <AppDrawer visible={visible} {...handlers} {...props} />;
+  const utils = renderWithApp(drawer(props.visible ?? true), {
+    platform,
+    metrics: {
+      frame: { x: 0, y: 0, width: 360, height: 800 },
+      insets: { top: 24, left: 0, right: 0, bottom: 0 },
+    },
+  });
   return {
     ...utils,
     http,
     keyStore,
     kvStore,
     ...handlers,
-    setVisible: (v: boolean) => utils.rerender(tree(v)),
+    setVisible: (v: boolean) => utils.rerenderApp(drawer(v)),
   };
 }
 

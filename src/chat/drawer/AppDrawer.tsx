@@ -3,10 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionSummary } from '@/client/sessions';
 import { useT } from '@/foundation/i18n';
-import { appInfo as defaultAppInfo, type AppInfo } from '@/platform/appInfo';
-import { httpClient, type HttpClient } from '@/platform/http';
-import { kvStore as defaultKvStore } from '@/platform/kvStore';
-import type { KvStore } from '@/platform/kvStore/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { Button, EmptyState, IconButton, TextField } from '@/ui/kit';
 import { SLIDE_CLOSE_MS, SLIDE_OPEN_MS, SlideOver } from '@/ui/SlideOver';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
@@ -34,10 +31,6 @@ export type AppDrawerProps = {
   onOpenSettings: () => void;
   /** "Sobre"; the drawer closes itself right after. */
   onOpenAbout: () => void;
-  /** Platform services, for tests. */
-  http?: HttpClient;
-  kvStore?: KvStore;
-  appInfo?: AppInfo;
 };
 
 /** The side menu of the home and chat screens. */
@@ -49,15 +42,13 @@ export function AppDrawer({
   onOpenSession,
   onOpenSettings,
   onOpenAbout,
-  http = httpClient,
-  kvStore = defaultKvStore,
-  appInfo = defaultAppInfo,
 }: AppDrawerProps) {
+  const { appInfo } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const t = useT();
-  const drawer = useAppDrawer({ visible, onClose, onOpenSettings, http, kvStore });
+  const drawer = useAppDrawer({ visible, onClose, onOpenSettings });
   const { notice, search, setSearch } = drawer;
   const closeAfter = (action: () => void) => () => {
     action();

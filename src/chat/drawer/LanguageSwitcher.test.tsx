@@ -1,10 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getLangOverride, LANG_LABELS, LANGS } from '@/foundation/i18n';
 import { configureLocaleService, resetLangStateForTests } from '@/foundation/i18n/lang';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { LanguageSwitcher } from './LanguageSwitcher';
 
@@ -14,11 +13,7 @@ beforeEach(() => {
 });
 
 function renderSwitcher(compact?: boolean) {
-  return render(
-    <ThemeProvider keyStore={createFakeKeyStore()}>
-      <LanguageSwitcher compact={compact} />
-    </ThemeProvider>,
-  );
+  return renderWithApp(<LanguageSwitcher compact={compact} />, { settings: false });
 }
 
 it.each([false, true])(

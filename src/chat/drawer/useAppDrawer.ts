@@ -5,8 +5,7 @@ import { useCronJobs } from '@/client/useCronJobs';
 import { useGatewayStatus } from '@/client/useGatewayStatus';
 import { useSessions } from '@/client/useSessions';
 import { useSettings } from '@/foundation/settings';
-import type { HttpClient } from '@/platform/http';
-import type { KvStore } from '@/platform/kvStore/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { DESKTOP_ONLY, filterDrawer, PROFILE_SWITCH_FAILED, type Shortcut } from './drawerModel';
 import { useDrawerGroups } from './useDrawerGroups';
@@ -18,17 +17,16 @@ type Options = {
   visible: boolean;
   onClose: () => void;
   onOpenSettings: () => void;
-  http: HttpClient;
-  kvStore: KvStore;
 };
 
 /** What the side menu shows and does: lists, search, groups, profile switch and shortcuts. */
-export function useAppDrawer({ visible, onClose, onOpenSettings, http, kvStore }: Options) {
+export function useAppDrawer({ visible, onClose, onOpenSettings }: Options) {
+  const { kvStore } = usePlatform();
   const router = useRouter();
   const { config, save } = useSettings();
-  const sessions = useSessions(SESSION_LIMIT, http);
-  const cron = useCronJobs(http);
-  const gateway = useGatewayStatus(http);
+  const sessions = useSessions(SESSION_LIMIT);
+  const cron = useCronJobs();
+  const gateway = useGatewayStatus();
   const { groups, setOpen } = useDrawerGroups(kvStore);
   const notice = useNotice();
   const [search, setSearch] = useState('');

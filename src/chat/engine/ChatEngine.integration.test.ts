@@ -13,7 +13,7 @@ import type { SocketLike, SocketOpener } from '@/platform/socket/types';
 
 import { startLocalAgent, type LocalAgent } from '../../../local-agent';
 import { ChatEngine } from './ChatEngine';
-import { createRecordingVoice } from './engineHarness';
+import { createRecordingVoice } from '@/testing/engineHarness';
 import type { ChatRouteParams } from './routeParams';
 import type { ChatEngineState, VoiceHandoff } from './types';
 

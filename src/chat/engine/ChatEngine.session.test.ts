@@ -6,7 +6,7 @@ import {
   flush,
   type EngineHarness,
   type HarnessOptions,
-} from './engineHarness';
+} from '@/testing/engineHarness';
 import * as texts from './engineTexts';
 import { headerTitle } from './headerTitle';
 

@@ -1,13 +1,13 @@
 import type { GatewayEvent } from '@/client/gateway';
 import { createFakeKvStore } from '@/platform/kvStore/fake';
-
 import {
   createEngineHarness,
   createRecordingVoice,
   flush,
   type EngineHarness,
   type HarnessOptions,
-} from './engineHarness';
+} from '@/testing/engineHarness';
+
 import { createSentPrompts } from './sentPrompts';
 
 const harnesses: EngineHarness[] = [];

@@ -2,18 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { GatewayClient } from '@/client/gateway';
 import { SettingsProvider, useSettings } from '@/foundation/settings';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { PlatformProvider } from '@/platform/PlatformProvider';
 import { createFakeSocketOpener } from '@/platform/socket/fake';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import type { ChatEngine } from './ChatEngine';
 import type { RawRouteParams } from './routeParams';
 import type { ChatEngineDeps } from './types';
 import { useChatEngine } from './useChatEngine';
-
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 
 function setup() {
   const opener = createFakeSocketOpener({
@@ -25,8 +25,14 @@ function setup() {
     },
   });
   const historyCalls: string[] = [];
+  const appState = createFakeAppState();
+  const platform = createFakePlatform({
+    appState,
+    openSocket: opener,
+    keyStore: createFakeKeyStore({ zuvo_backend_token: TOKEN }),
+  });
+  // The gateway goes through the platform's socket; the history is scripted here.
   const deps: Partial<ChatEngineDeps> = {
-    createClient: (config) => new GatewayClient(config, opener),
     fetchMessages: async (_config, id) => {
       historyCalls.push(id);
       return [{ id: 'db-1', role: 'assistant', text: `Histórico de ${id}` }];
@@ -35,12 +41,10 @@ function setup() {
   };
   const seen: { engine?: ChatEngine; save?: ReturnType<typeof useSettings>['save'] } = {};
   const routeIds: string[] = [];
-  const appState = createFakeAppState();
 
   function Probe({ params }: { params: RawRouteParams }) {
     const { engine, state } = useChatEngine(params, {
       deps,
-      appState,
       host: { onRouteIdChange: (id) => routeIds.push(id), hideKeyboard: () => {} },
     });
     seen.engine = engine;
@@ -58,9 +62,11 @@ function setup() {
 
   const tree = (params: RawRouteParams) => (
     <StrictMode>
-      <SettingsProvider keyStore={createFakeKeyStore({ zuvo_backend_token: TOKEN })}>
-        <Probe params={params} />
-      </SettingsProvider>
+      <PlatformProvider platform={platform}>
+        <SettingsProvider>
+          <Probe params={params} />
+        </SettingsProvider>
+      </PlatformProvider>
     </StrictMode>
   );
   return { opener, historyCalls, seen, routeIds, tree, appState };

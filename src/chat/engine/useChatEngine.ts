@@ -2,10 +2,10 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useSettings } from '@/foundation/settings';
-import { appState as defaultAppState } from '@/platform/appState';
-import type { AppStateSource } from '@/platform/appState/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { ChatEngine } from './ChatEngine';
+import { platformEngineDeps } from './defaultDeps';
 import { readChatRouteParams, type RawRouteParams } from './routeParams';
 import type { ChatEngineDeps, ChatEngineHost, ChatEngineState, VoiceHandoff } from './types';
 
@@ -14,10 +14,8 @@ export type UseChatEngineOptions = {
   host?: ChatEngineHost;
   /** The screen's live voice controller, once it holds one. */
   voice?: VoiceHandoff | null;
-  /** Read once, when the screen opens. */
+  /** Read once, when the screen opens; the platform's socket, HTTP and files otherwise. */
   deps?: Partial<ChatEngineDeps>;
-  /** The app's foreground notices; the platform's by default. */
-  appState?: AppStateSource;
 };
 
 export type ChatEngineBinding = { engine: ChatEngine; state: ChatEngineState };
@@ -32,6 +30,7 @@ export function useChatEngine(
   rawParams: RawRouteParams,
   options: UseChatEngineOptions = {},
 ): ChatEngineBinding {
+  const platform = usePlatform();
   const { config, configured, model, modelProvider } = useSettings();
   const params = readChatRouteParams(rawParams);
   const routeKey = JSON.stringify(params);
@@ -42,7 +41,7 @@ export function useChatEngine(
         settings: { config, configured, model, modelProvider },
         host: { hideKeyboard: dismissKeyboard, ...options.host },
         voice: options.voice,
-        deps: options.deps,
+        deps: { ...platformEngineDeps(platform), ...options.deps },
       }),
   );
 
@@ -66,7 +65,7 @@ export function useChatEngine(
     engine.setRoute(routeParams);
   }, [engine, routeParams]);
 
-  const appState = options.appState ?? defaultAppState;
+  const { appState } = platform;
   useEffect(
     () =>
       appState.subscribe((activity) => {

@@ -1,22 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MODEL_CATALOG_FILE } from '@/client/catalog';
-import { SettingsProvider } from '@/foundation/settings';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
-import {
-  createFakeHttpClient,
-  jsonReply,
-  type FakeHttpClient,
-  type FakeHttpReply,
-} from '@/platform/http/fake';
+import { jsonReply, type FakeHttpClient, type FakeHttpReply } from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { ModelSheet, type ModelSheetProps } from './ModelSheet';
 import { NO_AUTHENTICATED_MODELS } from './modelSheetModel';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const OPTIONS = '/api/model/options?explicit_only=1';
 const CACHE = `file:///document/${MODEL_CATALOG_FILE}`;
 
@@ -43,43 +37,38 @@ const AGENT = {
 type Setup = Partial<ModelSheetProps> & { stored?: Record<string, string>; cache?: unknown };
 
 function setup({ stored, cache, ...props }: Setup = {}) {
-  const http = createFakeHttpClient();
-  const fs = createFakeFileSystem(cache === undefined ? {} : { [CACHE]: JSON.stringify(cache) });
-  const keyStore = createFakeKeyStore(
-    stored ?? { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN },
-  );
+  const platform = createFakePlatform({
+    fileSystem: createFakeFileSystem(cache === undefined ? {} : { [CACHE]: JSON.stringify(cache) }),
+    keyStore: createFakeKeyStore(
+      stored ?? { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN },
+    ),
+  });
+  const { http, fileSystem: fs } = platform;
   const onSelect = jest.fn();
   const onClose = jest.fn();
-  const tree = (visible: boolean) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <SettingsProvider keyStore={keyStore}>
-        <ThemeProvider keyStore={keyStore}>
-          <ModelSheet
-            visible={visible}
-            selected="ms/shared"
-            onSelect={onSelect}
-            onClose={onClose}
-            http={http}
-            fileSystem={fs}
-            {...props}
-          />
-        </ThemeProvider>
-      </SettingsProvider>
-    </SafeAreaProvider>
+  const sheet = (visible: boolean) => (
+    <ModelSheet
+      visible={visible}
+      selected="ms/shared"
+      onSelect={onSelect}
+      onClose={onClose}
+      {...props}
+    />
   );
-  const utils = render(tree(props.visible ?? true));
+  const utils = renderWithApp(sheet(props.visible ?? true), {
+    platform,
+    metrics: {
+      frame: { x: 0, y: 0, width: 360, height: 800 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    },
+  });
   return {
     ...utils,
     http,
     fs,
     onSelect,
     onClose,
-    setVisible: (v: boolean) => utils.rerender(tree(v)),
+    setVisible: (v: boolean) => utils.rerenderApp(sheet(v)),
   };
 }
 

@@ -9,8 +9,6 @@ import {
 
 import type { ModelGroup } from '@/client/catalog';
 import type { ModelOption } from '@/client/models';
-import type { FileSystem } from '@/platform/fileSystem';
-import type { HttpClient } from '@/platform/http';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ErrorState, Icon, ListRow } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
@@ -36,8 +34,6 @@ export type ModelSheetProps = {
   onSelect: (option: ModelOption) => void;
   onClose: () => void;
   /** Transports, for tests; the platform's by default. */
-  http?: HttpClient;
-  fileSystem?: FileSystem;
 };
 
 /** Picks the model: the agent's catalog by provider, the cached one at once, then refreshed. */
@@ -47,10 +43,8 @@ export function ModelSheet({
   selectedProvider,
   onSelect,
   onClose,
-  http,
-  fileSystem,
 }: ModelSheetProps) {
-  const catalog = useModelCatalog({ visible, selected, selectedProvider, http, fileSystem });
+  const catalog = useModelCatalog({ visible, selected, selectedProvider });
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getModelOptions, readModelCatalogCache, writeModelCatalogCache } from '@/client/catalog';
 import { useSettings } from '@/foundation/settings';
-import { fileSystem as defaultFileSystem, type FileSystem } from '@/platform/fileSystem';
-import { httpClient, type HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import {
   applyCatalog,
@@ -28,8 +27,6 @@ type Options = {
   visible: boolean;
   selected: string;
   selectedProvider?: string;
-  http?: HttpClient;
-  fileSystem?: FileSystem;
 };
 
 function failureText(failure: unknown): string {
@@ -45,9 +42,8 @@ export function useModelCatalog({
   visible,
   selected,
   selectedProvider,
-  http = httpClient,
-  fileSystem = defaultFileSystem,
 }: Options): ModelCatalogState {
+  const { http, fileSystem } = usePlatform();
   const { config, configured } = useSettings();
   const [shown, setShownState] = useState<ShownGroups>(() => initialShownGroups(selectedProvider));
   // The load reads what is on show between its awaits, so the latest value lives here too.

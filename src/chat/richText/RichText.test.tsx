@@ -1,8 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { createFakeLinkOpener } from '@/platform/links/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { RichText } from './RichText';
 
@@ -23,13 +21,8 @@ const REPLY = [
 ].join('\n');
 
 function renderText(text: string) {
-  const opener = createFakeLinkOpener();
-  const utils = render(
-    <ThemeProvider keyStore={createFakeKeyStore()}>
-      <RichText text={text} opener={opener} />
-    </ThemeProvider>,
-  );
-  return { ...utils, opener };
+  const utils = renderWithApp(<RichText text={text} />, { settings: false });
+  return { ...utils, opener: utils.platform.linkOpener };
 }
 
 it('draws headings, a list, a table, code and links, and opens only web addresses', async () => {
@@ -63,5 +56,6 @@ it('ignores a failure to open an address', async () => {
 
 it('draws nothing for a text of escape sequences and whitespace', () => {
   const { toJSON } = renderText('\u001b[0m  \n\u001b[31m');
-  expect(toJSON()).toBeNull();
+  // Only the app's safe-area frame is left, with nothing inside.
+  expect(toJSON()).toMatchObject({ type: 'RNCSafeAreaProvider', children: null });
 });

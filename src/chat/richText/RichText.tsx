@@ -1,8 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { linkOpener } from '@/platform/links';
 import type { LinkOpener } from '@/platform/links/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { useThemedStyles } from '@/ui/theme';
 
 import { Block } from './Block';
@@ -18,7 +18,6 @@ type Props = {
   blocks?: readonly RichBlock[];
   /** …or the pages of a reply still streaming (see `useRichTextPages`). */
   pages?: BlockPages;
-  opener?: LinkOpener;
 };
 
 type PageProps = { blocks: readonly RichBlock[]; opener: LinkOpener };
@@ -39,7 +38,8 @@ type Paged = { from: readonly RichBlock[] | null; pages: BlockPages };
 
 const UNPAGED: Paged = { from: null, pages: [] };
 
-export function RichText({ text, blocks, pages, opener = linkOpener }: Props) {
+export function RichText({ text, blocks, pages }: Props) {
+  const opener = usePlatform().linkOpener;
   const styles = useThemedStyles(makeRichTextStyles);
   const parsed = useMemo(
     () => (pages || blocks ? null : parseRichText(text)),

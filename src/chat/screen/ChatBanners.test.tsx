@@ -1,10 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppPreview } from '@/chat/engine/types';
 import { setLangOverride } from '@/foundation/i18n';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { ChatBanners } from './ChatBanners';
 
@@ -13,15 +12,14 @@ afterAll(() => setLangOverride(undefined));
 
 function mount(props: Partial<Parameters<typeof ChatBanners>[0]> = {}) {
   const taps = { error: 0, notice: 0, preview: 0 };
-  render(
-    <ThemeProvider keyStore={createFakeKeyStore()}>
-      <ChatBanners
-        onClearError={() => void (taps.error += 1)}
-        onClearNotice={() => void (taps.notice += 1)}
-        onOpenPreview={() => void (taps.preview += 1)}
-        {...props}
-      />
-    </ThemeProvider>,
+  renderWithApp(
+    <ChatBanners
+      onClearError={() => void (taps.error += 1)}
+      onClearNotice={() => void (taps.notice += 1)}
+      onOpenPreview={() => void (taps.preview += 1)}
+      {...props}
+    />,
+    { settings: false },
   );
   return taps;
 }

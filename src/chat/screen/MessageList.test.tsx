@@ -1,9 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { ChatMessage } from '@/chat/engine/types';
-import { SettingsProvider } from '@/foundation/settings';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { MessageList } from './MessageList';
 
@@ -20,29 +18,25 @@ jest.mock('@/chat/bubble/ReplyBubble', () => {
   };
 });
 
-const tree = (messages: readonly ChatMessage[]) => (
-  <SettingsProvider keyStore={createFakeKeyStore()}>
-    <ThemeProvider keyStore={createFakeKeyStore()}>
-      <MessageList messages={messages} empty={null} />
-    </ThemeProvider>
-  </SettingsProvider>
-);
+const list = (messages: readonly ChatMessage[]) => <MessageList messages={messages} empty={null} />;
 
-it('redraws only the streaming reply while it grows; finished replies stay as drawn', () => {
+it('redraws only the streaming reply while it grows; finished replies stay as drawn', async () => {
   const finished: ChatMessage[] = [
     { id: 'u1', role: 'user', text: 'Oi' },
     { id: 'r1', role: 'assistant', text: '# Título\n\n- um\n- dois' },
     { id: 'u2', role: 'user', text: 'E agora?' },
   ];
   let live: ChatMessage = { id: 'live-1', role: 'assistant', text: '', streaming: true };
-  const view = render(tree([...finished, live]));
+  const view = renderWithApp(list([...finished, live]));
+  // The settings finish loading before the reply starts to grow.
+  await act(async () => {});
   expect(screen.getByText('Pensando…')).toBeTruthy();
 
   mockReplyRenders.length = 0;
   for (const piece of ['Primeira ', 'parte ', 'da resposta']) {
     live = { ...live, text: live.text + piece };
     // The engine rebuilds the list on every delta; unchanged entries keep their objects.
-    view.rerender(tree([...finished, live]));
+    view.rerenderApp(list([...finished, live]));
   }
   expect(mockReplyRenders).toContain('live-1');
   expect(mockReplyRenders.filter((id) => id !== 'live-1')).toEqual([]);

@@ -3,7 +3,7 @@ import { StrictMode, useSyncExternalStore } from 'react';
 
 import type { Approval } from '@/chat/approvals';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
-import { createEngineHarness, flush, type ScriptedMethod } from '@/chat/engine/engineHarness';
+import { createEngineHarness, flush, type ScriptedMethod } from '@/testing/engineHarness';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
 
 import { useApprovalQueue, type ApprovalQueueOptions } from './useApprovalQueue';

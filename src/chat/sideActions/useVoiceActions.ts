@@ -6,13 +6,11 @@ import type { ChatEngine } from '@/chat/engine/ChatEngine';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
 import type { ChatEngineState } from '@/chat/engine/types';
 import type { LiveVoiceBinding } from '@/voice/controller/useLiveVoice';
-import type { NoteRecorderDeps } from '@/voice/notes';
 import { useAudioRecorder, type AudioRecorderBinding } from '@/voice/notes/useAudioRecorder';
 
 import { sendVoiceNote, VOICE_OPEN_FAILED_TEXT } from './voiceHandlers';
 
 export type VoiceActionsOptions = {
-  recorderDeps?: Partial<NoteRecorderDeps>;
   /** The route's `voice` = "1" was used: the screen drops it, so a reload does not reopen voice. */
   onVoiceParamUsed?: () => void;
 };
@@ -37,18 +35,15 @@ export function useVoiceActions(
 ): VoiceActionsBinding {
   const t = useChatT();
   const [overlayOpen, setOverlayOpen] = useState(false);
-  const recorder = useAudioRecorder(
-    {
-      disabled: voice.active,
-      onError: (message) => engine.setError(message),
-      onRecorded: (note) => {
-        void sendVoiceNote(engine, note).then((done) => {
-          if (done) recorder.discard(note.uri);
-        });
-      },
+  const recorder = useAudioRecorder({
+    disabled: voice.active,
+    onError: (message) => engine.setError(message),
+    onRecorded: (note) => {
+      void sendVoiceNote(engine, note).then((done) => {
+        if (done) recorder.discard(note.uri);
+      });
     },
-    options.recorderDeps,
-  );
+  });
 
   const { start } = voice;
   const openVoice = useCallback(async () => {

@@ -3,10 +3,11 @@ import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { PlatformProvider } from '@/platform/PlatformProvider';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { SettingsProvider, useSettings } from './SettingsProvider';
-
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 
 function Probe() {
   const { hydrated, configured, config, model, save } = useSettings();
@@ -24,9 +25,11 @@ function Probe() {
 it('hydrates from the key store and publishes a save', async () => {
   const keyStore = createFakeKeyStore({ zuvo_model: 'zuvo-3.5-pro' });
   render(
-    <SettingsProvider keyStore={keyStore}>
-      <Probe />
-    </SettingsProvider>,
+    <PlatformProvider platform={createFakePlatform({ keyStore })}>
+      <SettingsProvider>
+        <Probe />
+      </SettingsProvider>
+    </PlatformProvider>,
   );
   expect(screen.getByText('carregando')).toBeTruthy();
   expect(await screen.findByText('carregado')).toBeTruthy();
@@ -42,9 +45,15 @@ it('hydrates from the key store and publishes a save', async () => {
 it('still hydrates when mounted twice by strict mode', async () => {
   render(
     <StrictMode>
-      <SettingsProvider keyStore={createFakeKeyStore({ zuvo_backend_token: TOKEN })}>
-        <Probe />
-      </SettingsProvider>
+      <PlatformProvider
+        platform={createFakePlatform({
+          keyStore: createFakeKeyStore({ zuvo_backend_token: TOKEN }),
+        })}
+      >
+        <SettingsProvider>
+          <Probe />
+        </SettingsProvider>
+      </PlatformProvider>
     </StrictMode>,
   );
   expect(await screen.findByText('carregado')).toBeTruthy();

@@ -8,8 +8,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { keyStore as defaultKeyStore } from '@/platform/keyStore';
-import type { KeyStore } from '@/platform/keyStore/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { createSettingsStore, type SettingsState, type SettingsStore } from './settingsStore';
 
@@ -20,13 +19,8 @@ const SettingsContext = createContext<SettingsValue | null>(null);
 
 const OUTSIDE_PROVIDER = 'useSettings precisa estar dentro de <SettingsProvider>';
 
-export function SettingsProvider({
-  children,
-  keyStore = defaultKeyStore,
-}: {
-  children: ReactNode;
-  keyStore?: KeyStore;
-}) {
+export function SettingsProvider({ children }: { children: ReactNode }) {
+  const { keyStore } = usePlatform();
   const [store] = useState(() => createSettingsStore(keyStore));
   useEffect(() => {
     void store.load();

@@ -1,12 +1,12 @@
 import { AGENT_BASE } from '@/foundation/agentAddress';
 import { createFakeKeyStore, type FakeKeyStore } from '@/platform/keyStore/fake';
 import type { KeyStore } from '@/platform/keyStore/types';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import type { ConnectionConfig } from './config';
 import { SECURE_KEYS } from './secureFields';
 import { createSettingsStore, type SettingsState } from './settingsStore';
 
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const SAVED: ConnectionConfig = { base: 'https://meu.example', token: TOKEN, tenant: 'casa' };
 
 const EMPTY_STATE: SettingsState = {

@@ -1,11 +1,16 @@
-import { useColorScheme } from 'react-native';
+import { Appearance as NativeAppearance } from 'react-native';
 
-import type { Appearance } from './types';
+import type { Appearance, AppearanceService } from './types';
 
-export type { Appearance } from './types';
+export type { Appearance, AppearanceService } from './types';
 
-/** The platform's light or dark appearance, or null when it reports none. */
-export function useAppearance(): Appearance {
-  const scheme = useColorScheme();
-  return scheme === 'light' || scheme === 'dark' ? scheme : null;
-}
+const read = (scheme: unknown): Appearance =>
+  scheme === 'light' || scheme === 'dark' ? scheme : null;
+
+export const appearance: AppearanceService = {
+  current: () => read(NativeAppearance.getColorScheme()),
+  subscribe(listener) {
+    const subscription = NativeAppearance.addChangeListener(() => listener());
+    return () => subscription.remove();
+  },
+};

@@ -10,11 +10,15 @@ export type FakeKeyStore = KeyStore & {
   failOn(op: Op, error?: Error): void;
 };
 
-export function createFakeKeyStore(initial: Record<string, string> = {}): FakeKeyStore {
+/** `encrypted` stands for the phone's store; the default is the browser's plain one. */
+export function createFakeKeyStore(
+  initial: Record<string, string> = {},
+  options: { encrypted?: boolean } = {},
+): FakeKeyStore {
   const data = new Map(Object.entries(initial));
   const { failOn, check } = createFailSwitch<Op>();
   return {
-    isEncrypted: false,
+    isEncrypted: options.encrypted ?? false,
     data,
     failOn,
     async getItem(key) {

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { configureLocaleService, resetLangStateForTests } from '@/foundation/i18n/lang';
 import { createFakeAlerts } from '@/platform/alert/fake';
 import { createFakeAppInfo } from '@/platform/appInfo/fake';
 import { createFakeAppUpdate, hexDigest } from '@/platform/appUpdate/fake';
 import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { UpdateBanner } from './UpdateBanner';
 
@@ -30,15 +30,10 @@ async function setup(sha256?: string) {
     installed: { applicationVersion: '1.3.0', buildNumber: '13' },
   });
   const alerts = createFakeAlerts();
-  render(
-    <ThemeProvider keyStore={createFakeKeyStore()}>
-      <UpdateBanner
-        config={CONFIG}
-        enabled
-        services={{ http, appUpdate, alerts, appInfo: createFakeAppInfo() }}
-      />
-    </ThemeProvider>,
-  );
+  renderWithApp(<UpdateBanner config={CONFIG} enabled />, {
+    platform: createFakePlatform({ http, appUpdate, alerts, appInfo: createFakeAppInfo() }),
+    settings: false,
+  });
   await screen.findByText('Versão 1.4.0 disponível');
   return { appUpdate, alerts };
 }

@@ -2,32 +2,25 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { useT } from '@/foundation/i18n';
-import { alerts as defaultAlerts, type Alerts } from '@/platform/alert';
-import { appInfo as defaultAppInfo } from '@/platform/appInfo';
-import { appUpdate as defaultAppUpdate } from '@/platform/appUpdate';
-import { httpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { Button } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { useApkUpdate, type UpdateServices } from './useApkUpdate';
+import { useApkUpdate } from './useApkUpdate';
 import type { UpdateProgress } from './downloadAndInstallApk';
 
 type Props = {
   config: Pick<ConnectionConfig, 'base'>;
   enabled: boolean;
-  services?: Partial<UpdateServices> & { alerts?: Alerts };
+  /** The maker's update site; the build's own when absent. */
+  canonicalOrigin?: string;
 };
 
-export function UpdateBanner({ config, enabled, services = {} }: Props) {
+export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
   const t = useT();
   const styles = useThemedStyles(makeStyles);
-  const alerts = services.alerts ?? defaultAlerts;
-  const update = useApkUpdate(config, enabled, {
-    http: services.http ?? httpClient,
-    appUpdate: services.appUpdate ?? defaultAppUpdate,
-    appInfo: services.appInfo ?? defaultAppInfo,
-    canonicalOrigin: services.canonicalOrigin,
-  });
+  const { http, appUpdate, appInfo, alerts } = usePlatform();
+  const update = useApkUpdate(config, enabled, { http, appUpdate, appInfo, canonicalOrigin });
   const install = async () => {
     const outcome = await update.install();
     if (outcome.failed)

@@ -1,12 +1,9 @@
-import { Slot } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { configureLocaleService, resetLangStateForTests } from '@/foundation/i18n/lang';
-import { SettingsProvider } from '@/foundation/settings';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import { createFakeLocaleService } from '@/platform/locale/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { TEST_TOKEN } from '@/testing/testToken';
 
 import { parseDelegation, type DelegationList } from '../delegation';
 import { EMPTY_SUMMARY, type TaskSummary } from '../taskSummary';
@@ -16,13 +13,9 @@ import { TasksFailure } from '../tasksFailure';
 import { TasksScreen } from './TasksScreen';
 import type { PermissionAccess } from './tasksScreenModel';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const CONFIGURED = {
   zuvo_backend_base: 'https://meu.servidor/agent',
-  zuvo_backend_token: 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP',
+  zuvo_backend_token: TEST_TOKEN,
 };
 const SUMMARY: TaskSummary = { ...EMPTY_SUMMARY, total: 12, running: 2, completed: 9, error: 1 };
 const LIST: DelegationList = {
@@ -47,20 +40,9 @@ function setup(
     ensurePermission: async () => true,
   },
 ) {
-  function Layout() {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <SettingsProvider keyStore={createFakeKeyStore(CONFIGURED)}>
-          <ThemeProvider keyStore={createFakeKeyStore()}>
-            <Slot />
-          </ThemeProvider>
-        </SettingsProvider>
-      </SafeAreaProvider>
-    );
-  }
-  renderRouter(
-    { _layout: Layout, tasks: () => <TasksScreen client={client} permission={permission} /> },
-    { initialUrl: '/tasks' },
+  renderWithApp(
+    { tasks: () => <TasksScreen client={client} permission={permission} /> },
+    { stored: CONFIGURED, initialUrl: '/tasks' },
   );
 }
 

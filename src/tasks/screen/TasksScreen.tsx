@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -9,13 +10,14 @@ import {
 
 import { useT } from '@/foundation/i18n';
 import { useSettings } from '@/foundation/settings';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { Button, EmptyState, ErrorState, Icon, IconButton, ScreenFrame } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { ensurePermission, hasPermission } from '../notifications';
 import type { StateTone } from '../delegation';
 import type { TaskSummary } from '../taskSummary';
-import { tasksClient, type TasksClient } from '../tasksClient';
+import { createTasksClientFor, type TasksClient } from '../tasksClient';
+import { useTaskNotifier } from '../useTaskNotifier';
 
 import { TaskRow } from './TaskRow';
 import type { NotificationState, PermissionAccess } from './tasksScreenModel';
@@ -37,14 +39,18 @@ const CARD_BODY: Readonly<Record<NotificationState, string>> = {
   denied: 'tasks.notificationsDenied',
 };
 
-const DEFAULT_PERMISSION: PermissionAccess = { hasPermission, ensurePermission };
-
 type Props = {
+  /** The tasks client and the notification permission; the platform's when absent. */
   client?: Pick<TasksClient, 'fetchTaskSummary' | 'fetchDelegations'>;
   permission?: PermissionAccess;
 };
 
-export function TasksScreen({ client = tasksClient, permission = DEFAULT_PERMISSION }: Props) {
+export function TasksScreen(props: Props) {
+  const { http } = usePlatform();
+  const notifier = useTaskNotifier();
+  const platformClient = useMemo(() => createTasksClientFor(http), [http]);
+  const client = props.client ?? platformClient;
+  const permission = props.permission ?? notifier;
   const t = useT();
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();

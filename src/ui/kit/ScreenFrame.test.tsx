@@ -1,25 +1,23 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { darkColors, ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { darkColors } from '@/ui/theme';
 
 import { ScreenFrame, type ScreenEdge } from './ScreenFrame';
 
 const INSETS = { top: 24, left: 8, right: 12, bottom: 30 };
 
 async function frameStyle(edges?: ScreenEdge[]) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: INSETS }}
-    >
-      <ThemeProvider keyStore={createFakeKeyStore({ zuvo_theme_mode: 'dark' })}>
-        <ScreenFrame edges={edges} style={{ borderWidth: 2 }}>
-          <Text>conteúdo</Text>
-        </ScreenFrame>
-      </ThemeProvider>
-    </SafeAreaProvider>,
+  renderWithApp(
+    <ScreenFrame edges={edges} style={{ borderWidth: 2 }}>
+      <Text>conteúdo</Text>
+    </ScreenFrame>,
+    {
+      stored: { zuvo_theme_mode: 'dark' },
+      metrics: { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: INSETS },
+      settings: false,
+    },
   );
   await act(async () => {});
   return StyleSheet.flatten(screen.getByText('conteúdo').parent?.parent?.props.style);

@@ -1,8 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { nameWith } from './accessibleName';
 import { Button } from './Button';
@@ -13,7 +12,7 @@ import { namesMissingShownText } from './nameAudit';
 import { OptionGroup } from './OptionGroup';
 
 function draw(node: React.ReactNode) {
-  return render(<ThemeProvider keyStore={createFakeKeyStore()}>{node}</ThemeProvider>);
+  return renderWithApp(<>{node}</>, { settings: false });
 }
 
 it.each([

@@ -1,20 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { usePathname } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, StatusBar, Text } from 'react-native';
 
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { createFakeKvStore } from '@/platform/kvStore/fake';
-import { darkColors, lightColors, ThemeProvider, useTheme } from '@/ui/theme';
+import { createFakeAppearance } from '@/platform/appearance/fake';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp, type RouteMap } from '@/testing/renderWithApp';
+import { darkColors, lightColors, useTheme } from '@/ui/theme';
 
 import { navigationTheme } from './navigationTheme';
 import { NotFoundScreen } from './NotFoundScreen';
 import { RootNavigator } from './RootNavigator';
-
-// The root listeners have their own tests; here they only need to stay out of the way.
-jest.mock('@/foundation/useSetupLinkListener', () => ({ useSetupLinkListener: () => {} }));
-jest.mock('@/tasks/useNotificationTapRouter', () => ({ useNotificationTapRouter: () => {} }));
-jest.mock('@/platform/appearance', () => ({ useAppearance: () => null }));
 
 function Home() {
   const { setMode } = useTheme();
@@ -25,12 +20,10 @@ function Home() {
   );
 }
 
-function Layout() {
-  return (
-    <ThemeProvider keyStore={createFakeKeyStore()}>
-      <RootNavigator kvStore={createFakeKvStore()} />
-    </ThemeProvider>
-  );
+// The root listeners run on the fakes, where no link or notification arrives.
+function renderShell(routes: RouteMap, initialUrl?: string) {
+  const platform = createFakePlatform({ appearance: createFakeAppearance(null) });
+  return renderWithApp(routes, { platform, initialUrl, navigator: RootNavigator });
 }
 
 describe('navigationTheme', () => {
@@ -53,12 +46,7 @@ describe('navigationTheme', () => {
 
 describe('unknown paths', () => {
   it('show the not-found screen under the header "Ops", whose button goes back to "/"', async () => {
-    renderRouter(
-      { _layout: Layout, index: Home, '+not-found': NotFoundScreen },
-      {
-        initialUrl: '/caminho/que/nao/existe',
-      },
-    );
+    renderShell({ index: Home, '+not-found': NotFoundScreen }, '/caminho/que/nao/existe');
     await act(async () => {});
     // The native stack hands the header title to its header config rather than drawing a text.
     expect(screen.UNSAFE_getByProps({ title: 'Ops' })).toBeTruthy();
@@ -74,7 +62,7 @@ describe('unknown paths', () => {
 });
 
 it('re-colours the status bar as soon as the theme mode changes', async () => {
-  renderRouter({ _layout: Layout, index: Home });
+  renderShell({ index: Home });
   await act(async () => {});
   expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
   await act(async () => {

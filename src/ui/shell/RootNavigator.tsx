@@ -4,14 +4,14 @@ import { useEffect, useMemo } from 'react';
 
 import { connectLanguageStorage } from '@/foundation/i18n/languageStorage';
 import { useSetupLinkListener } from '@/foundation/useSetupLinkListener';
-import { kvStore as defaultKvStore } from '@/platform/kvStore';
-import type { KvStore } from '@/platform/kvStore/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { useNotificationTapRouter } from '@/tasks/useNotificationTapRouter';
 import { useTheme } from '@/ui/theme';
 
 import { navigationTheme } from './navigationTheme';
 
-export function RootNavigator({ kvStore = defaultKvStore }: { kvStore?: KvStore }) {
+export function RootNavigator() {
+  const { kvStore } = usePlatform();
   const { scheme, colors } = useTheme();
   useSetupLinkListener();
   useNotificationTapRouter();

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { createFakeAppearance } from '@/platform/appearance/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
+import { PlatformProvider } from '@/platform/PlatformProvider';
+import { createFakePlatform } from '@/testing/createFakePlatform';
 
 import { ThemeProvider, useTheme, useThemedStyles } from './ThemeProvider';
 import type { Palette } from './tokens';
-
-jest.mock('@/platform/appearance', () => ({ useAppearance: () => null }));
 
 const factory = jest.fn((c: Palette) => ({ color: c.bg }));
 
@@ -20,13 +21,19 @@ function Probe() {
   );
 }
 
-it('uses the dark palette when the platform reports no appearance, and switches at once', async () => {
-  const keys = createFakeKeyStore();
+function drawTheme(platform = createFakePlatform()) {
   render(
-    <ThemeProvider keyStore={keys}>
-      <Probe />
-    </ThemeProvider>,
+    <PlatformProvider platform={platform}>
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>
+    </PlatformProvider>,
   );
+  return platform;
+}
+
+it('uses the dark palette when the platform reports no appearance, and switches at once', async () => {
+  const { keyStore } = drawTheme(createFakePlatform({ appearance: createFakeAppearance(null) }));
   await act(async () => {});
   expect(screen.getByText('system/dark/#0b0f14')).toBeTruthy();
   const builds = factory.mock.calls.length;
@@ -34,16 +41,27 @@ it('uses the dark palette when the platform reports no appearance, and switches 
   fireEvent.press(screen.getByText('system/dark/#0b0f14'));
   expect(screen.getByText('light/light/#ffffff')).toBeTruthy();
   expect(factory.mock.calls.length).toBe(builds + 1);
-  expect(keys.data.get('zuvo_theme_mode')).toBe('light');
+  expect(keyStore.data.get('zuvo_theme_mode')).toBe('light');
 });
 
 it('starts from the stored mode once it is read', async () => {
-  render(
-    <ThemeProvider keyStore={createFakeKeyStore({ zuvo_theme_mode: 'light' })}>
-      <Probe />
-    </ThemeProvider>,
+  drawTheme(
+    createFakePlatform({
+      keyStore: createFakeKeyStore({ zuvo_theme_mode: 'light' }),
+      appearance: createFakeAppearance(null),
+    }),
   );
   expect(await screen.findByText('light/light/#ffffff')).toBeTruthy();
+});
+
+it('follows the system appearance while the mode is "system"', async () => {
+  const appearance = createFakeAppearance('light');
+  drawTheme(createFakePlatform({ appearance }));
+  await act(async () => {});
+  expect(screen.getByText('system/light/#ffffff')).toBeTruthy();
+
+  act(() => appearance.set('dark'));
+  expect(screen.getByText('system/dark/#0b0f14')).toBeTruthy();
 });
 
 it('fails with the Portuguese text outside the provider', () => {

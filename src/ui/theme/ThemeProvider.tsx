@@ -8,9 +8,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { useAppearance } from '@/platform/appearance';
-import { keyStore as defaultKeyStore } from '@/platform/keyStore';
-import type { KeyStore } from '@/platform/keyStore/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import {
   createThemeModeStore,
@@ -32,13 +30,8 @@ const ThemeContext = createContext<ThemeState | null>(null);
 
 const OUTSIDE_PROVIDER = 'useTheme precisa estar dentro de <ThemeProvider>';
 
-export function ThemeProvider({
-  children,
-  keyStore = defaultKeyStore,
-}: {
-  children: ReactNode;
-  keyStore?: KeyStore;
-}) {
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const { keyStore, appearance } = usePlatform();
   const [store] = useState(() => createThemeModeStore(keyStore));
   useEffect(() => {
     void store.load();
@@ -46,8 +39,12 @@ export function ThemeProvider({
   }, [store]);
 
   const mode = useSyncExternalStore(store.subscribe, store.getMode, store.getMode);
-  const appearance = useAppearance();
-  const scheme = resolveScheme(mode, appearance);
+  const current = useSyncExternalStore(
+    appearance.subscribe,
+    appearance.current,
+    appearance.current,
+  );
+  const scheme = resolveScheme(mode, current);
   const value = useMemo<ThemeState>(
     () => ({ mode, scheme, colors: paletteFor(scheme), setMode: store.setMode }),
     [mode, scheme, store],

@@ -1,4 +1,10 @@
-import { VOICE_CONFIG, createVoiceHarness, flush, loudBuffer } from './controllerHarness';
+import {
+  VOICE_CONFIG,
+  createVoiceHarness,
+  flush,
+  loudBuffer,
+} from '@/testing/voiceControllerHarness';
+
 import { VOICE_LOG } from './voiceTexts';
 
 beforeEach(() => jest.useFakeTimers());

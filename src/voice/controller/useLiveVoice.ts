@@ -1,22 +1,30 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useSettings } from '@/foundation/settings';
-import { audioSession } from '@/platform/audioSession';
-import { infoLog } from '@/platform/log';
-import { micCapture } from '@/platform/micCapture';
+import type { Platform } from '@/platform/Platform';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { LiveConversation } from '@/voice/live';
-import { speechOutput } from '@/voice/speech';
+import { PcmSpeaker } from '@/voice/speaker';
+import { speechOutputFor } from '@/voice/speech';
 
 import { LiveVoiceController, type LiveVoiceDeps } from './LiveVoiceController';
 import type { VoiceChatHandlers } from './types';
 
-const defaultDeps = (): LiveVoiceDeps => ({
-  micCapture,
-  audioSession,
-  log: infoLog,
-  speech: speechOutput,
+/** The controller's collaborators over the platform: its microphone, audio, log, speech and sockets. */
+export const platformVoiceDeps = (platform: Platform): LiveVoiceDeps => ({
+  micCapture: platform.micCapture,
+  audioSession: platform.audioSession,
+  log: platform.log,
+  speech: speechOutputFor(platform),
   createConversation: (url, callbacks, token, authorization, chatMode) =>
-    new LiveConversation(url, callbacks, token, authorization, chatMode),
+    new LiveConversation(url, callbacks, token, authorization, chatMode, {
+      openSocket: platform.openSocket,
+      createSpeaker: (onActiveChange) =>
+        new PcmSpeaker(onActiveChange, {
+          fileSystem: platform.fileSystem,
+          createPlayer: platform.createAudioPlayer,
+        }),
+    }),
 });
 
 export type LiveVoiceBinding = {
@@ -37,9 +45,10 @@ export function useLiveVoice(
   handlers?: VoiceChatHandlers,
   deps?: Partial<LiveVoiceDeps>,
 ): LiveVoiceBinding {
+  const platform = usePlatform();
   const { config } = useSettings();
   const [controller] = useState(
-    () => new LiveVoiceController({ ...defaultDeps(), ...deps }, config, handlers),
+    () => new LiveVoiceController({ ...platformVoiceDeps(platform), ...deps }, config, handlers),
   );
   controller.setConfig(config);
   controller.setHandlers(handlers);

@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { audioSession as platformAudioSession } from '@/platform/audioSession';
-import { audioRecorder as platformRecorder } from '@/platform/recorder';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { NoteRecorder, type NoteRecorderDeps, type NoteRecorderOptions } from './NoteRecorder';
 import { registerRecorderController } from './recorderAccess';
@@ -21,12 +20,13 @@ export function useAudioRecorder(
   options: NoteRecorderOptions,
   deps?: Partial<NoteRecorderDeps>,
 ): AudioRecorderBinding {
+  const platform = usePlatform();
   const [recorder] = useState(
     () =>
       new NoteRecorder(
         {
-          recorder: deps?.recorder ?? platformRecorder,
-          audioSession: deps?.audioSession ?? platformAudioSession,
+          recorder: deps?.recorder ?? platform.recorder,
+          audioSession: deps?.audioSession ?? platform.audioSession,
           now: deps?.now,
         },
         options,

@@ -1,9 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeHaptics } from '@/platform/haptics/fake';
-import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { INITIAL_VOICE_STATE, type LiveVoiceState } from '@/voice/controller';
 
 import { overlayView } from './overlayModel';
@@ -25,20 +22,10 @@ function setup(change: Partial<LiveVoiceState>) {
     toggleMute: jest.fn(),
   };
   const onClose = jest.fn();
-  const haptics = createFakeHaptics();
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ThemeProvider keyStore={createFakeKeyStore()}>
-        <VoiceOverlay voice={voice} visible onClose={onClose} haptics={haptics} />
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
-  return { voice, onClose, haptics };
+  const { platform } = renderWithApp(<VoiceOverlay voice={voice} visible onClose={onClose} />, {
+    settings: false,
+  });
+  return { voice, onClose, haptics: platform.haptics };
 }
 
 it.each<[Partial<LiveVoiceState>, string, string]>([

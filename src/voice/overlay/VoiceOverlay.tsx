@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { haptics as platformHaptics } from '@/platform/haptics';
-import type { HapticImpact, Haptics } from '@/platform/haptics/types';
+import type { HapticImpact } from '@/platform/haptics/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 import { Button, hiddenProps, IconButton } from '@/ui/kit';
 import { Overlay } from '@/ui/Overlay';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
@@ -26,7 +26,6 @@ type Props = {
   visible: boolean;
   /** Hides the overlay; the system back action calls only this, voice goes on. */
   onClose: () => void;
-  haptics?: Haptics;
 };
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -57,7 +56,8 @@ function useHalo(ms: number | undefined) {
 }
 
 /** The full-screen view of a running voice conversation. */
-export function VoiceOverlay({ voice, visible, onClose, haptics = platformHaptics }: Props) {
+export function VoiceOverlay({ voice, visible, onClose }: Props) {
+  const { haptics } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const state = useSyncExternalStore(voice.subscribe, voice.getSnapshot, voice.getSnapshot);

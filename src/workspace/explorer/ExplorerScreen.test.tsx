@@ -1,12 +1,12 @@
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SettingsProvider, useSettings } from '@/foundation/settings';
+import { useSettings } from '@/foundation/settings';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import { createFakePlatform } from '@/testing/createFakePlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { ExplorerScreen } from './ExplorerScreen';
 
@@ -14,7 +14,6 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
-const TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
 const STORED = { zuvo_backend_base: 'https://agente.example', zuvo_backend_token: TOKEN };
 
 const ROOT_LISTING = {
@@ -40,22 +39,14 @@ function ProfileSwitch() {
 }
 
 async function showExplorer(http: FakeHttpClient) {
-  renderRouter(
+  renderWithApp(
+    { index: () => <Text>início</Text>, explorer: ExplorerScreen },
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <SettingsProvider keyStore={createFakeKeyStore(STORED)}>
-            <ThemeProvider keyStore={createFakeKeyStore()}>
-              <ProfileSwitch />
-              <Slot />
-            </ThemeProvider>
-          </SettingsProvider>
-        </SafeAreaProvider>
-      ),
-      index: () => <Text>início</Text>,
-      explorer: () => <ExplorerScreen http={http} />,
+      platform: createFakePlatform({ http, keyStore: createFakeKeyStore(STORED) }),
+      initialUrl: '/explorer',
+      metrics: METRICS,
+      beside: <ProfileSwitch />,
     },
-    { initialUrl: '/explorer' },
   );
   await act(async () => {});
 }

@@ -2,7 +2,6 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
-import type { HttpClient } from '@/platform/http';
 import { ErrorState, IconButton, ListRow, ScreenFrame } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -10,12 +9,12 @@ import { BINARY_FILE_TEXT, metaLine, parentFolder, type ExplorerEntry } from './
 import { useExplorer } from './useExplorer';
 
 /** The workspace, folder by folder, and one file at a time as text. Read-only. */
-export function ExplorerScreen({ http }: { http?: HttpClient }) {
+export function ExplorerScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
-  const explorer = useExplorer(config, hydrated, http);
+  const explorer = useExplorer(config, hydrated);
   const { folder, entries, preview, loading, error } = explorer;
   const subtitle = preview ? preview.path : folder || 'Carregando…';
   const atTop = parentFolder(folder) === undefined;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import type { HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { fetchDefaultCwd, listDir, readFileText } from '../workspaceClient';
 
@@ -30,7 +30,8 @@ const START: ExplorerState = { folder: '', entries: [], loading: true, error: ''
  * The explorer's state over the workspace client. Every request bumps a generation, so a
  * reply overtaken by a newer request (or by leaving the screen) is dropped.
  */
-export function useExplorer(config: ConnectionConfig, ready: boolean, http?: HttpClient) {
+export function useExplorer(config: ConnectionConfig, ready: boolean) {
+  const { http } = usePlatform();
   const [state, setState] = useState<ExplorerState>(START);
   const generation = useRef(0);
 

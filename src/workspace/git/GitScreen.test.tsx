@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 
-import { renderWorkspaceScreen, requestPaths } from '../renderWorkspaceScreen';
+import { renderWorkspaceScreen, requestPaths } from '@/testing/renderWorkspaceScreen';
 
 import { GitScreen } from './GitScreen';
 
@@ -21,7 +21,7 @@ function repo(files: unknown[] = FILES) {
 }
 
 const show = (http: FakeHttpClient) =>
-  renderWorkspaceScreen('git', () => <GitScreen http={http} />);
+  renderWorkspaceScreen('git', () => <GitScreen />, {}, { http });
 const bodies = (http: FakeHttpClient, route: string) =>
   http.requests.filter((r) => r.url.endsWith(route)).map((r) => JSON.parse(String(r.body)));
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
-import type { HttpClient } from '@/platform/http';
 import { Button, EmptyState, ErrorState, IconButton, ScreenFrame, TextField } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -12,12 +11,12 @@ import { canCommit, CLEAN_TREE, fileLine, type ReviewFile } from './gitModel';
 import { useGitReview } from './useGitReview';
 
 /** The uncommitted changes of the workspace: stage, unstage, commit and push on the agent. */
-export function GitScreen({ http }: { http?: HttpClient }) {
+export function GitScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
-  const git = useGitReview(config, http);
+  const git = useGitReview(config);
   const { reload, leave } = git;
 
   // Each time the screen comes into view, and again when the config changes while it is.

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { readText, readRecord } from '@/client/readLoose';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import type { HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import {
   fetchDefaultCwd,
@@ -49,7 +49,8 @@ export type GitOperation =
  * The review of the workspace's repository. A reload bumps a generation so that one overtaken
  * by a newer reload (or by leaving the screen) changes nothing.
  */
-export function useGitReview(config: ConnectionConfig, http?: HttpClient) {
+export function useGitReview(config: ConnectionConfig) {
+  const { http } = usePlatform();
   const [state, setState] = useState<GitState>(START);
   const [message, setMessage] = useState('');
   const generation = useRef(0);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 
-import { renderWorkspaceScreen, requestPaths } from '../renderWorkspaceScreen';
+import { renderWorkspaceScreen, requestPaths } from '@/testing/renderWorkspaceScreen';
 
 import { MarketplaceScreen } from './MarketplaceScreen';
 import { REVISION_WATCH_MS } from './revisionWatch';
@@ -43,7 +43,7 @@ function market(catalog: unknown = CATALOG) {
 }
 
 const show = (http: FakeHttpClient) =>
-  renderWorkspaceScreen('marketplace', () => <MarketplaceScreen http={http} />);
+  renderWorkspaceScreen('marketplace', () => <MarketplaceScreen />, {}, { http });
 const names = () => screen.getAllByRole('header').map((node) => node.props.children);
 const catalogLoads = (http: FakeHttpClient) =>
   requestPaths(http.requests).filter((p) => p === '/api/marketplace/catalog').length;

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
-import type { HttpClient } from '@/platform/http';
 import { Button, ErrorState, IconButton, ScreenFrame, TextField } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -12,12 +11,12 @@ import { ALL_SHELVES, badge, subtitle, type Plugin } from './marketplaceModel';
 import { useMarketplace } from './useMarketplace';
 
 /** The agent's plug-ins on their shelves: install, pause, resume and remove. */
-export function MarketplaceScreen({ http }: { http?: HttpClient }) {
+export function MarketplaceScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
-  const market = useMarketplace(config, hydrated, http);
+  const market = useMarketplace(config, hydrated);
   const { load, leave } = market;
 
   useFocusEffect(

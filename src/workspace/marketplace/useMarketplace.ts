@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import type { HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { failureMessage } from '../explorer/explorerModel';
 import { fetchSyncState } from '../workspaceClient';
@@ -23,7 +23,8 @@ import { RevisionWatch } from './revisionWatch';
 
 export type MarketAction = 'install' | 'toggle' | 'uninstall';
 
-export function useMarketplace(config: ConnectionConfig, ready: boolean, http?: HttpClient) {
+export function useMarketplace(config: ConnectionConfig, ready: boolean) {
+  const { http } = usePlatform();
   const [catalog, setCatalog] = useState<Catalog | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');

@@ -2,13 +2,18 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 
-import { renderWorkspaceScreen } from '../renderWorkspaceScreen';
+import { renderWorkspaceScreen } from '@/testing/renderWorkspaceScreen';
 
 import { TerminalScreen } from './TerminalScreen';
 import { joinOutput, MAX_SHOWN_CHARS, NO_OUTPUT } from './terminalModel';
 
 const show = (http: FakeHttpClient) =>
-  renderWorkspaceScreen('terminal', () => <TerminalScreen http={http} now={() => 1700000000000} />);
+  renderWorkspaceScreen(
+    'terminal',
+    () => <TerminalScreen now={() => 1700000000000} />,
+    {},
+    { http },
+  );
 const sent = (http: FakeHttpClient) => http.requests.map((r) => JSON.parse(String(r.body)));
 const field = () => screen.getByLabelText('Comando');
 

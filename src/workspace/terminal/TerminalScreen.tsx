@@ -3,7 +3,6 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
-import type { HttpClient } from '@/platform/http';
 import { Button, ErrorState, ScreenFrame, TextField } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -11,12 +10,12 @@ import { DEFAULT_FOLDER_LABEL, headLine, type HistoryEntry } from './terminalMod
 import { useTerminal } from './useTerminal';
 
 /** One shell command at a time on the agent; the folder it ends in carries to the next. */
-export function TerminalScreen({ http, now }: { http?: HttpClient; now?: () => number }) {
+export function TerminalScreen({ now }: { now?: () => number }) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
-  const terminal = useTerminal(config, http, now);
+  const terminal = useTerminal(config, now);
   const { close, reopen } = terminal;
   useEffect(() => {
     reopen();

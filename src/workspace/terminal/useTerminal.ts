@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import type { HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { failureMessage } from '../explorer/explorerModel';
 import { execTerminalCommand } from '../workspaceClient';
@@ -16,7 +16,8 @@ export type TerminalState = {
 };
 
 /** One command at a time; the folder the agent reports carries to the next one. */
-export function useTerminal(config: ConnectionConfig, http?: HttpClient, now = Date.now) {
+export function useTerminal(config: ConnectionConfig, now = Date.now) {
+  const { http } = usePlatform();
   const [state, setState] = useState<TerminalState>({ running: false, error: '', history: [] });
   const [input, setInput] = useState('');
   const running = useRef(false);

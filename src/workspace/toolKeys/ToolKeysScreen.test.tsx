@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 import { createFakeLinkOpener } from '@/platform/links/fake';
 
-import { renderWorkspaceScreen, TEST_BASE } from '../renderWorkspaceScreen';
+import { renderWorkspaceScreen, TEST_BASE } from '@/testing/renderWorkspaceScreen';
 
 import { ToolKeysScreen } from './ToolKeysScreen';
 
@@ -36,7 +36,10 @@ function env(catalog: unknown = CATALOG) {
 }
 
 const show = (http: FakeHttpClient, stored: Record<string, string> = {}) =>
-  renderWorkspaceScreen('tool-keys', () => <ToolKeysScreen http={http} links={links} />, stored);
+  renderWorkspaceScreen('tool-keys', () => <ToolKeysScreen />, stored, {
+    http,
+    linkOpener: links,
+  });
 const titles = () =>
   screen
     .getAllByRole('header')

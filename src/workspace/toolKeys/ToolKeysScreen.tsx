@@ -3,9 +3,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import type { HttpClient } from '@/platform/http';
-import { linkOpener } from '@/platform/links';
-import type { LinkOpener } from '@/platform/links/types';
 import { Button, OptionGroup, ScreenFrame, TextField, TextLink } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -26,30 +23,24 @@ import {
 } from './toolKeysModel';
 import { useToolKeys } from './useToolKeys';
 
-type Props = { http?: HttpClient; links?: LinkOpener };
-
 /** The tool settings of the connected profile; values are written, never read back. */
-export function ToolKeysScreen(props: Props) {
+export function ToolKeysScreen() {
   const { config, hydrated } = useSettings();
   // A new server or profile starts the content from scratch.
   const identity = `${config.base}|${(config.tenant ?? '').trim() || 'default'}`;
   return (
     <ScreenFrame title="Ferramentas e chaves" back>
       {/* Nothing is asked before the stored connection is known. */}
-      {hydrated ? <ToolKeysContent key={identity} config={config} {...props} /> : null}
+      {hydrated ? <ToolKeysContent key={identity} config={config} /> : null}
     </ScreenFrame>
   );
 }
 
-export function ToolKeysContent({
-  config,
-  http,
-  links = linkOpener,
-}: Props & { config: ConnectionConfig }) {
+export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const keys = useToolKeys(config, links, http);
+  const keys = useToolKeys(config);
   const settings = shownSettings(keys.catalog);
 
   const card = (setting: Setting) => {

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readRecord, type LooseRecord } from '@/client/readLoose';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import type { HttpClient } from '@/platform/http';
-import type { LinkOpener } from '@/platform/links/types';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import { fetchToolEnv, saveToolValue } from './credentialRequest';
 import { TEXTS } from './toolKeysModel';
@@ -13,7 +12,8 @@ import { TEXTS } from './toolKeysModel';
  * started in and applies its results only while that generation holds, so an answer that comes
  * after leaving the screen, or after the profile changed, is dropped.
  */
-export function useToolKeys(config: ConnectionConfig, links: LinkOpener, http?: HttpClient) {
+export function useToolKeys(config: ConnectionConfig) {
+  const { http, linkOpener: links } = usePlatform();
   const [catalog, setCatalog] = useState<LooseRecord | undefined>(undefined);
   const [drafts, setDrafts] = useState<Record<string, string>>({});
   const [loading, setLoading] = useState(true);

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 
-import { renderWorkspaceScreen } from '../renderWorkspaceScreen';
+import { renderWorkspaceScreen } from '@/testing/renderWorkspaceScreen';
 
 import { WhatsAppScreen } from './WhatsAppScreen';
 import { DEFAULT_TEST_NUMBER } from './whatsappPanel';
@@ -35,7 +35,7 @@ function service(status: unknown = STATUS) {
 }
 
 const show = (http: FakeHttpClient) =>
-  renderWorkspaceScreen('whatsapp', () => <WhatsAppScreen http={http} />);
+  renderWorkspaceScreen('whatsapp', () => <WhatsAppScreen />, {}, { http });
 const number = () => screen.getByLabelText('Número de teste');
 const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getByRole('button', { name }));

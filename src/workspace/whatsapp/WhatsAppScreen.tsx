@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readList, readRecord, readText } from '@/client/readLoose';
 import { useSettings } from '@/foundation/settings';
-import type { HttpClient } from '@/platform/http';
 import { Button, ErrorState, Icon, ListRow, ScreenFrame, TextField } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -23,12 +22,12 @@ import { agruparPorDepartamento, lerAgentes, rotuloConexao, type Agente } from '
 import { DEFAULT_TEST_NUMBER, metaInfo, MODOS, readAtendimento } from './whatsappPanel';
 
 /** The control panel of the server's WhatsApp bot. */
-export function WhatsAppScreen({ http }: { http?: HttpClient }) {
+export function WhatsAppScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
-  const w = useWhatsApp(config, http);
+  const w = useWhatsApp(config);
   const { load, setOpen } = w;
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { readRecord, readText } from '@/client/readLoose';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import type { HttpClient } from '@/platform/http';
+import { usePlatform } from '@/platform/PlatformProvider';
 
 import {
   definirAtendimento,
@@ -25,7 +25,8 @@ import {
 const messageOf = (error: unknown) =>
   (error instanceof Error && error.message) || 'Falha ao falar com o serviço do WhatsApp.';
 
-export function useWhatsApp(config: ConnectionConfig, http?: HttpClient) {
+export function useWhatsApp(config: ConnectionConfig) {
+  const { http } = usePlatform();
   const [status, setStatus] = useState<EstadoWhats | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);

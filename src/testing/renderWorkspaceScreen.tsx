@@ -1,20 +1,22 @@
-import { Slot } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SettingsProvider, useSettings } from '@/foundation/settings';
+import { useSettings } from '@/foundation/settings';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
-import { ThemeProvider } from '@/ui/theme';
+import type { Platform } from '@/platform/Platform';
 
-// Test support for the workspace screens: the providers they need and a profile switch.
+import { createFakePlatform } from './createFakePlatform';
+import { renderWithApp } from './renderWithApp';
+import { TEST_TOKEN } from './testToken';
+
+// Test support for the workspace screens: the app's providers and a profile switch.
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
-export const TEST_TOKEN = 'abcdefghijklmnopqrstuvwxyz_ABCDEFGHIJKLMNOP';
+export { TEST_TOKEN };
 export const TEST_BASE = 'https://agente.example';
 
 /** Switches the profile, as the drawer does, to change the config under the open screen. */
@@ -31,32 +33,26 @@ function ProfileSwitch() {
   );
 }
 
+/** Opens one workspace screen on a configured agent; `platform` replaces any fake facility. */
 export async function renderWorkspaceScreen(
   route: string,
   render: () => ReactElement,
   stored: Record<string, string> = {},
+  platform: Partial<Platform> = {},
 ) {
   const keyStore = createFakeKeyStore({
     zuvo_backend_base: TEST_BASE,
     zuvo_backend_token: TEST_TOKEN,
     ...stored,
   });
-  const view = renderRouter(
+  const view = renderWithApp(
+    { index: () => <Text>início</Text>, [route]: render },
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <SettingsProvider keyStore={keyStore}>
-            <ThemeProvider keyStore={createFakeKeyStore()}>
-              <ProfileSwitch />
-              <Slot />
-            </ThemeProvider>
-          </SettingsProvider>
-        </SafeAreaProvider>
-      ),
-      index: () => <Text>início</Text>,
-      [route]: render,
+      platform: createFakePlatform({ keyStore, ...platform }),
+      initialUrl: `/${route}`,
+      metrics: METRICS,
+      beside: <ProfileSwitch />,
     },
-    { initialUrl: `/${route}` },
   );
   await act(async () => {});
   return view;

@@ -4,11 +4,10 @@ import { createFakeAudioSession } from '@/platform/audioSession/fake';
 import { createFakeLog } from '@/platform/log/fake';
 import { createFakeMicCapture, type FakeMicOptions } from '@/platform/micCapture/fake';
 import { createFakeSocketOpener, type FakeSocket } from '@/platform/socket/fake';
+import { LiveVoiceController } from '@/voice/controller/LiveVoiceController';
+import type { VoiceChatHandlers } from '@/voice/controller/types';
 import { LiveConversation } from '@/voice/live';
 import type { SpeechStreamOptions } from '@/voice/speech/speechOutput';
-
-import { LiveVoiceController } from './LiveVoiceController';
-import type { VoiceChatHandlers } from './types';
 
 export const VOICE_CONFIG: ConnectionConfig = {
   base: 'https://agente.exemplo.com',

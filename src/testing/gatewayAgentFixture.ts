@@ -1,8 +1,8 @@
 // Test fixture: one local agent per test file and a fresh gateway client per test, over real sockets.
+import { GatewayClient, type GatewayEvent } from '@/client/gateway';
 import { openNodeSocket } from '@/platform/socket/node';
 
 import { startLocalAgent, type LocalAgent } from '../../local-agent';
-import { GatewayClient, type GatewayEvent } from './gateway';
 
 export type GatewayAgentFixture = {
   readonly agent: LocalAgent;

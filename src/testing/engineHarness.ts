@@ -1,8 +1,12 @@
 import type { Attachment } from '@/chat/attachments/attachment';
 import type { UploadResult } from '@/chat/attachments/sendAttachment';
+import { ChatEngine } from '@/chat/engine/ChatEngine';
+import type { ChatRouteParams } from '@/chat/engine/routeParams';
+import { createSentPrompts, type SentPrompts } from '@/chat/engine/sentPrompts';
+import type { ChatEngineDeps, ChatSettings, VoiceHandoff } from '@/chat/engine/types';
 import { GatewayClient, type GatewayEvent } from '@/client/gateway';
 import type { HistoryMessage } from '@/client/history';
-import type { ConnectionConfig } from '@/foundation/settings/config';
+import { createFakeKvStore } from '@/platform/kvStore/fake';
 import {
   createFakeSocketOpener,
   type FakeRequest,
@@ -10,23 +14,12 @@ import {
   type FakeSocketOpener,
 } from '@/platform/socket/fake';
 
-import { createFakeKvStore } from '@/platform/kvStore/fake';
-
-import { ChatEngine } from './ChatEngine';
-import type { ChatRouteParams } from './routeParams';
-import { createSentPrompts, type SentPrompts } from './sentPrompts';
-import type { ChatEngineDeps, ChatSettings, VoiceHandoff } from './types';
+import { TEST_CONFIG } from './fakeGateway';
 
 // Test support for the engine over the fake socket: a scripted agent, a recording voice
 // controller and a recording host. Not used by the app.
 
-export const TEST_CONFIG: ConnectionConfig = {
-  base: 'https://agente.exemplo.com',
-  token: 'a'.repeat(43),
-  tenant: '',
-  user: '',
-  password: '',
-};
+export { TEST_CONFIG };
 
 export const TEST_SETTINGS: ChatSettings = {
   config: TEST_CONFIG,
