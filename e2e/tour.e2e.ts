@@ -135,6 +135,23 @@ async function openPreviewBanner(visit: Visit) {
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).waitFor();
 }
 
+async function openConnectionTest(visit: Visit) {
+  const { page, text } = visit;
+  await at('/settings', tableText('settings', 'settings.title'))(visit);
+  await page
+    .getByRole('button', { name: text('settings', 'settings.advanced'), exact: true })
+    .click();
+  await page.getByRole('button', { name: text('settings', 'settings.testOnly') }).click();
+  await tableText('settings', 'settings.connectionSuccess')(visit).waitFor();
+}
+
+async function openExplorerFile(visit: Visit) {
+  await openExplorer(visit);
+  await visit.page.getByRole('button', { name: 'Pasta documentos de março' }).click();
+  await visit.page.getByRole('button', { name: 'Arquivo orçamento.md' }).click();
+  await visit.page.getByText(/^markdown · \d+ bytes/).waitFor();
+}
+
 async function openSignIn(visit: Visit) {
   await visit.page.goto('/');
   await visit.page.waitForURL((url) => url.pathname === '/settings');
@@ -179,6 +196,7 @@ const byButton =
 const STOPS: Stop[] = [
   { name: 'sign-in', open: openSignIn, unconfigured: true },
   { name: 'settings', open: at('/settings', tableText('settings', 'settings.title')) },
+  { name: 'connection-test', open: openConnectionTest },
   { name: 'setup', open: openSetupLink, unconfigured: true },
   {
     name: 'about',
@@ -198,6 +216,7 @@ const STOPS: Stop[] = [
   // A delegation's state is a fixed Portuguese label, whatever the language.
   { name: 'tasks', open: openTasks, fixedTexts: ['Com erro'] },
   { name: 'explorer', open: openExplorer, fixedTexts: ['Explorer'] },
+  { name: 'explorer-file', open: openExplorerFile, fixedTexts: ['Explorer'] },
   { name: 'git', open: at('/git', fixedText('branch: main')), fixedTexts: ['Stage'] },
   { name: 'terminal', open: openTerminal },
   { name: 'marketplace', open: at('/marketplace', byButton(/, Figma$/)), fixedTexts: ['Instalar'] },
