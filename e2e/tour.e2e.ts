@@ -314,7 +314,8 @@ function errorLog(page: Page, where: () => string): string[] {
   });
   page.on('pageerror', (error) => errors.push(`${where()}: page error: ${error.message}`));
   page.on('requestfailed', (request) => {
-    if (allowed(request.url())) return;
+    // Loading the next stop cancels what the last one still had in flight.
+    if (allowed(request.url()) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
     errors.push(`${where()}: request failed: ${request.url()} ${request.failure()?.errorText}`);
   });
   return errors;
