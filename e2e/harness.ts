@@ -4,6 +4,7 @@ import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { buildEnvFor, E2E_PORTS } from '../local-agent/goals/demoConfig';
 import webBuildEnv from '../local-agent/webBuildEnv.json';
 import { serveWeb, type WebServer } from '../scripts/serveWeb';
 
@@ -30,7 +31,7 @@ export function findChromium(): string {
 export function buildWebExport(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', ...webBuildEnv },
+    env: { ...process.env, CI: '1', ...webBuildEnv, ...buildEnvFor(E2E_PORTS) },
   });
 }
 

@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 
 import { startLocalAgent } from '../local-agent';
 import { localCertificateIn } from '../local-agent/accounts/certificate';
+import { startGoalServices } from '../local-agent/goals';
+import { buildEnvFor, DEMO_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
 import webBuildEnv from '../local-agent/webBuildEnv.json';
 import { startUpdateSite, UPDATE_SITE_PORT } from '../local-agent/updates';
 
@@ -18,7 +20,7 @@ async function main() {
     console.log('Construindo o app web…');
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', ...webBuildEnv },
+      env: { ...process.env, CI: '1', ...webBuildEnv, ...buildEnvFor(DEMO_PORTS) },
     });
   }
   const agent = await startLocalAgent({ port: agentPort, token: process.env.ZUVO_AGENT_TOKEN });
@@ -26,16 +28,28 @@ async function main() {
   const certificate = await localCertificateIn(resolve(__dirname, '..', '.local-tls'));
   // A newer build than the web app's own, so home offers the update banner.
   const updates = await startUpdateSite({ certificate, port: UPDATE_SITE_PORT });
+  const goalServices = await startGoalServices({
+    certificate,
+    accounts: {
+      port: DEMO_PORTS.accounts,
+      publishableKey: LOCAL_PUBLISHABLE_KEY,
+      users: [{ email: 'ana@zuvo.local', password: 'senha-local-123' }],
+    },
+    goals: { port: DEMO_PORTS.goals },
+  });
   const setup = `${web.url}/setup?url=${encodeURIComponent(agent.url)}&token=${encodeURIComponent(agent.token)}`;
   console.log('');
   console.log(`App:           ${web.url}`);
   console.log(`Agente local:  ${agent.url}`);
   console.log(`Link de setup: ${setup}`);
   console.log(`Atualizações:  ${updates.origin} (confie em .local-tls/local-ca.pem no navegador)`);
+  console.log(`Contas:        ${goalServices.accounts.url}  ana@zuvo.local / senha-local-123`);
+  console.log(`Metas:         ${goalServices.goals.url}`);
+  console.log(`Certificado:   .local-tls/local-ca.pem (SPKI ${certificate.spkiHash})`);
   console.log('');
   console.log('Ctrl+C para parar.');
   const stop = async () => {
-    await Promise.allSettled([web.stop(), agent.stop(), updates.stop()]);
+    await Promise.allSettled([web.stop(), agent.stop(), updates.stop(), goalServices.stop()]);
     process.exit(0);
   };
   process.on('SIGINT', stop);

@@ -8,11 +8,13 @@ import {
   resetLangStateForTests,
   setLangOverride,
 } from '@/foundation/i18n/lang';
+import { createFakeBuildConfig } from '@/platform/buildConfig/fake';
 import { jsonReply } from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
 import type { KeyStore } from '@/platform/keyStore/types';
 import { createFakeLocaleService } from '@/platform/locale/fake';
 import { createFakeSocketOpener, type FakeRequest, type FakeSocket } from '@/platform/socket/fake';
+import { createFakeDocumentView } from '@/platform/webView/fake';
 import { createFakePlatform } from '@/testing/createFakePlatform';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
@@ -42,6 +44,8 @@ type Setup = {
   autoOpen?: boolean;
   /** The stored messages the agent answers with, as it sends them. */
   history?: (sessionId: string) => Promise<unknown[]>;
+  /** Build entries (the goal sheet's account and goals services). */
+  build?: Record<string, string>;
 };
 
 function setup({
@@ -50,6 +54,7 @@ function setup({
   script = {},
   autoOpen = true,
   history = async () => [],
+  build = {},
 }: Setup = {}) {
   const answers = { ...BASE_SCRIPT, ...script };
   const opener = createFakeSocketOpener({
@@ -63,7 +68,13 @@ function setup({
       else socket.replyError(request.id, answer.error);
     },
   });
-  const platform = createFakePlatform({ keyStore, openSocket: opener });
+  const documentView = createFakeDocumentView();
+  const platform = createFakePlatform({
+    keyStore,
+    openSocket: opener,
+    buildConfig: createFakeBuildConfig(build),
+    documentView: documentView.View,
+  });
   platform.http.on(
     (request) => /\/api\/sessions\/[^/]+\/messages/.test(request.url),
     async (request) => {
@@ -91,7 +102,7 @@ function setup({
     opener.sockets.flatMap((s) => s.requests()).filter((r) => r.method === method);
   const socket = (): FakeSocket => opener.last();
   const emit = (event: unknown) => act(() => socket().emit(event));
-  return { view, opener, calls, socket, emit };
+  return { view, opener, calls, socket, emit, platform, documentView };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -362,5 +373,75 @@ describe('model switch', () => {
       }),
     ).toBeTruthy();
     expect(calls('config.set')).toHaveLength(0);
+  });
+});
+
+describe('goal sheet and artefacts', () => {
+  const G = 'https://metas.test/api/kestrin/goals';
+  const BUILD = {
+    supabaseUrl: 'https://conta.test',
+    supabasePublishableKey: 'pk',
+    goalsApiBase: 'https://metas.test',
+  };
+  const signedIn = JSON.stringify({
+    access_token: 'a',
+    refresh_token: 'r',
+    expires_at_ms: Date.now() + 3_600_000,
+    user: { id: 'u' },
+  });
+
+  function goalSetup(script: Script = {}) {
+    const made = setup({
+      build: BUILD,
+      script,
+      keyStore: createFakeKeyStore({ ...CONFIGURED, zuvo_supabase_user_session_v1: signedIn }),
+    });
+    const { http } = made.platform;
+    const goal = {
+      id: 'g1',
+      objective: 'Site',
+      status: 'active',
+      tasks: [{ id: 't', title: 'A', status: 'pending' }],
+    };
+    http.on(`${G}?session_id=st-1`, jsonReply({ goals: [goal] }));
+    http.on(`${G}?projects=active`, jsonReply({ projects: [{ id: 'p1', name: 'Loja' }] }));
+    http.on('https://metas.test/api/memory/facts', jsonReply({ items: [] }));
+    http.on(G, jsonReply({ artifact_ref: 'site-1' }));
+    http.on(
+      `${G}?artifact_ref=site-1`,
+      jsonReply({
+        artifact: {
+          artifact_ref: 'site-1',
+          project_id: 'p1',
+          status: 'draft',
+          provider_status: 'saved-and-read-back',
+          content: '<p>RASCUNHO PRIVADO</p>',
+        },
+      }),
+    );
+    return made;
+  }
+
+  it('the header opens the sheet on a session; a website draft becomes a chat line and the ready preview', async () => {
+    const { calls, documentView } = goalSetup();
+    fireEvent.press(await screen.findByRole('button', { name: '◎ Meta e memória' }));
+    await screen.findByText('Metas desta conversa (1)');
+    expect(calls('session.create')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Criar, salvar e conferir rascunho' }));
+    await screen.findByText(
+      'Rascunho privado de site salvo e conferido novamente. Projeto: Loja. Estado: draft; não foi publicado. Referência do artefato: site-1',
+    );
+    await screen.findByText('Prévia do site');
+    expect(screen.getByText('site-1')).toBeTruthy();
+    expect(documentView.last()?.html).toContain('RASCUNHO PRIVADO');
+  });
+
+  it('a goal sheet that cannot get a session shows why in the banner', async () => {
+    goalSetup({
+      'session.create': () => ({ error: { code: -32000, message: 'Sem sessões livres' } }),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: '◎ Meta e memória' }));
+    await screen.findByText(/Sem sessões livres/);
+    expect(screen.queryByText('Meta e memória')).toBeNull();
   });
 });

@@ -19,6 +19,7 @@ import {
 import type { ChatEngineHost } from '@/chat/engine/types';
 import { useChatEngine } from '@/chat/engine/useChatEngine';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
+import { AppPreviewSheet } from '@/chat/preview/AppPreviewSheet';
 import { ApprovalReminder } from '@/chat/screen/ApprovalReminder';
 import { ChatBanners } from '@/chat/screen/ChatBanners';
 import { ChatHeader } from '@/chat/screen/ChatHeader';
@@ -26,12 +27,14 @@ import { ChatStarter, HistoryLoading } from '@/chat/screen/ChatStarter';
 import { MessageList } from '@/chat/screen/MessageList';
 import { connectionStatus } from '@/chat/screen/screenModel';
 import { useApprovalQueue } from '@/chat/sideActions/useApprovalQueue';
+import { useGoalSheet } from '@/chat/sideActions/useGoalSheet';
 import { useModelChoice } from '@/chat/sideActions/useModelChoice';
 import { useVoiceActions } from '@/chat/sideActions/useVoiceActions';
 import { sendUtterance } from '@/chat/sideActions/voiceHandlers';
 import { modelLabel } from '@/client/models';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
+import { GoalSheet } from '@/goals/GoalSheet';
 import { useChatTaskNotifications } from '@/tasks/useChatTaskNotifications';
 import { AppBackground } from '@/ui/AppBackground';
 import { useGoBack } from '@/ui/kit';
@@ -88,6 +91,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
     notifyOnChange: taskNotices.notifyOnChange,
   });
   const { notice, clearNotice, applyModelChoice } = useModelChoice(engine, setModel);
+  const goal = useGoalSheet(engine);
   const [sheet, setSheet] = useState<Sheet>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
 
@@ -116,6 +120,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
         modelLabel={modelLabel(model, modelProvider)}
         onBack={goBack}
         onOpenModels={() => setSheet('models')}
+        onOpenGoal={() => void goal.openGoalSheet()}
         onOpenMenu={() => setSheet('drawer')}
       />
       <ChatBanners
@@ -177,6 +182,18 @@ export function ChatScreen({ params }: ChatScreenProps) {
         onClose={approvals.closeSheet}
         onRespond={(choice) => void approvals.answerApproval(choice)}
         pending={approvals.queue.length}
+      />
+      <GoalSheet
+        visible={goal.goalOpen}
+        busy={state.sending}
+        sessionId={state.sessionId}
+        onArtifactCreated={goal.onArtifactCreated}
+        onClose={goal.closeGoalSheet}
+      />
+      <AppPreviewSheet
+        preview={state.preview}
+        visible={state.previewOpen}
+        onClose={() => engine.setPreviewOpen(false)}
       />
       <VoiceOverlay
         voice={voice.controller}

@@ -7,6 +7,7 @@ import type { CreateAudioPlayer } from './audioPlayer/types';
 import type { AudioSession } from './audioSession/types';
 import type { BuildConfig } from './buildConfig/types';
 import type { Clipboard } from './clipboard/types';
+import type { Dialogs } from './dialog/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileSystem } from './fileSystem/types';
 import type { Haptics } from './haptics/types';
@@ -22,6 +23,7 @@ import type { MicCapture } from './micCapture/types';
 import type { NotificationService } from './notifications/types';
 import type { AudioRecorderFacility } from './recorder/types';
 import type { SocketOpener } from './socket/types';
+import type { DocumentView } from './webView/types';
 
 /**
  * Every facility of the phone the app uses, one field each. The app hands the Expo set to
@@ -38,6 +40,9 @@ export type Platform = {
   readonly buildConfig: BuildConfig;
   readonly clipboard: Clipboard;
   readonly createAudioPlayer: CreateAudioPlayer;
+  readonly dialogs: Dialogs;
+  /** The sandboxed view of an in-memory document (the app preview). */
+  readonly documentView: DocumentView;
   readonly documentPicker: DocumentPicker;
   readonly fileSystem: FileSystem;
   readonly haptics: Haptics;

@@ -7,6 +7,7 @@ import { createAudioPlayer } from './audioPlayer';
 import { audioSession } from './audioSession';
 import { buildConfig } from './buildConfig';
 import { clipboard } from './clipboard';
+import { dialogs } from './dialog';
 import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
 import { haptics } from './haptics';
@@ -23,6 +24,7 @@ import { notifications } from './notifications';
 import type { Platform } from './Platform';
 import { audioRecorder } from './recorder';
 import { openSocket } from './socket';
+import { SandboxedDocumentView } from './webView';
 
 // Each facility folder has its own browser variant (index.web.ts) where the phone one cannot
 // run there, so this one set serves both.
@@ -36,6 +38,8 @@ export const expoPlatform: Platform = {
   buildConfig,
   clipboard,
   createAudioPlayer,
+  dialogs,
+  documentView: SandboxedDocumentView,
   documentPicker,
   fileSystem,
   haptics,

@@ -7,6 +7,7 @@ import { createFakeAudioPlayers } from '@/platform/audioPlayer/fake';
 import { createFakeAudioSession } from '@/platform/audioSession/fake';
 import { createFakeBuildConfig } from '@/platform/buildConfig/fake';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
+import { createFakeDialogs } from '@/platform/dialog/fake';
 import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
@@ -23,6 +24,7 @@ import { createFakeNotifications } from '@/platform/notifications/fake';
 import type { Platform } from '@/platform/Platform';
 import { createFakeAudioRecorder } from '@/platform/recorder/fake';
 import { createFakeSocketOpener } from '@/platform/socket/fake';
+import { createFakeDocumentView } from '@/platform/webView/fake';
 
 // One maker per facility; `satisfies` keeps this list and `Platform` in step both ways.
 const FAKES = {
@@ -38,6 +40,8 @@ const FAKES = {
   buildConfig: () => createFakeBuildConfig(),
   clipboard: () => createFakeClipboard(),
   createAudioPlayer: () => createFakeAudioPlayers(),
+  dialogs: () => createFakeDialogs(),
+  documentView: () => createFakeDocumentView().View,
   documentPicker: () => createFakeDocumentPicker(),
   fileSystem: () => createFakeFileSystem(),
   haptics: () => createFakeHaptics(),

@@ -1,0 +1,137 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createFakeDialogs } from '@/platform/dialog/fake';
+import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
+import { createFakeKvStore } from '@/platform/kvStore/fake';
+import { renderWithApp } from '@/testing/renderWithApp';
+
+import type { GoalFlowDeps } from './GoalFlow';
+import { createGoalsApi } from './goalsApi';
+import { GoalSheet } from './GoalSheet';
+import { createSupabaseAuth, SESSION_STORAGE_KEY } from './supabaseAuth';
+
+const G = '/api/kestrin/goals';
+const AUTH = 'https://conta.test';
+const signedIn = JSON.stringify({
+  access_token: 'a',
+  refresh_token: 'r',
+  expires_at_ms: Date.now() + 3_600_000,
+  user: { id: 'u' },
+});
+
+function setup(
+  opts: { configured?: boolean; stored?: boolean; goals?: unknown[]; busy?: boolean } = {},
+) {
+  const http: FakeHttpClient = createFakeHttpClient();
+  http.on(`${G}?session_id=s1`, jsonReply({ goals: opts.goals ?? [] }));
+  http.on(`${G}?projects=active`, jsonReply({ projects: [{ id: 'p1', name: 'Loja' }] }));
+  http.on('/api/memory/facts', jsonReply({ items: [] }));
+  const storage = createFakeKvStore(opts.stored ? { [SESSION_STORAGE_KEY]: signedIn } : {});
+  const auth = createSupabaseAuth({
+    url: opts.configured === false ? '' : AUTH,
+    publishableKey: 'pk',
+    storage,
+    http,
+  });
+  const deps = (): GoalFlowDeps => ({
+    auth,
+    api: createGoalsApi('https://metas.test', () => auth.getAccessToken(), { http }),
+    kv: createFakeKvStore(),
+    dialogs: createFakeDialogs(),
+  });
+  renderWithApp(
+    <GoalSheet
+      visible
+      busy={opts.busy ?? false}
+      sessionId="s1"
+      onArtifactCreated={jest.fn()}
+      onClose={jest.fn()}
+      deps={deps}
+    />,
+  );
+  return { http };
+}
+
+const disabled = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
+
+it('unconfigured and signed out: only the not-configured card', async () => {
+  setup({ configured: false });
+  await screen.findByText('Autenticação de metas não configurada');
+  expect(screen.queryByText('Entre na sua conta Zuvo')).toBeNull();
+  expect(screen.queryByText('Não foi possível carregar a conta e as metas.')).toBeNull();
+});
+
+it('signs in from the sheet and loads the goals of this chat', async () => {
+  const { http } = setup();
+  http.on(
+    `${AUTH}/auth/v1/token?grant_type=password`,
+    jsonReply({ access_token: 'a', refresh_token: 'r', user: { id: 'u' } }),
+  );
+  await screen.findByText('Entre na sua conta Zuvo');
+  expect(disabled('Entrar e carregar metas')).toBe(true);
+  fireEvent.changeText(screen.getByLabelText('E-mail da conta Zuvo'), 'ana@zuvo.test');
+  fireEvent.changeText(screen.getByLabelText('Senha da conta Zuvo'), 'segredo');
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar e carregar metas' }));
+  await screen.findByText('Metas desta conversa (0)');
+  expect(screen.getByText('Nenhuma meta persistida nesta conversa.')).toBeTruthy();
+});
+
+it('shows progress clamped, the runtime lines, and keeps "Concluir meta" off with a blank evidence', async () => {
+  setup({
+    stored: true,
+    goals: [
+      {
+        id: 'g1',
+        objective: 'Abrir a loja',
+        status: 'active',
+        progress: 140,
+        tasks: [
+          { id: 't1', title: 'A', status: 'completed', evidence: 'ok' },
+          { id: 't2', title: 'B', status: 'completed', evidence: '  ' },
+          {
+            id: 't3',
+            title: 'C',
+            status: 'in_progress',
+            execution: { source: 'zuvo_os_runtime', execution_id: 'x-1' },
+          },
+          { id: 't4', title: 'D', status: 'in_progress', execution: { source: 'zuvo_os_runtime' } },
+        ],
+      },
+      { id: 'g2', objective: 'Outra', status: 'completed' },
+    ],
+  });
+  await screen.findByText('active · 100%');
+  expect(screen.getByText('completed · 0%')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Zuvo OS aceitou a etapa (x-1). Aguardando comprovante assinado para confirmar o resultado.',
+    ),
+  ).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Zuvo OS aceitou a etapa. Aguardando comprovante assinado para confirmar o resultado.',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByText('✓ A')).toBeTruthy();
+  expect(screen.getByText('→ C')).toBeTruthy();
+  expect(disabled('Concluir meta')).toBe(true);
+  // Tasks running on the runtime offer no manual controls.
+  expect(screen.queryByLabelText('Comprovação de C')).toBeNull();
+});
+
+it('while the chat is sending, the objective cannot be edited', async () => {
+  setup({ stored: true, busy: true });
+  const field = await screen.findByLabelText('Objetivo da meta');
+  expect(field.props.editable).toBe(false);
+  expect(disabled('Salvar meta e gerar plano')).toBe(true);
+});
+
+it('a load that fails for another reason offers a retry', async () => {
+  const { http } = setup({ stored: true });
+  http.on(`${G}?session_id=s1`, { status: 500, body: '<html>erro</html>' }, 1);
+  await screen.findByText('Não foi possível carregar a conta e as metas.');
+  expect(screen.getByText('A API não conseguiu concluir esta operação.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(screen.getByText('Metas desta conversa (0)')).toBeTruthy());
+});

@@ -1,0 +1,276 @@
+import type { Dialogs } from '@/platform/dialog/types';
+import type { KvStore } from '@/platform/kvStore/types';
+
+import type { ArtifactReport } from './GoalFlow';
+import { projectName, selectedGoal, type GoalFlowState, type PendingAsset } from './goalFlowState';
+import { FLOW_TEXTS, mediaTexts } from './goalFlowTexts';
+import { isRecord, numberOf, textOf, type JsonRecord } from './goalRecords';
+import type { GoalsApi, MediaKind } from './goalsApi';
+
+export type DraftContext = {
+  api: GoalsApi;
+  kv: KvStore;
+  dialogs: Dialogs;
+  get(): GoalFlowState;
+  set(patch: Partial<GoalFlowState>): void;
+  perform(action: () => Promise<void>): Promise<void>;
+  report(report: ArtifactReport): void;
+  /** Set while a media generation is being asked for or sent, so a second tap starts none. */
+  mediaGate: { open: boolean };
+};
+
+export const PENDING_KEY_PREFIX = 'zuvo_goal_flow_pending_v1:';
+export const MEDIA_CREDITS: Record<MediaKind, number> = { image: 1, video: 2 };
+
+const pendingKey = (goalId: string) => PENDING_KEY_PREFIX + goalId;
+const trimmed = (value: unknown) => textOf(value)?.trim() ?? '';
+const isHttps = (value: unknown) => typeof value === 'string' && /^https:\/\//i.test(value);
+
+function setPending(ctx: DraftContext, goalId: string, asset: PendingAsset | undefined): void {
+  const pendingAssets = { ...ctx.get().pendingAssets };
+  if (asset) pendingAssets[goalId] = asset;
+  else delete pendingAssets[goalId];
+  ctx.set({ pendingAssets });
+}
+
+export function websiteDraft(ctx: DraftContext): Promise<void> {
+  const goal = selectedGoal(ctx.get());
+  const projectId = ctx.get().selectedProjectId;
+  if (!goal || !projectId) return Promise.resolve();
+  return ctx.perform(async () => {
+    const created = await ctx.api.createWebsiteDraft(goal.id, projectId);
+    const ref = textOf(created.artifact_ref) ?? '';
+    const readback = ref ? await ctx.api.readWebsiteDraft(ref) : {};
+    const content = readback.content;
+    const confirmed =
+      ref !== '' &&
+      readback.artifact_ref === ref &&
+      readback.status === 'draft' &&
+      readback.provider_status === 'saved-and-read-back' &&
+      typeof content === 'string' &&
+      content.includes('RASCUNHO PRIVADO');
+    if (!confirmed) throw new Error(FLOW_TEXTS.websiteNotConfirmed);
+    ctx.report({
+      artifactRef: ref,
+      projectName: projectName(ctx.get().projects, textOf(readback.project_id)),
+      message: FLOW_TEXTS.websiteReported,
+      html: content,
+      title: 'Prévia do site',
+    });
+  });
+}
+
+function courseJsonConfirmed(text: unknown): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(typeof text === 'string' ? text : '');
+  } catch {
+    throw new Error(FLOW_TEXTS.courseJson);
+  }
+  return (
+    isRecord(parsed) &&
+    parsed.schema === 'zuvo-course-draft/v1' &&
+    parsed.source === 'synthetic_goal_fixture' &&
+    Array.isArray(parsed.modules) &&
+    parsed.modules.length > 0
+  );
+}
+
+export function courseDraft(ctx: DraftContext): Promise<void> {
+  const goal = selectedGoal(ctx.get());
+  const projectId = ctx.get().selectedProjectId;
+  if (!goal || !projectId) return Promise.resolve();
+  return ctx.perform(async () => {
+    const saved = await ctx.api.createCourseDraft(goal.id, projectId);
+    const ref = textOf(saved.artifact_ref) ?? '';
+    const savedPrivately =
+      ref !== '' &&
+      saved.provider_status === 'saved-private' &&
+      saved.public === false &&
+      saved.source === 'synthetic_goal_fixture' &&
+      saved.goal_id === goal.id &&
+      saved.project_id === projectId;
+    if (!savedPrivately) throw new Error(FLOW_TEXTS.courseNotSaved);
+    const readback = await ctx.api.readCourseDraft(ref);
+    const jsonOk = courseJsonConfirmed(readback.content);
+    const html = readback.html_content;
+    const confirmed =
+      jsonOk &&
+      readback.artifact_ref === ref &&
+      readback.goal_id === goal.id &&
+      readback.project_id === projectId &&
+      readback.provider_status === 'saved-and-read-back' &&
+      readback.status === 'draft' &&
+      readback.public === false &&
+      readback.source === 'synthetic_goal_fixture' &&
+      typeof html === 'string' &&
+      html.includes('data-lesson') &&
+      html.includes('data-open');
+    if (!confirmed) throw new Error(FLOW_TEXTS.courseNotConfirmed);
+    ctx.report({
+      artifactRef: ref,
+      projectName: projectName(ctx.get().projects, projectId),
+      message: FLOW_TEXTS.courseReported,
+      html,
+      title: 'Prévia do curso',
+    });
+    ctx.set({ notice: FLOW_TEXTS.courseNotice });
+  });
+}
+
+/** Confirms a media file by reading it back, then reports it. */
+export async function readAndReportMedia(
+  ctx: DraftContext,
+  kind: MediaKind,
+  fileRef: string,
+  goalId: string,
+  projectId: string,
+  debited: number,
+): Promise<void> {
+  const file: JsonRecord = await ctx.api.readGoalMedia(kind, fileRef);
+  const confirmed =
+    file.artifact_ref === fileRef &&
+    file.goal_id === goalId &&
+    file.project_id === projectId &&
+    file.status === 'draft' &&
+    file.provider_status === 'saved-and-read-back' &&
+    file.public === false &&
+    isHttps(file.download_url);
+  if (!confirmed) throw new Error(FLOW_TEXTS.mediaNotConfirmed);
+  const name = textOf(file.file_name) ?? fileRef;
+  ctx.set({ openedFile: { name, url: file.download_url as string } });
+  const project = projectName(ctx.get().projects, projectId);
+  ctx.report({
+    artifactRef: fileRef,
+    projectName: project,
+    message: mediaTexts.reported(kind, debited),
+  });
+  ctx.set({ notice: mediaTexts.fileNotice(name, project, debited) });
+}
+
+export async function confirmGoalMedia(ctx: DraftContext, kind: MediaKind): Promise<void> {
+  const state = ctx.get();
+  const goal = selectedGoal(state);
+  const projectId = state.selectedProjectId;
+  const prompt = state.mediaPrompt.trim() || goal?.objective.trim() || '';
+  // A generation already paid for is checked, never started again.
+  if (!goal || !projectId || !prompt || state.pendingAssets[goal.id]) return;
+  if (state.busy || !ctx.mediaGate.open) return;
+  ctx.mediaGate.open = false;
+  try {
+    await askAndGenerate(ctx, kind, goal.id, projectId, prompt);
+  } finally {
+    ctx.mediaGate.open = true;
+  }
+}
+
+async function askAndGenerate(
+  ctx: DraftContext,
+  kind: MediaKind,
+  goalId: string,
+  projectId: string,
+  prompt: string,
+): Promise<void> {
+  const goal = { id: goalId };
+  const credits = MEDIA_CREDITS[kind];
+  const yes = await ctx.dialogs.confirm({
+    title: mediaTexts.confirmTitle(kind),
+    message: mediaTexts.confirmMessage(credits),
+    cancelText: 'Cancelar',
+    confirmText: mediaTexts.confirmButton(credits),
+  });
+  if (!yes) return;
+  await ctx.perform(async () => {
+    ctx.set({ openedFile: null });
+    const answer = await ctx.api.generateGoalMedia(kind, goal.id, projectId, prompt);
+    const stated = numberOf(answer.debited);
+    const debited = stated !== undefined && stated >= 0 ? stated : credits;
+    const asset = isRecord(answer.asset) ? answer.asset : {};
+    const assetId = trimmed(answer.assetId) || trimmed(asset.id);
+    const metadata = isRecord(asset.metadata) ? asset.metadata : {};
+    const fileRef =
+      trimmed(answer.private_project_file_id) || trimmed(metadata.private_project_file_id);
+    if (!(answer.isAsync === true && assetId)) {
+      if (!fileRef) throw new Error(mediaTexts.noFile(assetId));
+      await readAndReportMedia(ctx, kind, fileRef, goal.id, projectId, debited);
+      setPending(ctx, goal.id, undefined);
+      return;
+    }
+    const pending: PendingAsset = { kind, id: assetId, debited, projectId };
+    setPending(ctx, goal.id, pending);
+    try {
+      await ctx.kv.setItem(pendingKey(goal.id), JSON.stringify(pending));
+      ctx.set({ notice: mediaTexts.accepted(assetId, debited) });
+    } catch {
+      ctx.set({ notice: mediaTexts.acceptedNotStored(assetId, debited) });
+    }
+  });
+}
+
+export function checkFlowAsset(ctx: DraftContext): Promise<void> {
+  const goal = selectedGoal(ctx.get());
+  const pending = goal ? ctx.get().pendingAssets[goal.id] : undefined;
+  if (!goal || !pending) return Promise.resolve();
+  const forget = async () => {
+    setPending(ctx, goal.id, undefined);
+    await ctx.kv.removeItem(pendingKey(goal.id)).catch(() => undefined);
+  };
+  return ctx.perform(async () => {
+    const answer = await ctx.api.getFlowAssetStatus(pending.id);
+    const asset = isRecord(answer.asset) ? answer.asset : {};
+    if (asset.status === 'failed') {
+      await forget();
+      throw new Error(mediaTexts.failed(pending.id));
+    }
+    if (asset.status !== 'completed') {
+      ctx.set({ notice: mediaTexts.stillRunning(pending.id) });
+      return;
+    }
+    const metadata = isRecord(asset.metadata) ? asset.metadata : {};
+    const fileRef = trimmed(metadata.private_project_file_id);
+    if (!fileRef) throw new Error(mediaTexts.finishedWithoutFile(pending.id));
+    await readAndReportMedia(
+      ctx,
+      pending.kind,
+      fileRef,
+      goal.id,
+      pending.projectId,
+      pending.debited,
+    );
+    await forget();
+  });
+}
+
+export function readPendingAsset(text: string | null): PendingAsset | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const { kind, id, projectId, debited } = value;
+  if (kind !== 'image' && kind !== 'video') return null;
+  if (typeof id !== 'string' || !id || typeof projectId !== 'string' || !projectId) return null;
+  if (typeof debited !== 'number' || !Number.isFinite(debited) || debited < 0) return null;
+  return { kind, id, debited, projectId };
+}
+
+export async function restorePending(
+  ctx: DraftContext,
+  goalId: string,
+  stillCurrent: () => boolean,
+): Promise<void> {
+  setPending(ctx, goalId, undefined);
+  let stored: string | null;
+  try {
+    stored = await ctx.kv.getItem(pendingKey(goalId));
+  } catch {
+    return;
+  }
+  const pending = readPendingAsset(stored);
+  if (!pending || !stillCurrent()) return;
+  setPending(ctx, goalId, pending);
+  ctx.set({ selectedProjectId: pending.projectId, notice: mediaTexts.restored(pending.id) });
+}
