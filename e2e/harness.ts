@@ -110,6 +110,8 @@ export async function newConnectedPage(
   const { context, page } = await app.newPage(options);
   await context.addInitScript(
     ({ base, token }) => {
+      // Frames, such as the sandboxed app preview, have no storage of their own to set.
+      if (window !== window.top) return;
       localStorage.setItem('zuvo-secure:zuvo_backend_base', base);
       localStorage.setItem('zuvo-secure:zuvo_backend_token', token);
     },

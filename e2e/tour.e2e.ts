@@ -8,6 +8,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { makeLocalCertificate } from '../local-agent/accounts/certificate';
+import { startGoalServices, type GoalServices } from '../local-agent/goals';
+import { E2E_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
 import { startUpdateSite, UPDATE_SITE_PORT, type UpdateSite } from '../local-agent/updates';
 
 import { newConnectedPage, startApp, type App } from './harness';
@@ -28,6 +30,7 @@ import { foreignTextTest, loadTables, textOf, type TableLang, type TableName } f
 const TABLES = loadTables();
 const SHOTS = process.env.SCREENSHOTS === '1';
 const SHOT_DIR = resolve(__dirname, '..', 'docs', 'screenshots');
+const ARTIFACTS = resolve(__dirname, 'artifacts');
 
 type Lang = TableLang;
 type Theme = 'light' | 'dark';
@@ -152,6 +155,43 @@ async function openExplorerFile(visit: Visit) {
   await visit.page.getByText(/^markdown · \d+ bytes/).waitFor();
 }
 
+async function openGoalSheet(visit: Visit) {
+  await openChat(visit);
+  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.goal.open') }).click();
+  await visit.page.getByText('Meta e memória', { exact: true }).waitFor();
+}
+
+async function openSignedOutGoalSheet(visit: Visit) {
+  await openGoalSheet(visit);
+  await visit.page.getByLabel('E-mail da conta Zuvo').waitFor();
+}
+
+/** The goal sheet signed in to the account (the profile stays signed in), a goal planned. */
+async function openGoalPlan(visit: Visit) {
+  const { page } = visit;
+  await openGoalSheet(visit);
+  const email = page.getByLabel('E-mail da conta Zuvo');
+  const objective = page.getByLabel('Objetivo da meta');
+  await email.or(objective).first().waitFor();
+  if (await email.isVisible()) {
+    await email.fill(ACCOUNT.email);
+    await page.getByLabel('Senha da conta Zuvo').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: 'Entrar e carregar metas', exact: true }).click();
+  }
+  await objective.fill('Abrir a loja online');
+  await page.getByRole('button', { name: 'Salvar meta e gerar plano', exact: true }).click();
+  await page.getByText('○ Executar a primeira entrega').first().waitFor();
+}
+
+/** A website draft of the goal, open in the sandboxed preview. */
+async function openPreview(visit: Visit) {
+  await openGoalPlan(visit);
+  await visit.page.getByRole('button', { name: 'Criar, salvar e conferir rascunho' }).click();
+  await visit.page.getByRole('heading', { name: 'Prévia do site' }).waitFor();
+  const frame = visit.page.frameLocator('iframe[title="Prévia do app"]');
+  await frame.getByText('Script da prévia executado').waitFor();
+}
+
 async function openSignIn(visit: Visit) {
   await visit.page.goto('/');
   await visit.page.waitForURL((url) => url.pathname === '/settings');
@@ -192,6 +232,8 @@ const byButton =
   ({ page }) =>
     page.getByRole('button', { name }).first();
 
+const GOAL_SHEET_TEXTS = ['Meta e memória', 'Pausar', 'Cancelar', 'Memória entre conversas'];
+
 // Every screen and sheet, one line each.
 const STOPS: Stop[] = [
   { name: 'sign-in', open: openSignIn, unconfigured: true },
@@ -212,6 +254,10 @@ const STOPS: Stop[] = [
   { name: 'attach-sheet', open: openAttachSheet, fixedTexts: ['Arquivo'] },
   { name: 'approval-sheet', open: openApprovalSheet },
   { name: 'preview-banner', open: openPreviewBanner },
+  // The goal sheet's texts are fixed Portuguese; a few of them are also table entries.
+  { name: 'goal-sheet', open: openSignedOutGoalSheet, fixedTexts: GOAL_SHEET_TEXTS },
+  { name: 'goal-plan', open: openGoalPlan, fixedTexts: GOAL_SHEET_TEXTS },
+  { name: 'preview', open: openPreview, fixedTexts: GOAL_SHEET_TEXTS },
   { name: 'voice', open: openVoice },
   // A delegation's state is a fixed Portuguese label, whatever the language.
   { name: 'tasks', open: openTasks, fixedTexts: ['Com erro'] },
@@ -236,11 +282,17 @@ const ALLOWED_FAILURES: RegExp[] = [
   /^http:\/\/127\.0\.0\.1:\d+\/instalar\/version\.json$/,
 ];
 
+// The goal's website draft tries to reach its service from the preview; the preview's policy
+// refuses, and Chromium logs each refusal in the preview's frame.
+const BLOCKED_BY_PREVIEW = /violates the (following|document's) Content Security Policy/;
+
 const RELEASE = '1.1.0';
+const ACCOUNT = { email: 'ana@zuvo.local', password: 'senha-local-123' };
 
 let app: App;
 let agent: LocalAgent;
 let site: UpdateSite;
+let goals: GoalServices;
 let micDir: string;
 
 /** One second of silence at 16 kHz: the overlay listens, and nothing is heard. */
@@ -270,6 +322,12 @@ before(async () => {
   // The web build names this port as its update site.
   site = await startUpdateSite({ certificate, port: UPDATE_SITE_PORT, apkBytes: 64 * 1024 });
   site.setRelease({ version: RELEASE, versionCode: 2 });
+  // The web build names these ports for the goal sheet's account and goals services.
+  goals = await startGoalServices({
+    certificate,
+    accounts: { port: E2E_PORTS.accounts, publishableKey: LOCAL_PUBLISHABLE_KEY, users: [ACCOUNT] },
+    goals: { port: E2E_PORTS.goals },
+  });
   [app, agent] = await Promise.all([
     startApp({
       trustSpki: [certificate.spkiHash],
@@ -284,7 +342,7 @@ before(async () => {
   if (SHOTS) mkdirSync(SHOT_DIR, { recursive: true });
 });
 after(async () => {
-  await Promise.allSettled([app?.stop(), agent?.stop(), site?.stop()]);
+  await Promise.allSettled([app?.stop(), agent?.stop(), site?.stop(), goals?.stop()]);
   if (micDir) rmSync(micDir, { recursive: true, force: true });
 });
 
@@ -296,6 +354,7 @@ async function profile(lang: Lang, theme: Theme, configured: boolean) {
     ? await newConnectedPage(app, agent, options)
     : await app.newPage(options);
   await context.addInitScript((chosen) => {
+    if (window !== window.top) return;
     localStorage.setItem('zuvo-ui-language', chosen);
   }, lang);
   await page.emulateMedia({ colorScheme: theme });
@@ -310,12 +369,15 @@ function errorLog(page: Page, where: () => string): string[] {
     if (message.type() !== 'error') return;
     const url = message.location().url;
     if (message.text().startsWith('Failed to load resource') && allowed(url)) return;
+    if (url === 'about:srcdoc' && BLOCKED_BY_PREVIEW.test(message.text())) return;
     errors.push(`${where()}: console error: ${message.text()} (${url})`);
   });
   page.on('pageerror', (error) => errors.push(`${where()}: page error: ${error.message}`));
   page.on('requestfailed', (request) => {
+    const why = request.failure()?.errorText;
     // Loading the next stop cancels what the last one still had in flight.
-    if (allowed(request.url()) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    if (allowed(request.url()) || why === 'net::ERR_ABORTED') return;
+    if (why === 'csp' && /\/preview-beacon\//.test(request.url())) return;
     errors.push(`${where()}: request failed: ${request.url()} ${request.failure()?.errorText}`);
   });
   return errors;
@@ -348,7 +410,16 @@ for (const lang of ['pt', 'en'] as const) {
           agent,
           text: (table, key) => textOf(TABLES, table, lang, key),
         };
-        await stop.open(visit);
+        try {
+          await stop.open(visit);
+        } catch (error) {
+          // What the screen showed when it never got ready.
+          mkdirSync(ARTIFACTS, { recursive: true });
+          await page.screenshot({
+            path: join(ARTIFACTS, `tour-${stop.name}-${lang}-${theme}.png`),
+          });
+          throw error;
+        }
         found.push(...reportViolations(current, await axeViolations(page)));
         const overflow = await overflowOf(page, current);
         if (overflow) found.push(overflow);
