@@ -4,9 +4,9 @@
 //
 //   npx tsx bench/richText.bench.ts
 
-import { parseRichText } from '@/chat/richText/parseRichText';
-import { createRichTextStream } from '@/chat/richText/richTextStream';
-import { stripAnsi } from '@/chat/richText/stripAnsi';
+import { parseRichText } from '@/foundation/richText/parseRichText';
+import { createRichTextStream } from '@/foundation/richText/richTextStream';
+import { stripAnsi } from '@/foundation/richText/stripAnsi';
 
 import type { Bench } from './run';
 import { seededRandom } from './seededRandom';

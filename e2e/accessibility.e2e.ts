@@ -5,14 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { newConnectedPage, startApp, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, type App } from './harness';
 import { axeViolations, reportViolations } from './pageChecks';
 
 let app: App;
 let agent: LocalAgent;
 
 before(async () => {
-  [app, agent] = await Promise.all([startApp(), startLocalAgent({ seed: false, deltaDelayMs: 0 })]);
+  [app, agent] = await startTogether(startApp(), startLocalAgent({ seed: false, deltaDelayMs: 0 }));
 });
 after(async () => {
   await Promise.all([app?.stop(), agent?.stop()]);

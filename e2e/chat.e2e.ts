@@ -5,16 +5,16 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { newConnectedPage, startApp, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
 
 before(async () => {
-  [app, agent] = await Promise.all([
+  [app, agent] = await startTogether(
     startApp(),
     startLocalAgent({ seed: false, deltaDelayMs: 15 }),
-  ]);
+  );
 });
 after(async () => {
   await Promise.all([app?.stop(), agent?.stop()]);

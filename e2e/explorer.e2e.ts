@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { startApp, type App } from './harness';
+import { startApp, startTogether, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
@@ -19,7 +19,7 @@ const REFUSAL =
   'HTTP 403: {"ok":false,"error":"outside_workspace","message":"Acesso negado: o caminho fica fora do workspace."}';
 
 before(async () => {
-  [app, agent] = await Promise.all([startApp(), startLocalAgent({ seed: false, deltaDelayMs: 0 })]);
+  [app, agent] = await startTogether(startApp(), startLocalAgent({ seed: false, deltaDelayMs: 0 }));
   root = await agent.workspaceDir();
   outside = await mkdtemp(join(tmpdir(), 'zuvo-fora-'));
   await writeFile(join(outside, 'senhas.txt'), 'nada para ver aqui');

@@ -7,7 +7,7 @@ import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { startGoalServices, type GoalServices } from '../local-agent/goals';
 import { E2E_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
 
-import { newConnectedPage, startApp, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, type App } from './harness';
 
 const EMAIL = 'ana@zuvo.local';
 const PASSWORD = 'senha-local-123';
@@ -25,11 +25,11 @@ before(async () => {
     },
     goals: { port: E2E_PORTS.goals, mediaMs: 600_000 },
   });
-  [app, agent] = await Promise.all([
+  [app, agent] = await startTogether(
     // Chromium trusts the stand-ins' certificate by its key, as a browser trusting its CA would.
     startApp({ trustSpki: [services.certificate.spkiHash] }),
     startLocalAgent({ seed: false, deltaDelayMs: 5 }),
-  ]);
+  );
 });
 afterEach(() => {
   services.goals.setRuntime('accept');

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildEnvFor, E2E_PORTS } from '../local-agent/goals/demoConfig';
 import webBuildEnv from '../local-agent/webBuildEnv.json';
+import { ensureTools } from '../scripts/ensureTools.mjs';
 import { serveWeb, type WebServer } from '../scripts/serveWeb';
 
 /** The web export to serve; ZUVO_WEB_DIR points elsewhere (a private build while others export). */
@@ -13,19 +13,18 @@ export const WEB_DIR = process.env.ZUVO_WEB_DIR
   ? resolve(process.env.ZUVO_WEB_DIR)
   : resolve(__dirname, '..', 'dist', 'web');
 
-/** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
+/**
+ * A program the browser tests need (chromium; the voice tests also espeak-ng), found, or on
+ * Debian as root installed, by the project's set-up; otherwise a ToolError whose message is one
+ * line saying what to install.
+ */
+export function requireTool(name: string): string {
+  return ensureTools([name])[name];
+}
+
+/** Chromium from CHROMIUM_PATH, else the first chromium on PATH (installed when it can be). */
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+  return requireTool('chromium');
 }
 
 export function buildWebExport(): void {
@@ -57,24 +56,33 @@ export type PageOptions = {
 };
 
 export async function startApp(options: AppOptions = {}): Promise<App> {
-  const web = await serveWeb(WEB_DIR);
+  const executablePath = findChromium();
   const trust = options.trustSpki?.length
     ? [`--ignore-certificate-errors-spki-list=${options.trustSpki.join(',')}`]
     : [];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...trust,
-      ...(options.browserArgs ?? []),
-    ],
-  });
+  const web = await serveWeb(WEB_DIR);
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      timeout: 30000,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...trust,
+      ],
+    });
+  } catch (error) {
+    // Nothing started here may outlive a failed start, or the test process never ends.
+    await web.stop();
+    const first = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    throw new Error(`Chromium em ${executablePath} não abriu: ${first}`);
+  }
   return {
     web,
     browser,
@@ -88,8 +96,11 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       return { context, page };
     },
     async stop() {
-      await browser.close();
-      await web.stop();
+      try {
+        await browser.close();
+      } finally {
+        await web.stop();
+      }
     },
   };
 }
@@ -118,4 +129,24 @@ export async function newConnectedPage(
     { base: agent.url, token: agent.token },
   );
   return { context, page };
+}
+
+/** Anything a test starts and must stop: the app, the local agent. */
+type Stoppable = { stop(): Promise<void> };
+
+/**
+ * Starts several things at once; when one fails, those that did start are stopped before the
+ * failure is passed on, so a broken set-up ends the test file instead of leaving it hanging.
+ */
+export async function startTogether<T extends readonly Stoppable[]>(
+  ...starts: { [K in keyof T]: Promise<T[K]> }
+): Promise<T> {
+  const settled = await Promise.allSettled(starts);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (!failed)
+    return settled.map((s) => (s as PromiseFulfilledResult<Stoppable>).value) as unknown as T;
+  await Promise.allSettled(
+    settled.map((s) => (s.status === 'fulfilled' ? s.value.stop() : undefined)),
+  );
+  throw failed.reason;
 }

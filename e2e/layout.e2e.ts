@@ -5,17 +5,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { newConnectedPage, startApp, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, type App } from './harness';
 import { assertFitsWindow, PHONE } from './pageChecks';
 
 let app: App;
 let agent: LocalAgent;
 
 before(async () => {
-  [app, agent] = await Promise.all([
+  [app, agent] = await startTogether(
     startApp(),
     startLocalAgent({ seed: false, deltaDelayMs: 10 }),
-  ]);
+  );
 });
 after(async () => {
   await Promise.all([app?.stop(), agent?.stop()]);

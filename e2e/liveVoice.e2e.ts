@@ -7,19 +7,21 @@ import { after, before, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { SCRIPTED_TRANSCRIPTS } from '../local-agent/converse';
-import { planReply } from '../local-agent/replies';
 import { startLocalAgent, type LocalAgent } from '../local-agent';
+import { planReply } from '../local-agent/replies/replies';
+import { SCRIPTED_TRANSCRIPTS } from '../local-agent/voice/converse';
 import { serveWeb, type WebServer } from '../scripts/serveWeb';
 
-import { findChromium, WEB_DIR } from './harness';
+import { findChromium, requireTool, WEB_DIR } from './harness';
 
 // The microphone is Chromium's fake device playing a WAV made here: two spoken sentences with
 // silence around them, so the local agent hears where each utterance ends.
 const RATE = 22050;
 
+let espeakPath = 'espeak-ng';
+
 function espeak(text: string, file: string): Int16Array {
-  execFileSync('espeak-ng', ['-v', 'pt-br', '-s', '160', '-a', '180', '-w', file, text]);
+  execFileSync(espeakPath, ['-v', 'pt-br', '-s', '160', '-a', '180', '-w', file, text]);
   const wav = readFileSync(file);
   let at = 12;
   while (at + 8 <= wav.length) {
@@ -70,14 +72,6 @@ function join16(parts: Int16Array[]): Int16Array {
   return out;
 }
 
-function requireEspeak() {
-  try {
-    execFileSync('espeak-ng', ['--version'], { stdio: 'ignore' });
-  } catch {
-    throw new Error('espeak-ng is not installed: run "sudo apt-get install espeak-ng" first.');
-  }
-}
-
 let dir: string;
 let web: WebServer;
 let agent: LocalAgent;
@@ -85,7 +79,8 @@ let browser: Browser;
 let denying: Browser;
 
 before(async () => {
-  requireEspeak();
+  // Found, or on Debian as root installed, like the browser; else one line saying what to install.
+  espeakPath = requireTool('espeak-ng');
   dir = mkdtempSync(join(tmpdir(), 'zuvo-voice-'));
   const first = espeak('Qual é a minha agenda de hoje?', join(dir, 'a.wav'));
   const second = espeak('Resuma as tarefas pendentes, por favor.', join(dir, 'b.wav'));

@@ -7,7 +7,7 @@ import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { makeLocalCertificate } from '../local-agent/accounts/certificate';
 import { startUpdateSite, UPDATE_SITE_PORT, type UpdateSite } from '../local-agent/updates';
 
-import { newConnectedPage, startApp, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
@@ -22,15 +22,10 @@ before(async () => {
     apkBytes: 24 * 1024 * 1024,
     chunkDelayMs: 60,
   });
-  try {
-    [app, agent] = await Promise.all([
-      startApp({ trustSpki: [certificate.spkiHash] }),
-      startLocalAgent({ seed: false }),
-    ]);
-  } catch (error) {
-    await Promise.allSettled([site.stop(), app?.stop(), agent?.stop()]);
-    throw error;
-  }
+  [app, agent] = await startTogether(
+    startApp({ trustSpki: [certificate.spkiHash] }),
+    startLocalAgent({ seed: false }),
+  );
 });
 after(async () => {
   await Promise.allSettled([app?.stop(), agent?.stop(), site?.stop()]);

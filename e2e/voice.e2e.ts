@@ -5,13 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { newConnectedPage, startApp, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
 
 before(async () => {
-  [app, agent] = await Promise.all([startApp(), startLocalAgent({ seed: false, deltaDelayMs: 5 })]);
+  [app, agent] = await startTogether(startApp(), startLocalAgent({ seed: false, deltaDelayMs: 5 }));
 });
 after(async () => {
   await Promise.all([app?.stop(), agent?.stop()]);

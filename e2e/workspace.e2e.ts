@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { httpRequest } from '../local-agent/testClient';
 
-import { newConnectedPage, startApp, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
@@ -19,7 +19,7 @@ let root: string;
 const scratch: string[] = [];
 
 before(async () => {
-  [app, agent] = await Promise.all([startApp(), startLocalAgent({ seed: false, deltaDelayMs: 0 })]);
+  [app, agent] = await startTogether(startApp(), startLocalAgent({ seed: false, deltaDelayMs: 0 }));
   root = await agent.workspaceDir();
 });
 after(async () => {

@@ -1,5 +1,10 @@
 export type {
   AgentStore,
+  ApprovalView,
+  TaskBoard,
+  TaskCounters,
+  Upload,
+  VoiceSessionView,
   CredentialKind,
   Fault,
   FaultKind,
@@ -15,21 +20,19 @@ export type {
   SeedSession,
   StoredSession,
 } from './types';
-export type { ApprovalView } from './approvals';
-export type { Upload } from './attachments';
-export { MAX_ATTACHMENT_BYTES } from './attachments';
+export { MAX_ATTACHMENT_BYTES } from './replies/attachments';
 export {
   APPROVAL_NOT_FOUND,
   ATTACHMENT_TOO_LARGE,
   INVALID_PARAMS,
   SESSION_NOT_FOUND,
   TURN_RUNNING,
-} from './rpc';
-export { isAppBuildPrompt } from './appBuild';
-export { startLocalAgent } from './server';
-export { createTaskBoard } from './tasks';
-export type { TaskBoard, TaskBoardOptions, TaskCounters } from './tasks';
-export { generateToken, TOKEN_LENGTH } from './auth';
+} from './gateway/rpc';
+export { isAppBuildPrompt } from './replies/appBuild';
+export { startLocalAgent } from './core/server';
+export { createTaskBoard } from './tasks/taskBoard';
+export type { TaskBoardOptions } from './tasks/taskBoard';
+export { generateToken, TOKEN_LENGTH } from './core/auth';
 export {
   handshakeStatus,
   httpRequest,

@@ -1,4 +1,4 @@
-import { startLocalAgent } from './server';
+import { startLocalAgent } from './core/server';
 
 function portFromArgs(argv: string[]): number | undefined {
   const at = argv.indexOf('--port');

@@ -1,8 +1,3 @@
-import type { ApprovalView } from './approvals';
-import type { Upload } from './attachments';
-import type { TaskBoard } from './tasks';
-import type { VoiceSessionView } from './converse';
-
 /** Options of `startLocalAgent`. Every field is optional. */
 export type LocalAgentOptions = {
   /** TCP port; 0 (the default) picks a free one. */
@@ -220,4 +215,84 @@ export type LocalAgent = {
   reset(): void;
   /** Closes every socket and connection and the server. */
   stop(): Promise<void>;
+};
+
+/** A pending approval as tests see it. */
+export type ApprovalView = {
+  request_id: string;
+  session_id: string;
+  tenant: string;
+  tool_name: string;
+  command: string;
+  offered: readonly string[];
+};
+
+/** One file received into a session. */
+export type Upload = {
+  id: string;
+  kind: 'image' | 'file';
+  name: string;
+  mime_type: string;
+  bytes: number;
+  /** Where the agent keeps it in the workspace; files are referred to by "@file:" + path. */
+  path: string;
+  data: Buffer;
+  at: number;
+  /** An image goes with the next prompt only. */
+  used: boolean;
+};
+
+export type TaskCounters = {
+  completed: number;
+  error: number;
+  pending_delivery: number;
+  running: number;
+  total: number;
+  unknown: number;
+};
+
+export type TaskBoard = {
+  /** Steps taken since the start (or the last reset). */
+  readonly step: number;
+  /** The counters as numbers, after any step that is due. */
+  counters(): TaskCounters;
+  /** The body of "/api/tasks/resumo" as it would be sent now (an override included). */
+  summaryBody(): unknown;
+  /** The body of "/api/delegations" for this query. */
+  delegationsBody(query?: URLSearchParams): unknown;
+  /** One delegation as the agent sends it; absent when no delegation has that id. */
+  delegation(id: string): Record<string, unknown> | undefined;
+  /**
+   * Moves the script `steps` events on. The events, in a cycle of five: the oldest running
+   * delegation completes with its delivery pending (completed +1, running −1, delivery +1);
+   * the oldest pending delivery is delivered (delivery −1); a new delegation starts (running
+   * +1, total +1); the oldest running one fails (error +1, running −1); another one starts.
+   */
+  advance(steps?: number): void;
+  /** Sends this exact body from "/api/tasks/resumo" until cleared with undefined. */
+  setSummaryBody(body: unknown): void;
+  /** Sends this exact body from "/api/delegations" until cleared with undefined. */
+  setDelegationsBody(body: unknown): void;
+  setStepMs(ms: number): void;
+  reset(): void;
+};
+
+/** One live voice socket as the agent saw it (for tests). */
+export type VoiceSessionView = {
+  no: number;
+  tenant: string;
+  locale?: string;
+  /** From the client's "start": "chat" or "voice"; none before it. */
+  mode?: 'chat' | 'voice';
+  /** Text frames in arrival order: parsed JSON, or `{ unparsable: text }`. */
+  received: unknown[];
+  /** Sample count of every binary frame received. */
+  frames: number[];
+  /** Transcripts sent, final ones only. */
+  transcripts: string[];
+  /** "interrupt" messages received after the start. */
+  interrupts: number;
+  /** The `muted` flag of every "mute" message, in order. */
+  mutes: boolean[];
+  closed: boolean;
 };

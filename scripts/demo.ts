@@ -52,8 +52,8 @@ async function main() {
     await Promise.allSettled([web.stop(), agent.stop(), updates.stop(), goalServices.stop()]);
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
 }
 
 main().catch((error) => {

@@ -5,12 +5,17 @@ import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ensureToolsOrExit } from './ensureTools.mjs';
+import { testWebBuildEnv } from './webBuildEnv.mjs';
+
+// The browser first: a machine without one is told so at once, not after the jest run.
+if (process.env.SKIP_E2E !== '1') ensureToolsOrExit();
+
 const env = { ...process.env, CI: '1' };
 const scratch = mkdtempSync(join(tmpdir(), 'zuvo-tests-'));
 const run = (cmd, args, extra = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
-// The local services the web build names (their ports are fixed there).
-const webBuildEnv = JSON.parse(readFileSync('local-agent/webBuildEnv.json', 'utf8'));
+const webBuildEnv = testWebBuildEnv();
 
 let passed = 0;
 let failed = 0;

@@ -93,106 +93,107 @@ export async function startHttpsService(options: {
     return found;
   };
 
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const origin = typeof req.headers.origin === 'string' ? req.headers.origin : '';
+    const cors: Record<string, string> =
+      origin && isLoopbackOrigin(origin)
+        ? {
+            'Access-Control-Allow-Origin': origin,
+            'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+            'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
+            'Access-Control-Max-Age': '600',
+            Vary: 'Origin',
+          }
+        : {};
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'https://local');
+    const method = req.method ?? 'GET';
+    const text = await readBody(req);
+    let body: unknown;
+    try {
+      body = text ? JSON.parse(text) : undefined;
+    } catch {
+      body = text;
+    }
+    const route = options.routeOf(method, url.pathname, url.searchParams);
+    const authorization = req.headers.authorization;
+    log.push({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      route,
+      authorized: typeof authorization === 'string',
+      body,
+    });
+    const send = (answer: Answer) => {
+      if (res.destroyed) return;
+      const headers = { ...cors, ...answer.headers };
+      if (answer.body === undefined) {
+        res.writeHead(answer.status, headers).end();
+      } else if (typeof answer.body === 'string' && headers['Content-Type']) {
+        res.writeHead(answer.status, headers).end(answer.body);
+      } else {
+        res
+          .writeHead(answer.status, { ...headers, 'Content-Type': 'application/json' })
+          .end(JSON.stringify(answer.body));
+      }
+    };
+    const fault = takeFault(route);
+    if (fault?.kind === 'hang') {
+      hanging.add(res);
+      return;
+    }
+    if (fault?.kind === 'reset') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'html') {
+      send({
+        status: fault.status ?? 502,
+        body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+        headers: { 'Content-Type': 'text/html' },
+      });
+      return;
+    }
+    if (fault?.kind === 'status' && fault.body !== undefined) {
+      send({ status: fault.status ?? 500, body: fault.body });
+      return;
+    }
+    if (fault?.kind === 'status') {
+      send({ status: fault.status ?? 500, body: { error: 'injected', message: '' } });
+      return;
+    }
+    if (fault?.kind === 'body') {
+      send({ status: 200, body: fault.body });
+      return;
+    }
+    if (fault?.kind === 'slow') await new Promise((ok) => setTimeout(ok, fault.delayMs ?? 1000));
+    const bearerMatch =
+      typeof authorization === 'string' ? /^Bearer (.+)$/.exec(authorization) : null;
+    try {
+      send(
+        await options.handle({
+          method,
+          path: url.pathname,
+          query: url.searchParams,
+          headers: req.headers,
+          body,
+          bearer: bearerMatch?.[1],
+        }),
+      );
+    } catch (error) {
+      send({
+        status: 500,
+        body: { error: 'internal', message: error instanceof Error ? error.message : '' },
+      });
+    }
+  };
   const server: Server = createServer(
     { key: options.certificate.key, cert: options.certificate.cert },
-    async (req, res) => {
-      const origin = typeof req.headers.origin === 'string' ? req.headers.origin : '';
-      const cors: Record<string, string> =
-        origin && isLoopbackOrigin(origin)
-          ? {
-              'Access-Control-Allow-Origin': origin,
-              'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-              'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
-              'Access-Control-Max-Age': '600',
-              Vary: 'Origin',
-            }
-          : {};
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors).end();
-        return;
-      }
-      const url = new URL(req.url ?? '/', 'https://local');
-      const method = req.method ?? 'GET';
-      const text = await readBody(req);
-      let body: unknown;
-      try {
-        body = text ? JSON.parse(text) : undefined;
-      } catch {
-        body = text;
-      }
-      const route = options.routeOf(method, url.pathname, url.searchParams);
-      const authorization = req.headers.authorization;
-      log.push({
-        method,
-        path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        route,
-        authorized: typeof authorization === 'string',
-        body,
-      });
-      const send = (answer: Answer) => {
-        if (res.destroyed) return;
-        const headers = { ...cors, ...answer.headers };
-        if (answer.body === undefined) {
-          res.writeHead(answer.status, headers).end();
-        } else if (typeof answer.body === 'string' && headers['Content-Type']) {
-          res.writeHead(answer.status, headers).end(answer.body);
-        } else {
-          res
-            .writeHead(answer.status, { ...headers, 'Content-Type': 'application/json' })
-            .end(JSON.stringify(answer.body));
-        }
-      };
-      const fault = takeFault(route);
-      if (fault?.kind === 'hang') {
-        hanging.add(res);
-        return;
-      }
-      if (fault?.kind === 'reset') {
-        req.socket.destroy();
-        return;
-      }
-      if (fault?.kind === 'html') {
-        send({
-          status: fault.status ?? 502,
-          body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
-          headers: { 'Content-Type': 'text/html' },
-        });
-        return;
-      }
-      if (fault?.kind === 'status' && fault.body !== undefined) {
-        send({ status: fault.status ?? 500, body: fault.body });
-        return;
-      }
-      if (fault?.kind === 'status') {
-        send({ status: fault.status ?? 500, body: { error: 'injected', message: '' } });
-        return;
-      }
-      if (fault?.kind === 'body') {
-        send({ status: 200, body: fault.body });
-        return;
-      }
-      if (fault?.kind === 'slow') await new Promise((ok) => setTimeout(ok, fault.delayMs ?? 1000));
-      const bearerMatch =
-        typeof authorization === 'string' ? /^Bearer (.+)$/.exec(authorization) : null;
-      try {
-        send(
-          await options.handle({
-            method,
-            path: url.pathname,
-            query: url.searchParams,
-            headers: req.headers,
-            body,
-            bearer: bearerMatch?.[1],
-          }),
-        );
-      } catch (error) {
-        send({
-          status: 500,
-          body: { error: 'internal', message: error instanceof Error ? error.message : '' },
-        });
-      }
-    },
+    (req, res) => void handle(req, res),
   );
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);

@@ -1,5 +1,5 @@
-import type { AgentContext } from '../context';
-import type { Answer } from '../http';
+import type { AgentContext } from '../core/context';
+import type { Answer } from '../core/answer';
 
 /**
  * GET /__control/voice: the live voice sockets as the agent saw them (mode, transcripts sent,

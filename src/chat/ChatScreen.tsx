@@ -10,12 +10,7 @@ import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { headerTitle } from '@/chat/engine/headerTitle';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
-import {
-  NEW_CHAT_ID,
-  readChatRouteParams,
-  SPENT_PROMPT_PARAMS,
-  type RawRouteParams,
-} from '@/chat/engine/routeParams';
+import { NEW_CHAT_ID, SPENT_PROMPT_PARAMS, type RawRouteParams } from '@/chat/engine/routeParams';
 import type { ChatEngineHost } from '@/chat/engine/types';
 import { useChatEngine } from '@/chat/engine/useChatEngine';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
@@ -78,11 +73,10 @@ export function ChatScreen({ params }: ChatScreenProps) {
     [],
   );
   const voice = useLiveVoice(voiceHandlers);
-  const { engine, state } = useChatEngine(params, { host, voice: voice.controller });
+  const { engine, state, route } = useChatEngine(params, { host, voice: voice.controller });
   useEffect(() => {
     engineRef.current = engine;
   }, [engine]);
-  const route = readChatRouteParams(params);
   const dropVoiceParam = useCallback(() => router.setParams({ voice: undefined }), [router]);
   const voiceActions = useVoiceActions(engine, state, voice, route, {
     onVoiceParamUsed: dropVoiceParam,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { AttachSheet } from '@/chat/attachments/AttachSheet';
 import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';

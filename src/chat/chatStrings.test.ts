@@ -6,7 +6,7 @@ import {
 import type { TextTable } from '@/foundation/i18n/t';
 import { createFakeLocaleService } from '@/platform/locale/fake';
 
-import { chatTextIn, ct } from './chatStrings';
+import { chatTextIn, ct, type ChatKey } from './chatStrings';
 
 beforeEach(() => {
   resetLangStateForTests();
@@ -27,8 +27,10 @@ describe('ct', () => {
   });
 
   it('gives the fallback, filled, for a key in no table', () => {
-    expect(ct('chat.unknown', 'Modelo {{model}}', { model: 'Pro' })).toBe('Modelo Pro');
-    expect(ct('chat.unknown')).toBe('chat.unknown');
+    // A key the tables lack, as an older table would.
+    const unknown = 'chat.unknown' as ChatKey;
+    expect(ct(unknown, 'Modelo {{model}}', { model: 'Pro' })).toBe('Modelo Pro');
+    expect(ct(unknown)).toBe('chat.unknown');
   });
 });
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { interpolate, type InterpolationValues } from '@/foundation/i18n/interpolate';
 import { FALLBACK_LANG, getLang, type Lang } from '@/foundation/i18n/lang';
-import { useLang, type TextTable } from '@/foundation/i18n/t';
+import { useLang, type Lookup, type TextTable } from '@/foundation/i18n/t';
 
 const GOAL_EN = {
   'chat.goal.open': '◎ Goal and memory',
@@ -396,17 +396,13 @@ export const CHAT_STRINGS: Readonly<Record<Lang, Readonly<Record<ChatKey, string
   it,
 };
 
-export type ChatTranslate = (
-  key: string,
-  fallback?: string,
-  values?: InterpolationValues,
-) => string;
+export type ChatTranslate = Lookup<ChatKey>;
 
 /** The text of `lang`, else English, else the fallback (the key when none), then filled. */
-export function chatTextIn(
-  table: TextTable,
+export function chatTextIn<Key extends string>(
+  table: TextTable<Key>,
   lang: Lang,
-  key: string,
+  key: Key,
   fallback?: string,
   values?: InterpolationValues,
 ): string {
@@ -415,7 +411,7 @@ export function chatTextIn(
 }
 
 /** Looks up in the language current at the moment of the call. */
-export function ct(key: string, fallback?: string, values?: InterpolationValues): string {
+export function ct(key: ChatKey, fallback?: string, values?: InterpolationValues): string {
   return chatTextIn(CHAT_STRINGS, getLang(), key, fallback, values);
 }
 

@@ -1,4 +1,5 @@
 import { AGENT_BASE } from '@/foundation/agentAddress';
+import { UserError } from '@/foundation/errors';
 
 export type FailureKind =
   'timeout' | 'network' | 'auth' | 'notfound' | 'http' | 'notagent' | 'shape';
@@ -16,29 +17,19 @@ export type FailureDetail = {
   hint?: string;
 };
 
-export class ApiFailure extends Error {
+export class ApiFailure extends UserError {
+  override readonly name = 'ApiFailure';
+
   readonly detail: FailureDetail;
 
   constructor(detail: FailureDetail) {
-    super(detail.message);
-    this.name = 'ApiFailure';
+    super(detail.message, detail.hint === undefined ? {} : { hint: detail.hint });
     this.detail = detail;
   }
 
   get status(): number | undefined {
     return this.detail.status;
   }
-}
-
-export function isApiFailure(value: unknown): value is ApiFailure {
-  if (value instanceof ApiFailure) return true;
-  if (typeof value !== 'object' || value === null) return false;
-  const candidate = value as { name?: unknown; detail?: unknown };
-  return (
-    candidate.name === 'ApiFailure' &&
-    typeof candidate.detail === 'object' &&
-    candidate.detail !== null
-  );
 }
 
 export const HINT_AUTH =

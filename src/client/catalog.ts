@@ -2,7 +2,9 @@ import type { ConnectionConfig } from '@/foundation/settings/config';
 import { fileSystem as defaultFileSystem, type FileSystem } from '@/platform/fileSystem';
 import { httpClient, type HttpClient } from '@/platform/http';
 
-import { rememberModelLabel, type ModelOption } from './models';
+import type { ModelOption } from '@/foundation/builtInModels';
+
+import { rememberModelLabel } from './models';
 import { readList, readRecord, type LooseRecord } from './readLoose';
 import { parseJson, requestJson } from './request';
 

@@ -4,7 +4,7 @@ import { startLocalAgent, type LocalAgent } from '../../local-agent';
 import { createFetchHttpClient } from '@/platform/http';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { isApiFailure } from './apiFailure';
+import { ApiFailure } from './apiFailure';
 import { testConnection } from './health';
 import { SERVER_NOTE_PREFIXES, NON_CONVERSATION_TEXTS } from './history';
 import { requestJson } from './request';
@@ -274,7 +274,7 @@ describe('sessions and history from the agent', () => {
     const failure = await fetchMessages(withToken(), 'nao-existe', 80, http).catch(
       (e: unknown) => e,
     );
-    expect(isApiFailure(failure) && failure.detail).toMatchObject({
+    expect(failure instanceof ApiFailure && failure.detail).toMatchObject({
       kind: 'notfound',
       status: 404,
     });
@@ -283,8 +283,8 @@ describe('sessions and history from the agent', () => {
   it('a 500 page on the session list is classified with a snippet of it', async () => {
     agent.faults.add({ kind: 'status', status: 500, route: '/api/sessions', times: 1 });
     const failure = await listSessions(withToken(), 40, http).catch((e: unknown) => e);
-    expect(isApiFailure(failure)).toBe(true);
-    if (!isApiFailure(failure)) return;
+    expect(failure instanceof ApiFailure).toBe(true);
+    if (!(failure instanceof ApiFailure)) return;
     expect(failure.detail.kind).toBe('http');
     expect(failure.detail.message).toMatch(
       /^HTTP 500 — <html> <head><title>500 Internal Server Error/,
@@ -302,7 +302,9 @@ describe('sessions and history from the agent', () => {
     await untilReceived(before);
     await jest.advanceTimersByTimeAsync(20000);
     const failure = await pending;
-    expect(isApiFailure(failure) && failure.detail.message).toBe('O backend não respondeu em 20s.');
+    expect(failure instanceof ApiFailure && failure.detail.message).toBe(
+      'O backend não respondeu em 20s.',
+    );
   });
 });
 

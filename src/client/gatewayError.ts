@@ -1,14 +1,14 @@
+import { UserError } from '@/foundation/errors';
+
 /** The JSON-RPC error code when the agent answered with one; numeric texts become numbers. */
 export type GatewayErrorCode = number | string;
 
 /** A failure of the gateway connection or of one of its calls, with a text for the user. */
-export class GatewayError extends Error {
-  readonly code?: GatewayErrorCode;
+export class GatewayError extends UserError<GatewayErrorCode> {
+  override readonly name = 'GatewayError';
 
   constructor(message: string, code?: GatewayErrorCode) {
-    super(message);
-    this.name = 'GatewayError';
-    if (code !== undefined) this.code = code;
+    super(message, code === undefined ? {} : { code });
   }
 }
 

@@ -2,7 +2,7 @@ import { AGENT_BASE, TOKEN_LENGTH, charCount } from '@/foundation/agentAddress';
 import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/config';
 import { httpClient, type HttpClient } from '@/platform/http';
 
-import { ApiFailure, isApiFailure, type FailureDetail } from './apiFailure';
+import { ApiFailure, type FailureDetail } from './apiFailure';
 import { authHeaders, httpUrl, sessionAnchorHeaders } from './headers';
 import { readList, readRecord, readText } from './readLoose';
 import { classifyHttp, parseJson, rawRequest, requestJson, snippet } from './request';
@@ -123,7 +123,7 @@ export async function testConnection(
   try {
     health = await fetchHealth(config, http);
   } catch (error) {
-    if (isApiFailure(error)) return { stage: 'health', failure: { ...error.detail } };
+    if (error instanceof ApiFailure) return { stage: 'health', failure: { ...error.detail } };
     return {
       stage: 'health',
       failure: { kind: 'network', url: urlOf(config, HEALTH_PATH), message: textOf(error) },
@@ -146,7 +146,7 @@ export async function testConnection(
   try {
     await probeAuthenticated(config, http);
   } catch (error) {
-    if (!isApiFailure(error)) {
+    if (!(error instanceof ApiFailure)) {
       return {
         health,
         stage: 'auth',

@@ -2,7 +2,7 @@ import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
 import { HttpFailure, type HttpClient } from '@/platform/http/types';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
-import { ApiFailure, isApiFailure, type FailureDetail } from './apiFailure';
+import { ApiFailure, type FailureDetail } from './apiFailure';
 import { classifyHttp, rawRequest, requestJson, snippet } from './request';
 
 const BASE = 'https://meu.servidor';
@@ -12,7 +12,7 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
   try {
     await promise;
   } catch (error) {
-    if (isApiFailure(error)) return error;
+    if (error instanceof ApiFailure) return error;
     throw new Error(`not an ApiFailure: ${String(error)}`);
   }
   throw new Error('did not fail');
@@ -193,12 +193,14 @@ describe('rawRequest', () => {
 
   it.each<[string, unknown, FailureDetail['kind']]>([
     ['a platform abort', new HttpFailure('aborted', 'u', 'The operation was aborted.'), 'timeout'],
+    ['our own time-out', new HttpFailure('timeout', 'u', 'tempo esgotado após 5000 ms'), 'timeout'],
+    // Only the client's own failure tells a cut-off call; words in a foreign error do not.
     [
-      'an AbortError',
+      'a foreign AbortError',
       Object.assign(new Error('signal is aborted without reason'), { name: 'AbortError' }),
-      'timeout',
+      'network',
     ],
-    ['a text with "Cancelled"', new Error('Request Cancelled by user'), 'timeout'],
+    ['a text with "Cancelled"', new Error('Request Cancelled by user'), 'network'],
     ['a network failure', new HttpFailure('network', 'u', 'Network request failed'), 'network'],
     [
       'a plain error',

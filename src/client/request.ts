@@ -1,4 +1,4 @@
-import { httpClient, isHttpFailure, type HttpClient } from '@/platform/http';
+import { httpClient, wasCutOff, type HttpClient } from '@/platform/http';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import {
@@ -54,15 +54,11 @@ export async function rawRequest(
     });
     return { ok: response.ok, status: response.status, url, body: response.body ?? '' };
   } catch (error) {
-    const text = failureText(error);
-    const aborted =
-      (isHttpFailure(error) && error.kind !== 'network') ||
-      (typeof error === 'object' &&
-        error !== null &&
-        (error as { name?: unknown }).name === 'AbortError') ||
-      /abort|cancel/i.test(text);
+    // The client fails only with its own HttpFailure, which says whether the call was cut off.
     throw new ApiFailure(
-      aborted ? timeoutDetail(url, timeoutMs) : networkDetail(url, text || 'erro desconhecido'),
+      wasCutOff(error)
+        ? timeoutDetail(url, timeoutMs)
+        : networkDetail(url, failureText(error) || 'erro desconhecido'),
     );
   }
 }

@@ -1,7 +1,7 @@
 import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
-import { isApiFailure } from './apiFailure';
+import { ApiFailure } from './apiFailure';
 import { fetchMessages, listSessions, mapSession } from './sessions';
 
 const config = { base: 'https://meu.servidor', token: TOKEN };
@@ -135,7 +135,7 @@ describe('listSessions', () => {
     const http = createFakeHttpClient();
     http.on(() => true, { status: 500, body: '<html>erro</html>' });
     const failure = await listSessions(config, 40, http).catch((e: unknown) => e);
-    expect(isApiFailure(failure) && failure.detail.kind).toBe('http');
+    expect(failure instanceof ApiFailure && failure.detail.kind).toBe('http');
   });
 });
 

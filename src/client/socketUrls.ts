@@ -1,4 +1,5 @@
 import { agentUrl } from '@/foundation/agentAddress';
+import { UserError } from '@/foundation/errors';
 import { getLang } from '@/foundation/i18n/lang';
 import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/config';
 import {
@@ -17,12 +18,13 @@ export type VoiceLocale = (typeof VOICE_LOCALES)[number];
 
 export const VOICE_TOKEN_REQUIRED = 'voz_requer_token';
 
-export class VoiceTokenRequiredError extends Error {
-  readonly code = VOICE_TOKEN_REQUIRED;
+export class VoiceTokenRequiredError extends UserError<typeof VOICE_TOKEN_REQUIRED> {
+  override readonly name = 'VoiceTokenRequiredError';
 
   constructor() {
-    super('Entre com seu usuário e sua senha para conversar por voz.');
-    this.name = 'VoiceTokenRequiredError';
+    super('Entre com seu usuário e sua senha para conversar por voz.', {
+      code: VOICE_TOKEN_REQUIRED,
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { messageFor } from '@/foundation/errors';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
 
@@ -35,8 +36,7 @@ export function useSessions(limit = 40): SessionsState {
       setSessions(list);
     } catch (failure) {
       if (!isCurrent()) return;
-      const message = failure instanceof Error ? failure.message.trim() : '';
-      setError(message || SESSIONS_LOAD_FAILED);
+      setError(messageFor(failure, SESSIONS_LOAD_FAILED));
     }
     if (isCurrent()) setLoading(false);
   }, [config, configured, limit, http, beginLoad]);

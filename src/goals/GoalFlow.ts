@@ -1,3 +1,4 @@
+import { UserError } from '@/foundation/errors';
 import type { Dialogs } from '@/platform/dialog/types';
 import type { KvStore } from '@/platform/kvStore/types';
 
@@ -151,7 +152,7 @@ export class GoalFlow {
     try {
       await action();
     } catch (error) {
-      failure = error ?? new Error(FLOW_TEXTS.fallback);
+      failure = error ?? new UserError(FLOW_TEXTS.fallback);
     }
     await this.reload();
     if (failure !== undefined) this.set({ error: messageOf(failure) });
@@ -199,7 +200,7 @@ export class GoalFlow {
 
   private async planStep(goalId: string): Promise<void> {
     const plan = await this.deps.api.plan(goalId);
-    if (!plan.plan_saved || !plan.goal) throw new Error(FLOW_TEXTS.planNotSaved);
+    if (!plan.plan_saved || !plan.goal) throw new UserError(FLOW_TEXTS.planNotSaved);
     this.replaceGoal(plan.goal);
     this.set({
       notice:
@@ -220,7 +221,7 @@ export class GoalFlow {
       try {
         await this.planStep(goal.id);
       } catch (error) {
-        throw new Error(messageOf(error) + FLOW_TEXTS.goalKept);
+        throw new UserError(messageOf(error) + FLOW_TEXTS.goalKept);
       }
     });
   }
@@ -241,7 +242,7 @@ export class GoalFlow {
     return this.guarded(async () => {
       const answer = await this.deps.api.executeTask(goalId, taskId);
       if (answer.execution_started !== true || !answer.execution_id) {
-        throw new Error(FLOW_TEXTS.notAccepted);
+        throw new UserError(FLOW_TEXTS.notAccepted);
       }
       const key = taskKey(goalId, taskId);
       this.set({ unconfirmed: { ...this.state.unconfirmed, [key]: !answer.progress_saved } });

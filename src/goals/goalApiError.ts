@@ -1,12 +1,12 @@
-export class GoalApiError extends Error {
+import { UserError } from '@/foundation/errors';
+
+export class GoalApiError extends UserError<string> {
+  override name = 'GoalApiError';
   readonly status?: number;
-  readonly code?: string;
 
   constructor(message: string, status?: number, code?: string) {
-    super(message);
-    this.name = 'GoalApiError';
+    super(message, code === undefined ? {} : { code });
     if (status !== undefined) this.status = status;
-    if (code !== undefined) this.code = code;
   }
 }
 
@@ -14,9 +14,10 @@ export const GOAL_SESSION_REQUIRED =
   'A persistência de metas requer uma sessão autenticada da conta Zuvo, vinculada ao tenant. A conexão do gateway não substitui essa sessão.';
 
 export class GoalSessionRequiredError extends GoalApiError {
+  override name = 'GoalSessionRequiredError';
+
   constructor() {
     super(GOAL_SESSION_REQUIRED);
-    this.name = 'GoalSessionRequiredError';
   }
 }
 

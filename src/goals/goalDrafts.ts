@@ -1,3 +1,4 @@
+import { UserError } from '@/foundation/errors';
 import type { Dialogs } from '@/platform/dialog/types';
 import type { KvStore } from '@/platform/kvStore/types';
 
@@ -49,7 +50,7 @@ export function websiteDraft(ctx: DraftContext): Promise<void> {
       readback.provider_status === 'saved-and-read-back' &&
       typeof content === 'string' &&
       content.includes('RASCUNHO PRIVADO');
-    if (!confirmed) throw new Error(FLOW_TEXTS.websiteNotConfirmed);
+    if (!confirmed) throw new UserError(FLOW_TEXTS.websiteNotConfirmed);
     ctx.report({
       artifactRef: ref,
       projectName: projectName(ctx.get().projects, textOf(readback.project_id)),
@@ -65,7 +66,7 @@ function courseJsonConfirmed(text: unknown): boolean {
   try {
     parsed = JSON.parse(typeof text === 'string' ? text : '');
   } catch {
-    throw new Error(FLOW_TEXTS.courseJson);
+    throw new UserError(FLOW_TEXTS.courseJson);
   }
   return (
     isRecord(parsed) &&
@@ -90,7 +91,7 @@ export function courseDraft(ctx: DraftContext): Promise<void> {
       saved.source === 'synthetic_goal_fixture' &&
       saved.goal_id === goal.id &&
       saved.project_id === projectId;
-    if (!savedPrivately) throw new Error(FLOW_TEXTS.courseNotSaved);
+    if (!savedPrivately) throw new UserError(FLOW_TEXTS.courseNotSaved);
     const readback = await ctx.api.readCourseDraft(ref);
     const jsonOk = courseJsonConfirmed(readback.content);
     const html = readback.html_content;
@@ -106,7 +107,7 @@ export function courseDraft(ctx: DraftContext): Promise<void> {
       typeof html === 'string' &&
       html.includes('data-lesson') &&
       html.includes('data-open');
-    if (!confirmed) throw new Error(FLOW_TEXTS.courseNotConfirmed);
+    if (!confirmed) throw new UserError(FLOW_TEXTS.courseNotConfirmed);
     ctx.report({
       artifactRef: ref,
       projectName: projectName(ctx.get().projects, projectId),
@@ -136,7 +137,7 @@ export async function readAndReportMedia(
     file.provider_status === 'saved-and-read-back' &&
     file.public === false &&
     isHttps(file.download_url);
-  if (!confirmed) throw new Error(FLOW_TEXTS.mediaNotConfirmed);
+  if (!confirmed) throw new UserError(FLOW_TEXTS.mediaNotConfirmed);
   const name = textOf(file.file_name) ?? fileRef;
   ctx.set({ openedFile: { name, url: file.download_url as string } });
   const project = projectName(ctx.get().projects, projectId);
@@ -191,7 +192,7 @@ async function askAndGenerate(
     const fileRef =
       trimmed(answer.private_project_file_id) || trimmed(metadata.private_project_file_id);
     if (!(answer.isAsync === true && assetId)) {
-      if (!fileRef) throw new Error(mediaTexts.noFile(assetId));
+      if (!fileRef) throw new UserError(mediaTexts.noFile(assetId));
       await readAndReportMedia(ctx, kind, fileRef, goal.id, projectId, debited);
       setPending(ctx, goal.id, undefined);
       return;
@@ -220,7 +221,7 @@ export function checkFlowAsset(ctx: DraftContext): Promise<void> {
     const asset = isRecord(answer.asset) ? answer.asset : {};
     if (asset.status === 'failed') {
       await forget();
-      throw new Error(mediaTexts.failed(pending.id));
+      throw new UserError(mediaTexts.failed(pending.id));
     }
     if (asset.status !== 'completed') {
       ctx.set({ notice: mediaTexts.stillRunning(pending.id) });
@@ -228,7 +229,7 @@ export function checkFlowAsset(ctx: DraftContext): Promise<void> {
     }
     const metadata = isRecord(asset.metadata) ? asset.metadata : {};
     const fileRef = trimmed(metadata.private_project_file_id);
-    if (!fileRef) throw new Error(mediaTexts.finishedWithoutFile(pending.id));
+    if (!fileRef) throw new UserError(mediaTexts.finishedWithoutFile(pending.id));
     await readAndReportMedia(
       ctx,
       pending.kind,

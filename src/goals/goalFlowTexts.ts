@@ -1,3 +1,5 @@
+import { messageFor } from '@/foundation/errors';
+
 export const FLOW_TEXTS = {
   fallback: 'Não foi possível concluir a ação de metas.',
   planNotSaved: 'A API não confirmou que o plano foi salvo.',
@@ -56,7 +58,6 @@ export const mediaTexts = {
 };
 
 export function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
   if (typeof error === 'string' && error) return error;
-  return FLOW_TEXTS.fallback;
+  return messageFor(error, FLOW_TEXTS.fallback);
 }

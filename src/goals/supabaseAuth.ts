@@ -1,3 +1,4 @@
+import { UserError } from '@/foundation/errors';
 import type { HttpClient, HttpResponse } from '@/platform/http/types';
 
 export const SESSION_STORAGE_KEY = 'zuvo_supabase_user_session_v1';
@@ -39,15 +40,13 @@ export type SupabaseAuth = {
   currentUser(): Promise<AccountUser | null>;
 };
 
-export class SupabaseAuthError extends Error {
+export class SupabaseAuthError extends UserError<string> {
+  override readonly name = 'SupabaseAuthError';
   readonly status?: number;
-  readonly code?: string;
 
   constructor(message: string, status?: number, code?: string) {
-    super(message);
-    this.name = 'SupabaseAuthError';
+    super(message, code === undefined ? {} : { code });
     if (status !== undefined) this.status = status;
-    if (code !== undefined) this.code = code;
   }
 }
 

@@ -1,3 +1,3 @@
-import { NotFoundScreen } from '@/ui/shell/NotFoundScreen';
+import { NotFoundScreen } from '@/app/NotFoundScreen';
 
 export default NotFoundScreen;

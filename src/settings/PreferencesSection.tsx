@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LanguageSwitcher } from '@/chat/drawer/LanguageSwitcher';
-import { MODELS, MODEL_PROVIDER } from '@/client/models';
+import { LanguageSwitcher } from '@/ui/LanguageSwitcher';
+import { MODELS, MODEL_PROVIDER } from '@/foundation/builtInModels';
 import { useSettings } from '@/foundation/settings';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 

@@ -67,16 +67,6 @@ export function formFromSetup(record: PendingSetup): FormFields {
   };
 }
 
-export function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
-  return (
-    a.base === b.base &&
-    a.token === b.token &&
-    (a.tenant ?? '') === (b.tenant ?? '') &&
-    (a.user ?? '') === (b.user ?? '') &&
-    (a.password ?? '') === (b.password ?? '')
-  );
-}
-
 export const charLength = charCount;
 
 export function deriveForm(form: FormFields, stored: ConnectionConfig): FormDerived {

@@ -341,13 +341,14 @@ export const SETTINGS_STRINGS: Readonly<Record<Lang, Readonly<Record<SettingsKey
   it,
 };
 
-export type SettingsTranslate = (key: string, fallback?: string) => string;
+/** Settings texts hold no placeholders. */
+export type SettingsTranslate = (key: SettingsKey, fallback?: string) => string;
 
 /** The text of `lang` unless missing or empty, else English, else the fallback (else the key). */
-export function settingsTextIn(
-  table: TextTable,
+export function settingsTextIn<Key extends string>(
+  table: TextTable<Key>,
   lang: Lang,
-  key: string,
+  key: Key,
   fallback?: string,
 ): string {
   const own = table[lang]?.[key];

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useSettings } from '@/foundation/settings';
+import { sameConnection } from '@/foundation/settings/config';
 import type { Clipboard } from '@/platform/clipboard/types';
 
-import { deriveForm, sameConnection, type FormDerived, type FormFields } from './settingsForm';
+import { deriveForm, type FormDerived, type FormFields } from './settingsForm';
 import {
   initialFormState,
   SettingsFormController,

@@ -1,14 +1,14 @@
 import { readNumber, readRecord } from '@/client/readLoose';
+import { UserError } from '@/foundation/errors';
 
 /** A failure of the tasks client, in words the tasks screen shows as they are. */
-export class TasksFailure extends Error {
-  readonly hint?: string;
+export class TasksFailure extends UserError {
+  override readonly name = 'TasksFailure';
+
   readonly status?: number;
 
   constructor(message: string, hint?: string, status?: number) {
-    super(message);
-    this.name = 'TasksFailure';
-    if (hint !== undefined) this.hint = hint;
+    super(message, hint === undefined ? {} : { hint });
     if (status !== undefined) this.status = status;
   }
 }
@@ -61,8 +61,4 @@ export function tasksFailureMessage(failure: unknown): { message: string; hint?:
 export function tasksFailure(failure: unknown): TasksFailure {
   const { message, hint } = tasksFailureMessage(failure);
   return new TasksFailure(message, hint, statusOf(failure));
-}
-
-export function isTasksFailure(value: unknown): value is TasksFailure {
-  return value instanceof TasksFailure || readRecord(value)?.name === 'TasksFailure';
 }

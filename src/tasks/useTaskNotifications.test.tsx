@@ -7,7 +7,7 @@ import type { HttpRequest } from '@/platform/http/types';
 import { PlatformProvider } from '@/platform/PlatformProvider';
 import { createFakePlatform } from '@/testing/createFakePlatform';
 
-import { createTaskBoard } from '../../local-agent/tasks';
+import { createTaskBoard } from '../../local-agent/tasks/taskBoard';
 import { TASK_SUMMARY_PATH } from './tasksClient';
 import { parseTaskSummary } from './taskSummary';
 import { useTaskNotifications } from './useTaskNotifications';

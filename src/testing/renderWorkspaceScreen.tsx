@@ -26,7 +26,7 @@ function ProfileSwitch() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="trocar perfil"
-      onPress={() => save({ ...config, tenant: 'lorva' })}
+      onPress={() => void save({ ...config, tenant: 'lorva' })}
     >
       <Text>perfil</Text>
     </Pressable>

@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
+import { GradientFill } from '@/platform/gradient';
 import { useTheme } from '@/ui/theme';
 
 const STOPS = [0, 0.34, 0.58, 0.82, 1] as const;
@@ -11,7 +11,7 @@ export const BACKGROUND_LIGHT = ['#ffffff', '#f6faff', '#eaf3ff', '#dcebff', '#c
 export function AppBackground() {
   const { scheme } = useTheme();
   return (
-    <LinearGradient
+    <GradientFill
       testID="app-background"
       pointerEvents="none"
       style={StyleSheet.absoluteFill}

@@ -3,13 +3,7 @@ import { createFakeHttpClient, type FakeHttpReply } from '@/platform/http/fake';
 import type { HttpClient } from '@/platform/http';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
-import {
-  callApi,
-  isWorkspaceFailure,
-  jsonFailureText,
-  WORKSPACE_TIMEOUT_MS,
-  WorkspaceFailure,
-} from './callApi';
+import { callApi, jsonFailureText, WORKSPACE_TIMEOUT_MS, WorkspaceFailure } from './callApi';
 
 const BASE = 'https://agente.example';
 const config = (extra: Partial<ConnectionConfig> = {}): ConnectionConfig => ({
@@ -23,7 +17,7 @@ async function failureOf(promise: Promise<unknown>): Promise<WorkspaceFailure> {
     () => undefined,
     (e: unknown) => e,
   );
-  if (!isWorkspaceFailure(error))
+  if (!(error instanceof WorkspaceFailure))
     throw new Error(`expected a WorkspaceFailure, got ${String(error)}`);
   return error;
 }

@@ -1,7 +1,8 @@
 import { cutAt } from '@/client/format';
 import { authHeaders, httpUrl, type HeaderRecord } from '@/client/headers';
+import { UserError } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, isHttpFailure, type HttpClient } from '@/platform/http';
+import { httpClient, HttpFailure, type HttpClient } from '@/platform/http';
 
 /**
  * "http": a non-2xx answer; "network": no answer (the platform's words); "json": a 2xx body that
@@ -10,22 +11,19 @@ import { httpClient, isHttpFailure, type HttpClient } from '@/platform/http';
 export type WorkspaceFailureKind = 'http' | 'network' | 'json' | 'timeout';
 
 /** A failed workspace call; its message is shown to the user as it is. */
-export class WorkspaceFailure extends Error {
+export class WorkspaceFailure extends UserError {
+  override readonly name = 'WorkspaceFailure';
+
   readonly kind: WorkspaceFailureKind;
   readonly url: string;
   readonly status?: number;
 
   constructor(kind: WorkspaceFailureKind, url: string, message: string, status?: number) {
     super(message);
-    this.name = 'WorkspaceFailure';
     this.kind = kind;
     this.url = url;
     this.status = status;
   }
-}
-
-export function isWorkspaceFailure(value: unknown): value is WorkspaceFailure {
-  return value instanceof WorkspaceFailure;
 }
 
 const BODY_SHOWN = 160;
@@ -82,7 +80,7 @@ export async function exchange(
     });
     return { url, response };
   } catch (error) {
-    if (isHttpFailure(error) && error.kind === 'timeout') {
+    if (error instanceof HttpFailure && error.kind === 'timeout') {
       throw new WorkspaceFailure('timeout', url, timeoutFailureText(timeoutMs));
     }
     throw new WorkspaceFailure('network', url, networkFailureText(errorText(error)));

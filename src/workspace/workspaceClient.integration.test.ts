@@ -6,7 +6,7 @@ import { startLocalAgent, type LocalAgent } from '../../local-agent';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFetchHttpClient } from '@/platform/http';
 
-import { isWorkspaceFailure } from './callApi';
+import { WorkspaceFailure } from './callApi';
 import {
   execTerminalCommand,
   fetchDefaultCwd,
@@ -43,7 +43,7 @@ async function messageOf(promise: Promise<unknown>): Promise<string> {
     () => undefined,
     (e: unknown) => e,
   );
-  if (!isWorkspaceFailure(error))
+  if (!(error instanceof WorkspaceFailure))
     throw new Error(`expected a WorkspaceFailure, got ${String(error)}`);
   return error.message;
 }

@@ -1,3 +1,5 @@
+import { UserError } from '@/foundation/errors';
+
 import { asRecord, textForm, type ApprovalChoice } from './approval';
 
 export type ChoiceTone = 'primary' | 'danger';
@@ -64,11 +66,12 @@ export function isAllowedChoice(choices: readonly unknown[] | null | undefined, 
 }
 
 /** A choice the approval does not offer. */
-export class ApprovalChoiceError extends Error {
+export class ApprovalChoiceError extends UserError {
+  override readonly name = 'ApprovalChoiceError';
+
   constructor(choice: unknown) {
     const shown = textForm(choice) || '(vazia)';
     super(`A escolha "${shown}" não está disponível nesta aprovação.`);
-    this.name = 'ApprovalChoiceError';
   }
 }
 

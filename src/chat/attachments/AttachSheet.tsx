@@ -7,7 +7,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { ListRow, type IconName } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
-import type { Attachment } from './attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { pickDocument, pickFromGallery, takePhoto, type PickOutcome } from './pickAttachment';
 
 type Props = {

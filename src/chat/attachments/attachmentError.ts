@@ -1,27 +1,17 @@
 import { GATEWAY_NOT_CONNECTED_TEXT } from '@/client/gatewayError';
+import { UserError } from '@/foundation/errors';
 
 export type AttachmentErrorCode =
   'anexo_vazio' | 'anexo_grande' | 'anexo_ilegivel' | 'gateway_offline' | 'sem_sessao';
 
 /** A failure to read, check or upload an attachment, with a message for the user. */
-export class AttachmentError extends Error {
-  /** Absent only for the unconfirmed file reference. */
-  readonly code?: AttachmentErrorCode;
+/** Its code is absent only for the unconfirmed file reference. */
+export class AttachmentError extends UserError<AttachmentErrorCode> {
+  override readonly name = 'AttachmentError';
 
   constructor(message: string, code?: AttachmentErrorCode) {
-    super(message);
-    this.name = 'AttachmentError';
-    if (code !== undefined) this.code = code;
+    super(message, code === undefined ? {} : { code });
   }
-}
-
-export function isAttachmentError(value: unknown): value is AttachmentError {
-  return (
-    value instanceof AttachmentError ||
-    (typeof value === 'object' &&
-      value !== null &&
-      (value as { name?: unknown }).name === 'AttachmentError')
-  );
 }
 
 export const ATTACHMENT_EMPTY_TEXT = 'Não consegui ler o anexo (ficheiro vazio ou ilegível).';

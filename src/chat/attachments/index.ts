@@ -1,8 +1,11 @@
 // Plain logic only; the sheet is imported from './AttachSheet' by the screens that draw it.
-export { MAX_ATTACHMENT_BYTES, type Attachment, type AttachmentKind } from './attachment';
+export {
+  MAX_ATTACHMENT_BYTES,
+  type Attachment,
+  type AttachmentKind,
+} from '@/foundation/attachments/attachment';
 export {
   AttachmentError,
-  isAttachmentError,
   attachmentTooLargeText,
   ATTACHMENT_EMPTY_TEXT,
   ATTACHMENT_GATEWAY_OFFLINE_TEXT,
@@ -19,7 +22,7 @@ export {
   attachmentMime,
   extensionOf,
   isImageAttachment,
-} from './mime';
+} from '@/foundation/attachments/mime';
 export {
   base64ByteLength,
   planAttachment,

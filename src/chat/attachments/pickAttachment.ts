@@ -1,7 +1,7 @@
 import type { DocumentPicker, PickedDocument } from '@/platform/documentPicker/types';
 import type { ImagePicker, ImagePickResult, PickedImage } from '@/platform/imagePicker/types';
 
-import { MAX_ATTACHMENT_BYTES, type Attachment } from './attachment';
+import { MAX_ATTACHMENT_BYTES, type Attachment } from '@/foundation/attachments/attachment';
 import { attachmentTooLargeText } from './attachmentError';
 
 export const PICK_QUALITY = 0.8;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { Attachment } from './attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { AttachmentError } from './attachmentError';
 import { base64ByteLength, planAttachment } from './planAttachment';
 

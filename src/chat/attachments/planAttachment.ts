@@ -1,6 +1,6 @@
-import { MAX_ATTACHMENT_BYTES, type Attachment } from './attachment';
+import { MAX_ATTACHMENT_BYTES, type Attachment } from '@/foundation/attachments/attachment';
 import { ATTACHMENT_EMPTY_TEXT, AttachmentError, attachmentTooLarge } from './attachmentError';
-import { attachmentMime } from './mime';
+import { attachmentMime } from '@/foundation/attachments/mime';
 
 export type ImageUploadParams = { session_id: string; content_base64: string; filename: string };
 export type FileUploadParams = { session_id: string; data_url: string; name: string };

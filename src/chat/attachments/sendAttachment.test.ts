@@ -2,7 +2,7 @@ import { GatewayError } from '@/client/gatewayError';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
 import { openFakeGateway as openClient } from '@/testing/fakeGateway';
 
-import type { Attachment } from './attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { attachToSession, readAttachmentBase64, sendAttachment } from './sendAttachment';
 
 const MIB = 1048576;

@@ -1,7 +1,7 @@
 import type { GatewayClient } from '@/client/gateway';
 import { fileSystem as platformFileSystem, type FileSystem } from '@/platform/fileSystem';
 
-import { MAX_ATTACHMENT_BYTES, type Attachment } from './attachment';
+import { MAX_ATTACHMENT_BYTES, type Attachment } from '@/foundation/attachments/attachment';
 import {
   ATTACHMENT_GATEWAY_OFFLINE_TEXT,
   ATTACHMENT_GONE_TEXT,
@@ -10,7 +10,6 @@ import {
   ATTACHMENT_UNREADABLE_TEXT,
   AttachmentError,
   attachmentTooLarge,
-  isAttachmentError,
 } from './attachmentError';
 import { planAttachment, type UploadMethod } from './planAttachment';
 
@@ -70,7 +69,7 @@ export async function attachToSession(
     base64 = await read(attachment);
   } catch (error) {
     // Our own reader already speaks Portuguese; any other one must not leak a raw error.
-    if (isAttachmentError(error)) throw error;
+    if (error instanceof AttachmentError) throw error;
     throw unreadable(ATTACHMENT_UNREADABLE_TEXT);
   }
   const plan = planAttachment(attachment, base64);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { stripAnsi } from '@/chat/richText/stripAnsi';
+import { stripAnsi } from '@/foundation/richText/stripAnsi';
 import { Icon } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { attachmentMessage } from '@/chat/attachments/attachmentPrompt';
 import type { ChatMessage, SentAttachment } from '@/chat/engine/types';
-import { stripAnsi } from '@/chat/richText/stripAnsi';
+import { stripAnsi } from '@/foundation/richText/stripAnsi';
 
 /** How a message is drawn: a muted note, the user's pill, or one of the agent's replies. */
 export type BubbleKind = 'note' | 'user' | 'reply';

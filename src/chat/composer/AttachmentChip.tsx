@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { hiddenProps, Icon, IconButton } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 

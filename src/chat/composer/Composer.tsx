@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { useChatT } from '@/chat/chatStrings';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 

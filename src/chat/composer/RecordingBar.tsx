@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useChatT } from '@/chat/chatStrings';
 import { hiddenProps } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
-import { formatElapsed } from '@/voice/notes/media';
+import { formatElapsed } from '@/voice/notes';
 
 import { RoundButton } from './RoundButton';
 

@@ -1,4 +1,4 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 
 /** The one action button the bar offers. */
 export type ComposerAction = 'stop' | 'send' | 'voice';

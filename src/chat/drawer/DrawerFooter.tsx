@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { GatewayStatus } from '@/client/useGatewayStatus';
 import { useT } from '@/foundation/i18n';
 import { hiddenProps, TextLink } from '@/ui/kit';
+import { LanguageSwitcher } from '@/ui/LanguageSwitcher';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { GATEWAY_STATE_TEXT } from './drawerModel';
-import { LanguageSwitcher } from './LanguageSwitcher';
 import { T } from './T';
 
 type Props = {

@@ -1,7 +1,10 @@
+import type { Href } from 'expo-router';
+
 import type { CronJob } from '@/client/cron';
 import { nextRunLabel, relativeTime } from '@/client/format';
 import type { SessionSummary } from '@/client/sessions';
 import type { GatewayStatus } from '@/client/useGatewayStatus';
+import type { StringKey } from '@/foundation/i18n/strings';
 
 export const DESKTOP_ONLY = 'Disponível na versão desktop';
 export const UNTITLED = 'Conversa sem título';
@@ -28,14 +31,11 @@ export const PROFILES: readonly { tenant: string; label: string }[] = [
 ];
 
 export type ShortcutAction =
-  | { kind: 'route'; path: string }
-  | { kind: 'notice' }
-  | { kind: 'openCron' }
-  | { kind: 'settings' };
+  { kind: 'route'; path: Href } | { kind: 'notice' } | { kind: 'openCron' } | { kind: 'settings' };
 
-export type Shortcut = { key: string; action: ShortcutAction };
+export type Shortcut = { key: StringKey; action: ShortcutAction };
 
-const route = (path: string): ShortcutAction => ({ kind: 'route', path });
+const route = (path: Href): ShortcutAction => ({ kind: 'route', path });
 const notice: ShortcutAction = { kind: 'notice' };
 
 export const SHORTCUTS: readonly Shortcut[] = [

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { sendAttachment } from '@/chat/attachments/sendAttachment';
 import { userParts } from '@/chat/bubble/bubbleModel';
 import { oneLine } from '@/client/format';
@@ -14,8 +14,13 @@ import type { SocketLike, SocketOpener } from '@/platform/socket/types';
 import { startLocalAgent, type LocalAgent } from '../../../local-agent';
 import { ChatEngine } from './ChatEngine';
 import { createRecordingVoice } from '@/testing/engineHarness';
+
+import { headerTitle } from './headerTitle';
 import type { ChatRouteParams } from './routeParams';
 import type { ChatEngineState, VoiceHandoff } from './types';
+
+/** The header's title as the screen works it out, with the fall-back texts. */
+const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
 
 jest.setTimeout(20000);
 
@@ -113,7 +118,7 @@ it('a new chat sends its route prompt once, creates the session and assembles th
     { role: 'user', text: 'Resumo do dia', streaming: undefined },
     { role: 'assistant', text: saved?.[saved.length - 1].content, streaming: false },
   ]);
-  expect(state.title).toBe(oneLine(session?.title ?? '', 40));
+  expect(titleOf(state)).toBe(oneLine(session?.title ?? '', 40));
 
   chat.sockets[chat.sockets.length - 1].close();
   await until(() => chat.state().connectionState === 'closed');

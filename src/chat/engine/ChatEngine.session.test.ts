@@ -1,4 +1,5 @@
 import { CHAT_STRINGS } from '@/chat/chatStrings';
+import { ApiFailure } from '@/client/apiFailure';
 import type { HistoryMessage } from '@/client/history';
 
 import {
@@ -9,6 +10,10 @@ import {
 } from '@/testing/engineHarness';
 import * as texts from './engineTexts';
 import { headerTitle } from './headerTitle';
+import type { ChatEngineState } from './types';
+
+/** The header's title as the screen works it out, with the fall-back texts. */
+const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
 
 const harnesses: EngineHarness[] = [];
 
@@ -132,8 +137,8 @@ describe('ensureSession', () => {
       createdHere: true,
       routeId: 'st-1',
       isNewChat: false,
-      title: 'Conversa',
     });
+    expect(titleOf(h.state())).toBe('Conversa');
     expect(h.host.routeIds).toEqual(['st-1']);
     h.engine.setRoute({ id: 'st-1' });
     await flush();
@@ -249,13 +254,13 @@ describe('the history load', () => {
       { id: 'db-1', role: 'user', text: 'Oi' },
       { id: 'db-2', role: 'assistant', text: 'Olá!' },
     ]);
-    expect(h.state().title).toBe('Obra');
+    expect(titleOf(h.state())).toBe('Obra');
   });
 
   it.each([
     [
       'with its message',
-      { name: 'ApiFailure', message: 'O backend não respondeu em 40s.', detail: {} },
+      new ApiFailure({ kind: 'timeout', url: 'u', message: 'O backend não respondeu em 40s.' }),
       'O backend não respondeu em 40s.',
     ],
     ['without one', new Error(''), 'Não consegui carregar o histórico.'],
@@ -346,8 +351,8 @@ describe('a route id change while the screen stays open', () => {
       preview: undefined,
       previewOpen: false,
       loadingHistory: true,
-      title: 'Outra',
     });
+    expect(titleOf(h.state())).toBe('Outra');
     expect(h.state().messages).toHaveLength(2);
     second.resolve([{ id: 'db-9', role: 'user', text: 'Outra conversa' }]);
     await flush();
@@ -378,9 +383,9 @@ describe('a route id change while the screen stays open', () => {
       isNewChat: true,
       sessionId: undefined,
       messages: [],
-      title: 'Nova conversa',
       loadingHistory: false,
     });
+    expect(titleOf(h.state())).toBe('Nova conversa');
   });
 
   it('a repeat of the same route changes nothing', async () => {
@@ -411,7 +416,7 @@ describe('the header title', () => {
 });
 
 it('every engine text has its key in the chat table with the same Portuguese text', () => {
-  const pairs = Object.values(texts).filter((value): value is readonly [string, string] =>
+  const pairs = Object.values(texts).filter((value): value is texts.ChatText =>
     Array.isArray(value),
   );
   expect(pairs.length).toBeGreaterThan(10);

@@ -1,12 +1,13 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
-import { GATEWAY_CREDENTIAL_REFUSED } from '@/client/gatewayError';
+import { GATEWAY_CREDENTIAL_REFUSED, GatewayError } from '@/client/gatewayError';
 import type { HistoryMessage } from '@/client/history';
-import type { ConnectionConfig } from '@/foundation/settings/config';
+import { messageFor } from '@/foundation/errors';
+import { sameConnection } from '@/foundation/settings/config';
 
 import { isAppBuildRequest } from './appBuildRequest';
-import { chatError, failureMessage } from './chatError';
+import { chatError } from './chatError';
 import { cutRunningTurn, storedReplyOf, withStoredReply, type CutTurn } from './cutTurn';
 import { defaultEngineDeps } from './defaultDeps';
 import {
@@ -63,16 +64,6 @@ function sentAttachment({ kind, name, mimeType }: Attachment): SentAttachment {
   return mimeType ? { kind, name, mimeType } : { kind, name };
 }
 
-function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
-  return (
-    a.base === b.base &&
-    a.token === b.token &&
-    (a.tenant ?? '') === (b.tenant ?? '') &&
-    (a.user ?? '') === (b.user ?? '') &&
-    (a.password ?? '') === (b.password ?? '')
-  );
-}
-
 /**
  * One chat screen's conversation: its session on the gateway, the turns sent and the replies
  * assembled from the gateway's events. Plain TypeScript; `useChatEngine` binds it to a screen.
@@ -107,7 +98,7 @@ export class ChatEngine extends ChatStateStore {
   constructor(options: ChatEngineOptions) {
     const deps = { ...defaultEngineDeps, ...options.deps };
     const attachment = routeAttachment(options.params);
-    super(initialChatState(options.params, options.settings, attachment, deps.translate), deps);
+    super(initialChatState(options.params, options.settings, attachment), deps);
     this.settings = options.settings;
     this.params = options.params;
     this.paramId = routeIdOf(options.params);
@@ -122,11 +113,10 @@ export class ChatEngine extends ChatStateStore {
 
   /** What to show for a failure; a refused credential is told in the current language. */
   private failureText(error: unknown, fallback: ChatText): string {
-    const code = (error as { name?: unknown; code?: unknown } | null)?.code;
-    if ((error as Error | null)?.name === 'GatewayError' && code === GATEWAY_CREDENTIAL_REFUSED) {
+    if (error instanceof GatewayError && error.code === GATEWAY_CREDENTIAL_REFUSED) {
       return this.text(TEXT_CREDENTIAL_REFUSED);
     }
-    return failureMessage(error, this.text(fallback));
+    return messageFor(error, this.text(fallback));
   }
 
   // ── lifecycle and inputs ─────────────────────────────────────────────────
@@ -409,7 +399,7 @@ export class ChatEngine extends ChatStateStore {
         if (load.cancelled) return;
         this.historyLoad = undefined;
         this.patch({
-          error: failureMessage(error, this.text(TEXT_HISTORY)),
+          error: messageFor(error, this.text(TEXT_HISTORY)),
           loadingHistory: false,
         });
       },

@@ -1,3 +1,4 @@
+import { AttachmentError } from '@/chat/attachments/attachmentError';
 import type { GatewayEvent } from '@/client/gateway';
 import { createFakeKvStore } from '@/platform/kvStore/fake';
 import {
@@ -8,7 +9,12 @@ import {
   type HarnessOptions,
 } from '@/testing/engineHarness';
 
+import { headerTitle } from './headerTitle';
 import { createSentPrompts } from './sentPrompts';
+import type { ChatEngineState } from './types';
+
+/** The header's title as the screen works it out, with the fall-back texts. */
+const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
 
 const harnesses: EngineHarness[] = [];
 
@@ -255,7 +261,7 @@ describe('events that belong elsewhere', () => {
   it('"session.title" is not compared with the session ids and is cut to 40 characters', async () => {
     const h = await afterSend();
     h.emit({ type: 'session.title', session_id: 'outra', payload: { title: 'a'.repeat(100) } });
-    expect(h.state().title).toBe(`${'a'.repeat(39)}…`);
+    expect(titleOf(h.state())).toBe(`${'a'.repeat(39)}…`);
     h.emit({ type: 'session.title', payload: { title: '  ' } });
     expect(h.state().heldTitle).toBe(`${'a'.repeat(39)}…`);
   });
@@ -470,7 +476,7 @@ describe('sendMessage', () => {
   it.each([
     [
       'an attachment failure with its message',
-      { name: 'AttachmentError', message: 'Anexo com 12.0 MB — o limite é 10 MB.' },
+      new AttachmentError('Anexo com 12.0 MB — o limite é 10 MB.', 'anexo_grande'),
       'Anexo com 12.0 MB — o limite é 10 MB.',
     ],
     [

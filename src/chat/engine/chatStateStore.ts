@@ -1,6 +1,5 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 
-import { headerTitle } from './headerTitle';
 import { stampedId } from './messageIds';
 import { NEW_CHAT_ID, routeIdOf, type ChatRouteParams } from './routeParams';
 import type {
@@ -16,7 +15,6 @@ export function initialChatState(
   params: ChatRouteParams,
   settings: ChatSettings,
   attachment: Attachment | undefined,
-  translate: ChatEngineDeps['translate'],
 ): ChatEngineState {
   const routeId = routeIdOf(params);
   const isNewChat = routeId === NEW_CHAT_ID;
@@ -31,7 +29,6 @@ export function initialChatState(
     createdHere: false,
     messages,
     heldTitle,
-    title: headerTitle({ heldTitle, messages, sessionId }, translate),
     composerText: '',
     pendingAttachment: attachment,
     sending: false,
@@ -76,13 +73,6 @@ export class ChatStateStore {
   protected patch(change: Partial<ChatEngineState>): void {
     const previous = this.current;
     const next = { ...previous, ...change };
-    if (
-      next.heldTitle !== previous.heldTitle ||
-      next.messages !== previous.messages ||
-      next.sessionId !== previous.sessionId
-    ) {
-      next.title = headerTitle(next, this.deps.translate);
-    }
     this.current = next;
     for (const listener of [...this.listeners]) listener();
   }

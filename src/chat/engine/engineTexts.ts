@@ -1,5 +1,7 @@
+import type { ChatKey } from '@/chat/chatStrings';
+
 /** A chat text: its key and the Portuguese text that stands when no table has it. */
-export type ChatText = readonly [key: string, fallback: string];
+export type ChatText = readonly [key: ChatKey, fallback: string];
 
 export const TEXT_GATEWAY_CONNECT: ChatText = [
   'chat.errorGatewayConnect',

@@ -1,4 +1,4 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 
 /** The parameters of `/chat/[id]`, all texts. */
 export type ChatRouteParams = {

@@ -1,4 +1,5 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { ChatKey } from '@/chat/chatStrings';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import type { UploadResult } from '@/chat/attachments/sendAttachment';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
 import type { HistoryMessage, HistoryRole } from '@/client/history';
@@ -87,7 +88,7 @@ export type ChatEngineDeps = {
   /** In [0, 1), as Math.random. */
   random: () => number;
   /** A chat text in the current language; `fallback` is the Portuguese one. */
-  translate: (key: string, fallback: string) => string;
+  translate: (key: ChatKey, fallback: string) => string;
 };
 
 export type ApprovalRequestListener = (event: GatewayEvent) => void;
@@ -107,8 +108,6 @@ export type ChatEngineState = {
   messages: readonly ChatMessage[];
   /** The route's title, later the agent's; empty when none. */
   heldTitle: string;
-  /** The header title, by the title rule, in the language current when it was last worked out. */
-  title: string;
   composerText: string;
   pendingAttachment?: Attachment;
   /** A prompt was submitted and its reply has not ended. */

@@ -14,6 +14,7 @@ import type { ChatEngine } from './ChatEngine';
 import type { RawRouteParams } from './routeParams';
 import type { ChatEngineDeps } from './types';
 import { useChatEngine } from './useChatEngine';
+import { headerTitle } from './headerTitle';
 
 function setup() {
   const opener = createFakeSocketOpener({
@@ -51,7 +52,7 @@ function setup() {
     seen.save = useSettings().save;
     return (
       <>
-        <Text>{state.title}</Text>
+        <Text>{headerTitle(state, (_key, fallback) => fallback)}</Text>
         <Text>{state.gatewayOpen ? 'aberto' : 'fechado'}</Text>
         {state.messages.map((m) => (
           <Text key={m.id}>{m.text}</Text>

@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform/PlatformProvider';
 
 import { ChatEngine } from './ChatEngine';
 import { platformEngineDeps } from './defaultDeps';
-import { readChatRouteParams, type RawRouteParams } from './routeParams';
+import { readChatRouteParams, type ChatRouteParams, type RawRouteParams } from './routeParams';
 import type { ChatEngineDeps, ChatEngineHost, ChatEngineState, VoiceHandoff } from './types';
 
 export type UseChatEngineOptions = {
@@ -18,7 +18,12 @@ export type UseChatEngineOptions = {
   deps?: Partial<ChatEngineDeps>;
 };
 
-export type ChatEngineBinding = { engine: ChatEngine; state: ChatEngineState };
+export type ChatEngineBinding = {
+  engine: ChatEngine;
+  state: ChatEngineState;
+  /** The route's parameters as read once for the screen; a new object only when they change. */
+  route: ChatRouteParams;
+};
 
 const dismissKeyboard = () => Keyboard.dismiss();
 
@@ -75,5 +80,5 @@ export function useChatEngine(
   );
 
   const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
-  return { engine, state };
+  return { engine, state, route: routeParams };
 }

@@ -1,4 +1,4 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 
 import { CONFIGURE_FIRST_TEXT, startChat, type ChatHref, type HomeDraft } from './startChat';
 

@@ -1,4 +1,4 @@
-import type { Attachment } from '@/chat/attachments/attachment';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { newPromptToken } from '@/chat/engine/sentPrompts';
 
 export const CONFIGURE_FIRST_TEXT = 'Configure a URL e o acesso em Ajustes antes de enviar.';
@@ -18,7 +18,10 @@ export type NewChatParams = {
   qid: string;
 };
 
-export type ChatHref = { pathname: '/chat/[id]'; params: Record<string, string> };
+export type ChatHref = {
+  pathname: '/chat/[id]';
+  params: { id: string } & Record<string, string>;
+};
 
 export function newChatRoute(
   q: string,

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import type { ModelGroup } from '@/client/catalog';
-import type { ModelOption } from '@/client/models';
+import type { ModelOption } from '@/foundation/builtInModels';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ErrorState, Icon, ListRow } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';

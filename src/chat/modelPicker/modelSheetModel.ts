@@ -1,5 +1,5 @@
 import { catalogGroups, type ModelGroup } from '@/client/catalog';
-import { MODEL_PROVIDER, MODELS, type ModelOption } from '@/client/models';
+import { MODEL_PROVIDER, MODELS, type ModelOption } from '@/foundation/builtInModels';
 
 export const MODEL_SHEET_TITLE = 'Escolha um modelo';
 export const LOADING_MODELS = 'Carregando modelos do gateway…';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getModelOptions, readModelCatalogCache, writeModelCatalogCache } from '@/client/catalog';
+import { messageFor } from '@/foundation/errors';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
 
@@ -30,8 +31,7 @@ type Options = {
 };
 
 function failureText(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message.trim() : '';
-  return message || CATALOG_LOAD_FAILED;
+  return messageFor(failure, CATALOG_LOAD_FAILED);
 }
 
 /**

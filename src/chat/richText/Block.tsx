@@ -7,7 +7,7 @@ import { useThemedStyles } from '@/ui/theme';
 import { makeRichTextStyles, type RichTextStyles } from './richTextStyles';
 import { Spans } from './Spans';
 import { Table } from './Table';
-import type { RichBlock } from './types';
+import type { RichBlock } from '@/foundation/richText/types';
 
 type Props = { block: RichBlock; opener: LinkOpener };
 

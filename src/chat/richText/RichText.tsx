@@ -6,10 +6,10 @@ import { usePlatform } from '@/platform/PlatformProvider';
 import { useThemedStyles } from '@/ui/theme';
 
 import { Block } from './Block';
-import { toPages, type BlockPages } from './pages';
-import { parseRichText } from './parseRichText';
+import { toPages, type BlockPages } from '@/foundation/richText/pages';
+import { parseRichText } from '@/foundation/richText/parseRichText';
 import { makeRichTextStyles } from './richTextStyles';
-import type { RichBlock } from './types';
+import type { RichBlock } from '@/foundation/richText/types';
 
 type Props = {
   /** A whole text, parsed again only when it changes… */

@@ -5,7 +5,7 @@ import { useThemedStyles } from '@/ui/theme';
 
 import { isWebAddress, openLink } from './openLink';
 import { makeRichTextStyles } from './richTextStyles';
-import type { SpanList } from './types';
+import type { SpanList } from '@/foundation/richText/types';
 
 type Props = { spans: SpanList; opener: LinkOpener };
 

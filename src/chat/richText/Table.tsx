@@ -5,7 +5,7 @@ import { useThemedStyles } from '@/ui/theme';
 
 import { makeRichTextStyles } from './richTextStyles';
 import { tableLayout } from './tableLayout';
-import type { RichBlockOf } from './types';
+import type { RichBlockOf } from '@/foundation/richText/types';
 
 type Props = { table: RichBlockOf<'table'> };
 

@@ -1,4 +1,4 @@
-import { parseRichText } from './parseRichText';
+import { parseRichText } from '@/foundation/richText/parseRichText';
 import { advancePageFeed, newPageFeed } from './useRichTextPages';
 
 describe('advancePageFeed', () => {

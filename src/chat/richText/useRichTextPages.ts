@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { toPages, type BlockPages } from './pages';
-import { parseRichText } from './parseRichText';
-import { createRichTextStream, type RichTextStream } from './richTextStream';
+import { toPages, type BlockPages } from '@/foundation/richText/pages';
+import { parseRichText } from '@/foundation/richText/parseRichText';
+import { createRichTextStream, type RichTextStream } from '@/foundation/richText/richTextStream';
 
 /** How much of the end of the previous text must reappear for a new text to count as grown. */
 const SEAM = 64;

@@ -1,5 +1,5 @@
 import type { GatewayClient } from '@/client/gateway';
-import type { ModelOption } from '@/client/models';
+import type { ModelOption } from '@/foundation/builtInModels';
 
 export const CONFIG_SET_TIMEOUT_MS = 30000;
 

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { listPending, respond, type Approval, type ApprovalQueue } from '@/chat/approvals';
 import { ct } from '@/chat/chatStrings';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
-import { failureMessage } from '@/chat/engine/chatError';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
+import { messageFor } from '@/foundation/errors';
 
 import {
   approvalDeskReducer,
@@ -35,11 +35,8 @@ export type ApprovalQueueBinding = {
 
 type Load = { key: string; cancelled: boolean };
 
-/** The approval's refusal of a choice speaks Portuguese; other unknown failures do not. */
 function answerFailureText(error: unknown): string {
-  const fallback = ct('chat.errorApproval', APPROVAL_FAILED_TEXT);
-  if (error instanceof Error && error.name === 'ApprovalChoiceError') return error.message;
-  return failureMessage(error, fallback);
+  return messageFor(error, ct('chat.errorApproval', APPROVAL_FAILED_TEXT));
 }
 
 /**

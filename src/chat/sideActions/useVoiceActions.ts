@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useChatT } from '@/chat/chatStrings';
-import { failureMessage } from '@/chat/engine/chatError';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
 import type { ChatEngineState } from '@/chat/engine/types';
+import { messageFor } from '@/foundation/errors';
 import type { LiveVoiceBinding } from '@/voice/controller/useLiveVoice';
 import { useAudioRecorder, type AudioRecorderBinding } from '@/voice/notes/useAudioRecorder';
 
@@ -61,7 +61,7 @@ export function useVoiceActions(
       setOverlayOpen(true);
       await start();
     } catch (error) {
-      engine.setError(failureMessage(error, VOICE_OPEN_FAILED_TEXT));
+      engine.setError(messageFor(error, VOICE_OPEN_FAILED_TEXT));
     }
   }, [engine, recorder.status, t, start]);
 

@@ -71,7 +71,7 @@ it.each([
 
 it('two quick utterances during a reply cause one interrupt and are both sent', async () => {
   const engine = fakeEngine({ liveReplyId: 'live-1' });
-  engine.stopReply(); // the barge-in
+  void engine.stopReply(); // the barge-in
   await Promise.all([sendUtterance(engine, 'um'), sendUtterance(engine, 'dois')]);
   expect(engine.stops).toBe(1);
   expect(engine.sent.map((s) => s.text).sort()).toEqual(['dois', 'um']);
@@ -79,7 +79,7 @@ it('two quick utterances during a reply cause one interrupt and are both sent', 
 
 it('an utterance waiting for an interrupt that fails is dropped', async () => {
   const engine = fakeEngine({ liveReplyId: 'live-1', stopAnswer: false });
-  engine.stopReply();
+  void engine.stopReply();
   await sendUtterance(engine, 'Oi');
   expect(engine.sent).toEqual([]);
 });

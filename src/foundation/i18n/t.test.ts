@@ -1,6 +1,7 @@
 import { createFakeLocaleService } from '@/platform/locale/fake';
 
 import { configureLocaleService, resetLangStateForTests, setLangOverride } from './lang';
+import type { StringKey } from './strings';
 import { lookupText, t, type TextTable } from './t';
 
 const TABLE: TextTable = {
@@ -20,12 +21,12 @@ describe('lookupText', () => {
     ['fr', 'both', undefined, 'en {n}'],
     ['pt', 'onlyPt', undefined, 'só pt'],
   ] as const)('in "%s", %p (fallback %p) gives %p', (lang, key, fallback, expected) => {
-    expect(lookupText(TABLE, lang, key, undefined, fallback)).toBe(expected);
+    expect(lookupText(TABLE, lang, key, fallback)).toBe(expected);
   });
 
   it('fills placeholders only when values are given, fallbacks included', () => {
-    expect(lookupText(TABLE, 'de', 'both', { n: 7 })).toBe('de 7');
-    expect(lookupText(TABLE, 'de', 'nowhere', { n: 7 }, 'faltam {n}')).toBe('faltam 7');
+    expect(lookupText(TABLE, 'de', 'both', undefined, { n: 7 })).toBe('de 7');
+    expect(lookupText(TABLE, 'de', 'nowhere', 'faltam {n}', { n: 7 })).toBe('faltam 7');
     expect(lookupText(TABLE, 'de', 'both')).toBe('de {n}');
   });
 });
@@ -40,13 +41,15 @@ describe('t', () => {
     expect(t('menu.settings')).toBe('Settings');
     setLangOverride('pt');
     expect(t('menu.settings')).toBe('Definições');
-    expect(t('update.downloading', { percent: 40 })).toBe('A descarregar 40%');
-    expect(t('tasks.footer', { count: 3 })).toBe('3 delegação(ões) · actualizado agora');
+    expect(t('update.downloading', undefined, { percent: 40 })).toBe('A descarregar 40%');
+    expect(t('tasks.footer', undefined, { count: 3 })).toBe('3 delegação(ões) · actualizado agora');
   });
 
   it('falls back to the given text, then to the key', () => {
     setLangOverride('de');
-    expect(t('menu.unknown', undefined, 'Desconhecido')).toBe('Desconhecido');
-    expect(t('menu.unknown')).toBe('menu.unknown');
+    // A key the tables lack, as an older table would.
+    const unknown = 'menu.unknown' as StringKey;
+    expect(t(unknown, 'Desconhecido')).toBe('Desconhecido');
+    expect(t(unknown)).toBe('menu.unknown');
   });
 });

@@ -2,27 +2,39 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import { interpolate, type InterpolationValues } from './interpolate';
 import { FALLBACK_LANG, getLang, subscribeLang, type Lang } from './lang';
-import { strings } from './strings';
+import { strings, type StringKey } from './strings';
 
 /** A text table by language; a language or key it lacks falls through to the next choice. */
-export type TextTable = Readonly<Partial<Record<Lang, Readonly<Record<string, string>>>>>;
+export type TextTable<Key extends string = string> = Readonly<
+  Partial<Record<Lang, Readonly<Record<Key, string>>>>
+>;
 
-export type Translate = (key: string, values?: InterpolationValues, fallback?: string) => string;
+/**
+ * Every lookup takes the key of its own table, then the Portuguese text written at the call
+ * (used only when no table has the key), then the placeholder values.
+ */
+export type Lookup<Key extends string> = (
+  key: Key,
+  fallback?: string,
+  values?: InterpolationValues,
+) => string;
+
+export type Translate = Lookup<StringKey>;
 
 /** The text of `lang`, else English, else the fallback, else the key; an empty text counts. */
-export function lookupText(
-  table: TextTable,
+export function lookupText<Key extends string>(
+  table: TextTable<Key>,
   lang: Lang,
-  key: string,
-  values?: InterpolationValues,
+  key: Key,
   fallback?: string,
+  values?: InterpolationValues,
 ): string {
   const text = table[lang]?.[key] ?? table[FALLBACK_LANG]?.[key] ?? fallback ?? key;
   return values ? interpolate(text, values) : text;
 }
 
-export function t(key: string, values?: InterpolationValues, fallback?: string): string {
-  return lookupText(strings, getLang(), key, values, fallback);
+export function t(key: StringKey, fallback?: string, values?: InterpolationValues): string {
+  return lookupText(strings, getLang(), key, fallback, values);
 }
 
 /** The current language; the calling component redraws when it changes. */
@@ -34,7 +46,7 @@ export function useLang(): Lang {
 export function useT(): Translate {
   const lang = useLang();
   return useMemo<Translate>(
-    () => (key, values, fallback) => lookupText(strings, lang, key, values, fallback),
+    () => (key, fallback, values) => lookupText(strings, lang, key, fallback, values),
     [lang],
   );
 }

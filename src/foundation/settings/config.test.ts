@@ -5,7 +5,9 @@ import {
   DEFAULT_MODEL,
   canonicalConfig,
   isConfigured,
+  sameConnection,
   usesPasswordAuth,
+  type ConnectionConfig,
 } from './config';
 
 const TOKEN = 'T'.repeat(43);
@@ -74,4 +76,18 @@ describe('usesPasswordAuth and isConfigured', () => {
 
 it('re-exports the default model', () => {
   expect(DEFAULT_MODEL).toBe('deepseek/deepseek-v4-flash');
+});
+
+describe('sameConnection', () => {
+  const base = { base: 'https://a.test/agent', token: 't' };
+  it.each<[string, Partial<ConnectionConfig>, boolean]>([
+    ['an absent and an empty tenant', { tenant: '' }, true],
+    ['an absent and an empty password', { password: '' }, true],
+    ['another address', { base: 'https://b.test/agent' }, false],
+    ['another token', { token: 'u' }, false],
+    ['another tenant', { tenant: 'lorva' }, false],
+    ['a user', { user: 'ana' }, false],
+  ])('%s: %p', (_case, change, same) => {
+    expect(sameConnection(base, { ...base, ...change })).toBe(same);
+  });
 });

@@ -1,6 +1,6 @@
 import { AGENT_BASE, normalizeAccountUrl, normalizeToken } from '@/foundation/agentAddress';
 
-export { DEFAULT_MODEL } from '@/client/models';
+export { DEFAULT_MODEL } from '@/foundation/builtInModels';
 
 /** The connection to the agent, handed by value to every request function. */
 export type ConnectionConfig = {
@@ -25,6 +25,17 @@ function text(value: unknown): string {
 export function usesPasswordAuth(config?: Partial<ConnectionConfig> | null): boolean {
   if (!config) return false;
   return text(config.user).trim() !== '' && text(config.password) !== '';
+}
+
+/** The same server and credential; absent and empty tenant, user and password are alike. */
+export function sameConnection(a: ConnectionConfig, b: ConnectionConfig): boolean {
+  return (
+    a.base === b.base &&
+    a.token === b.token &&
+    (a.tenant ?? '') === (b.tenant ?? '') &&
+    (a.user ?? '') === (b.user ?? '') &&
+    (a.password ?? '') === (b.password ?? '')
+  );
 }
 
 export function isConfigured(config?: Partial<ConnectionConfig> | null): boolean {

@@ -1,4 +1,4 @@
-import { DEFAULT_MODEL, MODEL_PROVIDER, reconcileModel } from '@/client/models';
+import { DEFAULT_MODEL, MODEL_PROVIDER, reconcileModel } from '@/foundation/builtInModels';
 import type { KeyStore } from '@/platform/keyStore/types';
 
 import { DEFAULT_BASE, canonicalConfig, isConfigured, type ConnectionConfig } from './config';

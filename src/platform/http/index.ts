@@ -1,7 +1,7 @@
 import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from './types';
 
 export type { HttpClient, HttpFailureKind, HttpRequest, HttpResponse } from './types';
-export { HttpFailure, isHttpFailure } from './types';
+export { HttpFailure, wasCutOff } from './types';
 
 type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -16,15 +16,9 @@ function errorText(error: unknown): string {
   return typeof error === 'string' && error ? error : 'erro desconhecido';
 }
 
-function looksAborted(error: unknown): boolean {
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { name?: unknown }).name === 'AbortError'
-  ) {
-    return true;
-  }
-  return /abort|cancel/i.test(errorText(error));
+/** The reason our own timer aborts with, told apart from the caller's cancellation by identity. */
+class TimeoutReason {
+  constructor(readonly timeoutMs: number) {}
 }
 
 function headerRecord(response: Response): Record<string, string> {
@@ -44,18 +38,14 @@ export function createFetchHttpClient(fetchImpl?: FetchLike): HttpClient {
       if (!doFetch) throw new HttpFailure('network', url, 'fetch indisponível neste ambiente');
 
       const controller = new AbortController();
-      let timedOut = false;
       const timeoutMs = request.timeoutMs ?? 0;
+      const timeoutReason = new TimeoutReason(timeoutMs);
+      const timedOut = () => controller.signal.reason === timeoutReason;
       const timer =
-        timeoutMs > 0
-          ? setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, timeoutMs)
-          : undefined;
+        timeoutMs > 0 ? setTimeout(() => controller.abort(timeoutReason), timeoutMs) : undefined;
       const outer = request.signal;
-      const onOuterAbort = () => controller.abort();
-      if (outer?.aborted) controller.abort();
+      const onOuterAbort = () => controller.abort(outer?.reason);
+      if (outer?.aborted) controller.abort(outer.reason);
       else outer?.addEventListener('abort', onOuterAbort);
 
       try {
@@ -69,11 +59,9 @@ export function createFetchHttpClient(fetchImpl?: FetchLike): HttpClient {
             ...(request.cache ? { cache: request.cache } : {}),
           });
         } catch (error) {
-          if (timedOut)
+          if (timedOut())
             throw new HttpFailure('timeout', url, `tempo esgotado após ${timeoutMs} ms`);
-          if (controller.signal.aborted || looksAborted(error)) {
-            throw new HttpFailure('aborted', url, errorText(error));
-          }
+          if (controller.signal.aborted) throw new HttpFailure('aborted', url, errorText(error));
           throw new HttpFailure('network', url, errorText(error));
         }
 
@@ -99,7 +87,7 @@ export function createFetchHttpClient(fetchImpl?: FetchLike): HttpClient {
             result.body = await response.text();
           }
         } catch (error) {
-          result.bodyError = timedOut ? `tempo esgotado após ${timeoutMs} ms` : errorText(error);
+          result.bodyError = timedOut() ? `tempo esgotado após ${timeoutMs} ms` : errorText(error);
         }
         return result;
       } finally {

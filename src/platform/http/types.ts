@@ -33,25 +33,20 @@ export type HttpResponse = {
 export type HttpFailureKind = 'timeout' | 'aborted' | 'network';
 
 export class HttpFailure extends Error {
+  override readonly name = 'HttpFailure';
   readonly kind: HttpFailureKind;
   readonly url: string;
 
   constructor(kind: HttpFailureKind, url: string, message: string) {
     super(message);
-    this.name = 'HttpFailure';
     this.kind = kind;
     this.url = url;
   }
 }
 
-export function isHttpFailure(value: unknown): value is HttpFailure {
-  return (
-    value instanceof HttpFailure ||
-    (typeof value === 'object' &&
-      value !== null &&
-      (value as { name?: unknown }).name === 'HttpFailure' &&
-      typeof (value as { kind?: unknown }).kind === 'string')
-  );
+/** True for our own failures that mean the call was cut off rather than unreachable. */
+export function wasCutOff(error: unknown): boolean {
+  return error instanceof HttpFailure && error.kind !== 'network';
 }
 
 export type HttpClient = {

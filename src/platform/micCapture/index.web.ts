@@ -1,4 +1,4 @@
-import { resampleInt16 } from '@/voice/pcm';
+import { resampleInt16 } from '@/platform/pcm/resampleInt16';
 
 import { MIC_SAMPLE_RATE, type MicCapture, type MicStream } from './types';
 

@@ -33,7 +33,7 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
   return (
     <View style={styles.card} accessibilityRole="summary">
       <Text style={styles.title} accessibilityRole="header">
-        {t('update.title', { version: release.version })}
+        {t('update.title', undefined, { version: release.version })}
       </Text>
       <Text style={styles.body}>
         {phase === 'awaiting' ? t('update.awaitingInstall') : t('update.body')}
@@ -71,7 +71,7 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
 function busyLabel(t: ReturnType<typeof useT>, progress: UpdateProgress | null): string {
   if (progress?.phase === 'verify') return t('update.verifying');
   if (progress?.phase === 'install') return t('update.installing');
-  return t('update.downloading', { percent: progress?.percent ?? 0 });
+  return t('update.downloading', undefined, { percent: progress?.percent ?? 0 });
 }
 
 const makeStyles = (c: Palette) =>

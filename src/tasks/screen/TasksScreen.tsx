@@ -8,11 +8,19 @@ import {
   View,
 } from 'react-native';
 
-import { useT } from '@/foundation/i18n';
+import { useT, type StringKey } from '@/foundation/i18n';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
 import { Button, EmptyState, ErrorState, Icon, IconButton, ScreenFrame } from '@/ui/kit';
-import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import {
+  radius,
+  spacing,
+  type,
+  useTheme,
+  useThemedStyles,
+  type Palette,
+  cardSurface,
+} from '@/ui/theme';
 
 import type { StateTone } from '../delegation';
 import type { TaskSummary } from '../taskSummary';
@@ -23,7 +31,11 @@ import { TaskRow } from './TaskRow';
 import type { NotificationState, PermissionAccess } from './tasksScreenModel';
 import { useTasksScreen } from './useTasksScreen';
 
-const COUNTERS: readonly { key: keyof TaskSummary; label: string; tone: StateTone }[] = [
+const COUNTERS: readonly {
+  key: Exclude<keyof TaskSummary, 'unknown'>;
+  label: string;
+  tone: StateTone;
+}[] = [
   { key: 'total', label: 'Total', tone: 'muted' },
   { key: 'running', label: 'A correr', tone: 'warn' },
   { key: 'completed', label: 'Concluídas', tone: 'ok' },
@@ -31,7 +43,7 @@ const COUNTERS: readonly { key: keyof TaskSummary; label: string; tone: StateTon
   { key: 'pendingDelivery', label: 'Entrega', tone: 'warn' },
 ];
 
-const CARD_BODY: Readonly<Record<NotificationState, string>> = {
+const CARD_BODY: Readonly<Record<NotificationState, StringKey>> = {
   idle: 'tasks.notifyBody',
   pending: 'tasks.notificationsPending',
   granted: 'tasks.notificationsOn',
@@ -86,7 +98,7 @@ export function TasksScreen(props: Props) {
         {summary ? (
           <View style={styles.counters}>
             {COUNTERS.map(({ key, label, tone }) => {
-              const name = t(`tasks.counter.${key}`, undefined, label);
+              const name = t(`tasks.counter.${key}`, label);
               return (
                 <View
                   key={key}
@@ -138,7 +150,7 @@ export function TasksScreen(props: Props) {
           />
         ))}
         {list && list.delegations.length > 0 ? (
-          <Text style={styles.footer}>{t('tasks.footer', { count: list.count })}</Text>
+          <Text style={styles.footer}>{t('tasks.footer', undefined, { count: list.count })}</Text>
         ) : null}
       </ScrollView>
     </ScreenFrame>
@@ -162,15 +174,11 @@ const makeStyles = (c: Palette) =>
     count: { ...type.title },
     counterLabel: { ...type.caption, color: c.textDim },
     card: {
+      ...cardSurface(c),
       flexDirection: 'row',
       alignItems: 'center',
       flexWrap: 'wrap',
       gap: spacing.md,
-      padding: spacing.md,
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-      borderWidth: 1,
-      borderColor: c.border,
     },
     cardText: { flex: 1, minWidth: 160, gap: spacing.xs },
     cardTitle: { ...type.bodyStrong, color: c.text },

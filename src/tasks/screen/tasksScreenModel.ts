@@ -1,11 +1,12 @@
 import { AGENT_HOST } from '@/foundation/buildSettings';
+import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import type { Delegation, DelegationList } from '../delegation';
 import { formatDateTime, formatDuration } from '../format';
 import type { TaskSummary } from '../taskSummary';
 import type { TasksClient } from '../tasksClient';
-import { isTasksFailure, TASKS_FALLBACK_MESSAGE } from '../tasksFailure';
+import { TASKS_FALLBACK_MESSAGE, TasksFailure } from '../tasksFailure';
 
 export type NotificationState = 'idle' | 'pending' | 'granted' | 'already' | 'denied';
 
@@ -46,11 +47,10 @@ export const INITIAL_TASKS_STATE: TasksScreenState = {
 };
 
 function errorOf(failure: unknown): TasksError {
-  if (isTasksFailure(failure)) {
-    const message = failure.message.trim() || TASKS_FALLBACK_MESSAGE;
-    return failure.hint ? { message, hint: failure.hint } : { message };
-  }
-  return { message: TASKS_FALLBACK_MESSAGE };
+  // Only the tasks client's own failures are shown; they carry the hint too.
+  if (!(failure instanceof TasksFailure)) return { message: TASKS_FALLBACK_MESSAGE };
+  const message = messageFor(failure, TASKS_FALLBACK_MESSAGE);
+  return failure.hint ? { message, hint: failure.hint } : { message };
 }
 
 /**

@@ -100,6 +100,17 @@ export type SoftShadow = Pick<
   'elevation' | 'shadowColor' | 'shadowOffset' | 'shadowOpacity' | 'shadowRadius'
 >;
 
+/** The look of a card on a screen: a raised surface with a hairline and the medium radius. */
+export function cardSurface(c: Palette): ViewStyle {
+  return {
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: c.surface,
+    borderWidth: 1,
+    borderColor: c.border,
+  };
+}
+
 export function softShadow(color: string, strength = 1): SoftShadow {
   return {
     elevation: 8 * strength,

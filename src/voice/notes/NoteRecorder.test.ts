@@ -1,4 +1,4 @@
-import type { Attachment } from '@/chat/attachments';
+import type { Attachment } from '@/foundation/attachments/attachment';
 import { createFakeAudioSession } from '@/platform/audioSession/fake';
 import { createFakeAudioRecorder } from '@/platform/recorder/fake';
 

@@ -1,4 +1,5 @@
-import type { Attachment } from '@/chat/attachments';
+import type { Attachment } from '@/foundation/attachments/attachment';
+import { messageFor } from '@/foundation/errors';
 import type { AudioSession, AudioSessionMode } from '@/platform/audioSession/types';
 import type {
   AudioRecorderFacility,
@@ -222,9 +223,7 @@ export class NoteRecorder {
       attachment = audioAttachment(uri, taken.durationMs, undefined, this.now(), file);
     } catch (error) {
       this.discardQuietly(uri);
-      this.report(
-        error instanceof Error && error.message ? error.message : RECORDER_TEXTS.prepareFailed,
-      );
+      this.report(messageFor(error, RECORDER_TEXTS.prepareFailed));
       return undefined;
     }
     try {

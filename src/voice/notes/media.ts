@@ -1,4 +1,6 @@
-import { extensionOf, MAX_ATTACHMENT_BYTES, type Attachment } from '@/chat/attachments';
+import { MAX_ATTACHMENT_BYTES, type Attachment } from '@/foundation/attachments/attachment';
+import { extensionOf } from '@/foundation/attachments/mime';
+import { UserError } from '@/foundation/errors';
 
 export { extensionOf };
 
@@ -13,13 +15,11 @@ export type MediaErrorCode = 'gravacao_vazia' | 'audio_longo' | 'video_grande' |
 export const EMPTY_RECORDING_TEXT = 'A gravação ficou vazia — tente novamente.';
 export const EMPTY_VIDEO_TEXT = 'O vídeo escolhido ficou vazio — tente novamente.';
 
-export class MediaError extends Error {
-  constructor(
-    message: string,
-    readonly code: MediaErrorCode,
-  ) {
-    super(message);
-    this.name = 'MediaError';
+export class MediaError extends UserError<MediaErrorCode> {
+  override readonly name = 'MediaError';
+
+  constructor(message: string, code: MediaErrorCode) {
+    super(message, { code });
   }
 }
 

@@ -1,16 +1,8 @@
-/** A failure of spoken replies, with the sentence the user sees. */
-export class SpeakError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SpeakError';
-  }
-}
+import { UserError } from '@/foundation/errors';
 
-export function isSpeakError(value: unknown): value is SpeakError {
-  return (
-    value instanceof SpeakError ||
-    (value instanceof Error && value.name === 'SpeakError' && typeof value.message === 'string')
-  );
+/** A failure of spoken replies, with the sentence the user sees. */
+export class SpeakError extends UserError {
+  override readonly name = 'SpeakError';
 }
 
 export const SPEAK_TEXTS = {

@@ -1,4 +1,4 @@
-export { isSpeakError, SPEAK_TEXTS, SpeakError } from './SpeakError';
+export { SPEAK_TEXTS, SpeakError } from './SpeakError';
 export { describeSpeechFailure, SPEECH_TIMEOUT_MS } from './speechRequest';
 export { ELLIPSIS, MAX_SPEECH_CHARS, toSpeechText, truncateSpeech } from './speechText';
 export {

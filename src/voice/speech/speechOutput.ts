@@ -9,7 +9,7 @@ import type { FileSystem } from '@/platform/fileSystem/types';
 import type { HttpClient } from '@/platform/http/types';
 import { speechChunks } from '@/voice/speechText';
 
-import { isSpeakError, SPEAK_TEXTS, SpeakError } from './SpeakError';
+import { SPEAK_TEXTS, SpeakError } from './SpeakError';
 import { requestSpeech, type SpeechOutcome } from './speechRequest';
 import { toSpeechText } from './speechText';
 
@@ -157,7 +157,9 @@ export function createSpeechOutput(deps: () => SpeechDeps): SpeechOutput {
     const fail = (error: unknown) => {
       if (!live()) return;
       stopSpeaking();
-      options.onError?.(isSpeakError(error) ? error : new SpeakError(SPEAK_TEXTS.deviceAudio));
+      options.onError?.(
+        error instanceof SpeakError ? error : new SpeakError(SPEAK_TEXTS.deviceAudio),
+      );
     };
 
     const run = () => {

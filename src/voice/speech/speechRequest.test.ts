@@ -29,9 +29,9 @@ describe('requestSpeech', () => {
       SPEAK_TEXTS.unreachable,
     ],
     [
-      'a 2xx whose read was cancelled',
+      'a 2xx whose read failed with abort-like words, not cut by us',
       { bodyError: 'The operation was aborted' },
-      SPEAK_TEXTS.timedOut,
+      SPEAK_TEXTS.unreachable,
     ],
     ['a 2xx with no bytes', { bytes: new Uint8Array(0) }, SPEAK_TEXTS.emptyAudio],
     [
@@ -67,6 +67,18 @@ describe('requestSpeech', () => {
   ])('%s', async (_, reply, message) => {
     const outcome = await requestSpeech(answering(reply), config, 'Olá', new AbortController());
     expect(outcome).toEqual({ error: expect.objectContaining({ name: 'SpeakError', message }) });
+  });
+
+  it("calls a read cut off by the stream's own abort a time-out", async () => {
+    const abort = new AbortController();
+    const cutting: HttpClient = {
+      request: async (request) => {
+        abort.abort();
+        return { url: request.url, status: 200, ok: true, headers: {}, body: '', bodyError: 'x' };
+      },
+    };
+    const outcome = await requestSpeech(cutting, config, 'Olá', abort);
+    expect(outcome).toEqual({ error: expect.objectContaining({ message: SPEAK_TEXTS.timedOut }) });
   });
 
   it('cuts a long plain failure body to its first 160 characters', async () => {

@@ -1,6 +1,6 @@
 import { authHeaders, httpUrl, sessionAnchorHeaders } from '@/client/headers';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { isHttpFailure, type HttpClient } from '@/platform/http';
+import { wasCutOff, type HttpClient } from '@/platform/http';
 
 import { SPEAK_TEXTS, SpeakError } from './SpeakError';
 
@@ -46,13 +46,6 @@ export function describeSpeechFailure(status: number, body: string): string {
   return detail ? `HTTP ${status} — ${detail}` : `HTTP ${status} — sem áudio na resposta.`;
 }
 
-function looksAborted(error: unknown): boolean {
-  if (isHttpFailure(error) && error.kind !== 'network') return true;
-  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-  if (name === 'AbortError') return true;
-  return typeof message === 'string' && /abort|cancel/i.test(message);
-}
-
 export function speechHeaders(config: ConnectionConfig): Record<string, string> {
   const tenant = (config.tenant ?? '').trim();
   return {
@@ -87,8 +80,8 @@ export async function requestSpeech(
     }
     // Audio that broke off mid-download is a lost answer, not an empty one.
     if (response.bodyError !== undefined) {
-      const aborted = abort.signal.aborted || looksAborted({ message: response.bodyError });
-      return { error: new SpeakError(aborted ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable) };
+      const cut = abort.signal.aborted;
+      return { error: new SpeakError(cut ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable) };
     }
     if (!response.bytes || response.bytes.length === 0) {
       return { error: new SpeakError(SPEAK_TEXTS.emptyAudio) };
@@ -97,9 +90,7 @@ export async function requestSpeech(
   } catch (error) {
     return {
       error: new SpeakError(
-        abort.signal.aborted || looksAborted(error)
-          ? SPEAK_TEXTS.timedOut
-          : SPEAK_TEXTS.unreachable,
+        abort.signal.aborted || wasCutOff(error) ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable,
       ),
     };
   } finally {

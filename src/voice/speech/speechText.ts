@@ -1,4 +1,5 @@
-import { parseRichText, type RichBlock, type SpanList } from '@/chat/richText';
+import { parseRichText } from '@/foundation/richText/parseRichText';
+import type { RichBlock, SpanList } from '@/foundation/richText/types';
 
 /** The most characters of speakable text sent for one piece of text. */
 export const MAX_SPEECH_CHARS = 2000;

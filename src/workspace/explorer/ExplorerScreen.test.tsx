@@ -31,7 +31,7 @@ function ProfileSwitch() {
     <Pressable
       role="button"
       aria-label="trocar perfil"
-      onPress={() => save({ ...config, tenant: 'lorva' })}
+      onPress={() => void save({ ...config, tenant: 'lorva' })}
     >
       <Text>perfil</Text>
     </Pressable>

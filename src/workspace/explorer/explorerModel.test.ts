@@ -1,5 +1,9 @@
+import { messageFor } from '@/foundation/errors';
+
+import { WorkspaceFailure } from '@/workspace/callApi';
+
 import {
-  failureMessage,
+  FAILURE_FALLBACK,
   metaLine,
   parentFolder,
   readDefaultFolder,
@@ -93,9 +97,13 @@ it.each<[unknown, string | undefined]>([
 });
 
 it.each<[unknown, string]>([
-  [new Error('HTTP 500: '), 'HTTP 500: '],
-  [new Error(''), 'Falha ao acessar o workspace.'],
+  [new WorkspaceFailure('http', 'u', 'HTTP 500: '), 'HTTP 500: '],
+  [new WorkspaceFailure('network', 'u', ''), 'Falha ao acessar o workspace.'],
+  [
+    new TypeError("Cannot read properties of undefined (reading 'x')"),
+    'Falha ao acessar o workspace.',
+  ],
   [undefined, 'Falha ao acessar o workspace.'],
 ])('shows %p as %j', (error, message) => {
-  expect(failureMessage(error)).toBe(message);
+  expect(messageFor(error, FAILURE_FALLBACK)).toBe(message);
 });

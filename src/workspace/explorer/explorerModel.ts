@@ -80,8 +80,3 @@ export function parentFolder(folder: string): string | undefined {
   const at = Math.max(folder.lastIndexOf('/'), folder.lastIndexOf('\\'));
   return at > 0 ? folder.slice(0, at) : '/';
 }
-
-export function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || FAILURE_FALLBACK;
-}

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { usePlatform } from '@/platform/PlatformProvider';
 
 import { fetchDefaultCwd, listDir, readFileText } from '../workspaceClient';
 
 import {
-  failureMessage,
+  FAILURE_FALLBACK,
   NO_DEFAULT_FOLDER,
   parentFolder,
   readDefaultFolder,
@@ -46,7 +47,7 @@ export function useExplorer(config: ConnectionConfig, ready: boolean) {
         setState((s) => ({ ...s, folder, ...listing, loading: false }));
       } catch (error) {
         if (mine !== generation.current) return;
-        setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
       }
     },
     [config, http],
@@ -62,7 +63,7 @@ export function useExplorer(config: ConnectionConfig, ready: boolean) {
         setState((s) => ({ ...s, preview: readPreview(reply, path), loading: false }));
       } catch (error) {
         if (mine !== generation.current) return;
-        setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
       }
     },
     [config, http],
@@ -84,7 +85,7 @@ export function useExplorer(config: ConnectionConfig, ready: boolean) {
       },
       (error: unknown) => {
         if (mine !== generation.current) return;
-        setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
       },
     );
     return () => {

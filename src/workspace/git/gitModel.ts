@@ -31,8 +31,3 @@ export const fileLine = (file: ReviewFile) =>
   `${file.status} · ${file.staged ? 'staged' : 'unstaged'}`;
 
 export const canCommit = (message: string, busy: boolean) => !busy && message.trim() !== '';
-
-export function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || FAILURE_FALLBACK;
-}

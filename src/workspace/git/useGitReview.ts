@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { readText, readRecord } from '@/client/readLoose';
+import { messageFor, UserError } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { usePlatform } from '@/platform/PlatformProvider';
 
@@ -15,7 +16,7 @@ import {
 } from '../workspaceClient';
 
 import {
-  failureMessage,
+  FAILURE_FALLBACK,
   NO_FOLDER,
   readBranch,
   readReviewFiles,
@@ -64,12 +65,12 @@ export function useGitReview(config: ConnectionConfig) {
       try {
         if (folder === undefined) {
           const cwd = readText(readRecord(await fetchDefaultCwd(config, http))?.cwd);
-          if (!cwd) throw new Error(NO_FOLDER);
+          if (!cwd) throw new UserError(NO_FOLDER);
           folder = cwd;
         }
       } catch (error) {
         if (mine === generation.current) {
-          setState((s) => ({ ...s, error: failureMessage(error), loading: false }));
+          setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
         }
         return;
       }
@@ -107,7 +108,7 @@ export function useGitReview(config: ConnectionConfig) {
         else await gitUnstage(config, folder, operation.file, http);
         await reload(folder);
       } catch (error) {
-        setState((s) => ({ ...s, error: failureMessage(error) }));
+        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK) }));
       } finally {
         busyRef.current = false;
         setState((s) => ({ ...s, busy: false }));

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
 import { Button, ErrorState, IconButton, ScreenFrame, TextField } from '@/ui/kit';
-import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import { spacing, type, useTheme, useThemedStyles, type Palette, cardSurface } from '@/ui/theme';
 
 import { ALL_SHELVES, badge, subtitle, type Plugin } from './marketplaceModel';
 import { useMarketplace } from './useMarketplace';
@@ -131,14 +131,7 @@ const makeStyles = (c: Palette) =>
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     body: { flex: 1 },
     list: { paddingHorizontal: spacing.md, gap: spacing.md },
-    card: {
-      padding: spacing.md,
-      gap: spacing.xs,
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
+    card: { ...cardSurface(c), gap: spacing.xs },
     name: { ...type.bodyStrong, color: c.text },
     badge: { ...type.caption, color: c.accentText, fontWeight: '700' },
     description: { ...type.caption, color: c.textDim },

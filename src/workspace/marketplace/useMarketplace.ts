@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { usePlatform } from '@/platform/PlatformProvider';
 
-import { failureMessage } from '../explorer/explorerModel';
+import { FAILURE_FALLBACK } from '../explorer/explorerModel';
 import { fetchSyncState } from '../workspaceClient';
 
 import {
@@ -44,7 +45,7 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean) {
       const reply = await fetchMarketplaceCatalog(config, http);
       if (mine === generation.current) setCatalog(readCatalog(reply));
     } catch (failure) {
-      if (mine === generation.current) setError(failureMessage(failure));
+      if (mine === generation.current) setError(messageFor(failure, FAILURE_FALLBACK));
     } finally {
       if (mine === generation.current) setLoading(false);
     }
@@ -74,7 +75,7 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean) {
         } else await uninstallMarketplacePlugin(config, plugin.id, http);
         await load();
       } catch (failure) {
-        setError(failureMessage(failure));
+        setError(messageFor(failure, FAILURE_FALLBACK));
       } finally {
         busy.current.delete(plugin.id);
         setRunning((id) => (id === plugin.id ? undefined : id));

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSettings } from '@/foundation/settings';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { Button, OptionGroup, ScreenFrame, TextField, TextLink } from '@/ui/kit';
-import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import { spacing, type, useTheme, useThemedStyles, type Palette, cardSurface } from '@/ui/theme';
 
 import {
   BROWSER_ENGINE,
@@ -116,14 +116,7 @@ const makeStyles = (c: Palette) =>
     server: { ...type.caption, color: c.muted },
     description: { ...type.caption, color: c.textDim },
     notice: { ...type.caption, color: c.text },
-    card: {
-      padding: spacing.md,
-      gap: spacing.sm,
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
+    card: { ...cardSurface(c), gap: spacing.sm },
     cardTitle: { ...type.bodyStrong, color: c.text },
     status: { ...type.caption, color: c.muted },
   });

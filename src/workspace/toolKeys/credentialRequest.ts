@@ -1,18 +1,19 @@
 import { authHeaders } from '@/client/headers';
 import { agentUrl } from '@/foundation/agentAddress';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, isHttpFailure, type HttpClient } from '@/platform/http';
+import { UserError } from '@/foundation/errors';
+import { httpClient, HttpFailure, type HttpClient } from '@/platform/http';
 
 /** The tool settings of the agent's environment are read and written per profile. */
 export const CREDENTIAL_TIMEOUT_MS = 30000;
 
 /** A failed call of the tool settings; the screen shows its own words for it. */
-export class CredentialFailure extends Error {
+export class CredentialFailure extends UserError {
+  override readonly name = 'CredentialFailure';
   readonly status?: number;
 
   constructor(message: string, status?: number) {
     super(message);
-    this.name = 'CredentialFailure';
     this.status = status;
   }
 }
@@ -54,7 +55,7 @@ export async function credentialRequest(
       timeoutMs: CREDENTIAL_TIMEOUT_MS,
     });
   } catch (error) {
-    const late = isHttpFailure(error) && error.kind === 'timeout';
+    const late = error instanceof HttpFailure && error.kind === 'timeout';
     throw new CredentialFailure(
       late ? 'O servidor demorou demais a responder.' : 'Sem resposta do servidor.',
     );

@@ -15,7 +15,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readList, readRecord, readText } from '@/client/readLoose';
 import { useSettings } from '@/foundation/settings';
 import { Button, ErrorState, Icon, ListRow, ScreenFrame, TextField } from '@/ui/kit';
-import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import {
+  radius,
+  spacing,
+  type,
+  useTheme,
+  useThemedStyles,
+  type Palette,
+  cardSurface,
+} from '@/ui/theme';
 
 import { useWhatsApp } from './useWhatsApp';
 import { agruparPorDepartamento, lerAgentes, rotuloConexao, type Agente } from './whatsappModel';
@@ -257,14 +265,7 @@ const makeStyles = (c: Palette) =>
       paddingVertical: 2,
       marginRight: spacing.sm,
     },
-    card: {
-      padding: spacing.md,
-      gap: spacing.sm,
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
+    card: { ...cardSurface(c), gap: spacing.sm },
     cardTitle: { ...type.bodyStrong, color: c.text },
     strong: { ...type.bodyStrong, color: c.text },
     small: { ...type.caption, color: c.textDim },

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { readRecord, readText } from '@/client/readLoose';
+import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { usePlatform } from '@/platform/PlatformProvider';
 
@@ -23,7 +24,7 @@ import {
 } from './whatsappPanel';
 
 const messageOf = (error: unknown) =>
-  (error instanceof Error && error.message) || 'Falha ao falar com o serviço do WhatsApp.';
+  messageFor(error, 'Falha ao falar com o serviço do WhatsApp.');
 
 export function useWhatsApp(config: ConnectionConfig) {
   const { http } = usePlatform();

@@ -1,19 +1,20 @@
 import { cutAt } from '@/client/format';
 import { authHeaders, normalizeBase, sessionAnchorHeaders } from '@/client/headers';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, isHttpFailure, type HttpClient } from '@/platform/http';
+import { UserError } from '@/foundation/errors';
+import { httpClient, HttpFailure, type HttpClient } from '@/platform/http';
 
 export const WHATS_TIMEOUT_MS = 25000;
 export const QR_TIMEOUT_MS = 60000;
 export const ENVIO_TIMEOUT_MS = 45000;
 
 /** A failed call of the WhatsApp service; its message is shown as it is. */
-export class WhatsFailure extends Error {
+export class WhatsFailure extends UserError {
+  override readonly name = 'WhatsFailure';
   readonly status?: number;
 
   constructor(message: string, status?: number) {
     super(message);
-    this.name = 'WhatsFailure';
     this.status = status;
   }
 }
@@ -66,7 +67,7 @@ export async function pedir(
       timeoutMs,
     });
   } catch (error) {
-    if (isHttpFailure(error) && (error.kind === 'timeout' || error.kind === 'aborted')) {
+    if (error instanceof HttpFailure && (error.kind === 'timeout' || error.kind === 'aborted')) {
       throw new WhatsFailure(tempoEsgotado(timeoutMs));
     }
     const detail = error instanceof Error && error.message ? error.message : 'falha de rede';
