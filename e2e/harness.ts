@@ -75,6 +75,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
         '--disable-component-update',
         '--disable-sync',
         ...trust,
+        ...(options.browserArgs ?? []),
       ],
     });
   } catch (error) {
