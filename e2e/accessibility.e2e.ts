@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -7,15 +6,7 @@ import type { Page } from 'playwright-core';
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
 import { newConnectedPage, startApp, startTogether, type App } from './harness';
-
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-type Violation = {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { html: string; data?: unknown }[];
-};
+import { axeViolations, reportViolations } from './pageChecks';
 
 let app: App;
 let agent: LocalAgent;
@@ -27,35 +18,6 @@ after(async () => {
   await Promise.all([app?.stop(), agent?.stop()]);
 });
 
-/** Serious and critical violations on the page as it is now. */
-async function scan(page: Page): Promise<Violation[]> {
-  // Let entering sheets finish their animation.
-  await page.waitForTimeout(400);
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (root: Document) => Promise<{ violations: Violation[] }> };
-      }
-    ).axe;
-    const result = await axe.run(document);
-    return result.violations.map(({ id, impact, help, nodes }) => ({
-      id,
-      impact,
-      help,
-      nodes: nodes.slice(0, 4).map((node) => {
-        const raw = node as unknown as { html: string; any: { data?: unknown }[] };
-        return { html: raw.html.slice(0, 120), data: raw.any[0]?.data };
-      }),
-    }));
-  });
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
-
-const report = (where: string, violations: Violation[]) =>
-  violations.map((v) => `${where}: ${v.id} (${v.impact}) ${v.help} — ${JSON.stringify(v.nodes)}`);
-
 const field = (page: Page) => page.getByRole('textbox', { name: 'Mensagem para o Zuvo' });
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -63,7 +25,8 @@ for (const scheme of ['light', 'dark'] as const) {
     const { context, page } = await newConnectedPage(app, agent);
     await page.emulateMedia({ colorScheme: scheme });
     const found: string[] = [];
-    const check = async (where: string) => void found.push(...report(where, await scan(page)));
+    const check = async (where: string) =>
+      void found.push(...reportViolations(where, await axeViolations(page)));
 
     const screens: [string, string, string | RegExp][] = [
       ['home', '/', 'Resumo do dia'],

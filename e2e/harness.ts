@@ -38,13 +38,21 @@ export type App = {
   web: WebServer;
   browser: Browser;
   /** A fresh browser profile (empty storage), as a first start of the app. */
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
   stop(): Promise<void>;
 };
 
 export type AppOptions = {
   /** SPKI hashes of the local services' certificates, which this browser then trusts. */
   trustSpki?: string[];
+  /** More Chromium switches, such as a fake microphone. */
+  browserArgs?: string[];
+};
+
+export type PageOptions = {
+  /** The browser's locale, "pt-BR" unless told. */
+  locale?: string;
+  viewport?: { width: number; height: number };
 };
 
 export async function startApp(options: AppOptions = {}): Promise<App> {
@@ -67,6 +75,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
         '--disable-component-update',
         '--disable-sync',
         ...trust,
+        ...(options.browserArgs ?? []),
       ],
     });
   } catch (error) {
@@ -78,11 +87,11 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
   return {
     web,
     browser,
-    async newPage() {
+    async newPage(pageOptions = {}) {
       const context = await browser.newContext({
         baseURL: web.url,
-        locale: 'pt-BR',
-        viewport: { width: 412, height: 860 },
+        locale: pageOptions.locale ?? 'pt-BR',
+        viewport: pageOptions.viewport ?? { width: 412, height: 860 },
       });
       const page = await context.newPage();
       return { context, page };
@@ -108,10 +117,13 @@ export type AgentAccess = { url: string; token: string };
 export async function newConnectedPage(
   app: App,
   agent: AgentAccess,
+  options?: PageOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await app.newPage();
+  const { context, page } = await app.newPage(options);
   await context.addInitScript(
     ({ base, token }) => {
+      // Frames, such as the sandboxed app preview, have no storage of their own to set.
+      if (window !== window.top) return;
       localStorage.setItem('zuvo-secure:zuvo_backend_base', base);
       localStorage.setItem('zuvo-secure:zuvo_backend_token', token);
     },

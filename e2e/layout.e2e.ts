@@ -6,9 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
 import { newConnectedPage, startApp, startTogether, type App } from './harness';
-
-// A phone-sized window, as the app is used.
-const PHONE = { width: 412, height: 915 };
+import { assertFitsWindow, PHONE } from './pageChecks';
 
 let app: App;
 let agent: LocalAgent;
@@ -42,28 +40,6 @@ async function openNewChat(page: Page) {
 async function send(page: Page, text: string) {
   await field(page).fill(text);
   await page.getByRole('button', { name: 'Enviar mensagem' }).click();
-}
-
-/** The document's full size, scrolled areas included: what a user can pan across. */
-function documentSize(page: Page) {
-  return page.evaluate(() => {
-    const root = document.documentElement;
-    const body = document.body;
-    return {
-      width: Math.max(root.scrollWidth, body.scrollWidth),
-      height: Math.max(root.scrollHeight, body.scrollHeight),
-    };
-  });
-}
-
-async function assertFitsWindow(page: Page, where: string) {
-  // Let entering sheets and drawers finish their animation.
-  await page.waitForTimeout(400);
-  const size = await documentSize(page);
-  assert.ok(
-    size.width <= PHONE.width && size.height <= PHONE.height,
-    `${where}: the page is ${size.width}×${size.height} in a ${PHONE.width}×${PHONE.height} window`,
-  );
 }
 
 test('no screen draws outside the window', async () => {

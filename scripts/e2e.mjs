@@ -1,4 +1,5 @@
-// Builds the web export (unless E2E_SKIP_BUILD=1) and runs the browser tests in e2e/.
+// Builds the web export (unless E2E_SKIP_BUILD=1) and runs the browser tests in e2e/, or only
+// the files named on the command line.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -22,7 +23,10 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   );
   if (status !== 0) process.exit(status);
 }
-const files = readdirSync('e2e')
-  .filter((f) => f.endsWith('.e2e.ts'))
-  .map((f) => `e2e/${f}`);
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : readdirSync('e2e')
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .map((f) => `e2e/${f}`);
 process.exit(run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]));

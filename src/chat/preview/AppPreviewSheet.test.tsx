@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import type { AppPreview } from '@/chat/engine/types';
 import { createFakeDocumentView } from '@/platform/webView/fake';
@@ -56,6 +57,14 @@ it.each([
   expect(screen.getByText(status)).toBeTruthy();
   expect(screen.queryByLabelText('Atualizar prévia')).toBeNull();
   expect(view.renders).toHaveLength(0);
+});
+
+it.each([
+  [ready, 'Prévia do site'],
+  [{ status: 'waiting', title: '' } as AppPreview, 'Prévia do app'],
+])('the sheet is a dialog named by its title (%#)', (preview, name) => {
+  show(preview);
+  expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(name);
 });
 
 it('a failed load shows the cover; trying again starts a fresh load that clears it', () => {

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppPreview } from '@/chat/engine/types';
 import { usePlatform } from '@/platform/PlatformProvider';
 import type { DocumentView } from '@/platform/webView/types';
 import { Button, IconButton } from '@/ui/kit';
+import { Overlay } from '@/ui/Overlay';
 import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import {
@@ -55,16 +56,23 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
   }, []);
 
   const showDocument = preview?.status === 'ready' && prepared !== '';
+  const title = preview?.title || 'Prévia do app';
   const building = preview?.status === 'building';
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Overlay
+      label={title}
+      visible={visible}
+      transparent={false}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
           <IconButton icon="back" label="Voltar ao chat" onPress={onClose} />
           <View style={styles.titleBox}>
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {preview?.title || 'Prévia do app'}
+              {title}
             </Text>
             <Text style={styles.status} numberOfLines={1}>
               {statusLine(preview)}
@@ -115,7 +123,7 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
           </View>
         )}
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -29,6 +29,8 @@ export function CodeBlock({ lang, code }: { lang: string; code: string }) {
       {lang ? <Text style={styles.codeLang}>{lang}</Text> : null}
       <ScrollView
         horizontal
+        // Reachable from the keyboard, so a wide block can be scrolled without a pointer.
+        focusable
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.codeScroll}
       >

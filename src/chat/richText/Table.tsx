@@ -24,7 +24,8 @@ export const Table = memo(function Table({ table }: Props) {
       </View>
     ));
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+    // Focusable, so a table wider than the bubble can be scrolled from the keyboard.
+    <ScrollView horizontal focusable showsHorizontalScrollIndicator={false}>
       <View style={[styles.grid, { minWidth }]}>
         <View style={styles.headerRow}>{cells(table.header, true)}</View>
         {table.rows.map((row, r) => (

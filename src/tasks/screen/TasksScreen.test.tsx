@@ -7,6 +7,7 @@ import { TEST_TOKEN } from '@/testing/testToken';
 
 import { parseDelegation, type DelegationList } from '../delegation';
 import { EMPTY_SUMMARY, type TaskSummary } from '../taskSummary';
+import type { TasksClient } from '../tasksClient';
 import { TasksFailure } from '../tasksFailure';
 
 import { TasksScreen } from './TasksScreen';
@@ -30,7 +31,10 @@ const LIST: DelegationList = {
 };
 
 function setup(
-  client = { fetchTaskSummary: async () => SUMMARY, fetchDelegations: async () => LIST },
+  client: Pick<TasksClient, 'fetchTaskSummary' | 'fetchDelegations'> = {
+    fetchTaskSummary: async () => SUMMARY,
+    fetchDelegations: async () => LIST,
+  },
   permission: PermissionAccess = {
     hasPermission: async () => false,
     ensurePermission: async () => true,
@@ -68,6 +72,23 @@ it('a tapped row shows its details and the whole id', async () => {
   fireEvent.press(await screen.findByText('Resumir as obras da semana'));
   expect(screen.getByText('abcdefghijklmnopqrstuvwxyz0123456789ABCD')).toBeTruthy();
   expect(screen.getByText('Tentativas de entrega')).toBeTruthy();
+});
+
+it('asks only the stored server, never the default one before the settings are read', async () => {
+  const bases: string[] = [];
+  setup({
+    fetchTaskSummary: async (config) => {
+      bases.push(config.base);
+      return SUMMARY;
+    },
+    fetchDelegations: async (config) => {
+      bases.push(config.base);
+      return LIST;
+    },
+  });
+  await screen.findByText('Resumir as obras da semana');
+  expect(bases.length).toBeGreaterThan(0);
+  expect(new Set(bases)).toEqual(new Set([CONFIGURED.zuvo_backend_base]));
 });
 
 it('keeps the last good load under the error card, and retries from it', async () => {

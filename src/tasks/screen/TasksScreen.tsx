@@ -66,8 +66,8 @@ export function TasksScreen(props: Props) {
   const t = useT();
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const { config } = useSettings();
-  const { model, state } = useTasksScreen(config, client, permission);
+  const { config, hydrated } = useSettings();
+  const { model, state } = useTasksScreen(config, hydrated, client, permission);
   const { summary, list, error, loading, refreshing, expanded, notification } = state;
   const refresh = () => void model.load(config, 'refresh');
   const on = notification === 'granted' || notification === 'already';

@@ -7,9 +7,13 @@ import type { TasksClient } from '../tasksClient';
 
 import { TasksScreenModel, type PermissionAccess } from './tasksScreenModel';
 
-/** The tasks screen's model for as long as the screen lives; loads on focus and on a new config. */
+/**
+ * The tasks screen's model for as long as the screen lives; loads on focus and on a new config,
+ * once the stored settings are read (before that the config is the build's default server).
+ */
 export function useTasksScreen(
   config: ConnectionConfig,
+  hydrated: boolean,
   client: Pick<TasksClient, 'fetchTaskSummary' | 'fetchDelegations'>,
   permission: PermissionAccess,
 ) {
@@ -20,8 +24,8 @@ export function useTasksScreen(
   }, [model]);
   useFocusEffect(
     useCallback(() => {
-      void model.load(config, 'initial');
-    }, [model, config]),
+      if (hydrated) void model.load(config, 'initial');
+    }, [model, config, hydrated]),
   );
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return { model, state };
