@@ -5,16 +5,16 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { startApp, type App } from './harness';
+import { startApp, startTogether, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
 
 before(async () => {
-  [app, agent] = await Promise.all([
+  [app, agent] = await startTogether(
     startApp(),
     startLocalAgent({ seed: false, version: '9.8.7', deltaDelayMs: 0 }),
-  ]);
+  );
 });
 afterEach(() => agent.faults.clear());
 after(async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { newConnectedPage, startApp, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent | undefined;
@@ -20,7 +20,7 @@ const start = async () => {
 };
 
 before(async () => {
-  [app] = await Promise.all([startApp(), start()]);
+  [app] = await startTogether(startApp(), start());
 });
 after(async () => {
   await Promise.all([app?.stop(), agent?.stop()]);

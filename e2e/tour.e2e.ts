@@ -12,7 +12,7 @@ import { startGoalServices, type GoalServices } from '../local-agent/goals';
 import { E2E_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
 import { startUpdateSite, UPDATE_SITE_PORT, type UpdateSite } from '../local-agent/updates';
 
-import { newConnectedPage, startApp, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, type App } from './harness';
 import {
   axeViolations,
   overflowOf,
@@ -328,7 +328,7 @@ before(async () => {
     accounts: { port: E2E_PORTS.accounts, publishableKey: LOCAL_PUBLISHABLE_KEY, users: [ACCOUNT] },
     goals: { port: E2E_PORTS.goals },
   });
-  [app, agent] = await Promise.all([
+  [app, agent] = await startTogether(
     startApp({
       trustSpki: [certificate.spkiHash],
       browserArgs: [
@@ -338,7 +338,7 @@ before(async () => {
       ],
     }),
     startLocalAgent({ seed: false, deltaDelayMs: 0 }),
-  ]);
+  );
   if (SHOTS) mkdirSync(SHOT_DIR, { recursive: true });
 });
 after(async () => {
