@@ -36,6 +36,7 @@ export const ICONS = {
   goal: 'locate-outline',
   building: 'construct-outline',
   phone: 'phone-portrait-outline',
+  person: 'person-outline',
   bell: 'notifications-outline',
   bellOn: 'notifications',
   refresh: 'refresh',

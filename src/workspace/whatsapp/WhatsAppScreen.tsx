@@ -67,7 +67,14 @@ export function WhatsAppScreen() {
         look="card"
         title={agente.nome}
         meta={`${agente.id} · ${agente.departamento || '—'}`}
-        leading={<Text style={styles.emoji}>{agente.emoji || '👤'}</Text>}
+        leading={
+          // The member's own emoji is data from the service; without one the kit's icon stands in.
+          agente.emoji ? (
+            <Text style={styles.emoji}>{agente.emoji}</Text>
+          ) : (
+            <Icon name="person" color={colors.muted} />
+          )
+        }
         selected={atDesk}
         disabled={w.action === mark}
         onPress={() => void w.escolherAgente(agente.id)}
