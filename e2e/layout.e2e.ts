@@ -110,18 +110,27 @@ test('no word of a table cell breaks across lines', async () => {
   await context.close();
 });
 
-/** How far the message list is from its end, in points, and the list's scroll offset. */
+/**
+ * How far the message list is from its end, in points, and where the line with `text` is on
+ * screen. The list is drawn inverted (flipped), so its end is where its scroll offset is 0.
+ */
 function listScroll(page: Page, text: RegExp) {
   return page.evaluate((source) => {
     const pattern = new RegExp(source);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     let textNode: Node | null = walker.nextNode();
     while (textNode && !pattern.test(textNode.textContent ?? '')) textNode = walker.nextNode();
-    let node: HTMLElement | null = textNode?.parentElement ?? null;
+    const line = textNode?.parentElement ?? null;
+    let node: HTMLElement | null = line;
     while (node) {
-      const overflow = getComputedStyle(node).overflowY;
+      const style = getComputedStyle(node);
+      const overflow = style.overflowY;
       if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
-        return { gap: node.scrollHeight - node.clientHeight - node.scrollTop, top: node.scrollTop };
+        const flipped = new DOMMatrixReadOnly(style.transform).d < 0;
+        const gap = flipped
+          ? node.scrollTop
+          : node.scrollHeight - node.clientHeight - node.scrollTop;
+        return { gap, y: line?.getBoundingClientRect().top ?? NaN };
       }
       node = node.parentElement;
     }
@@ -174,7 +183,7 @@ test('a user who scrolled up during a reply stays where they put the list', asyn
   await page.waitForTimeout(500);
   const after = await listScroll(page, /Parte 1:/);
   assert.ok(after);
-  assert.ok(Math.abs(after.top - scrolled.top) <= 1, `moved from ${scrolled.top} to ${after.top}`);
+  assert.ok(Math.abs(after.y - scrolled.y) <= 1, `moved from ${scrolled.y} to ${after.y}`);
   await context.close();
 });
 

@@ -86,11 +86,16 @@ async function streamInto(ctx: Ctx, name: string, route: string, prompt: string)
     // Waits that scan the page's text would themselves make long tasks on a page this big:
     // the agent says when the reply is stored, and one cheap query sees the composer idle.
     await until(() => storedReplies(ctx.agent) > repliesBefore, REPLY_TIMEOUT_MS);
+    // The reply is drawn to its end once its caret is gone and its last line is on the page;
+    // the cheap checks go first.
+    const tail = lastLine(lastStoredReply(ctx.agent));
     await page.waitForFunction(
-      () =>
+      (end) =>
         !document.querySelector('[aria-label="Parar resposta"]') &&
-        document.querySelector('[aria-label="Conversar por voz"]') !== null,
-      undefined,
+        !document.querySelector('[data-testid="reply-caret"]') &&
+        document.querySelector('[aria-label="Conversar por voz"]') !== null &&
+        (document.body.textContent ?? '').includes(end),
+      tail,
       { polling: 50, timeout: REPLY_TIMEOUT_MS },
     );
     const ms = Date.now() - started;
@@ -130,6 +135,27 @@ const storedReplies = (agent: LocalAgent) =>
   agent.store
     .list()
     .reduce((n, session) => n + session.messages.filter((m) => m.role === 'assistant').length, 0);
+
+function lastStoredReply(agent: LocalAgent): string {
+  const sessions = agent.store.list();
+  let latest = { at: -Infinity, text: '' };
+  for (const session of sessions) {
+    session.messages.forEach((message, i) => {
+      const at = message.created_at ?? i;
+      if (message.role === 'assistant' && typeof message.content === 'string' && at >= latest.at)
+        latest = { at, text: message.content };
+    });
+  }
+  return latest.text;
+}
+
+/** The last line of a reply that is drawn as text (not a fence), its last 24 characters. */
+function lastLine(text: string): string {
+  const lines = text
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !/^`{3,}/.test(line.trim()));
+  return (lines[lines.length - 1] ?? '').trim().slice(-24);
+}
 
 async function until(done: () => boolean, timeoutMs: number) {
   const deadline = Date.now() + timeoutMs;

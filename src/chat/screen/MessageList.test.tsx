@@ -42,3 +42,16 @@ it('redraws only the streaming reply while it grows; finished replies stay as dr
   expect(mockReplyRenders.filter((id) => id !== 'live-1')).toEqual([]);
   expect(screen.getByText('Primeira parte da resposta')).toBeTruthy();
 });
+
+it('opens a long chat at its end: the newest messages are drawn first, the oldest not yet', async () => {
+  const history: ChatMessage[] = Array.from({ length: 1000 }, (_, i) => ({
+    id: `m${i}`,
+    role: i % 2 === 0 ? 'user' : 'assistant',
+    text: `Mensagem número ${i}`,
+  }));
+  renderWithApp(list(history));
+  await act(async () => {});
+  expect(screen.getByText('Mensagem número 999')).toBeTruthy();
+  expect(screen.getByText('Mensagem número 998')).toBeTruthy();
+  expect(screen.queryByText('Mensagem número 0')).toBeNull();
+});

@@ -8,7 +8,6 @@ import type { RichBlock } from '@/foundation/richText/types';
 import { spacing } from '@/ui/theme';
 
 import { ListRows, type ListRow } from './listRows';
-
 import { useScrollToEnd, type EndScroller } from './useScrollToEnd';
 
 type Props = {
@@ -43,20 +42,23 @@ function lastUserIdOf(messages: readonly ChatMessage[]): string | undefined {
   return undefined;
 }
 
-/** The conversation, oldest first, kept scrolled to its end. */
+/**
+ * The conversation, newest at the bottom, kept scrolled to its end. The list is drawn inverted
+ * (newest row first): opening a long chat or streaming a long reply draws the rows in view at
+ * the end at once, where a list drawn from the top would walk down to it a batch at a time.
+ */
 export function MessageList({ messages, empty }: Props) {
   const listRef = useRef<FlatList<ListRow>>(null);
   const [rowMaker] = useState(() => new ListRows());
-  const rows = useMemo(() => rowMaker.rows(messages), [rowMaker, messages]);
-  // The scroll view's own end: the list's measure of its cells lags their last layout, so its
-  // scrollToEnd stops short once a finished reply grows its listen button.
+  const rows = useMemo(() => rowMaker.rows(messages).reverse(), [rowMaker, messages]);
+  // The end of an inverted list is its start.
   const scroller = useMemo(
     () => ({
       get current(): EndScroller | null {
         const list = listRef.current;
-        if (!list) return null;
-        const native = list.getNativeScrollRef() as Partial<EndScroller> | null;
-        return typeof native?.scrollToEnd === 'function' ? (native as EndScroller) : list;
+        return list
+          ? { scrollToEnd: (options) => list.scrollToOffset({ offset: 0, ...options }) }
+          : null;
       },
     }),
     [],
@@ -66,6 +68,7 @@ export function MessageList({ messages, empty }: Props) {
   return (
     <FlatList
       ref={listRef}
+      inverted
       style={styles.list}
       data={rows}
       keyExtractor={keyOf}
@@ -77,9 +80,17 @@ export function MessageList({ messages, empty }: Props) {
       scrollEventThrottle={32}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      // A few screens of rows around the view: the browser lays out all that is mounted.
+      windowSize={5}
+      initialNumToRender={4}
+      // A reader scrolled up keeps their place while rows arrive below (Android; browsers
+      // anchor the scroll on their own).
+      maintainVisibleContentPosition={MAINTAIN_POSITION}
     />
   );
 }
+
+const MAINTAIN_POSITION = { minIndexForVisible: 1 } as const;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

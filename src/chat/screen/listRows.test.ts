@@ -25,11 +25,11 @@ describe('ListRows', () => {
     ]);
   });
 
-  it('draws a long reply a page per row, its last page with the message, blocks in order', () => {
+  it('draws a long reply a page per row, then the message row for its end, blocks in order', () => {
     const pages = SPLIT_AFTER_PAGES + 3;
     const rows = new ListRows().rows([reply('r', paragraphs(BLOCK_PAGE * pages - 5))]);
     expect(rows.map((r) => r.key)).toEqual([
-      ...Array.from({ length: pages - 1 }, (_, p) => `r#${p}`),
+      ...Array.from({ length: pages }, (_, p) => `r#${p}`),
       'r',
     ]);
     const blocks = rows.flatMap((r) =>
@@ -39,14 +39,22 @@ describe('ListRows', () => {
     expect(blocks[0]).toEqual({ kind: 'paragraph', spans: [{ text: 'Parágrafo p0.' }] });
   });
 
-  it('keeps the rows of finished pages while a long reply streams on', () => {
+  it('keeps the rows of finished pages, and the open page its key, while a long reply streams on', () => {
     const maker = new ListRows();
-    const start = paragraphs(BLOCK_PAGE * 4);
+    const start = paragraphs(BLOCK_PAGE * 4 - 1);
     const first = maker.rows([reply('r', start, true)]);
-    const later = maker.rows([reply('r', `${start}\n\nMais um parágrafo`, true)]);
+    const later = maker.rows([reply('r', `${start}\n\nMais um parágrafo\n\nE outro`, true)]);
     const pageRows = (rows: typeof first) => rows.filter((r) => r.kind === 'replyPage');
-    expect(pageRows(later).length).toBeGreaterThan(1);
-    pageRows(first).forEach((row, i) => expect(pageRows(later)[i]).toBe(row));
+    const before = pageRows(first);
+    const after = pageRows(later);
+    expect(after.map((r) => r.key)).toEqual(['r#0', 'r#1', 'r#2', 'r#3', 'r#4']);
+    before.slice(0, -1).forEach((row, i) => expect(after[i]).toBe(row));
+    // The page that filled up is still the row it was while open; its blocks are the same ones.
+    const filled = after[3];
+    expect(filled.kind === 'replyPage' && filled.blocks).toHaveLength(BLOCK_PAGE);
+    const open = before[3];
+    if (open.kind !== 'replyPage' || filled.kind !== 'replyPage') throw new Error('page rows');
+    open.blocks.forEach((block, i) => expect(filled.blocks[i]).toBe(block));
   });
 
   it('gives the same pages object to an unchanged reply, so its bubble is skipped', () => {

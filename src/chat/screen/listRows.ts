@@ -6,6 +6,8 @@ import { advancePageFeed, newPageFeed, type PageFeed } from '@/chat/richText/use
 /** A reply of more pages than this is drawn as one list row per page, so the list windows it. */
 export const SPLIT_AFTER_PAGES = 2;
 
+const NO_PAGES: BlockPages = [];
+
 /** One row of the chat list: a whole message, or one page of a long reply. */
 export type ListRow =
   | { kind: 'message'; key: string; message: ChatMessage; pages?: BlockPages }
@@ -14,12 +16,11 @@ export type ListRow =
 /**
  * The list's rows, with each reply read once per change of its text (the feeds persist across
  * calls, kept by message id). Rows whose page did not change keep their objects, so the list
- * skips them; a long reply's last page travels with its message, which draws the bubble's end.
+ * skips them. A page keeps its row while it fills, so finishing a page draws nothing again.
  */
 export class ListRows {
   private feeds = new Map<string, PageFeed>();
   private pageRows = new Map<string, ListRow>();
-  private tails = new Map<string, BlockPages>();
   // The rows of a message object already seen: the engine keeps the objects of unchanged
   // messages, so a long chat costs a lookup per message and its cells are not drawn again.
   private seen = new WeakMap<ChatMessage, { rows: ListRow[]; feed?: PageFeed }>();
@@ -27,7 +28,6 @@ export class ListRows {
   rows(messages: readonly ChatMessage[]): ListRow[] {
     const feeds = new Map<string, PageFeed>();
     const pageRows = new Map<string, ListRow>();
-    const tails = new Map<string, BlockPages>();
     const rows: ListRow[] = [];
     for (const message of messages) {
       const known = this.seen.get(message);
@@ -57,7 +57,7 @@ export class ListRows {
         this.seen.set(message, { rows: rows.slice(from), feed });
         continue;
       }
-      for (let p = 0; p < pages.length - 1; p++) {
+      for (let p = 0; p < pages.length; p++) {
         const key = `${message.id}#${p}`;
         const old = this.pageRows.get(key);
         const row: ListRow =
@@ -67,16 +67,12 @@ export class ListRows {
         pageRows.set(key, row);
         rows.push(row);
       }
-      const last = pages[pages.length - 1];
-      const oldTail = this.tails.get(message.id);
-      const tail = oldTail?.[0] === last ? oldTail : [last];
-      tails.set(message.id, tail);
-      rows.push({ kind: 'message', key: message.id, message, pages: tail });
+      // The message's own row draws the bubble's end (caret, listen button) under its pages.
+      rows.push({ kind: 'message', key: message.id, message, pages: NO_PAGES });
       this.seen.set(message, { rows: rows.slice(from), feed });
     }
     this.feeds = feeds;
     this.pageRows = pageRows;
-    this.tails = tails;
     return rows;
   }
 }

@@ -47,7 +47,7 @@ it('follows a growing reply at once, without animation, and not on a plain redra
   expect(scrolls).toEqual([false]);
 });
 
-/** A scroll event: the list of `content` points shown in a 600-point window from `offset`. */
+/** A scroll event of the inverted list: `offset` points away from its end. */
 const scrolledTo = (offset: number, content = 2000) =>
   ({
     nativeEvent: {
@@ -60,29 +60,31 @@ const scrolledTo = (offset: number, content = 2000) =>
 it('leaves the list where the user scrolled it up, until they come back to the end', () => {
   const { hook, scrolls } = mount(2);
   const { onScroll } = hook.result.current;
-  act(() => onScroll(scrolledTo(1400)));
-  act(() => onScroll(scrolledTo(900)));
+  act(() => onScroll(scrolledTo(500)));
+  act(() => onScroll(scrolledTo(1100)));
   hook.result.current.onContentSizeChange();
   hook.rerender({ n: 3 });
   act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
   expect(scrolls).toEqual([]);
 
-  act(() => onScroll(scrolledTo(1390)));
+  act(() => onScroll(scrolledTo(10)));
   hook.result.current.onContentSizeChange();
   expect(scrolls).toEqual([false]);
 });
 
-it('a scroll down that stops short of the end still follows; a new message of the user does too', () => {
+it('a new message of the user follows again, and the way back to the end keeps following', () => {
   const { hook, scrolls } = mount(2);
   const { onScroll } = hook.result.current;
-  act(() => onScroll(scrolledTo(600)));
+  act(() => onScroll(scrolledTo(1400)));
   hook.result.current.onContentSizeChange();
-  expect(scrolls).toEqual([false]);
+  expect(scrolls).toEqual([]);
 
-  act(() => onScroll(scrolledTo(200)));
-  hook.result.current.onContentSizeChange();
-  expect(scrolls).toEqual([false]);
   hook.rerender({ n: 3, follow: 'user-2' });
   act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
-  expect(scrolls).toEqual([false, true]);
+  expect(scrolls).toEqual([true]);
+  // The animated scroll on its way to the end, still far from it.
+  act(() => onScroll(scrolledTo(900)));
+  act(() => onScroll(scrolledTo(300)));
+  hook.result.current.onContentSizeChange();
+  expect(scrolls).toEqual([true, false]);
 });

@@ -14,10 +14,11 @@ export type ScrollToEndHandlers = {
 };
 
 /**
- * Keeps the newest message in view: an animated scroll shortly after the number of messages
- * changes (a newer change cancels a pending one), and an immediate one whenever the content
- * grows or shrinks, as a streamed reply does. A user who scrolls up is left where they are
- * until they come back to the end or send a new message (`followKey` changes).
+ * Keeps the newest message in view in an inverted list (its end is offset 0): an animated
+ * scroll shortly after the number of messages changes (a newer change cancels a pending one),
+ * and an immediate one whenever the content grows or shrinks, as a streamed reply does. A user
+ * who scrolls up is left where they are until they come back to the end or send a new message
+ * (`followKey` changes).
  */
 export function useScrollToEnd(
   scroller: RefObject<EndScroller | null>,
@@ -43,12 +44,10 @@ export function useScrollToEnd(
   }, [scroller]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const offset = contentOffset.y;
-    const fromEnd = contentSize.height - layoutMeasurement.height - offset;
-    // The list's own scrolls only ever go down: a move up is the user's.
-    if (fromEnd <= AT_END_SLACK) following.current = true;
-    else if (offset < lastOffset.current) following.current = false;
+    const offset = event.nativeEvent.contentOffset.y;
+    // The list's own scrolls only ever go to the end: a move away from it is the user's.
+    if (offset <= AT_END_SLACK) following.current = true;
+    else if (offset > lastOffset.current) following.current = false;
     lastOffset.current = offset;
   }, []);
 

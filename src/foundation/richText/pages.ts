@@ -3,7 +3,7 @@ import type { RichBlock } from './types';
 /** Blocks in groups, so that a long reply is compared and redrawn a group at a time. */
 export type BlockPages = readonly (readonly RichBlock[])[];
 
-export const BLOCK_PAGE = 64;
+export const BLOCK_PAGE = 16;
 
 /** The blocks in pages; a page holding the same blocks as in `previous` is that same page. */
 export function toPages(blocks: readonly RichBlock[], previous: BlockPages = []): BlockPages {
