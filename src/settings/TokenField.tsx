@@ -30,7 +30,11 @@ export function TokenField({ f }: { f: SettingsForm }) {
       </View>
       <View style={styles.actions}>
         <TextLink
-          label={f.tokenShown ? 'Ocultar token' : 'Mostrar token'}
+          label={
+            f.tokenShown
+              ? st('settings.hideToken', 'Ocultar token')
+              : st('settings.showToken', 'Mostrar token')
+          }
           onPress={f.toggleTokenShown}
         />
         <Button
@@ -42,7 +46,7 @@ export function TokenField({ f }: { f: SettingsForm }) {
         />
       </View>
       <Text style={[styles.counter, blocked && styles.danger]}>
-        {`${tokenLength}/${TOKEN_LENGTH} caracteres`}
+        {`${tokenLength}/${TOKEN_LENGTH} ${st('settings.characters', 'caracteres')}`}
       </Text>
       {tokenCheck.token ? (
         <Text style={styles.mono} selectable>

@@ -60,6 +60,9 @@ const pt = {
   'settings.gatewayUnavailable':
     'O endereço e o acesso estão certos, mas o chat em tempo real não conectou. Um proxy ou firewall pode estar bloqueando WebSockets.',
   'settings.stepGateway': 'gateway/WebSocket',
+  'settings.showToken': 'Mostrar token',
+  'settings.hideToken': 'Ocultar token',
+  'settings.characters': 'caracteres',
 };
 
 export type SettingsKey = keyof typeof pt;
@@ -120,6 +123,9 @@ const en: Record<SettingsKey, string> = {
   'settings.gatewayUnavailable':
     'The address and access are right, but the live chat did not connect. A proxy or firewall may be blocking WebSockets.',
   'settings.stepGateway': 'gateway/WebSocket',
+  'settings.showToken': 'Show token',
+  'settings.hideToken': 'Hide token',
+  'settings.characters': 'characters',
 };
 
 const es: Record<SettingsKey, string> = {
@@ -180,6 +186,9 @@ const es: Record<SettingsKey, string> = {
   'settings.gatewayUnavailable':
     'La dirección y el acceso son correctos, pero el chat en tiempo real no se conectó. Un proxy o firewall puede estar bloqueando los WebSockets.',
   'settings.stepGateway': 'gateway/WebSocket',
+  'settings.showToken': 'Mostrar token',
+  'settings.hideToken': 'Ocultar token',
+  'settings.characters': 'caracteres',
 };
 
 const fr: Record<SettingsKey, string> = {
@@ -240,6 +249,9 @@ const fr: Record<SettingsKey, string> = {
   'settings.gatewayUnavailable':
     'L’adresse et l’accès sont corrects, mais le chat en direct ne s’est pas connecté. Un proxy ou un pare-feu bloque peut-être les WebSockets.',
   'settings.stepGateway': 'passerelle/WebSocket',
+  'settings.showToken': 'Afficher le jeton',
+  'settings.hideToken': 'Masquer le jeton',
+  'settings.characters': 'caractères',
 };
 
 const de: Record<SettingsKey, string> = {
@@ -300,6 +312,9 @@ const de: Record<SettingsKey, string> = {
   'settings.gatewayUnavailable':
     'Adresse und Zugang stimmen, aber der Live-Chat hat keine Verbindung bekommen. Ein Proxy oder eine Firewall blockiert vielleicht WebSockets.',
   'settings.stepGateway': 'Gateway/WebSocket',
+  'settings.showToken': 'Token anzeigen',
+  'settings.hideToken': 'Token verbergen',
+  'settings.characters': 'Zeichen',
 };
 
 const it: Record<SettingsKey, string> = {
@@ -359,6 +374,9 @@ const it: Record<SettingsKey, string> = {
   'settings.gatewayUnavailable':
     'Indirizzo e accesso sono corretti, ma la chat in tempo reale non si è collegata. Un proxy o un firewall potrebbe bloccare i WebSocket.',
   'settings.stepGateway': 'gateway/WebSocket',
+  'settings.showToken': 'Mostra token',
+  'settings.hideToken': 'Nascondi token',
+  'settings.characters': 'caratteri',
 };
 
 /** Texts of the settings screen. */

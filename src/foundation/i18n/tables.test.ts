@@ -9,7 +9,7 @@ import type { TextTable } from './t';
 const TABLES: [string, TextTable, number][] = [
   ['strings', strings, 63],
   ['CHAT_STRINGS', CHAT_STRINGS, 69],
-  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 49],
+  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 52],
 ];
 
 const sortedNames = (text: string) => placeholderNames(text).sort();
