@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
 import { newConnectedPage, startApp, startTogether, type App } from './harness';
-import { axeViolations, reportViolations } from './pageChecks';
+import { axeViolations, reportViolations, SCREENS } from './pageChecks';
 
 let app: App;
 let agent: LocalAgent;
@@ -28,21 +28,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const check = async (where: string) =>
       void found.push(...reportViolations(where, await axeViolations(page)));
 
-    const screens: [string, string, string | RegExp][] = [
-      ['home', '/', 'Resumo do dia'],
-      ['settings', '/settings', 'Ajustes'],
-      ['setup', '/setup', /Aplicando configuração do link|Ajustes/],
-      ['about', '/about', 'Sobre'],
-      ['explorer', '/explorer', 'Explorer'],
-      ['tasks', '/tasks', 'Tarefas'],
-      ['git', '/git', 'Source Control'],
-      ['terminal', '/terminal', 'Terminal'],
-      ['marketplace', '/marketplace', 'Marketplace & Conectores'],
-      ['tool keys', '/tool-keys', 'Ferramentas e chaves'],
-      ['whatsapp', '/whatsapp', 'Atendimento WhatsApp'],
-      ['not-found', '/nao/existe', 'Tela não encontrada'],
-    ];
-    for (const [where, path, text] of screens) {
+    for (const [where, path, text] of SCREENS) {
       await page.goto(path);
       await page.getByText(text).first().waitFor();
       await check(where);

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
 import { newConnectedPage, startApp, startTogether, type App } from './harness';
-import { assertFitsWindow, PHONE } from './pageChecks';
+import { assertFitsWindow, PHONE, SCREENS } from './pageChecks';
 
 let app: App;
 let agent: LocalAgent;
@@ -44,22 +44,7 @@ async function send(page: Page, text: string) {
 
 test('no screen draws outside the window', async () => {
   const { context, page } = await phonePage();
-  const screens: [string, string, string | RegExp][] = [
-    ['home', '/', 'Resumo do dia'],
-    ['chat', '/chat/new', 'Como posso ajudar?'],
-    ['settings', '/settings', 'Ajustes'],
-    ['setup', '/setup', /Aplicando configuração do link|Entre na sua conta|Ajustes/],
-    ['about', '/about', 'Sobre'],
-    ['explorer', '/explorer', 'Explorer'],
-    ['tasks', '/tasks', 'Tarefas'],
-    ['git', '/git', 'Source Control'],
-    ['terminal', '/terminal', 'Terminal'],
-    ['marketplace', '/marketplace', 'Marketplace & Conectores'],
-    ['tool keys', '/tool-keys', 'Ferramentas e chaves'],
-    ['whatsapp', '/whatsapp', 'Atendimento WhatsApp'],
-    ['not-found', '/nao/existe', 'Tela não encontrada'],
-  ];
-  for (const [where, path, text] of screens) {
+  for (const [where, path, text] of SCREENS) {
     await page.goto(path);
     await page.getByText(text).first().waitFor();
     await assertFitsWindow(page, where);

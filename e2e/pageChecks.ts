@@ -8,6 +8,23 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 // A phone-sized window, as the app is used.
 export const PHONE = { width: 412, height: 915 };
 
+/** The app's screens by route: a name, the path, and a text that shows once it is drawn. */
+export const SCREENS: readonly (readonly [string, string, string | RegExp])[] = [
+  ['home', '/', 'Resumo do dia'],
+  ['chat', '/chat/new', 'Como posso ajudar?'],
+  ['settings', '/settings', 'Ajustes'],
+  ['setup', '/setup', /Aplicando configuração do link|Entre na sua conta|Ajustes/],
+  ['about', '/about', 'Sobre'],
+  ['explorer', '/explorer', 'Explorer'],
+  ['tasks', '/tasks', 'Tarefas'],
+  ['git', '/git', 'Source Control'],
+  ['terminal', '/terminal', 'Terminal'],
+  ['marketplace', '/marketplace', 'Marketplace & Conectores'],
+  ['tool keys', '/tool-keys', 'Ferramentas e chaves'],
+  ['whatsapp', '/whatsapp', 'Atendimento WhatsApp'],
+  ['not-found', '/nao/existe', 'Tela não encontrada'],
+];
+
 export type Violation = {
   id: string;
   impact: string | null;
