@@ -139,9 +139,13 @@ const bench: Bench = {
     );
     const reply = benchSizedPlan('bench:md:200000')?.text ?? '';
     const history = longChat();
-    listPerDelta([], reply, 16);
-    const empty = listPerDelta([], reply, 16);
-    const full = listPerDelta(history, reply, 16);
+    // The best of five rounds, interleaved, so a collection in one round does not decide.
+    let empty = Infinity;
+    let full = Infinity;
+    for (let round = 0; round < 5; round++) {
+      empty = Math.min(empty, listPerDelta([], reply, 16));
+      full = Math.min(full, listPerDelta(history, reply, 16));
+    }
     console.log(
       `  linhas da lista, markdown 200 KB a cada 16 deltas: conversa vazia ${empty.toFixed(1)} µs/delta,` +
         ` conversa de 1.000 mensagens ${full.toFixed(1)} µs/delta — razão ${(full / empty).toFixed(2)}×`,

@@ -34,7 +34,14 @@ export const Block = memo(function Block({ block, opener }: Props) {
         </Text>
       );
     case 'code':
-      return <CodeBlock lang={block.lang} code={block.code} />;
+      return (
+        <CodeBlock
+          lang={block.lang}
+          code={block.code}
+          joinsPrevious={block.joinsPrevious === true}
+          joinsNext={block.joinsNext === true}
+        />
+      );
     case 'rule':
       return <View style={styles.rule} />;
     case 'quote':

@@ -19,14 +19,28 @@ const CodePiece = memo(function CodePiece({ text }: { text: string }) {
  * A code block drawn in pieces of whole lines: while it streams, only its last piece is drawn
  * again, so a block of megabytes costs each delta about as much as a short one.
  */
-export function CodeBlock({ lang, code }: { lang: string; code: string }) {
+type Props = {
+  lang: string;
+  code: string;
+  /** A part of a very long block: drawn joined to the part above and/or below. */
+  joinsPrevious?: boolean;
+  joinsNext?: boolean;
+};
+
+export function CodeBlock({ lang, code, joinsPrevious = false, joinsNext = false }: Props) {
   const styles = useThemedStyles(makeRichTextStyles);
   const [cut, setCut] = useState(NO_PIECES);
   const next = codePieces(code, cut);
   if (next !== cut) setCut(next);
   return (
-    <View style={styles.codeBox}>
-      {lang ? <Text style={styles.codeLang}>{lang}</Text> : null}
+    <View
+      style={[
+        styles.codeBox,
+        joinsPrevious && styles.codeGoesOn,
+        joinsNext && styles.codeGoesOnBelow,
+      ]}
+    >
+      {lang && !joinsPrevious ? <Text style={styles.codeLang}>{lang}</Text> : null}
       <ScrollView
         horizontal
         // Reachable from the keyboard, so a wide block can be scrolled without a pointer.

@@ -6,9 +6,12 @@ import { CELL_PADDING_X } from './tableLayout';
 
 const MONO = type.mono.fontFamily;
 
+/** The space between the blocks of a reply. */
+export const BLOCK_GAP = 10;
+
 export const makeRichTextStyles = (c: Palette) =>
   StyleSheet.create({
-    root: { gap: 10 },
+    root: { gap: BLOCK_GAP },
     paragraph: { ...type.body, lineHeight: 25, color: c.text },
     heading1: { fontSize: 20, lineHeight: 27, fontWeight: '700', color: c.text, marginTop: 4 },
     heading2: { fontSize: 17, lineHeight: 24, fontWeight: '700', color: c.text, marginTop: 4 },
@@ -29,6 +32,20 @@ export const makeRichTextStyles = (c: Palette) =>
       backgroundColor: c.bgElevated,
       paddingVertical: spacing.sm,
       gap: spacing.xs,
+    },
+    // The parts of a very long block meet without a seam.
+    codeGoesOn: {
+      marginTop: -BLOCK_GAP,
+      borderTopWidth: 0,
+      borderTopLeftRadius: 0,
+      borderTopRightRadius: 0,
+      paddingTop: 0,
+    },
+    codeGoesOnBelow: {
+      borderBottomWidth: 0,
+      borderBottomLeftRadius: 0,
+      borderBottomRightRadius: 0,
+      paddingBottom: 0,
     },
     codeLang: { ...type.caption, fontSize: 11, color: c.muted, paddingHorizontal: spacing.md },
     codeScroll: { paddingHorizontal: spacing.md },

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { MessageBubble } from '@/chat/bubble/MessageBubble';
 import type { ChatMessage } from '@/chat/engine/types';
 import { RichText } from '@/chat/richText/RichText';
+import { BLOCK_GAP } from '@/chat/richText/richTextStyles';
 import type { RichBlock } from '@/foundation/richText/types';
 import { spacing } from '@/ui/theme';
 
@@ -20,8 +21,11 @@ const keyOf = (row: ListRow) => row.key;
 
 // One page of a long reply: drawn once, and only while the list keeps it in its window.
 const ReplyPage = memo(function ReplyPage({ blocks }: { blocks: readonly RichBlock[] }) {
+  const first = blocks[0];
+  // A code block cut across rows meets its part in the row above without a seam.
+  const goesOn = first?.kind === 'code' && first.joinsPrevious === true;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, goesOn && styles.pageGoesOn]}>
       <RichText pages={[blocks]} />
     </View>
   );
@@ -97,4 +101,5 @@ const styles = StyleSheet.create({
   content: { gap: spacing.md, paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   emptyContent: { flexGrow: 1 },
   page: { alignSelf: 'stretch', paddingHorizontal: spacing.xs },
+  pageGoesOn: { marginTop: BLOCK_GAP - spacing.md },
 });

@@ -14,7 +14,31 @@ import { addLine, copyJoiner, joinedSpans, newJoiner, type SpanJoiner } from './
 import { splitTableRow } from './splitTableRow';
 import type { RichBlock, Span, SpanList } from './types';
 
-type CodeState = { kind: 'code'; lang: string; code: string; ws: string; lines: number };
+type CodeState = {
+  kind: 'code';
+  lang: string;
+  code: string;
+  ws: string;
+  lines: number;
+  /** This part goes on from an earlier part of the same block. */
+  joined: boolean;
+};
+
+/**
+ * A code block past this many characters goes on in a new part at the next line with content,
+ * so the part still taking lines (read again on every redraw) stays short.
+ */
+export const CODE_PART = 64 * 1024;
+
+function codeBlock(code: CodeState, text: string, joinsNext: boolean): RichBlock {
+  return {
+    kind: 'code',
+    lang: code.lang,
+    code: text,
+    ...(code.joined ? { joinsPrevious: true } : {}),
+    ...(joinsNext ? { joinsNext: true } : {}),
+  };
+}
 
 type TableState = {
   kind: 'table';
@@ -74,7 +98,7 @@ function flush(machine: BlockMachine): void {
   if (para.started) machine.out.push({ kind: 'paragraph', spans: joinedSpans(para) });
 }
 
-function addCodeLine(code: CodeState, line: string): void {
+function addCodeLine(machine: BlockMachine, code: CodeState, line: string): void {
   const end = endOfContent(line);
   const join = code.lines === 0 ? '' : '\n';
   code.lines++;
@@ -82,7 +106,17 @@ function addCodeLine(code: CodeState, line: string): void {
     code.ws += join + line;
     return;
   }
-  code.code = code.code + code.ws + join + (end === line.length ? line : line.slice(0, end));
+  const content = end === line.length ? line : line.slice(0, end);
+  if (code.code.length >= CODE_PART) {
+    // Held back are the last content line's trailing whitespace, then the blank lines after it:
+    // the first stays with this part, the blank lines open the next.
+    const nl = code.ws.indexOf('\n');
+    machine.out.push(codeBlock(code, code.code + (nl < 0 ? code.ws : code.ws.slice(0, nl)), true));
+    code.joined = true;
+    code.code = nl < 0 ? content : `${code.ws.slice(nl + 1)}\n${content}`;
+  } else {
+    code.code = code.code + code.ws + join + content;
+  }
   code.ws = end === line.length ? '' : line.slice(end);
 }
 
@@ -150,7 +184,7 @@ function closeOpen(machine: BlockMachine, open: OpenBlock): void {
   switch (open.kind) {
     case 'code':
       machine.open = null;
-      machine.out.push({ kind: 'code', lang: open.lang, code: open.code });
+      machine.out.push(codeBlock(open, open.code, false));
       return;
     case 'table':
       closeTable(machine, open);
@@ -174,7 +208,7 @@ function takenByOpen(machine: BlockMachine, open: OpenBlock, line: string): bool
   switch (open.kind) {
     case 'code':
       if (fenceLang(line) !== null) closeOpen(machine, open);
-      else addCodeLine(open, line);
+      else addCodeLine(machine, open, line);
       return true;
     case 'table':
       if (!continuesTable(line)) break;
@@ -225,7 +259,7 @@ export function feedLine(machine: BlockMachine, line: string, tables = true): vo
     const lang = fenceLang(line, start);
     if (lang !== null) {
       flush(machine);
-      machine.open = { kind: 'code', lang, code: '', ws: '', lines: 0 };
+      machine.open = { kind: 'code', lang, code: '', ws: '', lines: 0, joined: false };
       return;
     }
   } else if (c === HASH) {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { parseRichText } from './parseRichText';
+import { CODE_PART } from './blockMachine';
 import { createRichTextStream } from './richTextStream';
 import { sameBlock } from './sameBlock';
 import { stripAnsi } from './stripAnsi';
@@ -197,6 +198,41 @@ describe('createRichTextStream', () => {
     const blocks = stream.blocks();
     expect(blocks).toEqual(parseRichText(text));
     expect(blocks.map((b) => b.kind)).toEqual(['table', 'code']);
+  });
+});
+
+describe('a code block longer than a part', () => {
+  // Lines with trailing spaces, blank and whitespace-only lines, so that some cuts fall on them.
+  const body = Array.from({ length: 9000 }, (_, i) =>
+    i % 7 === 3 ? '' : i % 11 === 5 ? '   ' : `  const linha${i} = ${i};${i % 5 === 0 ? '  ' : ''}`,
+  );
+  const text = `\`\`\`ts\n${body.join('\n')}\n\`\`\`\n\nDepois.`;
+
+  it('comes in parts that join back to the whole code, drawn as one box', () => {
+    const blocks = parseRichText(text);
+    const parts = blocks.filter((b) => b.kind === 'code');
+    expect(parts.length).toBeGreaterThan(2);
+    expect(blocks[blocks.length - 1]).toEqual({ kind: 'paragraph', spans: [{ text: 'Depois.' }] });
+    parts.forEach((part, i) => {
+      expect(part).toMatchObject({ kind: 'code', lang: 'ts' });
+      if (part.kind !== 'code') return;
+      expect(part.joinsPrevious).toBe(i > 0 ? true : undefined);
+      expect(part.joinsNext).toBe(i < parts.length - 1 ? true : undefined);
+      expect(part.code.length).toBeLessThan(CODE_PART + 100);
+    });
+    const joined = parts.map((p) => (p.kind === 'code' ? p.code : '')).join('\n');
+    expect(joined).toBe(body.join('\n').trimEnd());
+  });
+
+  it('streams into the same parts as the whole text, the part still open kept short', () => {
+    const points = Array.from({ length: Math.ceil(text.length / 997) }, (_, i) =>
+      Math.min(text.length, (i + 1) * 997),
+    );
+    streamInto(text, points, (prefix, got) => {
+      expect(got).toEqual(parseRichText(prefix));
+      const open = got[got.length - 1];
+      if (open?.kind === 'code') expect(open.code.length).toBeLessThan(CODE_PART + 100);
+    });
   });
 });
 

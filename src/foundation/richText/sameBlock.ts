@@ -35,7 +35,13 @@ export function sameBlock(a: RichBlock, b: RichBlock): boolean {
     case 'heading':
       return b.kind === 'heading' && a.level === b.level && sameSpans(a.spans, b.spans);
     case 'code':
-      return b.kind === 'code' && a.lang === b.lang && a.code === b.code;
+      return (
+        b.kind === 'code' &&
+        a.lang === b.lang &&
+        a.joinsPrevious === b.joinsPrevious &&
+        a.joinsNext === b.joinsNext &&
+        a.code === b.code
+      );
     case 'rule':
       return b.kind === 'rule';
     case 'table': {

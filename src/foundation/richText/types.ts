@@ -13,7 +13,15 @@ export type SpanList = readonly Span[];
 export type RichBlock =
   | { kind: 'paragraph'; spans: SpanList }
   | { kind: 'heading'; level: 1 | 2 | 3 | 4 | 5 | 6; spans: SpanList }
-  | { kind: 'code'; lang: string; code: string }
+  | {
+      kind: 'code';
+      lang: string;
+      code: string;
+      /** A very long block comes in parts drawn as one box: this part goes on from the last… */
+      joinsPrevious?: true;
+      /** …and this one goes on in the next. The parts' codes joined with line feeds are the block's. */
+      joinsNext?: true;
+    }
   | { kind: 'rule' }
   | { kind: 'table'; header: readonly string[]; rows: readonly (readonly string[])[] }
   | { kind: 'quote'; spans: SpanList }
