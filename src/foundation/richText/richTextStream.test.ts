@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { parseRichText } from './parseRichText';
 import { CODE_PART } from './blockMachine';
+import { toPages } from './pages';
 import { createRichTextStream } from './richTextStream';
 import { sameBlock } from './sameBlock';
 import { stripAnsi } from './stripAnsi';
@@ -222,6 +223,16 @@ describe('a code block longer than a part', () => {
     });
     const joined = parts.map((p) => (p.kind === 'code' ? p.code : '')).join('\n');
     expect(joined).toBe(body.join('\n').trimEnd());
+    // A page (a row of the chat list) holds at most one long part.
+    const stream = createRichTextStream();
+    stream.append(text);
+    for (const pages of [toPages(blocks), stream.pages()]) {
+      expect(pages.flat()).toEqual(blocks);
+      for (const page of pages) {
+        const long = page.filter((b) => b.kind === 'code' && b.code.length >= CODE_PART);
+        expect(long.length).toBeLessThanOrEqual(1);
+      }
+    }
   });
 
   it('streams into the same parts as the whole text, the part still open kept short', () => {

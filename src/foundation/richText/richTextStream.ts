@@ -1,6 +1,6 @@
 import { createBlockMachine, feedLine, finishBlocks, forkMachine } from './blockMachine';
 import { endOfContent, isBlank } from './chars';
-import { BLOCK_PAGE, type BlockPages } from './pages';
+import { pageEnd, type BlockPages } from './pages';
 import { sameBlock } from './sameBlock';
 import { FRESH_CLEAN, cleanSegment, contextAfter, lastSettledBreak } from './stripAnsi';
 import type { RichBlock } from './types';
@@ -53,6 +53,8 @@ export function createRichTextStream(): RichTextStream {
   let version = 0;
   let flat: { version: number; blocks: readonly RichBlock[] } = { version: 0, blocks: NO_BLOCKS };
   const fullPages: (readonly RichBlock[])[] = [];
+  // Where the settled blocks not yet in a full page start.
+  let fullEnd = 0;
   let paged: { version: number; pages: BlockPages } = { version: 0, pages: [] };
 
   function takeLines(cleaned: string): void {
@@ -148,9 +150,10 @@ export function createRichTextStream(): RichTextStream {
     checked = settled.length;
     open = next;
     if (!unchanged) version++;
-    while ((fullPages.length + 1) * BLOCK_PAGE <= checked) {
-      const start = fullPages.length * BLOCK_PAGE;
-      fullPages.push(settled.slice(start, start + BLOCK_PAGE));
+    for (let end = pageEnd(settled, fullEnd, checked); end !== undefined;) {
+      fullPages.push(settled.slice(fullEnd, end));
+      fullEnd = end;
+      end = pageEnd(settled, fullEnd, checked);
     }
   }
 
@@ -167,7 +170,7 @@ export function createRichTextStream(): RichTextStream {
     refresh();
     if (paged.version !== version) {
       const settled = machine.out;
-      const start = fullPages.length * BLOCK_PAGE;
+      const start = fullEnd;
       const last: RichBlock[] = new Array(settled.length - start + open.length);
       for (let i = start; i < settled.length; i++) last[i - start] = settled[i];
       for (let j = 0; j < open.length; j++) last[settled.length - start + j] = open[j];
