@@ -1,8 +1,6 @@
-import { Modal } from 'react-native';
+import { OverlayLayer, type OverlayProps } from './overlayLayer';
 
-import type { OverlayProps } from './Overlay';
-
-export type { OverlayProps } from './Overlay';
+export type { OverlayProps } from './overlayLayer';
 
 /**
  * The web modal keeps focus inside with two empty elements that it makes focusable; they leave
@@ -15,25 +13,9 @@ function quietFocusBrackets(dialog: unknown) {
     .forEach((bracket) => bracket.setAttribute('tabindex', '-1'));
 }
 
+const WEB_MODAL = { ref: quietFocusBrackets };
+
 /** The browser's overlay: the same layer as on the phone, named, with no empty tab stops. */
-export function Overlay({
-  label,
-  onRequestClose,
-  animationType = 'none',
-  transparent = true,
-  visible = true,
-  children,
-}: OverlayProps) {
-  return (
-    <Modal
-      ref={quietFocusBrackets}
-      transparent={transparent}
-      visible={visible}
-      animationType={animationType}
-      onRequestClose={onRequestClose}
-      accessibilityLabel={label}
-    >
-      {children}
-    </Modal>
-  );
+export function Overlay(props: OverlayProps) {
+  return <OverlayLayer {...props} modal={WEB_MODAL} />;
 }
