@@ -23,12 +23,8 @@ export class ApiFailure extends UserError {
   readonly detail: FailureDetail;
 
   constructor(detail: FailureDetail) {
-    super(detail.message, detail.hint === undefined ? {} : { hint: detail.hint });
+    super(detail.message, { hint: detail.hint, status: detail.status });
     this.detail = detail;
-  }
-
-  get status(): number | undefined {
-    return this.detail.status;
   }
 }
 

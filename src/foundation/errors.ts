@@ -5,6 +5,8 @@ export type UserErrorOptions<Code extends UserErrorCode = UserErrorCode> = {
   readonly code?: Code;
   /** What the user should do about it. */
   readonly hint?: string;
+  /** The HTTP status of the answer that failed, when there was one. */
+  readonly status?: number;
 };
 
 /** A failure whose message is written for the user: screens show it as it is. */
@@ -13,11 +15,13 @@ export class UserError<Code extends UserErrorCode = UserErrorCode> extends Error
   override name = 'UserError';
   readonly code?: Code;
   readonly hint?: string;
+  readonly status?: number;
 
   constructor(message: string, options: UserErrorOptions<Code> = {}) {
     super(message);
     if (options.code !== undefined) this.code = options.code;
     if (options.hint !== undefined) this.hint = options.hint;
+    if (options.status !== undefined) this.status = options.status;
   }
 }
 

@@ -2,11 +2,9 @@ import { UserError } from '@/foundation/errors';
 
 export class GoalApiError extends UserError<string> {
   override name = 'GoalApiError';
-  readonly status?: number;
 
   constructor(message: string, status?: number, code?: string) {
-    super(message, code === undefined ? {} : { code });
-    if (status !== undefined) this.status = status;
+    super(message, { code, status });
   }
 }
 

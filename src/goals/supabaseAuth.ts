@@ -42,11 +42,9 @@ export type SupabaseAuth = {
 
 export class SupabaseAuthError extends UserError<string> {
   override readonly name = 'SupabaseAuthError';
-  readonly status?: number;
 
   constructor(message: string, status?: number, code?: string) {
-    super(message, code === undefined ? {} : { code });
-    if (status !== undefined) this.status = status;
+    super(message, { code, status });
   }
 }
 

@@ -5,11 +5,8 @@ import { UserError } from '@/foundation/errors';
 export class TasksFailure extends UserError {
   override readonly name = 'TasksFailure';
 
-  readonly status?: number;
-
   constructor(message: string, hint?: string, status?: number) {
-    super(message, hint === undefined ? {} : { hint });
-    if (status !== undefined) this.status = status;
+    super(message, { hint, status });
   }
 }
 

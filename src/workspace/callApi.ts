@@ -16,13 +16,11 @@ export class WorkspaceFailure extends UserError {
 
   readonly kind: WorkspaceFailureKind;
   readonly url: string;
-  readonly status?: number;
 
   constructor(kind: WorkspaceFailureKind, url: string, message: string, status?: number) {
-    super(message);
+    super(message, { status });
     this.kind = kind;
     this.url = url;
-    this.status = status;
   }
 }
 

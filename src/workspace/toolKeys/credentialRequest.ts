@@ -10,11 +10,9 @@ export const CREDENTIAL_TIMEOUT_MS = 30000;
 /** A failed call of the tool settings; the screen shows its own words for it. */
 export class CredentialFailure extends UserError {
   override readonly name = 'CredentialFailure';
-  readonly status?: number;
 
   constructor(message: string, status?: number) {
-    super(message);
-    this.status = status;
+    super(message, { status });
   }
 }
 

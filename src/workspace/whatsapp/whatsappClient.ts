@@ -11,11 +11,9 @@ export const ENVIO_TIMEOUT_MS = 45000;
 /** A failed call of the WhatsApp service; its message is shown as it is. */
 export class WhatsFailure extends UserError {
   override readonly name = 'WhatsFailure';
-  readonly status?: number;
 
   constructor(message: string, status?: number) {
-    super(message);
-    this.status = status;
+    super(message, { status });
   }
 }
 
