@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/kit';
-import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { centredScreen, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 export function NotFoundScreen() {
   const router = useRouter();
@@ -20,13 +20,7 @@ export function NotFoundScreen() {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    root: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: spacing.xl,
-      backgroundColor: c.bg,
-    },
+    root: centredScreen(c),
     title: { ...type.title, color: c.text, marginBottom: spacing.sm, textAlign: 'center' },
     body: { ...type.body, color: c.textDim, marginBottom: spacing.xl, textAlign: 'center' },
   });

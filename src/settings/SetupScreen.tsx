@@ -7,7 +7,7 @@ import { handedOverSetupLinks } from '@/foundation/useSetupLinkListener';
 import { useIncomingLink } from '@/platform/incomingLinks/useIncomingLink';
 import { usePlatform } from '@/platform/PlatformProvider';
 import { stateProps } from '@/ui/kit';
-import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import { centredScreen, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { setupFromArrival } from './setupArrival';
 
@@ -47,13 +47,6 @@ export function SetupScreen({ handed = handedOverSetupLinks }: { handed?: Set<st
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    root: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.md,
-      padding: spacing.xl,
-      backgroundColor: c.bg,
-    },
+    root: { ...centredScreen(c), gap: spacing.md },
     text: { ...type.body, color: c.textDim, textAlign: 'center' },
   });

@@ -111,6 +111,17 @@ export function cardSurface(c: Palette): ViewStyle {
   };
 }
 
+/** A screen that shows one message in its middle: not found, a link being applied. */
+export function centredScreen(c: Palette): ViewStyle {
+  return {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: c.bg,
+  };
+}
+
 export function softShadow(color: string, strength = 1): SoftShadow {
   return {
     elevation: 8 * strength,
