@@ -13,14 +13,10 @@ import type { SocketLike, SocketOpener } from '@/platform/socket/types';
 
 import { startLocalAgent, type LocalAgent } from '../../../local-agent';
 import { ChatEngine } from './ChatEngine';
-import { createRecordingVoice } from '@/testing/engineHarness';
+import { createRecordingVoice, titleOf } from '@/testing/engineHarness';
 
-import { headerTitle } from './headerTitle';
 import type { ChatRouteParams } from './routeParams';
 import type { ChatEngineState, VoiceHandoff } from './types';
-
-/** The header's title as the screen works it out, with the fall-back texts. */
-const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
 
 jest.setTimeout(20000);
 

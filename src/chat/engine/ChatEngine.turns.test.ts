@@ -5,29 +5,19 @@ import {
   createEngineHarness,
   createRecordingVoice,
   flush,
+  openEngine,
+  stopEngines,
+  titleOf,
+  trackEngine,
   type EngineHarness,
   type HarnessOptions,
 } from '@/testing/engineHarness';
 
-import { headerTitle } from './headerTitle';
 import { createSentPrompts } from './sentPrompts';
-import type { ChatEngineState } from './types';
 
-/** The header's title as the screen works it out, with the fall-back texts. */
-const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
+afterEach(stopEngines);
 
-const harnesses: EngineHarness[] = [];
-
-afterEach(() => {
-  for (const h of harnesses.splice(0)) h.engine.stop();
-});
-
-async function open(options: HarnessOptions = {}) {
-  const h = createEngineHarness(options);
-  harnesses.push(h);
-  await h.ready();
-  return h;
-}
+const open = openEngine;
 
 /** A new chat with one prompt sent and its session created ("gw-1" live, "st-1" stored). */
 async function afterSend(options: HarnessOptions = {}, text = 'Oi') {
@@ -549,7 +539,7 @@ describe('the route prompt', () => {
       autoOpen: false,
       params: { id: 'new', q: 'O que há nesta foto?', img: 'file:///foto.jpg' },
     });
-    harnesses.push(h);
+    trackEngine(h);
     expect(h.state().pendingAttachment).toEqual({
       kind: 'image',
       name: 'imagem.jpg',

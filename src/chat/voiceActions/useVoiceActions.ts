@@ -4,7 +4,6 @@ import { useChatT } from '@/chat/chatStrings';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
 import type { ChatEngineState } from '@/chat/engine/types';
-import { messageFor } from '@/foundation/errors';
 import type { LiveVoiceBinding } from '@/voice/controller/useLiveVoice';
 import { useAudioRecorder, type AudioRecorderBinding } from '@/voice/notes/useAudioRecorder';
 
@@ -61,7 +60,7 @@ export function useVoiceActions(
       setOverlayOpen(true);
       await start();
     } catch (error) {
-      engine.setError(messageFor(error, VOICE_OPEN_FAILED_TEXT));
+      engine.setError(engine.describeFailure(error, VOICE_OPEN_FAILED_TEXT));
     }
   }, [engine, recorder.status, t, start]);
 
