@@ -14,7 +14,7 @@ import { HistoryLoader } from './historyLoader';
 import { closeMessage } from './messageList';
 import { assembleReply } from './replyAssembly';
 import { NEW_CHAT_ID, routeAttachment, routeIdOf, type ChatRouteParams } from './routeParams';
-import { sendRoutePrompt } from './routePrompt';
+import { keepRoutePrompt, sendRoutePrompt } from './routePrompt';
 import { SessionBinder } from './sessionBinder';
 import {
   CONFIG_SET_TIMEOUT_MS,
@@ -187,6 +187,7 @@ export class ChatEngine extends ChatStateStore {
     client.connect().catch((error: unknown) => {
       if (ticket.changed('client')) return;
       this.patch({ error: this.ctx.failureText(error, TEXT_GATEWAY_CONNECT) });
+      keepRoutePrompt(this.ctx, this.params);
     });
   }
 

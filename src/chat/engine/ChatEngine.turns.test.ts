@@ -599,6 +599,48 @@ describe('the route prompt', () => {
     expect(h.state().composerText).toBe('Como está a obra?');
   });
 
+  it.each<[string, (h: EngineHarness) => void]>([
+    [
+      'the credential is refused',
+      (h) => h.socket().fail({ message: 'Unexpected server response: 401' }),
+    ],
+    ['the agent is down', (h) => h.socket().drop()],
+  ])(
+    'when the gateway does not open (%s), the prompt and its image wait in the composer',
+    async (_case, fail) => {
+      const h = createEngineHarness({
+        autoOpen: false,
+        params: { id: 'new', q: 'Resumo do dia', qid: 'p-3', img: 'file:///foto.jpg' },
+      });
+      trackEngine(h);
+      await flush();
+      fail(h);
+      h.socket().drop();
+      await flush();
+      await flush();
+      expect(h.state().error).toBeTruthy();
+      expect(h.state()).toMatchObject({ composerText: 'Resumo do dia', routePromptSent: true });
+      expect(h.state().pendingAttachment).toMatchObject({ uri: 'file:///foto.jpg' });
+      // The route drops it, so a reload does not put it back a second time.
+      expect(h.host.promptsConsumed).toBe(1);
+      expect(h.calls('prompt.submit')).toHaveLength(0);
+    },
+  );
+
+  it('a later open of the gateway does not send the prompt that went back to the composer', async () => {
+    const h = createEngineHarness({ autoOpen: false, params: { id: 'new', q: 'Resumo do dia' } });
+    trackEngine(h);
+    h.socket().drop();
+    await flush();
+    h.engine.setComposerText('Resumo do dia, curto');
+    h.engine.appBecameActive();
+    h.socket().open();
+    await flush();
+    expect(h.state().gatewayOpen).toBe(true);
+    expect(h.calls('prompt.submit')).toHaveLength(0);
+    expect(h.state().composerText).toBe('Resumo do dia, curto');
+  });
+
   it('an attachment given without q waits in the composer', async () => {
     const h = await open({ params: { attachUri: 'file:///d.pdf', attachMime: 'application/pdf' } });
     expect(h.state().pendingAttachment).toMatchObject({ kind: 'file', name: 'anexo' });

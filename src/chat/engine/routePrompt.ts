@@ -34,3 +34,14 @@ export function sendRoutePrompt(
     }
   });
 }
+
+/**
+ * The gateway did not open (a refused credential, the agent down) before the route's prompt
+ * went out: it goes to the composer, with its attachment, to be sent when the user says so.
+ */
+export function keepRoutePrompt(ctx: EngineContext, params: ChatRouteParams): void {
+  const { q } = params;
+  if (ctx.state().routePromptSent || typeof q !== 'string' || q === '') return;
+  ctx.patch({ routePromptSent: true, composerText: ctx.state().composerText || q });
+  ctx.host().onRoutePromptConsumed?.();
+}
