@@ -262,6 +262,11 @@ export class ChatEngine extends ChatStateStore {
     return this.turns.send(text, attachment);
   }
 
+  /** "Tentar de novo" on a failed turn's message. */
+  retryMessage(id: string): Promise<void> {
+    return this.turns.retry(id);
+  }
+
   /** Stops the running reply; yes once the agent confirmed. Concurrent stops share one call. */
   stopReply(): Promise<boolean> {
     return this.turns.stop();

@@ -101,7 +101,11 @@ describe('a turn', () => {
     const h = await afterSend({ voice });
     await streamed(h, 'meia ');
     h.emit(complete({ text: 'meia ', status: 'interrupted' }));
-    expect(h.state().messages[1]).toMatchObject({ text: 'meia ', streaming: false });
+    expect(h.state().messages[1]).toMatchObject({
+      text: 'meia ',
+      streaming: false,
+      interrupted: true,
+    });
     expect(voice.calls).toEqual(['begin', 'append:meia ', 'cancel']);
     expect(h.state().error).toBeUndefined();
   });
@@ -189,6 +193,58 @@ describe('failed turns', () => {
       preview: { status: 'waiting', title: 'Novo app' },
     });
     expect(voice.calls[voice.calls.length - 1]).toBe('cancel');
+  });
+
+  it('marks the failed turn\'s message, and "Tentar de novo" sends it once more, not twice', async () => {
+    const h = await afterSend({}, 'Resumo do dia');
+    await streamed(h, 'parte');
+    h.emit(complete({ status: 'error', error: 'model crashed' }));
+    const failed = h.state().messages[0];
+    expect(failed).toMatchObject({ role: 'user', text: 'Resumo do dia', failed: true });
+
+    h.engine.setComposerText('rascunho novo');
+    await h.engine.retryMessage(failed.id);
+    const users = h.state().messages.filter((m) => m.role === 'user');
+    expect(users).toEqual([expect.objectContaining({ text: 'Resumo do dia' })]);
+    expect(users[0].failed).toBeUndefined();
+    expect(h.calls('prompt.submit').map((r) => (r.params as { text: string }).text)).toEqual([
+      'Resumo do dia',
+      'Resumo do dia',
+    ]);
+    expect(h.state().composerText).toBe('rascunho novo');
+    // A second tap on the old id does nothing.
+    await h.engine.retryMessage(failed.id);
+    expect(h.calls('prompt.submit')).toHaveLength(2);
+  });
+
+  it('a retry sends the attachment again', async () => {
+    const h = await open();
+    await h.engine.sendMessage('veja', { kind: 'file', name: 'a.pdf', uri: 'file:///a.pdf' });
+    h.emit(complete({ status: 'error', error: 'x' }));
+    await h.engine.retryMessage(h.state().messages[0].id);
+    expect(h.uploads.map((u) => u.attachment.uri)).toEqual(['file:///a.pdf', 'file:///a.pdf']);
+  });
+
+  it('a refused submit marks its message failed; a retry that cannot reach the agent keeps it', async () => {
+    let refuse = true;
+    const h = await open({
+      script: {
+        'prompt.submit': () =>
+          refuse ? { error: { code: -32000, message: 'ocupado' } } : { result: { ok: true } },
+      },
+    });
+    await h.engine.sendMessage('Oi');
+    expect(h.state().messages).toEqual([
+      expect.objectContaining({ role: 'user', text: 'Oi', failed: true }),
+    ]);
+    h.engine.setComposerText('outra coisa');
+    h.socket().drop();
+    await h.engine.retryMessage(h.state().messages[0].id);
+    expect(h.state().messages).toEqual([
+      expect.objectContaining({ role: 'user', text: 'Oi', failed: true }),
+    ]);
+    expect(h.state().composerText).toBe('outra coisa');
+    refuse = false;
   });
 
   it('a reply that only mentions "Error:" later is a normal reply', async () => {
@@ -289,7 +345,11 @@ describe('stopReply', () => {
     expect(voice.calls[voice.calls.length - 1]).toBe('cancel');
     const stopped = h.state();
     expect(stopped).toMatchObject({ sending: false, suppressed: true, liveReplyId: undefined });
-    expect(stopped.messages[1]).toMatchObject({ text: 'até aqui', streaming: false });
+    expect(stopped.messages[1]).toMatchObject({
+      text: 'até aqui',
+      streaming: false,
+      interrupted: true,
+    });
 
     h.emit(delta(' tarde'));
     h.emit(complete({ text: 'até aqui', status: 'interrupted' }));

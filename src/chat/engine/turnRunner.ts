@@ -13,7 +13,7 @@ import {
 } from './engineTexts';
 import { chatError, isRefusedCredential, neverSent } from './failures';
 import { stampedId } from './messageIds';
-import { closeMessage, previewAfterReply, removeMessage } from './messageList';
+import { failTurn, interruptMessage, previewAfterReply, removeMessage } from './messageList';
 import { INTERRUPT_TIMEOUT_MS, PROMPT_TIMEOUT_MS, promptParams } from './sessionCalls';
 import type { ChatMessage, SentAttachment } from './types';
 
@@ -25,6 +25,8 @@ function sentAttachment({ kind, name, mimeType }: Attachment): SentAttachment {
 export class TurnRunner {
   /** The prompt of the running turn, once it went out. */
   private submitted: string | undefined;
+  /** What each user message of this screen was sent with, to send it again after a failure. */
+  private readonly sent = new Map<string, { text: string; file?: Attachment }>();
   private interrupt: Promise<boolean> | undefined;
 
   constructor(
@@ -44,8 +46,23 @@ export class TurnRunner {
     return this.interrupt;
   }
 
+  /**
+   * Sends a failed turn's message again: the failed bubble goes and the same text and
+   * attachment go out as a new turn. A retry that cannot reach the agent keeps the bubble.
+   */
+  async retry(id: string): Promise<void> {
+    const { ctx } = this;
+    if (ctx.state().sending) return;
+    const message = ctx.state().messages.find((m) => m.id === id);
+    if (!message?.failed || message.role !== 'user') return;
+    const { text, file } = this.sent.get(id) ?? { text: message.text };
+    ctx.patch({ messages: removeMessage(ctx.state().messages, id) });
+    this.sent.delete(id);
+    await this.send(text, file, true);
+  }
+
   /** Sends one user turn; every failure ends in the error text, never in a rejection. */
-  async send(text: string, attachment?: Attachment | null): Promise<void> {
+  async send(text: string, attachment?: Attachment | null, retrying = false): Promise<void> {
     const { ctx } = this;
     const t = typeof text === 'string' ? text.trim() : '';
     const file = attachment ?? undefined;
@@ -64,9 +81,11 @@ export class TurnRunner {
     };
     if (file?.kind === 'image') user.imageUri = file.uri;
     if (file) user.attachment = sentAttachment(file);
+    if (file?.mimeType?.startsWith('audio/')) user.audioUri = file.uri;
+    this.sent.set(user.id, file ? { text: t, file } : { text: t });
     ctx.patch({
-      composerText: '',
-      pendingAttachment: undefined,
+      // A retry comes from its bubble: the composer may hold a new draft.
+      ...(retrying ? {} : { composerText: '', pendingAttachment: undefined }),
       error: undefined,
       sending: true,
       ...(building
@@ -100,7 +119,9 @@ export class TurnRunner {
         // Nothing reached the agent: what the user wrote goes back to the composer, to be
         // sent again as it was once the agent is back.
         this.submitted = undefined;
-        this.withdrawUnsent(user, t, file);
+        // A retry stays where it stood, marked again: the composer may hold a new draft.
+        if (retrying) ctx.patch({ messages: failTurn(ctx.state().messages, user.id) });
+        else this.withdrawUnsent(user, t, file);
         ctx.patch({
           error: isRefusedCredential(error)
             ? ctx.failureText(error, TEXT_SEND)
@@ -113,6 +134,7 @@ export class TurnRunner {
         error: ctx.failureText(error, TEXT_SEND),
         sending: false,
         preview: previewAfterReply(ctx.state().preview),
+        messages: failTurn(ctx.state().messages, user.id),
       });
     }
   }
@@ -145,7 +167,7 @@ export class TurnRunner {
       replyText: '',
       suppressed: true,
       sending: false,
-      messages: closeMessage(state.messages, taken),
+      messages: interruptMessage(state.messages, taken),
     });
     ctx.voice().cancelReply();
     if (!client || !session) return Promise.resolve(true);
