@@ -100,6 +100,19 @@ const pt = {
     'O agente está inacessível. Confira se o servidor está ligado e a sua conexão.',
   'chat.errorSendUnreachable':
     'O agente está inacessível agora; a mensagem ficou no campo. Envie de novo quando ele voltar.',
+  // Message actions and marks.
+  'chat.retry': 'Tentar de novo',
+  'chat.messageFailed': 'Falhou',
+  'chat.replyInterrupted': 'Resposta interrompida',
+  'chat.copy': 'Copiar',
+  'chat.copied': 'Copiado',
+  'chat.copyFailed': 'Não consegui copiar o texto.',
+  'chat.share': 'Compartilhar',
+  'chat.shareFailed': 'Não consegui compartilhar a resposta.',
+  'chat.playNote': 'Ouvir áudio',
+  'chat.stopNote': 'Parar áudio',
+  'chat.noteFailed': 'Não consegui tocar o áudio.',
+  'chat.approvalDecision': 'Aprovação de {{tool}}: {{choice}}',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -162,6 +175,19 @@ const en: Record<ChatKey, string> = {
     'The agent is unreachable. Check that the server is running and your connection.',
   'chat.errorSendUnreachable':
     'The agent is unreachable right now; your message stays in the field. Send it again when it is back.',
+  // Message actions and marks.
+  'chat.retry': 'Try again',
+  'chat.messageFailed': 'Failed',
+  'chat.replyInterrupted': 'Reply stopped',
+  'chat.copy': 'Copy',
+  'chat.copied': 'Copied',
+  'chat.copyFailed': "Couldn't copy the text.",
+  'chat.share': 'Share',
+  'chat.shareFailed': "Couldn't share the reply.",
+  'chat.playNote': 'Play recording',
+  'chat.stopNote': 'Stop recording',
+  'chat.noteFailed': "Couldn't play the recording.",
+  'chat.approvalDecision': 'Approval for {{tool}}: {{choice}}',
 };
 
 const es: Record<ChatKey, string> = {
@@ -224,6 +250,19 @@ const es: Record<ChatKey, string> = {
     'El agente está inaccesible. Comprueba que el servidor esté encendido y tu conexión.',
   'chat.errorSendUnreachable':
     'El agente está inaccesible ahora; el mensaje quedó en el campo. Envíalo de nuevo cuando vuelva.',
+  // Message actions and marks.
+  'chat.retry': 'Intentar de nuevo',
+  'chat.messageFailed': 'Falló',
+  'chat.replyInterrupted': 'Respuesta interrumpida',
+  'chat.copy': 'Copiar',
+  'chat.copied': 'Copiado',
+  'chat.copyFailed': 'No pude copiar el texto.',
+  'chat.share': 'Compartir',
+  'chat.shareFailed': 'No pude compartir la respuesta.',
+  'chat.playNote': 'Escuchar audio',
+  'chat.stopNote': 'Detener audio',
+  'chat.noteFailed': 'No pude reproducir el audio.',
+  'chat.approvalDecision': 'Aprobación de {{tool}}: {{choice}}',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -287,6 +326,19 @@ const fr: Record<ChatKey, string> = {
     'L’agent est injoignable. Vérifiez que le serveur tourne et votre connexion.',
   'chat.errorSendUnreachable':
     'L’agent est injoignable pour l’instant ; le message reste dans le champ. Renvoyez-le quand il sera revenu.',
+  // Message actions and marks.
+  'chat.retry': 'Réessayer',
+  'chat.messageFailed': 'Échec',
+  'chat.replyInterrupted': 'Réponse interrompue',
+  'chat.copy': 'Copier',
+  'chat.copied': 'Copié',
+  'chat.copyFailed': 'Impossible de copier le texte.',
+  'chat.share': 'Partager',
+  'chat.shareFailed': 'Impossible de partager la réponse.',
+  'chat.playNote': 'Écouter l’audio',
+  'chat.stopNote': 'Arrêter l’audio',
+  'chat.noteFailed': 'Impossible de lire l’audio.',
+  'chat.approvalDecision': 'Approbation de {{tool}} : {{choice}}',
 };
 
 const de: Record<ChatKey, string> = {
@@ -352,6 +404,19 @@ const de: Record<ChatKey, string> = {
     'Der Agent ist nicht erreichbar. Prüfe, ob der Server läuft, und deine Verbindung.',
   'chat.errorSendUnreachable':
     'Der Agent ist gerade nicht erreichbar; die Nachricht bleibt im Feld. Sende sie erneut, wenn er zurück ist.',
+  // Message actions and marks.
+  'chat.retry': 'Erneut versuchen',
+  'chat.messageFailed': 'Fehlgeschlagen',
+  'chat.replyInterrupted': 'Antwort abgebrochen',
+  'chat.copy': 'Kopieren',
+  'chat.copied': 'Kopiert',
+  'chat.copyFailed': 'Der Text konnte nicht kopiert werden.',
+  'chat.share': 'Teilen',
+  'chat.shareFailed': 'Die Antwort konnte nicht geteilt werden.',
+  'chat.playNote': 'Aufnahme abspielen',
+  'chat.stopNote': 'Aufnahme stoppen',
+  'chat.noteFailed': 'Die Aufnahme konnte nicht abgespielt werden.',
+  'chat.approvalDecision': 'Freigabe für {{tool}}: {{choice}}',
 };
 
 const it: Record<ChatKey, string> = {
@@ -414,6 +479,19 @@ const it: Record<ChatKey, string> = {
     'L’agente è irraggiungibile. Controlla che il server sia acceso e la tua connessione.',
   'chat.errorSendUnreachable':
     'L’agente è irraggiungibile ora; il messaggio resta nel campo. Invialo di nuovo quando torna.',
+  // Message actions and marks.
+  'chat.retry': 'Riprova',
+  'chat.messageFailed': 'Non riuscito',
+  'chat.replyInterrupted': 'Risposta interrotta',
+  'chat.copy': 'Copia',
+  'chat.copied': 'Copiato',
+  'chat.copyFailed': 'Non sono riuscito a copiare il testo.',
+  'chat.share': 'Condividi',
+  'chat.shareFailed': 'Non sono riuscito a condividere la risposta.',
+  'chat.playNote': 'Ascolta l’audio',
+  'chat.stopNote': 'Ferma l’audio',
+  'chat.noteFailed': 'Non sono riuscito a riprodurre l’audio.',
+  'chat.approvalDecision': 'Approvazione di {{tool}}: {{choice}}',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */

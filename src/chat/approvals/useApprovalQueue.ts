@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
+import { ct } from '@/chat/chatStrings';
 import type { ChatText } from '@/chat/engine/engineTexts';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
 
@@ -11,6 +12,7 @@ import {
   pendingLoadKey,
 } from './approvalDesk';
 import type { Approval } from './approval';
+import { choiceLabel } from './choices';
 import type { ApprovalQueue } from './approvalQueue';
 
 export const APPROVAL_FAILED_TEXT = 'Não foi possível responder à aprovação.';
@@ -35,6 +37,14 @@ export type ApprovalQueueBinding = {
 };
 
 type Load = { key: string; cancelled: boolean };
+
+/** "Aprovação de terminal: Só desta vez", in the current language. */
+export function decisionLine(approval: Approval, choice: string): string {
+  return ct('chat.approvalDecision', 'Aprovação de {{tool}}: {{choice}}', {
+    tool: approval.tool,
+    choice: choiceLabel(choice),
+  });
+}
 
 /**
  * The chat screen's approvals: queued from the gateway's requests and from the session's
@@ -108,6 +118,12 @@ export function useApprovalQueue(
         // The agent may report it unresolved; it is off the phone's queue all the same.
         await engine.answerApproval({ choices: head.choices, choice, id: head.id });
         dispatch({ type: 'answered', id: head.id });
+        // The decision stays in the transcript as a line.
+        engine.appendMessage({
+          id: engine.messageId('approval'),
+          role: 'system',
+          text: decisionLine(head, choice),
+        });
       } catch (error) {
         engine.setError(engine.describeFailure(error, TEXT_APPROVAL_FAILED));
       } finally {

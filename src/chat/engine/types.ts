@@ -7,7 +7,8 @@ import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import type { SentPrompts } from './sentPrompts';
 
-export type ChatRole = HistoryRole;
+/** The agent's roles, and the app's own notes in the transcript. */
+export type ChatRole = HistoryRole | 'system' | 'tool';
 
 /** One entry of the screen's message list, oldest first. */
 export type ChatMessage = {

@@ -34,15 +34,24 @@ export function useVoiceActions(
 ): VoiceActionsBinding {
   const t = useChatT();
   const [overlayOpen, setOverlayOpen] = useState(false);
+  // Notes sent from here stay playable (and can be sent again) until the screen closes.
+  const sentNotes = useRef<string[]>([]);
   const recorder = useAudioRecorder({
     disabled: voice.active,
     onError: (message) => engine.setError(message),
     onRecorded: (note) => {
       void sendVoiceNote(engine, note).then((done) => {
-        if (done) recorder.discard(note.uri);
+        if (done) sentNotes.current.push(note.uri);
       });
     },
   });
+  const { discard } = recorder;
+  useEffect(
+    () => () => {
+      for (const uri of sentNotes.current.splice(0)) discard(uri);
+    },
+    [discard],
+  );
 
   const { start } = voice;
   const openVoice = useCallback(async () => {
