@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { interpolate, type InterpolationValues } from '@/foundation/i18n/interpolate';
-import { FALLBACK_LANG, getLang, type Lang } from '@/foundation/i18n/lang';
-import { useLang, type Lookup, type TextTable } from '@/foundation/i18n/t';
+import type { InterpolationValues } from '@/foundation/i18n/interpolate';
+import { getLang, type Lang } from '@/foundation/i18n/lang';
+import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
 
 const GOAL_EN = {
   'chat.goal.open': '◎ Goal and memory',
@@ -428,27 +428,15 @@ export const CHAT_STRINGS: Readonly<Record<Lang, Readonly<Record<ChatKey, string
 
 export type ChatTranslate = Lookup<ChatKey>;
 
-/** The text of `lang`, else English, else the fallback (the key when none), then filled. */
-export function chatTextIn<Key extends string>(
-  table: TextTable<Key>,
-  lang: Lang,
-  key: Key,
-  fallback?: string,
-  values?: InterpolationValues,
-): string {
-  const text = table[lang]?.[key] ?? table[FALLBACK_LANG]?.[key] ?? fallback ?? key;
-  return interpolate(text, values);
-}
-
 /** Looks up in the language current at the moment of the call. */
 export function ct(key: ChatKey, fallback?: string, values?: InterpolationValues): string {
-  return chatTextIn(CHAT_STRINGS, getLang(), key, fallback, values);
+  return lookupText(CHAT_STRINGS, getLang(), key, fallback, values);
 }
 
 export function useChatT(): ChatTranslate {
   const lang = useLang();
   return useMemo<ChatTranslate>(
-    () => (key, fallback, values) => chatTextIn(CHAT_STRINGS, lang, key, fallback, values),
+    () => (key, fallback, values) => lookupText(CHAT_STRINGS, lang, key, fallback, values),
     [lang],
   );
 }

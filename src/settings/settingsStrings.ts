@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { FALLBACK_LANG, type Lang } from '@/foundation/i18n/lang';
-import { useLang, type TextTable } from '@/foundation/i18n/t';
+import type { Lang } from '@/foundation/i18n/lang';
+import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
 
 const pt = {
   'settings.signInTitle': 'Entre na sua conta',
@@ -389,25 +389,12 @@ export const SETTINGS_STRINGS: Readonly<Record<Lang, Readonly<Record<SettingsKey
   it,
 };
 
-/** Settings texts hold no placeholders. */
-export type SettingsTranslate = (key: SettingsKey, fallback?: string) => string;
-
-/** The text of `lang` unless missing or empty, else English, else the fallback (else the key). */
-export function settingsTextIn<Key extends string>(
-  table: TextTable<Key>,
-  lang: Lang,
-  key: Key,
-  fallback?: string,
-): string {
-  const own = table[lang]?.[key];
-  if (own) return own;
-  return table[FALLBACK_LANG]?.[key] ?? fallback ?? key;
-}
+export type SettingsTranslate = Lookup<SettingsKey>;
 
 export function useSettingsT(): SettingsTranslate {
   const lang = useLang();
   return useMemo<SettingsTranslate>(
-    () => (key, fallback) => settingsTextIn(SETTINGS_STRINGS, lang, key, fallback),
+    () => (key, fallback, values) => lookupText(SETTINGS_STRINGS, lang, key, fallback, values),
     [lang],
   );
 }
