@@ -240,11 +240,7 @@ const STOPS: Stop[] = [
   { name: 'settings', open: at('/settings', tableText('settings', 'settings.title')) },
   { name: 'connection-test', open: openConnectionTest },
   { name: 'setup', open: openSetupLink, unconfigured: true },
-  {
-    name: 'about',
-    open: at('/about', fixedText('App nativo para o agente Zuvo')),
-    fixedTexts: ['Sobre', 'Sessões'],
-  },
+  { name: 'about', open: at('/about', tableText('settings', 'about.tagline')) },
   // Home's composer hint is fixed, unlike the chat's.
   { name: 'home', open: openHome, fixedTexts: ['Pergunte ao Zuvo'] },
   { name: 'drawer', open: openDrawer, fixedTexts: ['Pergunte ao Zuvo', 'Nova conversa'] },
@@ -272,7 +268,7 @@ const STOPS: Stop[] = [
     fixedTexts: ['Salvar'],
   },
   { name: 'whatsapp', open: at('/whatsapp', byLabel('Número de teste')) },
-  { name: 'not-found', open: at('/nao/existe', fixedText('Tela não encontrada')) },
+  { name: 'not-found', open: at('/nao/existe', tableText('general', 'notFound.title')) },
 ];
 
 // Requests the tour lets fail, each with its reason; no local service is stopped on purpose.

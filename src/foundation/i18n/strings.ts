@@ -67,6 +67,10 @@ const pt = {
   'update.errorTitle': 'Não foi possível atualizar',
   'update.errorBody':
     'Falha ao descarregar o APK. Verifique a ligação e permita instalar apps desconhecidas para o Zuvo AI.',
+  'notFound.title': 'Tela não encontrada',
+  'notFound.body': 'Essa rota não existe no app.',
+  'notFound.home': 'Voltar para o início',
+  'notFound.header': 'Ops',
 };
 
 export type StringKey = keyof typeof pt;
@@ -138,6 +142,10 @@ const en: Record<StringKey, string> = {
   'update.errorTitle': 'Could not update',
   'update.errorBody':
     'Failed to download the APK. Check your connection and allow Zuvo AI to install unknown apps.',
+  'notFound.title': 'Screen not found',
+  'notFound.body': 'This page does not exist in the app.',
+  'notFound.home': 'Back to the start',
+  'notFound.header': 'Oops',
 };
 
 const es: Record<StringKey, string> = {
@@ -207,6 +215,10 @@ const es: Record<StringKey, string> = {
   'update.errorTitle': 'No se pudo actualizar',
   'update.errorBody':
     'No se pudo descargar el APK. Comprueba la conexión y permite que Zuvo AI instale aplicaciones desconocidas.',
+  'notFound.title': 'Pantalla no encontrada',
+  'notFound.body': 'Esta página no existe en la app.',
+  'notFound.home': 'Volver al inicio',
+  'notFound.header': 'Vaya',
 };
 
 const fr: Record<StringKey, string> = {
@@ -277,6 +289,10 @@ const fr: Record<StringKey, string> = {
   'update.errorTitle': 'Mise à jour impossible',
   'update.errorBody':
     'Échec du téléchargement de l’APK. Vérifiez la connexion et autorisez Zuvo AI à installer des applications inconnues.',
+  'notFound.title': 'Écran introuvable',
+  'notFound.body': 'Cette page n’existe pas dans l’application.',
+  'notFound.home': 'Retour à l’accueil',
+  'notFound.header': 'Oups',
 };
 
 const de: Record<StringKey, string> = {
@@ -347,6 +363,10 @@ const de: Record<StringKey, string> = {
   'update.errorTitle': 'Aktualisierung fehlgeschlagen',
   'update.errorBody':
     'Das APK konnte nicht heruntergeladen werden. Prüfen Sie die Verbindung und erlauben Sie Zuvo AI, unbekannte Apps zu installieren.',
+  'notFound.title': 'Bildschirm nicht gefunden',
+  'notFound.body': 'Diese Seite gibt es in der App nicht.',
+  'notFound.home': 'Zurück zum Start',
+  'notFound.header': 'Hoppla',
 };
 
 const it: Record<StringKey, string> = {
@@ -417,6 +437,10 @@ const it: Record<StringKey, string> = {
   'update.errorTitle': 'Impossibile aggiornare',
   'update.errorBody':
     'Download dell’APK non riuscito. Controlla la connessione e consenti a Zuvo AI di installare app sconosciute.',
+  'notFound.title': 'Schermata non trovata',
+  'notFound.body': 'Questa pagina non esiste nell’app.',
+  'notFound.home': 'Torna all’inizio',
+  'notFound.header': 'Ops',
 };
 
 /** The general text table: menu, tasks, common and update texts. */
