@@ -77,7 +77,9 @@ const at =
 
 async function openHome(visit: Visit) {
   const { page, text } = visit;
-  await at('/', ({ page }) => page.getByRole('button', { name: 'Resumo do dia' }))(visit);
+  await at('/', ({ page }) =>
+    page.getByRole('button', { name: visit.text('general', 'home.promptDay') }),
+  )(visit);
   // The update site offers a newer build, so home shows its banner.
   await page.getByText(text('general', 'update.title').replace('{version}', RELEASE)).waitFor();
 }
@@ -95,7 +97,7 @@ async function openVoice(visit: Visit) {
 }
 
 async function openChat(visit: Visit) {
-  await at('/chat/new', fixedText('Como posso ajudar?'))(visit);
+  await at('/chat/new', tableText('general', 'home.headline'))(visit);
   await tableText('chat', 'chat.statusConnecting')(visit).waitFor({ state: 'detached' });
 }
 
@@ -241,9 +243,8 @@ const STOPS: Stop[] = [
   { name: 'connection-test', open: openConnectionTest },
   { name: 'setup', open: openSetupLink, unconfigured: true },
   { name: 'about', open: at('/about', tableText('settings', 'about.tagline')) },
-  // Home's composer hint is fixed, unlike the chat's.
-  { name: 'home', open: openHome, fixedTexts: ['Pergunte ao Zuvo'] },
-  { name: 'drawer', open: openDrawer, fixedTexts: ['Pergunte ao Zuvo', 'Nova conversa'] },
+  { name: 'home', open: openHome },
+  { name: 'drawer', open: openDrawer },
   { name: 'chat', open: openChat },
   { name: 'chat-reply', open: openReply },
   { name: 'model-sheet', open: openModelSheet },

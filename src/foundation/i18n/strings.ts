@@ -71,6 +71,13 @@ const pt = {
   'notFound.body': 'Essa rota não existe no app.',
   'notFound.home': 'Voltar para o início',
   'notFound.header': 'Ops',
+  'home.headline': 'Como posso ajudar?',
+  'home.subtitle':
+    'Pode perguntar, contar o que está acontecendo ou enviar um arquivo. Vamos conversar.',
+  'home.avatar': 'Avatar do Zuvo',
+  'home.promptDay': 'Resumo do dia',
+  'home.promptSite': 'Como está a obra?',
+  'home.promptYesterday': 'O que ficou pendente ontem?',
 };
 
 export type StringKey = keyof typeof pt;
@@ -146,6 +153,12 @@ const en: Record<StringKey, string> = {
   'notFound.body': 'This page does not exist in the app.',
   'notFound.home': 'Back to the start',
   'notFound.header': 'Oops',
+  'home.headline': 'How can I help?',
+  'home.subtitle': 'Ask anything, tell me what is going on or send a file. Let’s talk.',
+  'home.avatar': 'Zuvo’s avatar',
+  'home.promptDay': 'Summary of the day',
+  'home.promptSite': 'How is the building work going?',
+  'home.promptYesterday': 'What was left pending yesterday?',
 };
 
 const es: Record<StringKey, string> = {
@@ -219,6 +232,12 @@ const es: Record<StringKey, string> = {
   'notFound.body': 'Esta página no existe en la app.',
   'notFound.home': 'Volver al inicio',
   'notFound.header': 'Vaya',
+  'home.headline': '¿En qué puedo ayudar?',
+  'home.subtitle': 'Puedes preguntar, contar lo que está pasando o enviar un archivo. Hablemos.',
+  'home.avatar': 'Avatar de Zuvo',
+  'home.promptDay': 'Resumen del día',
+  'home.promptSite': '¿Cómo va la obra?',
+  'home.promptYesterday': '¿Qué quedó pendiente ayer?',
 };
 
 const fr: Record<StringKey, string> = {
@@ -293,6 +312,13 @@ const fr: Record<StringKey, string> = {
   'notFound.body': 'Cette page n’existe pas dans l’application.',
   'notFound.home': 'Retour à l’accueil',
   'notFound.header': 'Oups',
+  'home.headline': 'Comment puis-je aider ?',
+  'home.subtitle':
+    'Posez une question, racontez ce qui se passe ou envoyez un fichier. Parlons-en.',
+  'home.avatar': 'Avatar de Zuvo',
+  'home.promptDay': 'Résumé de la journée',
+  'home.promptSite': 'Où en est le chantier ?',
+  'home.promptYesterday': 'Qu’est-ce qui est resté en suspens hier ?',
 };
 
 const de: Record<StringKey, string> = {
@@ -367,6 +393,12 @@ const de: Record<StringKey, string> = {
   'notFound.body': 'Diese Seite gibt es in der App nicht.',
   'notFound.home': 'Zurück zum Start',
   'notFound.header': 'Hoppla',
+  'home.headline': 'Wie kann ich helfen?',
+  'home.subtitle': 'Frag etwas, erzähl, was los ist, oder schick eine Datei. Lass uns reden.',
+  'home.avatar': 'Zuvos Avatar',
+  'home.promptDay': 'Zusammenfassung des Tages',
+  'home.promptSite': 'Wie läuft die Baustelle?',
+  'home.promptYesterday': 'Was ist gestern liegen geblieben?',
 };
 
 const it: Record<StringKey, string> = {
@@ -441,6 +473,12 @@ const it: Record<StringKey, string> = {
   'notFound.body': 'Questa pagina non esiste nell’app.',
   'notFound.home': 'Torna all’inizio',
   'notFound.header': 'Ops',
+  'home.headline': 'Come posso aiutarti?',
+  'home.subtitle': 'Puoi chiedere, raccontare cosa succede o inviare un file. Parliamone.',
+  'home.avatar': 'Avatar di Zuvo',
+  'home.promptDay': 'Riepilogo della giornata',
+  'home.promptSite': 'Come va il cantiere?',
+  'home.promptYesterday': 'Cosa è rimasto in sospeso ieri?',
 };
 
 /** The general text table: menu, tasks, common and update texts. */
