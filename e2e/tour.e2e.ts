@@ -218,8 +218,8 @@ async function openExplorer(visit: Visit) {
 }
 
 async function openTerminal(visit: Visit) {
-  await at('/terminal', fixedText('Workspace padrão do servidor'))(visit);
-  const field = visit.page.getByLabel('Comando');
+  await at('/terminal', tableText('workspace', 'terminal.defaultFolder'))(visit);
+  const field = visit.page.getByLabel(visit.text('workspace', 'terminal.command'));
   await field.fill('ls');
   await field.press('Enter');
   await visit.page.getByText('$ ls (rc=0)').waitFor();

@@ -1,5 +1,6 @@
 import { CHAT_STRINGS } from '@/chat/chatStrings';
 import { SETTINGS_STRINGS } from '@/settings/settingsStrings';
+import { WORKSPACE_STRINGS } from '@/workspace/workspaceStrings';
 
 import { placeholderNames } from './interpolate';
 import { LANGS } from './lang';
@@ -10,6 +11,7 @@ const TABLES: [string, TextTable][] = [
   ['strings', strings],
   ['CHAT_STRINGS', CHAT_STRINGS],
   ['SETTINGS_STRINGS', SETTINGS_STRINGS],
+  ['WORKSPACE_STRINGS', WORKSPACE_STRINGS],
 ];
 
 const sortedNames = (text: string) => placeholderNames(text).sort();
