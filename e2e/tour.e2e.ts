@@ -244,7 +244,8 @@ const STOPS: Stop[] = [
   { name: 'setup', open: openSetupLink, unconfigured: true },
   { name: 'about', open: at('/about', tableText('settings', 'about.tagline')) },
   { name: 'home', open: openHome },
-  { name: 'drawer', open: openDrawer },
+  // The Portuguese passes leave sessions named by what was typed there: data, not texts.
+  { name: 'drawer', open: openDrawer, fixedTexts: ['Resumo do dia'] },
   { name: 'chat', open: openChat },
   { name: 'chat-reply', open: openReply },
   { name: 'model-sheet', open: openModelSheet },
