@@ -45,27 +45,15 @@ export function listDir(config: ConnectionConfig, path: string, http: HttpClient
   return callApi(config, withPath('/api/fs/list', path), 'GET', undefined, http);
 }
 
-export function readFileText(
-  config: ConnectionConfig,
-  path: string,
-  http: HttpClient,
-) {
+export function readFileText(config: ConnectionConfig, path: string, http: HttpClient) {
   return callApi(config, withPath('/api/fs/read-text', path), 'GET', undefined, http);
 }
 
-export function fetchGitStatus(
-  config: ConnectionConfig,
-  path: string,
-  http: HttpClient,
-) {
+export function fetchGitStatus(config: ConnectionConfig, path: string, http: HttpClient) {
   return callApi(config, withPath('/api/git/status', path), 'GET', undefined, http);
 }
 
-export function fetchGitReviewList(
-  config: ConnectionConfig,
-  path: string,
-  http: HttpClient,
-) {
+export function fetchGitReviewList(config: ConnectionConfig, path: string, http: HttpClient) {
   return callApi(
     config,
     `${withPath('/api/git/review/list', path)}&scope=uncommitted`,

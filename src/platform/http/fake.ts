@@ -156,9 +156,7 @@ export function createFakeHttpClient(): FakeHttpClient {
         response.tooLarge = true;
       }
       if (request.read === 'bytes') response.bytes = bytes;
-      else
-        response.body =
-          response.tooLarge ? new TextDecoder().decode(bytes) : (reply.body ?? '');
+      else response.body = response.tooLarge ? new TextDecoder().decode(bytes) : (reply.body ?? '');
       return response;
     },
   };
