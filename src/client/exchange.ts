@@ -220,3 +220,27 @@ export function parseJsonText(
     return { ok: false, error: errorText(error) };
   }
 }
+
+/** True for a body that is a web page rather than data (an HTML error page of a proxy). */
+export function looksLikeHtml(body: string): boolean {
+  return /^\s*(<!doctype html|<html[\s>]|<head[\s>]|<body[\s>]|<title[\s>])/i.test(body);
+}
+
+/**
+ * The service's own sentence in a failed JSON answer ("message", "detail", or an "error" that
+ * reads as words rather than a code), for screens that show sentences, never raw JSON.
+ */
+export function serviceReason(body: string): string | undefined {
+  const parsed = parseJsonText(body);
+  if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) return undefined;
+  const record = parsed.value as Record<string, unknown>;
+  for (const name of ['message', 'detail', 'error']) {
+    const value = record[name];
+    if (typeof value !== 'string') continue;
+    const text = value.replace(/\s+/g, ' ').trim();
+    if (text === '' || /^[[{]/.test(text)) continue;
+    if (name === 'error' && !/\s/.test(text)) continue;
+    return text.length > 300 ? `${cutAt(text, 300)}…` : text;
+  }
+  return undefined;
+}

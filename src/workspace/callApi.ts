@@ -4,6 +4,7 @@ import {
   exchange,
   ExchangeFailure,
   parseJsonText,
+  serviceReason,
   type Exchanged,
 } from '@/client/exchange';
 import { httpUrl, type HeaderRecord } from '@/client/headers';
@@ -23,11 +24,20 @@ export class WorkspaceFailure extends UserError {
 
   readonly kind: WorkspaceFailureKind;
   readonly url: string;
+  /** The service's own sentence for a failed answer, when its body gave one. */
+  readonly reason?: string;
 
-  constructor(kind: WorkspaceFailureKind, url: string, message: string, status?: number) {
+  constructor(
+    kind: WorkspaceFailureKind,
+    url: string,
+    message: string,
+    status?: number,
+    reason?: string,
+  ) {
     super(message, { status });
     this.kind = kind;
     this.url = url;
+    if (reason !== undefined) this.reason = reason;
   }
 }
 
@@ -115,6 +125,7 @@ export async function callApi(
       url,
       httpFailureText(response.status, response.body),
       response.status,
+      serviceReason(response.body),
     );
   }
   if (response.body === '') return {};

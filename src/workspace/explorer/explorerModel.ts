@@ -1,4 +1,8 @@
 import { readList, readNumber, readRecord, readText } from '@/client/readLoose';
+import { messageFor } from '@/foundation/errors';
+
+import { WorkspaceFailure } from '../callApi';
+import { workspaceText } from '../workspaceStrings';
 
 export type ExplorerEntry = { name: string; path: string; isDirectory: boolean };
 
@@ -79,4 +83,25 @@ export function parentFolder(folder: string): string | undefined {
   if (folder === '' || folder === '/') return undefined;
   const at = Math.max(folder.lastIndexOf('/'), folder.lastIndexOf('\\'));
   return at > 0 ? folder.slice(0, at) : '/';
+}
+
+const trimEnd = (folder: string) =>
+  folder.length > 1 ? folder.replace(/[/\\]+$/, '') || folder.slice(0, 1) : folder;
+
+/** At the top of the walk: the workspace's own folder (nothing above it may be opened) or "/". */
+export function isTopFolder(folder: string, root: string): boolean {
+  if (parentFolder(folder) === undefined) return true;
+  return root !== '' && trimEnd(folder) === trimEnd(root);
+}
+
+/** A failure as a sentence: the service's own when it gave one, never the raw body. */
+export function explorerFailureText(error: unknown): string {
+  if (error instanceof WorkspaceFailure && error.kind === 'http') {
+    if (error.reason) return error.reason;
+    const status = error.status ?? 0;
+    if (status === 401 || status === 403 || status === 404)
+      return workspaceText(`workspace.failed.${status}`);
+    return workspaceText('workspace.failed.other', { status });
+  }
+  return messageFor(error, FAILURE_FALLBACK);
 }
