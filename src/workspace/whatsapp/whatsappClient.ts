@@ -3,12 +3,15 @@ import {
   bodyExcerpt,
   exchange,
   ExchangeFailure,
+  looksLikeHtml,
   parseJsonText,
 } from '@/client/exchange';
 import { normalizeBase } from '@/client/headers';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { UserError } from '@/foundation/errors';
 import type { HttpClient } from '@/platform/http';
+
+import { workspaceText } from '../workspaceStrings';
 
 export const WHATS_TIMEOUT_MS = 25000;
 export const QR_TIMEOUT_MS = 60000;
@@ -37,6 +40,8 @@ const BODY_SHOWN = 180;
 export function mensagemDeErro(status: number, body: string): string {
   if (status === 401) return 'Credencial recusada (401). Confira o token ou a senha em Ajustes.';
   if (status === 404) return 'Rota do painel não encontrada (404). O bot pode estar parado.';
+  // A proxy's error page is said in words: its markup means nothing to the user.
+  if (looksLikeHtml(body)) return workspaceText('whatsapp.htmlPage', { status });
   const shown = bodyExcerpt(body, BODY_SHOWN, 'trimmed');
   return shown === '' ? `HTTP ${status}` : `HTTP ${status} — ${shown}`;
 }
