@@ -1,5 +1,6 @@
 import { CHAT_STRINGS } from '@/chat/chatStrings';
 import { SETTINGS_STRINGS } from '@/settings/settingsStrings';
+import { WORKSPACE_STRINGS } from '@/workspace/workspaceStrings';
 
 import { placeholderNames } from './interpolate';
 import { LANGS } from './lang';
@@ -10,6 +11,7 @@ const TABLES: [string, TextTable, number][] = [
   ['strings', strings, 63],
   ['CHAT_STRINGS', CHAT_STRINGS, 69],
   ['SETTINGS_STRINGS', SETTINGS_STRINGS, 52],
+  ['WORKSPACE_STRINGS', WORKSPACE_STRINGS, 19],
 ];
 
 const sortedNames = (text: string) => placeholderNames(text).sort();

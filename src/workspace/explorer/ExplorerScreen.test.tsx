@@ -61,7 +61,7 @@ function workspace(cwd = '/w') {
 
 // The explorer's failure sentences follow the app's language; these read the Portuguese ones.
 beforeEach(() => setLangOverride('pt'));
-afterEach(() => setLangOverride(undefined));
+afterEach(() => act(() => setLangOverride(undefined)));
 
 const button = (name: string) => screen.getByRole('button', { name });
 const paths = (http: FakeHttpClient) =>

@@ -36,7 +36,7 @@ function service(status: unknown = STATUS) {
 }
 
 beforeEach(() => setLangOverride('pt'));
-afterEach(() => setLangOverride(undefined));
+afterEach(() => act(() => setLangOverride(undefined)));
 
 const show = (http: FakeHttpClient) =>
   renderWorkspaceScreen('whatsapp', () => <WhatsAppScreen />, {}, { http });
