@@ -1,8 +1,5 @@
 import { readList, readNumber, readRecord, readText } from '@/client/readLoose';
-import { messageFor } from '@/foundation/errors';
-
-import { WorkspaceFailure } from '../callApi';
-import { workspaceText } from '../workspaceStrings';
+import { workspaceFailureText } from '../failureText';
 
 export type ExplorerEntry = { name: string; path: string; isDirectory: boolean };
 
@@ -95,13 +92,5 @@ export function isTopFolder(folder: string, root: string): boolean {
 }
 
 /** A failure as a sentence: the service's own when it gave one, never the raw body. */
-export function explorerFailureText(error: unknown): string {
-  if (error instanceof WorkspaceFailure && error.kind === 'http') {
-    if (error.reason) return error.reason;
-    const status = error.status ?? 0;
-    if (status === 401 || status === 403 || status === 404)
-      return workspaceText(`workspace.failed.${status}`);
-    return workspaceText('workspace.failed.other', { status });
-  }
-  return messageFor(error, FAILURE_FALLBACK);
-}
+export const explorerFailureText = (error: unknown) =>
+  workspaceFailureText(error, FAILURE_FALLBACK);
