@@ -2,10 +2,17 @@ import { useMemo } from 'react';
 
 import type { InterpolationValues } from '@/foundation/i18n/interpolate';
 import { getLang, type Lang } from '@/foundation/i18n/lang';
-import { lookupText, useLang } from '@/foundation/i18n/t';
+import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
 
-// The workspace screens' texts for failures and action results, in the six languages.
 const pt = {
+  'terminal.title': 'Terminal',
+  'terminal.defaultFolder': 'Workspace padrão do servidor',
+  'terminal.command': 'Comando',
+  'terminal.placeholder': 'Ex: git status -sb',
+  'terminal.running': 'Executando',
+  'terminal.run': 'Executar',
+  'terminal.noOutput': '(sem saída)',
+  'terminal.cut': '[saída longa: mostrando {{shown}} de {{total}} caracteres]',
   'workspace.failed.401': 'O servidor recusou a credencial. Confira o token em Ajustes.',
   'workspace.failed.403': 'O servidor não deixa abrir este caminho.',
   'workspace.failed.404': 'Este caminho não existe no servidor.',
@@ -26,11 +33,19 @@ const pt = {
   'whatsapp.memberNoId': 'sem identificador',
   'toolKeys.tooLong': 'O valor tem {{length}} caracteres; o máximo é {{max}}.',
   'toolKeys.limit': 'Até {{max}} caracteres.',
-} as const;
+};
 
 export type WorkspaceKey = keyof typeof pt;
 
 const en: Record<WorkspaceKey, string> = {
+  'terminal.title': 'Terminal',
+  'terminal.defaultFolder': 'Server’s default workspace',
+  'terminal.command': 'Command',
+  'terminal.placeholder': 'E.g. git status -sb',
+  'terminal.running': 'Running',
+  'terminal.run': 'Run',
+  'terminal.noOutput': '(no output)',
+  'terminal.cut': '[long output: showing {{shown}} of {{total}} characters]',
   'workspace.failed.401': 'The server refused the credential. Check the token in Settings.',
   'workspace.failed.403': 'The server does not allow opening this path.',
   'workspace.failed.404': 'This path does not exist on the server.',
@@ -54,6 +69,14 @@ const en: Record<WorkspaceKey, string> = {
 };
 
 const es: Record<WorkspaceKey, string> = {
+  'terminal.title': 'Terminal',
+  'terminal.defaultFolder': 'Espacio de trabajo predeterminado del servidor',
+  'terminal.command': 'Comando',
+  'terminal.placeholder': 'Ej.: git status -sb',
+  'terminal.running': 'Ejecutando',
+  'terminal.run': 'Ejecutar',
+  'terminal.noOutput': '(sin salida)',
+  'terminal.cut': '[salida larga: se muestran {{shown}} de {{total}} caracteres]',
   'workspace.failed.401': 'El servidor rechazó la credencial. Revise el token en Ajustes.',
   'workspace.failed.403': 'El servidor no permite abrir esta ruta.',
   'workspace.failed.404': 'Esta ruta no existe en el servidor.',
@@ -77,6 +100,14 @@ const es: Record<WorkspaceKey, string> = {
 };
 
 const fr: Record<WorkspaceKey, string> = {
+  'terminal.title': 'Terminal',
+  'terminal.defaultFolder': 'Espace de travail par défaut du serveur',
+  'terminal.command': 'Commande',
+  'terminal.placeholder': 'Ex. : git status -sb',
+  'terminal.running': 'Exécution',
+  'terminal.run': 'Exécuter',
+  'terminal.noOutput': '(aucune sortie)',
+  'terminal.cut': '[sortie longue : {{shown}} caractères affichés sur {{total}}]',
   'workspace.failed.401': 'Le serveur a refusé l’identifiant. Vérifiez le jeton dans Réglages.',
   'workspace.failed.403': 'Le serveur ne permet pas d’ouvrir ce chemin.',
   'workspace.failed.404': 'Ce chemin n’existe pas sur le serveur.',
@@ -101,6 +132,14 @@ const fr: Record<WorkspaceKey, string> = {
 };
 
 const de: Record<WorkspaceKey, string> = {
+  'terminal.title': 'Terminal',
+  'terminal.defaultFolder': 'Standard-Arbeitsbereich des Servers',
+  'terminal.command': 'Befehl',
+  'terminal.placeholder': 'z. B. git status -sb',
+  'terminal.running': 'Wird ausgeführt',
+  'terminal.run': 'Ausführen',
+  'terminal.noOutput': '(keine Ausgabe)',
+  'terminal.cut': '[lange Ausgabe: {{shown}} von {{total}} Zeichen angezeigt]',
   'workspace.failed.401':
     'Der Server hat die Zugangsdaten abgelehnt. Prüfen Sie das Token in den Einstellungen.',
   'workspace.failed.403': 'Der Server erlaubt nicht, diesen Pfad zu öffnen.',
@@ -127,6 +166,14 @@ const de: Record<WorkspaceKey, string> = {
 };
 
 const it: Record<WorkspaceKey, string> = {
+  'terminal.title': 'Terminal',
+  'terminal.defaultFolder': 'Area di lavoro predefinita del server',
+  'terminal.command': 'Comando',
+  'terminal.placeholder': 'Es.: git status -sb',
+  'terminal.running': 'In esecuzione',
+  'terminal.run': 'Esegui',
+  'terminal.noOutput': '(nessun output)',
+  'terminal.cut': '[output lungo: mostrati {{shown}} di {{total}} caratteri]',
   'workspace.failed.401':
     'Il server ha rifiutato la credenziale. Controlla il token in Impostazioni.',
   'workspace.failed.403': 'Il server non permette di aprire questo percorso.',
@@ -151,6 +198,7 @@ const it: Record<WorkspaceKey, string> = {
   'toolKeys.limit': 'Fino a {{max}} caratteri.',
 };
 
+/** Texts of the workspace screens: explorer, git, terminal, marketplace, tool keys, WhatsApp. */
 export const WORKSPACE_STRINGS: Readonly<Record<Lang, Readonly<Record<WorkspaceKey, string>>>> = {
   pt,
   en,
@@ -160,18 +208,17 @@ export const WORKSPACE_STRINGS: Readonly<Record<Lang, Readonly<Record<WorkspaceK
   it,
 };
 
-export type WorkspaceTranslate = (key: WorkspaceKey, values?: InterpolationValues) => string;
+export type WorkspaceTranslate = Lookup<WorkspaceKey>;
+
+export function useWorkspaceT(): WorkspaceTranslate {
+  const lang = useLang();
+  return useMemo<WorkspaceTranslate>(
+    () => (key, fallback, values) => lookupText(WORKSPACE_STRINGS, lang, key, fallback, values),
+    [lang],
+  );
+}
 
 /** A workspace text in the current language, outside React (models, hooks' callbacks). */
 export function workspaceText(key: WorkspaceKey, values?: InterpolationValues): string {
   return lookupText(WORKSPACE_STRINGS, getLang(), key, undefined, values);
-}
-
-/** The workspace texts in the language the component last drew in. */
-export function useWorkspaceT(): WorkspaceTranslate {
-  const lang = useLang();
-  return useMemo<WorkspaceTranslate>(
-    () => (key, values) => lookupText(WORKSPACE_STRINGS, lang, key, undefined, values),
-    [lang],
-  );
 }

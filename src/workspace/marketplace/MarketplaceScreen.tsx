@@ -122,7 +122,7 @@ export function MarketplaceScreen() {
           renderItem={card}
           ListEmptyComponent={
             query !== '' && market.catalog ? (
-              <EmptyState title={wt('market.noMatch', { query })} />
+              <EmptyState title={wt('market.noMatch', undefined, { query })} />
             ) : null
           }
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}

@@ -80,13 +80,13 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
               placeholder={placeholderOf(setting)}
               value={draft}
               maxLength={max}
-              accessibilityHint={wt('toolKeys.limit', { max })}
+              accessibilityHint={wt('toolKeys.limit', undefined, { max })}
               secureTextEntry={entry.is_password}
               onChangeText={(text) => keys.setDraft(name, text)}
               textContentType={entry.is_password ? 'password' : 'none'}
               importantForAutofill="no"
             />
-            <Text style={styles.limit}>{wt('toolKeys.limit', { max })}</Text>
+            <Text style={styles.limit}>{wt('toolKeys.limit', undefined, { max })}</Text>
           </>
         )}
         <Button
