@@ -4,7 +4,7 @@
 // compiler from node_modules/kotlin-compiler. The binding is compiled against declarations of
 // the Android and expo-modules-core APIs it calls (modules/zuvo-update/jvm/stubs). With
 // NATIVE_SUMMARY=file the counts are also written there as JSON, for the full test run.
-import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
+import { spawn, spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import { createServer } from 'node:http';
 import {
   existsSync,
@@ -20,13 +20,12 @@ import {
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { makeLocalCertificate } from '../local-agent/accounts/certificate';
 import { startUpdateSite, type UpdateFault } from '../local-agent/updates';
 import { ensureToolsOrExit } from './ensureTools.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(__dirname, '..');
 const moduleDir = join(root, 'modules/zuvo-update');
 const sources = join(moduleDir, 'android/src/main/java/ai/zuvo/update');
 const coreDir = join(sources, 'core');
@@ -59,7 +58,8 @@ if (major < 17) {
   );
 }
 const keytool = join(dirname(realpathSync(tools.javac)), 'keytool');
-if (!existsSync(keytool)) stop(`Falta o keytool ao lado de ${tools.javac}: reinstale default-jdk-headless.`);
+if (!existsSync(keytool))
+  stop(`Falta o keytool ao lado de ${tools.javac}: reinstale default-jdk-headless.`);
 if (!existsSync(kotlinc) || !existsSync(stdlib) || !existsSync(coroutines)) {
   stop('Falta o compilador de Kotlin em node_modules/kotlin-compiler: corra "npm install".');
 }
@@ -117,7 +117,11 @@ const core = compileKotlin(coreJar, coreFiles);
 record('core compiles', core.status === 0, output(core));
 
 const androidStubs = join(build, 'android-stubs');
-const javac = run(tools.javac, ['-d', androidStubs, ...filesIn(join(stubsDir, 'android'), '.java')]);
+const javac = run(tools.javac, [
+  '-d',
+  androidStubs,
+  ...filesIn(join(stubsDir, 'android'), '.java'),
+]);
 const expoStubs = join(build, 'expo-stubs.jar');
 const expo =
   javac.status === 0
@@ -133,7 +137,11 @@ record('binding compiles against the declarations', bound.status === 0, output(b
 // above proves nothing.
 const text = readFileSync(binding, 'utf8');
 const mutants = [
-  { file: 'MisspeltName.kt', from: 'canRequestPackageInstalls()', to: 'canRequestPackageInstall()' },
+  {
+    file: 'MisspeltName.kt',
+    from: 'canRequestPackageInstalls()',
+    to: 'canRequestPackageInstall()',
+  },
   { file: 'WrongType.kt', from: 'Name("ZuvoUpdate")', to: 'Name(42)' },
 ].map(({ file, from, to }) => {
   const path = join(build, 'mutants', file);
@@ -226,7 +234,6 @@ async function runJvmTests(): Promise<void> {
       WORK_DIR: work,
     };
     // Asynchronous, so the update sites in this process keep answering.
-    const { spawn } = await import('node:child_process');
     const child = spawn(
       java,
       [
@@ -263,11 +270,14 @@ async function runJvmTests(): Promise<void> {
   }
 }
 
-if (tests.status === 0) await runJvmTests();
+async function main(): Promise<void> {
+  if (tests.status === 0) await runJvmTests();
+  const summary = process.env.NATIVE_SUMMARY;
+  if (summary) writeFileSync(summary, JSON.stringify({ passed, failed }));
+  if (process.env.ZUVO_KEEP_NATIVE_BUILD === '1') console.log(`build kept in ${build}`);
+  else rmSync(build, { recursive: true, force: true });
+  console.log(`native: ${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
 
-const summary = process.env.NATIVE_SUMMARY;
-if (summary) writeFileSync(summary, JSON.stringify({ passed, failed }));
-if (process.env.ZUVO_KEEP_NATIVE_BUILD === '1') console.log(`build kept in ${build}`);
-else rmSync(build, { recursive: true, force: true });
-console.log(`native: ${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+void main();
