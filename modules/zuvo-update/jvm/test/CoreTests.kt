@@ -104,6 +104,17 @@ fun main() {
     check(progress.seen.zipWithNext().all { (a, b) -> a.first <= b.first }) { "progress went back: ${progress.seen}" }
   }
 
+  t.test("progress unthrottled: every piece reported, none larger than one read") {
+    Site.fault("none")
+    val progress = Progress()
+    val eager = OneHopDownload(progressEveryNanos = 0)
+    expectEqual(HopResult.Saved(200, Site.bytes), eager.run(Site.apk, target("eager.apk"), 60_000, Site.bytes, progress.listener))
+    val steps = progress.seen.map { it.first }.zipWithNext { a, b -> b - a }.filter { it > 0 }
+    check(steps.size >= Site.bytes / FileDigest.READ_BYTES) { "only ${steps.size} reports" }
+    check(steps.all { it <= FileDigest.READ_BYTES }) { "a piece above one read: ${steps.max()}" }
+    expectEqual(Site.bytes, steps.sum(), "bytes reported")
+  }
+
   t.test("relative redirect on the same origin is reported absolute and not followed") {
     Site.fault("redirect-same")
     val file = target("same.apk")
@@ -233,15 +244,24 @@ private fun bigFile(t: Runner, download: OneHopDownload) {
     return out.lines().last().split(" ")
   }
   t.test("50 MB: hashed in a 16 MB heap, same digest as the site's") {
-    probe("16m", "digest") // warm the file cache, so both timed runs read from memory
-    val digest = probe("16m", "digest")
-    val read = probe("16m", "read")
-    expectEqual(sha256, digest[1], "digest")
-    expectEqual(bytes.toString(), read[1], "bytes read")
+    probe("16m", "digest") // warms the file cache, so every timed run reads from memory
+    // Three runs of each, alternating; the median is the figure.
+    val digests = mutableListOf<List<String>>()
+    val reads = mutableListOf<List<String>>()
+    repeat(3) {
+      digests += probe("16m", "digest")
+      reads += probe("16m", "read")
+    }
+    digests.forEach { expectEqual(sha256, it[1], "digest") }
+    reads.forEach { expectEqual(bytes.toString(), it[1], "bytes read") }
     val whole = probe("256m", "readAll")
-    println("  # figure: digest ${digest[2]} ms, peak heap ${digest[3]} B (-Xmx16m)")
-    println("  # figure: plain read ${read[2]} ms, peak heap ${read[3]} B (-Xmx16m)")
-    println("  # figure: whole file in memory ${whole[2]} ms, peak heap ${whole[3]} B (-Xmx256m)")
+    fun median(runs: List<List<String>>, field: Int) = runs.map { it[field].toDouble() }.sorted()[1]
+    val digestMs = median(digests, 2)
+    val readMs = median(reads, 2)
+    println("  # figure: digest ${"%.1f".format(digestMs)} ms, peak heap ${median(digests, 3).toLong() / 1024} KB (-Xmx16m)")
+    println("  # figure: plain read ${"%.1f".format(readMs)} ms, peak heap ${median(reads, 3).toLong() / 1024} KB (-Xmx16m)")
+    println("  # figure: digest / plain read = ${"%.1f".format(digestMs / readMs)}x (aim: the digest's own cost, memory flat)")
+    println("  # figure: whole file in memory ${whole[2]} ms, peak heap ${whole[3].toLong() / 1024} KB (-Xmx256m)")
   }
   t.test("50 MB: holding the whole file does not fit the same heap (the bound is real)") {
     val process = ProcessBuilder(java, "-Xmx16m", "-cp", classpath, "ai.zuvo.update.test.DigestProbeKt", "readAll", file.path)
