@@ -129,6 +129,47 @@ const expo =
     : javac;
 record('declarations of Android and expo-modules-core compile', expo.status === 0, output(expo));
 
+// Each function, property and constructor the declarations give must read the same in
+// expo-modules-core's own sources (whitespace aside), so the declarations cannot drift from them.
+const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
+const squeeze = (text: string) => text.replace(/\/\/.*$/gm, '').replace(/\s+/g, '');
+
+function signatures(source: string): string[] {
+  const found: string[] = [];
+  const start =
+    /\b(?:(?:inline|infix|open|abstract|override)\s+)*(?:fun|constructor)\b|\bval\s+\w+\s*:/g;
+  for (const match of source.matchAll(start)) {
+    let at = match.index + match[0].length;
+    let depth = 0;
+    let opened = match[0].startsWith('val');
+    for (; at < source.length; at++) {
+      const char = source[at];
+      if (char === '(' || char === '<') depth++;
+      else if (char === ')' || (char === '>' && source[at - 1] !== '-')) depth--;
+      if (depth === 0 && char === ')') opened = true;
+      if (
+        depth === 0 &&
+        opened &&
+        (char === '{' || char === '\n' || (char === '=' && source[at + 1] !== '>'))
+      )
+        break;
+    }
+    found.push(source.slice(match.index, at).trim());
+  }
+  return found;
+}
+
+const drift = filesIn(join(stubsDir, 'expo'), '.kt').flatMap((stub) => {
+  const relative = stub.slice(join(stubsDir, 'expo').length + 1);
+  const real = join(expoSources, relative);
+  if (!existsSync(real)) return [`${relative}: no such file in expo-modules-core`];
+  const source = squeeze(readFileSync(real, 'utf8'));
+  return signatures(readFileSync(stub, 'utf8'))
+    .filter((signature) => !source.includes(squeeze(signature)))
+    .map((signature) => `${relative}: ${signature}`);
+});
+record('declarations read as in expo-modules-core', drift.length === 0, drift.join('\n'));
+
 const bindingClasspath = [coreJar, androidStubs, expoStubs, coroutines];
 const bound = compileKotlin(join(build, 'binding.jar'), [binding], bindingClasspath);
 record('binding compiles against the declarations', bound.status === 0, output(bound));
