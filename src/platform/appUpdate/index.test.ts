@@ -268,6 +268,37 @@ describe('digest and installer under the native module', () => {
     });
   });
 
+  it('an installer that stays open counts as opened once the launch has settled', async () => {
+    jest.useFakeTimers();
+    try {
+      const launcher = jest.requireMock<typeof IntentLauncher>('expo-intent-launcher');
+      jest
+        .mocked(
+          jest.requireMock<{ getContentUriAsync: typeof getContentUriAsync }>(
+            'expo-file-system/legacy',
+          ).getContentUriAsync,
+        )
+        .mockResolvedValue('content://ai.zuvo.app/cache/a.apk');
+      let fail!: (error: Error) => void;
+      jest.mocked(launcher.startActivityAsync).mockReturnValue(
+        new Promise((_resolve, reject) => {
+          fail = reject;
+        }),
+      );
+      const done = jest.fn();
+      const install = appUpdate.installer.install('file:///c/a.apk', 'x').then(done);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(done).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(600);
+      await install;
+      expect(done).toHaveBeenCalled();
+      // The user leaving the installer later is no failure of this call.
+      fail(new Error('RESULT_CANCELED'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refuses without the install permission, and names an installer that will not open', async () => {
     const native = fakeNative({});
     native.canInstall = false;
