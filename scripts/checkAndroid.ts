@@ -1,6 +1,6 @@
 // The Android project as it ships: prebuilt into a temporary copy of the repository (the tree
 // itself is never touched), then checked by the rules in androidRules.ts.
-//   npx tsx scripts/checkAndroid.ts
+//   npm run check:android
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
