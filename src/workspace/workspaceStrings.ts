@@ -56,6 +56,48 @@ const pt = {
   'git.clean': 'Working tree limpo (0 alterações).',
   'git.noFolder': 'O servidor não informou a pasta do workspace.',
   'git.failed': 'Falha ao acessar o git do workspace.',
+  'market.title': 'Marketplace & Conectores',
+  'market.all': 'Todas',
+  'market.disable': 'Desativar',
+  'market.enable': 'Ativar',
+  'market.installing': 'Instalando…',
+  'market.install': 'Instalar',
+  'market.search': 'Buscar conectores',
+  'market.searchPlaceholder': 'Buscar Google Workspace, Figma, Stripe...',
+  'toolKeys.title': 'Ferramentas e chaves',
+  'toolKeys.save': 'Salvar',
+  'toolKeys.saving': 'Salvando…',
+  'toolKeys.engine.label': 'Navegador da IA',
+  'toolKeys.engine.description':
+    'Sem chave. Use auto, chrome ou lightpanda (sem capturas de tela). browser.engine tem prioridade. Reabra a sessão após alterar.',
+  'toolKeys.langfuseUrl.label': 'Langfuse — endereço do servidor',
+  'toolKeys.langfuseUrl.description':
+    'Opcional. Use o endereço da região do projeto. Vazio usa {{cloud}}. Para instalação própria, use o seu servidor.',
+  'toolKeys.langfusePublic.label': 'Langfuse — chave pública',
+  'toolKeys.langfusePublic.description':
+    'Opcional. No projeto Langfuse → Settings → API Keys, copie pk-lf-… do mesmo projeto da chave secreta.',
+  'toolKeys.langfuseSecret.label': 'Langfuse — chave secreta',
+  'toolKeys.langfuseSecret.description':
+    'Opcional. No projeto Langfuse → Settings → API Keys, copie sk-lf-… na criação. Não envie pelo chat. Reabra a sessão após salvar.',
+  'toolKeys.explanation':
+    'Chaves vêm da conta de cada serviço. Endereços e opções não precisam de chave. Valores são salvos no servidor deste perfil; integrações opcionais podem ficar vazias.',
+  'toolKeys.loadFailed': 'Não foi possível carregar. Confira a conexão e tente Atualizar.',
+  'toolKeys.saved': 'Valor salvo no perfil conectado. Isso não confirma a conexão externa.',
+  'toolKeys.saveFailed': 'Não foi possível salvar. Confira a conexão e a permissão do perfil.',
+  'toolKeys.linkFailed': 'Não foi possível abrir o link HTTPS deste serviço.',
+  'toolKeys.describeMissing': 'Informe o valor fornecido pelo serviço.',
+  'toolKeys.isSet': 'Valor salvo neste perfil',
+  'toolKeys.notSet': 'Não configurado',
+  'toolKeys.kind.setting': 'Configuração do serviço',
+  'toolKeys.kind.secret': 'Segredo protegido',
+  'toolKeys.kind.address': 'Endereço do serviço',
+  'toolKeys.kind.option': 'Opção, sem chave',
+  'toolKeys.getKey': 'Obter chave no serviço',
+  'toolKeys.instructions': 'Ver instruções de configuração',
+  'toolKeys.replace': 'Já salvo — digite para substituir',
+  'toolKeys.enter': 'Informe o valor',
+  'toolKeys.server': 'Servidor: {{base}} · Perfil: {{profile}}',
+  'toolKeys.defaultProfile': 'default',
 };
 
 export type WorkspaceKey = keyof typeof pt;
@@ -112,6 +154,49 @@ const en: Record<WorkspaceKey, string> = {
   'git.clean': 'No changes (0 files changed).',
   'git.noFolder': 'The server did not say which folder the workspace is in.',
   'git.failed': 'Could not reach the workspace’s version history.',
+  'market.title': 'Marketplace & connectors',
+  'market.all': 'All',
+  'market.disable': 'Turn off',
+  'market.enable': 'Turn on',
+  'market.installing': 'Installing…',
+  'market.install': 'Install',
+  'market.search': 'Search connectors',
+  'market.searchPlaceholder': 'Search Google Workspace, Figma, Stripe…',
+  'toolKeys.title': 'Tools and keys',
+  'toolKeys.save': 'Save',
+  'toolKeys.saving': 'Saving…',
+  'toolKeys.engine.label': 'The AI’s browser',
+  'toolKeys.engine.description':
+    'No key needed. Use auto, chrome or lightpanda (no screenshots). The agent’s own browser setting comes first. Reopen the session after changing it.',
+  'toolKeys.langfuseUrl.label': 'Langfuse — server address',
+  'toolKeys.langfuseUrl.description':
+    'Optional. Use the address of the project’s region. Left empty, {{cloud}} is used. For your own installation, use your server.',
+  'toolKeys.langfusePublic.label': 'Langfuse — public key',
+  'toolKeys.langfusePublic.description':
+    'Optional. In the Langfuse project → Settings → API Keys, copy pk-lf-… from the same project as the secret key.',
+  'toolKeys.langfuseSecret.label': 'Langfuse — secret key',
+  'toolKeys.langfuseSecret.description':
+    'Optional. In the Langfuse project → Settings → API Keys, copy sk-lf-… when it is created. Do not send it through the chat. Reopen the session after saving.',
+  'toolKeys.explanation':
+    'Keys come from your account at each service. Addresses and options need no key. Values are saved on this profile’s server; optional integrations can stay empty.',
+  'toolKeys.loadFailed': 'Could not load. Check the connection and try Refresh.',
+  'toolKeys.saved':
+    'Value saved in the connected profile. This does not confirm the outside service works.',
+  'toolKeys.saveFailed': 'Could not save. Check the connection and the profile’s permission.',
+  'toolKeys.linkFailed': 'Could not open this service’s web link.',
+  'toolKeys.describeMissing': 'Enter the value the service gives you.',
+  'toolKeys.isSet': 'Value saved in this profile',
+  'toolKeys.notSet': 'Not set',
+  'toolKeys.kind.setting': 'Service setting',
+  'toolKeys.kind.secret': 'Protected secret',
+  'toolKeys.kind.address': 'Service address',
+  'toolKeys.kind.option': 'Option, no key',
+  'toolKeys.getKey': 'Get a key from the service',
+  'toolKeys.instructions': 'See setup instructions',
+  'toolKeys.replace': 'Already saved — type to replace',
+  'toolKeys.enter': 'Enter the value',
+  'toolKeys.server': 'Server: {{base}} · Profile: {{profile}}',
+  'toolKeys.defaultProfile': 'default',
 };
 
 const es: Record<WorkspaceKey, string> = {
@@ -166,6 +251,49 @@ const es: Record<WorkspaceKey, string> = {
   'git.clean': 'Sin cambios (0 archivos modificados).',
   'git.noFolder': 'El servidor no indicó la carpeta del espacio de trabajo.',
   'git.failed': 'No se pudo abrir el historial de versiones del espacio de trabajo.',
+  'market.title': 'Tienda y conectores',
+  'market.all': 'Todas',
+  'market.disable': 'Desactivar',
+  'market.enable': 'Activar',
+  'market.installing': 'Instalando…',
+  'market.install': 'Instalar',
+  'market.search': 'Buscar conectores',
+  'market.searchPlaceholder': 'Buscar Google Workspace, Figma, Stripe…',
+  'toolKeys.title': 'Herramientas y claves',
+  'toolKeys.save': 'Guardar',
+  'toolKeys.saving': 'Guardando…',
+  'toolKeys.engine.label': 'Navegador de la IA',
+  'toolKeys.engine.description':
+    'Sin clave. Use auto, chrome o lightpanda (sin capturas de pantalla). El ajuste de navegador del agente tiene prioridad. Vuelva a abrir la sesión tras cambiarlo.',
+  'toolKeys.langfuseUrl.label': 'Langfuse — dirección del servidor',
+  'toolKeys.langfuseUrl.description':
+    'Opcional. Use la dirección de la región del proyecto. Vacío usa {{cloud}}. Para una instalación propia, use su servidor.',
+  'toolKeys.langfusePublic.label': 'Langfuse — clave pública',
+  'toolKeys.langfusePublic.description':
+    'Opcional. En el proyecto de Langfuse → Settings → API Keys, copie pk-lf-… del mismo proyecto que la clave secreta.',
+  'toolKeys.langfuseSecret.label': 'Langfuse — clave secreta',
+  'toolKeys.langfuseSecret.description':
+    'Opcional. En el proyecto de Langfuse → Settings → API Keys, copie sk-lf-… al crearla. No la envíe por el chat. Vuelva a abrir la sesión tras guardar.',
+  'toolKeys.explanation':
+    'Las claves vienen de la cuenta de cada servicio. Direcciones y opciones no necesitan clave. Los valores se guardan en el servidor de este perfil; las integraciones opcionales pueden quedar vacías.',
+  'toolKeys.loadFailed': 'No se pudo cargar. Revise la conexión y pruebe Actualizar.',
+  'toolKeys.saved':
+    'Valor guardado en el perfil conectado. Esto no confirma que el servicio externo funcione.',
+  'toolKeys.saveFailed': 'No se pudo guardar. Revise la conexión y el permiso del perfil.',
+  'toolKeys.linkFailed': 'No se pudo abrir el enlace web de este servicio.',
+  'toolKeys.describeMissing': 'Introduzca el valor que le da el servicio.',
+  'toolKeys.isSet': 'Valor guardado en este perfil',
+  'toolKeys.notSet': 'Sin configurar',
+  'toolKeys.kind.setting': 'Ajuste del servicio',
+  'toolKeys.kind.secret': 'Secreto protegido',
+  'toolKeys.kind.address': 'Dirección del servicio',
+  'toolKeys.kind.option': 'Opción, sin clave',
+  'toolKeys.getKey': 'Obtener clave en el servicio',
+  'toolKeys.instructions': 'Ver instrucciones de configuración',
+  'toolKeys.replace': 'Ya guardado — escriba para reemplazar',
+  'toolKeys.enter': 'Introduzca el valor',
+  'toolKeys.server': 'Servidor: {{base}} · Perfil: {{profile}}',
+  'toolKeys.defaultProfile': 'predeterminado',
 };
 
 const fr: Record<WorkspaceKey, string> = {
@@ -221,6 +349,50 @@ const fr: Record<WorkspaceKey, string> = {
   'git.clean': 'Aucune modification (0 fichier modifié).',
   'git.noFolder': 'Le serveur n’a pas indiqué le dossier de l’espace de travail.',
   'git.failed': 'Impossible d’ouvrir l’historique des versions de l’espace de travail.',
+  'market.title': 'Boutique et connecteurs',
+  'market.all': 'Toutes',
+  'market.disable': 'Désactiver',
+  'market.enable': 'Activer',
+  'market.installing': 'Installation…',
+  'market.install': 'Installer',
+  'market.search': 'Rechercher des connecteurs',
+  'market.searchPlaceholder': 'Rechercher Google Workspace, Figma, Stripe…',
+  'toolKeys.title': 'Outils et clés',
+  'toolKeys.save': 'Enregistrer',
+  'toolKeys.saving': 'Enregistrement…',
+  'toolKeys.engine.label': 'Navigateur de l’IA',
+  'toolKeys.engine.description':
+    'Sans clé. Utilisez auto, chrome ou lightpanda (sans captures d’écran). Le réglage de navigateur de l’agent est prioritaire. Rouvrez la session après modification.',
+  'toolKeys.langfuseUrl.label': 'Langfuse — adresse du serveur',
+  'toolKeys.langfuseUrl.description':
+    'Facultatif. Utilisez l’adresse de la région du projet. Vide, {{cloud}} est utilisé. Pour votre propre installation, utilisez votre serveur.',
+  'toolKeys.langfusePublic.label': 'Langfuse — clé publique',
+  'toolKeys.langfusePublic.description':
+    'Facultatif. Dans le projet Langfuse → Settings → API Keys, copiez pk-lf-… du même projet que la clé secrète.',
+  'toolKeys.langfuseSecret.label': 'Langfuse — clé secrète',
+  'toolKeys.langfuseSecret.description':
+    'Facultatif. Dans le projet Langfuse → Settings → API Keys, copiez sk-lf-… à sa création. Ne l’envoyez pas par le chat. Rouvrez la session après l’enregistrement.',
+  'toolKeys.explanation':
+    'Les clés viennent du compte de chaque service. Adresses et options n’ont pas besoin de clé. Les valeurs sont enregistrées sur le serveur de ce profil ; les intégrations facultatives peuvent rester vides.',
+  'toolKeys.loadFailed': 'Chargement impossible. Vérifiez la connexion et essayez Actualiser.',
+  'toolKeys.saved':
+    'Valeur enregistrée dans le profil connecté. Cela ne confirme pas que le service externe fonctionne.',
+  'toolKeys.saveFailed':
+    'Enregistrement impossible. Vérifiez la connexion et l’autorisation du profil.',
+  'toolKeys.linkFailed': 'Impossible d’ouvrir le lien web de ce service.',
+  'toolKeys.describeMissing': 'Saisissez la valeur fournie par le service.',
+  'toolKeys.isSet': 'Valeur enregistrée dans ce profil',
+  'toolKeys.notSet': 'Non configuré',
+  'toolKeys.kind.setting': 'Réglage du service',
+  'toolKeys.kind.secret': 'Secret protégé',
+  'toolKeys.kind.address': 'Adresse du service',
+  'toolKeys.kind.option': 'Option, sans clé',
+  'toolKeys.getKey': 'Obtenir une clé auprès du service',
+  'toolKeys.instructions': 'Voir les instructions de configuration',
+  'toolKeys.replace': 'Déjà enregistré — tapez pour remplacer',
+  'toolKeys.enter': 'Saisissez la valeur',
+  'toolKeys.server': 'Serveur : {{base}} · Profil : {{profile}}',
+  'toolKeys.defaultProfile': 'par défaut',
 };
 
 const de: Record<WorkspaceKey, string> = {
@@ -278,6 +450,51 @@ const de: Record<WorkspaceKey, string> = {
   'git.clean': 'Keine Änderungen (0 Dateien geändert).',
   'git.noFolder': 'Der Server hat den Ordner des Arbeitsbereichs nicht genannt.',
   'git.failed': 'Die Versionsgeschichte des Arbeitsbereichs ist nicht erreichbar.',
+  'market.title': 'Marktplatz & Konnektoren',
+  'market.all': 'Alle',
+  'market.disable': 'Ausschalten',
+  'market.enable': 'Einschalten',
+  'market.installing': 'Wird installiert…',
+  'market.install': 'Installieren',
+  'market.search': 'Konnektoren suchen',
+  'market.searchPlaceholder': 'Google Workspace, Figma, Stripe suchen…',
+  'toolKeys.title': 'Werkzeuge und Schlüssel',
+  'toolKeys.save': 'Speichern',
+  'toolKeys.saving': 'Wird gespeichert…',
+  'toolKeys.engine.label': 'Browser der KI',
+  'toolKeys.engine.description':
+    'Kein Schlüssel nötig. Wählen Sie auto, chrome oder lightpanda (ohne Bildschirmfotos). Die Browser-Einstellung des Agenten hat Vorrang. Öffnen Sie die Sitzung nach einer Änderung neu.',
+  'toolKeys.langfuseUrl.label': 'Langfuse — Serveradresse',
+  'toolKeys.langfuseUrl.description':
+    'Optional. Verwenden Sie die Adresse der Region des Projekts. Leer wird {{cloud}} verwendet. Bei eigener Installation Ihren Server.',
+  'toolKeys.langfusePublic.label': 'Langfuse — öffentlicher Schlüssel',
+  'toolKeys.langfusePublic.description':
+    'Optional. Im Langfuse-Projekt → Settings → API Keys pk-lf-… aus demselben Projekt wie den geheimen Schlüssel kopieren.',
+  'toolKeys.langfuseSecret.label': 'Langfuse — geheimer Schlüssel',
+  'toolKeys.langfuseSecret.description':
+    'Optional. Im Langfuse-Projekt → Settings → API Keys sk-lf-… beim Erstellen kopieren. Nicht über den Chat senden. Sitzung nach dem Speichern neu öffnen.',
+  'toolKeys.explanation':
+    'Schlüssel stammen aus Ihrem Konto beim jeweiligen Dienst. Adressen und Optionen brauchen keinen Schlüssel. Werte werden auf dem Server dieses Profils gespeichert; optionale Integrationen dürfen leer bleiben.',
+  'toolKeys.loadFailed':
+    'Laden nicht möglich. Prüfen Sie die Verbindung und tippen Sie auf Aktualisieren.',
+  'toolKeys.saved':
+    'Wert im verbundenen Profil gespeichert. Das bestätigt nicht, dass der externe Dienst funktioniert.',
+  'toolKeys.saveFailed':
+    'Speichern nicht möglich. Prüfen Sie die Verbindung und die Berechtigung des Profils.',
+  'toolKeys.linkFailed': 'Der Weblink dieses Dienstes ließ sich nicht öffnen.',
+  'toolKeys.describeMissing': 'Geben Sie den Wert ein, den der Dienst Ihnen gibt.',
+  'toolKeys.isSet': 'Wert in diesem Profil gespeichert',
+  'toolKeys.notSet': 'Nicht eingerichtet',
+  'toolKeys.kind.setting': 'Einstellung des Dienstes',
+  'toolKeys.kind.secret': 'Geschütztes Geheimnis',
+  'toolKeys.kind.address': 'Adresse des Dienstes',
+  'toolKeys.kind.option': 'Option, ohne Schlüssel',
+  'toolKeys.getKey': 'Schlüssel beim Dienst holen',
+  'toolKeys.instructions': 'Einrichtungsanleitung ansehen',
+  'toolKeys.replace': 'Bereits gespeichert — zum Ersetzen tippen',
+  'toolKeys.enter': 'Wert eingeben',
+  'toolKeys.server': 'Server: {{base}} · Profil: {{profile}}',
+  'toolKeys.defaultProfile': 'Standard',
 };
 
 const it: Record<WorkspaceKey, string> = {
@@ -334,6 +551,49 @@ const it: Record<WorkspaceKey, string> = {
   'git.clean': 'Nessuna modifica (0 file modificati).',
   'git.noFolder': 'Il server non ha indicato la cartella dell’area di lavoro.',
   'git.failed': 'Impossibile aprire la cronologia delle versioni dell’area di lavoro.',
+  'market.title': 'Negozio e connettori',
+  'market.all': 'Tutte',
+  'market.disable': 'Disattiva',
+  'market.enable': 'Attiva',
+  'market.installing': 'Installazione…',
+  'market.install': 'Installa',
+  'market.search': 'Cerca connettori',
+  'market.searchPlaceholder': 'Cerca Google Workspace, Figma, Stripe…',
+  'toolKeys.title': 'Strumenti e chiavi',
+  'toolKeys.save': 'Salva',
+  'toolKeys.saving': 'Salvataggio…',
+  'toolKeys.engine.label': 'Browser dell’IA',
+  'toolKeys.engine.description':
+    'Nessuna chiave. Usa auto, chrome o lightpanda (senza screenshot). L’impostazione del browser dell’agente ha la precedenza. Riapri la sessione dopo la modifica.',
+  'toolKeys.langfuseUrl.label': 'Langfuse — indirizzo del server',
+  'toolKeys.langfuseUrl.description':
+    'Facoltativo. Usa l’indirizzo della regione del progetto. Vuoto usa {{cloud}}. Per un’installazione propria, usa il tuo server.',
+  'toolKeys.langfusePublic.label': 'Langfuse — chiave pubblica',
+  'toolKeys.langfusePublic.description':
+    'Facoltativo. Nel progetto Langfuse → Settings → API Keys, copia pk-lf-… dallo stesso progetto della chiave segreta.',
+  'toolKeys.langfuseSecret.label': 'Langfuse — chiave segreta',
+  'toolKeys.langfuseSecret.description':
+    'Facoltativo. Nel progetto Langfuse → Settings → API Keys, copia sk-lf-… alla creazione. Non inviarla in chat. Riapri la sessione dopo il salvataggio.',
+  'toolKeys.explanation':
+    'Le chiavi vengono dall’account di ciascun servizio. Indirizzi e opzioni non richiedono chiavi. I valori sono salvati sul server di questo profilo; le integrazioni facoltative possono restare vuote.',
+  'toolKeys.loadFailed': 'Impossibile caricare. Controlla la connessione e prova Aggiorna.',
+  'toolKeys.saved':
+    'Valore salvato nel profilo connesso. Questo non conferma che il servizio esterno funzioni.',
+  'toolKeys.saveFailed': 'Impossibile salvare. Controlla la connessione e il permesso del profilo.',
+  'toolKeys.linkFailed': 'Impossibile aprire il link web di questo servizio.',
+  'toolKeys.describeMissing': 'Inserisci il valore fornito dal servizio.',
+  'toolKeys.isSet': 'Valore salvato in questo profilo',
+  'toolKeys.notSet': 'Non configurato',
+  'toolKeys.kind.setting': 'Impostazione del servizio',
+  'toolKeys.kind.secret': 'Segreto protetto',
+  'toolKeys.kind.address': 'Indirizzo del servizio',
+  'toolKeys.kind.option': 'Opzione, senza chiave',
+  'toolKeys.getKey': 'Ottieni la chiave dal servizio',
+  'toolKeys.instructions': 'Vedi le istruzioni di configurazione',
+  'toolKeys.replace': 'Già salvato — digita per sostituire',
+  'toolKeys.enter': 'Inserisci il valore',
+  'toolKeys.server': 'Server: {{base}} · Profilo: {{profile}}',
+  'toolKeys.defaultProfile': 'predefinito',
 };
 
 /** Texts of the workspace screens: explorer, git, terminal, marketplace, tool keys, WhatsApp. */
