@@ -13,6 +13,7 @@ const TABLE_FILES = {
   chat: 'src/chat/chatStrings.ts',
   settings: 'src/settings/settingsStrings.ts',
   workspace: 'src/workspace/workspaceStrings.ts',
+  goal: 'src/goals/goalStrings.ts',
 } as const;
 
 export type TableName = keyof typeof TABLE_FILES;

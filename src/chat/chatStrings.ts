@@ -4,46 +4,8 @@ import type { InterpolationValues } from '@/foundation/i18n/interpolate';
 import { getLang, type Lang } from '@/foundation/i18n/lang';
 import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
 
-const GOAL_EN = {
-  'chat.goal.open': '◎ Goal and memory',
-  'chat.goal.title': 'Goal and memory',
-  'chat.goal.objective': 'Goal',
-  'chat.goal.outcome': 'Final outcome',
-  'chat.goal.verification': 'How to verify completion',
-  'chat.goal.boundaries': 'Scope and limits',
-  'chat.goal.save': 'Save goal',
-  'chat.goal.start': 'Start / resume',
-  'chat.goal.pause': 'Pause',
-  'chat.goal.cancel': 'Cancel goal',
-  'chat.goal.plan': 'Saved plan',
-  'chat.goal.checkpoint': 'Latest saved progress',
-  'chat.goal.memory': 'Memory across conversations',
-  'chat.goal.memoryHelp':
-    'Saved in this profile and available in new conversations connected to the same server.',
-  'chat.goal.inactive': 'Memory is off for this profile. Turn it on in Settings → Memory.',
-  'chat.goal.forget': 'Forget',
-  'chat.goal.remember': 'Remember',
-};
-
 const pt = {
   'chat.goal.open': '◎ Meta e memória',
-  'chat.goal.title': 'Meta e memória',
-  'chat.goal.objective': 'Meta',
-  'chat.goal.outcome': 'Objetivo final',
-  'chat.goal.verification': 'Como comprovar a conclusão',
-  'chat.goal.boundaries': 'Escopo e limites',
-  'chat.goal.save': 'Salvar meta',
-  'chat.goal.start': 'Iniciar / retomar',
-  'chat.goal.pause': 'Pausar',
-  'chat.goal.cancel': 'Cancelar meta',
-  'chat.goal.plan': 'Plano salvo',
-  'chat.goal.checkpoint': 'Último progresso salvo',
-  'chat.goal.memory': 'Memória entre conversas',
-  'chat.goal.memoryHelp':
-    'Salva neste perfil e disponível em novas conversas conectadas ao mesmo servidor.',
-  'chat.goal.inactive': 'Memória desativada neste perfil. Ative em Configurações → Memória.',
-  'chat.goal.forget': 'Esquecer',
-  'chat.goal.remember': 'Lembrar',
   'chat.errorMore': 'Ver mais',
   'chat.errorLess': 'Ver menos',
   'chat.attachmentImage': 'Imagem',
@@ -130,7 +92,7 @@ const pt = {
 export type ChatKey = keyof typeof pt;
 
 const en: Record<ChatKey, string> = {
-  ...GOAL_EN,
+  'chat.goal.open': '◎ Goal and memory',
   'chat.errorMore': 'Show more',
   'chat.errorLess': 'Show less',
   'chat.attachmentImage': 'Image',
@@ -215,7 +177,7 @@ const en: Record<ChatKey, string> = {
 };
 
 const es: Record<ChatKey, string> = {
-  ...GOAL_EN,
+  'chat.goal.open': '◎ Meta y memoria',
   'chat.errorMore': 'Ver más',
   'chat.errorLess': 'Ver menos',
   'chat.attachmentImage': 'Imagen',
@@ -302,7 +264,7 @@ const es: Record<ChatKey, string> = {
 };
 
 const fr: Record<ChatKey, string> = {
-  ...GOAL_EN,
+  'chat.goal.open': '◎ Objectif et mémoire',
   'chat.errorMore': 'Voir plus',
   'chat.errorLess': 'Voir moins',
   'chat.attachmentImage': 'Image',
@@ -390,7 +352,7 @@ const fr: Record<ChatKey, string> = {
 };
 
 const de: Record<ChatKey, string> = {
-  ...GOAL_EN,
+  'chat.goal.open': '◎ Ziel und Gedächtnis',
   'chat.errorMore': 'Mehr anzeigen',
   'chat.errorLess': 'Weniger anzeigen',
   'chat.attachmentImage': 'Bild',
@@ -480,7 +442,7 @@ const de: Record<ChatKey, string> = {
 };
 
 const it: Record<ChatKey, string> = {
-  ...GOAL_EN,
+  'chat.goal.open': '◎ Obiettivo e memoria',
   'chat.errorMore': 'Mostra di più',
   'chat.errorLess': 'Mostra di meno',
   'chat.attachmentImage': 'Immagine',

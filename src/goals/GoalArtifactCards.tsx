@@ -7,10 +7,12 @@ import type { GoalFlow } from './GoalFlow';
 import { canComplete, isOpen, type GoalFlowState } from './goalFlowState';
 import type { Goal } from './goalRecords';
 import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
+import { useGoalT } from './goalStrings';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; goal: Goal; links: LinkOpener };
 
 export function GoalArtifactCards({ flow, state, goal, links }: Props) {
+  const gt = useGoalT();
   const open = isOpen(goal);
   const busy = state.busy;
   const pending = state.pendingAssets[goal.id];
@@ -18,13 +20,10 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
   return (
     <>
       <SheetCard>
-        <SheetLabel>Rascunho privado de site</SheetLabel>
-        <SheetText>
-          Cria um HTML de revisão no projeto selecionado, envia ao Storage privado e consulta o
-          arquivo novamente. Não publica o site nem inicia execução do agente.
-        </SheetText>
+        <SheetLabel>{gt('goal.site')}</SheetLabel>
+        <SheetText>{gt('goal.siteHelp')}</SheetText>
         {state.projects.length === 0 ? (
-          <SheetText>Nenhum projeto ativo autorizado aparece nesta conta.</SheetText>
+          <SheetText>{gt('goal.noProjects')}</SheetText>
         ) : (
           <View style={styles.row}>
             {state.projects.map((project) => (
@@ -39,54 +38,52 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
           </View>
         )}
         <SheetButton
-          label="Criar, salvar e conferir rascunho"
+          label={gt('goal.siteCreate')}
           disabled={draftsOff}
           onPress={() => void flow.websiteDraft()}
         />
       </SheetCard>
       <SheetCard>
-        <SheetLabel>Rascunho privado de curso</SheetLabel>
-        <SheetText>
-          Salva JSON e HTML no projeto privado e lê ambos novamente. O conteúdo é uma estrutura
-          sintética para revisão humana; não usa modelo nem publica na Duvivad.
-        </SheetText>
+        <SheetLabel>{gt('goal.course')}</SheetLabel>
+        <SheetText>{gt('goal.courseHelp')}</SheetText>
         <SheetButton
-          label="Criar, salvar e conferir curso"
+          label={gt('goal.courseCreate')}
           disabled={draftsOff}
           onPress={() => void flow.courseDraft()}
         />
       </SheetCard>
       <SheetCard>
-        <SheetLabel>Imagem e vídeo pela Zuvo Flow</SheetLabel>
-        <SheetText>
-          Usa os créditos Zuvo Flow do tenant. A geração só é reconhecida depois da leitura do
-          arquivo privado salvo no projeto.
-        </SheetText>
+        <SheetLabel>{gt('goal.media')}</SheetLabel>
+        <SheetText>{gt('goal.mediaHelp')}</SheetText>
         <SheetField
-          label="Descrição da imagem ou vídeo da meta"
-          placeholder="Descrição visual (vazio usa o objetivo da meta)"
+          label={gt('goal.mediaPrompt')}
+          placeholder={gt('goal.mediaPromptPlaceholder')}
           multiline
           editable={!busy && !pending}
           value={state.mediaPrompt}
           onChangeText={(text) => flow.setField('mediaPrompt', text)}
         />
         <SheetButton
-          label="Gerar imagem · 1 crédito"
+          label={gt('goal.makeImage')}
           disabled={draftsOff || pending !== undefined}
           onPress={() => void flow.confirmGoalMedia('image')}
         />
         <SheetButton
-          label="Gerar vídeo · 2 créditos"
+          label={gt('goal.makeVideo')}
           disabled={draftsOff || pending !== undefined}
           onPress={() => void flow.confirmGoalMedia('video')}
         />
         {pending ? (
           <>
             <SheetText>
-              {`Ativo ${pending.id} · ${pending.kind} · ${pending.debited} crédito(s) já debitados. Não repita a geração.`}
+              {gt('goal.pending', undefined, {
+                id: pending.id,
+                kind: gt(pending.kind === 'video' ? 'goal.kind.video' : 'goal.kind.image'),
+                debited: pending.debited,
+              })}
             </SheetText>
             <SheetButton
-              label="Conferir processamento e arquivo salvo"
+              label={gt('goal.checkAsset')}
               disabled={busy}
               onPress={() => void flow.checkFlowAsset()}
             />
@@ -94,7 +91,7 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
         ) : null}
         {state.openedFile ? (
           <SheetButton
-            label={`Abrir arquivo privado: ${state.openedFile.name}`}
+            label={gt('goal.openFile', undefined, { name: state.openedFile.name })}
             onPress={() => void links.openUrl(state.openedFile?.url ?? '').catch(() => undefined)}
           />
         ) : null}
@@ -102,22 +99,23 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
       <View style={styles.row}>
         {goal.status === 'paused' ? (
           <SheetButton
-            label="Retomar"
+            label={gt('goal.resume')}
             disabled={busy}
             onPress={() => void flow.goalStep('resume')}
           />
         ) : open ? (
-          <SheetButton label="Pausar" disabled={busy} onPress={() => void flow.goalStep('pause')} />
+          <SheetButton
+            label={gt('goal.pause')} disabled={busy} onPress={() => void flow.goalStep('pause')} />
         ) : null}
         {open ? (
           <>
             <SheetButton
-              label="Cancelar"
+              label={gt('goal.cancel')}
               disabled={busy}
               onPress={() => void flow.goalStep('cancel')}
             />
             <SheetButton
-              label="Concluir meta"
+              label={gt('goal.complete')}
               disabled={busy || !canComplete(goal)}
               onPress={() => void flow.goalStep('complete')}
             />

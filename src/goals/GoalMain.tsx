@@ -3,7 +3,8 @@ import type { LinkOpener } from '@/platform/links/types';
 import { GoalArtifactCards } from './GoalArtifactCards';
 import type { GoalFlow } from './GoalFlow';
 import { isOpen, selectedGoal, type GoalFlowState } from './goalFlowState';
-import { shownProgress } from './goalRecords';
+import { goalStatusKey, shownProgress } from './goalRecords';
+import { useGoalT } from './goalStrings';
 import { GoalTaskCard } from './GoalTaskCard';
 import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
 
@@ -11,6 +12,7 @@ type Props = { flow: GoalFlow; state: GoalFlowState; chatBusy: boolean; links: L
 
 /** What a signed-in account sees: the goal of this chat, its plan and artefacts, the memory. */
 export function GoalMain({ flow, state, chatBusy, links }: Props) {
+  const gt = useGoalT();
   const busy = state.busy;
   const hasSession = Boolean(state.sessionId);
   const goal = selectedGoal(state);
@@ -18,49 +20,47 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
   return (
     <>
       {!hasSession ? (
-        <SheetText>
-          Esta conversa ainda não tem um identificador persistente. Envie uma mensagem e abra
-          novamente esta tela.
-        </SheetText>
+        <SheetText>{gt('goal.noSession')}</SheetText>
       ) : null}
-      <SheetLabel>Definir meta nesta conversa</SheetLabel>
+      <SheetLabel>{gt('goal.define')}</SheetLabel>
       <SheetField
-        label="Objetivo da meta"
-        placeholder="Descreva o resultado que deseja alcançar"
+        label={gt('goal.objective')}
+        placeholder={gt('goal.objectivePlaceholder')}
         multiline
         editable={!busy && !chatBusy && hasSession}
         value={state.objective}
         onChangeText={(text) => flow.setField('objective', text)}
       />
       <SheetButton
-        label="Salvar meta e gerar plano"
+        label={gt('goal.saveAndPlan')}
         tone="primary"
         disabled={busy || chatBusy || !hasSession || !state.objective.trim()}
         onPress={() => void flow.createGoalAndPlan()}
       />
-      <SheetLabel>{`Metas desta conversa (${state.goals.length})`}</SheetLabel>
+      <SheetLabel>{gt('goal.list', undefined, { count: state.goals.length })}</SheetLabel>
       {state.goals.length === 0 ? (
-        <SheetText>Nenhuma meta persistida nesta conversa.</SheetText>
+        <SheetText>{gt('goal.none')}</SheetText>
       ) : null}
       {state.goals.map((item) => (
         <SheetCard key={item.id} selected={item.id === goal?.id}>
           <SheetText selectable>{item.objective}</SheetText>
-          <SheetText>{`${item.status} · ${shownProgress(item)}%`}</SheetText>
+          <SheetText>
+            {gt('goal.progress', undefined, {
+              status: gt(goalStatusKey(item.status)),
+              percent: shownProgress(item),
+            })}
+          </SheetText>
         </SheetCard>
       ))}
       {goal ? (
         <>
-          <SheetLabel>Etapas da meta selecionada</SheetLabel>
+          <SheetLabel>{gt('goal.steps')}</SheetLabel>
           {tasks.length === 0 ? (
             <SheetCard>
-              <SheetText>
-                A meta está salva, mas ainda não tem um plano. Depois de salvar as etapas, o Zuvo OS
-                inicia automaticamente a primeira. Se o runtime não aceitar, a etapa fica pendente e
-                o motivo aparece aqui.
-              </SheetText>
+              <SheetText>{gt('goal.noPlan')}</SheetText>
               {isOpen(goal) ? (
                 <SheetButton
-                  label="Gerar e salvar etapas"
+                  label={gt('goal.planAgain')}
                   disabled={busy || goal.status !== 'active'}
                   onPress={() => void flow.planAgain()}
                 />
@@ -71,40 +71,38 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
               {tasks.map((task) => (
                 <GoalTaskCard key={task.id} flow={flow} state={state} goal={goal} task={task} />
               ))}
-              <SheetText>
-                Depois que o plano é salvo, a primeira etapa inicia automaticamente e as próximas
-                avançam após comprovação assinada. A conclusão só aparece depois do readback do
-                resultado.
-              </SheetText>
+              <SheetText>{gt('goal.planHelp')}</SheetText>
               <GoalArtifactCards flow={flow} state={state} goal={goal} links={links} />
             </>
           )}
         </>
       ) : null}
-      <SheetLabel>Memória entre conversas</SheetLabel>
-      <SheetText>Estes fatos ficam associados ao tenant da conta autenticada.</SheetText>
+      <SheetLabel>{gt('goal.memory')}</SheetLabel>
+      <SheetText>{gt('goal.memoryHelp')}</SheetText>
       {state.facts.map((fact) => (
         <SheetCard key={fact.id}>
           <SheetText selectable>{`${fact.fact_key}: ${fact.fact_value}`}</SheetText>
-          <SheetButton label="Esquecer" disabled={busy} onPress={() => void flow.forget(fact.id)} />
+          <SheetButton
+            label={gt('goal.forget')} disabled={busy} onPress={() => void flow.forget(fact.id)} />
         </SheetCard>
       ))}
       <SheetField
-        label="Nova memória"
-        placeholder="Fato para lembrar nas próximas conversas"
+        label={gt('goal.newMemory')}
+        placeholder={gt('goal.newMemoryPlaceholder')}
         multiline
         editable={!busy}
         value={state.memoryText}
         onChangeText={(text) => flow.setField('memoryText', text)}
       />
       <SheetButton
-        label="Salvar na memória"
+        label={gt('goal.remember')}
         disabled={busy || !state.memoryText.trim()}
         onPress={() => void flow.remember()}
       />
-      <SheetButton label="Atualizar lista" disabled={busy} onPress={() => void flow.reload()} />
       <SheetButton
-        label="Sair da conta de metas"
+        label={gt('goal.reload')} disabled={busy} onPress={() => void flow.reload()} />
+      <SheetButton
+        label={gt('goal.signOut')}
         disabled={busy}
         onPress={() => void flow.signOut()}
       />

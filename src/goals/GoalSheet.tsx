@@ -9,6 +9,7 @@ import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 import { goalDepsFor } from './defaultGoalDeps';
 import type { ArtifactReport, GoalFlowDeps } from './GoalFlow';
 import { GoalMain } from './GoalMain';
+import { useGoalT } from './goalStrings';
 import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
 import { useGoalFlow } from './useGoalFlow';
 
@@ -34,6 +35,7 @@ export function GoalSheet({
   links,
 }: GoalSheetProps) {
   const styles = useThemedStyles(makeStyles);
+  const gt = useGoalT();
   const platform = usePlatform();
   const makeDeps = useCallback(() => (deps ? deps() : goalDepsFor(platform)), [deps, platform]);
   const opener = links ?? platform.linkOpener;
@@ -41,9 +43,9 @@ export function GoalSheet({
   const lost = state.configured && !state.signedIn && !state.needSignIn && !state.noAccess;
 
   return (
-    <BottomSheet title="Meta e memória" visible={visible} onClose={onClose}>
+    <BottomSheet title={gt('goal.title')} visible={visible} onClose={onClose}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {state.busy ? <ActivityIndicator accessibilityLabel="Carregando metas" /> : null}
+        {state.busy ? <ActivityIndicator accessibilityLabel={gt('goal.loading')} /> : null}
         {state.error ? (
           <Text style={styles.error} accessibilityRole="alert">
             {state.error}
@@ -60,23 +62,17 @@ export function GoalSheet({
           <>
             {!state.configured ? (
               <SheetCard>
-                <SheetLabel>Autenticação de metas não configurada</SheetLabel>
-                <SheetText>
-                  A URL e a chave publicável do Supabase precisam estar configuradas no app. Não use
-                  service role, senha ou token do gateway como chave de cliente.
-                </SheetText>
+                <SheetLabel>{gt('goal.notConfigured')}</SheetLabel>
+                <SheetText>{gt('goal.notConfiguredBody')}</SheetText>
               </SheetCard>
             ) : null}
             {state.configured && state.needSignIn ? (
               <SheetCard>
-                <SheetLabel>Entre na sua conta Zuvo</SheetLabel>
-                <SheetText>
-                  Esta autenticação é separada da conexão do gateway. A API só libera as metas
-                  depois de confirmar o vínculo ativo desta conta com o tenant.
-                </SheetText>
+                <SheetLabel>{gt('goal.signInTitle')}</SheetLabel>
+                <SheetText>{gt('goal.signInBody')}</SheetText>
                 <SheetField
-                  label="E-mail da conta Zuvo"
-                  placeholder="E-mail"
+                  label={gt('goal.email')}
+                  placeholder={gt('goal.emailPlaceholder')}
                   keyboardType="email-address"
                   autoCapitalize="none"
                   autoComplete="email"
@@ -84,15 +80,15 @@ export function GoalSheet({
                   onChangeText={(text) => flow.setField('email', text)}
                 />
                 <SheetField
-                  label="Senha da conta Zuvo"
-                  placeholder="Senha da conta"
+                  label={gt('goal.password')}
+                  placeholder={gt('goal.passwordPlaceholder')}
                   secureTextEntry
                   autoCapitalize="none"
                   value={state.password}
                   onChangeText={(text) => flow.setField('password', text)}
                 />
                 <SheetButton
-                  label="Entrar e carregar metas"
+                  label={gt('goal.signIn')}
                   tone="primary"
                   disabled={state.busy || !state.email.trim() || !state.password}
                   onPress={() => void flow.signIn()}
@@ -101,13 +97,10 @@ export function GoalSheet({
             ) : null}
             {state.noAccess ? (
               <SheetCard>
-                <SheetLabel>Conta sem acesso a este tenant</SheetLabel>
-                <SheetText>
-                  A sessão foi autenticada, mas o servidor não confirmou um vínculo ativo com o
-                  tenant Zuvo. Peça ao administrador para vincular esta conta e tente novamente.
-                </SheetText>
+                <SheetLabel>{gt('goal.noAccessTitle')}</SheetLabel>
+                <SheetText>{gt('goal.noAccessBody')}</SheetText>
                 <SheetButton
-                  label="Sair desta conta"
+                  label={gt('goal.signOutAccount')}
                   disabled={state.busy}
                   onPress={() => void flow.signOut()}
                 />
@@ -115,9 +108,9 @@ export function GoalSheet({
             ) : null}
             {lost ? (
               <SheetCard>
-                <SheetText>Não foi possível carregar a conta e as metas.</SheetText>
+                <SheetText>{gt('goal.lost')}</SheetText>
                 <SheetButton
-                  label="Tentar novamente"
+                  label={gt('goal.retry')}
                   disabled={state.busy}
                   onPress={() => void flow.reload()}
                 />

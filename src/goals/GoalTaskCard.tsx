@@ -7,26 +7,25 @@ import type { GoalFlowState } from './goalFlowState';
 import type { Goal, GoalTask } from './goalRecords';
 import { runtimeLine, taskControls, taskHeading } from './goalSheetModel';
 import { SheetButton, SheetCard, SheetField, SheetText } from './sheetParts';
+import { useGoalT } from './goalStrings';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; goal: Goal; task: GoalTask };
 
 export function GoalTaskCard({ flow, state, goal, task }: Props) {
+  const gt = useGoalT();
   const controls = taskControls(state, goal, task);
-  const line = runtimeLine(task);
+  const line = runtimeLine(task, gt);
   const evidence = state.evidence[task.id] ?? '';
   return (
     <SheetCard>
       <SheetText>{taskHeading(task)}</SheetText>
       {task.description ? <SheetText>{task.description}</SheetText> : null}
-      {task.evidence ? <SheetText selectable>{`Comprovação: ${task.evidence}`}</SheetText> : null}
+      {task.evidence ? <SheetText selectable>{gt('goal.evidence', undefined, { evidence: task.evidence })}</SheetText> : null}
       {controls.unconfirmed ? (
         <>
-          <SheetText>
-            O Zuvo OS aceitou a etapa, mas o recibo não está confirmado no readback. Verifique o
-            estado salvo antes de qualquer nova ação.
-          </SheetText>
+          <SheetText>{gt('goal.unconfirmed')}</SheetText>
           <SheetButton
-            label="Conferir estado salvo"
+            label={gt('goal.verify')}
             disabled={state.busy}
             onPress={() => void flow.verifyExecutionState(goal.id, task.id)}
           />
@@ -36,26 +35,26 @@ export function GoalTaskCard({ flow, state, goal, task }: Props) {
       {controls.manual ? (
         <View style={styles.controls}>
           <SheetField
-            label={`Comprovação de ${task.title}`}
-            placeholder="Comprovação para concluir esta etapa"
+            label={gt('goal.evidenceFor', undefined, { title: task.title })}
+            placeholder={gt('goal.evidencePlaceholder')}
             value={evidence}
             onChangeText={(text) => flow.setEvidence(task.id, text)}
           />
           {controls.canStart ? (
             <SheetButton
-              label="Iniciar etapa"
+              label={gt('goal.startTask')}
               disabled={state.busy}
               onPress={() => void flow.startTask(goal.id, task.id)}
             />
           ) : null}
           <SheetButton
-            label="Concluir com comprovação"
+            label={gt('goal.completeTask')}
             disabled={state.busy || !evidence.trim()}
             onPress={() => void flow.completeTask(goal.id, task.id)}
           />
           {controls.runtimeButton ? (
             <SheetButton
-              label={controls.runtimeButton}
+              label={gt(controls.runtimeButton)}
               disabled={state.busy || controls.unconfirmed}
               onPress={() => void flow.executeTask(goal.id, task.id)}
             />

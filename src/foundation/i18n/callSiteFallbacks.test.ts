@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { CHAT_STRINGS } from '@/chat/chatStrings';
+import { GOAL_STRINGS } from '@/goals/goalStrings';
 import { SETTINGS_STRINGS } from '@/settings/settingsStrings';
 import { WORKSPACE_STRINGS } from '@/workspace/workspaceStrings';
 
@@ -19,6 +20,7 @@ const TABLES: Readonly<Record<string, string>>[] = [
   CHAT_STRINGS.pt,
   SETTINGS_STRINGS.pt,
   WORKSPACE_STRINGS.pt,
+  GOAL_STRINGS.pt,
 ];
 
 const QUOTED = String.raw`'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|\`(?:[^\`\\$]|\\.)*\``;

@@ -1,0 +1,572 @@
+import { useMemo } from 'react';
+
+import type { InterpolationValues } from '@/foundation/i18n/interpolate';
+import { getLang, type Lang } from '@/foundation/i18n/lang';
+import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
+
+const pt = {
+  'goal.title': 'Meta e memória',
+  'goal.loading': 'Carregando metas',
+  'goal.notConfigured': 'Autenticação de metas não configurada',
+  'goal.notConfiguredBody':
+    'A URL e a chave publicável do Supabase precisam estar configuradas no app. Não use service role, senha ou token do gateway como chave de cliente.',
+  'goal.signInTitle': 'Entre na sua conta Zuvo',
+  'goal.signInBody':
+    'Esta autenticação é separada da conexão do gateway. A API só libera as metas depois de confirmar o vínculo ativo desta conta com o tenant.',
+  'goal.email': 'E-mail da conta Zuvo',
+  'goal.emailPlaceholder': 'E-mail',
+  'goal.password': 'Senha da conta Zuvo',
+  'goal.passwordPlaceholder': 'Senha da conta',
+  'goal.signIn': 'Entrar e carregar metas',
+  'goal.noAccessTitle': 'Conta sem acesso a este tenant',
+  'goal.noAccessBody':
+    'A sessão foi autenticada, mas o servidor não confirmou um vínculo ativo com o tenant Zuvo. Peça ao administrador para vincular esta conta e tente novamente.',
+  'goal.signOutAccount': 'Sair desta conta',
+  'goal.lost': 'Não foi possível carregar a conta e as metas.',
+  'goal.retry': 'Tentar novamente',
+  'goal.noSession':
+    'Esta conversa ainda não tem um identificador persistente. Envie uma mensagem e abra novamente esta tela.',
+  'goal.define': 'Definir meta nesta conversa',
+  'goal.objective': 'Objetivo da meta',
+  'goal.objectivePlaceholder': 'Descreva o resultado que deseja alcançar',
+  'goal.saveAndPlan': 'Salvar meta e gerar plano',
+  'goal.list': 'Metas desta conversa ({{count}})',
+  'goal.none': 'Nenhuma meta persistida nesta conversa.',
+  'goal.progress': '{{status}} · {{percent}}%',
+  'goal.status.active': 'ativa',
+  'goal.status.paused': 'pausada',
+  'goal.status.blocked': 'bloqueada',
+  'goal.status.completed': 'concluída',
+  'goal.status.cancelled': 'cancelada',
+  'goal.status.unknown': 'estado desconhecido',
+  'goal.steps': 'Etapas da meta selecionada',
+  'goal.noPlan':
+    'A meta está salva, mas ainda não tem um plano. Depois de salvar as etapas, o Zuvo OS inicia automaticamente a primeira. Se o runtime não aceitar, a etapa fica pendente e o motivo aparece aqui.',
+  'goal.planAgain': 'Gerar e salvar etapas',
+  'goal.planHelp':
+    'Depois que o plano é salvo, a primeira etapa inicia automaticamente e as próximas avançam após comprovação assinada. A conclusão só aparece depois do readback do resultado.',
+  'goal.memory': 'Memória entre conversas',
+  'goal.memoryHelp': 'Estes fatos ficam associados ao tenant da conta autenticada.',
+  'goal.forget': 'Esquecer',
+  'goal.newMemory': 'Nova memória',
+  'goal.newMemoryPlaceholder': 'Fato para lembrar nas próximas conversas',
+  'goal.remember': 'Salvar na memória',
+  'goal.reload': 'Atualizar lista',
+  'goal.signOut': 'Sair da conta de metas',
+  'goal.evidence': 'Comprovação: {{evidence}}',
+  'goal.unconfirmed':
+    'O Zuvo OS aceitou a etapa, mas o recibo não está confirmado no readback. Verifique o estado salvo antes de qualquer nova ação.',
+  'goal.verify': 'Conferir estado salvo',
+  'goal.evidenceFor': 'Comprovação de {{title}}',
+  'goal.evidencePlaceholder': 'Comprovação para concluir esta etapa',
+  'goal.startTask': 'Iniciar etapa',
+  'goal.completeTask': 'Concluir com comprovação',
+  'goal.runtimeStart': 'Tentar iniciar no Zuvo OS',
+  'goal.runtimeRetry': 'Tentar etapa novamente',
+  'goal.runtimeAccepted':
+    'Zuvo OS aceitou a etapa{{id}}. Aguardando comprovante assinado para confirmar o resultado.',
+  'goal.runtimeConfirmed': 'Resultado confirmado pelo comprovante assinado do Zuvo OS{{tool}}.',
+  'goal.site': 'Rascunho privado de site',
+  'goal.siteHelp':
+    'Cria um HTML de revisão no projeto selecionado, envia ao Storage privado e consulta o arquivo novamente. Não publica o site nem inicia execução do agente.',
+  'goal.noProjects': 'Nenhum projeto ativo autorizado aparece nesta conta.',
+  'goal.siteCreate': 'Criar, salvar e conferir rascunho',
+  'goal.course': 'Rascunho privado de curso',
+  'goal.courseHelp':
+    'Salva JSON e HTML no projeto privado e lê ambos novamente. O conteúdo é uma estrutura sintética para revisão humana; não usa modelo nem publica na Duvivad.',
+  'goal.courseCreate': 'Criar, salvar e conferir curso',
+  'goal.media': 'Imagem e vídeo pela Zuvo Flow',
+  'goal.mediaHelp':
+    'Usa os créditos Zuvo Flow do tenant. A geração só é reconhecida depois da leitura do arquivo privado salvo no projeto.',
+  'goal.mediaPrompt': 'Descrição da imagem ou vídeo da meta',
+  'goal.mediaPromptPlaceholder': 'Descrição visual (vazio usa o objetivo da meta)',
+  'goal.makeImage': 'Gerar imagem · 1 crédito',
+  'goal.makeVideo': 'Gerar vídeo · 2 créditos',
+  'goal.pending':
+    'Ativo {{id}} · {{kind}} · {{debited}} crédito(s) já debitados. Não repita a geração.',
+  'goal.kind.image': 'imagem',
+  'goal.kind.video': 'vídeo',
+  'goal.checkAsset': 'Conferir processamento e arquivo salvo',
+  'goal.openFile': 'Abrir arquivo privado: {{name}}',
+  'goal.resume': 'Retomar',
+  'goal.pause': 'Pausar',
+  'goal.cancel': 'Cancelar',
+  'goal.complete': 'Concluir meta',
+};
+
+export type GoalKey = keyof typeof pt;
+
+const en: Record<GoalKey, string> = {
+  'goal.title': 'Goal and memory',
+  'goal.loading': 'Loading goals',
+  'goal.notConfigured': 'Goal sign-in is not set up',
+  'goal.notConfiguredBody':
+    'The app needs the address and the public key of the goals sign-in service. Never use an admin key, a password or the agent’s token as the app’s key.',
+  'goal.signInTitle': 'Sign in to your Zuvo account',
+  'goal.signInBody':
+    'This sign-in is separate from the connection to the agent. Goals open only once the service confirms this account belongs to your organisation.',
+  'goal.email': 'Zuvo account email',
+  'goal.emailPlaceholder': 'Email',
+  'goal.password': 'Zuvo account password',
+  'goal.passwordPlaceholder': 'Account password',
+  'goal.signIn': 'Sign in and load goals',
+  'goal.noAccessTitle': 'This account has no access here',
+  'goal.noAccessBody':
+    'You are signed in, but the server did not confirm that this account belongs to the Zuvo organisation. Ask the administrator to add this account and try again.',
+  'goal.signOutAccount': 'Sign out of this account',
+  'goal.lost': 'Could not load the account and its goals.',
+  'goal.retry': 'Try again',
+  'goal.noSession':
+    'This conversation is not saved on the server yet. Send a message, then open this screen again.',
+  'goal.define': 'Set a goal for this conversation',
+  'goal.objective': 'What the goal is',
+  'goal.objectivePlaceholder': 'Describe the result you want to reach',
+  'goal.saveAndPlan': 'Save goal and make a plan',
+  'goal.list': 'Goals of this conversation ({{count}})',
+  'goal.none': 'No goal saved in this conversation.',
+  'goal.progress': '{{status}} · {{percent}}%',
+  'goal.status.active': 'active',
+  'goal.status.paused': 'paused',
+  'goal.status.blocked': 'blocked',
+  'goal.status.completed': 'completed',
+  'goal.status.cancelled': 'cancelled',
+  'goal.status.unknown': 'unknown state',
+  'goal.steps': 'Steps of the chosen goal',
+  'goal.noPlan':
+    'The goal is saved but has no plan yet. Once the steps are saved, Zuvo OS starts the first one by itself. If Zuvo OS does not take it, the step stays pending and the reason shows here.',
+  'goal.planAgain': 'Make and save the steps',
+  'goal.planHelp':
+    'Once the plan is saved, the first step starts by itself and the next ones follow after signed proof. A step shows as done only after the result has been read back.',
+  'goal.memory': 'Memory across conversations',
+  'goal.memoryHelp': 'These facts belong to the organisation of the signed-in account.',
+  'goal.forget': 'Forget',
+  'goal.newMemory': 'New memory',
+  'goal.newMemoryPlaceholder': 'A fact to remember in later conversations',
+  'goal.remember': 'Save to memory',
+  'goal.reload': 'Refresh list',
+  'goal.signOut': 'Sign out of goals',
+  'goal.evidence': 'Proof: {{evidence}}',
+  'goal.unconfirmed':
+    'Zuvo OS took the step, but its receipt was not confirmed when read back. Check the saved state before doing anything else.',
+  'goal.verify': 'Check saved state',
+  'goal.evidenceFor': 'Proof for {{title}}',
+  'goal.evidencePlaceholder': 'Proof that this step is done',
+  'goal.startTask': 'Start step',
+  'goal.completeTask': 'Finish with proof',
+  'goal.runtimeStart': 'Try starting it on Zuvo OS',
+  'goal.runtimeRetry': 'Try the step again',
+  'goal.runtimeAccepted':
+    'Zuvo OS took the step{{id}}. Waiting for signed proof to confirm the result.',
+  'goal.runtimeConfirmed': 'Result confirmed by Zuvo OS’s signed proof{{tool}}.',
+  'goal.site': 'Private website draft',
+  'goal.siteHelp':
+    'Makes a review web page in the chosen project, saves it to the project’s private files and reads it back. It does not publish the site or start the agent.',
+  'goal.noProjects': 'This account has no active project it may use.',
+  'goal.siteCreate': 'Create, save and check the draft',
+  'goal.course': 'Private course draft',
+  'goal.courseHelp':
+    'Saves the course as data and as a web page in the private project and reads both back. The content is an outline for a person to review; no model writes it and nothing is published on Duvivad.',
+  'goal.courseCreate': 'Create, save and check the course',
+  'goal.media': 'Image and video with Zuvo Flow',
+  'goal.mediaHelp':
+    'Uses your organisation’s Zuvo Flow credits. A result counts only once its private file in the project has been read back.',
+  'goal.mediaPrompt': 'Description of the goal’s image or video',
+  'goal.mediaPromptPlaceholder': 'What it shows (empty uses the goal itself)',
+  'goal.makeImage': 'Make an image · 1 credit',
+  'goal.makeVideo': 'Make a video · 2 credits',
+  'goal.pending':
+    'Item {{id}} · {{kind}} · {{debited}} credit(s) already charged. Do not make it again.',
+  'goal.kind.image': 'image',
+  'goal.kind.video': 'video',
+  'goal.checkAsset': 'Check progress and the saved file',
+  'goal.openFile': 'Open private file: {{name}}',
+  'goal.resume': 'Resume',
+  'goal.pause': 'Pause',
+  'goal.cancel': 'Cancel goal',
+  'goal.complete': 'Finish goal',
+};
+
+const es: Record<GoalKey, string> = {
+  'goal.title': 'Meta y memoria',
+  'goal.loading': 'Cargando metas',
+  'goal.notConfigured': 'El acceso a metas no está configurado',
+  'goal.notConfiguredBody':
+    'La app necesita la dirección y la clave pública del servicio de acceso a metas. Nunca use una clave de administrador, una contraseña ni el token del agente como clave de la app.',
+  'goal.signInTitle': 'Inicie sesión en su cuenta Zuvo',
+  'goal.signInBody':
+    'Este acceso es distinto de la conexión con el agente. Las metas solo se abren cuando el servicio confirma que esta cuenta pertenece a su organización.',
+  'goal.email': 'Correo de la cuenta Zuvo',
+  'goal.emailPlaceholder': 'Correo',
+  'goal.password': 'Contraseña de la cuenta Zuvo',
+  'goal.passwordPlaceholder': 'Contraseña de la cuenta',
+  'goal.signIn': 'Entrar y cargar metas',
+  'goal.noAccessTitle': 'Esta cuenta no tiene acceso aquí',
+  'goal.noAccessBody':
+    'Ha iniciado sesión, pero el servidor no confirmó que esta cuenta pertenezca a la organización Zuvo. Pida al administrador que la añada e inténtelo de nuevo.',
+  'goal.signOutAccount': 'Salir de esta cuenta',
+  'goal.lost': 'No se pudieron cargar la cuenta y sus metas.',
+  'goal.retry': 'Intentar de nuevo',
+  'goal.noSession':
+    'Esta conversación aún no está guardada en el servidor. Envíe un mensaje y vuelva a abrir esta pantalla.',
+  'goal.define': 'Definir una meta en esta conversación',
+  'goal.objective': 'Objetivo de la meta',
+  'goal.objectivePlaceholder': 'Describa el resultado que quiere lograr',
+  'goal.saveAndPlan': 'Guardar meta y crear plan',
+  'goal.list': 'Metas de esta conversación ({{count}})',
+  'goal.none': 'Ninguna meta guardada en esta conversación.',
+  'goal.progress': '{{status}} · {{percent}} %',
+  'goal.status.active': 'activa',
+  'goal.status.paused': 'en pausa',
+  'goal.status.blocked': 'bloqueada',
+  'goal.status.completed': 'completada',
+  'goal.status.cancelled': 'cancelada',
+  'goal.status.unknown': 'estado desconocido',
+  'goal.steps': 'Etapas de la meta elegida',
+  'goal.noPlan':
+    'La meta está guardada, pero aún no tiene plan. Al guardar las etapas, Zuvo OS inicia la primera por sí solo. Si Zuvo OS no la acepta, la etapa queda pendiente y el motivo aparece aquí.',
+  'goal.planAgain': 'Crear y guardar etapas',
+  'goal.planHelp':
+    'Una vez guardado el plan, la primera etapa empieza sola y las siguientes avanzan tras una prueba firmada. Una etapa solo figura como hecha tras volver a leer el resultado.',
+  'goal.memory': 'Memoria entre conversaciones',
+  'goal.memoryHelp': 'Estos datos quedan asociados a la organización de la cuenta conectada.',
+  'goal.forget': 'Olvidar',
+  'goal.newMemory': 'Nuevo recuerdo',
+  'goal.newMemoryPlaceholder': 'Un dato para recordar en próximas conversaciones',
+  'goal.remember': 'Guardar en la memoria',
+  'goal.reload': 'Actualizar lista',
+  'goal.signOut': 'Salir de la cuenta de metas',
+  'goal.evidence': 'Prueba: {{evidence}}',
+  'goal.unconfirmed':
+    'Zuvo OS aceptó la etapa, pero su recibo no se confirmó al volver a leerlo. Revise el estado guardado antes de cualquier otra acción.',
+  'goal.verify': 'Revisar estado guardado',
+  'goal.evidenceFor': 'Prueba de {{title}}',
+  'goal.evidencePlaceholder': 'Prueba para completar esta etapa',
+  'goal.startTask': 'Iniciar etapa',
+  'goal.completeTask': 'Completar con prueba',
+  'goal.runtimeStart': 'Intentar iniciar en Zuvo OS',
+  'goal.runtimeRetry': 'Reintentar la etapa',
+  'goal.runtimeAccepted':
+    'Zuvo OS aceptó la etapa{{id}}. Esperando la prueba firmada para confirmar el resultado.',
+  'goal.runtimeConfirmed': 'Resultado confirmado por la prueba firmada de Zuvo OS{{tool}}.',
+  'goal.site': 'Borrador privado de sitio web',
+  'goal.siteHelp':
+    'Crea una página de revisión en el proyecto elegido, la guarda en los archivos privados del proyecto y la vuelve a leer. No publica el sitio ni pone en marcha el agente.',
+  'goal.noProjects': 'Esta cuenta no tiene ningún proyecto activo autorizado.',
+  'goal.siteCreate': 'Crear, guardar y revisar el borrador',
+  'goal.course': 'Borrador privado de curso',
+  'goal.courseHelp':
+    'Guarda el curso como datos y como página web en el proyecto privado y vuelve a leer ambos. El contenido es un esquema para revisión humana; ningún modelo lo escribe y no se publica en Duvivad.',
+  'goal.courseCreate': 'Crear, guardar y revisar el curso',
+  'goal.media': 'Imagen y vídeo con Zuvo Flow',
+  'goal.mediaHelp':
+    'Usa los créditos Zuvo Flow de su organización. Un resultado solo cuenta cuando se ha vuelto a leer su archivo privado en el proyecto.',
+  'goal.mediaPrompt': 'Descripción de la imagen o el vídeo de la meta',
+  'goal.mediaPromptPlaceholder': 'Descripción visual (vacío usa el objetivo de la meta)',
+  'goal.makeImage': 'Generar imagen · 1 crédito',
+  'goal.makeVideo': 'Generar vídeo · 2 créditos',
+  'goal.pending':
+    'Recurso {{id}} · {{kind}} · {{debited}} crédito(s) ya cobrados. No repita la generación.',
+  'goal.kind.image': 'imagen',
+  'goal.kind.video': 'vídeo',
+  'goal.checkAsset': 'Revisar el proceso y el archivo guardado',
+  'goal.openFile': 'Abrir archivo privado: {{name}}',
+  'goal.resume': 'Reanudar',
+  'goal.pause': 'Pausar',
+  'goal.cancel': 'Cancelar meta',
+  'goal.complete': 'Completar meta',
+};
+
+const fr: Record<GoalKey, string> = {
+  'goal.title': 'Objectif et mémoire',
+  'goal.loading': 'Chargement des objectifs',
+  'goal.notConfigured': 'La connexion aux objectifs n’est pas configurée',
+  'goal.notConfiguredBody':
+    'L’app a besoin de l’adresse et de la clé publique du service de connexion aux objectifs. N’utilisez jamais une clé d’administration, un mot de passe ou le jeton de l’agent comme clé de l’app.',
+  'goal.signInTitle': 'Connectez-vous à votre compte Zuvo',
+  'goal.signInBody':
+    'Cette connexion est distincte de celle de l’agent. Les objectifs ne s’ouvrent qu’une fois que le service confirme que ce compte appartient à votre organisation.',
+  'goal.email': 'E-mail du compte Zuvo',
+  'goal.emailPlaceholder': 'E-mail',
+  'goal.password': 'Mot de passe du compte Zuvo',
+  'goal.passwordPlaceholder': 'Mot de passe du compte',
+  'goal.signIn': 'Se connecter et charger les objectifs',
+  'goal.noAccessTitle': 'Ce compte n’a pas accès ici',
+  'goal.noAccessBody':
+    'Vous êtes connecté, mais le serveur n’a pas confirmé que ce compte appartient à l’organisation Zuvo. Demandez à l’administrateur de l’ajouter et réessayez.',
+  'goal.signOutAccount': 'Se déconnecter de ce compte',
+  'goal.lost': 'Impossible de charger le compte et ses objectifs.',
+  'goal.retry': 'Réessayer',
+  'goal.noSession':
+    'Cette conversation n’est pas encore enregistrée sur le serveur. Envoyez un message, puis rouvrez cet écran.',
+  'goal.define': 'Fixer un objectif pour cette conversation',
+  'goal.objective': 'But de l’objectif',
+  'goal.objectivePlaceholder': 'Décrivez le résultat que vous voulez atteindre',
+  'goal.saveAndPlan': 'Enregistrer l’objectif et créer un plan',
+  'goal.list': 'Objectifs de cette conversation ({{count}})',
+  'goal.none': 'Aucun objectif enregistré dans cette conversation.',
+  'goal.progress': '{{status}} · {{percent}} %',
+  'goal.status.active': 'en cours',
+  'goal.status.paused': 'en pause',
+  'goal.status.blocked': 'bloqué',
+  'goal.status.completed': 'atteint',
+  'goal.status.cancelled': 'annulé',
+  'goal.status.unknown': 'état inconnu',
+  'goal.steps': 'Étapes de l’objectif choisi',
+  'goal.noPlan':
+    'L’objectif est enregistré mais n’a pas encore de plan. Une fois les étapes enregistrées, Zuvo OS lance la première tout seul. S’il ne l’accepte pas, l’étape reste en attente et la raison s’affiche ici.',
+  'goal.planAgain': 'Créer et enregistrer les étapes',
+  'goal.planHelp':
+    'Une fois le plan enregistré, la première étape démarre seule et les suivantes avancent après une preuve signée. Une étape n’apparaît terminée qu’après relecture du résultat.',
+  'goal.memory': 'Mémoire entre conversations',
+  'goal.memoryHelp': 'Ces faits sont rattachés à l’organisation du compte connecté.',
+  'goal.forget': 'Oublier',
+  'goal.newMemory': 'Nouveau souvenir',
+  'goal.newMemoryPlaceholder': 'Un fait à retenir pour les prochaines conversations',
+  'goal.remember': 'Enregistrer en mémoire',
+  'goal.reload': 'Actualiser la liste',
+  'goal.signOut': 'Se déconnecter des objectifs',
+  'goal.evidence': 'Preuve : {{evidence}}',
+  'goal.unconfirmed':
+    'Zuvo OS a accepté l’étape, mais son reçu n’a pas été confirmé à la relecture. Vérifiez l’état enregistré avant toute autre action.',
+  'goal.verify': 'Vérifier l’état enregistré',
+  'goal.evidenceFor': 'Preuve pour {{title}}',
+  'goal.evidencePlaceholder': 'Preuve pour terminer cette étape',
+  'goal.startTask': 'Démarrer l’étape',
+  'goal.completeTask': 'Terminer avec preuve',
+  'goal.runtimeStart': 'Essayer de lancer sur Zuvo OS',
+  'goal.runtimeRetry': 'Réessayer l’étape',
+  'goal.runtimeAccepted':
+    'Zuvo OS a accepté l’étape{{id}}. En attente d’une preuve signée pour confirmer le résultat.',
+  'goal.runtimeConfirmed': 'Résultat confirmé par la preuve signée de Zuvo OS{{tool}}.',
+  'goal.site': 'Brouillon privé de site',
+  'goal.siteHelp':
+    'Crée une page de relecture dans le projet choisi, l’enregistre dans les fichiers privés du projet et la relit. Ne publie pas le site et ne lance pas l’agent.',
+  'goal.noProjects': 'Ce compte n’a aucun projet actif autorisé.',
+  'goal.siteCreate': 'Créer, enregistrer et vérifier le brouillon',
+  'goal.course': 'Brouillon privé de cours',
+  'goal.courseHelp':
+    'Enregistre le cours en données et en page web dans le projet privé et relit les deux. Le contenu est un plan à relire par une personne ; aucun modèle ne l’écrit et rien n’est publié sur Duvivad.',
+  'goal.courseCreate': 'Créer, enregistrer et vérifier le cours',
+  'goal.media': 'Image et vidéo avec Zuvo Flow',
+  'goal.mediaHelp':
+    'Utilise les crédits Zuvo Flow de votre organisation. Un résultat ne compte qu’une fois son fichier privé relu dans le projet.',
+  'goal.mediaPrompt': 'Description de l’image ou de la vidéo de l’objectif',
+  'goal.mediaPromptPlaceholder': 'Description visuelle (vide : le but de l’objectif)',
+  'goal.makeImage': 'Générer une image · 1 crédit',
+  'goal.makeVideo': 'Générer une vidéo · 2 crédits',
+  'goal.pending':
+    'Élément {{id}} · {{kind}} · {{debited}} crédit(s) déjà débités. Ne relancez pas la génération.',
+  'goal.kind.image': 'image',
+  'goal.kind.video': 'vidéo',
+  'goal.checkAsset': 'Vérifier le traitement et le fichier enregistré',
+  'goal.openFile': 'Ouvrir le fichier privé : {{name}}',
+  'goal.resume': 'Reprendre',
+  'goal.pause': 'Suspendre',
+  'goal.cancel': 'Annuler l’objectif',
+  'goal.complete': 'Terminer l’objectif',
+};
+
+const de: Record<GoalKey, string> = {
+  'goal.title': 'Ziel und Gedächtnis',
+  'goal.loading': 'Ziele werden geladen',
+  'goal.notConfigured': 'Die Anmeldung für Ziele ist nicht eingerichtet',
+  'goal.notConfiguredBody':
+    'Die App braucht Adresse und öffentlichen Schlüssel des Anmeldedienstes für Ziele. Verwenden Sie nie einen Admin-Schlüssel, ein Passwort oder das Token des Agenten als Schlüssel der App.',
+  'goal.signInTitle': 'Melden Sie sich bei Ihrem Zuvo-Konto an',
+  'goal.signInBody':
+    'Diese Anmeldung ist von der Verbindung zum Agenten getrennt. Ziele öffnen sich erst, wenn der Dienst bestätigt, dass dieses Konto zu Ihrer Organisation gehört.',
+  'goal.email': 'E-Mail des Zuvo-Kontos',
+  'goal.emailPlaceholder': 'E-Mail',
+  'goal.password': 'Passwort des Zuvo-Kontos',
+  'goal.passwordPlaceholder': 'Kontopasswort',
+  'goal.signIn': 'Anmelden und Ziele laden',
+  'goal.noAccessTitle': 'Dieses Konto hat hier keinen Zugang',
+  'goal.noAccessBody':
+    'Sie sind angemeldet, aber der Server hat nicht bestätigt, dass dieses Konto zur Zuvo-Organisation gehört. Bitten Sie den Administrator, es hinzuzufügen, und versuchen Sie es erneut.',
+  'goal.signOutAccount': 'Von diesem Konto abmelden',
+  'goal.lost': 'Konto und Ziele konnten nicht geladen werden.',
+  'goal.retry': 'Erneut versuchen',
+  'goal.noSession':
+    'Diese Unterhaltung ist noch nicht auf dem Server gespeichert. Senden Sie eine Nachricht und öffnen Sie diese Ansicht erneut.',
+  'goal.define': 'Ziel für diese Unterhaltung festlegen',
+  'goal.objective': 'Worum es beim Ziel geht',
+  'goal.objectivePlaceholder': 'Beschreiben Sie das gewünschte Ergebnis',
+  'goal.saveAndPlan': 'Ziel speichern und Plan erstellen',
+  'goal.list': 'Ziele dieser Unterhaltung ({{count}})',
+  'goal.none': 'In dieser Unterhaltung ist kein Ziel gespeichert.',
+  'goal.progress': '{{status}} · {{percent}} %',
+  'goal.status.active': 'aktiv',
+  'goal.status.paused': 'pausiert',
+  'goal.status.blocked': 'blockiert',
+  'goal.status.completed': 'erreicht',
+  'goal.status.cancelled': 'abgebrochen',
+  'goal.status.unknown': 'unbekannter Stand',
+  'goal.steps': 'Schritte des gewählten Ziels',
+  'goal.noPlan':
+    'Das Ziel ist gespeichert, hat aber noch keinen Plan. Sobald die Schritte gespeichert sind, startet Zuvo OS den ersten von selbst. Nimmt Zuvo OS ihn nicht an, bleibt der Schritt offen und der Grund steht hier.',
+  'goal.planAgain': 'Schritte erstellen und speichern',
+  'goal.planHelp':
+    'Sobald der Plan gespeichert ist, startet der erste Schritt von selbst, die nächsten folgen nach signiertem Nachweis. Ein Schritt gilt erst als erledigt, wenn das Ergebnis erneut gelesen wurde.',
+  'goal.memory': 'Gedächtnis über Unterhaltungen hinweg',
+  'goal.memoryHelp': 'Diese Fakten gehören zur Organisation des angemeldeten Kontos.',
+  'goal.forget': 'Vergessen',
+  'goal.newMemory': 'Neue Erinnerung',
+  'goal.newMemoryPlaceholder': 'Ein Fakt für spätere Unterhaltungen',
+  'goal.remember': 'Im Gedächtnis speichern',
+  'goal.reload': 'Liste aktualisieren',
+  'goal.signOut': 'Von Zielen abmelden',
+  'goal.evidence': 'Nachweis: {{evidence}}',
+  'goal.unconfirmed':
+    'Zuvo OS hat den Schritt angenommen, aber der Beleg wurde beim erneuten Lesen nicht bestätigt. Prüfen Sie den gespeicherten Stand, bevor Sie etwas anderes tun.',
+  'goal.verify': 'Gespeicherten Stand prüfen',
+  'goal.evidenceFor': 'Nachweis für {{title}}',
+  'goal.evidencePlaceholder': 'Nachweis, dass dieser Schritt erledigt ist',
+  'goal.startTask': 'Schritt starten',
+  'goal.completeTask': 'Mit Nachweis abschließen',
+  'goal.runtimeStart': 'Auf Zuvo OS starten',
+  'goal.runtimeRetry': 'Schritt erneut versuchen',
+  'goal.runtimeAccepted':
+    'Zuvo OS hat den Schritt angenommen{{id}}. Warte auf signierten Nachweis, um das Ergebnis zu bestätigen.',
+  'goal.runtimeConfirmed': 'Ergebnis durch den signierten Nachweis von Zuvo OS bestätigt{{tool}}.',
+  'goal.site': 'Privater Website-Entwurf',
+  'goal.siteHelp':
+    'Erstellt eine Prüfseite im gewählten Projekt, speichert sie in den privaten Dateien des Projekts und liest sie erneut. Veröffentlicht die Website nicht und startet den Agenten nicht.',
+  'goal.noProjects': 'Dieses Konto hat kein aktives freigegebenes Projekt.',
+  'goal.siteCreate': 'Entwurf erstellen, speichern und prüfen',
+  'goal.course': 'Privater Kursentwurf',
+  'goal.courseHelp':
+    'Speichert den Kurs als Daten und als Webseite im privaten Projekt und liest beides erneut. Der Inhalt ist eine Gliederung zur Prüfung durch einen Menschen; kein Modell schreibt ihn, nichts wird auf Duvivad veröffentlicht.',
+  'goal.courseCreate': 'Kurs erstellen, speichern und prüfen',
+  'goal.media': 'Bild und Video mit Zuvo Flow',
+  'goal.mediaHelp':
+    'Nutzt die Zuvo-Flow-Guthaben Ihrer Organisation. Ein Ergebnis zählt erst, wenn seine private Datei im Projekt erneut gelesen wurde.',
+  'goal.mediaPrompt': 'Beschreibung des Bildes oder Videos zum Ziel',
+  'goal.mediaPromptPlaceholder': 'Bildbeschreibung (leer: das Ziel selbst)',
+  'goal.makeImage': 'Bild erzeugen · 1 Guthaben',
+  'goal.makeVideo': 'Video erzeugen · 2 Guthaben',
+  'goal.pending':
+    'Objekt {{id}} · {{kind}} · {{debited}} Guthaben bereits abgebucht. Nicht erneut erzeugen.',
+  'goal.kind.image': 'Bild',
+  'goal.kind.video': 'Video',
+  'goal.checkAsset': 'Verarbeitung und gespeicherte Datei prüfen',
+  'goal.openFile': 'Private Datei öffnen: {{name}}',
+  'goal.resume': 'Fortsetzen',
+  'goal.pause': 'Pausieren',
+  'goal.cancel': 'Ziel abbrechen',
+  'goal.complete': 'Ziel abschließen',
+};
+
+const it: Record<GoalKey, string> = {
+  'goal.title': 'Obiettivo e memoria',
+  'goal.loading': 'Caricamento degli obiettivi',
+  'goal.notConfigured': 'L’accesso agli obiettivi non è configurato',
+  'goal.notConfiguredBody':
+    'L’app ha bisogno dell’indirizzo e della chiave pubblica del servizio di accesso agli obiettivi. Non usare mai una chiave di amministrazione, una password o il token dell’agente come chiave dell’app.',
+  'goal.signInTitle': 'Accedi al tuo account Zuvo',
+  'goal.signInBody':
+    'Questo accesso è separato dalla connessione all’agente. Gli obiettivi si aprono solo quando il servizio conferma che questo account appartiene alla tua organizzazione.',
+  'goal.email': 'Email dell’account Zuvo',
+  'goal.emailPlaceholder': 'Email',
+  'goal.password': 'Password dell’account Zuvo',
+  'goal.passwordPlaceholder': 'Password dell’account',
+  'goal.signIn': 'Accedi e carica gli obiettivi',
+  'goal.noAccessTitle': 'Questo account non ha accesso qui',
+  'goal.noAccessBody':
+    'Hai effettuato l’accesso, ma il server non ha confermato che questo account appartiene all’organizzazione Zuvo. Chiedi all’amministratore di aggiungerlo e riprova.',
+  'goal.signOutAccount': 'Esci da questo account',
+  'goal.lost': 'Impossibile caricare l’account e i suoi obiettivi.',
+  'goal.retry': 'Riprova',
+  'goal.noSession':
+    'Questa conversazione non è ancora salvata sul server. Invia un messaggio e riapri questa schermata.',
+  'goal.define': 'Imposta un obiettivo per questa conversazione',
+  'goal.objective': 'Scopo dell’obiettivo',
+  'goal.objectivePlaceholder': 'Descrivi il risultato che vuoi raggiungere',
+  'goal.saveAndPlan': 'Salva l’obiettivo e crea un piano',
+  'goal.list': 'Obiettivi di questa conversazione ({{count}})',
+  'goal.none': 'Nessun obiettivo salvato in questa conversazione.',
+  'goal.progress': '{{status}} · {{percent}}%',
+  'goal.status.active': 'attivo',
+  'goal.status.paused': 'in pausa',
+  'goal.status.blocked': 'bloccato',
+  'goal.status.completed': 'completato',
+  'goal.status.cancelled': 'annullato',
+  'goal.status.unknown': 'stato sconosciuto',
+  'goal.steps': 'Fasi dell’obiettivo scelto',
+  'goal.noPlan':
+    'L’obiettivo è salvato ma non ha ancora un piano. Salvate le fasi, Zuvo OS avvia la prima da solo. Se Zuvo OS non la accetta, la fase resta in attesa e il motivo compare qui.',
+  'goal.planAgain': 'Crea e salva le fasi',
+  'goal.planHelp':
+    'Salvato il piano, la prima fase parte da sola e le successive avanzano dopo una prova firmata. Una fase risulta conclusa solo dopo aver riletto il risultato.',
+  'goal.memory': 'Memoria tra conversazioni',
+  'goal.memoryHelp': 'Questi fatti sono associati all’organizzazione dell’account connesso.',
+  'goal.forget': 'Dimentica',
+  'goal.newMemory': 'Nuovo ricordo',
+  'goal.newMemoryPlaceholder': 'Un fatto da ricordare nelle prossime conversazioni',
+  'goal.remember': 'Salva in memoria',
+  'goal.reload': 'Aggiorna elenco',
+  'goal.signOut': 'Esci dall’account degli obiettivi',
+  'goal.evidence': 'Prova: {{evidence}}',
+  'goal.unconfirmed':
+    'Zuvo OS ha accettato la fase, ma la ricevuta non è stata confermata alla rilettura. Controlla lo stato salvato prima di ogni altra azione.',
+  'goal.verify': 'Controlla lo stato salvato',
+  'goal.evidenceFor': 'Prova per {{title}}',
+  'goal.evidencePlaceholder': 'Prova per concludere questa fase',
+  'goal.startTask': 'Avvia fase',
+  'goal.completeTask': 'Concludi con prova',
+  'goal.runtimeStart': 'Prova ad avviare su Zuvo OS',
+  'goal.runtimeRetry': 'Riprova la fase',
+  'goal.runtimeAccepted':
+    'Zuvo OS ha accettato la fase{{id}}. In attesa della prova firmata per confermare il risultato.',
+  'goal.runtimeConfirmed': 'Risultato confermato dalla prova firmata di Zuvo OS{{tool}}.',
+  'goal.site': 'Bozza privata di sito',
+  'goal.siteHelp':
+    'Crea una pagina di revisione nel progetto scelto, la salva nei file privati del progetto e la rilegge. Non pubblica il sito né avvia l’agente.',
+  'goal.noProjects': 'Questo account non ha progetti attivi autorizzati.',
+  'goal.siteCreate': 'Crea, salva e verifica la bozza',
+  'goal.course': 'Bozza privata di corso',
+  'goal.courseHelp':
+    'Salva il corso come dati e come pagina web nel progetto privato e li rilegge entrambi. Il contenuto è uno schema da far rivedere a una persona; nessun modello lo scrive e nulla viene pubblicato su Duvivad.',
+  'goal.courseCreate': 'Crea, salva e verifica il corso',
+  'goal.media': 'Immagine e video con Zuvo Flow',
+  'goal.mediaHelp':
+    'Usa i crediti Zuvo Flow della tua organizzazione. Un risultato conta solo dopo la rilettura del suo file privato nel progetto.',
+  'goal.mediaPrompt': 'Descrizione dell’immagine o del video dell’obiettivo',
+  'goal.mediaPromptPlaceholder': 'Descrizione visiva (vuoto usa l’obiettivo stesso)',
+  'goal.makeImage': 'Genera immagine · 1 credito',
+  'goal.makeVideo': 'Genera video · 2 crediti',
+  'goal.pending':
+    'Elemento {{id}} · {{kind}} · {{debited}} credito/i già addebitati. Non ripetere la generazione.',
+  'goal.kind.image': 'immagine',
+  'goal.kind.video': 'video',
+  'goal.checkAsset': 'Controlla l’elaborazione e il file salvato',
+  'goal.openFile': 'Apri file privato: {{name}}',
+  'goal.resume': 'Riprendi',
+  'goal.pause': 'Metti in pausa',
+  'goal.cancel': 'Annulla obiettivo',
+  'goal.complete': 'Concludi obiettivo',
+};
+
+/** Texts of the goal sheet: sign-in, goals and their steps, drafts, media and memory. */
+export const GOAL_STRINGS: Readonly<Record<Lang, Readonly<Record<GoalKey, string>>>> = {
+  pt,
+  en,
+  es,
+  fr,
+  de,
+  it,
+};
+
+export type GoalTranslate = Lookup<GoalKey>;
+
+export function useGoalT(): GoalTranslate {
+  const lang = useLang();
+  return useMemo<GoalTranslate>(
+    () => (key, fallback, values) => lookupText(GOAL_STRINGS, lang, key, fallback, values),
+    [lang],
+  );
+}
+
+/** A goal text in the current language, outside React (the flow's notices and errors). */
+export function goalText(key: GoalKey, values?: InterpolationValues): string {
+  return lookupText(GOAL_STRINGS, getLang(), key, undefined, values);
+}
