@@ -102,6 +102,13 @@ const pt = {
   'tasks.detail.completed': 'Concluída em',
   'tasks.detail.origin': 'Sessão de origem',
   'tasks.detail.id': 'ID',
+  'update.webBody':
+    'No navegador, o Zuvo AI descarrega o APK verificado para o instalar num telemóvel Android.',
+  'update.webInstall': 'Descarregar APK',
+  'update.webSaving': 'A guardar o ficheiro…',
+  'update.webSaved':
+    'O APK verificado foi descarregado. Abra-o num telemóvel Android para instalar a versão nova.',
+  'update.webErrorBody': 'Falha ao descarregar o APK. Verifique a ligação e tente de novo.',
 };
 
 export type StringKey = keyof typeof pt;
@@ -207,6 +214,13 @@ const en: Record<StringKey, string> = {
   'tasks.detail.completed': 'Finished at',
   'tasks.detail.origin': 'Started from session',
   'tasks.detail.id': 'ID',
+  'update.webBody':
+    'In a browser, Zuvo AI downloads the checked APK for you to install on an Android phone.',
+  'update.webInstall': 'Download APK',
+  'update.webSaving': 'Saving the file…',
+  'update.webSaved':
+    'The checked APK has been downloaded. Open it on an Android phone to install the new version.',
+  'update.webErrorBody': 'The APK could not be downloaded. Check the connection and try again.',
 };
 
 const es: Record<StringKey, string> = {
@@ -310,6 +324,13 @@ const es: Record<StringKey, string> = {
   'tasks.detail.completed': 'Completada el',
   'tasks.detail.origin': 'Sesión de origen',
   'tasks.detail.id': 'ID',
+  'update.webBody':
+    'En el navegador, Zuvo AI descarga el APK verificado para instalarlo en un teléfono Android.',
+  'update.webInstall': 'Descargar APK',
+  'update.webSaving': 'Guardando el archivo…',
+  'update.webSaved':
+    'El APK verificado se ha descargado. Ábralo en un teléfono Android para instalar la nueva versión.',
+  'update.webErrorBody': 'No se pudo descargar el APK. Revise la conexión e inténtelo de nuevo.',
 };
 
 const fr: Record<StringKey, string> = {
@@ -415,6 +436,13 @@ const fr: Record<StringKey, string> = {
   'tasks.detail.completed': 'Terminée le',
   'tasks.detail.origin': 'Session d’origine',
   'tasks.detail.id': 'ID',
+  'update.webBody':
+    'Dans un navigateur, Zuvo AI télécharge l’APK vérifié pour l’installer sur un téléphone Android.',
+  'update.webInstall': 'Télécharger l’APK',
+  'update.webSaving': 'Enregistrement du fichier…',
+  'update.webSaved':
+    'L’APK vérifié a été téléchargé. Ouvrez-le sur un téléphone Android pour installer la nouvelle version.',
+  'update.webErrorBody': 'Impossible de télécharger l’APK. Vérifiez la connexion et réessayez.',
 };
 
 const de: Record<StringKey, string> = {
@@ -519,6 +547,14 @@ const de: Record<StringKey, string> = {
   'tasks.detail.completed': 'Erledigt am',
   'tasks.detail.origin': 'Ausgangssitzung',
   'tasks.detail.id': 'ID',
+  'update.webBody':
+    'Im Browser lädt Zuvo AI die geprüfte APK herunter, damit Sie sie auf einem Android-Handy installieren.',
+  'update.webInstall': 'APK herunterladen',
+  'update.webSaving': 'Datei wird gespeichert…',
+  'update.webSaved':
+    'Die geprüfte APK wurde heruntergeladen. Öffnen Sie sie auf einem Android-Handy, um die neue Version zu installieren.',
+  'update.webErrorBody':
+    'Die APK konnte nicht heruntergeladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
 };
 
 const it: Record<StringKey, string> = {
@@ -623,6 +659,13 @@ const it: Record<StringKey, string> = {
   'tasks.detail.completed': 'Completata il',
   'tasks.detail.origin': 'Sessione di origine',
   'tasks.detail.id': 'ID',
+  'update.webBody':
+    'Nel browser, Zuvo AI scarica l’APK verificato da installare su un telefono Android.',
+  'update.webInstall': 'Scarica APK',
+  'update.webSaving': 'Salvataggio del file…',
+  'update.webSaved':
+    'L’APK verificato è stato scaricato. Aprilo su un telefono Android per installare la nuova versione.',
+  'update.webErrorBody': 'Impossibile scaricare l’APK. Controlla la connessione e riprova.',
 };
 
 /** The general text table: menu, tasks, common and update texts. */

@@ -75,6 +75,7 @@ export const appUpdate: AppUpdate = {
   files,
   installer: {
     // A browser cannot install an APK: it offers the checked file as a download.
+    savesFile: true,
     async install(fileUri) {
       const blob = stored.get(fileUri);
       if (!blob) throw new Error('O ficheiro descarregado desapareceu.');

@@ -48,6 +48,8 @@ export type PackageInstaller = {
   install(fileUri: string, mimeType: string): Promise<void>;
   /** Opens the system setting that lets this app install packages. */
   openInstallPermissionSettings(): Promise<void>;
+  /** True where `install` hands the checked file over as a download (a browser) instead. */
+  readonly savesFile?: boolean;
 };
 
 /** The installed application's own version name and build number, null where unknown. */
