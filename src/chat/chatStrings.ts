@@ -87,6 +87,15 @@ const pt = {
   'chat.drawer.profileFailed': 'Não foi possível trocar de perfil. Tente de novo.',
   'chat.drawer.untitled': 'Conversa sem título',
   'chat.drawer.messages': '{{count}} msgs',
+  'chat.attachTitle': 'Anexar',
+  'chat.attachPhoto': 'Tirar foto',
+  'chat.attachGallery': 'Galeria de fotos',
+  'chat.choice.once': 'Só desta vez',
+  'chat.choice.session': 'Nesta sessão',
+  'chat.choice.always': 'Sempre (não perguntar mais)',
+  'chat.choice.deny': 'Negar',
+  'chat.choice.other': 'Responder',
+  'chat.approvalNoId': 'Aprovação sem request_id: não há o que responder.',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -174,6 +183,15 @@ const en: Record<ChatKey, string> = {
   'chat.drawer.profileFailed': 'Could not switch profile. Try again.',
   'chat.drawer.untitled': 'Untitled chat',
   'chat.drawer.messages': '{{count}} msgs',
+  'chat.attachTitle': 'Attach',
+  'chat.attachPhoto': 'Take a photo',
+  'chat.attachGallery': 'Photo gallery',
+  'chat.choice.once': 'Just this once',
+  'chat.choice.session': 'For this session',
+  'chat.choice.always': 'Always (don’t ask again)',
+  'chat.choice.deny': 'Deny',
+  'chat.choice.other': 'Answer',
+  'chat.approvalNoId': 'This approval has no request number, so there is nothing to answer.',
 };
 
 const es: Record<ChatKey, string> = {
@@ -261,6 +279,15 @@ const es: Record<ChatKey, string> = {
   'chat.drawer.profileFailed': 'No se pudo cambiar de perfil. Inténtalo de nuevo.',
   'chat.drawer.untitled': 'Conversación sin título',
   'chat.drawer.messages': '{{count}} mensajes',
+  'chat.attachTitle': 'Adjuntar',
+  'chat.attachPhoto': 'Hacer una foto',
+  'chat.attachGallery': 'Galería de fotos',
+  'chat.choice.once': 'Solo esta vez',
+  'chat.choice.session': 'En esta sesión',
+  'chat.choice.always': 'Siempre (no volver a preguntar)',
+  'chat.choice.deny': 'Denegar',
+  'chat.choice.other': 'Responder',
+  'chat.approvalNoId': 'Esta aprobación no tiene número de solicitud: no hay nada que responder.',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -349,6 +376,15 @@ const fr: Record<ChatKey, string> = {
   'chat.drawer.profileFailed': 'Impossible de changer de profil. Réessayez.',
   'chat.drawer.untitled': 'Conversation sans titre',
   'chat.drawer.messages': '{{count}} messages',
+  'chat.attachTitle': 'Joindre',
+  'chat.attachPhoto': 'Prendre une photo',
+  'chat.attachGallery': 'Galerie de photos',
+  'chat.choice.once': 'Juste cette fois',
+  'chat.choice.session': 'Pour cette session',
+  'chat.choice.always': 'Toujours (ne plus demander)',
+  'chat.choice.deny': 'Refuser',
+  'chat.choice.other': 'Répondre',
+  'chat.approvalNoId': 'Cette approbation n’a pas de numéro de demande : rien à répondre.',
 };
 
 const de: Record<ChatKey, string> = {
@@ -439,6 +475,15 @@ const de: Record<ChatKey, string> = {
   'chat.drawer.profileFailed': 'Das Profil konnte nicht gewechselt werden. Versuch es noch einmal.',
   'chat.drawer.untitled': 'Chat ohne Titel',
   'chat.drawer.messages': '{{count}} Nachr.',
+  'chat.attachTitle': 'Anhängen',
+  'chat.attachPhoto': 'Foto aufnehmen',
+  'chat.attachGallery': 'Fotogalerie',
+  'chat.choice.once': 'Nur dieses Mal',
+  'chat.choice.session': 'Für diese Sitzung',
+  'chat.choice.always': 'Immer (nicht mehr fragen)',
+  'chat.choice.deny': 'Ablehnen',
+  'chat.choice.other': 'Antworten',
+  'chat.approvalNoId': 'Diese Freigabe hat keine Anfragenummer, es gibt nichts zu beantworten.',
 };
 
 const it: Record<ChatKey, string> = {
@@ -526,6 +571,16 @@ const it: Record<ChatKey, string> = {
   'chat.drawer.profileFailed': 'Impossibile cambiare profilo. Riprova.',
   'chat.drawer.untitled': 'Conversazione senza titolo',
   'chat.drawer.messages': '{{count}} messaggi',
+  'chat.attachTitle': 'Allega',
+  'chat.attachPhoto': 'Scatta una foto',
+  'chat.attachGallery': 'Galleria foto',
+  'chat.choice.once': 'Solo questa volta',
+  'chat.choice.session': 'Per questa sessione',
+  'chat.choice.always': 'Sempre (non chiedere più)',
+  'chat.choice.deny': 'Nega',
+  'chat.choice.other': 'Rispondi',
+  'chat.approvalNoId':
+    'Questa approvazione non ha un numero di richiesta: non c’è nulla a cui rispondere.',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */
