@@ -96,6 +96,22 @@ const pt = {
   'chat.choice.deny': 'Negar',
   'chat.choice.other': 'Responder',
   'chat.approvalNoId': 'Aprovação sem request_id: não há o que responder.',
+  'chat.listen': 'Ouvir resposta',
+  'chat.stopAudio': 'Parar áudio',
+  'chat.preview.building': 'Zuvo AI está trabalhando neste app · toque para acompanhar',
+  'chat.preview.ready': 'Prévia do app pronta · toque para abrir',
+  'chat.preview.waiting': 'Resposta recebida; prévia ainda indisponível · toque para ver',
+  'chat.models.title': 'Escolha um modelo',
+  'chat.models.loading': 'Carregando modelos do gateway…',
+  'chat.models.retry': 'Tentar novamente',
+  'chat.models.unconfigured': 'Configure a conexão para carregar os modelos do gateway.',
+  'chat.models.noAuthenticated':
+    'O gateway não retornou modelos autenticados. Exibindo apenas as opções de compatibilidade do Zuvo Cloud.',
+  'chat.models.failed': 'Não foi possível carregar o catálogo do gateway.',
+  'chat.models.countOne': '1 modelo',
+  'chat.models.countMany': '{{count}} modelos',
+  'chat.models.providersOne': '1 provedor',
+  'chat.models.providersMany': '{{count}} provedores',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -192,6 +208,22 @@ const en: Record<ChatKey, string> = {
   'chat.choice.deny': 'Deny',
   'chat.choice.other': 'Answer',
   'chat.approvalNoId': 'This approval has no request number, so there is nothing to answer.',
+  'chat.listen': 'Listen to reply',
+  'chat.stopAudio': 'Stop audio',
+  'chat.preview.building': 'Zuvo AI is working on this app · tap to follow',
+  'chat.preview.ready': 'App preview ready · tap to open',
+  'chat.preview.waiting': 'Reply received; preview not available yet · tap to see',
+  'chat.models.title': 'Choose a model',
+  'chat.models.loading': 'Loading the agent’s models…',
+  'chat.models.retry': 'Try again',
+  'chat.models.unconfigured': 'Set up the connection to load the agent’s models.',
+  'chat.models.noAuthenticated':
+    'The agent offered no models for this account. Showing only Zuvo Cloud’s built-in choices.',
+  'chat.models.failed': 'Could not load the agent’s list of models.',
+  'chat.models.countOne': '1 model',
+  'chat.models.countMany': '{{count}} models',
+  'chat.models.providersOne': '1 provider',
+  'chat.models.providersMany': '{{count}} providers',
 };
 
 const es: Record<ChatKey, string> = {
@@ -288,6 +320,22 @@ const es: Record<ChatKey, string> = {
   'chat.choice.deny': 'Denegar',
   'chat.choice.other': 'Responder',
   'chat.approvalNoId': 'Esta aprobación no tiene número de solicitud: no hay nada que responder.',
+  'chat.listen': 'Escuchar respuesta',
+  'chat.stopAudio': 'Detener audio',
+  'chat.preview.building': 'Zuvo AI está trabajando en esta app · toca para seguir',
+  'chat.preview.ready': 'Vista previa de la app lista · toca para abrir',
+  'chat.preview.waiting': 'Respuesta recibida; vista previa aún no disponible · toca para ver',
+  'chat.models.title': 'Elige un modelo',
+  'chat.models.loading': 'Cargando los modelos del agente…',
+  'chat.models.retry': 'Intentar de nuevo',
+  'chat.models.unconfigured': 'Configure la conexión para cargar los modelos del agente.',
+  'chat.models.noAuthenticated':
+    'El agente no ofreció modelos para esta cuenta. Se muestran solo las opciones integradas de Zuvo Cloud.',
+  'chat.models.failed': 'No se pudo cargar la lista de modelos del agente.',
+  'chat.models.countOne': '1 modelo',
+  'chat.models.countMany': '{{count}} modelos',
+  'chat.models.providersOne': '1 proveedor',
+  'chat.models.providersMany': '{{count}} proveedores',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -385,6 +433,22 @@ const fr: Record<ChatKey, string> = {
   'chat.choice.deny': 'Refuser',
   'chat.choice.other': 'Répondre',
   'chat.approvalNoId': 'Cette approbation n’a pas de numéro de demande : rien à répondre.',
+  'chat.listen': 'Écouter la réponse',
+  'chat.stopAudio': 'Arrêter l’audio',
+  'chat.preview.building': 'Zuvo AI travaille sur cette app · touchez pour suivre',
+  'chat.preview.ready': 'Aperçu de l’app prêt · touchez pour ouvrir',
+  'chat.preview.waiting': 'Réponse reçue ; aperçu pas encore disponible · touchez pour voir',
+  'chat.models.title': 'Choisissez un modèle',
+  'chat.models.loading': 'Chargement des modèles de l’agent…',
+  'chat.models.retry': 'Réessayer',
+  'chat.models.unconfigured': 'Configurez la connexion pour charger les modèles de l’agent.',
+  'chat.models.noAuthenticated':
+    'L’agent n’a proposé aucun modèle pour ce compte. Seuls les choix intégrés de Zuvo Cloud sont affichés.',
+  'chat.models.failed': 'Impossible de charger la liste des modèles de l’agent.',
+  'chat.models.countOne': '1 modèle',
+  'chat.models.countMany': '{{count}} modèles',
+  'chat.models.providersOne': '1 fournisseur',
+  'chat.models.providersMany': '{{count}} fournisseurs',
 };
 
 const de: Record<ChatKey, string> = {
@@ -484,6 +548,23 @@ const de: Record<ChatKey, string> = {
   'chat.choice.deny': 'Ablehnen',
   'chat.choice.other': 'Antworten',
   'chat.approvalNoId': 'Diese Freigabe hat keine Anfragenummer, es gibt nichts zu beantworten.',
+  'chat.listen': 'Antwort anhören',
+  'chat.stopAudio': 'Audio stoppen',
+  'chat.preview.building': 'Zuvo AI arbeitet an dieser App · zum Verfolgen tippen',
+  'chat.preview.ready': 'App-Vorschau bereit · zum Öffnen tippen',
+  'chat.preview.waiting': 'Antwort erhalten; Vorschau noch nicht verfügbar · zum Ansehen tippen',
+  'chat.models.title': 'Modell wählen',
+  'chat.models.loading': 'Modelle des Agenten werden geladen…',
+  'chat.models.retry': 'Erneut versuchen',
+  'chat.models.unconfigured':
+    'Richten Sie die Verbindung ein, um die Modelle des Agenten zu laden.',
+  'chat.models.noAuthenticated':
+    'Der Agent bietet für dieses Konto keine Modelle an. Es werden nur die eingebauten Optionen von Zuvo Cloud gezeigt.',
+  'chat.models.failed': 'Die Modellliste des Agenten konnte nicht geladen werden.',
+  'chat.models.countOne': '1 Modell',
+  'chat.models.countMany': '{{count}} Modelle',
+  'chat.models.providersOne': '1 Anbieter',
+  'chat.models.providersMany': '{{count}} Anbieter',
 };
 
 const it: Record<ChatKey, string> = {
@@ -581,6 +662,22 @@ const it: Record<ChatKey, string> = {
   'chat.choice.other': 'Rispondi',
   'chat.approvalNoId':
     'Questa approvazione non ha un numero di richiesta: non c’è nulla a cui rispondere.',
+  'chat.listen': 'Ascolta la risposta',
+  'chat.stopAudio': 'Ferma audio',
+  'chat.preview.building': 'Zuvo AI sta lavorando a questa app · tocca per seguire',
+  'chat.preview.ready': 'Anteprima dell’app pronta · tocca per aprire',
+  'chat.preview.waiting': 'Risposta ricevuta; anteprima non ancora disponibile · tocca per vedere',
+  'chat.models.title': 'Scegli un modello',
+  'chat.models.loading': 'Caricamento dei modelli dell’agente…',
+  'chat.models.retry': 'Riprova',
+  'chat.models.unconfigured': 'Configura la connessione per caricare i modelli dell’agente.',
+  'chat.models.noAuthenticated':
+    'L’agente non ha offerto modelli per questo account. Sono mostrate solo le opzioni integrate di Zuvo Cloud.',
+  'chat.models.failed': 'Impossibile caricare l’elenco dei modelli dell’agente.',
+  'chat.models.countOne': '1 modello',
+  'chat.models.countMany': '{{count}} modelli',
+  'chat.models.providersOne': '1 fornitore',
+  'chat.models.providersMany': '{{count}} fornitori',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */
