@@ -112,6 +112,11 @@ const pt = {
   'chat.models.countMany': '{{count}} modelos',
   'chat.models.providersOne': '1 provedor',
   'chat.models.providersMany': '{{count}} provedores',
+  'chat.interruptUnconfirmed':
+    'A voz parou, mas não consegui confirmar a interrupção da tarefa. Tente novamente.',
+  'chat.previewNewApp': 'Novo app',
+  'chat.errorVoiceOpen': 'Não consegui abrir a conversa por voz.',
+  'chat.errorGoalOpen': 'Não consegui abrir as metas desta conversa.',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -224,6 +229,11 @@ const en: Record<ChatKey, string> = {
   'chat.models.countMany': '{{count}} models',
   'chat.models.providersOne': '1 provider',
   'chat.models.providersMany': '{{count}} providers',
+  'chat.interruptUnconfirmed':
+    'The voice stopped, but I could not confirm the task was interrupted. Try again.',
+  'chat.previewNewApp': 'New app',
+  'chat.errorVoiceOpen': 'I could not open the voice conversation.',
+  'chat.errorGoalOpen': 'I could not open the goals of this conversation.',
 };
 
 const es: Record<ChatKey, string> = {
@@ -336,6 +346,11 @@ const es: Record<ChatKey, string> = {
   'chat.models.countMany': '{{count}} modelos',
   'chat.models.providersOne': '1 proveedor',
   'chat.models.providersMany': '{{count}} proveedores',
+  'chat.interruptUnconfirmed':
+    'La voz se detuvo, pero no pude confirmar que la tarea se interrumpiera. Inténtelo de nuevo.',
+  'chat.previewNewApp': 'Nueva app',
+  'chat.errorVoiceOpen': 'No pude abrir la conversación por voz.',
+  'chat.errorGoalOpen': 'No pude abrir las metas de esta conversación.',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -449,6 +464,11 @@ const fr: Record<ChatKey, string> = {
   'chat.models.countMany': '{{count}} modèles',
   'chat.models.providersOne': '1 fournisseur',
   'chat.models.providersMany': '{{count}} fournisseurs',
+  'chat.interruptUnconfirmed':
+    'La voix s’est arrêtée, mais je n’ai pas pu confirmer l’interruption de la tâche. Réessayez.',
+  'chat.previewNewApp': 'Nouvelle app',
+  'chat.errorVoiceOpen': 'Je n’ai pas pu ouvrir la conversation vocale.',
+  'chat.errorGoalOpen': 'Je n’ai pas pu ouvrir les objectifs de cette conversation.',
 };
 
 const de: Record<ChatKey, string> = {
@@ -565,6 +585,11 @@ const de: Record<ChatKey, string> = {
   'chat.models.countMany': '{{count}} Modelle',
   'chat.models.providersOne': '1 Anbieter',
   'chat.models.providersMany': '{{count}} Anbieter',
+  'chat.interruptUnconfirmed':
+    'Die Stimme ist verstummt, aber ich konnte nicht bestätigen, dass die Aufgabe unterbrochen wurde. Versuchen Sie es erneut.',
+  'chat.previewNewApp': 'Neue App',
+  'chat.errorVoiceOpen': 'Das Sprachgespräch ließ sich nicht öffnen.',
+  'chat.errorGoalOpen': 'Die Ziele dieser Unterhaltung ließen sich nicht öffnen.',
 };
 
 const it: Record<ChatKey, string> = {
@@ -678,6 +703,11 @@ const it: Record<ChatKey, string> = {
   'chat.models.countMany': '{{count}} modelli',
   'chat.models.providersOne': '1 fornitore',
   'chat.models.providersMany': '{{count}} fornitori',
+  'chat.interruptUnconfirmed':
+    'La voce si è fermata, ma non ho potuto confermare l’interruzione dell’attività. Riprova.',
+  'chat.previewNewApp': 'Nuova app',
+  'chat.errorVoiceOpen': 'Non sono riuscito ad aprire la conversazione vocale.',
+  'chat.errorGoalOpen': 'Non sono riuscito ad aprire gli obiettivi di questa conversazione.',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */

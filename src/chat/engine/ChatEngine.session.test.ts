@@ -9,8 +9,7 @@ import {
   stopEngines,
   titleOf,
   trackEngine,
-  type EngineHarness,
-} from '@/testing/engineHarness';
+  type EngineHarness, ptText } from '@/testing/engineHarness';
 import { deferred } from '@/testing/deferred';
 import * as texts from './engineTexts';
 import { headerTitle } from './headerTitle';
@@ -392,7 +391,7 @@ describe('the header title', () => {
     ['a new chat', { heldTitle: '', messages: [] }, 'Nova conversa'],
     ['a file sent without text', { heldTitle: '', messages: [user('')] }, 'Nova conversa'],
   ])('is %s', (_name, source, title) => {
-    expect(headerTitle(source, (_key, fallback) => fallback)).toBe(title);
+    expect(headerTitle(source, ptText)).toBe(title);
   });
 });
 
@@ -409,8 +408,8 @@ describe('a credential the agent refuses', () => {
   it('says so in the current language at connect and at once on a send, without knocking again', async () => {
     const h = createEngineHarness({
       autoOpen: false,
-      translate: (key, fallback) =>
-        key === 'chat.errorCredentialRefused' ? 'credencial recusada (traduzido)' : fallback,
+      translate: (key) =>
+        key === 'chat.errorCredentialRefused' ? 'credencial recusada (traduzido)' : ptText(key),
     });
     trackEngine(h);
     h.socket().fail({ message: 'Unexpected server response: 401' });
