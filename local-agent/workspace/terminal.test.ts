@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { startLocalAgent, type LocalAgent } from '../index';
 import { httpRequest } from '../testClient';
 import { runTerminal, TIMED_OUT_CODE } from './terminal';
-import { sandboxPrefix } from './sandbox';
+import { PROCESS_LIMIT, sandboxPrefix } from './sandbox';
 import { createWorkspaceHost } from './workspace';
 import { workspaceCaller, type WorkspaceCaller } from './workspaceTestClient';
 
@@ -181,6 +181,25 @@ describe.each<[string, boolean]>([
     if (timesOut) expect(result.returncode).toBe(TIMED_OUT_CODE);
     expect(await eventually(() => processesWith(mark).length === 0)).toBe(true);
   });
+});
+
+describe('a command that starts process after process', () => {
+  const host = createWorkspaceHost({ terminalTimeoutMs: 8000 });
+  afterAll(() => host.close());
+
+  it('is refused a fork past the limit, long before its time runs out', async () => {
+    // Bounded: twice the limit of sleepers, each counted on stdout before it starts.
+    const script = `for i in $(seq ${2 * PROCESS_LIMIT}); do echo $i; sleep 5 & done`;
+    const answer = await runTerminal(host, { command: script });
+    const result = JSON.parse(String(answer.body)) as Run;
+    const started = Number(result.stdout.trim().split('\n').pop());
+    expect(result.timed_out).toBeUndefined();
+    expect(result.stderr).toMatch(/Cannot fork|Resource temporarily unavailable/);
+    expect(started).toBeLessThanOrEqual(PROCESS_LIMIT);
+    // The next command starts as usual.
+    const next = JSON.parse(String((await runTerminal(host, { command: 'echo ok' })).body)) as Run;
+    expect(next).toMatchObject({ stdout: 'ok\n', returncode: 0 });
+  }, 20000);
 });
 
 it('says how long a command ran before the time limit stopped it', async () => {
