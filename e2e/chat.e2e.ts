@@ -5,14 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import {
-  newConnectedPage,
-  settled,
-  startApp,
-  startTogether,
-  until,
-  type App,
-} from './harness';
+import { newConnectedPage, settled, startApp, startTogether, until, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;

@@ -20,7 +20,14 @@ export function e2eConcurrency() {
 
 /** The node arguments that run these browser test files. */
 export function e2eArgs(files, reporters = []) {
-  return ['--import', 'tsx', '--test', `--test-concurrency=${e2eConcurrency()}`, ...reporters, ...files];
+  return [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${e2eConcurrency()}`,
+    ...reporters,
+    ...files,
+  ];
 }
 
 export const WEB_EXPORT_ARGS = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'];
