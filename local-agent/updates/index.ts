@@ -1,6 +1,7 @@
 export {
   startUpdateSite,
   type UpdateFault,
+  type UpdateFaultRule,
   type UpdateSite,
   type UpdateSiteOptions,
 } from './updateSite';

@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startLocalAgent } from '../index';
 import { httpRequest } from '../testClient';
 import { sandboxPrefix } from './sandbox';
+import { spawnAgent, type AgentProcess } from './workspaceTestClient';
 
 // What a terminal command can leave in the repository for the git screen to run: a hook, an
 // fsmonitor program and a clean filter, each copying every environment it can see to a file.
@@ -23,35 +22,15 @@ const PLANT = [
 
 describe('git beside a terminal that rewrote the repository', () => {
   const token = 'g'.repeat(43);
-  let child: ChildProcess;
+  let agentProcess: AgentProcess;
   let url: string;
   let root: string;
 
   beforeAll(async () => {
-    const probe = await startLocalAgent({ seed: false });
-    const port = probe.port;
-    await probe.stop();
-    const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-    child = spawn(tsx, [join(__dirname, '..', 'main.ts'), '--port', String(port)], {
-      env: { ...process.env, ZUVO_AGENT_TOKEN: token },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout!.setEncoding('utf8');
-    await new Promise<void>((resolve, reject) => {
-      child.stdout!.on('data', (chunk: string) => {
-        out += chunk;
-        if (out.includes('Conta:')) resolve();
-      });
-      child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
-    });
-    url = `http://127.0.0.1:${port}`;
+    agentProcess = await spawnAgent({ ZUVO_AGENT_TOKEN: token });
+    url = agentProcess.url;
   }, 30000);
-  afterAll(async () => {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  });
+  afterAll(() => agentProcess.stop());
 
   const call = async (path: string, body?: unknown) => {
     const res = await httpRequest(`${url}${path}`, {

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,7 +7,12 @@ import { httpRequest } from '../testClient';
 import { runTerminal, TIMED_OUT_CODE } from './terminal';
 import { PROCESS_LIMIT, sandboxPrefix } from './sandbox';
 import { createWorkspaceHost } from './workspace';
-import { workspaceCaller, type WorkspaceCaller } from './workspaceTestClient';
+import {
+  spawnAgent,
+  workspaceCaller,
+  type AgentProcess,
+  type WorkspaceCaller,
+} from './workspaceTestClient';
 
 let agent: LocalAgent;
 let call: WorkspaceCaller;
@@ -211,34 +215,14 @@ it('says how long a command ran before the time limit stopped it', async () => {
 describe('an agent given its secrets by the environment', () => {
   const token = 't'.repeat(43);
   const password = 'senha-secreta-do-agente';
-  let child: ChildProcess;
+  let agentProcess: AgentProcess;
   let url: string;
 
   beforeAll(async () => {
-    const probe = await startLocalAgent({ seed: false });
-    const port = probe.port;
-    await probe.stop();
-    const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-    child = spawn(tsx, [join(__dirname, '..', 'main.ts'), '--port', String(port)], {
-      env: { ...process.env, ZUVO_AGENT_TOKEN: token, ZUVO_AGENT_PASSWORD: password },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout!.setEncoding('utf8');
-    await new Promise<void>((resolve, reject) => {
-      child.stdout!.on('data', (chunk: string) => {
-        out += chunk;
-        if (out.includes('Conta:')) resolve();
-      });
-      child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
-    });
-    url = `http://127.0.0.1:${port}`;
+    agentProcess = await spawnAgent({ ZUVO_AGENT_TOKEN: token, ZUVO_AGENT_PASSWORD: password });
+    url = agentProcess.url;
   }, 30000);
-  afterAll(async () => {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  });
+  afterAll(() => agentProcess.stop());
 
   it("shows a command none of the agent's processes", async () => {
     expect(sandboxPrefix()).toBeDefined();
