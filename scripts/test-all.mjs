@@ -1,5 +1,6 @@
-// Runs every test: the jest suites and, side by side, the web export and then the browser tests
-// against it. Ends with one line "N passed, N failed" that sums both.
+// Runs every test side by side: the jest suites, the native module's JVM tests, and the web
+// export followed by the browser tests against it. Each one's output comes in that order.
+// Ends with one line "N passed, N failed" that sums them all.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,6 +62,14 @@ const jest = start('npx', [
   ...(withE2e ? ['--maxWorkers=50%'] : []),
 ]);
 
+// The native module: compiled with the Kotlin compiler and tested on the JVM.
+const nativeOutput = heldOutput();
+const nativeJson = join(scratch, 'native.json');
+const native = start('npx', ['tsx', 'scripts/testNative.ts'], {
+  extra: { NATIVE_SUMMARY: nativeJson },
+  sink: nativeOutput.sink,
+});
+
 const browser = heldOutput();
 const tap = join(scratch, 'e2e.tap');
 const e2e = withE2e
@@ -95,6 +104,18 @@ try {
   failed += 1;
 }
 ok = ok && jestStatus === 0;
+
+nativeOutput.release();
+const nativeStatus = await native;
+try {
+  const counts = JSON.parse(readFileSync(nativeJson, 'utf8'));
+  passed += counts.passed;
+  failed += counts.failed;
+  if (nativeStatus !== 0 && counts.failed === 0) failed += 1;
+} catch {
+  failed += 1;
+}
+ok = ok && nativeStatus === 0;
 
 if (e2e) {
   browser.release();
