@@ -263,7 +263,11 @@ const STOPS: Stop[] = [
   { name: 'explorer-file', open: openExplorerFile, fixedTexts: ['Explorer'] },
   { name: 'git', open: at('/git', fixedText('branch: main')), fixedTexts: ['Stage'] },
   { name: 'terminal', open: openTerminal },
-  { name: 'marketplace', open: at('/marketplace', byButton(/, Figma$/)), fixedTexts: ['Instalar'] },
+  {
+    name: 'marketplace',
+    open: at('/marketplace', byButton(/, Figma$/)),
+    fixedTexts: ['Instalar', 'Remover'],
+  },
   {
     name: 'tool-keys',
     open: at('/tool-keys', byLabel('Langfuse — chave secreta')),
