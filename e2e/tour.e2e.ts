@@ -2,17 +2,17 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { makeLocalCertificate } from '../local-agent/accounts/certificate';
 import { startGoalServices, type GoalServices } from '../local-agent/goals';
-import { E2E_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
-import { startUpdateSite, UPDATE_SITE_PORT, type UpdateSite } from '../local-agent/updates';
+import { LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
+import { startUpdateSite, type UpdateSite } from '../local-agent/updates';
 
-import { newConnectedPage, startApp, startTogether, type App } from './harness';
+import { E2E_PORTS, newConnectedPage, startApp, startTogether, type App } from './harness';
 import {
   axeViolations,
   overflowOf,
@@ -329,7 +329,7 @@ before(async () => {
   silentWav(mic);
   const certificate = await makeLocalCertificate(1);
   // The web build names this port as its update site.
-  site = await startUpdateSite({ certificate, port: UPDATE_SITE_PORT, apkBytes: 64 * 1024 });
+  site = await startUpdateSite({ certificate, port: E2E_PORTS.updates, apkBytes: 64 * 1024 });
   site.setRelease({ version: RELEASE, versionCode: 2 });
   // The web build names these ports for the goal sheet's account and goals services.
   goals = await startGoalServices({
@@ -411,8 +411,9 @@ function errorLog(page: Page, where: () => string): string[] {
   return errors;
 }
 
-for (const [lang, theme] of PASSES) {
-  {
+// The passes go side by side, each in profiles of its own on the shared services.
+describe('the tour', { concurrency: true }, () => {
+  for (const [lang, theme] of PASSES) {
     test(`every screen passes the checks (${lang}, ${theme})`, { timeout: 600_000 }, async () => {
       const isForeign = foreignTextTest(TABLES, lang);
       const found: string[] = [];
@@ -470,4 +471,4 @@ for (const [lang, theme] of PASSES) {
       assert.deepEqual([...found, ...errors.flat()], []);
     });
   }
-}
+});
