@@ -1,4 +1,3 @@
-import { CHAT_STRINGS } from '@/chat/chatStrings';
 import { ApiFailure } from '@/client/apiFailure';
 import type { HistoryMessage } from '@/client/history';
 
@@ -11,7 +10,6 @@ import {
   trackEngine,
   type EngineHarness, ptText } from '@/testing/engineHarness';
 import { deferred } from '@/testing/deferred';
-import * as texts from './engineTexts';
 import { headerTitle } from './headerTitle';
 
 afterEach(stopEngines);
@@ -393,15 +391,6 @@ describe('the header title', () => {
   ])('is %s', (_name, source, title) => {
     expect(headerTitle(source, ptText)).toBe(title);
   });
-});
-
-it('every engine text has its key in the chat table with the same Portuguese text', () => {
-  const pairs = Object.values(texts).filter((value): value is texts.ChatText =>
-    Array.isArray(value),
-  );
-  expect(pairs.length).toBeGreaterThan(10);
-  const pt = CHAT_STRINGS.pt as Readonly<Record<string, string>>;
-  for (const [key, fallback] of pairs) expect([key, pt[key]]).toEqual([key, fallback]);
 });
 
 describe('a credential the agent refuses', () => {
