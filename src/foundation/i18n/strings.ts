@@ -109,6 +109,12 @@ const pt = {
   'update.webSaved':
     'O APK verificado foi descarregado. Abra-o num telemóvel Android para instalar a versão nova.',
   'update.webErrorBody': 'Falha ao descarregar o APK. Verifique a ligação e tente de novo.',
+  'speech.notSignedIn': 'Entre na sua conta para ouvir as respostas.',
+  'speech.nothingToSpeak': 'Esta resposta não tem texto para ouvir.',
+  'speech.emptyAudio': 'O servidor respondeu sem áudio.',
+  'speech.timedOut': 'O servidor demorou para preparar a voz. Tente novamente.',
+  'speech.unreachable': 'Não foi possível receber a voz do servidor.',
+  'speech.deviceAudio': 'Não foi possível preparar o áudio no aparelho.',
 };
 
 export type StringKey = keyof typeof pt;
@@ -221,6 +227,12 @@ const en: Record<StringKey, string> = {
   'update.webSaved':
     'The checked APK has been downloaded. Open it on an Android phone to install the new version.',
   'update.webErrorBody': 'The APK could not be downloaded. Check the connection and try again.',
+  'speech.notSignedIn': 'Sign in to your account to hear the replies.',
+  'speech.nothingToSpeak': 'This reply has no text to listen to.',
+  'speech.emptyAudio': 'The server answered without audio.',
+  'speech.timedOut': 'The server took too long to prepare the voice. Try again.',
+  'speech.unreachable': 'Could not get the voice from the server.',
+  'speech.deviceAudio': 'Could not prepare the audio on this device.',
 };
 
 const es: Record<StringKey, string> = {
@@ -331,6 +343,12 @@ const es: Record<StringKey, string> = {
   'update.webSaved':
     'El APK verificado se ha descargado. Ábralo en un teléfono Android para instalar la nueva versión.',
   'update.webErrorBody': 'No se pudo descargar el APK. Revise la conexión e inténtelo de nuevo.',
+  'speech.notSignedIn': 'Inicie sesión en su cuenta para escuchar las respuestas.',
+  'speech.nothingToSpeak': 'Esta respuesta no tiene texto para escuchar.',
+  'speech.emptyAudio': 'El servidor respondió sin audio.',
+  'speech.timedOut': 'El servidor tardó demasiado en preparar la voz. Inténtelo de nuevo.',
+  'speech.unreachable': 'No se pudo recibir la voz del servidor.',
+  'speech.deviceAudio': 'No se pudo preparar el audio en el dispositivo.',
 };
 
 const fr: Record<StringKey, string> = {
@@ -443,6 +461,12 @@ const fr: Record<StringKey, string> = {
   'update.webSaved':
     'L’APK vérifié a été téléchargé. Ouvrez-le sur un téléphone Android pour installer la nouvelle version.',
   'update.webErrorBody': 'Impossible de télécharger l’APK. Vérifiez la connexion et réessayez.',
+  'speech.notSignedIn': 'Connectez-vous à votre compte pour écouter les réponses.',
+  'speech.nothingToSpeak': 'Cette réponse n’a pas de texte à écouter.',
+  'speech.emptyAudio': 'Le serveur a répondu sans audio.',
+  'speech.timedOut': 'Le serveur a mis trop de temps à préparer la voix. Réessayez.',
+  'speech.unreachable': 'Impossible de recevoir la voix du serveur.',
+  'speech.deviceAudio': 'Impossible de préparer l’audio sur l’appareil.',
 };
 
 const de: Record<StringKey, string> = {
@@ -555,6 +579,12 @@ const de: Record<StringKey, string> = {
     'Die geprüfte APK wurde heruntergeladen. Öffnen Sie sie auf einem Android-Handy, um die neue Version zu installieren.',
   'update.webErrorBody':
     'Die APK konnte nicht heruntergeladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+  'speech.notSignedIn': 'Melden Sie sich an, um die Antworten zu hören.',
+  'speech.nothingToSpeak': 'Diese Antwort hat keinen Text zum Anhören.',
+  'speech.emptyAudio': 'Der Server hat ohne Audio geantwortet.',
+  'speech.timedOut': 'Der Server hat zu lange für die Stimme gebraucht. Versuchen Sie es erneut.',
+  'speech.unreachable': 'Die Stimme konnte nicht vom Server geladen werden.',
+  'speech.deviceAudio': 'Das Audio konnte auf dem Gerät nicht vorbereitet werden.',
 };
 
 const it: Record<StringKey, string> = {
@@ -666,6 +696,12 @@ const it: Record<StringKey, string> = {
   'update.webSaved':
     'L’APK verificato è stato scaricato. Aprilo su un telefono Android per installare la nuova versione.',
   'update.webErrorBody': 'Impossibile scaricare l’APK. Controlla la connessione e riprova.',
+  'speech.notSignedIn': 'Accedi al tuo account per ascoltare le risposte.',
+  'speech.nothingToSpeak': 'Questa risposta non ha testo da ascoltare.',
+  'speech.emptyAudio': 'Il server ha risposto senza audio.',
+  'speech.timedOut': 'Il server ha impiegato troppo a preparare la voce. Riprova.',
+  'speech.unreachable': 'Impossibile ricevere la voce dal server.',
+  'speech.deviceAudio': 'Impossibile preparare l’audio sul dispositivo.',
 };
 
 /** The general text table: menu, tasks, common and update texts. */
