@@ -117,6 +117,13 @@ const pt = {
   'chat.previewNewApp': 'Novo app',
   'chat.errorVoiceOpen': 'Não consegui abrir a conversa por voz.',
   'chat.errorGoalOpen': 'Não consegui abrir as metas desta conversa.',
+  'chat.openMenu': 'Abrir menu',
+  'chat.gateway.checking': 'Verificando gateway…',
+  'chat.gateway.offline': 'Gateway offline',
+  'chat.gateway.online': 'Gateway conectado',
+  'chat.gateway.headChecking': 'verificando…',
+  'chat.gateway.headOffline': 'offline',
+  'chat.gateway.headOnline': 'conectado',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -234,6 +241,13 @@ const en: Record<ChatKey, string> = {
   'chat.previewNewApp': 'New app',
   'chat.errorVoiceOpen': 'I could not open the voice conversation.',
   'chat.errorGoalOpen': 'I could not open the goals of this conversation.',
+  'chat.openMenu': 'Open menu',
+  'chat.gateway.checking': 'Checking the agent…',
+  'chat.gateway.offline': 'Agent unreachable',
+  'chat.gateway.online': 'Agent connected',
+  'chat.gateway.headChecking': 'checking…',
+  'chat.gateway.headOffline': 'offline',
+  'chat.gateway.headOnline': 'connected',
 };
 
 const es: Record<ChatKey, string> = {
@@ -351,6 +365,13 @@ const es: Record<ChatKey, string> = {
   'chat.previewNewApp': 'Nueva app',
   'chat.errorVoiceOpen': 'No pude abrir la conversación por voz.',
   'chat.errorGoalOpen': 'No pude abrir las metas de esta conversación.',
+  'chat.openMenu': 'Abrir menú',
+  'chat.gateway.checking': 'Comprobando el agente…',
+  'chat.gateway.offline': 'Agente sin conexión',
+  'chat.gateway.online': 'Agente conectado',
+  'chat.gateway.headChecking': 'comprobando…',
+  'chat.gateway.headOffline': 'sin conexión',
+  'chat.gateway.headOnline': 'conectado',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -469,6 +490,13 @@ const fr: Record<ChatKey, string> = {
   'chat.previewNewApp': 'Nouvelle app',
   'chat.errorVoiceOpen': 'Je n’ai pas pu ouvrir la conversation vocale.',
   'chat.errorGoalOpen': 'Je n’ai pas pu ouvrir les objectifs de cette conversation.',
+  'chat.openMenu': 'Ouvrir le menu',
+  'chat.gateway.checking': 'Vérification de l’agent…',
+  'chat.gateway.offline': 'Agent injoignable',
+  'chat.gateway.online': 'Agent connecté',
+  'chat.gateway.headChecking': 'vérification…',
+  'chat.gateway.headOffline': 'hors ligne',
+  'chat.gateway.headOnline': 'connecté',
 };
 
 const de: Record<ChatKey, string> = {
@@ -590,6 +618,13 @@ const de: Record<ChatKey, string> = {
   'chat.previewNewApp': 'Neue App',
   'chat.errorVoiceOpen': 'Das Sprachgespräch ließ sich nicht öffnen.',
   'chat.errorGoalOpen': 'Die Ziele dieser Unterhaltung ließen sich nicht öffnen.',
+  'chat.openMenu': 'Menü öffnen',
+  'chat.gateway.checking': 'Agent wird geprüft…',
+  'chat.gateway.offline': 'Agent nicht erreichbar',
+  'chat.gateway.online': 'Agent verbunden',
+  'chat.gateway.headChecking': 'wird geprüft…',
+  'chat.gateway.headOffline': 'offline',
+  'chat.gateway.headOnline': 'verbunden',
 };
 
 const it: Record<ChatKey, string> = {
@@ -708,6 +743,13 @@ const it: Record<ChatKey, string> = {
   'chat.previewNewApp': 'Nuova app',
   'chat.errorVoiceOpen': 'Non sono riuscito ad aprire la conversazione vocale.',
   'chat.errorGoalOpen': 'Non sono riuscito ad aprire gli obiettivi di questa conversazione.',
+  'chat.openMenu': 'Apri menu',
+  'chat.gateway.checking': 'Verifica dell’agente…',
+  'chat.gateway.offline': 'Agente non raggiungibile',
+  'chat.gateway.online': 'Agente connesso',
+  'chat.gateway.headChecking': 'verifica…',
+  'chat.gateway.headOffline': 'offline',
+  'chat.gateway.headOnline': 'connesso',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */

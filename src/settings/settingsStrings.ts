@@ -85,6 +85,8 @@ const pt = {
   'settings.themeDark': 'Escuro',
   'settings.showPassword': 'Mostrar senha',
   'settings.hidePassword': 'Ocultar senha',
+  'settings.toolKeysTitle': 'Ferramentas e chaves',
+  'settings.toolKeysLink': 'Configurar serviços, obter chaves e escolher navegador',
 };
 
 export type SettingsKey = keyof typeof pt;
@@ -170,6 +172,8 @@ const en: Record<SettingsKey, string> = {
   'settings.themeDark': 'Dark',
   'settings.showPassword': 'Show password',
   'settings.hidePassword': 'Hide password',
+  'settings.toolKeysTitle': 'Tools and keys',
+  'settings.toolKeysLink': 'Set up services, get keys and choose the browser',
 };
 
 const es: Record<SettingsKey, string> = {
@@ -255,6 +259,8 @@ const es: Record<SettingsKey, string> = {
   'settings.themeDark': 'Oscuro',
   'settings.showPassword': 'Mostrar contraseña',
   'settings.hidePassword': 'Ocultar contraseña',
+  'settings.toolKeysTitle': 'Herramientas y claves',
+  'settings.toolKeysLink': 'Configurar servicios, obtener claves y elegir navegador',
 };
 
 const fr: Record<SettingsKey, string> = {
@@ -340,6 +346,8 @@ const fr: Record<SettingsKey, string> = {
   'settings.themeDark': 'Sombre',
   'settings.showPassword': 'Afficher le mot de passe',
   'settings.hidePassword': 'Masquer le mot de passe',
+  'settings.toolKeysTitle': 'Outils et clés',
+  'settings.toolKeysLink': 'Configurer les services, obtenir des clés et choisir le navigateur',
 };
 
 const de: Record<SettingsKey, string> = {
@@ -425,6 +433,8 @@ const de: Record<SettingsKey, string> = {
   'settings.themeDark': 'Dunkel',
   'settings.showPassword': 'Passwort anzeigen',
   'settings.hidePassword': 'Passwort verbergen',
+  'settings.toolKeysTitle': 'Werkzeuge und Schlüssel',
+  'settings.toolKeysLink': 'Dienste einrichten, Schlüssel holen und Browser wählen',
 };
 
 const it: Record<SettingsKey, string> = {
@@ -509,6 +519,8 @@ const it: Record<SettingsKey, string> = {
   'settings.themeDark': 'Scuro',
   'settings.showPassword': 'Mostra password',
   'settings.hidePassword': 'Nascondi password',
+  'settings.toolKeysTitle': 'Strumenti e chiavi',
+  'settings.toolKeysLink': 'Configura i servizi, ottieni le chiavi e scegli il browser',
 };
 
 /** Texts of the settings screen. */

@@ -1,3 +1,4 @@
+import { useChatT } from '@/chat/chatStrings';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GatewayStatus } from '@/client/useGatewayStatus';
@@ -17,6 +18,7 @@ type Props = {
 
 /** The agent's picture, name and state, and the switch between the two server profiles. */
 export function DrawerHead({ status, tenant, onPickProfile }: Props) {
+  const chatT = useChatT();
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.head}>
@@ -26,7 +28,7 @@ export function DrawerHead({ status, tenant, onPickProfile }: Props) {
           Zuvo AI
         </Text>
         <Text style={[styles.state, status === 'online' && styles.online]} numberOfLines={1}>
-          {GATEWAY_HEAD_TEXT[status]}
+          {chatT(GATEWAY_HEAD_TEXT[status])}
         </Text>
       </View>
       <View style={styles.profiles}>

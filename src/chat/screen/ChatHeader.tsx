@@ -6,7 +6,6 @@ import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme'
 
 import type { ConnectionStatus } from './screenModel';
 
-const HOME_MENU_LABEL = 'Abrir menu';
 const HOME_MODEL_HINT = 'Escolher modelo';
 const PRODUCT_NAME = 'Zuvo';
 
@@ -44,7 +43,7 @@ export function ChatHeader({
   const menu = (
     <IconButton
       icon="menu"
-      label={home ? HOME_MENU_LABEL : t('chat.menu', 'Menu')}
+      label={home ? t('chat.openMenu') : t('chat.menu', 'Menu')}
       onPress={onOpenMenu}
     />
   );
