@@ -124,6 +124,23 @@ const pt = {
   'chat.gateway.headChecking': 'verificando…',
   'chat.gateway.headOffline': 'offline',
   'chat.gateway.headOnline': 'conectado',
+  'chat.previewSheet.title': 'Prévia do app',
+  'chat.previewSheet.ready': 'rascunho salvo e relido',
+  'chat.previewSheet.building': 'em construção',
+  'chat.previewSheet.waiting': 'aguardando arquivo de prévia',
+  'chat.previewSheet.back': 'Voltar ao chat',
+  'chat.previewSheet.reload': 'Atualizar prévia',
+  'chat.previewSheet.close': 'Fechar prévia',
+  'chat.previewSheet.failed': 'Não foi possível abrir esta prévia.',
+  'chat.previewSheet.retry': 'Tentar novamente',
+  'chat.previewSheet.buildingTitle': 'Zuvo AI está trabalhando no app',
+  'chat.previewSheet.missingTitle': 'A prévia ainda não chegou',
+  'chat.previewSheet.buildingBody':
+    'A conversa continua disponível. O app aparecerá aqui quando houver um rascunho salvo e confirmado.',
+  'chat.previewSheet.missingBody':
+    'A resposta terminou sem um HTML salvo para mostrar. O painel não marcará o app como concluído.',
+  'chat.imageSent': 'Imagem enviada',
+  'chat.homeModelHint': 'Escolher modelo',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -248,6 +265,23 @@ const en: Record<ChatKey, string> = {
   'chat.gateway.headChecking': 'checking…',
   'chat.gateway.headOffline': 'offline',
   'chat.gateway.headOnline': 'connected',
+  'chat.previewSheet.title': 'App preview',
+  'chat.previewSheet.ready': 'draft saved and read back',
+  'chat.previewSheet.building': 'being built',
+  'chat.previewSheet.waiting': 'waiting for the preview file',
+  'chat.previewSheet.back': 'Back to the chat',
+  'chat.previewSheet.reload': 'Reload preview',
+  'chat.previewSheet.close': 'Close preview',
+  'chat.previewSheet.failed': 'This preview could not be opened.',
+  'chat.previewSheet.retry': 'Try again',
+  'chat.previewSheet.buildingTitle': 'Zuvo AI is working on the app',
+  'chat.previewSheet.missingTitle': 'The preview has not arrived yet',
+  'chat.previewSheet.buildingBody':
+    'The conversation is still open. The app shows here once a draft has been saved and confirmed.',
+  'chat.previewSheet.missingBody':
+    'The reply ended without a saved page to show. The app is not marked as done.',
+  'chat.imageSent': 'Image sent',
+  'chat.homeModelHint': 'Choose model',
 };
 
 const es: Record<ChatKey, string> = {
@@ -372,6 +406,23 @@ const es: Record<ChatKey, string> = {
   'chat.gateway.headChecking': 'comprobando…',
   'chat.gateway.headOffline': 'sin conexión',
   'chat.gateway.headOnline': 'conectado',
+  'chat.previewSheet.title': 'Vista previa de la app',
+  'chat.previewSheet.ready': 'borrador guardado y releído',
+  'chat.previewSheet.building': 'en construcción',
+  'chat.previewSheet.waiting': 'esperando el archivo de vista previa',
+  'chat.previewSheet.back': 'Volver al chat',
+  'chat.previewSheet.reload': 'Recargar vista previa',
+  'chat.previewSheet.close': 'Cerrar vista previa',
+  'chat.previewSheet.failed': 'No se pudo abrir esta vista previa.',
+  'chat.previewSheet.retry': 'Intentar de nuevo',
+  'chat.previewSheet.buildingTitle': 'Zuvo AI está trabajando en la app',
+  'chat.previewSheet.missingTitle': 'La vista previa aún no ha llegado',
+  'chat.previewSheet.buildingBody':
+    'La conversación sigue disponible. La app aparecerá aquí cuando haya un borrador guardado y confirmado.',
+  'chat.previewSheet.missingBody':
+    'La respuesta terminó sin una página guardada que mostrar. La app no se marca como terminada.',
+  'chat.imageSent': 'Imagen enviada',
+  'chat.homeModelHint': 'Elegir modelo',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -497,6 +548,23 @@ const fr: Record<ChatKey, string> = {
   'chat.gateway.headChecking': 'vérification…',
   'chat.gateway.headOffline': 'hors ligne',
   'chat.gateway.headOnline': 'connecté',
+  'chat.previewSheet.title': 'Aperçu de l’app',
+  'chat.previewSheet.ready': 'brouillon enregistré et relu',
+  'chat.previewSheet.building': 'en construction',
+  'chat.previewSheet.waiting': 'en attente du fichier d’aperçu',
+  'chat.previewSheet.back': 'Retour au chat',
+  'chat.previewSheet.reload': 'Recharger l’aperçu',
+  'chat.previewSheet.close': 'Fermer l’aperçu',
+  'chat.previewSheet.failed': 'Impossible d’ouvrir cet aperçu.',
+  'chat.previewSheet.retry': 'Réessayer',
+  'chat.previewSheet.buildingTitle': 'Zuvo AI travaille sur l’app',
+  'chat.previewSheet.missingTitle': 'L’aperçu n’est pas encore arrivé',
+  'chat.previewSheet.buildingBody':
+    'La conversation reste ouverte. L’app s’affichera ici dès qu’un brouillon sera enregistré et confirmé.',
+  'chat.previewSheet.missingBody':
+    'La réponse s’est terminée sans page enregistrée à afficher. L’app n’est pas marquée comme terminée.',
+  'chat.imageSent': 'Image envoyée',
+  'chat.homeModelHint': 'Choisir un modèle',
 };
 
 const de: Record<ChatKey, string> = {
@@ -625,6 +693,23 @@ const de: Record<ChatKey, string> = {
   'chat.gateway.headChecking': 'wird geprüft…',
   'chat.gateway.headOffline': 'offline',
   'chat.gateway.headOnline': 'verbunden',
+  'chat.previewSheet.title': 'App-Vorschau',
+  'chat.previewSheet.ready': 'Entwurf gespeichert und erneut gelesen',
+  'chat.previewSheet.building': 'im Aufbau',
+  'chat.previewSheet.waiting': 'wartet auf die Vorschaudatei',
+  'chat.previewSheet.back': 'Zurück zum Chat',
+  'chat.previewSheet.reload': 'Vorschau neu laden',
+  'chat.previewSheet.close': 'Vorschau schließen',
+  'chat.previewSheet.failed': 'Diese Vorschau ließ sich nicht öffnen.',
+  'chat.previewSheet.retry': 'Erneut versuchen',
+  'chat.previewSheet.buildingTitle': 'Zuvo AI arbeitet an der App',
+  'chat.previewSheet.missingTitle': 'Die Vorschau ist noch nicht da',
+  'chat.previewSheet.buildingBody':
+    'Die Unterhaltung bleibt offen. Die App erscheint hier, sobald ein Entwurf gespeichert und bestätigt ist.',
+  'chat.previewSheet.missingBody':
+    'Die Antwort endete ohne gespeicherte Seite zum Anzeigen. Die App wird nicht als fertig markiert.',
+  'chat.imageSent': 'Gesendetes Bild',
+  'chat.homeModelHint': 'Modell wählen',
 };
 
 const it: Record<ChatKey, string> = {
@@ -750,6 +835,23 @@ const it: Record<ChatKey, string> = {
   'chat.gateway.headChecking': 'verifica…',
   'chat.gateway.headOffline': 'offline',
   'chat.gateway.headOnline': 'connesso',
+  'chat.previewSheet.title': 'Anteprima dell’app',
+  'chat.previewSheet.ready': 'bozza salvata e riletta',
+  'chat.previewSheet.building': 'in costruzione',
+  'chat.previewSheet.waiting': 'in attesa del file di anteprima',
+  'chat.previewSheet.back': 'Torna alla chat',
+  'chat.previewSheet.reload': 'Ricarica anteprima',
+  'chat.previewSheet.close': 'Chiudi anteprima',
+  'chat.previewSheet.failed': 'Impossibile aprire questa anteprima.',
+  'chat.previewSheet.retry': 'Riprova',
+  'chat.previewSheet.buildingTitle': 'Zuvo AI sta lavorando all’app',
+  'chat.previewSheet.missingTitle': 'L’anteprima non è ancora arrivata',
+  'chat.previewSheet.buildingBody':
+    'La conversazione resta disponibile. L’app comparirà qui quando ci sarà una bozza salvata e confermata.',
+  'chat.previewSheet.missingBody':
+    'La risposta è finita senza una pagina salvata da mostrare. L’app non viene segnata come completata.',
+  'chat.imageSent': 'Immagine inviata',
+  'chat.homeModelHint': 'Scegli modello',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */

@@ -6,7 +6,6 @@ import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme'
 
 import type { ConnectionStatus } from './screenModel';
 
-const HOME_MODEL_HINT = 'Escolher modelo';
 const PRODUCT_NAME = 'Zuvo';
 
 type Props = {
@@ -48,7 +47,7 @@ export function ChatHeader({
     />
   );
   const modelHint = home
-    ? HOME_MODEL_HINT
+    ? t('chat.homeModelHint')
     : t('chat.modelHint', 'Modelo: {{model}}. Toque para trocar', { model: modelLabel });
   return (
     <View style={styles.row}>
