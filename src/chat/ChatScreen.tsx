@@ -7,6 +7,7 @@ import { ApprovalSheet } from '@/chat/approvals/ApprovalSheet';
 import { AttachSheet } from '@/chat/attachments/AttachSheet';
 import { useChatT } from '@/chat/chatStrings';
 import { Composer } from '@/chat/composer/Composer';
+import { HeldNoteBar } from '@/chat/composer/HeldNoteBar';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { headerTitle } from '@/chat/engine/headerTitle';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
@@ -132,6 +133,13 @@ export function ChatScreen({ params }: ChatScreenProps) {
           <ApprovalReminder count={approvals.queue.length} onOpen={approvals.openSheet} />
         ) : null}
         <View style={[styles.composer, { paddingBottom: insets.bottom + spacing.sm }]}>
+          {voiceActions.heldNotes.length > 0 ? (
+            <HeldNoteBar
+              count={voiceActions.heldNotes.length}
+              onSend={voiceActions.sendHeldNote}
+              onDiscard={voiceActions.discardHeldNote}
+            />
+          ) : null}
           <Composer
             value={state.composerText}
             onChangeText={(text) => engine.setComposerText(text)}

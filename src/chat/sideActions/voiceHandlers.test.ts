@@ -1,5 +1,7 @@
 import type { Attachment } from '@/chat/attachments';
 import type { ChatEngineState } from '@/chat/engine/types';
+import { GATEWAY_NOT_CONNECTED_TEXT, GatewayError } from '@/client/gatewayError';
+import { createEngineHarness, type EngineHarness } from '@/testing/engineHarness';
 
 import { sendUtterance, sendVoiceNote, type VoiceEngine } from './voiceHandlers';
 
@@ -16,6 +18,7 @@ function fakeEngine(options: { liveReplyId?: string; stopAnswer?: boolean; draft
     liveReplyId: options.liveReplyId,
     composerText: options.draft ?? '',
     pendingAttachment: undefined,
+    messages: [],
   } as unknown as ChatEngineState;
   const sent: { text: string; attachment?: Attachment | null }[] = [];
   let stops = 0;
@@ -41,7 +44,13 @@ function fakeEngine(options: { liveReplyId?: string; stopAnswer?: boolean; draft
     },
     async sendMessage(text, attachment) {
       sent.push({ text, attachment });
-      state = { ...state, composerText: '', pendingAttachment: undefined };
+      const turn = { id: `user-${sent.length}`, role: 'user' as const, text };
+      state = {
+        ...state,
+        composerText: '',
+        pendingAttachment: undefined,
+        messages: [...state.messages, turn],
+      };
     },
     setComposerText(text) {
       state = { ...state, composerText: text };
@@ -86,7 +95,7 @@ it('an utterance waiting for an interrupt that fails is dropped', async () => {
 
 it('a voice note goes out as "Áudio gravado"; the draft stays in the composer', async () => {
   const engine = fakeEngine({ draft: 'ainda escrevendo' });
-  expect(await sendVoiceNote(engine, NOTE)).toBe(true);
+  expect(await sendVoiceNote(engine, NOTE)).toBe('sent');
   expect(engine.sent).toEqual([{ text: 'Áudio gravado', attachment: NOTE }]);
   expect(engine.getSnapshot().composerText).toBe('ainda escrevendo');
 });
@@ -94,5 +103,53 @@ it('a voice note goes out as "Áudio gravado"; the draft stays in the composer',
 it('a note that went back to the composer keeps its file', async () => {
   const engine = fakeEngine();
   engine.sendMessage = async () => engine.setPendingAttachment(NOTE);
-  expect(await sendVoiceNote(engine, NOTE)).toBe(false);
+  expect(await sendVoiceNote(engine, NOTE)).toBe('composer');
+});
+
+describe('a voice note the agent never received', () => {
+  const PHOTO: Attachment = {
+    kind: 'image',
+    mimeType: 'image/jpeg',
+    name: 'f.jpg',
+    uri: 'file:///f.jpg',
+  };
+  const harnesses: EngineHarness[] = [];
+  afterEach(() => {
+    for (const h of harnesses.splice(0)) h.engine.stop();
+  });
+
+  async function unreachable() {
+    const h = createEngineHarness({
+      // What an upload gives when the gateway did not open again in time.
+      sendAttachment: async () => {
+        throw new GatewayError(GATEWAY_NOT_CONNECTED_TEXT);
+      },
+    });
+    harnesses.push(h);
+    await h.ready();
+    return h;
+  }
+
+  it('is held when the composer already holds an attachment; the draft stays', async () => {
+    const h = await unreachable();
+    h.engine.setComposerText('rascunho');
+    h.engine.setPendingAttachment(PHOTO);
+    expect(await sendVoiceNote(h.engine, NOTE)).toBe('held');
+    expect(h.state()).toMatchObject({ composerText: 'rascunho', pendingAttachment: PHOTO });
+    expect(h.state().messages).toEqual([]);
+  });
+
+  it('goes back to the composer when it is free', async () => {
+    const h = await unreachable();
+    expect(await sendVoiceNote(h.engine, NOTE)).toBe('composer');
+    expect(h.state().pendingAttachment).toEqual(NOTE);
+  });
+
+  it('is not taken for sent when the engine refused it before listing a turn', async () => {
+    const h = createEngineHarness({ settings: { configured: false } });
+    harnesses.push(h);
+    await h.ready();
+    h.engine.setPendingAttachment(PHOTO);
+    expect(await sendVoiceNote(h.engine, NOTE)).toBe('held');
+  });
 });

@@ -27,16 +27,31 @@ export async function sendUtterance(engine: VoiceEngine | undefined, text: strin
   await engine.sendMessage(text);
 }
 
+/** Where a voice note ended: on its way to the agent, back in the composer, or held aside. */
+export type VoiceNoteOutcome = 'sent' | 'composer' | 'held';
+
 /**
  * Sends a finished voice note. The draft in the composer (text and attachment) is not the
- * note's: it is put back once the note is on its way. True when the note's file is no longer
- * needed (sent, or failed for good), false when it went back to the composer.
+ * note's: it is put back once the note is on its way. A note that never reached the agent and
+ * could not go back to the composer (the draft holds an attachment) comes back as "held": its
+ * file must stay until it is sent again.
  */
-export async function sendVoiceNote(engine: VoiceEngine, note: Attachment): Promise<boolean> {
-  const { composerText, pendingAttachment } = engine.getSnapshot();
+export async function sendVoiceNote(
+  engine: VoiceEngine,
+  note: Attachment,
+): Promise<VoiceNoteOutcome> {
+  const before = engine.getSnapshot();
+  const { composerText, pendingAttachment } = before;
+  const earlier = new Set(before.messages.map((m) => m.id));
   const sending = engine.sendMessage(AUDIO_NOTE_TEXT, note);
+  // The engine lists the note's turn before its first wait.
+  const turn = engine.getSnapshot().messages.find((m) => m.role === 'user' && !earlier.has(m.id));
   if (composerText !== '') engine.setComposerText(composerText);
   if (pendingAttachment) engine.setPendingAttachment(pendingAttachment);
   await sending;
-  return engine.getSnapshot().pendingAttachment?.uri !== note.uri;
+  const after = engine.getSnapshot();
+  if (after.pendingAttachment?.uri === note.uri) return 'composer';
+  // A turn still listed went out (or may have): the agent holds the file.
+  if (turn && after.messages.some((m) => m.id === turn.id)) return 'sent';
+  return 'held';
 }
