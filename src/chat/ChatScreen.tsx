@@ -68,7 +68,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
   const engineRef = useRef<ChatEngine | undefined>(undefined);
   const voiceHandlers = useMemo<VoiceChatHandlers>(
     () => ({
-      onUtterance: (text) => void sendUtterance(engineRef.current, text),
+      onUtterance: (text) => sendUtterance(engineRef.current, text),
       onInterrupt: () => void engineRef.current?.stopReply(),
     }),
     [],
@@ -201,6 +201,8 @@ export function ChatScreen({ params }: ChatScreenProps) {
         voice={voice.controller}
         visible={voiceActions.overlayOpen}
         onClose={voiceActions.closeOverlay}
+        // The chat's error would lie unseen under the overlay.
+        chatError={state.error}
       />
     </View>
   );

@@ -17,10 +17,18 @@ import { ChatScreen } from './ChatScreen';
 const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };
 const NOTE = 'file://cache/note-1.m4a';
 
-function setup(url: string) {
+/** Methods the agent answers with an error frame. */
+type Refusals = Record<string, { code: number; message: string }>;
+
+function setup(url: string, refusals: Refusals = {}) {
   const gateway = createFakeSocketOpener({
     autoOpen: true,
     onRequest(request, socket) {
+      const refusal = refusals[String(request.method)];
+      if (refusal) {
+        socket.replyError(request.id, refusal);
+        return;
+      }
       const results: Record<string, unknown> = {
         'session.create': { session_id: 'gw-1', stored_session_id: 'st-1' },
         'session.resume': { session_id: 'gw-1' },
@@ -118,6 +126,52 @@ it('an utterance becomes a voice prompt; the reply is spoken as it streams', asy
   await waitFor(() => expect(s.players.active()?.playing).toBe(true));
   act(() => s.players.active()?.finish());
   await waitFor(() => expect(s.spoken()).toEqual(['Às nove, reunião.', 'Depois, obra.']));
+});
+
+it('a prompt the agent refuses ends the wait in the overlay, which says why', async () => {
+  const s = setup('/chat/new?voice=1', {
+    'prompt.submit': { code: -32000, message: 'Modelo indisponível agora.' },
+  });
+  await listening(s);
+  await act(async () => {
+    s.voiceSockets.last().receiveJson({ type: 'transcript', text: 'Oi', final: true });
+  });
+  await waitFor(() => expect(s.calls('prompt.submit')).toHaveLength(1));
+  expect(await screen.findByText('Pode falar — estou ouvindo')).toBeTruthy();
+  expect(screen.queryByText('Pensando…')).toBeNull();
+  // The overlay covers the chat's banner: it says it itself.
+  const overlay = screen
+    .UNSAFE_getAllByType(Modal)
+    .find((modal) => modal.props.visible && screen.queryByText('Conversa por voz'));
+  expect(overlay).toBeDefined();
+  expect(screen.getAllByText(/Modelo indisponível agora/).length).toBeGreaterThan(1);
+});
+
+it('muting after a failed start, then starting again: what is shown is what is sent', async () => {
+  const s = setup('/chat/new?voice=1');
+  // The first start finds no microphone.
+  s.mic.options.startError = new Error('ocupado');
+  await screen.findByText(/Microfone indisponível/);
+  fireEvent.press(button(/Silenciar microfone/));
+  // Back: the system back action reaches the open modal's onRequestClose.
+  const overlay = screen
+    .UNSAFE_getAllByType(Modal)
+    .find((modal) => modal.props.visible && screen.queryByText('Conversa por voz'));
+  await act(async () => overlay?.props.onRequestClose());
+  s.mic.options.startError = undefined;
+  fireEvent.press(button('Conversar por voz'));
+  await waitFor(() => expect(s.voiceSockets.sockets.length).toBeGreaterThan(0));
+  const socket = s.voiceSockets.last();
+  await act(async () => socket.receiveJson({ type: 'chat_mode', enabled: true }));
+  const start = socket.sent
+    .filter((f): f is string => typeof f === 'string')
+    .map((f) => JSON.parse(f) as { type: string; muted?: boolean })
+    .find((m) => m.type === 'start');
+  const shownMuted = screen.queryByText('Mudo') !== null;
+  expect(start?.muted).toBe(shownMuted);
+  const frames = socket.sent.filter((f) => typeof f !== 'string').length;
+  await act(async () => s.mic.last().push({ bytes: new Uint8Array(320), sampleRate: 16000 }));
+  expect(socket.sent.filter((f) => typeof f !== 'string').length - frames).toBe(shownMuted ? 0 : 1);
 });
 
 it('back hides the overlay and voice goes on; "Encerrar" ends it', async () => {

@@ -106,6 +106,51 @@ it('a note that went back to the composer keeps its file', async () => {
   expect(await sendVoiceNote(engine, NOTE)).toBe('composer');
 });
 
+describe('an utterance as a turn', () => {
+  const harnesses: EngineHarness[] = [];
+  afterEach(() => {
+    for (const h of harnesses.splice(0)) h.engine.stop();
+  });
+
+  async function engineWith(script: Parameters<typeof createEngineHarness>[0] = {}) {
+    const h = createEngineHarness(script);
+    harnesses.push(h);
+    await h.ready();
+    return h;
+  }
+
+  it('is under way once the agent took the prompt', async () => {
+    const h = await engineWith();
+    expect(await sendUtterance(h.engine, 'Oi')).toBe(true);
+  });
+
+  it('is not when the agent refused the prompt', async () => {
+    const h = await engineWith({
+      script: { 'prompt.submit': () => ({ error: { code: -32000, message: 'sem modelo' } }) },
+    });
+    expect(await sendUtterance(h.engine, 'Oi')).toBe(false);
+    expect(h.state().error).toBeDefined();
+  });
+
+  it('is not when it went back to the composer', async () => {
+    const engine = fakeEngine();
+    const send = engine.sendMessage;
+    // Offline: the engine lists the turn, then withdraws it into the composer.
+    engine.sendMessage = async (text) => {
+      await send(text);
+      engine.setComposerText(text);
+      (engine.getSnapshot() as unknown as { messages: unknown[] }).messages = [];
+    };
+    expect(await sendUtterance(engine, 'Oi')).toBe(false);
+  });
+
+  it('is not when the interrupt it waited for failed', async () => {
+    const engine = fakeEngine({ liveReplyId: 'live-1', stopAnswer: false });
+    void engine.stopReply();
+    expect(await sendUtterance(engine, 'Oi')).toBe(false);
+  });
+});
+
 describe('a voice note the agent never received', () => {
   const PHOTO: Attachment = {
     kind: 'image',

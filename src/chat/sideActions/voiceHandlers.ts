@@ -17,14 +17,26 @@ export type VoiceEngine = {
 
 /**
  * One spoken utterance as a prompt. A pending interrupt is waited for, and a reply still
- * running is stopped first; when either is not confirmed the utterance is dropped.
+ * running is stopped first; when either is not confirmed the utterance is dropped. True while
+ * the turn is under way; false when it never was (dropped, sent back to the composer, failed):
+ * the chat's error says why.
  */
-export async function sendUtterance(engine: VoiceEngine | undefined, text: string): Promise<void> {
-  if (!engine) return;
+export async function sendUtterance(
+  engine: VoiceEngine | undefined,
+  text: string,
+): Promise<boolean> {
+  if (!engine) return false;
   const pending = engine.pendingInterrupt;
-  if (pending && !(await pending)) return;
-  if (engine.getSnapshot().liveReplyId !== undefined && !(await engine.stopReply())) return;
-  await engine.sendMessage(text);
+  if (pending && !(await pending)) return false;
+  if (engine.getSnapshot().liveReplyId !== undefined && !(await engine.stopReply())) return false;
+  const earlier = new Set(engine.getSnapshot().messages.map((m) => m.id));
+  const sending = engine.sendMessage(text);
+  const turn = engine.getSnapshot().messages.find((m) => m.role === 'user' && !earlier.has(m.id));
+  await sending;
+  const after = engine.getSnapshot();
+  if (!turn || !after.messages.some((m) => m.id === turn.id)) return false;
+  const failed = after.error !== undefined && !after.sending && after.liveReplyId === undefined;
+  return !failed;
 }
 
 /** Where a voice note ended: on its way to the agent, back in the composer, or held aside. */
