@@ -94,7 +94,9 @@ it('the route voice "1" creates the session, opens the overlay and starts voice 
   expect(s.calls('session.create')).toHaveLength(1);
   expect(screen.getByText('Conversa por voz')).toBeTruthy();
   expect(s.view.getSearchParams().voice).toBeUndefined();
-  expect(s.voiceSockets.last().url).toContain('/api/audio/converse?token=');
+  expect(s.voiceSockets.last().url).toContain(
+    `/api/audio/converse?token=${encodeURIComponent(TOKEN)}`,
+  );
 });
 
 it('an utterance becomes a voice prompt; the reply is spoken as it streams', async () => {
