@@ -18,13 +18,18 @@ const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_tok
 const NOTE = 'file://cache/note-1.m4a';
 
 /** Methods the agent answers with an error frame. */
-type Refusals = Record<string, { code: number; message: string }>;
+type Refusals = Record<string, { code: number; message: string } | 'drop'>;
 
 function setup(url: string, refusals: Refusals = {}) {
   const gateway = createFakeSocketOpener({
     autoOpen: true,
     onRequest(request, socket) {
       const refusal = refusals[String(request.method)];
+      if (refusal === 'drop') {
+        // The agent goes away before it answers.
+        socket.drop();
+        return;
+      }
       if (refusal) {
         socket.replyError(request.id, refusal);
         return;
@@ -70,7 +75,19 @@ function setup(url: string, refusals: Refusals = {}) {
       .filter((r) => r.url.endsWith('/api/tts'))
       .map((r) => (JSON.parse(String(r.body)) as { text: string }).text);
   const { micCapture: mic, recorder, haptics, createAudioPlayer: players } = platform;
-  return { view, gateway, voiceSockets, mic, recorder, haptics, players, calls, emit, spoken };
+  return {
+    view,
+    platform,
+    gateway,
+    voiceSockets,
+    mic,
+    recorder,
+    haptics,
+    players,
+    calls,
+    emit,
+    spoken,
+  };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -227,6 +244,42 @@ it('a voice note is recorded from the attach sheet and sent as "Áudio gravado"'
   // Leaving the screen frees the file.
   s.view.unmount();
   await waitFor(() => expect(s.recorder.files.size).toBe(0));
+});
+
+it('a note the agent never got, beside a draft attachment, is kept with a way to send it', async () => {
+  const refusals: Refusals = { 'file.attach': 'drop' };
+  const s = setup('/chat/new', refusals);
+  await waitFor(() => expect(screen.queryByText('conectando…')).toBeNull());
+  // The draft: a text and a file of its own.
+  s.platform.documentPicker.nextResult = {
+    canceled: false,
+    assets: [{ uri: 'file://cache/plano.pdf', name: 'plano.pdf', mimeType: 'application/pdf' }],
+  };
+  fireEvent.changeText(screen.getByLabelText('Mensagem para o Zuvo'), 'rascunho');
+  fireEvent.press(button('Anexar imagem ou arquivo'));
+  fireEvent.press(await screen.findByRole('button', { name: /^Arquivo/ }));
+  await screen.findByText('plano.pdf');
+  fireEvent.press(button('Anexar imagem ou arquivo'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Gravar áudio' }));
+  await screen.findByText('A gravar 0:00');
+  fireEvent.press(button('Parar e enviar áudio'));
+  expect(await screen.findByText('Áudio não enviado')).toBeTruthy();
+  expect(screen.getByText(/O áudio não foi enviado/)).toBeTruthy();
+  // The draft is whole and the note's file is still there.
+  expect(screen.getByLabelText('Mensagem para o Zuvo').props.value).toBe('rascunho');
+  expect(screen.getByText('plano.pdf')).toBeTruthy();
+  expect([...s.recorder.files]).toEqual([NOTE]);
+
+  // The agent is back: the note goes out from its bar.
+  delete refusals['file.attach'];
+  await waitFor(() => expect(screen.queryByText('conectando…')).toBeNull());
+  await waitFor(() => expect(s.gateway.liveCount()).toBe(1), { timeout: 3000 });
+  fireEvent.press(button('Enviar áudio'));
+  await waitFor(() => expect(s.calls('prompt.submit')).toHaveLength(1));
+  expect(s.calls('prompt.submit')[0].params).toMatchObject({
+    text: '@file:"/w/nota.m4a"\n\nÁudio gravado',
+  });
+  await waitFor(() => expect(screen.queryByText('Áudio não enviado')).toBeNull());
 });
 
 it('leaving the screen ends the conversation and frees the microphone', async () => {
