@@ -12,6 +12,7 @@ import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme'
 
 import {
   PREVIEW_BASE_URL,
+  PREVIEW_GUARD_SOURCE,
   prepareAppPreviewHtml,
   shouldAllowAppPreviewNavigation,
 } from './appPreviewHtml';
@@ -93,6 +94,7 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
               baseUrl={PREVIEW_BASE_URL}
               reloadKey={reloadKey}
               shouldAllowNavigation={shouldAllowAppPreviewNavigation}
+              guardScript={PREVIEW_GUARD_SOURCE}
               onLoadStart={onLoadStart}
               onLoadEnd={onLoadEnd}
               onError={onError}
