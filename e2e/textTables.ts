@@ -15,6 +15,7 @@ const TABLE_FILES = {
   settings: 'src/settings/settingsStrings.ts',
   workspace: 'src/workspace/workspaceStrings.ts',
   goal: 'src/goals/goalStrings.ts',
+  overlay: 'src/voice/overlay/overlayStrings.ts',
 } as const;
 
 export type TableName = keyof typeof TABLE_FILES;

@@ -95,7 +95,10 @@ async function openDrawer(visit: Visit) {
 async function openVoice(visit: Visit) {
   await openHome(visit);
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).click();
-  await visit.page.getByText('Pode falar — estou ouvindo').waitFor({ timeout: 15000 });
+  // The Portuguese overlay texts are the voice controller's own constants, not literals here.
+  const listening =
+    visit.lang === 'pt' ? 'Pode falar — estou ouvindo' : visit.text('overlay', 'voice.status.listening');
+  await visit.page.getByText(listening).waitFor({ timeout: 15000 });
 }
 
 async function openChat(visit: Visit) {

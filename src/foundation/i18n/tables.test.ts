@@ -1,5 +1,6 @@
 import { CHAT_STRINGS } from '@/chat/chatStrings';
 import { GOAL_STRINGS } from '@/goals/goalStrings';
+import { VOICE_OVERLAY_STRINGS } from '@/voice/overlay/overlayStrings';
 import { SETTINGS_STRINGS } from '@/settings/settingsStrings';
 import { WORKSPACE_STRINGS } from '@/workspace/workspaceStrings';
 
@@ -14,6 +15,7 @@ const TABLES: [string, TextTable][] = [
   ['SETTINGS_STRINGS', SETTINGS_STRINGS],
   ['WORKSPACE_STRINGS', WORKSPACE_STRINGS],
   ['GOAL_STRINGS', GOAL_STRINGS],
+  ['VOICE_OVERLAY_STRINGS', VOICE_OVERLAY_STRINGS],
 ];
 
 const sortedNames = (text: string) => placeholderNames(text).sort();
@@ -54,7 +56,8 @@ describe('fixed texts', () => {
   const SAME_AS_ENGLISH = [
     'chat.menu',
     'chat.titleConversation',
-    // French "Image", Italian "File".
+    // French "Image", Italian "File"; German and Italian "offline".
+    'chat.gateway.headOffline',
     'chat.attachmentImage',
     'chat.attachmentFile',
   ];
