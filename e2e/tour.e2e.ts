@@ -205,7 +205,7 @@ async function openGoalPlan(visit: Visit) {
 async function openPreview(visit: Visit) {
   await openGoalPlan(visit);
   await visit.page.getByRole('button', { name: visit.text('goal', 'goal.siteCreate') }).click();
-  await visit.page.getByRole('heading', { name: 'Prévia do site' }).waitFor();
+  await visit.page.getByRole('heading', { name: visit.text('goal', 'goal.preview.site') }).waitFor();
   const frame = visit.page.frameLocator('iframe[title="Prévia do app"]');
   await frame.getByText('Script da prévia executado').waitFor();
 }

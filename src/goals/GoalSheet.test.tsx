@@ -146,7 +146,7 @@ it.each<[string, number, string, boolean]>([
       },
     ],
   });
-  await screen.findByText(`active · ${progress}%`);
+  await screen.findByText(`ativa · ${progress}%`);
   expect(Boolean(disabled('Concluir meta'))).toBe(!enabled);
 });
 

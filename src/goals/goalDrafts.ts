@@ -6,6 +6,7 @@ import type { ArtifactReport } from './GoalFlow';
 import { projectName, selectedGoal, type GoalFlowState, type PendingAsset } from './goalFlowState';
 import { FLOW_TEXTS, mediaTexts } from './goalFlowTexts';
 import { isRecord, numberOf, textOf, type JsonRecord } from './goalRecords';
+import { goalText } from './goalStrings';
 import type { GoalsApi, MediaKind } from './goalsApi';
 
 export type DraftContext = {
@@ -56,7 +57,7 @@ export function websiteDraft(ctx: DraftContext): Promise<void> {
       projectName: projectName(ctx.get().projects, textOf(readback.project_id)),
       message: FLOW_TEXTS.websiteReported,
       html: content,
-      title: 'Prévia do site',
+      title: goalText('goal.preview.site'),
     });
   });
 }
@@ -113,7 +114,7 @@ export function courseDraft(ctx: DraftContext): Promise<void> {
       projectName: projectName(ctx.get().projects, projectId),
       message: FLOW_TEXTS.courseReported,
       html,
-      title: 'Prévia do curso',
+      title: goalText('goal.preview.course'),
     });
     ctx.set({ notice: FLOW_TEXTS.courseNotice });
   });

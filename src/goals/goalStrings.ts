@@ -92,6 +92,65 @@ const pt = {
   'goal.pause': 'Pausar',
   'goal.cancel': 'Cancelar',
   'goal.complete': 'Concluir meta',
+  'goal.flow.fallback': 'Não foi possível concluir a ação de metas.',
+  'goal.flow.planNotSaved': 'A API não confirmou que o plano foi salvo.',
+  'goal.flow.goalKept':
+    ' A meta foi salva; gere o plano novamente quando a conexão estiver disponível.',
+  'goal.flow.planStarted': 'Plano salvo. A primeira etapa já foi aceita pelo Zuvo OS.',
+  'goal.flow.planPending':
+    'Plano salvo. A primeira etapa continua pendente; verifique a configuração do runtime.',
+  'goal.flow.notAccepted':
+    'O Zuvo OS não confirmou o aceite da etapa; ela não foi marcada como em execução.',
+  'goal.flow.accepted':
+    'Zuvo OS aceitou a etapa. O aplicativo aguardará a comprovação assinada antes de marcá-la como concluída.',
+  'goal.flow.acceptedUnsaved':
+    'O Zuvo OS aceitou a etapa, mas a gravação do recibo não foi confirmada. O estado permanece incerto; confira a meta antes de tentar novamente.',
+  'goal.flow.readbackUpdated':
+    'Readback atualizado. A execução será acompanhada pelo comprovante assinado do Zuvo OS.',
+  'goal.flow.noReceipt':
+    'Ainda não há recibo persistido para esta etapa. Ela não será reenviada automaticamente para evitar execução duplicada.',
+  'goal.flow.websiteNotConfirmed': 'A API não confirmou o readback do rascunho privado.',
+  'goal.flow.websiteReported': 'Rascunho privado de site salvo e conferido novamente.',
+  'goal.flow.courseNotSaved':
+    'A API não confirmou o salvamento privado do curso para esta meta e projeto.',
+  'goal.flow.courseJson': 'O JSON do curso salvo não pôde ser lido.',
+  'goal.flow.courseNotConfirmed':
+    'A API não confirmou o readback privado dos dois arquivos do curso.',
+  'goal.flow.courseReported':
+    'Curso sintético privado salvo em JSON e HTML e conferido por readback. É um rascunho para revisão, não foi publicado na Duvivad.',
+  'goal.flow.courseNotice':
+    'Os arquivos JSON e HTML do curso foram salvos e conferidos no projeto privado. Conteúdo sintético; publicação não realizada.',
+  'goal.flow.mediaNotConfirmed':
+    'A Zuvo Flow não confirmou a leitura privada do arquivo vinculado à meta e ao projeto.',
+  'goal.media.confirmTitle': 'Gerar {{what}} pela Zuvo Flow?',
+  'goal.media.what.image': 'imagem',
+  'goal.media.what.video': 'vídeo',
+  'goal.media.confirmMessage':
+    'Esta chamada pode debitar {{credits}} crédito(s) do tenant Zuvo. O resultado só será confirmado após ser salvo no projeto privado e lido novamente.',
+  'goal.media.confirmButton': 'Debitar {{credits}} crédito(s)',
+  'goal.media.noFile':
+    'A geração não confirmou um arquivo privado. Ativo: {{asset}}. Consulte os créditos antes de tentar novamente.',
+  'goal.media.noAsset': 'sem identificador',
+  'goal.media.accepted':
+    'Zuvo Flow aceitou o ativo {{id}}; {{debited}} crédito(s) debitados. A geração está em processamento e pode ser retomada. Não envie novamente; confira este ativo.',
+  'goal.media.acceptedNotStored':
+    'Zuvo Flow aceitou o ativo {{id}}; {{debited}} crédito(s) debitados. O salvamento local falhou: mantenha esta tela aberta e confira o ativo antes de qualquer nova tentativa.',
+  'goal.media.failed':
+    'A Zuvo Flow informou falha no ativo {{id}}. Confira os créditos registrados antes de iniciar outra geração.',
+  'goal.media.stillRunning':
+    'O ativo {{id}} continua em processamento. Nenhuma nova geração foi iniciada.',
+  'goal.media.finishedWithoutFile':
+    'A geração terminou sem confirmar o arquivo privado no projeto. Ativo: {{id}}.',
+  'goal.media.reported':
+    'Mídia {{ofWhat}} privada salva e conferida. {{debited}} crédito(s) Zuvo Flow foram debitados.',
+  'goal.media.of.image': 'de imagem',
+  'goal.media.of.video': 'de vídeo',
+  'goal.media.fileNotice':
+    'Arquivo privado {{file}} salvo em {{project}} e confirmado por leitura de volta. {{debited}} crédito(s) debitados.',
+  'goal.media.restored':
+    'Ativo {{id}} recuperado para a meta. Consulte o estado existente; não inicie outra geração.',
+  'goal.preview.site': 'Prévia do site',
+  'goal.preview.course': 'Prévia do curso',
 };
 
 export type GoalKey = keyof typeof pt;
@@ -184,6 +243,62 @@ const en: Record<GoalKey, string> = {
   'goal.pause': 'Pause',
   'goal.cancel': 'Cancel goal',
   'goal.complete': 'Finish goal',
+  'goal.flow.fallback': 'The goal action could not be completed.',
+  'goal.flow.planNotSaved': 'The service did not confirm that the plan was saved.',
+  'goal.flow.goalKept': ' The goal was saved; make the plan again once the connection is back.',
+  'goal.flow.planStarted': 'Plan saved. Zuvo OS has already taken the first step.',
+  'goal.flow.planPending':
+    'Plan saved. The first step is still pending; check how Zuvo OS is set up.',
+  'goal.flow.notAccepted':
+    'Zuvo OS did not confirm it took the step; it was not marked as running.',
+  'goal.flow.accepted':
+    'Zuvo OS took the step. The app waits for signed proof before marking it done.',
+  'goal.flow.acceptedUnsaved':
+    'Zuvo OS took the step, but saving its receipt was not confirmed. The state is uncertain; check the goal before trying again.',
+  'goal.flow.readbackUpdated':
+    'Saved state read again. The work is followed through Zuvo OS’s signed proof.',
+  'goal.flow.noReceipt':
+    'No receipt is saved for this step yet. It is not sent again by itself, so it cannot run twice.',
+  'goal.flow.websiteNotConfirmed': 'The service did not confirm reading back the private draft.',
+  'goal.flow.websiteReported': 'Private website draft saved and checked again.',
+  'goal.flow.courseNotSaved':
+    'The service did not confirm saving the course privately for this goal and project.',
+  'goal.flow.courseJson': 'The saved course data could not be read.',
+  'goal.flow.courseNotConfirmed': 'The service did not confirm reading back both course files.',
+  'goal.flow.courseReported':
+    'Private course outline saved as data and as a web page, and read back. It is a draft for review and was not published on Duvivad.',
+  'goal.flow.courseNotice':
+    'The course files were saved and checked in the private project. Outline content; nothing was published.',
+  'goal.flow.mediaNotConfirmed':
+    'Zuvo Flow did not confirm reading the private file of this goal and project.',
+  'goal.media.confirmTitle': 'Make {{what}} with Zuvo Flow?',
+  'goal.media.what.image': 'an image',
+  'goal.media.what.video': 'a video',
+  'goal.media.confirmMessage':
+    'This may charge {{credits}} credit(s) to your Zuvo organisation. The result is confirmed only after it is saved in the private project and read back.',
+  'goal.media.confirmButton': 'Charge {{credits}} credit(s)',
+  'goal.media.noFile':
+    'The generation confirmed no private file. Item: {{asset}}. Check your credits before trying again.',
+  'goal.media.noAsset': 'no identifier',
+  'goal.media.accepted':
+    'Zuvo Flow took item {{id}}; {{debited}} credit(s) charged. It is being made and can be picked up again. Do not send it again; check this item.',
+  'goal.media.acceptedNotStored':
+    'Zuvo Flow took item {{id}}; {{debited}} credit(s) charged. Saving it on this phone failed: keep this screen open and check the item before any new try.',
+  'goal.media.failed':
+    'Zuvo Flow reported that item {{id}} failed. Check the credits charged before starting another.',
+  'goal.media.stillRunning': 'Item {{id}} is still being made. No new generation was started.',
+  'goal.media.finishedWithoutFile':
+    'The generation ended without confirming the private file in the project. Item: {{id}}.',
+  'goal.media.reported':
+    'Private {{ofWhat}} saved and checked. {{debited}} Zuvo Flow credit(s) were charged.',
+  'goal.media.of.image': 'image',
+  'goal.media.of.video': 'video',
+  'goal.media.fileNotice':
+    'Private file {{file}} saved in {{project}} and confirmed by reading it back. {{debited}} credit(s) charged.',
+  'goal.media.restored':
+    'Item {{id}} brought back to the goal. Check its current state; do not start another generation.',
+  'goal.preview.site': 'Website preview',
+  'goal.preview.course': 'Course preview',
 };
 
 const es: Record<GoalKey, string> = {
@@ -274,6 +389,63 @@ const es: Record<GoalKey, string> = {
   'goal.pause': 'Pausar',
   'goal.cancel': 'Cancelar meta',
   'goal.complete': 'Completar meta',
+  'goal.flow.fallback': 'No se pudo completar la acción de metas.',
+  'goal.flow.planNotSaved': 'El servicio no confirmó que el plan se guardara.',
+  'goal.flow.goalKept': ' La meta se guardó; vuelva a crear el plan cuando haya conexión.',
+  'goal.flow.planStarted': 'Plan guardado. Zuvo OS ya aceptó la primera etapa.',
+  'goal.flow.planPending':
+    'Plan guardado. La primera etapa sigue pendiente; revise la configuración de Zuvo OS.',
+  'goal.flow.notAccepted': 'Zuvo OS no confirmó que aceptara la etapa; no se marcó como en curso.',
+  'goal.flow.accepted':
+    'Zuvo OS aceptó la etapa. La app esperará la prueba firmada antes de marcarla como completada.',
+  'goal.flow.acceptedUnsaved':
+    'Zuvo OS aceptó la etapa, pero no se confirmó el guardado del recibo. El estado es incierto; revise la meta antes de reintentar.',
+  'goal.flow.readbackUpdated':
+    'Estado guardado leído de nuevo. La ejecución se seguirá con la prueba firmada de Zuvo OS.',
+  'goal.flow.noReceipt':
+    'Aún no hay recibo guardado para esta etapa. No se reenviará sola, para evitar que se ejecute dos veces.',
+  'goal.flow.websiteNotConfirmed': 'El servicio no confirmó la relectura del borrador privado.',
+  'goal.flow.websiteReported': 'Borrador privado de sitio guardado y revisado de nuevo.',
+  'goal.flow.courseNotSaved':
+    'El servicio no confirmó el guardado privado del curso para esta meta y proyecto.',
+  'goal.flow.courseJson': 'No se pudieron leer los datos del curso guardado.',
+  'goal.flow.courseNotConfirmed':
+    'El servicio no confirmó la relectura de los dos archivos del curso.',
+  'goal.flow.courseReported':
+    'Esquema privado del curso guardado como datos y como página web, y releído. Es un borrador para revisión y no se publicó en Duvivad.',
+  'goal.flow.courseNotice':
+    'Los archivos del curso se guardaron y revisaron en el proyecto privado. Contenido de esquema; no se publicó nada.',
+  'goal.flow.mediaNotConfirmed':
+    'Zuvo Flow no confirmó la lectura privada del archivo de esta meta y proyecto.',
+  'goal.media.confirmTitle': '¿Generar {{what}} con Zuvo Flow?',
+  'goal.media.what.image': 'una imagen',
+  'goal.media.what.video': 'un vídeo',
+  'goal.media.confirmMessage':
+    'Esto puede cobrar {{credits}} crédito(s) a su organización Zuvo. El resultado solo se confirma tras guardarlo en el proyecto privado y volver a leerlo.',
+  'goal.media.confirmButton': 'Cobrar {{credits}} crédito(s)',
+  'goal.media.noFile':
+    'La generación no confirmó ningún archivo privado. Recurso: {{asset}}. Consulte los créditos antes de reintentar.',
+  'goal.media.noAsset': 'sin identificador',
+  'goal.media.accepted':
+    'Zuvo Flow aceptó el recurso {{id}}; {{debited}} crédito(s) cobrados. Se está generando y puede retomarse. No lo envíe de nuevo; revise este recurso.',
+  'goal.media.acceptedNotStored':
+    'Zuvo Flow aceptó el recurso {{id}}; {{debited}} crédito(s) cobrados. Falló el guardado en el teléfono: mantenga esta pantalla abierta y revise el recurso antes de reintentar.',
+  'goal.media.failed':
+    'Zuvo Flow informó de un fallo en el recurso {{id}}. Revise los créditos registrados antes de iniciar otra generación.',
+  'goal.media.stillRunning':
+    'El recurso {{id}} sigue en proceso. No se inició ninguna generación nueva.',
+  'goal.media.finishedWithoutFile':
+    'La generación terminó sin confirmar el archivo privado en el proyecto. Recurso: {{id}}.',
+  'goal.media.reported':
+    'Medio privado {{ofWhat}} guardado y revisado. Se cobraron {{debited}} crédito(s) de Zuvo Flow.',
+  'goal.media.of.image': 'de imagen',
+  'goal.media.of.video': 'de vídeo',
+  'goal.media.fileNotice':
+    'Archivo privado {{file}} guardado en {{project}} y confirmado al releerlo. {{debited}} crédito(s) cobrados.',
+  'goal.media.restored':
+    'Recurso {{id}} recuperado para la meta. Consulte su estado actual; no inicie otra generación.',
+  'goal.preview.site': 'Vista previa del sitio',
+  'goal.preview.course': 'Vista previa del curso',
 };
 
 const fr: Record<GoalKey, string> = {
@@ -364,6 +536,65 @@ const fr: Record<GoalKey, string> = {
   'goal.pause': 'Suspendre',
   'goal.cancel': 'Annuler l’objectif',
   'goal.complete': 'Terminer l’objectif',
+  'goal.flow.fallback': 'L’action sur les objectifs n’a pas pu aboutir.',
+  'goal.flow.planNotSaved': 'Le service n’a pas confirmé l’enregistrement du plan.',
+  'goal.flow.goalKept':
+    ' L’objectif a été enregistré ; recréez le plan quand la connexion sera revenue.',
+  'goal.flow.planStarted': 'Plan enregistré. Zuvo OS a déjà accepté la première étape.',
+  'goal.flow.planPending':
+    'Plan enregistré. La première étape reste en attente ; vérifiez la configuration de Zuvo OS.',
+  'goal.flow.notAccepted':
+    'Zuvo OS n’a pas confirmé avoir accepté l’étape ; elle n’a pas été marquée en cours.',
+  'goal.flow.accepted':
+    'Zuvo OS a accepté l’étape. L’app attend une preuve signée avant de la marquer terminée.',
+  'goal.flow.acceptedUnsaved':
+    'Zuvo OS a accepté l’étape, mais l’enregistrement du reçu n’a pas été confirmé. L’état reste incertain ; vérifiez l’objectif avant de réessayer.',
+  'goal.flow.readbackUpdated':
+    'État enregistré relu. L’exécution sera suivie par la preuve signée de Zuvo OS.',
+  'goal.flow.noReceipt':
+    'Aucun reçu n’est encore enregistré pour cette étape. Elle n’est pas renvoyée d’elle-même, pour éviter une double exécution.',
+  'goal.flow.websiteNotConfirmed': 'Le service n’a pas confirmé la relecture du brouillon privé.',
+  'goal.flow.websiteReported': 'Brouillon privé de site enregistré et revérifié.',
+  'goal.flow.courseNotSaved':
+    'Le service n’a pas confirmé l’enregistrement privé du cours pour cet objectif et ce projet.',
+  'goal.flow.courseJson': 'Les données du cours enregistré n’ont pas pu être lues.',
+  'goal.flow.courseNotConfirmed':
+    'Le service n’a pas confirmé la relecture des deux fichiers du cours.',
+  'goal.flow.courseReported':
+    'Plan de cours privé enregistré en données et en page web, puis relu. C’est un brouillon à relire, non publié sur Duvivad.',
+  'goal.flow.courseNotice':
+    'Les fichiers du cours ont été enregistrés et vérifiés dans le projet privé. Contenu d’ébauche ; rien n’a été publié.',
+  'goal.flow.mediaNotConfirmed':
+    'Zuvo Flow n’a pas confirmé la lecture du fichier privé de cet objectif et de ce projet.',
+  'goal.media.confirmTitle': 'Générer {{what}} avec Zuvo Flow ?',
+  'goal.media.what.image': 'une image',
+  'goal.media.what.video': 'une vidéo',
+  'goal.media.confirmMessage':
+    'Cela peut débiter {{credits}} crédit(s) à votre organisation Zuvo. Le résultat n’est confirmé qu’après enregistrement dans le projet privé et relecture.',
+  'goal.media.confirmButton': 'Débiter {{credits}} crédit(s)',
+  'goal.media.noFile':
+    'La génération n’a confirmé aucun fichier privé. Élément : {{asset}}. Vérifiez vos crédits avant de réessayer.',
+  'goal.media.noAsset': 'sans identifiant',
+  'goal.media.accepted':
+    'Zuvo Flow a accepté l’élément {{id}} ; {{debited}} crédit(s) débités. La génération est en cours et peut être reprise. Ne renvoyez pas ; vérifiez cet élément.',
+  'goal.media.acceptedNotStored':
+    'Zuvo Flow a accepté l’élément {{id}} ; {{debited}} crédit(s) débités. L’enregistrement sur le téléphone a échoué : gardez cet écran ouvert et vérifiez l’élément avant tout nouvel essai.',
+  'goal.media.failed':
+    'Zuvo Flow signale l’échec de l’élément {{id}}. Vérifiez les crédits débités avant d’en lancer un autre.',
+  'goal.media.stillRunning':
+    'L’élément {{id}} est toujours en cours. Aucune nouvelle génération n’a été lancée.',
+  'goal.media.finishedWithoutFile':
+    'La génération s’est terminée sans confirmer le fichier privé dans le projet. Élément : {{id}}.',
+  'goal.media.reported':
+    'Média privé {{ofWhat}} enregistré et vérifié. {{debited}} crédit(s) Zuvo Flow ont été débités.',
+  'goal.media.of.image': 'image',
+  'goal.media.of.video': 'vidéo',
+  'goal.media.fileNotice':
+    'Fichier privé {{file}} enregistré dans {{project}} et confirmé par relecture. {{debited}} crédit(s) débités.',
+  'goal.media.restored':
+    'Élément {{id}} récupéré pour l’objectif. Vérifiez son état actuel ; ne lancez pas d’autre génération.',
+  'goal.preview.site': 'Aperçu du site',
+  'goal.preview.course': 'Aperçu du cours',
 };
 
 const de: Record<GoalKey, string> = {
@@ -454,6 +685,66 @@ const de: Record<GoalKey, string> = {
   'goal.pause': 'Pausieren',
   'goal.cancel': 'Ziel abbrechen',
   'goal.complete': 'Ziel abschließen',
+  'goal.flow.fallback': 'Die Aktion für Ziele konnte nicht abgeschlossen werden.',
+  'goal.flow.planNotSaved': 'Der Dienst hat nicht bestätigt, dass der Plan gespeichert wurde.',
+  'goal.flow.goalKept':
+    ' Das Ziel wurde gespeichert; erstellen Sie den Plan erneut, sobald die Verbindung wieder da ist.',
+  'goal.flow.planStarted': 'Plan gespeichert. Zuvo OS hat den ersten Schritt bereits angenommen.',
+  'goal.flow.planPending':
+    'Plan gespeichert. Der erste Schritt ist noch offen; prüfen Sie die Einrichtung von Zuvo OS.',
+  'goal.flow.notAccepted':
+    'Zuvo OS hat die Annahme des Schritts nicht bestätigt; er wurde nicht als laufend markiert.',
+  'goal.flow.accepted':
+    'Zuvo OS hat den Schritt angenommen. Die App wartet auf einen signierten Nachweis, bevor sie ihn als erledigt markiert.',
+  'goal.flow.acceptedUnsaved':
+    'Zuvo OS hat den Schritt angenommen, aber das Speichern des Belegs wurde nicht bestätigt. Der Stand ist unsicher; prüfen Sie das Ziel, bevor Sie es erneut versuchen.',
+  'goal.flow.readbackUpdated':
+    'Gespeicherter Stand erneut gelesen. Die Ausführung wird über den signierten Nachweis von Zuvo OS verfolgt.',
+  'goal.flow.noReceipt':
+    'Für diesen Schritt ist noch kein Beleg gespeichert. Er wird nicht von selbst erneut gesendet, damit er nicht doppelt läuft.',
+  'goal.flow.websiteNotConfirmed':
+    'Der Dienst hat das erneute Lesen des privaten Entwurfs nicht bestätigt.',
+  'goal.flow.websiteReported': 'Privater Website-Entwurf gespeichert und erneut geprüft.',
+  'goal.flow.courseNotSaved':
+    'Der Dienst hat das private Speichern des Kurses für dieses Ziel und Projekt nicht bestätigt.',
+  'goal.flow.courseJson': 'Die gespeicherten Kursdaten konnten nicht gelesen werden.',
+  'goal.flow.courseNotConfirmed':
+    'Der Dienst hat das erneute Lesen beider Kursdateien nicht bestätigt.',
+  'goal.flow.courseReported':
+    'Privater Kursentwurf als Daten und als Webseite gespeichert und erneut gelesen. Er ist ein Entwurf zur Prüfung und wurde nicht auf Duvivad veröffentlicht.',
+  'goal.flow.courseNotice':
+    'Die Kursdateien wurden im privaten Projekt gespeichert und geprüft. Entwurfsinhalt; nichts wurde veröffentlicht.',
+  'goal.flow.mediaNotConfirmed':
+    'Zuvo Flow hat das Lesen der privaten Datei dieses Ziels und Projekts nicht bestätigt.',
+  'goal.media.confirmTitle': '{{what}} mit Zuvo Flow erzeugen?',
+  'goal.media.what.image': 'Ein Bild',
+  'goal.media.what.video': 'Ein Video',
+  'goal.media.confirmMessage':
+    'Das kann Ihrer Zuvo-Organisation {{credits}} Guthaben abbuchen. Das Ergebnis gilt erst als bestätigt, wenn es im privaten Projekt gespeichert und erneut gelesen wurde.',
+  'goal.media.confirmButton': '{{credits}} Guthaben abbuchen',
+  'goal.media.noFile':
+    'Die Erzeugung hat keine private Datei bestätigt. Objekt: {{asset}}. Prüfen Sie Ihr Guthaben, bevor Sie es erneut versuchen.',
+  'goal.media.noAsset': 'ohne Kennung',
+  'goal.media.accepted':
+    'Zuvo Flow hat Objekt {{id}} angenommen; {{debited}} Guthaben abgebucht. Es wird erzeugt und kann wieder aufgenommen werden. Nicht erneut senden; prüfen Sie dieses Objekt.',
+  'goal.media.acceptedNotStored':
+    'Zuvo Flow hat Objekt {{id}} angenommen; {{debited}} Guthaben abgebucht. Das Speichern auf dem Handy ist fehlgeschlagen: Lassen Sie diese Ansicht offen und prüfen Sie das Objekt vor jedem neuen Versuch.',
+  'goal.media.failed':
+    'Zuvo Flow meldet einen Fehler bei Objekt {{id}}. Prüfen Sie das abgebuchte Guthaben, bevor Sie eine neue Erzeugung starten.',
+  'goal.media.stillRunning':
+    'Objekt {{id}} wird noch erzeugt. Es wurde keine neue Erzeugung gestartet.',
+  'goal.media.finishedWithoutFile':
+    'Die Erzeugung endete ohne Bestätigung der privaten Datei im Projekt. Objekt: {{id}}.',
+  'goal.media.reported':
+    'Privates Medium ({{ofWhat}}) gespeichert und geprüft. {{debited}} Zuvo-Flow-Guthaben wurden abgebucht.',
+  'goal.media.of.image': 'Bild',
+  'goal.media.of.video': 'Video',
+  'goal.media.fileNotice':
+    'Private Datei {{file}} in {{project}} gespeichert und durch erneutes Lesen bestätigt. {{debited}} Guthaben abgebucht.',
+  'goal.media.restored':
+    'Objekt {{id}} für das Ziel wiederhergestellt. Prüfen Sie den aktuellen Stand; starten Sie keine weitere Erzeugung.',
+  'goal.preview.site': 'Website-Vorschau',
+  'goal.preview.course': 'Kursvorschau',
 };
 
 const it: Record<GoalKey, string> = {
@@ -544,6 +835,66 @@ const it: Record<GoalKey, string> = {
   'goal.pause': 'Metti in pausa',
   'goal.cancel': 'Annulla obiettivo',
   'goal.complete': 'Concludi obiettivo',
+  'goal.flow.fallback': 'Impossibile completare l’azione sugli obiettivi.',
+  'goal.flow.planNotSaved': 'Il servizio non ha confermato il salvataggio del piano.',
+  'goal.flow.goalKept':
+    ' L’obiettivo è stato salvato; crea di nuovo il piano quando la connessione torna.',
+  'goal.flow.planStarted': 'Piano salvato. Zuvo OS ha già accettato la prima fase.',
+  'goal.flow.planPending':
+    'Piano salvato. La prima fase è ancora in attesa; controlla la configurazione di Zuvo OS.',
+  'goal.flow.notAccepted':
+    'Zuvo OS non ha confermato di aver accettato la fase; non è stata segnata come in corso.',
+  'goal.flow.accepted':
+    'Zuvo OS ha accettato la fase. L’app attende la prova firmata prima di segnarla come completata.',
+  'goal.flow.acceptedUnsaved':
+    'Zuvo OS ha accettato la fase, ma il salvataggio della ricevuta non è stato confermato. Lo stato è incerto; controlla l’obiettivo prima di riprovare.',
+  'goal.flow.readbackUpdated':
+    'Stato salvato riletto. L’esecuzione sarà seguita tramite la prova firmata di Zuvo OS.',
+  'goal.flow.noReceipt':
+    'Non c’è ancora una ricevuta salvata per questa fase. Non verrà reinviata da sola, per evitare che venga eseguita due volte.',
+  'goal.flow.websiteNotConfirmed':
+    'Il servizio non ha confermato la rilettura della bozza privata.',
+  'goal.flow.websiteReported': 'Bozza privata del sito salvata e ricontrollata.',
+  'goal.flow.courseNotSaved':
+    'Il servizio non ha confermato il salvataggio privato del corso per questo obiettivo e progetto.',
+  'goal.flow.courseJson': 'Non è stato possibile leggere i dati del corso salvato.',
+  'goal.flow.courseNotConfirmed':
+    'Il servizio non ha confermato la rilettura dei due file del corso.',
+  'goal.flow.courseReported':
+    'Schema privato del corso salvato come dati e come pagina web, e riletto. È una bozza da rivedere e non è stata pubblicata su Duvivad.',
+  'goal.flow.courseNotice':
+    'I file del corso sono stati salvati e verificati nel progetto privato. Contenuto di bozza; nulla è stato pubblicato.',
+  'goal.flow.mediaNotConfirmed':
+    'Zuvo Flow non ha confermato la lettura del file privato di questo obiettivo e progetto.',
+  'goal.media.confirmTitle': 'Generare {{what}} con Zuvo Flow?',
+  'goal.media.what.image': 'un’immagine',
+  'goal.media.what.video': 'un video',
+  'goal.media.confirmMessage':
+    'Può addebitare {{credits}} credito/i alla tua organizzazione Zuvo. Il risultato è confermato solo dopo il salvataggio nel progetto privato e la rilettura.',
+  'goal.media.confirmButton': 'Addebita {{credits}} credito/i',
+  'goal.media.noFile':
+    'La generazione non ha confermato alcun file privato. Elemento: {{asset}}. Controlla i crediti prima di riprovare.',
+  'goal.media.noAsset': 'senza identificativo',
+  'goal.media.accepted':
+    'Zuvo Flow ha accettato l’elemento {{id}}; {{debited}} credito/i addebitati. È in elaborazione e può essere ripreso. Non inviarlo di nuovo; controlla questo elemento.',
+  'goal.media.acceptedNotStored':
+    'Zuvo Flow ha accettato l’elemento {{id}}; {{debited}} credito/i addebitati. Il salvataggio sul telefono non è riuscito: tieni aperta questa schermata e controlla l’elemento prima di riprovare.',
+  'goal.media.failed':
+    'Zuvo Flow segnala un errore sull’elemento {{id}}. Controlla i crediti addebitati prima di avviare un’altra generazione.',
+  'goal.media.stillRunning':
+    'L’elemento {{id}} è ancora in elaborazione. Nessuna nuova generazione è stata avviata.',
+  'goal.media.finishedWithoutFile':
+    'La generazione è finita senza confermare il file privato nel progetto. Elemento: {{id}}.',
+  'goal.media.reported':
+    'Media privato {{ofWhat}} salvato e verificato. Sono stati addebitati {{debited}} credito/i Zuvo Flow.',
+  'goal.media.of.image': 'immagine',
+  'goal.media.of.video': 'video',
+  'goal.media.fileNotice':
+    'File privato {{file}} salvato in {{project}} e confermato con la rilettura. {{debited}} credito/i addebitati.',
+  'goal.media.restored':
+    'Elemento {{id}} recuperato per l’obiettivo. Controlla lo stato attuale; non avviare un’altra generazione.',
+  'goal.preview.site': 'Anteprima del sito',
+  'goal.preview.course': 'Anteprima del corso',
 };
 
 /** Texts of the goal sheet: sign-in, goals and their steps, drafts, media and memory. */
