@@ -321,3 +321,35 @@ describe('parseRichText on any input', () => {
     );
   });
 });
+
+describe('a paragraph line still growing', () => {
+  const INLINE = [
+    'a',
+    'word',
+    ' ',
+    '  ',
+    '*',
+    '**',
+    '_',
+    '`',
+    '[',
+    ']',
+    '](',
+    'x)',
+    '\n',
+    '- ',
+    '#',
+  ];
+  it('gives the blocks of every prefix, fed one character at a time', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...INLINE), { maxLength: 50 }), (pieces) => {
+        const text = pieces.join('');
+        const points = Array.from({ length: text.length }, (_, i) => i + 1);
+        streamInto(text, points, (prefix, got) => {
+          expect(got).toEqual(parseRichText(prefix));
+        });
+      }),
+      { seed: 515, numRuns: 600 },
+    );
+  });
+});

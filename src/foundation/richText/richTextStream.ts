@@ -1,7 +1,23 @@
-import { createBlockMachine, feedLine, finishBlocks, forkMachine } from './blockMachine';
+import {
+  createBlockMachine,
+  feedLine,
+  finishBlocks,
+  forkMachine,
+  isParagraphLine,
+  type BlockMachine,
+} from './blockMachine';
 import { endOfContent, isBlank } from './chars';
 import { pageEnd, type BlockPages } from './pages';
+import { parseInlineFrom } from './parseInline';
 import { sameBlock } from './sameBlock';
+import {
+  addPlainText,
+  addSpan,
+  beginLine,
+  copyJoiner,
+  newJoiner,
+  type SpanJoiner,
+} from './spanJoiner';
 import { FRESH_CLEAN, cleanSegment, contextAfter, lastSettledBreak } from './stripAnsi';
 import type { RichBlock } from './types';
 
@@ -57,7 +73,13 @@ export function createRichTextStream(): RichTextStream {
   let fullEnd = 0;
   let paged: { version: number; pages: BlockPages } = { version: 0, pages: [] };
 
+  // The open line, while it reads as a paragraph line: the paragraph buffer with the line's
+  // spans up to where later text cannot change them, so a read parses only the rest of it.
+  let lineStamp = 0;
+  let lineMemo: { stamp: number; joiner: SpanJoiner; firm: number } | null = null;
+
   function takeLines(cleaned: string): void {
+    lineStamp++;
     let from = 0;
     while (from < cleaned.length) {
       let end = cleaned.indexOf('\n', from);
@@ -122,6 +144,38 @@ export function createRichTextStream(): RichTextStream {
     feedLine(preview, tail.slice(from, end));
   }
 
+  /** The preview of a paragraph line still growing, or null when the general path must read it. */
+  function paragraphPreview(): BlockMachine | null {
+    if (rawSpecial || held !== null || machine.open !== null) return null;
+    const tail = context.started ? raw : raw.trimStart();
+    const end = endOfContent(tail);
+    if (end === 0) return null;
+    const line = end === tail.length ? tail : tail.slice(0, end);
+    if (!isParagraphLine(line)) return null;
+    if (lineMemo === null || lineMemo.stamp !== lineStamp) {
+      const start = machine.para ? copyJoiner(machine.para) : newJoiner(true);
+      beginLine(start);
+      lineMemo = { stamp: lineStamp, joiner: start, firm: 0 };
+    }
+    const memo = lineMemo;
+    const read = parseInlineFrom(line, memo.firm);
+    const spans = read.spans;
+    let k = read.firmSpans;
+    for (let i = 0; i < k; i++) addSpan(memo.joiner, spans[i]);
+    const firmRun = read.firm > read.firmRun;
+    if (firmRun) addPlainText(memo.joiner, line.slice(read.firmRun, read.firm));
+    memo.firm = read.firm;
+    const joiner = copyJoiner(memo.joiner);
+    if (firmRun) {
+      // The plain run that holds the firm place goes on past it.
+      const rest = spans[k].text.slice(read.firm - read.firmRun);
+      if (rest) addPlainText(joiner, rest);
+      k++;
+    }
+    for (; k < spans.length; k++) addSpan(joiner, spans[k]);
+    return { out: [], para: joiner, open: null };
+  }
+
   /** The block last shown at flat position `i`, if any. */
   function shownAt(i: number): RichBlock | undefined {
     return i < checked ? machine.out[i] : open[i - checked];
@@ -131,8 +185,11 @@ export function createRichTextStream(): RichTextStream {
   function refresh(): void {
     if (!dirty) return;
     dirty = false;
-    const preview = forkMachine(machine);
-    feedPending(preview);
+    let preview = paragraphPreview();
+    if (preview === null) {
+      preview = forkMachine(machine);
+      feedPending(preview);
+    }
     finishBlocks(preview);
     const next = preview.out;
     const settled = machine.out;
