@@ -176,7 +176,7 @@ describe('createRichTextStream', () => {
     const stream = createRichTextStream();
     const paragraphs = Array.from({ length: 200 }, (_, i) => `Parágrafo ${i}.`).join('\n\n');
     stream.append(paragraphs);
-    const before = stream.pages();
+    const before = stream.pages().slice();
     stream.append(' mais');
     const after = stream.pages();
     expect(after.length).toBe(before.length);

@@ -32,7 +32,12 @@ export type RichTextStream = {
   append(delta: string): void;
   /** All blocks as one list; a new list only when a block changed. */
   blocks(): readonly RichBlock[];
-  /** The same blocks in pages; full pages keep their identity, only the last one is rebuilt. */
+  /**
+   * The same blocks in pages; full pages keep their identity, only the last one is rebuilt. The
+   * list itself is shared: while only its last page changes, that page is replaced in the list
+   * handed out before (a long reply's list of pages is not copied per delta); it is a new list
+   * once a page is added.
+   */
   pages(): BlockPages;
   /** How many characters (UTF-16 code units) were appended. */
   received(): number;
@@ -72,6 +77,8 @@ export function createRichTextStream(): RichTextStream {
   // Where the settled blocks not yet in a full page start.
   let fullEnd = 0;
   let paged: { version: number; pages: BlockPages } = { version: 0, pages: [] };
+  // How many full pages the list handed out holds.
+  let handedFull = 0;
 
   // The open line, while it reads as a paragraph line: the paragraph buffer with the line's
   // spans up to where later text cannot change them, so a read parses only the rest of it.
@@ -231,10 +238,16 @@ export function createRichTextStream(): RichTextStream {
       const last: RichBlock[] = new Array(settled.length - start + open.length);
       for (let i = start; i < settled.length; i++) last[i - start] = settled[i];
       for (let j = 0; j < open.length; j++) last[settled.length - start + j] = open[j];
-      const all: (readonly RichBlock[])[] = new Array(fullPages.length + (last.length > 0 ? 1 : 0));
-      for (let p = 0; p < fullPages.length; p++) all[p] = fullPages[p];
-      if (last.length > 0) all[fullPages.length] = last;
-      paged = { version, pages: all };
+      const full = fullPages.length;
+      const shown = paged.pages as (readonly RichBlock[])[];
+      if (handedFull === full && last.length > 0 && shown.length === full + 1) {
+        // Only the page still filling changed: it is replaced in the list handed out before.
+        shown[full] = last;
+        paged = { version, pages: shown };
+      } else {
+        handedFull = full;
+        paged = { version, pages: last.length > 0 ? fullPages.concat([last]) : fullPages.slice() };
+      }
     }
     return paged.pages;
   }
