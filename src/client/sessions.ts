@@ -1,5 +1,5 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 import { oneLine, titleCaseFirst } from './format';
 import { cleanHistory, type HistoryMessage } from './history';
@@ -7,7 +7,6 @@ import { firstPresent, readInteger, readList, readNumber, readRecord, readText }
 import { requestJson } from './request';
 
 export const SESSIONS_TIMEOUT_MS = 40000;
-export const UNTITLED_SESSION = 'Conversa sem título';
 
 export type SessionSummary = {
   id: string;
@@ -43,8 +42,11 @@ function numberField(
 /** One session of the agent's list, read loosely; `index` names a session that has no id. */
 export function mapSession(value: unknown, index: number): SessionSummary {
   const record = readRecord(value);
-  const previewValue = textField(record, 'preview', 'display_name') ?? UNTITLED_SESSION;
-  const title = textField(record, 'title', 'display_name') ?? previewValue;
+  // No title at all stays empty: the screens name it in the reader's language.
+  const title =
+    textField(record, 'title', 'display_name') ??
+    textField(record, 'preview', 'display_name') ??
+    '';
   return {
     id: textField(record, 'id') ?? `sessao-${index}`,
     title: titleCaseFirst(oneLine(title, 80)),
@@ -68,7 +70,7 @@ export function messagesPath(sessionId: string, limit: number): string {
 export async function listSessions(
   config: ConnectionConfig,
   limit = 40,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<SessionSummary[]> {
   const answer = await requestJson(config, sessionsPath(limit), SESSIONS_TIMEOUT_MS, http);
   const list = readList(readRecord(answer)?.sessions) ?? [];
@@ -84,7 +86,7 @@ export async function fetchMessages(
   config: ConnectionConfig,
   sessionId: string,
   limit = 80,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<HistoryMessage[]> {
   const answer = await requestJson(
     config,

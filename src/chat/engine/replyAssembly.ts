@@ -7,7 +7,9 @@ import { liveReplyId, stampedId } from './messageIds';
 import {
   appendToStreaming,
   closeMessage,
+  failTurn,
   hasMessage,
+  interruptMessage,
   previewAfterReply,
   removeMessage,
   updateMessage,
@@ -67,10 +69,13 @@ function complete(
       ...ended,
       replyText: '',
       error: ctx.translate(key, fallback),
-      messages: taken === undefined ? state.messages : removeMessage(state.messages, taken),
+      messages: failTurn(
+        taken === undefined ? state.messages : removeMessage(state.messages, taken),
+      ),
     };
   }
-  if (payload.status === 'interrupted') ctx.voice.cancelReply();
+  const interrupted = payload.status === 'interrupted';
+  if (interrupted) ctx.voice.cancelReply();
   else ctx.voice.finishReply(text !== '' ? text : state.replyText);
   let messages = state.messages;
   if (taken !== undefined && hasMessage(messages, taken)) {
@@ -83,6 +88,7 @@ function complete(
     const id = stampedId('done', ctx.now(), messages);
     messages = [...messages, { id, role: 'assistant', text }];
   }
+  if (interrupted) messages = interruptMessage(messages, taken);
   return { ...ended, replyText: '', messages };
 }
 
@@ -105,8 +111,8 @@ function agentError(
     preview: previewAfterReply(state.preview),
     liveReplyId: undefined,
     replyText: '',
-    // The reply is no longer tracked; what arrived of it stays, closed.
-    messages: closeMessage(state.messages, state.liveReplyId),
+    // The reply is no longer tracked; what arrived of it stays, closed, and its turn failed.
+    messages: failTurn(closeMessage(state.messages, state.liveReplyId)),
   };
 }
 
