@@ -8,13 +8,13 @@ export function indexFromEnd(messages: readonly ChatMessage[], id: string): numb
   return -1;
 }
 
-/** A copy of `message` with another text, built field by field (no spread in a hot path). */
+/**
+ * A copy of `message` with another text. Object.assign is native on the phone's engine, where an
+ * object spread is lowered to a loop over keys; every field is kept, whatever fields come later.
+ */
 function withText(message: ChatMessage, text: string): ChatMessage {
-  const next: ChatMessage = { id: message.id, role: message.role, text };
-  if (message.streaming !== undefined) next.streaming = message.streaming;
-  if (message.imageUri !== undefined) next.imageUri = message.imageUri;
-  if (message.attachment !== undefined) next.attachment = message.attachment;
-  if (message.cutOff !== undefined) next.cutOff = message.cutOff;
+  const next: ChatMessage = Object.assign({}, message);
+  next.text = text;
   return next;
 }
 
