@@ -18,7 +18,13 @@ import {
   newJoiner,
   type SpanJoiner,
 } from './spanJoiner';
-import { FRESH_CLEAN, cleanSegment, contextAfter, lastSettledBreak } from './stripAnsi';
+import {
+  FRESH_CLEAN,
+  cleanSegment,
+  contextAfter,
+  lastSettledBreak,
+  needsCleaning,
+} from './stripAnsi';
 import type { RichBlock } from './types';
 
 /**
@@ -44,8 +50,6 @@ export type RichTextStream = {
 };
 
 const NO_BLOCKS: readonly RichBlock[] = [];
-
-const NEEDS_CLEANING = /[\u001b\u009b\u0008\r\t\u2500-\u2503]|\n\n\n/;
 
 function hasEscape(text: string): boolean {
   return text.indexOf('\u001b') >= 0 || text.indexOf('\u009b') >= 0;
@@ -116,7 +120,7 @@ export function createRichTextStream(): RichTextStream {
     const escapes = rawEscapes || hasEscape(delta);
     const before = raw.length;
     raw += delta;
-    if (!rawSpecial) rawSpecial = NEEDS_CLEANING.test(delta);
+    if (!rawSpecial) rawSpecial = needsCleaning(delta);
     let cut: number;
     if (escapes) {
       cut = lastSettledBreak(raw);
@@ -130,7 +134,7 @@ export function createRichTextStream(): RichTextStream {
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
     rawEscapes = escapes && hasEscape(raw);
-    rawSpecial = NEEDS_CLEANING.test(raw);
+    rawSpecial = needsCleaning(raw);
     takeLines(cleaned);
   }
 
