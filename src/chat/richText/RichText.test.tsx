@@ -65,6 +65,9 @@ it('draws a paragraph without line breaks in pieces that read on as its text', (
   renderText(words.join(' '));
   const pieces = screen.getAllByText(/palavra/);
   expect(pieces.length).toBeGreaterThan(5);
-  const drawn = pieces.map((piece) => piece.props.children).flat(Infinity).join('');
+  const drawn = pieces
+    .map((piece) => piece.props.children)
+    .flat(Infinity)
+    .join('');
   expect(drawn).toBe(words.join(' '));
 });
