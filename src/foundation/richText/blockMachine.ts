@@ -346,6 +346,43 @@ export function isParagraphLine(line: string): boolean {
   return listLine(line, start) === null;
 }
 
+/**
+ * The block an open code block, list or table closes as once `line` (not blank, no trailing whitespace)
+ * is added, built without a copy of the machine; null when the line would do anything else.
+ */
+export function openBlockWithLine(machine: BlockMachine, line: string): RichBlock | null {
+  const open = machine.open;
+  if (open === null || machine.para !== null) return null;
+  if (open.kind === 'code') {
+    if (open.code.length >= CODE_PART || fenceLang(line) !== null) return null;
+    return codeBlock(open, open.code + open.ws + (open.lines === 0 ? '' : '\n') + line, false);
+  }
+  if (open.kind === 'list') {
+    const item = listLine(line);
+    if (!item) return null;
+    return { kind: 'list', ordered: open.ordered, items: open.items.concat([itemSpans(item)]) };
+  }
+  if (open.kind === 'table') {
+    if (open.raw.length === 0 || !continuesTable(line)) return null;
+    return closedTable(open, isSeparatorLine(line) ? null : splitTableRow(line));
+  }
+  return null;
+}
+
+/** What a table that has rows closes as, with one more row (`cells`) when given. */
+function closedTable(table: TableState, cells: string[] | null): RichBlock {
+  const uniform = table.uniform && (cells === null || cells.length === table.width);
+  if (uniform && table.width > 1) {
+    const rows = table.plain.slice(1);
+    if (cells) rows.push(cells.map(inlineToPlain));
+    return { kind: 'table', header: table.plain[0], rows };
+  }
+  // The paragraph form of the rows so far is kept on the table, so only this row is added.
+  const joiner = copyJoiner(foldRows(table));
+  if (cells) addLine(joiner, cells.join(' | '));
+  return { kind: 'paragraph', spans: joinedSpans(joiner) };
+}
+
 /** Ends the text: closes the open block and flushes the paragraph buffer. */
 export function finishBlocks(machine: BlockMachine): void {
   while (machine.open) closeOpen(machine, machine.open);

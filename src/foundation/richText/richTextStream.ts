@@ -4,6 +4,7 @@ import {
   finishBlocks,
   forkMachine,
   isParagraphLine,
+  openBlockWithLine,
   type BlockMachine,
 } from './blockMachine';
 import { endOfContent, isBlank } from './chars';
@@ -155,13 +156,20 @@ export function createRichTextStream(): RichTextStream {
     feedLine(preview, tail.slice(from, end));
   }
 
-  /** The preview of a paragraph line still growing, or null when the general path must read it. */
-  function paragraphPreview(): BlockMachine | null {
-    if (rawSpecial || held !== null || machine.open !== null) return null;
+  /**
+   * The preview of a line still growing in a paragraph, a code block, a list or a table, or null when the
+   * general path must read it.
+   */
+  function linePreview(): BlockMachine | null {
+    if (rawSpecial || held !== null) return null;
     const tail = context.started ? raw : raw.trimStart();
     const end = endOfContent(tail);
     if (end === 0) return null;
     const line = end === tail.length ? tail : tail.slice(0, end);
+    if (machine.open !== null) {
+      const block = openBlockWithLine(machine, line);
+      return block === null ? null : { out: [block], para: null, open: null };
+    }
     if (!isParagraphLine(line)) return null;
     if (lineMemo === null || lineMemo.stamp !== lineStamp) {
       const start = machine.para ? copyJoiner(machine.para) : newJoiner(true);
@@ -196,7 +204,7 @@ export function createRichTextStream(): RichTextStream {
   function refresh(): void {
     if (!dirty) return;
     dirty = false;
-    let preview = paragraphPreview();
+    let preview = linePreview();
     if (preview === null) {
       preview = forkMachine(machine);
       feedPending(preview);
