@@ -239,7 +239,7 @@ async function scrollThrough(page: Page, maxFrames: number): Promise<ScrollRun> 
           const before = list.scrollTop;
           list.scrollTop = before + step;
           stuck = list.scrollTop === before ? stuck + 1 : 0;
-          if (times.length >= frames || stuck > 30) {
+          if (times.length >= frames || stuck > 120) {
             resolve({
               frames: times.length,
               slow: times.filter((t) => t > slowMs).length,
