@@ -219,41 +219,37 @@ type ScrollRun = { frames: number; slow: number; worstMs: number; px: number };
  * fling does, and times every frame. The list is inverted: its start is the newest row.
  */
 async function scrollThrough(page: Page, maxFrames: number): Promise<ScrollRun> {
-  return page.evaluate(
-    ({ step, slowMs, frames }) =>
-      new Promise<ScrollRun>((resolve) => {
-        // Builds without the list's test id: the tallest scrolling element.
-        const tallest = () =>
-          Array.from(document.querySelectorAll<HTMLElement>('div'))
-            .filter((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY))
-            .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        const list = document.querySelector('[data-testid="message-list"]') ?? tallest();
-        if (!(list instanceof HTMLElement)) throw new Error('message list not found');
-        list.scrollTop = 0;
-        const times: number[] = [];
-        let last = 0;
-        let stuck = 0;
-        const tick = (now: number) => {
-          if (last > 0) times.push(now - last);
-          last = now;
-          const before = list.scrollTop;
-          list.scrollTop = before + step;
-          stuck = list.scrollTop === before ? stuck + 1 : 0;
-          if (times.length >= frames || stuck > 120) {
-            resolve({
-              frames: times.length,
-              slow: times.filter((t) => t > slowMs).length,
-              worstMs: Math.round(Math.max(0, ...times)),
-              px: Math.round(list.scrollTop),
-            });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: SCROLL_PX_PER_FRAME, slowMs: SLOW_FRAME_MS, frames: maxFrames },
-  );
+  // Sent as text: the bench's compiler would wrap named functions in a helper the page lacks.
+  const script = `new Promise((resolve) => {
+    const tallest = Array.from(document.querySelectorAll('div'))
+      .filter((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY))
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    // Builds without the list's test id: the tallest scrolling element.
+    const list = document.querySelector('[data-testid="message-list"]') || tallest;
+    list.scrollTop = 0;
+    const times = [];
+    let last = 0;
+    let stuck = 0;
+    function tick(now) {
+      if (last > 0) times.push(now - last);
+      last = now;
+      const before = list.scrollTop;
+      list.scrollTop = before + ${SCROLL_PX_PER_FRAME};
+      stuck = list.scrollTop === before ? stuck + 1 : 0;
+      if (times.length >= ${maxFrames} || stuck > 120) {
+        resolve({
+          frames: times.length,
+          slow: times.filter((t) => t > ${SLOW_FRAME_MS}).length,
+          worstMs: Math.round(Math.max(0, ...times)),
+          px: Math.round(list.scrollTop),
+        });
+        return;
+      }
+      requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })`;
+  return (await page.evaluate(script)) as ScrollRun;
 }
 
 /** Sends `turns` prompts one after the other, each waiting for its reply to be drawn. */
