@@ -407,6 +407,7 @@ async function main() {
         await opened.goto(`/chat/${LONG_SESSION}`);
         await opened
           .getByText(`const seção${(LONG_MESSAGES - 1) * 6 + 5} =`)
+          .last()
           .waitFor({ timeout: 120_000 });
         await opened.waitForTimeout(500);
         printScroll(
