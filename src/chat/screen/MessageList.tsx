@@ -95,10 +95,6 @@ export function MessageList({ messages, empty }: Props) {
       // A few screens of rows around the view: the browser lays out all that is mounted.
       windowSize={5}
       initialNumToRender={4}
-      // A fast scroll mounts at most two rows at a time, so no frame mounts a screenful of rich
-      // text at once; the rows are small (a page of a long reply is a row of its own).
-      maxToRenderPerBatch={2}
-      updateCellsBatchingPeriod={16}
       // A reader scrolled up keeps their place while rows arrive below (Android; browsers
       // anchor the scroll on their own).
       maintainVisibleContentPosition={MAINTAIN_POSITION}
