@@ -115,6 +115,34 @@ const pt = {
   'speech.timedOut': 'O servidor demorou para preparar a voz. Tente novamente.',
   'speech.unreachable': 'Não foi possível receber a voz do servidor.',
   'speech.deviceAudio': 'Não foi possível preparar o áudio no aparelho.',
+  'update.msg.invalidManifest': 'Manifesto de atualização inválido.',
+  'update.msg.foreignUrl': 'URL do APK não corresponde ao servidor oficial.',
+  'update.msg.timeout':
+    'O download do APK demorou demasiado tempo. Verifique a ligação e tente de novo.',
+  'update.msg.sizeMismatch': 'O tamanho do APK baixado não confere com o manifesto.',
+  'update.msg.digestMismatch': 'A verificação de integridade do APK falhou.',
+  'update.msg.installPermission':
+    'Permita que o Zuvo AI instale apps desconhecidas (abrimos essa definição) e toque em "Instalar" de novo.',
+  'update.reason.noModule':
+    'Esta instalação do Zuvo AI não consegue atualizar-se sozinha: descarregue o APK novo no navegador.',
+  'update.reason.timeout': 'Tempo esgotado.',
+  'update.reason.tooLarge': 'O APK é maior do que o anunciado.',
+  'update.reason.incomplete': 'A ligação caiu a meio do download.',
+  'update.reason.redirectInsecure':
+    'O servidor redirecionou o download para um endereço sem HTTPS.',
+  'update.reason.redirectRefused': 'O servidor redirecionou o download para outro endereço.',
+  'update.reason.redirectNowhere': 'O servidor redirecionou o download sem dizer para onde.',
+  'update.reason.tooManyRedirects': 'Redirecionamentos demais ao descarregar o APK.',
+  'update.reason.status': 'O servidor respondeu {{status}} ao descarregar o APK.',
+  'update.reason.network': 'Não foi possível ligar ao servidor do APK. Verifique a ligação.',
+  'update.reason.certificate':
+    'O certificado do servidor do APK não é de confiança neste telemóvel. Instale a autoridade de certificação do servidor nas definições do Android.',
+  'update.reason.write': 'Não foi possível gravar o APK: verifique o espaço livre no telemóvel.',
+  'update.reason.address': 'O endereço do APK não é válido.',
+  'update.reason.failed': 'Falha ao descarregar o APK.',
+  'update.reason.unreadable': 'Não foi possível ler o APK descarregado para o verificar.',
+  'update.reason.installPermission': 'Sem permissão para instalar apps desconhecidas.',
+  'update.reason.installerFailed': 'Não foi possível abrir o instalador do Android.',
 };
 
 export type StringKey = keyof typeof pt;
@@ -233,6 +261,33 @@ const en: Record<StringKey, string> = {
   'speech.timedOut': 'The server took too long to prepare the voice. Try again.',
   'speech.unreachable': 'Could not get the voice from the server.',
   'speech.deviceAudio': 'Could not prepare the audio on this device.',
+  'update.msg.invalidManifest': 'The update description is not valid.',
+  'update.msg.foreignUrl': 'The APK’s address is not on the official server.',
+  'update.msg.timeout': 'The APK download took too long. Check the connection and try again.',
+  'update.msg.sizeMismatch': 'The downloaded APK is not the size the update announced.',
+  'update.msg.digestMismatch': 'The APK failed its integrity check.',
+  'update.msg.installPermission':
+    'Allow Zuvo AI to install unknown apps (we opened that setting) and tap "Install" again.',
+  'update.reason.noModule':
+    'This copy of Zuvo AI cannot update itself: download the new APK in the browser.',
+  'update.reason.timeout': 'It took too long.',
+  'update.reason.tooLarge': 'The APK is larger than announced.',
+  'update.reason.incomplete': 'The connection dropped during the download.',
+  'update.reason.redirectInsecure':
+    'The server sent the download to an address that is not secure.',
+  'update.reason.redirectRefused': 'The server sent the download to another address.',
+  'update.reason.redirectNowhere': 'The server redirected the download without saying where.',
+  'update.reason.tooManyRedirects': 'Too many redirects while downloading the APK.',
+  'update.reason.status': 'The server answered {{status}} to the APK download.',
+  'update.reason.network': 'Could not reach the APK’s server. Check the connection.',
+  'update.reason.certificate':
+    'This phone does not trust the APK server’s certificate. Install the server’s certificate authority in Android’s settings.',
+  'update.reason.write': 'Could not save the APK: check the free space on the phone.',
+  'update.reason.address': 'The APK’s address is not valid.',
+  'update.reason.failed': 'The APK could not be downloaded.',
+  'update.reason.unreadable': 'The downloaded APK could not be read to check it.',
+  'update.reason.installPermission': 'No permission to install unknown apps.',
+  'update.reason.installerFailed': 'Android’s installer could not be opened.',
 };
 
 const es: Record<StringKey, string> = {
@@ -349,6 +404,33 @@ const es: Record<StringKey, string> = {
   'speech.timedOut': 'El servidor tardó demasiado en preparar la voz. Inténtelo de nuevo.',
   'speech.unreachable': 'No se pudo recibir la voz del servidor.',
   'speech.deviceAudio': 'No se pudo preparar el audio en el dispositivo.',
+  'update.msg.invalidManifest': 'La descripción de la actualización no es válida.',
+  'update.msg.foreignUrl': 'La dirección del APK no es del servidor oficial.',
+  'update.msg.timeout':
+    'La descarga del APK tardó demasiado. Revise la conexión e inténtelo de nuevo.',
+  'update.msg.sizeMismatch': 'El tamaño del APK descargado no coincide con el anunciado.',
+  'update.msg.digestMismatch': 'El APK no superó la comprobación de integridad.',
+  'update.msg.installPermission':
+    'Permita que Zuvo AI instale apps desconocidas (abrimos ese ajuste) y toque "Instalar" de nuevo.',
+  'update.reason.noModule':
+    'Esta instalación de Zuvo AI no puede actualizarse sola: descargue el APK nuevo en el navegador.',
+  'update.reason.timeout': 'Se agotó el tiempo.',
+  'update.reason.tooLarge': 'El APK es más grande de lo anunciado.',
+  'update.reason.incomplete': 'La conexión se cortó durante la descarga.',
+  'update.reason.redirectInsecure': 'El servidor redirigió la descarga a una dirección no segura.',
+  'update.reason.redirectRefused': 'El servidor redirigió la descarga a otra dirección.',
+  'update.reason.redirectNowhere': 'El servidor redirigió la descarga sin decir adónde.',
+  'update.reason.tooManyRedirects': 'Demasiadas redirecciones al descargar el APK.',
+  'update.reason.status': 'El servidor respondió {{status}} al descargar el APK.',
+  'update.reason.network': 'No se pudo conectar con el servidor del APK. Revise la conexión.',
+  'update.reason.certificate':
+    'Este teléfono no confía en el certificado del servidor del APK. Instale la autoridad de certificación del servidor en los ajustes de Android.',
+  'update.reason.write': 'No se pudo guardar el APK: revise el espacio libre del teléfono.',
+  'update.reason.address': 'La dirección del APK no es válida.',
+  'update.reason.failed': 'No se pudo descargar el APK.',
+  'update.reason.unreadable': 'No se pudo leer el APK descargado para comprobarlo.',
+  'update.reason.installPermission': 'Sin permiso para instalar apps desconocidas.',
+  'update.reason.installerFailed': 'No se pudo abrir el instalador de Android.',
 };
 
 const fr: Record<StringKey, string> = {
@@ -467,6 +549,35 @@ const fr: Record<StringKey, string> = {
   'speech.timedOut': 'Le serveur a mis trop de temps à préparer la voix. Réessayez.',
   'speech.unreachable': 'Impossible de recevoir la voix du serveur.',
   'speech.deviceAudio': 'Impossible de préparer l’audio sur l’appareil.',
+  'update.msg.invalidManifest': 'La description de la mise à jour n’est pas valide.',
+  'update.msg.foreignUrl': 'L’adresse de l’APK n’est pas celle du serveur officiel.',
+  'update.msg.timeout':
+    'Le téléchargement de l’APK a pris trop de temps. Vérifiez la connexion et réessayez.',
+  'update.msg.sizeMismatch': 'La taille de l’APK téléchargé ne correspond pas à celle annoncée.',
+  'update.msg.digestMismatch': 'L’APK n’a pas passé le contrôle d’intégrité.',
+  'update.msg.installPermission':
+    'Autorisez Zuvo AI à installer des apps inconnues (nous avons ouvert ce réglage) et touchez « Installer » à nouveau.',
+  'update.reason.noModule':
+    'Cette installation de Zuvo AI ne peut pas se mettre à jour seule : téléchargez le nouvel APK dans le navigateur.',
+  'update.reason.timeout': 'Délai dépassé.',
+  'update.reason.tooLarge': 'L’APK est plus gros qu’annoncé.',
+  'update.reason.incomplete': 'La connexion a été coupée pendant le téléchargement.',
+  'update.reason.redirectInsecure':
+    'Le serveur a redirigé le téléchargement vers une adresse non sécurisée.',
+  'update.reason.redirectRefused':
+    'Le serveur a redirigé le téléchargement vers une autre adresse.',
+  'update.reason.redirectNowhere': 'Le serveur a redirigé le téléchargement sans dire où.',
+  'update.reason.tooManyRedirects': 'Trop de redirections pendant le téléchargement de l’APK.',
+  'update.reason.status': 'Le serveur a répondu {{status}} au téléchargement de l’APK.',
+  'update.reason.network': 'Impossible de joindre le serveur de l’APK. Vérifiez la connexion.',
+  'update.reason.certificate':
+    'Ce téléphone ne fait pas confiance au certificat du serveur de l’APK. Installez l’autorité de certification du serveur dans les réglages d’Android.',
+  'update.reason.write': 'Impossible d’enregistrer l’APK : vérifiez l’espace libre du téléphone.',
+  'update.reason.address': 'L’adresse de l’APK n’est pas valide.',
+  'update.reason.failed': 'Le téléchargement de l’APK a échoué.',
+  'update.reason.unreadable': 'Impossible de lire l’APK téléchargé pour le vérifier.',
+  'update.reason.installPermission': 'Pas d’autorisation d’installer des apps inconnues.',
+  'update.reason.installerFailed': 'Impossible d’ouvrir le programme d’installation d’Android.',
 };
 
 const de: Record<StringKey, string> = {
@@ -585,6 +696,36 @@ const de: Record<StringKey, string> = {
   'speech.timedOut': 'Der Server hat zu lange für die Stimme gebraucht. Versuchen Sie es erneut.',
   'speech.unreachable': 'Die Stimme konnte nicht vom Server geladen werden.',
   'speech.deviceAudio': 'Das Audio konnte auf dem Gerät nicht vorbereitet werden.',
+  'update.msg.invalidManifest': 'Die Beschreibung des Updates ist ungültig.',
+  'update.msg.foreignUrl': 'Die Adresse der APK gehört nicht zum offiziellen Server.',
+  'update.msg.timeout':
+    'Der Download der APK hat zu lange gedauert. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+  'update.msg.sizeMismatch':
+    'Die Größe der geladenen APK stimmt nicht mit der angekündigten überein.',
+  'update.msg.digestMismatch': 'Die APK hat die Integritätsprüfung nicht bestanden.',
+  'update.msg.installPermission':
+    'Erlauben Sie Zuvo AI, unbekannte Apps zu installieren (wir haben die Einstellung geöffnet), und tippen Sie erneut auf „Installieren“.',
+  'update.reason.noModule':
+    'Diese Installation von Zuvo AI kann sich nicht selbst aktualisieren: Laden Sie die neue APK im Browser herunter.',
+  'update.reason.timeout': 'Zeit überschritten.',
+  'update.reason.tooLarge': 'Die APK ist größer als angekündigt.',
+  'update.reason.incomplete': 'Die Verbindung brach während des Downloads ab.',
+  'update.reason.redirectInsecure':
+    'Der Server hat den Download an eine unsichere Adresse umgeleitet.',
+  'update.reason.redirectRefused': 'Der Server hat den Download an eine andere Adresse umgeleitet.',
+  'update.reason.redirectNowhere':
+    'Der Server hat den Download umgeleitet, ohne das Ziel zu nennen.',
+  'update.reason.tooManyRedirects': 'Zu viele Umleitungen beim Download der APK.',
+  'update.reason.status': 'Der Server hat beim Download der APK mit {{status}} geantwortet.',
+  'update.reason.network': 'Der Server der APK ist nicht erreichbar. Prüfen Sie die Verbindung.',
+  'update.reason.certificate':
+    'Dieses Handy vertraut dem Zertifikat des APK-Servers nicht. Installieren Sie die Zertifizierungsstelle des Servers in den Android-Einstellungen.',
+  'update.reason.write': 'Die APK konnte nicht gespeichert werden: Prüfen Sie den freien Speicher.',
+  'update.reason.address': 'Die Adresse der APK ist ungültig.',
+  'update.reason.failed': 'Der Download der APK ist fehlgeschlagen.',
+  'update.reason.unreadable': 'Die geladene APK konnte zur Prüfung nicht gelesen werden.',
+  'update.reason.installPermission': 'Keine Berechtigung, unbekannte Apps zu installieren.',
+  'update.reason.installerFailed': 'Der Android-Installer ließ sich nicht öffnen.',
 };
 
 const it: Record<StringKey, string> = {
@@ -702,6 +843,35 @@ const it: Record<StringKey, string> = {
   'speech.timedOut': 'Il server ha impiegato troppo a preparare la voce. Riprova.',
   'speech.unreachable': 'Impossibile ricevere la voce dal server.',
   'speech.deviceAudio': 'Impossibile preparare l’audio sul dispositivo.',
+  'update.msg.invalidManifest': 'La descrizione dell’aggiornamento non è valida.',
+  'update.msg.foreignUrl': 'L’indirizzo dell’APK non è quello del server ufficiale.',
+  'update.msg.timeout':
+    'Il download dell’APK ha richiesto troppo tempo. Controlla la connessione e riprova.',
+  'update.msg.sizeMismatch':
+    'La dimensione dell’APK scaricato non corrisponde a quella annunciata.',
+  'update.msg.digestMismatch': 'L’APK non ha superato il controllo di integrità.',
+  'update.msg.installPermission':
+    'Consenti a Zuvo AI di installare app sconosciute (abbiamo aperto l’impostazione) e tocca di nuovo "Installa".',
+  'update.reason.noModule':
+    'Questa installazione di Zuvo AI non può aggiornarsi da sola: scarica il nuovo APK nel browser.',
+  'update.reason.timeout': 'Tempo scaduto.',
+  'update.reason.tooLarge': 'L’APK è più grande di quanto annunciato.',
+  'update.reason.incomplete': 'La connessione è caduta durante il download.',
+  'update.reason.redirectInsecure':
+    'Il server ha reindirizzato il download a un indirizzo non sicuro.',
+  'update.reason.redirectRefused': 'Il server ha reindirizzato il download a un altro indirizzo.',
+  'update.reason.redirectNowhere': 'Il server ha reindirizzato il download senza dire dove.',
+  'update.reason.tooManyRedirects': 'Troppi reindirizzamenti durante il download dell’APK.',
+  'update.reason.status': 'Il server ha risposto {{status}} al download dell’APK.',
+  'update.reason.network': 'Impossibile raggiungere il server dell’APK. Controlla la connessione.',
+  'update.reason.certificate':
+    'Questo telefono non si fida del certificato del server dell’APK. Installa l’autorità di certificazione del server nelle impostazioni di Android.',
+  'update.reason.write': 'Impossibile salvare l’APK: controlla lo spazio libero sul telefono.',
+  'update.reason.address': 'L’indirizzo dell’APK non è valido.',
+  'update.reason.failed': 'Impossibile scaricare l’APK.',
+  'update.reason.unreadable': 'Impossibile leggere l’APK scaricato per verificarlo.',
+  'update.reason.installPermission': 'Nessun permesso per installare app sconosciute.',
+  'update.reason.installerFailed': 'Impossibile aprire il programma di installazione di Android.',
 };
 
 /** The general text table: menu, tasks, common and update texts. */
