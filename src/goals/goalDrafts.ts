@@ -1,4 +1,5 @@
 import { UserError } from '@/foundation/errors';
+import { t } from '@/foundation/i18n';
 import type { Dialogs } from '@/platform/dialog/types';
 import type { KvStore } from '@/platform/kvStore/types';
 
@@ -178,7 +179,7 @@ async function askAndGenerate(
   const yes = await ctx.dialogs.confirm({
     title: mediaTexts.confirmTitle(kind),
     message: mediaTexts.confirmMessage(credits),
-    cancelText: 'Cancelar',
+    cancelText: t('common.cancel'),
     confirmText: mediaTexts.confirmButton(credits),
   });
   if (!yes) return;

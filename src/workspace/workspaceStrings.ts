@@ -24,7 +24,6 @@ const pt = {
   'market.removeTitle': 'Remover {{name}}?',
   'market.removeBody': 'O plug-in sai do agente. Pode instalá-lo de novo depois.',
   'market.removeConfirm': 'Remover',
-  'market.removeCancel': 'Cancelar',
   'market.noMatch': 'Nenhum plug-in corresponde a “{{query}}”.',
   'whatsapp.qrNotImage': 'O servidor mandou um QR que não é uma imagem PNG. Gere outro QR.',
   'whatsapp.htmlPage':
@@ -32,7 +31,6 @@ const pt = {
   'whatsapp.memberNoId': 'sem identificador',
   'toolKeys.tooLong': 'O valor tem {{length}} caracteres; o máximo é {{max}}.',
   'toolKeys.limit': 'Até {{max}} caracteres.',
-  'workspace.loading': 'Carregando…',
   'workspace.refresh': 'Atualizar',
   'explorer.folder': 'Pasta',
   'explorer.file': 'Arquivo',
@@ -190,7 +188,6 @@ const en: Record<WorkspaceKey, string> = {
   'market.removeTitle': 'Remove {{name}}?',
   'market.removeBody': 'The plug-in leaves the agent. You can install it again later.',
   'market.removeConfirm': 'Remove',
-  'market.removeCancel': 'Cancel',
   'market.noMatch': 'No plug-in matches “{{query}}”.',
   'whatsapp.qrNotImage': 'The server sent a QR that is not a PNG image. Generate another QR.',
   'whatsapp.htmlPage':
@@ -198,7 +195,6 @@ const en: Record<WorkspaceKey, string> = {
   'whatsapp.memberNoId': 'no identifier',
   'toolKeys.tooLong': 'The value has {{length}} characters; the maximum is {{max}}.',
   'toolKeys.limit': 'Up to {{max}} characters.',
-  'workspace.loading': 'Loading…',
   'workspace.refresh': 'Refresh',
   'explorer.folder': 'Folder',
   'explorer.file': 'File',
@@ -356,7 +352,6 @@ const es: Record<WorkspaceKey, string> = {
   'market.removeTitle': '¿Quitar {{name}}?',
   'market.removeBody': 'El plug-in sale del agente. Puede instalarlo de nuevo después.',
   'market.removeConfirm': 'Quitar',
-  'market.removeCancel': 'Cancelar',
   'market.noMatch': 'Ningún plug-in coincide con “{{query}}”.',
   'whatsapp.qrNotImage': 'El servidor envió un QR que no es una imagen PNG. Genere otro QR.',
   'whatsapp.htmlPage':
@@ -364,7 +359,6 @@ const es: Record<WorkspaceKey, string> = {
   'whatsapp.memberNoId': 'sin identificador',
   'toolKeys.tooLong': 'El valor tiene {{length}} caracteres; el máximo es {{max}}.',
   'toolKeys.limit': 'Hasta {{max}} caracteres.',
-  'workspace.loading': 'Cargando…',
   'workspace.refresh': 'Actualizar',
   'explorer.folder': 'Carpeta',
   'explorer.file': 'Archivo',
@@ -523,7 +517,6 @@ const fr: Record<WorkspaceKey, string> = {
   'market.removeTitle': 'Retirer {{name}} ?',
   'market.removeBody': 'Le plug-in quitte l’agent. Vous pourrez le réinstaller plus tard.',
   'market.removeConfirm': 'Retirer',
-  'market.removeCancel': 'Annuler',
   'market.noMatch': 'Aucun plug-in ne correspond à « {{query}} ».',
   'whatsapp.qrNotImage':
     'Le serveur a envoyé un QR qui n’est pas une image PNG. Générez un autre QR.',
@@ -532,7 +525,6 @@ const fr: Record<WorkspaceKey, string> = {
   'whatsapp.memberNoId': 'sans identifiant',
   'toolKeys.tooLong': 'La valeur a {{length}} caractères ; le maximum est {{max}}.',
   'toolKeys.limit': 'Jusqu’à {{max}} caractères.',
-  'workspace.loading': 'Chargement…',
   'workspace.refresh': 'Actualiser',
   'explorer.folder': 'Dossier',
   'explorer.file': 'Fichier',
@@ -694,7 +686,6 @@ const de: Record<WorkspaceKey, string> = {
   'market.removeBody':
     'Das Plug-in wird vom Agenten entfernt. Sie können es später neu installieren.',
   'market.removeConfirm': 'Entfernen',
-  'market.removeCancel': 'Abbrechen',
   'market.noMatch': 'Kein Plug-in passt zu „{{query}}“.',
   'whatsapp.qrNotImage':
     'Der Server hat einen QR-Code gesendet, der kein PNG-Bild ist. Erzeugen Sie einen neuen.',
@@ -703,7 +694,6 @@ const de: Record<WorkspaceKey, string> = {
   'whatsapp.memberNoId': 'ohne Kennung',
   'toolKeys.tooLong': 'Der Wert hat {{length}} Zeichen; erlaubt sind höchstens {{max}}.',
   'toolKeys.limit': 'Bis zu {{max}} Zeichen.',
-  'workspace.loading': 'Wird geladen…',
   'workspace.refresh': 'Aktualisieren',
   'explorer.folder': 'Ordner',
   'explorer.file': 'Datei',
@@ -868,7 +858,6 @@ const it: Record<WorkspaceKey, string> = {
   'market.removeTitle': 'Rimuovere {{name}}?',
   'market.removeBody': 'Il plug-in esce dall’agente. Potrai installarlo di nuovo in seguito.',
   'market.removeConfirm': 'Rimuovi',
-  'market.removeCancel': 'Annulla',
   'market.noMatch': 'Nessun plug-in corrisponde a “{{query}}”.',
   'whatsapp.qrNotImage':
     'Il server ha inviato un QR che non è un’immagine PNG. Genera un altro QR.',
@@ -877,7 +866,6 @@ const it: Record<WorkspaceKey, string> = {
   'whatsapp.memberNoId': 'senza identificativo',
   'toolKeys.tooLong': 'Il valore ha {{length}} caratteri; il massimo è {{max}}.',
   'toolKeys.limit': 'Fino a {{max}} caratteri.',
-  'workspace.loading': 'Caricamento…',
   'workspace.refresh': 'Aggiorna',
   'explorer.folder': 'Cartella',
   'explorer.file': 'File',

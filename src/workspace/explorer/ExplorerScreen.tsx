@@ -20,7 +20,7 @@ export function ExplorerScreen() {
   const wt = useWorkspaceT();
   const explorer = useExplorer(config, hydrated);
   const { folder, entries, preview, loading, error } = explorer;
-  const subtitle = preview ? preview.path : folder || wt('workspace.loading');
+  const subtitle = preview ? preview.path : folder || t('common.loading');
   const atTop = isTopFolder(folder, explorer.root);
 
   const row = ({ item }: { item: ExplorerEntry }) => (
@@ -37,7 +37,7 @@ export function ExplorerScreen() {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.accent} accessibilityLabel={wt('workspace.loading')} />
+        <ActivityIndicator color={colors.accent} accessibilityLabel={t('common.loading')} />
       </View>
     );
   } else if (preview) {

@@ -105,7 +105,7 @@ export function GitScreen() {
       ) : null}
       {git.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel={wt('workspace.loading')} />
+          <ActivityIndicator color={colors.accent} accessibilityLabel={t('common.loading')} />
         </View>
       ) : (
         <FlatList

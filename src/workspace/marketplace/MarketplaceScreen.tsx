@@ -1,3 +1,4 @@
+import { useT } from '@/foundation/i18n';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +20,7 @@ export function MarketplaceScreen() {
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
   const market = useMarketplace(config, hydrated);
+  const t = useT();
   const wt = useWorkspaceT();
   const { load, leave } = market;
   const query = market.search.trim();
@@ -112,7 +114,7 @@ export function MarketplaceScreen() {
       ) : null}
       {market.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel={wt('workspace.loading')} />
+          <ActivityIndicator color={colors.accent} accessibilityLabel={t('common.loading')} />
         </View>
       ) : (
         <FlatList

@@ -1,3 +1,4 @@
+import { t } from '@/foundation/i18n';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { messageFor } from '@/foundation/errors';
@@ -74,7 +75,7 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean) {
           .confirm({
             title: workspaceText('market.removeTitle', { name }),
             message: workspaceText('market.removeBody'),
-            cancelText: workspaceText('market.removeCancel'),
+            cancelText: t('common.cancel'),
             confirmText: workspaceText('market.removeConfirm'),
           })
           .catch(() => false);

@@ -1,3 +1,4 @@
+import { useT } from '@/foundation/i18n';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +45,7 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const keys = useToolKeys(config);
+  const t = useT();
   const wt = useWorkspaceT();
   const settings = shownSettings(keys.catalog);
 
@@ -124,7 +126,7 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
         </Text>
       ) : null}
       {keys.loading ? (
-        <ActivityIndicator color={colors.accent} accessibilityLabel={wt('workspace.loading')} />
+        <ActivityIndicator color={colors.accent} accessibilityLabel={t('common.loading')} />
       ) : null}
       {settings.map(card)}
     </ScrollView>
