@@ -99,31 +99,6 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
           />
         ) : null}
       </SheetCard>
-      <View style={styles.row}>
-        {goal.status === 'paused' ? (
-          <SheetButton
-            label="Retomar"
-            disabled={busy}
-            onPress={() => void flow.goalStep('resume')}
-          />
-        ) : open ? (
-          <SheetButton label="Pausar" disabled={busy} onPress={() => void flow.goalStep('pause')} />
-        ) : null}
-        {open ? (
-          <>
-            <SheetButton
-              label="Cancelar"
-              disabled={busy}
-              onPress={() => void flow.goalStep('cancel')}
-            />
-            <SheetButton
-              label="Concluir meta"
-              disabled={busy || !canComplete(goal)}
-              onPress={() => void flow.goalStep('complete')}
-            />
-          </>
-        ) : null}
-      </View>
     </>
   );
 }
@@ -131,3 +106,32 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });
+
+/** Pause or resume, cancel and complete: offered for every selected goal, planned or not. */
+export function GoalActions({ flow, state, goal }: Omit<Props, 'links'>) {
+  const open = isOpen(goal);
+  const busy = state.busy;
+  return (
+    <View style={styles.row}>
+      {goal.status === 'paused' ? (
+        <SheetButton label="Retomar" disabled={busy} onPress={() => void flow.goalStep('resume')} />
+      ) : open ? (
+        <SheetButton label="Pausar" disabled={busy} onPress={() => void flow.goalStep('pause')} />
+      ) : null}
+      {open ? (
+        <>
+          <SheetButton
+            label="Cancelar"
+            disabled={busy}
+            onPress={() => void flow.goalStep('cancel')}
+          />
+          <SheetButton
+            label="Concluir meta"
+            disabled={busy || !canComplete(goal)}
+            onPress={() => void flow.goalStep('complete')}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}

@@ -95,6 +95,11 @@ export class GoalFlow {
     this.set({ evidence: { ...this.state.evidence, [taskId]: value } });
   }
 
+  /** Another goal of the chat becomes the one whose plan and actions are shown. */
+  selectGoal(id: string): void {
+    this.set({ chosenGoalId: id });
+  }
+
   selectProject(id: string): void {
     this.set({ selectedProjectId: id });
   }

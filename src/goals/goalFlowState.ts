@@ -20,6 +20,8 @@ export type GoalFlowState = {
   needSignIn: boolean;
   noAccess: boolean;
   goals: Goal[];
+  /** The goal the user picked; absent or gone: the first open one. */
+  chosenGoalId?: string;
   projects: Project[];
   selectedProjectId: string;
   facts: MemoryFact[];
@@ -73,8 +75,15 @@ export const OPEN_STATUSES: ReadonlySet<string> = new Set([
 
 export const taskKey = (goalId: string, taskId: string) => `${goalId}:${taskId}`;
 
-export function selectedGoal(state: Pick<GoalFlowState, 'goals'>): Goal | undefined {
-  return state.goals.find((g) => OPEN_STATUSES.has(g.status)) ?? state.goals[0];
+export function selectedGoal(
+  state: Pick<GoalFlowState, 'goals' | 'chosenGoalId'>,
+): Goal | undefined {
+  const chosen = state.chosenGoalId;
+  return (
+    (chosen !== undefined ? state.goals.find((g) => g.id === chosen) : undefined) ??
+    state.goals.find((g) => OPEN_STATUSES.has(g.status)) ??
+    state.goals[0]
+  );
 }
 
 export const isOpen = (goal: Goal | undefined): boolean =>
