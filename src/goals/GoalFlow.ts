@@ -49,6 +49,8 @@ export class GoalFlow {
   private state: GoalFlowState;
   private readonly listeners = new Set<(state: GoalFlowState) => void>();
   private generation = 0;
+  /** Raised at each sign-in and sign-out. */
+  private account = 0;
   private restoreGeneration = 0;
   private watchTimer: ReturnType<typeof setTimeout> | undefined;
   private lastSelectedId: string | undefined;
@@ -176,8 +178,15 @@ export class GoalFlow {
     }
   }
 
+  /** Drops every load still on its way: it belongs to the account as it was before. */
+  private newAccount(): void {
+    this.generation += 1;
+    this.account += 1;
+  }
+
   signIn(): Promise<void> {
     return this.guarded(async () => {
+      this.newAccount();
       await this.deps.auth.signIn(this.state.email, this.state.password);
       this.set({ password: '' });
       await this.reload();
@@ -186,10 +195,17 @@ export class GoalFlow {
 
   signOut(): Promise<void> {
     return this.guarded(async () => {
+      this.newAccount();
       await this.deps.auth.signOut();
       this.set({
         goals: [],
         facts: [],
+        projects: [],
+        selectedProjectId: '',
+        pendingAssets: {},
+        unconfirmed: {},
+        openedFile: null,
+        chosenGoalId: undefined,
         signedIn: false,
         noAccess: false,
         needSignIn: true,
@@ -343,11 +359,13 @@ export class GoalFlow {
     const { visible, signedIn, sessionId, goals } = this.state;
     const running = goals.some((g) => (g.tasks ?? []).some(runsOnRuntime));
     if (this.disposed || !visible || !signedIn || !sessionId || !running) return;
+    const account = this.account;
     this.watchTimer = setTimeout(() => {
       this.watchTimer = undefined;
       this.deps.api.list(sessionId).then(
         (fresh) => {
           if (!this.state.visible || this.state.sessionId !== sessionId) return;
+          if (account !== this.account || !this.state.signedIn) return;
           this.set({ goals: fresh, unconfirmed: clearConfirmed(this.state.unconfirmed, fresh) });
         },
         () => this.armWatch(),
