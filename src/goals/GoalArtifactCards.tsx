@@ -5,6 +5,7 @@ import { spacing } from '@/ui/theme';
 
 import type { GoalFlow } from './GoalFlow';
 import { canComplete, isOpen, type GoalFlowState } from './goalFlowState';
+import { mediaTexts } from './goalFlowTexts';
 import type { Goal } from './goalRecords';
 import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
 
@@ -83,7 +84,9 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
         {pending ? (
           <>
             <SheetText>
-              {`Ativo ${pending.id} · ${pending.kind} · ${pending.debited} crédito(s) já debitados. Não repita a geração.`}
+              {pending.id
+                ? `Ativo ${pending.id} · ${pending.kind} · ${pending.debited} crédito(s) já debitados. Não repita a geração.`
+                : mediaTexts.requestPending(pending.kind, pending.debited)}
             </SheetText>
             <SheetButton
               label="Conferir processamento e arquivo salvo"

@@ -6,10 +6,11 @@ import {
   checkFlowAsset,
   confirmGoalMedia,
   courseDraft,
+  MEDIA_TIMEOUT_MS,
   restorePending,
   websiteDraft,
 } from './goalDrafts';
-import { isNoAccess, needsSignIn } from './goalApiError';
+import { isNoAccess, needsSignIn, unanswered } from './goalApiError';
 import {
   clearConfirmed,
   hasConfirmedSource,
@@ -25,6 +26,12 @@ import type { GoalsApi, MediaKind } from './goalsApi';
 import type { SupabaseAuth } from './supabaseAuth';
 
 export const GOAL_WATCH_MS = 4000;
+/** Handing a task to the runtime may take longer than a plain goals call. */
+export const TASK_START_TIMEOUT_MS = 90_000;
+
+export type GoalLimits = { mediaMs: number; taskStartMs: number };
+
+const newRequestId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 
 export type ArtifactReport = {
   artifactRef: string;
@@ -40,6 +47,9 @@ export type GoalFlowDeps = {
   kv: KvStore;
   dialogs: Dialogs;
   now?: () => number;
+  /** Time limits of the calls that spend credits or start work. */
+  limits?: Partial<GoalLimits>;
+  requestId?: () => string;
 };
 
 export type TextField = 'email' | 'password' | 'objective' | 'memoryText' | 'mediaPrompt';
@@ -260,13 +270,29 @@ export class GoalFlow {
   }
 
   executeTask(goalId: string, taskId: string): Promise<void> {
+    const key = taskKey(goalId, taskId);
+    const mark = (uncertain: boolean) =>
+      this.set({ unconfirmed: { ...this.state.unconfirmed, [key]: uncertain } });
     return this.guarded(async () => {
-      const answer = await this.deps.api.executeTask(goalId, taskId);
+      // Uncertain from the moment it is sent: a lost answer leaves a check, never a resend.
+      mark(true);
+      let answer;
+      try {
+        answer = await this.deps.api.executeTask(
+          goalId,
+          taskId,
+          this.deps.limits?.taskStartMs ?? TASK_START_TIMEOUT_MS,
+        );
+      } catch (error) {
+        if (unanswered(error)) throw new UserError(FLOW_TEXTS.unansweredTask);
+        mark(false);
+        throw error;
+      }
       if (answer.execution_started !== true || !answer.execution_id) {
+        mark(false);
         throw new UserError(FLOW_TEXTS.notAccepted);
       }
-      const key = taskKey(goalId, taskId);
-      this.set({ unconfirmed: { ...this.state.unconfirmed, [key]: !answer.progress_saved } });
+      mark(!answer.progress_saved);
       await this.refreshGoals();
       // A receipt that was saved is good news, not an alert.
       if (answer.progress_saved) this.set({ notice: FLOW_TEXTS.accepted });
@@ -340,6 +366,8 @@ export class GoalFlow {
       perform: (action: () => Promise<void>) => this.perform(action),
       report: (report: ArtifactReport) => this.reportArtifact(report),
       mediaGate: this.mediaGate,
+      mediaTimeoutMs: this.deps.limits?.mediaMs ?? MEDIA_TIMEOUT_MS,
+      newRequestId: this.deps.requestId ?? newRequestId,
     };
   }
 

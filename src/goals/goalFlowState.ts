@@ -7,7 +7,17 @@ import {
 } from './goalRecords';
 import type { MediaKind } from './goalsApi';
 
-export type PendingAsset = { kind: MediaKind; id: string; debited: number; projectId: string };
+/**
+ * A generation paid for or possibly paid for. `id` is empty while only the request is known
+ * (sent, no answer yet): `requestId` then finds it again.
+ */
+export type PendingAsset = {
+  kind: MediaKind;
+  id: string;
+  debited: number;
+  projectId: string;
+  requestId?: string;
+};
 
 export type OpenedFile = { name: string; url: string };
 
