@@ -248,6 +248,10 @@ export class ChatEngine extends ChatStateStore {
       if (this.cut) this.lookForStoredReply(this.cut);
     } else {
       this.cutTurnIfRunning();
+      // Found out after the first failure (a browser hides the refusing status).
+      if (connectionState === 'error' && client.credentialRefused) {
+        this.patch({ error: this.text(TEXT_CREDENTIAL_REFUSED) });
+      }
     }
   }
 

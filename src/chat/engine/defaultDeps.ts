@@ -2,6 +2,7 @@ import { attachmentPrompt } from '@/chat/attachments/attachmentPrompt';
 import { sendAttachment } from '@/chat/attachments/sendAttachment';
 import { ct } from '@/chat/chatStrings';
 import { GatewayClient } from '@/client/gateway';
+import { refusesCredential } from '@/client/health';
 import { fetchMessages } from '@/client/sessions';
 import { kvStore } from '@/platform/kvStore';
 import type { KvStore } from '@/platform/kvStore/types';
@@ -25,7 +26,8 @@ export function sentPromptsFor(store: KvStore): SentPrompts {
 
 /** The real collaborators: the platform's socket, HTTP client, file system and clock. */
 export const defaultEngineDeps: ChatEngineDeps = {
-  createClient: (config) => new GatewayClient(config),
+  createClient: (config) =>
+    new GatewayClient(config, undefined, { credentialRefused: () => refusesCredential(config) }),
   fetchMessages: (config, sessionId) => fetchMessages(config, sessionId),
   sendAttachment: (client, sessionId, attachment) => sendAttachment(client, sessionId, attachment),
   attachmentPrompt: (text, upload) => attachmentPrompt(text, upload),
@@ -42,7 +44,10 @@ export function platformEngineDeps(
   const { openSocket, http, fileSystem, kvStore: store } = platform;
   return {
     sentPrompts: sentPromptsFor(store),
-    createClient: (config) => new GatewayClient(config, openSocket),
+    createClient: (config) =>
+      new GatewayClient(config, openSocket, {
+        credentialRefused: () => refusesCredential(config, http),
+      }),
     fetchMessages: (config, sessionId) => fetchMessages(config, sessionId, undefined, http),
     sendAttachment: (client, sessionId, attachment) =>
       sendAttachment(client, sessionId, attachment, fileSystem),
