@@ -358,7 +358,7 @@ export class GatewayClient {
     this.quickFailures += 1;
     if (this.quickFailures < QUICK_FAILURES_BEFORE_CHECK) return;
     this.checkingCredential = true;
-    check()
+    void check()
       .catch(() => false)
       .then((refused) => {
         this.checkingCredential = false;
