@@ -7,7 +7,7 @@ import { strings } from './strings';
 import type { TextTable } from './t';
 
 const TABLES: [string, TextTable, number][] = [
-  ['strings', strings, 63],
+  ['strings', strings, 65],
   ['CHAT_STRINGS', CHAT_STRINGS, 69],
   ['SETTINGS_STRINGS', SETTINGS_STRINGS, 52],
 ];
