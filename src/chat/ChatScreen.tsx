@@ -26,7 +26,7 @@ import { useGoalSheet } from '@/chat/sideActions/useGoalSheet';
 import { useModelChoice } from '@/chat/sideActions/useModelChoice';
 import { useVoiceActions } from '@/chat/sideActions/useVoiceActions';
 import { sendUtterance } from '@/chat/sideActions/voiceHandlers';
-import { modelLabel } from '@/client/models';
+import { useModelLabel } from '@/client/useModelLabel';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
 import { GoalSheet } from '@/goals/GoalSheet';
@@ -52,6 +52,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   const { config, model, modelProvider, setModel } = useSettings();
+  const chipLabel = useModelLabel(model, modelProvider);
   const taskNotices = useChatTaskNotifications(config);
 
   const host = useMemo<ChatEngineHost>(
@@ -111,7 +112,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
       <ChatHeader
         title={headerTitle(state, t)}
         status={connectionStatus(state.gatewayOpen, state.configured, state.connectionState)}
-        modelLabel={modelLabel(model, modelProvider)}
+        modelLabel={chipLabel}
         onBack={goBack}
         onOpenModels={() => setSheet('models')}
         onOpenGoal={() => void goal.openGoalSheet()}

@@ -357,6 +357,14 @@ describe('preferences', () => {
     expect(screen.getByRole('radio', { name: 'Português' })).toBeTruthy();
   });
 
+  it.each([
+    ['a model from the agent', 'vendor/modelo-x', 'modelo-x'],
+    ['a legacy id', 'zuvo-3-auto', '3.5 Visão'],
+  ])('%s as the default is marked as the current one', async (_n, stored, shown) => {
+    await open({ stored: { ...CONFIGURED, zuvo_model: stored, zuvo_model_provider: 'vendor' } });
+    expect(screen.getByRole('radio', { name: shown })).toBeChecked();
+  });
+
   it('opens the tool keys screen from the advanced section', async () => {
     const { view } = await open();
     await openAdvanced();
