@@ -9,7 +9,7 @@ import type { TextTable } from './t';
 const TABLES: [string, TextTable, number][] = [
   ['strings', strings, 65],
   ['CHAT_STRINGS', CHAT_STRINGS, 69],
-  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 52],
+  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 62],
 ];
 
 const sortedNames = (text: string) => placeholderNames(text).sort();
