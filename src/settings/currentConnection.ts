@@ -1,6 +1,5 @@
 import type { ConnectionStage, ConnectionTestResult } from '@/client/health';
 import { agentUrl } from '@/foundation/agentAddress';
-import { interpolate } from '@/foundation/i18n';
 import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/config';
 
 import type { SettingsTranslate } from './settingsStrings';
@@ -30,14 +29,16 @@ export function currentText(
   st: SettingsTranslate,
 ): string {
   const host = hostOf(config);
-  if (current.phase === 'checking') return interpolate(st('settings.currentChecking'), { host });
+  if (current.phase === 'checking') return st('settings.currentChecking', undefined, { host });
   if (current.phase === 'connected') {
     const who = usesPasswordAuth(config)
       ? (config.user ?? '').trim()
-      : interpolate(st('settings.currentWhoToken'), {
-          tail: Array.from((config.token ?? '').trim()).slice(-4).join(''),
+      : st('settings.currentWhoToken', undefined, {
+          tail: Array.from((config.token ?? '').trim())
+            .slice(-4)
+            .join(''),
         });
-    return interpolate(st('settings.currentConnected'), { host, who });
+    return st('settings.currentConnected', undefined, { host, who });
   }
   const key =
     current.stage === 'auth'
@@ -45,5 +46,5 @@ export function currentText(
       : current.stage === 'gateway'
         ? 'settings.currentGateway'
         : 'settings.currentUnreachable';
-  return interpolate(st(key), { host });
+  return st(key, undefined, { host });
 }

@@ -1,6 +1,7 @@
 import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useChatT } from '@/chat/chatStrings';
 import type { SessionSummary } from '@/client/sessions';
 import { useT } from '@/foundation/i18n';
 import { usePlatform } from '@/platform/PlatformProvider';
@@ -16,7 +17,6 @@ import { useAppDrawer } from './useAppDrawer';
 
 export const DRAWER_OPEN_MS = SLIDE_OPEN_MS;
 export const DRAWER_CLOSE_MS = SLIDE_CLOSE_MS;
-export const DRAWER_LABEL = 'Menu';
 
 export type AppDrawerProps = {
   visible: boolean;
@@ -48,6 +48,7 @@ export function AppDrawer({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const t = useT();
+  const ct = useChatT();
   const drawer = useAppDrawer({ visible, onClose, onOpenSettings });
   const { notice, search, setSearch } = drawer;
   const closeAfter = (action: () => void) => () => {
@@ -59,8 +60,8 @@ export function AppDrawer({
     <SlideOver
       visible={visible}
       onClose={onClose}
-      label={DRAWER_LABEL}
-      closeLabel="Fechar menu"
+      label={ct('chat.menu')}
+      closeLabel={ct('chat.drawer.close')}
       width={drawerWidth(width)}
     >
       <DrawerHead
@@ -68,19 +69,24 @@ export function AppDrawer({
         tenant={drawer.tenant}
         onPickProfile={drawer.pickProfile}
       />
-      <Button label="Nova conversa" shape="rounded" stretch onPress={closeAfter(onNewChat)} />
+      <Button
+        label={ct('chat.drawer.newChat')}
+        shape="rounded"
+        stretch
+        onPress={closeAfter(onNewChat)}
+      />
       <View style={styles.search}>
         <TextField
           look="plain"
-          label="Pesquisar conversas"
-          placeholder="Pesquisar conversas"
+          label={ct('chat.drawer.search')}
+          placeholder={ct('chat.drawer.search')}
           value={search}
           onChangeText={setSearch}
         />
         {search ? (
           <IconButton
             icon="close"
-            label="Limpar busca"
+            label={ct('chat.drawer.clearSearch')}
             size={32}
             iconSize={18}
             onPress={() => setSearch('')}
