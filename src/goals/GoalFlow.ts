@@ -230,7 +230,11 @@ export class GoalFlow {
   }
 
   private async planStep(goalId: string): Promise<void> {
-    const plan = await this.deps.api.plan(goalId);
+    // Saving a plan hands its first task to the runtime: it gets the time of a task start.
+    const plan = await this.deps.api.plan(
+      goalId,
+      this.deps.limits?.taskStartMs ?? TASK_START_TIMEOUT_MS,
+    );
     if (!plan.plan_saved || !plan.goal) throw new UserError(FLOW_TEXTS.planNotSaved);
     this.replaceGoal(plan.goal);
     this.set({

@@ -212,6 +212,7 @@ it.each([
 it.each([
   ['an image generation', (flow: GoalFlow) => flow.confirmGoalMedia('image'), '/api/flow/generate'],
   ['a task start', (flow: GoalFlow) => flow.executeTask('g1', 't1'), G],
+  ['a plan, which starts the first task', (flow: GoalFlow) => flow.planAgain(), G],
 ])('%s gets more time than a plain goals call', async (_n, act, path) => {
   const { flow, http } = await loadedFlow();
   http.on(

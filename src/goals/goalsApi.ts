@@ -105,8 +105,8 @@ export function createGoalsApi(
     async create(session_id: string, objective: string): Promise<Goal> {
       return goalOf(await call('POST', G, { action: 'create', session_id, objective }));
     },
-    async plan(goal_id: string): Promise<PlanAnswer> {
-      const answer = await call('POST', G, { action: 'plan', goal_id });
+    async plan(goal_id: string, timeoutMs?: number): Promise<PlanAnswer> {
+      const answer = await call('POST', G, { action: 'plan', goal_id }, timeoutMs);
       const plan: PlanAnswer = {
         plan_saved: answer.plan_saved === true,
         execution_started: answer.execution_started === true,
