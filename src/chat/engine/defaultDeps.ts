@@ -4,6 +4,7 @@ import { ct } from '@/chat/chatStrings';
 import { GatewayClient } from '@/client/gateway';
 import { refusesCredential } from '@/client/health';
 import { fetchMessages } from '@/client/sessions';
+import { httpClient } from '@/platform/http';
 import { kvStore } from '@/platform/kvStore';
 import type { KvStore } from '@/platform/kvStore/types';
 import type { Platform } from '@/platform/Platform';
@@ -27,8 +28,10 @@ export function sentPromptsFor(store: KvStore): SentPrompts {
 /** The real collaborators: the platform's socket, HTTP client, file system and clock. */
 export const defaultEngineDeps: ChatEngineDeps = {
   createClient: (config) =>
-    new GatewayClient(config, undefined, { credentialRefused: () => refusesCredential(config) }),
-  fetchMessages: (config, sessionId) => fetchMessages(config, sessionId),
+    new GatewayClient(config, undefined, {
+      credentialRefused: () => refusesCredential(config, httpClient),
+    }),
+  fetchMessages: (config, sessionId) => fetchMessages(config, sessionId, undefined, httpClient),
   sendAttachment: (client, sessionId, attachment) => sendAttachment(client, sessionId, attachment),
   attachmentPrompt: (text, upload) => attachmentPrompt(text, upload),
   sentPrompts: sentPromptsFor(kvStore),

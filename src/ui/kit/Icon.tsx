@@ -40,6 +40,9 @@ export const ICONS = {
   bell: 'notifications-outline',
   bellOn: 'notifications',
   refresh: 'refresh',
+  copy: 'copy-outline',
+  share: 'share-social-outline',
+  play: 'play',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof ICONS;
