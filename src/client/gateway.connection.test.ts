@@ -432,7 +432,7 @@ describe('a browser, which hides why the upgrade failed', () => {
   function browserSetup(refused: boolean) {
     const opener = createFakeSocketOpener();
     const check = jest.fn(async () => refused);
-    const client = new GatewayClient(CONFIG, opener, { credentialRefused: check });
+    const client = new GatewayClient(CONFIG, opener, undefined, { credentialRefused: check });
     const states: GatewayState[] = [];
     client.onState((s) => states.push(s));
     return { opener, client, check, states };

@@ -28,7 +28,7 @@ export function sentPromptsFor(store: KvStore): SentPrompts {
 /** The real collaborators: the platform's socket, HTTP client, file system and clock. */
 export const defaultEngineDeps: ChatEngineDeps = {
   createClient: (config) =>
-    new GatewayClient(config, undefined, {
+    new GatewayClient(config, undefined, undefined, {
       credentialRefused: () => refusesCredential(config, httpClient),
     }),
   fetchMessages: (config, sessionId) => fetchMessages(config, sessionId, undefined, httpClient),
@@ -48,7 +48,7 @@ export function platformEngineDeps(
   return {
     sentPrompts: sentPromptsFor(store),
     createClient: (config) =>
-      new GatewayClient(config, openSocket, {
+      new GatewayClient(config, openSocket, undefined, {
         credentialRefused: () => refusesCredential(config, http),
       }),
     fetchMessages: (config, sessionId) => fetchMessages(config, sessionId, undefined, http),
