@@ -5,6 +5,7 @@ import { spacing } from '@/ui/theme';
 
 import type { GoalFlow } from './GoalFlow';
 import { canComplete, isOpen, type GoalFlowState } from './goalFlowState';
+import { mediaTexts } from './goalFlowTexts';
 import type { Goal } from './goalRecords';
 import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
 import { useGoalT } from './goalStrings';
@@ -76,11 +77,13 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
         {pending ? (
           <>
             <SheetText>
-              {gt('goal.pending', undefined, {
-                id: pending.id,
-                kind: gt(pending.kind === 'video' ? 'goal.kind.video' : 'goal.kind.image'),
-                debited: pending.debited,
-              })}
+              {pending.id
+                ? gt('goal.pending', undefined, {
+                    id: pending.id,
+                    kind: gt(pending.kind === 'video' ? 'goal.kind.video' : 'goal.kind.image'),
+                    debited: pending.debited,
+                  })
+                : mediaTexts.requestPending(pending.kind, pending.debited)}
             </SheetText>
             <SheetButton
               label={gt('goal.checkAsset')}
@@ -96,32 +99,6 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
           />
         ) : null}
       </SheetCard>
-      <View style={styles.row}>
-        {goal.status === 'paused' ? (
-          <SheetButton
-            label={gt('goal.resume')}
-            disabled={busy}
-            onPress={() => void flow.goalStep('resume')}
-          />
-        ) : open ? (
-          <SheetButton
-            label={gt('goal.pause')} disabled={busy} onPress={() => void flow.goalStep('pause')} />
-        ) : null}
-        {open ? (
-          <>
-            <SheetButton
-              label={gt('goal.cancel')}
-              disabled={busy}
-              onPress={() => void flow.goalStep('cancel')}
-            />
-            <SheetButton
-              label={gt('goal.complete')}
-              disabled={busy || !canComplete(goal)}
-              onPress={() => void flow.goalStep('complete')}
-            />
-          </>
-        ) : null}
-      </View>
     </>
   );
 }
@@ -129,3 +106,41 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });
+
+/** Pause or resume, cancel and complete: offered for every selected goal, planned or not. */
+export function GoalActions({ flow, state, goal }: Omit<Props, 'links'>) {
+  const gt = useGoalT();
+  const open = isOpen(goal);
+  const busy = state.busy;
+  return (
+    <View style={styles.row}>
+      {goal.status === 'paused' ? (
+        <SheetButton
+          label={gt('goal.resume')}
+          disabled={busy}
+          onPress={() => void flow.goalStep('resume')}
+        />
+      ) : open ? (
+        <SheetButton
+          label={gt('goal.pause')}
+          disabled={busy}
+          onPress={() => void flow.goalStep('pause')}
+        />
+      ) : null}
+      {open ? (
+        <>
+          <SheetButton
+            label={gt('goal.cancel')}
+            disabled={busy}
+            onPress={() => void flow.goalStep('cancel')}
+          />
+          <SheetButton
+            label={gt('goal.complete')}
+            disabled={busy || !canComplete(goal)}
+            onPress={() => void flow.goalStep('complete')}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}

@@ -1,6 +1,6 @@
 import type { LinkOpener } from '@/platform/links/types';
 
-import { GoalArtifactCards } from './GoalArtifactCards';
+import { GoalActions, GoalArtifactCards } from './GoalArtifactCards';
 import type { GoalFlow } from './GoalFlow';
 import { isOpen, selectedGoal, type GoalFlowState } from './goalFlowState';
 import { goalStatusKey, shownProgress } from './goalRecords';
@@ -50,6 +50,13 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
               percent: shownProgress(item),
             })}
           </SheetText>
+          {item.id !== goal?.id ? (
+            <SheetButton
+              label={gt('goal.showSteps', undefined, { objective: item.objective })}
+              disabled={busy}
+              onPress={() => flow.selectGoal(item.id)}
+            />
+          ) : null}
         </SheetCard>
       ))}
       {goal ? (
@@ -75,6 +82,7 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
               <GoalArtifactCards flow={flow} state={state} goal={goal} links={links} />
             </>
           )}
+          <GoalActions flow={flow} state={state} goal={goal} />
         </>
       ) : null}
       <SheetLabel>{gt('goal.memory')}</SheetLabel>

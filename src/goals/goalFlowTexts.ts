@@ -10,6 +10,7 @@ const FLOW_KEYS = {
   planPending: 'goal.flow.planPending',
   notAccepted: 'goal.flow.notAccepted',
   accepted: 'goal.flow.accepted',
+  unansweredTask: 'goal.flow.unansweredTask',
   acceptedUnsaved: 'goal.flow.acceptedUnsaved',
   readbackUpdated: 'goal.flow.readbackUpdated',
   noReceipt: 'goal.flow.noReceipt',
@@ -53,6 +54,21 @@ export const mediaTexts = {
     goalText('goal.media.reported', { ofWhat: goalText(`goal.media.of.${kind}`), debited }),
   fileNotice: (file: string, project: string, debited: number) =>
     goalText('goal.media.fileNotice', { file, project, debited }),
+  unanswered: (credits: number) => goalText('goal.media.unanswered', { credits }),
+  requestPending: (kind: Kind, credits: number) =>
+    goalText('goal.media.requestPending', {
+      what: goalText(`goal.media.of.${kind}Request`),
+      credits,
+    }),
+  get neverReceived() {
+    return goalText('goal.media.neverReceived');
+  },
+  get requestUnclear() {
+    return goalText('goal.media.requestUnclear');
+  },
+  get restoredRequest() {
+    return goalText('goal.media.restoredRequest');
+  },
   restored: (id: string) => goalText('goal.media.restored', { id }),
 };
 

@@ -151,6 +151,21 @@ const pt = {
     'Ativo {{id}} recuperado para a meta. Consulte o estado existente; não inicie outra geração.',
   'goal.preview.site': 'Prévia do site',
   'goal.preview.course': 'Prévia do curso',
+  'goal.flow.unansweredTask':
+    'O Zuvo OS não respondeu a tempo. A etapa pode ter sido aceita: confira o estado salvo antes de tentar de novo.',
+  'goal.media.unanswered':
+    'A Zuvo Flow não respondeu a tempo. O pedido pode ter sido aceito e até {{credits}} crédito(s) debitados: confira o estado antes de gerar de novo.',
+  'goal.media.requestPending':
+    'Pedido de {{what}} enviado sem resposta · até {{credits}} crédito(s) podem ter sido debitados. Confira antes de gerar de novo.',
+  'goal.media.neverReceived':
+    'A Zuvo Flow não recebeu o pedido; nenhum crédito foi debitado. Você pode gerar novamente.',
+  'goal.media.requestUnclear':
+    'A Zuvo Flow não informou o ativo deste pedido. Confira os créditos antes de gerar de novo.',
+  'goal.media.restoredRequest':
+    'Um pedido de geração ficou sem resposta. Confira o estado antes de gerar de novo.',
+  'goal.media.of.imageRequest': 'imagem',
+  'goal.media.of.videoRequest': 'vídeo',
+  'goal.showSteps': 'Ver etapas: {{objective}}',
 };
 
 export type GoalKey = keyof typeof pt;
@@ -299,6 +314,21 @@ const en: Record<GoalKey, string> = {
     'Item {{id}} brought back to the goal. Check its current state; do not start another generation.',
   'goal.preview.site': 'Website preview',
   'goal.preview.course': 'Course preview',
+  'goal.flow.unansweredTask':
+    'Zuvo OS did not answer in time. The step may have been taken: check the saved state before trying again.',
+  'goal.media.unanswered':
+    'Zuvo Flow did not answer in time. The request may have been taken and up to {{credits}} credit(s) charged: check before making it again.',
+  'goal.media.requestPending':
+    'Request for {{what}} sent without an answer · up to {{credits}} credit(s) may have been charged. Check before making it again.',
+  'goal.media.neverReceived':
+    'Zuvo Flow did not receive the request; no credit was charged. You can make it again.',
+  'goal.media.requestUnclear':
+    'Zuvo Flow did not name the item of this request. Check your credits before making it again.',
+  'goal.media.restoredRequest':
+    'A generation request got no answer. Check its state before making it again.',
+  'goal.media.of.imageRequest': 'an image',
+  'goal.media.of.videoRequest': 'a video',
+  'goal.showSteps': 'See steps: {{objective}}',
 };
 
 const es: Record<GoalKey, string> = {
@@ -446,6 +476,21 @@ const es: Record<GoalKey, string> = {
     'Recurso {{id}} recuperado para la meta. Consulte su estado actual; no inicie otra generación.',
   'goal.preview.site': 'Vista previa del sitio',
   'goal.preview.course': 'Vista previa del curso',
+  'goal.flow.unansweredTask':
+    'Zuvo OS no respondió a tiempo. La etapa puede haberse aceptado: revise el estado guardado antes de reintentar.',
+  'goal.media.unanswered':
+    'Zuvo Flow no respondió a tiempo. El pedido puede haberse aceptado y cobrado hasta {{credits}} crédito(s): revise antes de generar de nuevo.',
+  'goal.media.requestPending':
+    'Pedido de {{what}} enviado sin respuesta · pueden haberse cobrado hasta {{credits}} crédito(s). Revise antes de generar de nuevo.',
+  'goal.media.neverReceived':
+    'Zuvo Flow no recibió el pedido; no se cobró ningún crédito. Puede generar de nuevo.',
+  'goal.media.requestUnclear':
+    'Zuvo Flow no indicó el recurso de este pedido. Revise los créditos antes de generar de nuevo.',
+  'goal.media.restoredRequest':
+    'Un pedido de generación quedó sin respuesta. Revise el estado antes de generar de nuevo.',
+  'goal.media.of.imageRequest': 'imagen',
+  'goal.media.of.videoRequest': 'vídeo',
+  'goal.showSteps': 'Ver etapas: {{objective}}',
 };
 
 const fr: Record<GoalKey, string> = {
@@ -595,6 +640,21 @@ const fr: Record<GoalKey, string> = {
     'Élément {{id}} récupéré pour l’objectif. Vérifiez son état actuel ; ne lancez pas d’autre génération.',
   'goal.preview.site': 'Aperçu du site',
   'goal.preview.course': 'Aperçu du cours',
+  'goal.flow.unansweredTask':
+    'Zuvo OS n’a pas répondu à temps. L’étape a peut-être été acceptée : vérifiez l’état enregistré avant de réessayer.',
+  'goal.media.unanswered':
+    'Zuvo Flow n’a pas répondu à temps. La demande a peut-être été acceptée et jusqu’à {{credits}} crédit(s) débités : vérifiez avant de relancer.',
+  'goal.media.requestPending':
+    'Demande de {{what}} envoyée sans réponse · jusqu’à {{credits}} crédit(s) ont pu être débités. Vérifiez avant de relancer.',
+  'goal.media.neverReceived':
+    'Zuvo Flow n’a pas reçu la demande ; aucun crédit n’a été débité. Vous pouvez relancer.',
+  'goal.media.requestUnclear':
+    'Zuvo Flow n’a pas indiqué l’élément de cette demande. Vérifiez vos crédits avant de relancer.',
+  'goal.media.restoredRequest':
+    'Une demande de génération est restée sans réponse. Vérifiez l’état avant de relancer.',
+  'goal.media.of.imageRequest': 'image',
+  'goal.media.of.videoRequest': 'vidéo',
+  'goal.showSteps': 'Voir les étapes : {{objective}}',
 };
 
 const de: Record<GoalKey, string> = {
@@ -745,6 +805,21 @@ const de: Record<GoalKey, string> = {
     'Objekt {{id}} für das Ziel wiederhergestellt. Prüfen Sie den aktuellen Stand; starten Sie keine weitere Erzeugung.',
   'goal.preview.site': 'Website-Vorschau',
   'goal.preview.course': 'Kursvorschau',
+  'goal.flow.unansweredTask':
+    'Zuvo OS hat nicht rechtzeitig geantwortet. Der Schritt wurde vielleicht angenommen: Prüfen Sie den gespeicherten Stand, bevor Sie es erneut versuchen.',
+  'goal.media.unanswered':
+    'Zuvo Flow hat nicht rechtzeitig geantwortet. Der Auftrag wurde vielleicht angenommen und bis zu {{credits}} Guthaben abgebucht: Prüfen Sie das vor einer neuen Erzeugung.',
+  'goal.media.requestPending':
+    'Auftrag für {{what}} ohne Antwort gesendet · bis zu {{credits}} Guthaben wurden vielleicht abgebucht. Prüfen Sie das vor einer neuen Erzeugung.',
+  'goal.media.neverReceived':
+    'Zuvo Flow hat den Auftrag nicht erhalten; es wurde kein Guthaben abgebucht. Sie können erneut erzeugen.',
+  'goal.media.requestUnclear':
+    'Zuvo Flow hat das Objekt dieses Auftrags nicht genannt. Prüfen Sie Ihr Guthaben vor einer neuen Erzeugung.',
+  'goal.media.restoredRequest':
+    'Ein Erzeugungsauftrag blieb ohne Antwort. Prüfen Sie den Stand vor einer neuen Erzeugung.',
+  'goal.media.of.imageRequest': 'ein Bild',
+  'goal.media.of.videoRequest': 'ein Video',
+  'goal.showSteps': 'Schritte ansehen: {{objective}}',
 };
 
 const it: Record<GoalKey, string> = {
@@ -895,6 +970,21 @@ const it: Record<GoalKey, string> = {
     'Elemento {{id}} recuperato per l’obiettivo. Controlla lo stato attuale; non avviare un’altra generazione.',
   'goal.preview.site': 'Anteprima del sito',
   'goal.preview.course': 'Anteprima del corso',
+  'goal.flow.unansweredTask':
+    'Zuvo OS non ha risposto in tempo. La fase potrebbe essere stata accettata: controlla lo stato salvato prima di riprovare.',
+  'goal.media.unanswered':
+    'Zuvo Flow non ha risposto in tempo. La richiesta potrebbe essere stata accettata e addebitati fino a {{credits}} credito/i: controlla prima di generare di nuovo.',
+  'goal.media.requestPending':
+    'Richiesta di {{what}} inviata senza risposta · potrebbero essere stati addebitati fino a {{credits}} credito/i. Controlla prima di generare di nuovo.',
+  'goal.media.neverReceived':
+    'Zuvo Flow non ha ricevuto la richiesta; nessun credito è stato addebitato. Puoi generare di nuovo.',
+  'goal.media.requestUnclear':
+    'Zuvo Flow non ha indicato l’elemento di questa richiesta. Controlla i crediti prima di generare di nuovo.',
+  'goal.media.restoredRequest':
+    'Una richiesta di generazione è rimasta senza risposta. Controlla lo stato prima di generare di nuovo.',
+  'goal.media.of.imageRequest': 'immagine',
+  'goal.media.of.videoRequest': 'video',
+  'goal.showSteps': 'Vedi fasi: {{objective}}',
 };
 
 /** Texts of the goal sheet: sign-in, goals and their steps, drafts, media and memory. */

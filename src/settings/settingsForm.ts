@@ -24,7 +24,8 @@ export type FormFields = {
 
 /** The result card's input. */
 export type Feedback =
-  | { kind: 'ok'; message: string; lines: string[] }
+  /** `connected`: a connection test passed. */
+  | { kind: 'ok'; message: string; lines: string[]; connected?: true }
   | { kind: 'info'; message: string }
   | { kind: 'error'; stage: ConnectionStage; detail: FailureDetail };
 
@@ -149,6 +150,7 @@ export function testFeedback(
   const version = result.health?.version;
   return {
     kind: 'ok',
+    connected: true,
     message: texts.success,
     lines: [
       settingsText('settings.form.url', { url }),

@@ -9,13 +9,16 @@ import type { StringKey } from '@/foundation/i18n/strings';
 
 const DAY = 86400;
 
-export const GATEWAY_STATE_TEXT: Readonly<Record<GatewayStatus, ChatKey>> = {
+// A refused credential is said by the general table (menu.gatewayRefused*).
+type ReachState = Exclude<GatewayStatus, 'refused'>;
+
+export const GATEWAY_STATE_TEXT: Readonly<Record<ReachState, ChatKey>> = {
   checking: 'chat.gateway.checking',
   offline: 'chat.gateway.offline',
   online: 'chat.gateway.online',
 };
 
-export const GATEWAY_HEAD_TEXT: Readonly<Record<GatewayStatus, ChatKey>> = {
+export const GATEWAY_HEAD_TEXT: Readonly<Record<ReachState, ChatKey>> = {
   checking: 'chat.gateway.headChecking',
   offline: 'chat.gateway.headOffline',
   online: 'chat.gateway.headOnline',
