@@ -145,6 +145,15 @@ const pt = {
   'update.reason.unreadable': 'Não foi possível ler o APK descarregado para o verificar.',
   'update.reason.installPermission': 'Sem permissão para instalar apps desconhecidas.',
   'update.reason.installerFailed': 'Não foi possível abrir o instalador do Android.',
+  'tasks.fail.refused': 'HTTP {{status}} — o servidor recusou a credencial do agente.',
+  'tasks.fail.refusedHint': 'Confira o token ou o utilizador e senha em Ajustes.',
+  'tasks.fail.notFound': 'HTTP 404 — as rotas de tarefas não existem neste endereço.',
+  'tasks.fail.notFoundHint': 'A URL do agente precisa terminar em "/agent".',
+  'tasks.fail.server': 'HTTP {{status}} — o backend falhou ao listar as tarefas.',
+  'tasks.fail.serverHint': 'Falha do backend. Tente de novo; se persistir, veja o log do servidor.',
+  'tasks.fail.fallback': 'Não foi possível ler as tarefas.',
+  'tasks.notConfigured': 'Servidor não configurado. Abra Ajustes e informe a URL do agente.',
+  'tasks.notConfiguredHint': 'A URL tem de apontar para o agente, ex.: https://{{host}}/agent',
 };
 
 export type StringKey = keyof typeof pt;
@@ -292,6 +301,16 @@ const en: Record<StringKey, string> = {
   'update.reason.unreadable': 'The downloaded APK could not be read to check it.',
   'update.reason.installPermission': 'No permission to install unknown apps.',
   'update.reason.installerFailed': 'Android’s installer could not be opened.',
+  'tasks.fail.refused': 'The server refused the agent’s credential (HTTP {{status}}).',
+  'tasks.fail.refusedHint': 'Check the token, or the user and password, in Settings.',
+  'tasks.fail.notFound': 'This address has no tasks service (HTTP 404).',
+  'tasks.fail.notFoundHint': 'The agent’s address must end in "/agent".',
+  'tasks.fail.server': 'The server failed to list the tasks (HTTP {{status}}).',
+  'tasks.fail.serverHint':
+    'A fault on the server. Try again; if it keeps happening, look at the server’s log.',
+  'tasks.fail.fallback': 'Could not read the tasks.',
+  'tasks.notConfigured': 'No server set up. Open Settings and enter the agent’s address.',
+  'tasks.notConfiguredHint': 'The address must point at the agent, e.g. https://{{host}}/agent',
 };
 
 const es: Record<StringKey, string> = {
@@ -437,6 +456,16 @@ const es: Record<StringKey, string> = {
   'update.reason.unreadable': 'No se pudo leer el APK descargado para comprobarlo.',
   'update.reason.installPermission': 'Sin permiso para instalar apps desconocidas.',
   'update.reason.installerFailed': 'No se pudo abrir el instalador de Android.',
+  'tasks.fail.refused': 'El servidor rechazó la credencial del agente (HTTP {{status}}).',
+  'tasks.fail.refusedHint': 'Revise el token, o el usuario y la contraseña, en Ajustes.',
+  'tasks.fail.notFound': 'Esta dirección no tiene servicio de tareas (HTTP 404).',
+  'tasks.fail.notFoundHint': 'La dirección del agente debe terminar en "/agent".',
+  'tasks.fail.server': 'El servidor no pudo listar las tareas (HTTP {{status}}).',
+  'tasks.fail.serverHint':
+    'Fallo del servidor. Inténtelo de nuevo; si persiste, consulte el registro del servidor.',
+  'tasks.fail.fallback': 'No se pudieron leer las tareas.',
+  'tasks.notConfigured': 'Servidor sin configurar. Abra Ajustes e indique la dirección del agente.',
+  'tasks.notConfiguredHint': 'La dirección debe apuntar al agente, p. ej. https://{{host}}/agent',
 };
 
 const fr: Record<StringKey, string> = {
@@ -586,6 +615,18 @@ const fr: Record<StringKey, string> = {
   'update.reason.unreadable': 'Impossible de lire l’APK téléchargé pour le vérifier.',
   'update.reason.installPermission': 'Pas d’autorisation d’installer des apps inconnues.',
   'update.reason.installerFailed': 'Impossible d’ouvrir le programme d’installation d’Android.',
+  'tasks.fail.refused': 'Le serveur a refusé l’identifiant de l’agent (HTTP {{status}}).',
+  'tasks.fail.refusedHint':
+    'Vérifiez le jeton, ou l’utilisateur et le mot de passe, dans Réglages.',
+  'tasks.fail.notFound': 'Cette adresse n’a pas de service de tâches (HTTP 404).',
+  'tasks.fail.notFoundHint': 'L’adresse de l’agent doit finir par « /agent ».',
+  'tasks.fail.server': 'Le serveur n’a pas pu lister les tâches (HTTP {{status}}).',
+  'tasks.fail.serverHint':
+    'Panne du serveur. Réessayez ; si cela continue, consultez le journal du serveur.',
+  'tasks.fail.fallback': 'Impossible de lire les tâches.',
+  'tasks.notConfigured':
+    'Aucun serveur configuré. Ouvrez Réglages et saisissez l’adresse de l’agent.',
+  'tasks.notConfiguredHint': 'L’adresse doit pointer vers l’agent, p. ex. https://{{host}}/agent',
 };
 
 const de: Record<StringKey, string> = {
@@ -736,6 +777,18 @@ const de: Record<StringKey, string> = {
   'update.reason.unreadable': 'Die geladene APK konnte zur Prüfung nicht gelesen werden.',
   'update.reason.installPermission': 'Keine Berechtigung, unbekannte Apps zu installieren.',
   'update.reason.installerFailed': 'Der Android-Installer ließ sich nicht öffnen.',
+  'tasks.fail.refused': 'Der Server hat die Zugangsdaten des Agenten abgelehnt (HTTP {{status}}).',
+  'tasks.fail.refusedHint': 'Prüfen Sie das Token oder Benutzer und Passwort in den Einstellungen.',
+  'tasks.fail.notFound': 'Unter dieser Adresse gibt es keinen Aufgabendienst (HTTP 404).',
+  'tasks.fail.notFoundHint': 'Die Adresse des Agenten muss auf „/agent“ enden.',
+  'tasks.fail.server': 'Der Server konnte die Aufgaben nicht auflisten (HTTP {{status}}).',
+  'tasks.fail.serverHint':
+    'Ein Fehler auf dem Server. Versuchen Sie es erneut; wenn es bleibt, sehen Sie im Serverprotokoll nach.',
+  'tasks.fail.fallback': 'Die Aufgaben konnten nicht gelesen werden.',
+  'tasks.notConfigured':
+    'Kein Server eingerichtet. Öffnen Sie die Einstellungen und geben Sie die Adresse des Agenten ein.',
+  'tasks.notConfiguredHint':
+    'Die Adresse muss auf den Agenten zeigen, z. B. https://{{host}}/agent',
 };
 
 const it: Record<StringKey, string> = {
@@ -884,6 +937,17 @@ const it: Record<StringKey, string> = {
   'update.reason.unreadable': 'Impossibile leggere l’APK scaricato per verificarlo.',
   'update.reason.installPermission': 'Nessun permesso per installare app sconosciute.',
   'update.reason.installerFailed': 'Impossibile aprire il programma di installazione di Android.',
+  'tasks.fail.refused': 'Il server ha rifiutato la credenziale dell’agente (HTTP {{status}}).',
+  'tasks.fail.refusedHint': 'Controlla il token, o utente e password, in Impostazioni.',
+  'tasks.fail.notFound': 'Questo indirizzo non ha un servizio di attività (HTTP 404).',
+  'tasks.fail.notFoundHint': 'L’indirizzo dell’agente deve finire con "/agent".',
+  'tasks.fail.server': 'Il server non è riuscito a elencare le attività (HTTP {{status}}).',
+  'tasks.fail.serverHint':
+    'Un guasto del server. Riprova; se continua, guarda il registro del server.',
+  'tasks.fail.fallback': 'Impossibile leggere le attività.',
+  'tasks.notConfigured':
+    'Nessun server configurato. Apri Impostazioni e inserisci l’indirizzo dell’agente.',
+  'tasks.notConfiguredHint': 'L’indirizzo deve puntare all’agente, ad es. https://{{host}}/agent',
 };
 
 /** The general text table: menu, tasks, common and update texts. */

@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { lookupText, type Translate } from '@/foundation/i18n';
 import type { Lang } from '@/foundation/i18n/lang';
 import { strings } from '@/foundation/i18n/strings';
@@ -11,11 +12,15 @@ import {
   delegationDetails,
   delegationFailure,
   delegationMeta,
-  NOT_CONFIGURED,
+  notConfigured,
   shortDelegationId,
   TasksScreenModel,
   type PermissionAccess,
 } from './tasksScreenModel';
+
+// The failures are said in the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const textsIn =
   (lang: Lang): Translate =>
@@ -64,7 +69,7 @@ describe('TasksScreenModel loading', () => {
     const { tasks, client } = model();
     await tasks.load({ ...CONFIG, base: '  ' }, 'initial');
     expect(tasks.getSnapshot()).toMatchObject({
-      error: NOT_CONFIGURED,
+      error: notConfigured(),
       loading: false,
       refreshing: false,
     });

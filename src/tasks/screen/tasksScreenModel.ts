@@ -2,13 +2,13 @@ import { AGENT_HOST } from '@/foundation/buildSettings';
 import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
-import type { Translate } from '@/foundation/i18n';
+import { t, type Translate } from '@/foundation/i18n';
 
 import { deliveryTextKey, type Delegation, type DelegationList } from '../delegation';
 import { formatDateTime, formatDuration } from '../format';
 import type { TaskSummary } from '../taskSummary';
 import type { TasksClient } from '../tasksClient';
-import { TASKS_FALLBACK_MESSAGE, TasksFailure } from '../tasksFailure';
+import { tasksFallbackMessage, TasksFailure } from '../tasksFailure';
 
 export type NotificationState = 'idle' | 'pending' | 'granted' | 'already' | 'denied';
 
@@ -28,10 +28,11 @@ export type LoadMode = 'initial' | 'refresh';
 
 export const DELEGATIONS_LIMIT = 50;
 
-export const NOT_CONFIGURED: TasksError = {
-  message: 'Servidor não configurado. Abra Ajustes e informe a URL do agente.',
-  hint: `A URL tem de apontar para o agente, ex.: https://${AGENT_HOST}/agent`,
-};
+/** What the screen says with no server set up, in the current language. */
+export const notConfigured = (): TasksError => ({
+  message: t('tasks.notConfigured'),
+  hint: t('tasks.notConfiguredHint', undefined, { host: AGENT_HOST }),
+});
 
 export type PermissionAccess = {
   hasPermission(): Promise<boolean>;
@@ -50,8 +51,8 @@ export const INITIAL_TASKS_STATE: TasksScreenState = {
 
 function errorOf(failure: unknown): TasksError {
   // Only the tasks client's own failures are shown; they carry the hint too.
-  if (!(failure instanceof TasksFailure)) return { message: TASKS_FALLBACK_MESSAGE };
-  const message = messageFor(failure, TASKS_FALLBACK_MESSAGE);
+  if (!(failure instanceof TasksFailure)) return { message: tasksFallbackMessage() };
+  const message = messageFor(failure, tasksFallbackMessage());
   return failure.hint ? { message, hint: failure.hint } : { message };
 }
 
@@ -83,7 +84,7 @@ export class TasksScreenModel {
   async load(config: ConnectionConfig, mode: LoadMode): Promise<void> {
     const generation = ++this.generation;
     if (config.base.trim() === '') {
-      this.set({ error: NOT_CONFIGURED, loading: false, refreshing: false });
+      this.set({ error: notConfigured(), loading: false, refreshing: false });
       return;
     }
     this.set(mode === 'refresh' ? { refreshing: true } : { loading: true });
