@@ -157,7 +157,7 @@ async function openExplorerFile(visit: Visit) {
 
 async function openGoalSheet(visit: Visit) {
   await openChat(visit);
-  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.goal.open') }).click();
+  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.goal.title') }).click();
   await visit.page.getByText('Meta e memória', { exact: true }).waitFor();
 }
 
@@ -180,7 +180,7 @@ async function openGoalPlan(visit: Visit) {
   }
   await objective.fill('Abrir a loja online');
   await page.getByRole('button', { name: 'Salvar meta e gerar plano', exact: true }).click();
-  await page.getByText('○ Executar a primeira entrega').first().waitFor();
+  await page.getByText('Executar a primeira entrega', { exact: true }).first().waitFor();
 }
 
 /** A website draft of the goal, open in the sandboxed preview. */

@@ -5,7 +5,7 @@ import type { ConnectionTestResult } from '@/client/health';
 import { AGENT_BASE, TOKEN_LENGTH_HINT } from '@/foundation/agentAddress';
 import { setLangOverride } from '@/foundation/i18n';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
-import { namesMissingShownText } from '@/ui/kit/nameAudit';
+import { namesMissingShownText } from '@/testing/nameAudit';
 import { lightColors } from '@/ui/theme';
 
 import { AGENT, TOKEN, renderSettingsApp } from '@/testing/renderSettingsApp';

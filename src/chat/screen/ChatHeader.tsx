@@ -76,7 +76,8 @@ export function ChatHeader({
       {onOpenGoal ? (
         <IconButton
           icon="goal"
-          label={t('chat.goal.open', '◎ Meta e memória')}
+          // Named by the sheet it opens; the icon is the mark.
+          label={t('chat.goal.title', 'Meta e memória')}
           onPress={onOpenGoal}
         />
       ) : null}

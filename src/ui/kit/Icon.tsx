@@ -40,6 +40,9 @@ export const ICONS = {
   bell: 'notifications-outline',
   bellOn: 'notifications',
   refresh: 'refresh',
+  taskDone: 'checkmark-circle-outline',
+  taskActive: 'arrow-forward-circle-outline',
+  taskOpen: 'ellipse-outline',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof ICONS;

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { stateProps } from './a11y';
+import { Grid } from './Grid';
 
 export type Option<T extends string> = { value: T; label: string };
 
@@ -18,7 +19,19 @@ type Props<T extends string> = {
 
 const COMPACT_HEIGHT = 32;
 
-/** A row of mutually exclusive choices, exposed as radio buttons named by their text. */
+// A rough width of a label's widest line, so a cell is wide enough for most labels; one that
+// is not wraps to a second line instead of losing its end.
+const CHAR_WIDTH = { compact: 7.5, wide: 9 };
+const minCellFor = (options: readonly Option<string>[], compact: boolean) => {
+  const longest = Math.max(0, ...options.map((option) => option.label.length));
+  const padding = 2 * (compact ? spacing.sm : spacing.md);
+  return Math.max(64, Math.ceil(longest * CHAR_WIDTH[compact ? 'compact' : 'wide']) + padding);
+};
+
+/**
+ * Mutually exclusive choices, exposed as radio buttons named by their text, in even rows of
+ * equal cells.
+ */
 export function OptionGroup<T extends string>({
   label,
   options,
@@ -28,8 +41,9 @@ export function OptionGroup<T extends string>({
 }: Props<T>) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <View
-      style={[styles.row, compact && styles.rowCompact]}
+    <Grid
+      minCell={minCellFor(options, compact)}
+      gap={compact ? spacing.xs : spacing.sm}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
     >
@@ -43,30 +57,25 @@ export function OptionGroup<T extends string>({
             {...stateProps({ checked })}
             onPress={() => onSelect(option.value)}
             hitSlop={compact ? (TOUCH - COMPACT_HEIGHT) / 2 : undefined}
-            style={[
-              styles.option,
-              compact ? styles.optionCompact : styles.optionWide,
-              checked && styles.selected,
-            ]}
+            style={[styles.option, compact && styles.optionCompact, checked && styles.selected]}
           >
             <Text
               style={[styles.text, compact && styles.textCompact, checked && styles.selectedText]}
-              numberOfLines={1}
+              numberOfLines={2}
             >
               {option.label}
             </Text>
           </Pressable>
         );
       })}
-    </View>
+    </Grid>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-    rowCompact: { gap: spacing.xs },
     option: {
+      flex: 1,
       minHeight: TOUCH,
       paddingHorizontal: spacing.md,
       borderRadius: radius.md,
@@ -76,14 +85,13 @@ const makeStyles = (c: Palette) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    optionWide: { flexGrow: 1 },
     optionCompact: {
       minHeight: COMPACT_HEIGHT,
       paddingHorizontal: spacing.sm,
       borderRadius: radius.pill,
     },
     selected: { borderColor: c.accent, backgroundColor: c.accentSoft },
-    text: { ...type.body, color: c.textDim },
+    text: { ...type.body, color: c.textDim, textAlign: 'center' },
     textCompact: { ...type.caption },
     selectedText: { color: c.text, fontWeight: '600' },
   });

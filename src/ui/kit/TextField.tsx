@@ -1,7 +1,16 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import {
+  disabledLook,
+  radius,
+  spacing,
+  TOUCH,
+  type,
+  useTheme,
+  useThemedStyles,
+  type Palette,
+} from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibilityLabel'> & {
   /** The field's accessible name. */
@@ -12,7 +21,10 @@ type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibil
   style?: TextStyle;
 };
 
-/** A text field in the app's look; never capitalizes or corrects what is typed. */
+/**
+ * A text field in the app's look; never capitalizes or corrects what is typed. A multiline
+ * field starts a few lines high; one that cannot be edited is dimmed like a disabled control.
+ */
 export const TextField = forwardRef<TextInput, Props>(function TextField(
   { label, look = 'boxed', style, ...props },
   ref,
@@ -27,7 +39,13 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
       autoCorrect={false}
       spellCheck={false}
       placeholderTextColor={colors.muted}
-      style={[styles.input, look === 'boxed' && styles.boxed, style]}
+      style={[
+        styles.input,
+        look === 'boxed' && styles.boxed,
+        props.multiline && styles.multiline,
+        props.editable === false && disabledLook,
+        style,
+      ]}
       {...props}
     />
   );
@@ -43,4 +61,5 @@ const makeStyles = (c: Palette) =>
       borderColor: c.border,
       backgroundColor: c.surface,
     },
+    multiline: { minHeight: TOUCH * 1.6, paddingTop: spacing.sm, textAlignVertical: 'top' },
   });

@@ -14,16 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readList, readRecord, readText } from '@/client/readLoose';
 import { useSettings } from '@/foundation/settings';
-import { Button, ErrorState, Icon, ListRow, ScreenFrame, TextField } from '@/ui/kit';
-import {
-  radius,
-  spacing,
-  type,
-  useTheme,
-  useThemedStyles,
-  type Palette,
-  cardSurface,
-} from '@/ui/theme';
+import { Button, Card, ErrorState, Icon, ListRow, ScreenFrame, TextField } from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { useWhatsApp } from './useWhatsApp';
 import { agruparPorDepartamento, lerAgentes, rotuloConexao, type Agente } from './whatsappModel';
@@ -114,7 +106,7 @@ export function WhatsAppScreen() {
         ) : null}
         {w.error ? <ErrorState message={w.error} /> : null}
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Atendimento
           </Text>
@@ -136,9 +128,9 @@ export function WhatsAppScreen() {
               {ativo ? 'LIGADO' : 'DESLIGADO'}
             </Text>
           </View>
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Modo de atendimento
           </Text>
@@ -155,9 +147,9 @@ export function WhatsAppScreen() {
               onPress={() => void w.escolherModo(m.value)}
             />
           ))}
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Canal oficial Meta
           </Text>
@@ -205,9 +197,9 @@ export function WhatsAppScreen() {
               {w.result.text}
             </Text>
           ) : null}
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Ligar por QR Code
           </Text>
@@ -235,9 +227,9 @@ export function WhatsAppScreen() {
           ) : (
             <Text style={styles.small}>{w.qrMessage ?? 'Ainda não há QR nesta sessão.'}</Text>
           )}
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Departamento e funcionário
           </Text>
@@ -252,7 +244,7 @@ export function WhatsAppScreen() {
               {grupo.agentes.map(agenteRow)}
             </View>
           ))}
-        </View>
+        </Card>
       </ScrollView>
     </ScreenFrame>
   );
@@ -272,7 +264,6 @@ const makeStyles = (c: Palette) =>
       paddingVertical: 2,
       marginRight: spacing.sm,
     },
-    card: { ...cardSurface(c), gap: spacing.sm },
     cardTitle: { ...type.bodyStrong, color: c.text },
     strong: { ...type.bodyStrong, color: c.text },
     small: { ...type.caption, color: c.textDim },
