@@ -51,6 +51,17 @@ export function ChatHeader({
   const modelHint = home
     ? HOME_MODEL_HINT
     : t('chat.modelHint', 'Modelo: {{model}}. Toque para trocar', { model: modelLabel });
+  const model = (
+    <Button
+      label={modelLabel}
+      hint={modelHint}
+      variant={home ? 'secondary' : 'ghost'}
+      size="small"
+      trailingIcon="expand"
+      onPress={onOpenModels}
+      style={home ? styles.homePill : styles.chatModel}
+    />
+  );
   return (
     <View style={styles.row}>
       {onBack ? <IconButton icon="back" label={t('chat.back', 'Voltar')} onPress={onBack} /> : menu}
@@ -62,17 +73,15 @@ export function ChatHeader({
         >
           {title ?? PRODUCT_NAME}
         </Text>
-        {status ? <StatusLine status={status} /> : null}
+        {home ? null : (
+          // Under the title, so the title keeps the row's width beside the icons.
+          <View style={styles.subline}>
+            {model}
+            {status ? <StatusLine status={status} /> : null}
+          </View>
+        )}
       </View>
-      <Button
-        label={modelLabel}
-        hint={modelHint}
-        variant="secondary"
-        size="small"
-        trailingIcon="expand"
-        onPress={onOpenModels}
-        style={home ? styles.homePill : styles.chatPill}
-      />
+      {home ? model : null}
       {onOpenGoal ? (
         <IconButton
           icon="goal"
@@ -122,5 +131,16 @@ const makeStyles = (c: Palette) =>
     dotMuted: { backgroundColor: c.muted },
     statusText: { ...type.caption, color: c.muted },
     homePill: { maxWidth: '60%' },
-    chatPill: { maxWidth: 150 },
+    subline: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: spacing.sm,
+    },
+    chatModel: {
+      minHeight: 24,
+      paddingHorizontal: 0,
+      alignSelf: 'flex-start',
+      flexShrink: 1,
+    },
   });

@@ -124,7 +124,8 @@ const makeStyles = (c: Palette) =>
     },
     small: { minHeight: SMALL_HEIGHT, paddingHorizontal: spacing.md, gap: spacing.xs },
     rounded: { borderRadius: radius.md },
-    stretch: { alignSelf: 'stretch' },
+    // A button that fills its cell needs little room around its label.
+    stretch: { alignSelf: 'stretch', paddingHorizontal: spacing.md },
     hug: { flexShrink: 1 },
     primary: { backgroundColor: c.accent },
     secondary: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.borderStrong },

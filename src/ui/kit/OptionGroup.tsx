@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { stateProps } from './a11y';
 import { Grid } from './Grid';
+import { labelCell } from './gridColumns';
 
 export type Option<T extends string> = { value: T; label: string };
 
@@ -19,14 +20,15 @@ type Props<T extends string> = {
 
 const COMPACT_HEIGHT = 32;
 
-// A rough width of a label's widest line, so a cell is wide enough for most labels; one that
-// is not wraps to a second line instead of losing its end.
-const CHAR_WIDTH = { compact: 7.5, wide: 9 };
-const minCellFor = (options: readonly Option<string>[], compact: boolean) => {
-  const longest = Math.max(0, ...options.map((option) => option.label.length));
-  const padding = 2 * (compact ? spacing.sm : spacing.md);
-  return Math.max(64, Math.ceil(longest * CHAR_WIDTH[compact ? 'compact' : 'wide']) + padding);
-};
+// A cell wide enough for the longest label at the user's font size; a label the estimate
+// gets wrong wraps to a second line rather than losing its end.
+const minCellFor = (options: readonly Option<string>[], compact: boolean, fontScale: number) =>
+  labelCell(
+    options.map((option) => option.label),
+    fontScale,
+    compact ? spacing.sm : spacing.md,
+    compact ? 'caption' : 'body',
+  );
 
 /**
  * Mutually exclusive choices, exposed as radio buttons named by their text, in even rows of
@@ -40,9 +42,10 @@ export function OptionGroup<T extends string>({
   compact = false,
 }: Props<T>) {
   const styles = useThemedStyles(makeStyles);
+  const { fontScale } = useWindowDimensions();
   return (
     <Grid
-      minCell={minCellFor(options, compact)}
+      minCell={minCellFor(options, compact, fontScale)}
       gap={compact ? spacing.xs : spacing.sm}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}

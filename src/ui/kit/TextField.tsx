@@ -15,7 +15,10 @@ import {
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibilityLabel'> & {
   /** The field's accessible name. */
   label: string;
-  /** "plain" drops the border and fill, for a field inside a framed row. */
+  /**
+   * "plain" drops the border, the fill and the focus outline, for a field inside a framed row:
+   * the frame shows the focus (see `SearchField`).
+   */
   look?: 'boxed' | 'plain';
   // A text style: a field may take another face, such as the monospace of a command line.
   style?: TextStyle;
@@ -41,7 +44,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
       placeholderTextColor={colors.muted}
       style={[
         styles.input,
-        look === 'boxed' && styles.boxed,
+        look === 'boxed' ? styles.boxed : styles.plain,
         props.multiline && styles.multiline,
         props.editable === false && disabledLook,
         style,
@@ -61,5 +64,7 @@ const makeStyles = (c: Palette) =>
       borderColor: c.border,
       backgroundColor: c.surface,
     },
+    // A square ring inside a rounded frame looks broken; the frame draws the focus instead.
+    plain: { outlineWidth: 0 },
     multiline: { minHeight: TOUCH * 1.6, paddingTop: spacing.sm, textAlignVertical: 'top' },
   });

@@ -20,3 +20,20 @@ export function balancedColumns(
 export function cellWidth(width: number, columns: number, gap: number): number {
   return Math.floor((width - gap * (columns - 1)) / columns);
 }
+
+/** Roughly how wide a letter is drawn at a font scale of 1: body face, caption face. */
+export const CHAR_WIDTH = { body: 8.5, caption: 7.5 } as const;
+
+/**
+ * The narrowest cell in which the longest of `labels` is drawn whole, at the user's font
+ * scale, with `padding` on either side.
+ */
+export function labelCell(
+  labels: readonly string[],
+  fontScale: number,
+  padding: number,
+  face: keyof typeof CHAR_WIDTH = 'body',
+): number {
+  const longest = Math.max(0, ...labels.map((label) => label.length));
+  return Math.ceil(longest * CHAR_WIDTH[face] * Math.max(1, fontScale)) + 2 * padding;
+}
