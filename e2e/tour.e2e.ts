@@ -15,17 +15,21 @@ import { startUpdateSite, UPDATE_SITE_PORT, type UpdateSite } from '../local-age
 import { newConnectedPage, startApp, startTogether, type App } from './harness';
 import {
   axeViolations,
+  clippedTexts,
+  NARROW_PHONE,
   overflowOf,
   PHONE,
   reportViolations,
+  resizeTo,
   unnamedControls,
   visibleTexts,
 } from './pageChecks';
 import { foreignTextTest, loadTables, textOf, type TableLang, type TableName } from './textTables';
 
 // Every screen and sheet of the app, in both themes and both main languages: each is scanned by
-// axe-core, must fit the phone window, name every control, show no text of the other language
-// where the tables translate it, and log no error. SCREENSHOTS=1 also saves each as a PNG.
+// axe-core, must fit the phone window with every text whole (at 412 and at 320 px wide), name
+// every control, show no text of the other language where the tables translate it, and log no
+// error. SCREENSHOTS=1 also saves each as a PNG.
 
 const TABLES = loadTables();
 const SHOTS = process.env.SCREENSHOTS === '1';
@@ -437,6 +441,13 @@ for (const lang of ['pt', 'en'] as const) {
           const suffix = lang === 'pt' && theme === 'light' ? '' : `.${lang}-${theme}`;
           await page.screenshot({ path: join(SHOT_DIR, `${stop.name}${suffix}.png`) });
         }
+        for (const text of await clippedTexts(page)) found.push(`${current}: cut text ${text}`);
+        const narrow = `${current} at ${NARROW_PHONE.width} px`;
+        await resizeTo(page, NARROW_PHONE);
+        const narrowOverflow = await overflowOf(page, narrow, NARROW_PHONE);
+        if (narrowOverflow) found.push(narrowOverflow);
+        for (const text of await clippedTexts(page)) found.push(`${narrow}: cut text ${text}`);
+        await resizeTo(page, PHONE);
       }
       for (const { context } of profiles.values()) await context.close();
       assert.deepEqual([...found, ...errors.flat()], []);

@@ -280,6 +280,14 @@ describe('actions', () => {
     expect(field('Token do agente').props.value).toBe(fieldValue);
   });
 
+  it('offers "Colar token" as an action, never as a chosen option', async () => {
+    await open({ clipboard: createFakeClipboard(TOKEN) });
+    await openAdvanced();
+    const paste = screen.getByRole('button', { name: 'Colar token da área de transferência' });
+    expect(paste.props.accessibilityState?.selected).toBeUndefined();
+    expect(screen.getByTestId('icon-paste', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('shows the pasted token in clear with its fingerprint and the cleaning note', async () => {
     await open({ clipboard: createFakeClipboard(`"${TOKEN}"`) });
     await openAdvanced();

@@ -31,7 +31,17 @@ export function ReplyBubble({ message, pages: given }: Props) {
   if (!parts.text && !parts.thinking) return null;
   return (
     <View style={styles.root}>
-      {parts.text ? <RichText pages={pages} /> : null}
+      {parts.text ? (
+        <RichText
+          pages={pages}
+          trailing={
+            parts.caret ? (
+              // After the last word, in its line, where the next words will appear.
+              <View testID="reply-caret" style={styles.caret} />
+            ) : undefined
+          }
+        />
+      ) : null}
       {message.cutOff && parts.text ? (
         <Text style={styles.cutOff} accessibilityLiveRegion="polite">
           {t(...TEXT_REPLY_CUT_OFF)}
@@ -44,7 +54,6 @@ export function ReplyBubble({ message, pages: given }: Props) {
           <Text style={styles.thinkingText}>{THINKING_TEXT}</Text>
         </View>
       ) : null}
-      {parts.caret ? <View testID="reply-caret" style={styles.caret} /> : null}
     </View>
   );
 }
@@ -55,5 +64,11 @@ const makeStyles = (c: Palette) =>
     thinking: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     thinkingText: { ...type.caption, color: c.muted },
     cutOff: { ...type.caption, color: c.danger },
-    caret: { width: 2, height: 15, borderRadius: 1, backgroundColor: c.accent },
+    caret: {
+      width: 2,
+      height: 15,
+      marginLeft: 2,
+      borderRadius: 1,
+      backgroundColor: c.accent,
+    },
   });

@@ -70,6 +70,8 @@ export function ChatHeader({
           style={home ? styles.product : styles.title}
           numberOfLines={1}
           accessibilityRole="header"
+          // A conversation's title may be long; it keeps the row, so most of it shows.
+          testID="may-cut-title"
         >
           {title ?? PRODUCT_NAME}
         </Text>

@@ -40,6 +40,7 @@ export const ICONS = {
   bell: 'notifications-outline',
   bellOn: 'notifications',
   refresh: 'refresh',
+  paste: 'clipboard-outline',
   taskDone: 'checkmark-circle-outline',
   taskActive: 'arrow-forward-circle-outline',
   taskOpen: 'ellipse-outline',

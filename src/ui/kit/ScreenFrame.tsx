@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
@@ -30,6 +30,8 @@ type Props = {
   /** With a title the frame draws its header bar. */
   title?: string;
   subtitle?: string;
+  /** Where a subtitle too long for its line loses letters: a path keeps its end, the file. */
+  subtitleCut?: 'middle' | 'start';
   /** A back button at the start of the header; `true` goes back as `useGoBack` does. */
   back?: boolean | (() => void);
   backLabel?: string;
@@ -44,6 +46,7 @@ export function ScreenFrame({
   edges = DEFAULT_EDGES,
   title,
   subtitle,
+  subtitleCut,
   back,
   backLabel = BACK_LABEL,
   actions,
@@ -69,6 +72,7 @@ export function ScreenFrame({
         <ScreenHeader
           title={title}
           subtitle={subtitle}
+          subtitleCut={subtitleCut}
           back={back}
           backLabel={backLabel}
           actions={actions}
@@ -79,9 +83,30 @@ export function ScreenFrame({
   );
 }
 
-type HeaderProps = Pick<Props, 'title' | 'subtitle' | 'back' | 'backLabel' | 'actions'>;
+type HeaderProps = Pick<
+  Props,
+  'title' | 'subtitle' | 'subtitleCut' | 'back' | 'backLabel' | 'actions'
+>;
 
-function ScreenHeader({ title, subtitle, back, backLabel = BACK_LABEL, actions }: HeaderProps) {
+// Browsers cut a line only at its end; a right-to-left line ends on the left, so its start is
+// what goes. The marks keep a leading "/" where it was typed.
+const LEFT_TO_RIGHT_MARK = '\u200E';
+const cutAtStart = (text: string) =>
+  Platform.OS === 'web'
+    ? {
+        text: `${LEFT_TO_RIGHT_MARK}${text}${LEFT_TO_RIGHT_MARK}`,
+        style: { writingDirection: 'rtl', textAlign: 'left' } as const,
+      }
+    : { text, ellipsizeMode: 'head' as const };
+
+function ScreenHeader({
+  title,
+  subtitle,
+  subtitleCut = 'middle',
+  back,
+  backLabel = BACK_LABEL,
+  actions,
+}: HeaderProps) {
   const styles = useThemedStyles(makeStyles);
   const goBack = useGoBack();
   const onBack = typeof back === 'function' ? back : back ? goBack : undefined;
@@ -92,14 +117,26 @@ function ScreenHeader({ title, subtitle, back, backLabel = BACK_LABEL, actions }
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="middle">
-            {subtitle}
-          </Text>
-        ) : null}
+        {subtitle ? <Subtitle text={subtitle} cut={subtitleCut} /> : null}
       </View>
       {actions}
     </View>
+  );
+}
+
+function Subtitle({ text, cut }: { text: string; cut: 'middle' | 'start' }) {
+  const styles = useThemedStyles(makeStyles);
+  const shown = cut === 'start' ? cutAtStart(text) : { text, ellipsizeMode: 'middle' as const };
+  return (
+    <Text
+      style={[styles.subtitle, 'style' in shown && shown.style]}
+      // A path keeps to one line and loses its start; other subtitles wrap once.
+      numberOfLines={cut === 'start' ? 1 : 2}
+      testID={cut === 'start' ? 'may-cut-path' : undefined}
+      ellipsizeMode={'ellipsizeMode' in shown ? shown.ellipsizeMode : undefined}
+    >
+      {shown.text}
+    </Text>
   );
 }
 

@@ -61,11 +61,13 @@ export function WhatsAppScreen() {
         meta={`${agente.id} · ${agente.departamento || '—'}`}
         leading={
           // The member's own emoji is data from the service; without one the kit's icon stands in.
-          agente.emoji ? (
-            <Text style={styles.emoji}>{agente.emoji}</Text>
-          ) : (
-            <Icon name="person" color={colors.muted} />
-          )
+          <View style={styles.avatar} testID="whatsapp-avatar">
+            {agente.emoji ? (
+              <Text style={styles.emoji}>{agente.emoji}</Text>
+            ) : (
+              <Icon name="person" color={colors.muted} />
+            )}
+          </View>
         }
         selected={atDesk}
         disabled={w.action === mark}
@@ -250,6 +252,8 @@ export function WhatsAppScreen() {
   );
 }
 
+const AVATAR = 32;
+
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     grow: { flex: 1 },
@@ -276,6 +280,8 @@ const makeStyles = (c: Palette) =>
     },
     qr: { width: 220, height: 220 },
     group: { gap: spacing.xs },
-    emoji: { fontSize: 22 },
+    // One width for every avatar, emoji or icon, so the names line up.
+    avatar: { width: AVATAR, height: AVATAR, alignItems: 'center', justifyContent: 'center' },
+    emoji: { fontSize: 22, lineHeight: AVATAR, textAlign: 'center' },
     desk: { ...type.caption, color: c.accentText, fontWeight: '700' },
   });
