@@ -44,9 +44,9 @@ async function openNewChat(page: Page) {
 const replyEnded = (page: Page) =>
   page.getByRole('button', { name: 'Conversar por voz' }).waitFor();
 
-/** Taps the dimmed area beside the drawer's panel. */
+/** Taps the dimmed area beside the drawer's panel, in Portuguese or English. */
 async function closeDrawer(page: Page) {
-  const backdrop = page.getByRole('button', { name: 'Fechar menu' });
+  const backdrop = page.getByRole('button', { name: /^(Fechar menu|Close menu)$/ });
   const box = await backdrop.boundingBox();
   assert.ok(box);
   await backdrop.click({ position: { x: box.width - 8, y: box.height / 2 } });

@@ -12,6 +12,7 @@ const TABLE_FILES = {
   general: 'src/foundation/i18n/strings.ts',
   chat: 'src/chat/chatStrings.ts',
   settings: 'src/settings/settingsStrings.ts',
+  workspace: 'src/workspace/workspaceStrings.ts',
 } as const;
 
 export type TableName = keyof typeof TABLE_FILES;

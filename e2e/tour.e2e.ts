@@ -81,7 +81,9 @@ const at =
 
 async function openHome(visit: Visit) {
   const { page, text } = visit;
-  await at('/', ({ page }) => page.getByRole('button', { name: 'Resumo do dia' }))(visit);
+  await at('/', ({ page }) =>
+    page.getByRole('button', { name: visit.text('general', 'home.promptDay') }),
+  )(visit);
   // The update site offers a newer build, so home shows its banner.
   await page.getByText(text('general', 'update.title').replace('{version}', RELEASE)).waitFor();
 }
@@ -99,7 +101,7 @@ async function openVoice(visit: Visit) {
 }
 
 async function openChat(visit: Visit) {
-  await at('/chat/new', fixedText('Como posso ajudar?'))(visit);
+  await at('/chat/new', tableText('general', 'home.headline'))(visit);
   await tableText('chat', 'chat.statusConnecting')(visit).waitFor({ state: 'detached' });
 }
 
@@ -220,8 +222,8 @@ async function openExplorer(visit: Visit) {
 }
 
 async function openTerminal(visit: Visit) {
-  await at('/terminal', fixedText('Workspace padrão do servidor'))(visit);
-  const field = visit.page.getByLabel('Comando');
+  await at('/terminal', tableText('workspace', 'terminal.defaultFolder'))(visit);
+  const field = visit.page.getByLabel(visit.text('workspace', 'terminal.command'));
   await field.fill('ls');
   await field.press('Enter');
   await visit.page.getByText('$ ls (rc=0)').waitFor();
@@ -244,14 +246,10 @@ const STOPS: Stop[] = [
   { name: 'settings', open: at('/settings', tableText('settings', 'settings.title')) },
   { name: 'connection-test', open: openConnectionTest },
   { name: 'setup', open: openSetupLink, unconfigured: true },
-  {
-    name: 'about',
-    open: at('/about', fixedText('App nativo para o agente Zuvo')),
-    fixedTexts: ['Sobre', 'Sessões'],
-  },
-  // Home's composer hint is fixed, unlike the chat's.
-  { name: 'home', open: openHome, fixedTexts: ['Pergunte ao Zuvo'] },
-  { name: 'drawer', open: openDrawer, fixedTexts: ['Pergunte ao Zuvo', 'Nova conversa'] },
+  { name: 'about', open: at('/about', tableText('settings', 'about.tagline')) },
+  { name: 'home', open: openHome },
+  // The Portuguese passes leave sessions named by what was typed there: data, not texts.
+  { name: 'drawer', open: openDrawer, fixedTexts: ['Resumo do dia'] },
   { name: 'chat', open: openChat },
   { name: 'chat-reply', open: openReply },
   { name: 'model-sheet', open: openModelSheet },
@@ -276,7 +274,7 @@ const STOPS: Stop[] = [
     fixedTexts: ['Salvar'],
   },
   { name: 'whatsapp', open: at('/whatsapp', byLabel('Número de teste')) },
-  { name: 'not-found', open: at('/nao/existe', fixedText('Tela não encontrada')) },
+  { name: 'not-found', open: at('/nao/existe', tableText('general', 'notFound.title')) },
 ];
 
 // Requests the tour lets fail, each with its reason; no local service is stopped on purpose.

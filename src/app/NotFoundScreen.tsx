@@ -1,19 +1,21 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/foundation/i18n';
 import { Button } from '@/ui/kit';
 import { centredScreen, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 export function NotFoundScreen() {
   const router = useRouter();
   const styles = useThemedStyles(makeStyles);
+  const t = useT();
   return (
     <View style={styles.root}>
       <Text style={styles.title} accessibilityRole="header">
-        Tela não encontrada
+        {t('notFound.title')}
       </Text>
-      <Text style={styles.body}>Essa rota não existe no app.</Text>
-      <Button label="Voltar para o início" onPress={() => router.replace('/')} />
+      <Text style={styles.body}>{t('notFound.body')}</Text>
+      <Button label={t('notFound.home')} onPress={() => router.replace('/')} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { usePathname } from 'expo-router';
 import { Pressable, StatusBar, Text } from 'react-native';
 
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeAppearance } from '@/platform/appearance/fake';
 import { createFakePlatform } from '@/testing/createFakePlatform';
 import { renderWithApp, type RouteMap } from '@/testing/renderWithApp';
@@ -45,6 +46,8 @@ describe('navigationTheme', () => {
 });
 
 describe('unknown paths', () => {
+  beforeEach(() => setLangOverride('pt'));
+
   it('show the not-found screen under the header "Ops", whose button goes back to "/"', async () => {
     renderShell({ index: Home, '+not-found': NotFoundScreen }, '/caminho/que/nao/existe');
     await act(async () => {});
@@ -58,6 +61,15 @@ describe('unknown paths', () => {
     });
     expect(screen.getByTestId('path').props.children).toBe('/');
     expect(screen.queryByText('Tela não encontrada')).toBeNull();
+  });
+
+  it('speak the language chosen', async () => {
+    setLangOverride('de');
+    renderShell({ index: Home, '+not-found': NotFoundScreen }, '/nirgendwo');
+    await act(async () => {});
+    expect(screen.UNSAFE_getByProps({ title: 'Hoppla' })).toBeTruthy();
+    expect(screen.getByText('Bildschirm nicht gefunden')).toBeTruthy();
+    expect(screen.getByText('Zurück zum Start')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,7 @@
 import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
+import { useT } from '@/foundation/i18n';
 import { connectLanguageStorage } from '@/foundation/i18n/languageStorage';
 import { useSetupLinkListener } from '@/foundation/useSetupLinkListener';
 import { usePlatform } from '@/platform/PlatformProvider';
@@ -13,6 +14,7 @@ import { navigationTheme } from './navigationTheme';
 export function RootNavigator() {
   const { kvStore } = usePlatform();
   const { scheme, colors } = useTheme();
+  const t = useT();
   useSetupLinkListener();
   useNotificationTapRouter();
   useEffect(() => connectLanguageStorage(kvStore), [kvStore]);
@@ -27,7 +29,10 @@ export function RootNavigator() {
           contentStyle: { backgroundColor: colors.bg },
         }}
       >
-        <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Ops' }} />
+        <Stack.Screen
+          name="+not-found"
+          options={{ headerShown: true, title: t('notFound.header') }}
+        />
       </Stack>
     </NavigationThemeProvider>
   );

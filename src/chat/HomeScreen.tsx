@@ -21,8 +21,6 @@ import { AppBackground } from '@/ui/AppBackground';
 import { radius, spacing, useThemedStyles, type Palette } from '@/ui/theme';
 import { WelcomeHero } from '@/ui/WelcomeHero';
 
-export const HOME_PLACEHOLDER = 'Pergunte ao Zuvo';
-
 type Sheet = 'drawer' | 'models' | 'attach';
 
 export function HomeScreen() {
@@ -86,7 +84,6 @@ export function HomeScreen() {
             onAttach={() => setSheet('attach')}
             onRemoveAttachment={() => setAttachment(undefined)}
             attachment={attachment}
-            placeholder={HOME_PLACEHOLDER}
           />
         </View>
       </KeyboardAvoidingView>

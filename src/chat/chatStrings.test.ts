@@ -3,10 +3,9 @@ import {
   resetLangStateForTests,
   setLangOverride,
 } from '@/foundation/i18n/lang';
-import type { TextTable } from '@/foundation/i18n/t';
 import { createFakeLocaleService } from '@/platform/locale/fake';
 
-import { chatTextIn, ct, type ChatKey } from './chatStrings';
+import { ct, type ChatKey } from './chatStrings';
 
 beforeEach(() => {
   resetLangStateForTests();
@@ -31,20 +30,5 @@ describe('ct', () => {
     const unknown = 'chat.unknown' as ChatKey;
     expect(ct(unknown, 'Modelo {{model}}', { model: 'Pro' })).toBe('Modelo Pro');
     expect(ct(unknown)).toBe('chat.unknown');
-  });
-});
-
-describe('chatTextIn', () => {
-  const TABLE: TextTable = {
-    en: { onlyEn: 'only {{n}}', blank: 'en blank' },
-    de: { blank: '' },
-  };
-
-  it.each([
-    ['onlyEn', 'only 1'],
-    ['nowhere', 'reserva 1'],
-    ['blank', ''],
-  ])('in German %p gives %p', (key, expected) => {
-    expect(chatTextIn(TABLE, 'de', key, 'reserva {{n}}', { n: 1 })).toBe(expected);
   });
 });

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { interpolate, type InterpolationValues } from '@/foundation/i18n/interpolate';
-import { FALLBACK_LANG, getLang, type Lang } from '@/foundation/i18n/lang';
-import { useLang, type Lookup, type TextTable } from '@/foundation/i18n/t';
+import type { InterpolationValues } from '@/foundation/i18n/interpolate';
+import { getLang, type Lang } from '@/foundation/i18n/lang';
+import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
 
 const GOAL_EN = {
   'chat.goal.open': '◎ Goal and memory',
@@ -100,6 +100,18 @@ const pt = {
     'O agente está inacessível. Confira se o servidor está ligado e a sua conexão.',
   'chat.errorSendUnreachable':
     'O agente está inacessível agora; a mensagem ficou no campo. Envie de novo quando ele voltar.',
+  'chat.drawer.close': 'Fechar menu',
+  'chat.drawer.newChat': 'Nova conversa',
+  'chat.drawer.search': 'Pesquisar conversas',
+  'chat.drawer.clearSearch': 'Limpar busca',
+  'chat.drawer.openSession': 'Abrir conversa',
+  'chat.drawer.today': 'Hoje',
+  'chat.drawer.yesterday': 'Ontem',
+  'chat.drawer.earlier': 'Anteriores',
+  'chat.drawer.desktopOnly': 'Disponível na versão desktop',
+  'chat.drawer.profileFailed': 'Não foi possível trocar de perfil. Tente de novo.',
+  'chat.drawer.untitled': 'Conversa sem título',
+  'chat.drawer.messages': '{{count}} msgs',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -162,6 +174,18 @@ const en: Record<ChatKey, string> = {
     'The agent is unreachable. Check that the server is running and your connection.',
   'chat.errorSendUnreachable':
     'The agent is unreachable right now; your message stays in the field. Send it again when it is back.',
+  'chat.drawer.close': 'Close menu',
+  'chat.drawer.newChat': 'New chat',
+  'chat.drawer.search': 'Search chats',
+  'chat.drawer.clearSearch': 'Clear search',
+  'chat.drawer.openSession': 'Open chat',
+  'chat.drawer.today': 'Today',
+  'chat.drawer.yesterday': 'Yesterday',
+  'chat.drawer.earlier': 'Earlier',
+  'chat.drawer.desktopOnly': 'Available in the desktop version',
+  'chat.drawer.profileFailed': 'Could not switch profile. Try again.',
+  'chat.drawer.untitled': 'Untitled chat',
+  'chat.drawer.messages': '{{count}} msgs',
 };
 
 const es: Record<ChatKey, string> = {
@@ -224,6 +248,18 @@ const es: Record<ChatKey, string> = {
     'El agente está inaccesible. Comprueba que el servidor esté encendido y tu conexión.',
   'chat.errorSendUnreachable':
     'El agente está inaccesible ahora; el mensaje quedó en el campo. Envíalo de nuevo cuando vuelva.',
+  'chat.drawer.close': 'Cerrar menú',
+  'chat.drawer.newChat': 'Nueva conversación',
+  'chat.drawer.search': 'Buscar conversaciones',
+  'chat.drawer.clearSearch': 'Borrar búsqueda',
+  'chat.drawer.openSession': 'Abrir conversación',
+  'chat.drawer.today': 'Hoy',
+  'chat.drawer.yesterday': 'Ayer',
+  'chat.drawer.earlier': 'Anteriores',
+  'chat.drawer.desktopOnly': 'Disponible en la versión de escritorio',
+  'chat.drawer.profileFailed': 'No se pudo cambiar de perfil. Inténtalo de nuevo.',
+  'chat.drawer.untitled': 'Conversación sin título',
+  'chat.drawer.messages': '{{count}} mensajes',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -287,6 +323,18 @@ const fr: Record<ChatKey, string> = {
     'L’agent est injoignable. Vérifiez que le serveur tourne et votre connexion.',
   'chat.errorSendUnreachable':
     'L’agent est injoignable pour l’instant ; le message reste dans le champ. Renvoyez-le quand il sera revenu.',
+  'chat.drawer.close': 'Fermer le menu',
+  'chat.drawer.newChat': 'Nouvelle conversation',
+  'chat.drawer.search': 'Rechercher des conversations',
+  'chat.drawer.clearSearch': 'Effacer la recherche',
+  'chat.drawer.openSession': 'Ouvrir la conversation',
+  'chat.drawer.today': 'Aujourd’hui',
+  'chat.drawer.yesterday': 'Hier',
+  'chat.drawer.earlier': 'Plus anciennes',
+  'chat.drawer.desktopOnly': 'Disponible dans la version de bureau',
+  'chat.drawer.profileFailed': 'Impossible de changer de profil. Réessayez.',
+  'chat.drawer.untitled': 'Conversation sans titre',
+  'chat.drawer.messages': '{{count}} messages',
 };
 
 const de: Record<ChatKey, string> = {
@@ -352,6 +400,18 @@ const de: Record<ChatKey, string> = {
     'Der Agent ist nicht erreichbar. Prüfe, ob der Server läuft, und deine Verbindung.',
   'chat.errorSendUnreachable':
     'Der Agent ist gerade nicht erreichbar; die Nachricht bleibt im Feld. Sende sie erneut, wenn er zurück ist.',
+  'chat.drawer.close': 'Menü schließen',
+  'chat.drawer.newChat': 'Neuer Chat',
+  'chat.drawer.search': 'Chats durchsuchen',
+  'chat.drawer.clearSearch': 'Suche leeren',
+  'chat.drawer.openSession': 'Chat öffnen',
+  'chat.drawer.today': 'Heute',
+  'chat.drawer.yesterday': 'Gestern',
+  'chat.drawer.earlier': 'Früher',
+  'chat.drawer.desktopOnly': 'In der Desktop-Version verfügbar',
+  'chat.drawer.profileFailed': 'Das Profil konnte nicht gewechselt werden. Versuch es noch einmal.',
+  'chat.drawer.untitled': 'Chat ohne Titel',
+  'chat.drawer.messages': '{{count}} Nachr.',
 };
 
 const it: Record<ChatKey, string> = {
@@ -414,6 +474,18 @@ const it: Record<ChatKey, string> = {
     'L’agente è irraggiungibile. Controlla che il server sia acceso e la tua connessione.',
   'chat.errorSendUnreachable':
     'L’agente è irraggiungibile ora; il messaggio resta nel campo. Invialo di nuovo quando torna.',
+  'chat.drawer.close': 'Chiudi menu',
+  'chat.drawer.newChat': 'Nuova conversazione',
+  'chat.drawer.search': 'Cerca conversazioni',
+  'chat.drawer.clearSearch': 'Cancella ricerca',
+  'chat.drawer.openSession': 'Apri conversazione',
+  'chat.drawer.today': 'Oggi',
+  'chat.drawer.yesterday': 'Ieri',
+  'chat.drawer.earlier': 'Precedenti',
+  'chat.drawer.desktopOnly': 'Disponibile nella versione desktop',
+  'chat.drawer.profileFailed': 'Impossibile cambiare profilo. Riprova.',
+  'chat.drawer.untitled': 'Conversazione senza titolo',
+  'chat.drawer.messages': '{{count}} messaggi',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */
@@ -428,27 +500,15 @@ export const CHAT_STRINGS: Readonly<Record<Lang, Readonly<Record<ChatKey, string
 
 export type ChatTranslate = Lookup<ChatKey>;
 
-/** The text of `lang`, else English, else the fallback (the key when none), then filled. */
-export function chatTextIn<Key extends string>(
-  table: TextTable<Key>,
-  lang: Lang,
-  key: Key,
-  fallback?: string,
-  values?: InterpolationValues,
-): string {
-  const text = table[lang]?.[key] ?? table[FALLBACK_LANG]?.[key] ?? fallback ?? key;
-  return interpolate(text, values);
-}
-
 /** Looks up in the language current at the moment of the call. */
 export function ct(key: ChatKey, fallback?: string, values?: InterpolationValues): string {
-  return chatTextIn(CHAT_STRINGS, getLang(), key, fallback, values);
+  return lookupText(CHAT_STRINGS, getLang(), key, fallback, values);
 }
 
 export function useChatT(): ChatTranslate {
   const lang = useLang();
   return useMemo<ChatTranslate>(
-    () => (key, fallback, values) => chatTextIn(CHAT_STRINGS, lang, key, fallback, values),
+    () => (key, fallback, values) => lookupText(CHAT_STRINGS, lang, key, fallback, values),
     [lang],
   );
 }

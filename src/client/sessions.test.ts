@@ -10,7 +10,7 @@ describe('mapSession', () => {
   it('fills a bare session with its defaults', () => {
     expect(mapSession({}, 3)).toEqual({
       id: 'sessao-3',
-      title: 'Conversa sem título',
+      title: '',
       preview: '',
       lastActive: 0,
       messageCount: 0,
@@ -56,7 +56,7 @@ describe('mapSession', () => {
     [
       'display name through the preview value',
       { title: null, display_name: null, preview: null },
-      'Conversa sem título',
+      '',
     ],
     ['a numeric title as text', { title: 2025 }, '2025'],
   ])('takes the title from %s', (_name, session, title) => {

@@ -7,7 +7,6 @@ import { firstPresent, readInteger, readList, readNumber, readRecord, readText }
 import { requestJson } from './request';
 
 export const SESSIONS_TIMEOUT_MS = 40000;
-export const UNTITLED_SESSION = 'Conversa sem título';
 
 export type SessionSummary = {
   id: string;
@@ -43,8 +42,11 @@ function numberField(
 /** One session of the agent's list, read loosely; `index` names a session that has no id. */
 export function mapSession(value: unknown, index: number): SessionSummary {
   const record = readRecord(value);
-  const previewValue = textField(record, 'preview', 'display_name') ?? UNTITLED_SESSION;
-  const title = textField(record, 'title', 'display_name') ?? previewValue;
+  // No title at all stays empty: the screens name it in the reader's language.
+  const title =
+    textField(record, 'title', 'display_name') ??
+    textField(record, 'preview', 'display_name') ??
+    '';
   return {
     id: textField(record, 'id') ?? `sessao-${index}`,
     title: titleCaseFirst(oneLine(title, 80)),

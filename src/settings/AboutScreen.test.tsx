@@ -1,5 +1,6 @@
 import { act, screen } from 'expo-router/testing-library';
 
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeAppInfo } from '@/platform/appInfo/fake';
 import type { AppInfo } from '@/platform/appInfo/types';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
@@ -8,6 +9,8 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { TEST_TOKEN } from '@/testing/testToken';
 
 import { AboutScreen } from './AboutScreen';
+
+beforeEach(() => setLangOverride('pt'));
 
 async function showAbout(stored: Record<string, string>, appInfo: AppInfo, encrypted = true) {
   const platform = createFakePlatform({

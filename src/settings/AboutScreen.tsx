@@ -8,23 +8,25 @@ import { Card, ScreenFrame } from '@/ui/kit';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { appVersionName } from './appVersion';
+import { useSettingsT, type SettingsKey } from './settingsStrings';
 
-const CONTRACT: readonly [string, string][] = [
-  ['Chat', 'WebSocket /api/ws (JSON-RPC 2.0)'],
-  ['Sessões', 'GET /api/sessions'],
-  ['Histórico', 'GET /api/sessions/{id}/messages'],
-  ['Voz ao vivo', 'WebSocket /api/audio/converse'],
-  ['Saúde', 'GET /api/health'],
+const CONTRACT: readonly { label: SettingsKey; value: string }[] = [
+  { label: 'about.contractChat', value: 'WebSocket /api/ws (JSON-RPC 2.0)' },
+  { label: 'about.contractSessions', value: 'GET /api/sessions' },
+  { label: 'about.contractHistory', value: 'GET /api/sessions/{id}/messages' },
+  { label: 'about.contractVoice', value: 'WebSocket /api/audio/converse' },
+  { label: 'about.contractHealth', value: 'GET /api/health' },
 ];
 
 export function AboutScreen() {
   const { appInfo: info, keyStore } = usePlatform();
-  // The browser build keeps the token in plain localStorage and must not claim otherwise.
-  const tokenStorageText = keyStore.isEncrypted
-    ? 'configurado (cifrado no aparelho)'
-    : 'configurado (guardado sem cifra neste navegador)';
-  const insets = useSafeAreaInsets();
   const { config } = useSettings();
+  // The browser build keeps the token in plain localStorage and must not claim otherwise.
+  const st = useSettingsT();
+  const tokenState = !config.token
+    ? st('about.tokenMissing')
+    : st(keyStore.isEncrypted ? 'about.tokenEncrypted' : 'about.tokenPlain');
+  const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
 
   const card = (title: string, children: ReactNode) => (
@@ -37,40 +39,36 @@ export function AboutScreen() {
   );
 
   return (
-    <ScreenFrame title="Sobre" back>
+    <ScreenFrame title={st('about.title')} back>
       <ScrollView
         style={styles.root}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
       >
         <View style={styles.brand}>
           <Text style={styles.brandTitle}>Zuvo AI</Text>
-          <Text style={styles.body}>App nativo para o agente Zuvo</Text>
-          <Text style={styles.caption}>{`versão ${appVersionName(info)} · Android`}</Text>
+          <Text style={styles.body}>{st('about.tagline')}</Text>
+          <Text style={styles.caption}>
+            {st('about.version', undefined, { version: appVersionName(info), platform: 'Android' })}
+          </Text>
         </View>
 
+        {card(st('about.whatTitle'), <Text style={styles.body}>{st('about.whatBody')}</Text>)}
         {card(
-          'O que é este app',
-          <Text style={styles.body}>
-            Telas de celular de verdade para o agente Zuvo: home de boas-vindas, histórico no menu
-            lateral, chat com streaming e conversa por voz ao vivo.
-          </Text>,
-        )}
-        {card(
-          'Backend em uso',
+          st('about.serverTitle'),
           <>
             <Text style={styles.mono} selectable>
               {config.base || DEFAULT_BASE}
             </Text>
             <Text style={styles.body}>
-              {`Token: ${config.token ? tokenStorageText : 'não configurado'}.`}
+              {st('about.tokenLine', undefined, { state: tokenState })}
             </Text>
           </>,
         )}
         {card(
-          'Contrato consumido',
-          CONTRACT.map(([label, value]) => (
+          st('about.contractTitle'),
+          CONTRACT.map(({ label, value }) => (
             <View key={label} style={styles.row}>
-              <Text style={styles.rowLabel}>{label}</Text>
+              <Text style={styles.rowLabel}>{st(label)}</Text>
               <Text style={styles.mono} selectable>
                 {value}
               </Text>

@@ -3,18 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { spacing, type, useTheme, useThemedStyles, type Palette, type ThemeMode } from '@/ui/theme';
 
 import { OptionGroup, type Option } from '@/ui/kit';
-import { useSettingsT } from './settingsStrings';
+import { useSettingsT, type SettingsKey } from './settingsStrings';
 
-const MODES: readonly Option<ThemeMode>[] = [
-  { value: 'system', label: 'Sistema' },
-  { value: 'light', label: 'Claro' },
-  { value: 'dark', label: 'Escuro' },
+const MODES: readonly [ThemeMode, SettingsKey][] = [
+  ['system', 'settings.themeSystem'],
+  ['light', 'settings.themeLight'],
+  ['dark', 'settings.themeDark'],
 ];
 
 export function AppearanceSection() {
   const { mode, setMode } = useTheme();
   const st = useSettingsT();
   const styles = useThemedStyles(makeStyles);
+  const options: Option<ThemeMode>[] = MODES.map(([value, key]) => ({ value, label: st(key) }));
   return (
     <View style={styles.section}>
       <Text style={styles.label} accessibilityRole="header">
@@ -22,7 +23,7 @@ export function AppearanceSection() {
       </Text>
       <OptionGroup
         label={st('settings.appearance')}
-        options={MODES}
+        options={options}
         selected={mode}
         onSelect={setMode}
       />

@@ -38,7 +38,7 @@ export function SignInBlock({ f }: { f: SettingsForm }) {
         />
       </View>
       <TextLink
-        label={f.passwordShown ? 'Ocultar senha' : 'Mostrar senha'}
+        label={st(f.passwordShown ? 'settings.hidePassword' : 'settings.showPassword')}
         onPress={f.togglePasswordShown}
       />
       <Button

@@ -1,31 +1,16 @@
-import type { TextTable } from '@/foundation/i18n/t';
+import { renderHook } from '@testing-library/react-native';
 
-import { SETTINGS_STRINGS, settingsTextIn } from './settingsStrings';
+import { resetLangStateForTests, setLangOverride } from '@/foundation/i18n/lang';
 
-describe('settingsTextIn', () => {
-  const TABLE: TextTable = {
-    en: { empty: 'English', onlyEn: 'only English', braces: 'URL {x}' },
-    de: { empty: '', own: 'Eigen' },
-  };
+import { useSettingsT } from './settingsStrings';
 
-  it.each([
-    ['own', 'Eigen'],
-    ['empty', 'English'],
-    ['onlyEn', 'only English'],
-    ['nowhere', 'Reserva'],
-    ['braces', 'URL {x}'],
-  ])('in German %p gives %p', (key, expected) => {
-    expect(settingsTextIn(TABLE, 'de', key, 'Reserva')).toBe(expected);
-  });
+beforeEach(() => resetLangStateForTests());
 
-  it('gives the key when there is no fallback', () => {
-    expect(settingsTextIn(TABLE, 'de', 'nowhere')).toBe('nowhere');
-  });
-
-  it('reads the real table', () => {
-    expect(settingsTextIn(SETTINGS_STRINGS, 'pt', 'settings.advancedClose')).toBe(
-      'Fechar configuração avançada',
-    );
-    expect(settingsTextIn(SETTINGS_STRINGS, 'fr', 'settings.title')).toBe('Réglages');
+describe('useSettingsT', () => {
+  it('reads the settings table in the chosen language', () => {
+    setLangOverride('fr');
+    const { result } = renderHook(() => useSettingsT());
+    expect(result.current('settings.title')).toBe('Réglages');
+    expect(result.current('settings.advancedClose')).not.toBe('settings.advancedClose');
   });
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { FALLBACK_LANG, type Lang } from '@/foundation/i18n/lang';
-import { useLang, type TextTable } from '@/foundation/i18n/t';
+import type { Lang } from '@/foundation/i18n/lang';
+import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
 
 const pt = {
   'settings.signInTitle': 'Entre na sua conta',
@@ -63,6 +63,28 @@ const pt = {
   'settings.showToken': 'Mostrar token',
   'settings.hideToken': 'Ocultar token',
   'settings.characters': 'caracteres',
+  'about.title': 'Sobre',
+  'about.tagline': 'App nativo para o agente Zuvo',
+  'about.version': 'versão {{version}} · {{platform}}',
+  'about.whatTitle': 'O que é este app',
+  'about.whatBody':
+    'Telas de celular de verdade para o agente Zuvo: home de boas-vindas, histórico no menu lateral, chat com streaming e conversa por voz ao vivo.',
+  'about.serverTitle': 'Backend em uso',
+  'about.tokenLine': 'Token: {{state}}.',
+  'about.tokenEncrypted': 'configurado (cifrado no aparelho)',
+  'about.tokenPlain': 'configurado (guardado sem cifra neste navegador)',
+  'about.tokenMissing': 'não configurado',
+  'about.contractTitle': 'Contrato consumido',
+  'about.contractChat': 'Chat',
+  'about.contractSessions': 'Sessões',
+  'about.contractHistory': 'Histórico',
+  'about.contractVoice': 'Voz ao vivo',
+  'about.contractHealth': 'Saúde',
+  'settings.themeSystem': 'Sistema',
+  'settings.themeLight': 'Claro',
+  'settings.themeDark': 'Escuro',
+  'settings.showPassword': 'Mostrar senha',
+  'settings.hidePassword': 'Ocultar senha',
 };
 
 export type SettingsKey = keyof typeof pt;
@@ -126,6 +148,28 @@ const en: Record<SettingsKey, string> = {
   'settings.showToken': 'Show token',
   'settings.hideToken': 'Hide token',
   'settings.characters': 'characters',
+  'about.title': 'About',
+  'about.tagline': 'Native app for the Zuvo agent',
+  'about.version': 'version {{version}} · {{platform}}',
+  'about.whatTitle': 'What this app is',
+  'about.whatBody':
+    'Real phone screens for the Zuvo agent: a welcome home, history in the side menu, chat with streamed replies and live voice conversation.',
+  'about.serverTitle': 'Server in use',
+  'about.tokenLine': 'Token: {{state}}.',
+  'about.tokenEncrypted': 'set (encrypted on this device)',
+  'about.tokenPlain': 'set (stored unencrypted in this browser)',
+  'about.tokenMissing': 'not set',
+  'about.contractTitle': 'Interfaces used',
+  'about.contractChat': 'Chat',
+  'about.contractSessions': 'Sessions',
+  'about.contractHistory': 'History',
+  'about.contractVoice': 'Live voice',
+  'about.contractHealth': 'Health',
+  'settings.themeSystem': 'System',
+  'settings.themeLight': 'Light',
+  'settings.themeDark': 'Dark',
+  'settings.showPassword': 'Show password',
+  'settings.hidePassword': 'Hide password',
 };
 
 const es: Record<SettingsKey, string> = {
@@ -189,6 +233,28 @@ const es: Record<SettingsKey, string> = {
   'settings.showToken': 'Mostrar token',
   'settings.hideToken': 'Ocultar token',
   'settings.characters': 'caracteres',
+  'about.title': 'Acerca de',
+  'about.tagline': 'App nativa para el agente Zuvo',
+  'about.version': 'versión {{version}} · {{platform}}',
+  'about.whatTitle': 'Qué es esta app',
+  'about.whatBody':
+    'Pantallas de móvil de verdad para el agente Zuvo: inicio de bienvenida, historial en el menú lateral, chat con respuestas en directo y conversación por voz en vivo.',
+  'about.serverTitle': 'Servidor en uso',
+  'about.tokenLine': 'Token: {{state}}.',
+  'about.tokenEncrypted': 'configurado (cifrado en el dispositivo)',
+  'about.tokenPlain': 'configurado (guardado sin cifrar en este navegador)',
+  'about.tokenMissing': 'no configurado',
+  'about.contractTitle': 'Interfaces que usa',
+  'about.contractChat': 'Chat',
+  'about.contractSessions': 'Sesiones',
+  'about.contractHistory': 'Historial',
+  'about.contractVoice': 'Voz en vivo',
+  'about.contractHealth': 'Estado',
+  'settings.themeSystem': 'Sistema',
+  'settings.themeLight': 'Claro',
+  'settings.themeDark': 'Oscuro',
+  'settings.showPassword': 'Mostrar contraseña',
+  'settings.hidePassword': 'Ocultar contraseña',
 };
 
 const fr: Record<SettingsKey, string> = {
@@ -252,6 +318,28 @@ const fr: Record<SettingsKey, string> = {
   'settings.showToken': 'Afficher le jeton',
   'settings.hideToken': 'Masquer le jeton',
   'settings.characters': 'caractères',
+  'about.title': 'À propos',
+  'about.tagline': 'Application native pour l’agent Zuvo',
+  'about.version': 'version {{version}} · {{platform}}',
+  'about.whatTitle': 'Ce qu’est cette application',
+  'about.whatBody':
+    'De vrais écrans de téléphone pour l’agent Zuvo : un accueil, l’historique dans le menu latéral, un chat aux réponses en direct et la conversation vocale en direct.',
+  'about.serverTitle': 'Serveur utilisé',
+  'about.tokenLine': 'Jeton : {{state}}.',
+  'about.tokenEncrypted': 'configuré (chiffré sur l’appareil)',
+  'about.tokenPlain': 'configuré (stocké sans chiffrement dans ce navigateur)',
+  'about.tokenMissing': 'non configuré',
+  'about.contractTitle': 'Interfaces utilisées',
+  'about.contractChat': 'Chat',
+  'about.contractSessions': 'Sessions',
+  'about.contractHistory': 'Historique',
+  'about.contractVoice': 'Voix en direct',
+  'about.contractHealth': 'État',
+  'settings.themeSystem': 'Système',
+  'settings.themeLight': 'Clair',
+  'settings.themeDark': 'Sombre',
+  'settings.showPassword': 'Afficher le mot de passe',
+  'settings.hidePassword': 'Masquer le mot de passe',
 };
 
 const de: Record<SettingsKey, string> = {
@@ -315,6 +403,28 @@ const de: Record<SettingsKey, string> = {
   'settings.showToken': 'Token anzeigen',
   'settings.hideToken': 'Token verbergen',
   'settings.characters': 'Zeichen',
+  'about.title': 'Über',
+  'about.tagline': 'Native App für den Zuvo-Agenten',
+  'about.version': 'Version {{version}} · {{platform}}',
+  'about.whatTitle': 'Was diese App ist',
+  'about.whatBody':
+    'Echte Handy-Bildschirme für den Zuvo-Agenten: Startseite, Verlauf im Seitenmenü, Chat mit fortlaufenden Antworten und Live-Sprachgespräch.',
+  'about.serverTitle': 'Verwendeter Server',
+  'about.tokenLine': 'Token: {{state}}.',
+  'about.tokenEncrypted': 'eingerichtet (verschlüsselt auf dem Gerät)',
+  'about.tokenPlain': 'eingerichtet (unverschlüsselt in diesem Browser gespeichert)',
+  'about.tokenMissing': 'nicht eingerichtet',
+  'about.contractTitle': 'Genutzte Schnittstellen',
+  'about.contractChat': 'Chat',
+  'about.contractSessions': 'Sitzungen',
+  'about.contractHistory': 'Verlauf',
+  'about.contractVoice': 'Live-Sprache',
+  'about.contractHealth': 'Status',
+  'settings.themeSystem': 'System',
+  'settings.themeLight': 'Hell',
+  'settings.themeDark': 'Dunkel',
+  'settings.showPassword': 'Passwort anzeigen',
+  'settings.hidePassword': 'Passwort verbergen',
 };
 
 const it: Record<SettingsKey, string> = {
@@ -377,6 +487,28 @@ const it: Record<SettingsKey, string> = {
   'settings.showToken': 'Mostra token',
   'settings.hideToken': 'Nascondi token',
   'settings.characters': 'caratteri',
+  'about.title': 'Informazioni',
+  'about.tagline': 'App nativa per l’agente Zuvo',
+  'about.version': 'versione {{version}} · {{platform}}',
+  'about.whatTitle': 'Cos’è questa app',
+  'about.whatBody':
+    'Vere schermate da telefono per l’agente Zuvo: home di benvenuto, cronologia nel menu laterale, chat con risposte in diretta e conversazione vocale dal vivo.',
+  'about.serverTitle': 'Server in uso',
+  'about.tokenLine': 'Token: {{state}}.',
+  'about.tokenEncrypted': 'configurato (cifrato sul dispositivo)',
+  'about.tokenPlain': 'configurato (salvato senza cifratura in questo browser)',
+  'about.tokenMissing': 'non configurato',
+  'about.contractTitle': 'Interfacce usate',
+  'about.contractChat': 'Chat',
+  'about.contractSessions': 'Sessioni',
+  'about.contractHistory': 'Cronologia',
+  'about.contractVoice': 'Voce dal vivo',
+  'about.contractHealth': 'Stato',
+  'settings.themeSystem': 'Sistema',
+  'settings.themeLight': 'Chiaro',
+  'settings.themeDark': 'Scuro',
+  'settings.showPassword': 'Mostra password',
+  'settings.hidePassword': 'Nascondi password',
 };
 
 /** Texts of the settings screen. */
@@ -389,25 +521,12 @@ export const SETTINGS_STRINGS: Readonly<Record<Lang, Readonly<Record<SettingsKey
   it,
 };
 
-/** Settings texts hold no placeholders. */
-export type SettingsTranslate = (key: SettingsKey, fallback?: string) => string;
-
-/** The text of `lang` unless missing or empty, else English, else the fallback (else the key). */
-export function settingsTextIn<Key extends string>(
-  table: TextTable<Key>,
-  lang: Lang,
-  key: Key,
-  fallback?: string,
-): string {
-  const own = table[lang]?.[key];
-  if (own) return own;
-  return table[FALLBACK_LANG]?.[key] ?? fallback ?? key;
-}
+export type SettingsTranslate = Lookup<SettingsKey>;
 
 export function useSettingsT(): SettingsTranslate {
   const lang = useLang();
   return useMemo<SettingsTranslate>(
-    () => (key, fallback) => settingsTextIn(SETTINGS_STRINGS, lang, key, fallback),
+    () => (key, fallback, values) => lookupText(SETTINGS_STRINGS, lang, key, fallback, values),
     [lang],
   );
 }

@@ -1,18 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/foundation/i18n';
 import { softShadow, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 const AVATAR = require('../../assets/images/avatar-login.png');
-
-export const WELCOME_HEADLINE = 'Como posso ajudar?';
-export const WELCOME_SUBTITLE =
-  'Pode perguntar, contar o que está acontecendo ou enviar um arquivo. Vamos conversar.';
 
 type Props = { size?: number; headline?: string; subtitle?: string };
 
 export function WelcomeHero({ size = 176, headline, subtitle }: Props) {
   const { scheme, colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  const t = useT();
   // Glows read as haze on a white background unless they are toned down.
   const strength = scheme === 'light' ? 0.55 : 1;
   const glow = (factor: number, opacity: number) => {
@@ -32,7 +30,7 @@ export function WelcomeHero({ size = 176, headline, subtitle }: Props) {
         <View style={[styles.glow, glow(1.14, 0.18)]} />
         <Image
           source={AVATAR}
-          accessibilityLabel="Avatar do Zuvo"
+          accessibilityLabel={t('home.avatar')}
           accessibilityRole="image"
           style={[
             { width: size, height: size, borderRadius: size / 2 },
@@ -40,8 +38,8 @@ export function WelcomeHero({ size = 176, headline, subtitle }: Props) {
           ]}
         />
       </View>
-      <Text style={styles.headline}>{headline ?? WELCOME_HEADLINE}</Text>
-      <Text style={styles.subtitle}>{subtitle ?? WELCOME_SUBTITLE}</Text>
+      <Text style={styles.headline}>{headline ?? t('home.headline')}</Text>
+      <Text style={styles.subtitle}>{subtitle ?? t('home.subtitle')}</Text>
     </View>
   );
 }

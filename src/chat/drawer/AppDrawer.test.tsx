@@ -122,13 +122,13 @@ it('loads sessions, jobs and the gateway state when it opens, grouped as the use
   const { http } = setup();
   await loaded();
   expect(await screen.findByText('Resumo do dia')).toBeTruthy();
-  expect(header('SESSIONS 3')).toHaveProp('accessibilityState', { expanded: true });
+  expect(header('SESSÕES 3')).toHaveProp('accessibilityState', { expanded: true });
   expect(['Hoje', 'Ontem', 'Anteriores'].map((day) => screen.getByText(day))).toHaveLength(3);
   expect(screen.getByText('5 min · 4 msgs')).toBeTruthy();
   // Telegram starts closed: its header and count show, its rows do not.
   expect(header('TELEGRAM 1')).toHaveProp('accessibilityState', { expanded: false });
   expect(screen.queryByText('Lista de compras')).toBeNull();
-  expect(header('CRON JOBS 2')).toBeTruthy();
+  expect(header('TAREFAS AGENDADAS 2')).toBeTruthy();
   expect(screen.getByText('Backup noturno')).toBeTruthy();
   expect(screen.getByText('*/30 * * * *')).toBeTruthy();
   expect(screen.getByText('Resumo semanal')).toBeTruthy();
@@ -162,15 +162,15 @@ it('filters by title or preview and hides groups left empty', async () => {
   expect(search).toHaveProp('autoCapitalize', 'none');
   expect(search).toHaveProp('autoCorrect', false);
   fireEvent.changeText(search, '  LEITE ');
-  expect(screen.queryByRole('button', { name: /^SESSIONS/ })).toBeNull();
-  expect(screen.queryByRole('button', { name: /^CRON JOBS/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^SESSÕES/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^TAREFAS AGENDADAS/ })).toBeNull();
   expect(header('TELEGRAM 1')).toBeTruthy();
   fireEvent.changeText(search, 'backup');
   expect(screen.queryByRole('button', { name: /^TELEGRAM/ })).toBeNull();
-  expect(header('CRON JOBS 1')).toBeTruthy();
+  expect(header('TAREFAS AGENDADAS 1')).toBeTruthy();
   fireEvent.press(header('Limpar busca'));
   expect(search).toHaveProp('value', '');
-  expect(header('SESSIONS 3')).toBeTruthy();
+  expect(header('SESSÕES 3')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
 });
 
@@ -182,13 +182,13 @@ it('names every control by the words it shows, the session line included', async
 });
 
 it.each([
-  ['pt', 'Nenhuma conversa encontrada'],
-  ['en', 'No conversation found'],
-] as const)('says so when a search matches nothing (%s)', async (lang, text) => {
+  ['pt', 'Nenhuma conversa encontrada', 'Pesquisar conversas'],
+  ['en', 'No conversation found', 'Search chats'],
+] as const)('says so when a search matches nothing (%s)', async (lang, text, field) => {
   setLangOverride(lang);
   setup();
   await screen.findByText('Resumo do dia');
-  const search = screen.getByLabelText('Pesquisar conversas');
+  const search = screen.getByLabelText(field);
   expect(screen.queryByText(text)).toBeNull();
   fireEvent.changeText(search, 'nada disso');
   expect(screen.getByText(text)).toBeTruthy();
@@ -214,12 +214,12 @@ it('opens the jobs group from its shortcut once and remembers it', async () => {
   const { kvStore } = setup({ memory: { [DRAWER_GROUPS_KEY]: '{"cron": false}' } });
   await loaded();
   await waitFor(() =>
-    expect(header('CRON JOBS 2')).toHaveProp('accessibilityState', { expanded: false }),
+    expect(header('TAREFAS AGENDADAS 2')).toHaveProp('accessibilityState', { expanded: false }),
   );
   expect(screen.queryByText('Backup noturno')).toBeNull();
   const setItem = jest.spyOn(kvStore, 'setItem');
   fireEvent.press(header('Tarefas agendadas'));
-  expect(header('CRON JOBS 2')).toHaveProp('accessibilityState', { expanded: true });
+  expect(header('TAREFAS AGENDADAS 2')).toHaveProp('accessibilityState', { expanded: true });
   expect(screen.getByText('Backup noturno')).toBeTruthy();
   await waitFor(() =>
     expect(JSON.parse(kvStore.data.get(DRAWER_GROUPS_KEY) ?? '')).toEqual({
@@ -230,17 +230,17 @@ it('opens the jobs group from its shortcut once and remembers it', async () => {
   );
   fireEvent.press(header('Tarefas agendadas'));
   expect(setItem).toHaveBeenCalledTimes(1);
-  expect(header('CRON JOBS 2')).toHaveProp('accessibilityState', { expanded: true });
+  expect(header('TAREFAS AGENDADAS 2')).toHaveProp('accessibilityState', { expanded: true });
 });
 
 it('opens with the stored group memory over the defaults', async () => {
   setup({ memory: { [DRAWER_GROUPS_KEY]: '{"sessions": false}' } });
   await loaded();
   await waitFor(() =>
-    expect(header('SESSIONS 3')).toHaveProp('accessibilityState', { expanded: false }),
+    expect(header('SESSÕES 3')).toHaveProp('accessibilityState', { expanded: false }),
   );
   expect(header('TELEGRAM 1')).toHaveProp('accessibilityState', { expanded: false });
-  expect(header('CRON JOBS 2')).toHaveProp('accessibilityState', { expanded: true });
+  expect(header('TAREFAS AGENDADAS 2')).toHaveProp('accessibilityState', { expanded: true });
 });
 
 it('toggles a group and writes the memory', async () => {
@@ -276,7 +276,9 @@ it('loads nothing without a configured server and says the gateway is offline', 
   expect(await screen.findByText('Gateway offline')).toBeTruthy();
   expect(screen.getByText('offline')).toBeTruthy();
   expect(http.requests).toHaveLength(0);
-  expect(screen.queryByRole('button', { name: /^(SESSIONS|TELEGRAM|CRON JOBS)/ })).toBeNull();
+  expect(
+    screen.queryByRole('button', { name: /^(SESSÕES|TELEGRAM|TAREFAS AGENDADAS)/ }),
+  ).toBeNull();
 });
 
 it.each([

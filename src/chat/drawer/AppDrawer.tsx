@@ -1,5 +1,6 @@
 import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useChatT } from '@/chat/chatStrings';
 import type { SessionSummary } from '@/client/sessions';
 import { useT } from '@/foundation/i18n';
 import { usePlatform } from '@/platform/PlatformProvider';
@@ -15,7 +16,6 @@ import { useAppDrawer } from './useAppDrawer';
 
 export const DRAWER_OPEN_MS = SLIDE_OPEN_MS;
 export const DRAWER_CLOSE_MS = SLIDE_CLOSE_MS;
-export const DRAWER_LABEL = 'Menu';
 
 export type AppDrawerProps = {
   visible: boolean;
@@ -46,6 +46,7 @@ export function AppDrawer({
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   const t = useT();
+  const ct = useChatT();
   const drawer = useAppDrawer({ visible, onClose, onOpenSettings });
   const { notice, search, setSearch } = drawer;
   const closeAfter = (action: () => void) => () => {
@@ -57,8 +58,8 @@ export function AppDrawer({
     <SlideOver
       visible={visible}
       onClose={onClose}
-      label={DRAWER_LABEL}
-      closeLabel="Fechar menu"
+      label={ct('chat.menu')}
+      closeLabel={ct('chat.drawer.close')}
       width={drawerWidth(width)}
     >
       <DrawerHead
@@ -66,12 +67,17 @@ export function AppDrawer({
         tenant={drawer.tenant}
         onPickProfile={drawer.pickProfile}
       />
-      <Button label="Nova conversa" shape="rounded" stretch onPress={closeAfter(onNewChat)} />
+      <Button
+        label={ct('chat.drawer.newChat')}
+        shape="rounded"
+        stretch
+        onPress={closeAfter(onNewChat)}
+      />
       <SearchField
-        label="Pesquisar conversas"
+        label={ct('chat.drawer.search')}
         value={search}
         onChangeText={setSearch}
-        clearLabel="Limpar busca"
+        clearLabel={ct('chat.drawer.clearSearch')}
       />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {drawer.noMatch ? <EmptyState title={t('menu.noMatch')} /> : null}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useChatT } from '@/chat/chatStrings';
 import type { CronJob } from '@/client/cron';
 import type { SessionSummary } from '@/client/sessions';
 import { useT } from '@/foundation/i18n';
@@ -8,6 +9,7 @@ import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/the
 
 import {
   cronJobLine,
+  DAY_TITLE_KEY,
   groupSessions,
   SHORTCUTS,
   type DrawerLists,
@@ -45,6 +47,7 @@ export function DrawerSections({
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const t = useT();
+  const ct = useChatT();
   const row = (session: SessionSummary) => (
     <SessionRow
       key={session.id}
@@ -63,7 +66,7 @@ export function DrawerSections({
       {lists.ordinary.length > 0 ? (
         <Accordion
           icon="chats"
-          title="SESSIONS"
+          title={t('menu.sessions').toLocaleUpperCase()}
           count={lists.ordinary.length}
           expanded={groups.sessions}
           onToggle={() => onToggle('sessions')}
@@ -71,7 +74,7 @@ export function DrawerSections({
           {groupSessions(lists.ordinary).map((day) => (
             <View key={day.title}>
               <Text style={styles.dayTitle} accessibilityRole="header">
-                {day.title}
+                {ct(DAY_TITLE_KEY[day.title])}
               </Text>
               {day.sessions.map(row)}
             </View>
@@ -92,7 +95,7 @@ export function DrawerSections({
       {showJobs ? (
         <Accordion
           icon="alarm"
-          title="CRON JOBS"
+          title={t('menu.cron').toLocaleUpperCase()}
           count={lists.jobs.length}
           expanded={groups.cron}
           onToggle={() => onToggle('cron')}

@@ -1,3 +1,4 @@
+import { useChatT } from '@/chat/chatStrings';
 import type { SessionSummary } from '@/client/sessions';
 import { ListRow } from '@/ui/kit';
 
@@ -10,11 +11,12 @@ type Props = {
 };
 
 export function SessionRow({ session, active, onPress }: Props) {
+  const ct = useChatT();
   return (
     <ListRow
-      action="Abrir conversa"
-      title={sessionTitle(session)}
-      meta={sessionMetaLine(session) || undefined}
+      action={ct('chat.drawer.openSession')}
+      title={sessionTitle(session, ct)}
+      meta={sessionMetaLine(session, ct) || undefined}
       selected={active}
       onPress={() => onPress(session)}
     />

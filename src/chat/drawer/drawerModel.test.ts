@@ -1,4 +1,6 @@
+import { CHAT_STRINGS, type ChatTranslate } from '@/chat/chatStrings';
 import type { CronJob } from '@/client/cron';
+import { lookupText } from '@/foundation/i18n';
 import type { SessionSummary } from '@/client/sessions';
 
 import {
@@ -10,6 +12,9 @@ import {
   sessionMetaLine,
   SHORTCUTS,
 } from './drawerModel';
+
+const ptText: ChatTranslate = (key, fallback, values) =>
+  lookupText(CHAT_STRINGS, 'pt', key, fallback, values);
 
 const NOW = new Date(2025, 5, 10, 15, 30).getTime();
 const at = (day: number, hours: number, minutes = 0, seconds = 0) =>
@@ -98,7 +103,7 @@ it.each<[Partial<SessionSummary>, string]>([
   [{ lastActive: 0, messageCount: 3 }, '3 msgs'],
   [{ lastActive: 0, messageCount: 0 }, ''],
 ])('a session with %j reads "%s" under its title', (fields, line) => {
-  expect(sessionMetaLine(session('x', fields), NOW)).toBe(line);
+  expect(sessionMetaLine(session('x', fields), ptText, NOW)).toBe(line);
 });
 
 it.each<[Partial<CronJob>, string]>([

@@ -1,14 +1,11 @@
 import type { Href } from 'expo-router';
 
+import type { ChatKey, ChatTranslate } from '@/chat/chatStrings';
 import type { CronJob } from '@/client/cron';
 import { nextRunLabel, relativeTime } from '@/client/format';
 import type { SessionSummary } from '@/client/sessions';
 import type { GatewayStatus } from '@/client/useGatewayStatus';
 import type { StringKey } from '@/foundation/i18n/strings';
-
-export const DESKTOP_ONLY = 'Disponível na versão desktop';
-export const UNTITLED = 'Conversa sem título';
-export const PROFILE_SWITCH_FAILED = 'Não foi possível trocar de perfil. Tente de novo.';
 
 const DAY = 86400;
 
@@ -71,6 +68,13 @@ export function dayStart(nowMs: number = Date.now()): number {
 export type DayTitle = 'Hoje' | 'Ontem' | 'Anteriores';
 export type DayGroup = { title: DayTitle; sessions: SessionSummary[] };
 
+/** The heading of each day group in the reader's language. */
+export const DAY_TITLE_KEY: Readonly<Record<DayTitle, ChatKey>> = {
+  Hoje: 'chat.drawer.today',
+  Ontem: 'chat.drawer.yesterday',
+  Anteriores: 'chat.drawer.earlier',
+};
+
 /** Sessions by day of last activity, in list order; empty days are left out. */
 export function groupSessions(
   sessions: readonly SessionSummary[],
@@ -124,15 +128,21 @@ export function filterDrawer(
 const joined = (...parts: string[]) => parts.filter(Boolean).join(' · ');
 
 /** "5 min · 12 msgs"; empty when neither is known. */
-export function sessionMetaLine(session: SessionSummary, nowMs: number = Date.now()): string {
+export function sessionMetaLine(
+  session: SessionSummary,
+  ct: ChatTranslate,
+  nowMs: number = Date.now(),
+): string {
   return joined(
     relativeTime(session.lastActive, nowMs),
-    session.messageCount !== 0 ? `${session.messageCount} msgs` : '',
+    session.messageCount !== 0
+      ? ct('chat.drawer.messages', undefined, { count: session.messageCount })
+      : '',
   );
 }
 
-export function sessionTitle(session: SessionSummary): string {
-  return session.title || UNTITLED;
+export function sessionTitle(session: SessionSummary, ct: ChatTranslate): string {
+  return session.title || ct('chat.drawer.untitled');
 }
 
 /** "em 25 min · todos os dias às 07:30" */

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { useChatT } from '@/chat/chatStrings';
 import { useCronJobs } from '@/client/useCronJobs';
 import { useGatewayStatus } from '@/client/useGatewayStatus';
 import { useSessions } from '@/client/useSessions';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
 
-import { DESKTOP_ONLY, filterDrawer, PROFILE_SWITCH_FAILED, type Shortcut } from './drawerModel';
+import { filterDrawer, type Shortcut } from './drawerModel';
 import { useDrawerGroups } from './useDrawerGroups';
 import { useNotice } from './useNotice';
 
@@ -30,6 +31,8 @@ export function useAppDrawer({ visible, onClose, onOpenSettings }: Options) {
   const { groups, setOpen } = useDrawerGroups(kvStore);
   const notice = useNotice();
   const [search, setSearch] = useState('');
+  const ct = useChatT();
+  const showDesktopOnly = () => notice.show(ct('chat.drawer.desktopOnly'));
 
   // Every opening reloads; so does a new config (another profile) while open.
   const { load: loadSessions } = sessions;
@@ -51,7 +54,7 @@ export function useAppDrawer({ visible, onClose, onOpenSettings }: Options) {
     lists.ordinary.length + lists.telegram.length + lists.jobs.length === 0;
 
   const pickProfile = (tenant: string) => {
-    save({ ...config, tenant }).catch(() => notice.show(PROFILE_SWITCH_FAILED));
+    save({ ...config, tenant }).catch(() => notice.show(ct('chat.drawer.profileFailed')));
   };
   const runShortcut = (shortcut: Shortcut) => {
     const { action } = shortcut;
@@ -61,7 +64,7 @@ export function useAppDrawer({ visible, onClose, onOpenSettings }: Options) {
         router.push(action.path);
         return;
       case 'notice':
-        notice.show(DESKTOP_ONLY);
+        showDesktopOnly();
         return;
       case 'openCron':
         if (!groups.cron) setOpen('cron', true);
@@ -87,7 +90,7 @@ export function useAppDrawer({ visible, onClose, onOpenSettings }: Options) {
     notice,
     pickProfile,
     runShortcut,
-    showDesktopOnly: () => notice.show(DESKTOP_ONLY),
+    showDesktopOnly,
   };
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/foundation/i18n';
 import { Button } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
@@ -9,15 +10,16 @@ type Props = { onPick: (prompt: string) => void };
 
 /** The three starters; a tap only hands the text over, nothing is sent. */
 export function QuickPromptChips({ onPick }: Props) {
+  const t = useT();
   return (
     <View style={styles.row}>
-      {QUICK_PROMPTS.map((prompt) => (
+      {QUICK_PROMPTS.map(({ key }) => (
         <Button
-          key={prompt}
-          label={prompt}
+          key={key}
+          label={t(key)}
           variant="secondary"
           size="small"
-          onPress={() => onPick(prompt)}
+          onPress={() => onPick(t(key))}
         />
       ))}
     </View>

@@ -1,6 +1,8 @@
+import type { StringKey } from '@/foundation/i18n';
+
 /** The starter chips of the home screen and of an empty chat; a tap fills the composer. */
-export const QUICK_PROMPTS = [
-  'Resumo do dia',
-  'Como está a obra?',
-  'O que ficou pendente ontem?',
-] as const;
+export const QUICK_PROMPTS: readonly { key: StringKey }[] = [
+  { key: 'home.promptDay' },
+  { key: 'home.promptSite' },
+  { key: 'home.promptYesterday' },
+];

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 
 import { CHAT_STRINGS } from '@/chat/chatStrings';
 import { SETTINGS_STRINGS } from '@/settings/settingsStrings';
+import { WORKSPACE_STRINGS } from '@/workspace/workspaceStrings';
 
 import { strings } from './strings';
 
@@ -17,6 +18,7 @@ const TABLES: Readonly<Record<string, string>>[] = [
   strings.pt,
   CHAT_STRINGS.pt,
   SETTINGS_STRINGS.pt,
+  WORKSPACE_STRINGS.pt,
 ];
 
 const QUOTED = String.raw`'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|\`(?:[^\`\\$]|\\.)*\``;

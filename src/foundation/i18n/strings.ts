@@ -67,6 +67,17 @@ const pt = {
   'update.errorTitle': 'Não foi possível atualizar',
   'update.errorBody':
     'Falha ao descarregar o APK. Verifique a ligação e permita instalar apps desconhecidas para o Zuvo AI.',
+  'notFound.title': 'Tela não encontrada',
+  'notFound.body': 'Essa rota não existe no app.',
+  'notFound.home': 'Voltar para o início',
+  'notFound.header': 'Ops',
+  'home.headline': 'Como posso ajudar?',
+  'home.subtitle':
+    'Pode perguntar, contar o que está acontecendo ou enviar um arquivo. Vamos conversar.',
+  'home.avatar': 'Avatar do Zuvo',
+  'home.promptDay': 'Resumo do dia',
+  'home.promptSite': 'Como está a obra?',
+  'home.promptYesterday': 'O que ficou pendente ontem?',
 };
 
 export type StringKey = keyof typeof pt;
@@ -138,6 +149,16 @@ const en: Record<StringKey, string> = {
   'update.errorTitle': 'Could not update',
   'update.errorBody':
     'Failed to download the APK. Check your connection and allow Zuvo AI to install unknown apps.',
+  'notFound.title': 'Screen not found',
+  'notFound.body': 'This page does not exist in the app.',
+  'notFound.home': 'Back to the start',
+  'notFound.header': 'Oops',
+  'home.headline': 'How can I help?',
+  'home.subtitle': 'Ask anything, tell me what is going on or send a file. Let’s talk.',
+  'home.avatar': 'Zuvo’s avatar',
+  'home.promptDay': 'Summary of the day',
+  'home.promptSite': 'How is the building work going?',
+  'home.promptYesterday': 'What was left pending yesterday?',
 };
 
 const es: Record<StringKey, string> = {
@@ -207,6 +228,16 @@ const es: Record<StringKey, string> = {
   'update.errorTitle': 'No se pudo actualizar',
   'update.errorBody':
     'No se pudo descargar el APK. Comprueba la conexión y permite que Zuvo AI instale aplicaciones desconocidas.',
+  'notFound.title': 'Pantalla no encontrada',
+  'notFound.body': 'Esta página no existe en la app.',
+  'notFound.home': 'Volver al inicio',
+  'notFound.header': 'Vaya',
+  'home.headline': '¿En qué puedo ayudar?',
+  'home.subtitle': 'Puedes preguntar, contar lo que está pasando o enviar un archivo. Hablemos.',
+  'home.avatar': 'Avatar de Zuvo',
+  'home.promptDay': 'Resumen del día',
+  'home.promptSite': '¿Cómo va la obra?',
+  'home.promptYesterday': '¿Qué quedó pendiente ayer?',
 };
 
 const fr: Record<StringKey, string> = {
@@ -277,6 +308,17 @@ const fr: Record<StringKey, string> = {
   'update.errorTitle': 'Mise à jour impossible',
   'update.errorBody':
     'Échec du téléchargement de l’APK. Vérifiez la connexion et autorisez Zuvo AI à installer des applications inconnues.',
+  'notFound.title': 'Écran introuvable',
+  'notFound.body': 'Cette page n’existe pas dans l’application.',
+  'notFound.home': 'Retour à l’accueil',
+  'notFound.header': 'Oups',
+  'home.headline': 'Comment puis-je aider ?',
+  'home.subtitle':
+    'Posez une question, racontez ce qui se passe ou envoyez un fichier. Parlons-en.',
+  'home.avatar': 'Avatar de Zuvo',
+  'home.promptDay': 'Résumé de la journée',
+  'home.promptSite': 'Où en est le chantier ?',
+  'home.promptYesterday': 'Qu’est-ce qui est resté en suspens hier ?',
 };
 
 const de: Record<StringKey, string> = {
@@ -347,6 +389,16 @@ const de: Record<StringKey, string> = {
   'update.errorTitle': 'Aktualisierung fehlgeschlagen',
   'update.errorBody':
     'Das APK konnte nicht heruntergeladen werden. Prüfen Sie die Verbindung und erlauben Sie Zuvo AI, unbekannte Apps zu installieren.',
+  'notFound.title': 'Bildschirm nicht gefunden',
+  'notFound.body': 'Diese Seite gibt es in der App nicht.',
+  'notFound.home': 'Zurück zum Start',
+  'notFound.header': 'Hoppla',
+  'home.headline': 'Wie kann ich helfen?',
+  'home.subtitle': 'Frag etwas, erzähl, was los ist, oder schick eine Datei. Lass uns reden.',
+  'home.avatar': 'Zuvos Avatar',
+  'home.promptDay': 'Zusammenfassung des Tages',
+  'home.promptSite': 'Wie läuft die Baustelle?',
+  'home.promptYesterday': 'Was ist gestern liegen geblieben?',
 };
 
 const it: Record<StringKey, string> = {
@@ -417,6 +469,16 @@ const it: Record<StringKey, string> = {
   'update.errorTitle': 'Impossibile aggiornare',
   'update.errorBody':
     'Download dell’APK non riuscito. Controlla la connessione e consenti a Zuvo AI di installare app sconosciute.',
+  'notFound.title': 'Schermata non trovata',
+  'notFound.body': 'Questa pagina non esiste nell’app.',
+  'notFound.home': 'Torna all’inizio',
+  'notFound.header': 'Ops',
+  'home.headline': 'Come posso aiutarti?',
+  'home.subtitle': 'Puoi chiedere, raccontare cosa succede o inviare un file. Parliamone.',
+  'home.avatar': 'Avatar di Zuvo',
+  'home.promptDay': 'Riepilogo della giornata',
+  'home.promptSite': 'Come va il cantiere?',
+  'home.promptYesterday': 'Cosa è rimasto in sospeso ieri?',
 };
 
 /** The general text table: menu, tasks, common and update texts. */

@@ -8,6 +8,7 @@ const TABLE: TextTable = {
   pt: { both: 'pt {n}', onlyPt: 'só pt', empty: 'pt cheio' },
   en: { both: 'en {n}', onlyEn: 'only en', empty: 'en full' },
   de: { both: 'de {n}', empty: '' },
+  fr: { blankEverywhere: '' },
 };
 
 describe('lookupText', () => {
@@ -17,7 +18,10 @@ describe('lookupText', () => {
     ['de', 'onlyPt', 'Reserva', 'Reserva'],
     ['de', 'nowhere', 'Reserva', 'Reserva'],
     ['de', 'nowhere', undefined, 'nowhere'],
-    ['de', 'empty', 'Reserva', ''],
+    // A blank entry is a gap in the table, never a blank label.
+    ['de', 'empty', 'Reserva', 'en full'],
+    ['fr', 'blankEverywhere', 'Reserva', 'Reserva'],
+    ['fr', 'blankEverywhere', undefined, 'blankEverywhere'],
     ['fr', 'both', undefined, 'en {n}'],
     ['pt', 'onlyPt', undefined, 'só pt'],
   ] as const)('in "%s", %p (fallback %p) gives %p', (lang, key, fallback, expected) => {

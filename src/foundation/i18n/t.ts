@@ -21,7 +21,10 @@ export type Lookup<Key extends string> = (
 
 export type Translate = Lookup<StringKey>;
 
-/** The text of `lang`, else English, else the fallback, else the key; an empty text counts. */
+/**
+ * The one lookup of every table: the text of `lang`, else English, else the fallback, else the
+ * key. An empty text counts as missing, so a blank entry never shows as a blank label.
+ */
 export function lookupText<Key extends string>(
   table: TextTable<Key>,
   lang: Lang,
@@ -29,8 +32,8 @@ export function lookupText<Key extends string>(
   fallback?: string,
   values?: InterpolationValues,
 ): string {
-  const text = table[lang]?.[key] ?? table[FALLBACK_LANG]?.[key] ?? fallback ?? key;
-  return values ? interpolate(text, values) : text;
+  const text = table[lang]?.[key] || table[FALLBACK_LANG]?.[key] || fallback || key;
+  return interpolate(text, values);
 }
 
 export function t(key: StringKey, fallback?: string, values?: InterpolationValues): string {

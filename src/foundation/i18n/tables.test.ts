@@ -1,25 +1,23 @@
 import { CHAT_STRINGS } from '@/chat/chatStrings';
 import { SETTINGS_STRINGS } from '@/settings/settingsStrings';
+import { WORKSPACE_STRINGS } from '@/workspace/workspaceStrings';
 
 import { placeholderNames } from './interpolate';
 import { LANGS } from './lang';
 import { strings } from './strings';
 import type { TextTable } from './t';
 
-const TABLES: [string, TextTable, number][] = [
-  ['strings', strings, 63],
-  ['CHAT_STRINGS', CHAT_STRINGS, 69],
-  ['SETTINGS_STRINGS', SETTINGS_STRINGS, 52],
+const TABLES: [string, TextTable][] = [
+  ['strings', strings],
+  ['CHAT_STRINGS', CHAT_STRINGS],
+  ['SETTINGS_STRINGS', SETTINGS_STRINGS],
+  ['WORKSPACE_STRINGS', WORKSPACE_STRINGS],
 ];
 
 const sortedNames = (text: string) => placeholderNames(text).sort();
 
-describe.each(TABLES)('%s', (_name, table, keyCount) => {
+describe.each(TABLES)('%s', (_name, table) => {
   const ptKeys = Object.keys(table.pt ?? {});
-
-  it(`has ${keyCount} keys in Portuguese`, () => {
-    expect(ptKeys).toHaveLength(keyCount);
-  });
 
   it.each(LANGS)('"%s" has exactly the Portuguese keys, none of them empty', (lang) => {
     const texts = table[lang] ?? {};

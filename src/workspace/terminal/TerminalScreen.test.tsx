@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 
 import { renderWorkspaceScreen } from '@/testing/renderWorkspaceScreen';
 
 import { TerminalScreen } from './TerminalScreen';
-import { joinOutput, MAX_SHOWN_CHARS, NO_OUTPUT } from './terminalModel';
+import { joinOutput, MAX_SHOWN_CHARS } from './terminalModel';
+
+const NO_OUTPUT = '(sem saída)';
+
+beforeEach(() => setLangOverride('pt'));
 
 const show = (http: FakeHttpClient) =>
   renderWorkspaceScreen(
@@ -28,19 +33,25 @@ it.each([
   ['both', 'saída\n', 'aviso\n', 'saída\n\naviso'],
   ['both without line ends', 'saída', 'aviso', 'saída\naviso'],
   ['only stderr', '', 'erro grave', 'erro grave'],
-  ['neither', '', '', NO_OUTPUT],
-  ['blanks only', '  \n', '\n', NO_OUTPUT],
-  ['absent members', undefined, undefined, NO_OUTPUT],
+  ['neither', '', '', ''],
+  ['blanks only', '  \n', '\n', ''],
+  ['absent members', undefined, undefined, ''],
 ])('joins the output with %s', (_, stdout, stderr, expected) => {
-  expect(joinOutput(stdout, stderr)).toBe(expected);
+  expect(joinOutput(stdout, stderr)).toEqual({ output: expected });
 });
 
-it('caps a huge output and says so', () => {
-  const shown = joinOutput('x'.repeat(MAX_SHOWN_CHARS + 500), '');
-  expect(shown.startsWith('x'.repeat(MAX_SHOWN_CHARS))).toBe(true);
-  expect(shown).toContain(
-    `[saída longa: mostrando ${MAX_SHOWN_CHARS} de ${MAX_SHOWN_CHARS + 500} caracteres]`,
-  );
+it('caps a huge output and says so', async () => {
+  const huge = 'x'.repeat(MAX_SHOWN_CHARS + 500);
+  expect(joinOutput(huge, '')).toEqual({
+    output: 'x'.repeat(MAX_SHOWN_CHARS),
+    cut: { shown: MAX_SHOWN_CHARS, total: MAX_SHOWN_CHARS + 500 },
+  });
+  const http = createFakeHttpClient();
+  http.on('/api/terminal/exec', () => jsonReply({ stdout: huge, returncode: 0 }));
+  await show(http);
+  await type('cat big.log');
+  const note = `[saída longa: mostrando ${MAX_SHOWN_CHARS} de ${MAX_SHOWN_CHARS + 500} caracteres]`;
+  expect(screen.getByText(note, { exact: false })).toBeTruthy();
 });
 
 it('carries the reported folder to the next command and shows it in the header', async () => {
@@ -109,4 +120,16 @@ it('shows a failing command with its non-zero code like any other', async () => 
   expect(screen.getByText('$ ls nada (rc=2)')).toBeTruthy();
   expect(screen.getByText('ls: nada: No such file')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it("speaks the reader's language", async () => {
+  setLangOverride('en');
+  const http = createFakeHttpClient();
+  http.on('/api/terminal/exec', () => jsonReply({ stdout: '', returncode: 0 }));
+  await show(http);
+  expect(screen.getByText('Server’s default workspace')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Command'), 'true');
+  fireEvent.press(screen.getByRole('button', { name: 'Run' }));
+  await act(async () => {});
+  expect(screen.getByText('(no output)')).toBeTruthy();
 });

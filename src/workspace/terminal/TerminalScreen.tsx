@@ -6,7 +6,9 @@ import { useSettings } from '@/foundation/settings';
 import { Button, ErrorState, ScreenFrame, TextField } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { DEFAULT_FOLDER_LABEL, headLine, type HistoryEntry } from './terminalModel';
+import { useWorkspaceT } from '../workspaceStrings';
+
+import { headLine, type HistoryEntry } from './terminalModel';
 import { useTerminal } from './useTerminal';
 
 /** One shell command at a time on the agent; the folder it ends in carries to the next. */
@@ -15,6 +17,7 @@ export function TerminalScreen({ now }: { now?: () => number }) {
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
+  const wt = useWorkspaceT();
   const terminal = useTerminal(config, now);
   const { close, reopen } = terminal;
   useEffect(() => {
@@ -32,17 +35,22 @@ export function TerminalScreen({ now }: { now?: () => number }) {
         {headLine(item)}
       </Text>
       <Text style={styles.output} selectable>
-        {item.output}
+        {item.output || wt('terminal.noOutput')}
+        {item.cut ? `\n${wt('terminal.cut', undefined, item.cut)}` : ''}
       </Text>
     </View>
   );
 
   return (
-    <ScreenFrame title="Terminal" subtitle={terminal.folder ?? DEFAULT_FOLDER_LABEL} back>
+    <ScreenFrame
+      title={wt('terminal.title')}
+      subtitle={terminal.folder ?? wt('terminal.defaultFolder')}
+      back
+    >
       <View style={styles.inputRow}>
         <TextField
-          label="Comando"
-          placeholder="Ex: git status -sb"
+          label={wt('terminal.command')}
+          placeholder={wt('terminal.placeholder')}
           value={terminal.input}
           onChangeText={terminal.setInput}
           onSubmitEditing={run}
@@ -52,10 +60,15 @@ export function TerminalScreen({ now }: { now?: () => number }) {
         />
         {terminal.running ? (
           <View style={styles.spinner}>
-            <ActivityIndicator color={colors.accent} accessibilityLabel="Executando" />
+            <ActivityIndicator color={colors.accent} accessibilityLabel={wt('terminal.running')} />
           </View>
         ) : (
-          <Button label="Executar" size="small" disabled={blank || !hydrated} onPress={run} />
+          <Button
+            label={wt('terminal.run')}
+            size="small"
+            disabled={blank || !hydrated}
+            onPress={run}
+          />
         )}
       </View>
       {terminal.error ? (

@@ -8,27 +8,29 @@ export type HistoryEntry = {
   command: string;
   cwd?: string;
   returncode?: number | string;
+  /** Empty when the command printed nothing. */
   output: string;
+  /** Set when the output was longer than what is drawn. */
+  cut?: { shown: number; total: number };
 };
 
-export const NO_OUTPUT = '(sem saída)';
 /** More than this is not drawn: a long output would stall the screen. */
 export const MAX_SHOWN_CHARS = 20000;
-export const DEFAULT_FOLDER_LABEL = 'Workspace padrão do servidor';
 
-export function capOutput(text: string): string {
-  if (text.length <= MAX_SHOWN_CHARS) return text;
+type Output = Pick<HistoryEntry, 'output' | 'cut'>;
+
+export function capOutput(text: string): Output {
+  if (text.length <= MAX_SHOWN_CHARS) return { output: text };
   let end = MAX_SHOWN_CHARS;
   const code = text.charCodeAt(end - 1);
   if (code >= 0xd800 && code <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}\n[saída longa: mostrando ${end} de ${text.length} caracteres]`;
+  return { output: text.slice(0, end), cut: { shown: end, total: text.length } };
 }
 
 /** stdout and stderr, those not empty, joined by a line break and trimmed. */
-export function joinOutput(stdout: unknown, stderr: unknown): string {
+export function joinOutput(stdout: unknown, stderr: unknown): Output {
   const parts = [readText(stdout), readText(stderr)].filter((part): part is string => !!part);
-  const joined = parts.join('\n').trim();
-  return joined === '' ? NO_OUTPUT : capOutput(joined);
+  return capOutput(parts.join('\n').trim());
 }
 
 /** The history entry of one run, and the folder the next command is sent with. */
@@ -50,7 +52,7 @@ export function readRun(
       command,
       cwd: folder,
       returncode,
-      output: joinOutput(record?.stdout, record?.stderr),
+      ...joinOutput(record?.stdout, record?.stderr),
     },
   };
 }
