@@ -252,7 +252,7 @@ test('the narrow phone: welcome upright, title readable, path ends whole, notice
   const path = page.getByTestId('may-cut-path');
   await path.waitFor();
   const end = await path.evaluate((el) => {
-    const text = el.firstChild as Text;
+    const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
     const range = document.createRange();
     const length = text.length;
     range.setStart(text, length - 3);

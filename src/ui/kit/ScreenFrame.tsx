@@ -89,15 +89,8 @@ type HeaderProps = Pick<
 >;
 
 // Browsers cut a line only at its end; a right-to-left line ends on the left, so its start is
-// what goes. The marks keep a leading "/" where it was typed.
-const LEFT_TO_RIGHT_MARK = '\u200E';
-const cutAtStart = (text: string) =>
-  Platform.OS === 'web'
-    ? {
-        text: `${LEFT_TO_RIGHT_MARK}${text}${LEFT_TO_RIGHT_MARK}`,
-        style: { writingDirection: 'rtl', textAlign: 'left' } as const,
-      }
-    : { text, ellipsizeMode: 'head' as const };
+// what goes, while the path inside it still reads left to right. The phone cuts at the head.
+const direction = (dir: 'rtl' | 'ltr') => (Platform.OS === 'web' ? ({ dir } as object) : {});
 
 function ScreenHeader({
   title,
@@ -126,16 +119,22 @@ function ScreenHeader({
 
 function Subtitle({ text, cut }: { text: string; cut: 'middle' | 'start' }) {
   const styles = useThemedStyles(makeStyles);
-  const shown = cut === 'start' ? cutAtStart(text) : { text, ellipsizeMode: 'middle' as const };
+  if (cut === 'start')
+    return (
+      <Text
+        style={[styles.subtitle, styles.left]}
+        numberOfLines={1}
+        ellipsizeMode="head"
+        testID="may-cut-path"
+        {...direction('rtl')}
+      >
+        <Text {...direction('ltr')}>{text}</Text>
+      </Text>
+    );
+  // Other subtitles wrap once rather than lose words.
   return (
-    <Text
-      style={[styles.subtitle, 'style' in shown && shown.style]}
-      // A path keeps to one line and loses its start; other subtitles wrap once.
-      numberOfLines={cut === 'start' ? 1 : 2}
-      testID={cut === 'start' ? 'may-cut-path' : undefined}
-      ellipsizeMode={'ellipsizeMode' in shown ? shown.ellipsizeMode : undefined}
-    >
-      {shown.text}
+    <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="middle">
+      {text}
     </Text>
   );
 }
@@ -155,4 +154,5 @@ const makeStyles = (c: Palette) =>
     titlesAlone: { paddingHorizontal: spacing.md },
     title: { ...type.section, color: c.text },
     subtitle: { ...type.caption, color: c.muted },
+    left: { textAlign: 'left' },
   });
