@@ -58,6 +58,8 @@ export function ChatHeader({
       variant={home ? 'secondary' : 'ghost'}
       size="small"
       trailingIcon="expand"
+      // A model's name, kept to the header's one line.
+      numberOfLines={1}
       onPress={onOpenModels}
       style={home ? styles.homePill : styles.chatModel}
     />

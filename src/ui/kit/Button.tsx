@@ -41,7 +41,7 @@ type Props = {
   stretch?: boolean;
   /**
    * Lines the label may take before it is cut. A label wraps rather than loses its end
-   * (narrow phones, large font sizes); a small pill keeps to one line.
+   * (narrow phones, large font sizes).
    */
   numberOfLines?: number;
   style?: ViewStyle;
@@ -93,7 +93,7 @@ export function Button({
       {icon && !busy ? <Icon name={icon} size={small ? 16 : 20} color={textColor} /> : null}
       <Text
         style={[styles.text, small && styles.smallText, styles[tone.text]]}
-        numberOfLines={numberOfLines ?? (small ? 1 : 3)}
+        numberOfLines={numberOfLines ?? (small ? 2 : 3)}
       >
         {label}
       </Text>
