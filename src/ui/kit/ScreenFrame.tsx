@@ -107,7 +107,8 @@ function ScreenHeader({
     <View style={styles.header}>
       {onBack ? <IconButton icon="back" label={backLabel} onPress={onBack} /> : null}
       <View style={[styles.titles, !onBack && styles.titlesAlone]}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {/* A long title takes a second line on a narrow phone rather than lose its end. */}
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
         {subtitle ? <Subtitle text={subtitle} cut={subtitleCut} /> : null}
