@@ -65,6 +65,6 @@ const makeStyles = (c: Palette) =>
       backgroundColor: c.surface,
     },
     // A square ring inside a rounded frame looks broken; the frame draws the focus instead.
-    plain: { outlineWidth: 0 },
+    plain: { outlineWidth: 0, outlineStyle: 'none' as TextStyle['outlineStyle'] },
     multiline: { minHeight: TOUCH * 1.6, paddingTop: spacing.sm, textAlignVertical: 'top' },
   });
