@@ -24,6 +24,8 @@ type Item = {
   /** Sent as a numeric text. */
   attemptsAsText?: boolean;
   origin_ui_session_id: string | null;
+  /** Why a failed delegation failed, as the worker reported it. */
+  error?: string;
 };
 
 const COMPLETED = new Set(['completed', 'done', 'success']);
@@ -87,6 +89,7 @@ function seed(now: number): Item[] {
       delivery_state: 'failed',
       delivery_attempts: 3,
       attemptsAsText: true,
+      error: 'CRM recusou o token de acesso (401).',
     }),
     item({
       delegation_id: 'dlg_9d1e7a55',
@@ -257,6 +260,7 @@ export function createTaskBoard(options: TaskBoardOptions = {}): TaskBoard {
       ? String(entry.delivery_attempts)
       : entry.delivery_attempts,
     origin_ui_session_id: entry.origin_ui_session_id,
+    ...(entry.error === undefined ? {} : { error: entry.error }),
   });
 
   const texty = () => step % 2 === 1;

@@ -255,6 +255,9 @@ describe('approvals', () => {
     expect(screen.queryByText('ferramenta a2')).toBeNull();
     expect(calls('approval.respond')[1].params).toMatchObject({ choice: 'deny', request_id: 'a2' });
     expect(screen.queryByRole('button', { name: /Aprovação pendente/ })).toBeNull();
+    // Each decision stays in the transcript as a line.
+    expect(screen.getByText('Aprovação de ferramenta a1: Só desta vez')).toBeTruthy();
+    expect(screen.getByText('Aprovação de ferramenta a2: Negar')).toBeTruthy();
   });
 
   it('keeps the queue and shows the failure when an answer fails', async () => {
@@ -443,5 +446,72 @@ describe('goal sheet and artefacts', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Meta e memória' }));
     await screen.findByText(/Sem sessões livres/);
     expect(screen.queryByText('Meta e memória')).toBeNull();
+  });
+});
+
+describe('message actions and marks', () => {
+  it('a failed turn marks its message; "Tentar de novo" sends the same text once more', async () => {
+    const { calls, emit } = setup();
+    await opened();
+    fireEvent.changeText(field(), 'Resumo do dia');
+    fireEvent.press(button('Enviar mensagem'));
+    await waitFor(() => expect(calls('prompt.submit')).toHaveLength(1));
+    emit({ type: 'message.start', session_id: 'gw-1' });
+    emit({
+      type: 'message.complete',
+      session_id: 'gw-1',
+      payload: { status: 'error', error: 'x' },
+    });
+    expect(await screen.findByText('Falhou')).toBeTruthy();
+    // The header names the chat by it too.
+    const shown = screen.getAllByText('Resumo do dia').length;
+    fireEvent.changeText(field(), 'outro rascunho');
+    fireEvent.press(button('Tentar de novo'));
+    await waitFor(() => expect(calls('prompt.submit')).toHaveLength(2));
+    expect(calls('prompt.submit')[1].params).toMatchObject({ text: 'Resumo do dia' });
+    expect(screen.getAllByText('Resumo do dia')).toHaveLength(shown);
+    expect(screen.queryByText('Falhou')).toBeNull();
+    expect(field().props.value).toBe('outro rascunho');
+  });
+
+  it('a stopped reply keeps its text with the interrupted mark', async () => {
+    const { calls, emit } = setup();
+    await opened();
+    fireEvent.changeText(field(), 'conte uma história');
+    fireEvent.press(button('Enviar mensagem'));
+    await waitFor(() => expect(calls('prompt.submit')).toHaveLength(1));
+    emit({ type: 'message.start', session_id: 'gw-1' });
+    emit({ type: 'message.delta', session_id: 'gw-1', payload: { text: 'Era uma vez' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Parar resposta' }));
+    expect(await screen.findByText('Resposta interrompida')).toBeTruthy();
+    expect(screen.getByText('Era uma vez')).toBeTruthy();
+  });
+
+  it('a reply is copied and shared, each saying it was done; history messages show their time', async () => {
+    const sent = Date.UTC(2026, 4, 3, 12, 0);
+    const { platform } = setup({
+      url: '/chat/st-1',
+      history: async () => [
+        { id: 1, role: 'user', content: 'Oi', created_at: sent / 1000 },
+        { id: 2, role: 'assistant', content: 'Olá! Como posso ajudar?', created_at: sent / 1000 },
+      ],
+    });
+    expect(await screen.findByText('Olá! Como posso ajudar?')).toBeTruthy();
+    expect(screen.getAllByText(/\d{2}:\d{2}/).length).toBe(2);
+
+    fireEvent.press(button('Copiar'));
+    await waitFor(async () =>
+      expect(await platform.clipboard.readText()).toBe('Olá! Como posso ajudar?'),
+    );
+    expect(await screen.findByRole('button', { name: 'Copiado' })).toBeTruthy();
+
+    fireEvent.press(button('Compartilhar'));
+    await waitFor(() =>
+      expect(platform.share.shared).toEqual([{ text: 'Olá! Como posso ajudar?' }]),
+    );
+
+    platform.share.answerWith(new Error('recusado'));
+    fireEvent.press(button('Compartilhar'));
+    expect(await screen.findByText('Não consegui compartilhar a resposta.')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApprovalSheet } from '@/chat/approvals/ApprovalSheet';
 import { AttachSheet } from '@/chat/attachments/AttachSheet';
+import { MessageActionsProvider, type MessageActions } from '@/chat/bubble/messageActions';
 import { useChatT } from '@/chat/chatStrings';
 import { Composer } from '@/chat/composer/Composer';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
@@ -21,11 +22,11 @@ import { ChatHeader } from '@/chat/screen/ChatHeader';
 import { ChatStarter, HistoryLoading } from '@/chat/screen/ChatStarter';
 import { MessageList } from '@/chat/screen/MessageList';
 import { connectionStatus } from '@/chat/screen/screenModel';
-import { useApprovalQueue } from '@/chat/sideActions/useApprovalQueue';
-import { useGoalSheet } from '@/chat/sideActions/useGoalSheet';
-import { useModelChoice } from '@/chat/sideActions/useModelChoice';
-import { useVoiceActions } from '@/chat/sideActions/useVoiceActions';
-import { sendUtterance } from '@/chat/sideActions/voiceHandlers';
+import { useApprovalQueue } from '@/chat/approvals/useApprovalQueue';
+import { useGoalSheet } from '@/chat/goal/useGoalSheet';
+import { useModelChoice } from '@/chat/modelPicker/useModelChoice';
+import { useVoiceActions } from '@/chat/voiceActions/useVoiceActions';
+import { sendUtterance } from '@/chat/voiceActions/voiceHandlers';
 import { modelLabel } from '@/client/models';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
@@ -98,6 +99,14 @@ export function ChatScreen({ params }: ChatScreenProps) {
     openChat({ id: session.id, title: session.title });
   const fillComposer = useCallback((text: string) => engine.setComposerText(text), [engine]);
 
+  const messageActions = useMemo<MessageActions>(
+    () => ({
+      onRetry: (id) => void engine.retryMessage(id),
+      onError: (text) => engine.setError(text),
+    }),
+    [engine],
+  );
+
   const isEmpty = state.messages.length === 0;
   const empty = state.loadingHistory ? (
     <HistoryLoading />
@@ -127,7 +136,9 @@ export function ChatScreen({ params }: ChatScreenProps) {
         onOpenPreview={() => engine.setPreviewOpen(true)}
       />
       <KeyboardAvoidingView style={styles.body} behavior="padding">
-        <MessageList messages={state.messages} empty={isEmpty ? empty : null} />
+        <MessageActionsProvider value={messageActions}>
+          <MessageList messages={state.messages} empty={isEmpty ? empty : null} />
+        </MessageActionsProvider>
         {approvals.queue.length > 0 && !approvals.sheetOpen ? (
           <ApprovalReminder count={approvals.queue.length} onOpen={approvals.openSheet} />
         ) : null}

@@ -161,8 +161,15 @@ it('a voice note is recorded from the attach sheet and sent as "Áudio gravado"'
     text: '@file:"/w/nota.m4a"\n\nÁudio gravado',
   });
   expect((await screen.findAllByText('Áudio gravado')).length).toBeGreaterThan(1);
-  // The draft stays; the note's file is gone from the cache.
+  // The draft stays; the note stays playable from its bubble while the screen is open.
   expect(screen.getByLabelText('Mensagem para o Zuvo').props.value).toBe('rascunho');
+  expect(s.recorder.files.size).toBe(1);
+  const [noteUri] = [...s.recorder.files];
+  fireEvent.press(await screen.findByRole('button', { name: 'Ouvir áudio' }));
+  await waitFor(() => expect(s.players.loadedFiles()).toContain(noteUri));
+  expect(await screen.findByRole('button', { name: 'Parar áudio' })).toBeTruthy();
+  // Leaving the screen frees the file.
+  s.view.unmount();
   await waitFor(() => expect(s.recorder.files.size).toBe(0));
 });
 

@@ -12,6 +12,7 @@ import {
   GATEWAY_CONNECTION_LOST_TEXT,
   GATEWAY_CREDENTIAL_REFUSED,
   GATEWAY_CREDENTIAL_REFUSED_TEXT,
+  GATEWAY_NOT_CONNECTED,
   GATEWAY_NOT_CONNECTED_TEXT,
   GATEWAY_OPEN_FAILED_TEXT,
   GATEWAY_OPEN_TIMEOUT_TEXT,
@@ -274,7 +275,8 @@ export class GatewayClient {
       return this.send<T>(this.socket, method, params, timeoutMs);
     return this.ensureOpen(REQUEST_OPEN_BUDGET_MS).then(() => {
       if (this.refused) throw refusedError();
-      if (!this.socket || this.state !== 'open') throw new GatewayError(GATEWAY_NOT_CONNECTED_TEXT);
+      if (!this.socket || this.state !== 'open')
+        throw new GatewayError(GATEWAY_NOT_CONNECTED_TEXT, GATEWAY_NOT_CONNECTED);
       return this.send<T>(this.socket, method, params, timeoutMs);
     });
   }

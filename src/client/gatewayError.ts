@@ -22,6 +22,8 @@ export const GATEWAY_CLOSED_BEFORE_OPEN_TEXT = 'O gateway fechou a conexão ante
 export const GATEWAY_CONNECTION_LOST_TEXT = 'Conexão com o gateway do Zuvo encerrada.';
 export const GATEWAY_CLOSED_BY_APP_TEXT = 'Conexão encerrada pelo app.';
 export const GATEWAY_NOT_CONNECTED_TEXT = 'Gateway não está conectado.';
+/** The code of the failure above: the call never left the phone. */
+export const GATEWAY_NOT_CONNECTED = 'gateway_desconectado';
 export const GATEWAY_RPC_FAILED_TEXT = 'A chamada RPC falhou.';
 export const GATEWAY_CREDENTIAL_REFUSED_TEXT =
   'O agente recusou a credencial do gateway. Confira o token ou o usuário e a senha em Ajustes.';

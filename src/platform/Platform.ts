@@ -22,6 +22,7 @@ import type { InfoLog } from './log/types';
 import type { MicCapture } from './micCapture/types';
 import type { NotificationService } from './notifications/types';
 import type { AudioRecorderFacility } from './recorder/types';
+import type { Share } from './share/types';
 import type { SocketOpener } from './socket/types';
 import type { DocumentView } from './webView/types';
 
@@ -58,4 +59,5 @@ export type Platform = {
   readonly notifications: NotificationService;
   readonly openSocket: SocketOpener;
   readonly recorder: AudioRecorderFacility;
+  readonly share: Share;
 };

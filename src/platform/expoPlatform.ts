@@ -23,6 +23,7 @@ import { micCapture } from './micCapture';
 import { notifications } from './notifications';
 import type { Platform } from './Platform';
 import { audioRecorder } from './recorder';
+import { share } from './share';
 import { openSocket } from './socket';
 import { SandboxedDocumentView } from './webView';
 
@@ -55,4 +56,5 @@ export const expoPlatform: Platform = {
   notifications,
   openSocket,
   recorder: audioRecorder,
+  share,
 };

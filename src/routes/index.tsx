@@ -1,4 +1,4 @@
-import { HomeScreen } from '@/chat/HomeScreen';
+import { HomeScreen } from '@/chat/home/HomeScreen';
 
 export default function HomeRoute() {
   return <HomeScreen />;

@@ -19,6 +19,8 @@ export type Delegation = {
   deliveryState?: string;
   deliveryAttempts: number;
   originSessionId?: string;
+  /** Why it failed, as the agent reports it ("error", "error_message" or "reason"). */
+  failure?: string;
 };
 
 export type DelegationList = {
@@ -101,6 +103,10 @@ export function parseDelegation(item: unknown, position: number = 0): Delegation
   if (deliveryState !== undefined) delegation.deliveryState = deliveryState;
   const origin = optionalText(record.origin_ui_session_id);
   if (origin !== undefined) delegation.originSessionId = origin;
+  const failure = [record.error, record.error_message, record.reason]
+    .map((value) => (typeof value === 'string' ? value.trim() : ''))
+    .find((text) => text !== '');
+  if (failure !== undefined) delegation.failure = failure;
   return delegation;
 }
 

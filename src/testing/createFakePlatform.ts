@@ -23,6 +23,7 @@ import { createFakeMicCapture } from '@/platform/micCapture/fake';
 import { createFakeNotifications } from '@/platform/notifications/fake';
 import type { Platform } from '@/platform/Platform';
 import { createFakeAudioRecorder } from '@/platform/recorder/fake';
+import { createFakeShare } from '@/platform/share/fake';
 import { createFakeSocketOpener } from '@/platform/socket/fake';
 import { createFakeDocumentView } from '@/platform/webView/fake';
 
@@ -57,6 +58,7 @@ const FAKES = {
   notifications: () => createFakeNotifications(),
   openSocket: () => createFakeSocketOpener(),
   recorder: () => createFakeAudioRecorder(),
+  share: () => createFakeShare(),
 } satisfies { [K in keyof Platform]: () => Platform[K] };
 
 type Fakes = typeof FAKES;

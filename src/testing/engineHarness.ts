@@ -3,7 +3,13 @@ import type { UploadResult } from '@/chat/attachments/sendAttachment';
 import { ChatEngine } from '@/chat/engine/ChatEngine';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
 import { createSentPrompts, type SentPrompts } from '@/chat/engine/sentPrompts';
-import type { ChatEngineDeps, ChatSettings, VoiceHandoff } from '@/chat/engine/types';
+import { headerTitle } from '@/chat/engine/headerTitle';
+import type {
+  ChatEngineDeps,
+  ChatEngineState,
+  ChatSettings,
+  VoiceHandoff,
+} from '@/chat/engine/types';
 import { GatewayClient, type GatewayEvent } from '@/client/gateway';
 import type { HistoryMessage } from '@/client/history';
 import { createFakeKvStore } from '@/platform/kvStore/fake';
@@ -177,3 +183,26 @@ export function createEngineHarness(options: HarnessOptions = {}) {
 }
 
 export type EngineHarness = ReturnType<typeof createEngineHarness>;
+
+const openHarnesses: EngineHarness[] = [];
+
+/** A started harness whose first events ran; `stopEngines` (after each test) stops it. */
+export async function openEngine(options: HarnessOptions = {}): Promise<EngineHarness> {
+  const h = createEngineHarness(options);
+  openHarnesses.push(h);
+  await h.ready();
+  return h;
+}
+
+/** A harness made by hand that `stopEngines` stops too. */
+export function trackEngine(h: EngineHarness): void {
+  openHarnesses.push(h);
+}
+
+/** Stops every engine `openEngine` made: `afterEach(stopEngines)`. */
+export function stopEngines(): void {
+  for (const h of openHarnesses.splice(0)) h.engine.stop();
+}
+
+/** The header's title as the screen works it out, with the fall-back texts. */
+export const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);

@@ -9,7 +9,7 @@ import { useRichTextPages } from '@/chat/richText/useRichTextPages';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { replyParts } from './bubbleModel';
-import { ListenButton } from './ListenButton';
+import { ReplyActions } from './ReplyActions';
 
 export const THINKING_TEXT = 'Pensando…';
 
@@ -28,7 +28,7 @@ export function ReplyBubble({ message, pages: given }: Props) {
   const own = useRichTextPages(given ? '' : message.text, streaming);
   const pages = given ?? own;
   const parts = replyParts(message);
-  if (!parts.text && !parts.thinking) return null;
+  if (!parts.text && !parts.thinking && !message.interrupted) return null;
   return (
     <View style={styles.root}>
       {parts.text ? (
@@ -47,7 +47,12 @@ export function ReplyBubble({ message, pages: given }: Props) {
           {t(...TEXT_REPLY_CUT_OFF)}
         </Text>
       ) : null}
-      {parts.finished ? <ListenButton text={message.text} /> : null}
+      {message.interrupted ? (
+        <Text style={styles.interrupted}>
+          {t('chat.replyInterrupted', 'Resposta interrompida')}
+        </Text>
+      ) : null}
+      {parts.finished ? <ReplyActions text={message.text} createdAt={message.createdAt} /> : null}
       {parts.thinking ? (
         <View style={styles.thinking} accessibilityLiveRegion="polite">
           <ActivityIndicator size="small" color={colors.muted} />
@@ -64,6 +69,7 @@ const makeStyles = (c: Palette) =>
     thinking: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     thinkingText: { ...type.caption, color: c.muted },
     cutOff: { ...type.caption, color: c.danger },
+    interrupted: { ...type.caption, color: c.muted, fontStyle: 'italic' },
     caret: {
       width: 2,
       height: 15,

@@ -62,7 +62,38 @@ export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
       a.text === b.text &&
       a.streaming === b.streaming &&
       a.cutOff === b.cutOff &&
+      a.interrupted === b.interrupted &&
+      a.failed === b.failed &&
+      a.createdAt === b.createdAt &&
+      a.audioUri === b.audioUri &&
       a.imageUri === b.imageUri &&
       sameAttachment(a.attachment, b.attachment))
   );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function formatted(date: Date, lang: string, options: Intl.DateTimeFormatOptions): string {
+  try {
+    return new Intl.DateTimeFormat(lang, options).format(date);
+  } catch {
+    // An engine without Intl: the digits alone.
+    return options.hour
+      ? `${pad(date.getHours())}:${pad(date.getMinutes())}`
+      : `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`;
+  }
+}
+
+/** A message's time: the hour on the day it is read, else the day and the hour. */
+export function messageTime(at: number, now: number, lang: string): string {
+  const date = new Date(at);
+  const time = formatted(date, lang, { hour: '2-digit', minute: '2-digit' });
+  if (date.toDateString() === new Date(now).toDateString()) return time;
+  const sameYear = date.getFullYear() === new Date(now).getFullYear();
+  const day = formatted(date, lang, {
+    day: 'numeric',
+    month: 'short',
+    ...(sameYear ? {} : { year: 'numeric' }),
+  });
+  return `${day}, ${time}`;
 }

@@ -13,14 +13,11 @@ import type { SocketLike, SocketOpener } from '@/platform/socket/types';
 
 import { startLocalAgent, type LocalAgent } from '../../../local-agent';
 import { ChatEngine } from './ChatEngine';
-import { createRecordingVoice } from '@/testing/engineHarness';
+import { createRecordingVoice, titleOf } from '@/testing/engineHarness';
 
-import { headerTitle } from './headerTitle';
+import { historyTime } from './historyLoader';
 import type { ChatRouteParams } from './routeParams';
 import type { ChatEngineState, VoiceHandoff } from './types';
-
-/** The header's title as the screen works it out, with the fall-back texts. */
-const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
 
 jest.setTimeout(20000);
 
@@ -131,7 +128,15 @@ it('loads the history of an existing session, then resumes it to send', async ()
   const history = await fetchMessages(config(), SEEDED_ID, 80, http);
   const chat = openEngine({ id: SEEDED_ID, title: 'Resumo' }, createRecordingVoice(true));
   await until(() => !chat.state().loadingHistory);
-  expect(chat.state().messages).toEqual(history.map(({ id, role, text }) => ({ id, role, text })));
+  expect(chat.state().messages).toEqual(
+    history.map(({ id, role, text, createdAt }) => ({
+      id,
+      role,
+      text,
+      createdAt: historyTime(createdAt),
+    })),
+  );
+  expect(chat.state().messages.every((m) => typeof m.createdAt === 'number')).toBe(true);
   expect(history.length).toBeGreaterThan(1);
 
   await turn(chat, 'Oi');

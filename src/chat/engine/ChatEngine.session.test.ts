@@ -5,38 +5,19 @@ import type { HistoryMessage } from '@/client/history';
 import {
   createEngineHarness,
   flush,
+  openEngine,
+  stopEngines,
+  titleOf,
+  trackEngine,
   type EngineHarness,
-  type HarnessOptions,
 } from '@/testing/engineHarness';
+import { deferred } from '@/testing/deferred';
 import * as texts from './engineTexts';
 import { headerTitle } from './headerTitle';
-import type { ChatEngineState } from './types';
 
-/** The header's title as the screen works it out, with the fall-back texts. */
-const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
+afterEach(stopEngines);
 
-const harnesses: EngineHarness[] = [];
-
-afterEach(() => {
-  for (const h of harnesses.splice(0)) h.engine.stop();
-});
-
-async function open(options: HarnessOptions = {}) {
-  const h = createEngineHarness(options);
-  harnesses.push(h);
-  await h.ready();
-  return h;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const open = openEngine;
 
 const HISTORY: HistoryMessage[] = [
   { id: 'db-1', role: 'user', text: 'Oi', createdAt: 1 },
@@ -46,7 +27,7 @@ const HISTORY: HistoryMessage[] = [
 describe('the connection', () => {
   it('opens one client with the config and follows its state', async () => {
     const h = createEngineHarness({ autoOpen: false });
-    harnesses.push(h);
+    trackEngine(h);
     expect(h.opener.sockets).toHaveLength(1);
     expect(h.socket().url).toContain('/api/ws?token=');
     expect(h.state()).toMatchObject({ connectionState: 'connecting', gatewayOpen: false });
@@ -78,7 +59,7 @@ describe('the connection', () => {
 
   it('shows the failure of connect()', async () => {
     const h = createEngineHarness({ autoOpen: false });
-    harnesses.push(h);
+    trackEngine(h);
     h.socket().fail();
     await flush();
     expect(h.state().error).toBe(
@@ -431,7 +412,7 @@ describe('a credential the agent refuses', () => {
       translate: (key, fallback) =>
         key === 'chat.errorCredentialRefused' ? 'credencial recusada (traduzido)' : fallback,
     });
-    harnesses.push(h);
+    trackEngine(h);
     h.socket().fail({ message: 'Unexpected server response: 401' });
     h.socket().drop();
     await flush();

@@ -1,57 +1,33 @@
 import type { Attachment } from '@/foundation/attachments/attachment';
-import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
+import { listPending, respond, type Approval, type ApprovalAnswer } from '@/chat/approvals';
 import type { GatewayClient, GatewayEvent, GatewayState } from '@/client/gateway';
-import {
-  GATEWAY_CREDENTIAL_REFUSED,
-  GATEWAY_NOT_CONNECTED_TEXT,
-  GatewayError,
-} from '@/client/gatewayError';
-import type { HistoryMessage } from '@/client/history';
-import { messageFor } from '@/foundation/errors';
 import { sameConnection } from '@/foundation/settings/config';
 
-import { isAppBuildRequest } from './appBuildRequest';
-import { chatError } from './chatError';
-import { cutRunningTurn, storedReplyOf, withStoredReply, type CutTurn } from './cutTurn';
+import { ChatStateStore, initialChatState } from './chatStateStore';
+import { CutTurnRecovery } from './cutTurnRecovery';
 import { defaultEngineDeps } from './defaultDeps';
-import {
-  APP_PREVIEW_BUILDING_TITLE,
-  INTERRUPT_UNCONFIRMED_TEXT,
-  TEXT_CONFIGURE_FIRST,
-  TEXT_CREDENTIAL_REFUSED,
-  TEXT_GATEWAY_CONNECT,
-  TEXT_GATEWAY_OFFLINE,
-  TEXT_GATEWAY_OFFLINE_BACK,
-  TEXT_HISTORY,
-  TEXT_NO_SESSION_ID,
-  TEXT_REPLY_CUT_OFF,
-  TEXT_SEND,
-  TEXT_SEND_UNREACHABLE,
-  type ChatText,
-} from './engineTexts';
-import { initialChatState, ChatStateStore } from './chatStateStore';
-import { stampedId } from './messageIds';
-import { closeMessage, previewAfterReply } from './messageList';
+import type { EngineContext } from './engineContext';
+import { TEXT_GATEWAY_CONNECT, TEXT_GATEWAY_OFFLINE, type ChatText } from './engineTexts';
+import { chatError, failureText } from './failures';
+import { GenerationGuard } from './generation';
+import { HistoryLoader } from './historyLoader';
+import { closeMessage } from './messageList';
 import { assembleReply } from './replyAssembly';
 import { NEW_CHAT_ID, routeAttachment, routeIdOf, type ChatRouteParams } from './routeParams';
+import { keepRoutePrompt, sendRoutePrompt } from './routePrompt';
+import { SessionBinder } from './sessionBinder';
 import {
-  INTERRUPT_TIMEOUT_MS,
+  CONFIG_SET_TIMEOUT_MS,
   NO_VOICE,
-  PROMPT_TIMEOUT_MS,
-  SESSION_TIMEOUT_MS,
-  createParams,
-  createdSession,
-  promptParams,
-  resumeParams,
-  resumedLiveId,
+  configSetParams,
+  type SessionModel,
 } from './sessionCalls';
+import { TurnRunner } from './turnRunner';
 import type {
   ApprovalRequestListener,
   ChatEngineDeps,
   ChatEngineHost,
-  ChatMessage,
   ChatSettings,
-  SentAttachment,
   VoiceHandoff,
 } from './types';
 
@@ -63,22 +39,15 @@ export type ChatEngineOptions = {
   deps?: Partial<ChatEngineDeps>;
 };
 
-type HistoryLoad = { cancelled: boolean };
-
-function sentAttachment({ kind, name, mimeType }: Attachment): SentAttachment {
-  return mimeType ? { kind, name, mimeType } : { kind, name };
-}
+/** How a model choice reached the open conversation. */
+export type SessionModelOutcome = 'applied' | 'failed' | 'unbound';
 
 /**
  * One chat screen's conversation: its session on the gateway, the turns sent and the replies
  * assembled from the gateway's events. Plain TypeScript; `useChatEngine` binds it to a screen.
+ * The work is done by its parts (history, session binding, cut turns, turns); this binds the
+ * client, follows the inputs and offers the side actions what they need.
  */
-/** A call that failed before its frame went out: the agent cannot have received it. */
-function neverSent(error: unknown): boolean {
-  if (!(error instanceof GatewayError) || error.answered) return false;
-  return error.message === GATEWAY_NOT_CONNECTED_TEXT || error.code === GATEWAY_CREDENTIAL_REFUSED;
-}
-
 export class ChatEngine extends ChatStateStore {
   private settings: ChatSettings;
   private params: ChatRouteParams;
@@ -90,21 +59,14 @@ export class ChatEngine extends ChatStateStore {
   private started = false;
   private currentClient: GatewayClient | undefined;
   private unsubscribeClient: (() => void) | undefined;
-  private historyLoad: HistoryLoad | undefined;
-  private ensuring: Promise<string> | undefined;
-  private interrupt: Promise<boolean> | undefined;
-  /** Raised by a route id change: session work begun for the old route is dropped. */
-  private routeGeneration = 0;
-  /** Counts stops, so a send still on its way to the agent knows it was called off. */
-  private stopCount = 0;
   private approvalListeners: readonly ApprovalRequestListener[] = [];
-  /** The prompt of the running turn, once it went out. */
-  private submittedPrompt: string | undefined;
-  /** A turn the connection cut, waiting for the gateway to come back to look for its reply. */
-  private cut: CutTurn | undefined;
-  private cutLookup: CutTurn | undefined;
-  /** Counts cuts, so a send whose submit failed with the cut knows the cut speaks for it. */
-  private cutCount = 0;
+
+  private readonly guard = new GenerationGuard();
+  private readonly ctx: EngineContext;
+  private readonly history: HistoryLoader;
+  private readonly sessions: SessionBinder;
+  private readonly turns: TurnRunner;
+  private readonly cuts: CutTurnRecovery;
 
   constructor(options: ChatEngineOptions) {
     const deps = { ...defaultEngineDeps, ...options.deps };
@@ -116,18 +78,26 @@ export class ChatEngine extends ChatStateStore {
     this.routeAttachment = attachment;
     this.host = options.host ?? {};
     this.voice = options.voice ?? NO_VOICE;
-  }
-
-  private text([key, fallback]: ChatText): string {
-    return this.deps.translate(key, fallback);
-  }
-
-  /** What to show for a failure; a refused credential is told in the current language. */
-  private failureText(error: unknown, fallback: ChatText): string {
-    if (error instanceof GatewayError && error.code === GATEWAY_CREDENTIAL_REFUSED) {
-      return this.text(TEXT_CREDENTIAL_REFUSED);
-    }
-    return messageFor(error, this.text(fallback));
+    this.ctx = {
+      deps,
+      guard: this.guard,
+      state: () => this.state,
+      patch: (change) => this.patch(change),
+      client: () => this.currentClient,
+      settings: () => this.settings,
+      host: () => this.host,
+      voice: () => this.voice,
+      started: () => this.started,
+      text: ([key, fallback]: ChatText) => deps.translate(key, fallback),
+      failureText: (error, fallback) => failureText(error, fallback, deps.translate),
+    };
+    this.history = new HistoryLoader(this.ctx);
+    this.sessions = new SessionBinder(this.ctx, (storedId) => {
+      this.host.onRouteIdChange?.(storedId);
+      this.history.review();
+    });
+    this.turns = new TurnRunner(this.ctx, () => this.sessions.ensure());
+    this.cuts = new CutTurnRecovery(this.ctx, this.turns.prompt);
   }
 
   // ── lifecycle and inputs ─────────────────────────────────────────────────
@@ -137,7 +107,7 @@ export class ChatEngine extends ChatStateStore {
     if (this.started) return;
     this.started = true;
     this.bindClient();
-    this.reviewHistory();
+    this.history.review();
   }
 
   /** The screen closed: the client is closed and a running load dropped. */
@@ -145,7 +115,7 @@ export class ChatEngine extends ChatStateStore {
     if (!this.started) return;
     this.started = false;
     this.unbindClient();
-    this.reviewHistory();
+    this.history.review();
   }
 
   /** A new connection config or configured flag makes a new client; the model is read at create. */
@@ -160,7 +130,7 @@ export class ChatEngine extends ChatStateStore {
     if (!this.started) return;
     this.unbindClient();
     this.bindClient();
-    this.reviewHistory();
+    this.history.review();
   }
 
   setRoute(params: ChatRouteParams): void {
@@ -191,11 +161,11 @@ export class ChatEngine extends ChatStateStore {
     if (!client) return;
     if (client.connectionState !== 'open') {
       // Events sent while the app was away are lost with the socket: the turn cannot go on.
-      this.cutTurnIfRunning();
+      this.cuts.cutIfRunning();
       client.connect().catch(() => undefined);
-    } else if (this.turnRunning()) {
+    } else {
       // The socket may only look alive; the agent may have stored the reply meanwhile.
-      this.lookForStoredReply(this.cutRecord());
+      this.cuts.checkRunningTurn();
     }
   }
 
@@ -203,16 +173,21 @@ export class ChatEngine extends ChatStateStore {
     if (!this.started || !this.settings.configured) return;
     const client = this.deps.createClient(this.settings.config);
     this.currentClient = client;
-    this.ensuring = undefined;
+    this.guard.raise('client');
+    this.sessions.reset();
+    const ticket = this.guard.ticket();
     const offEvent = client.onEvent(this.handleGatewayEvent);
-    const offState = client.onState((state) => this.onGatewayState(client, state));
+    const offState = client.onState((state) => {
+      if (!ticket.changed('client')) this.onGatewayState(state);
+    });
     this.unsubscribeClient = () => {
       offEvent();
       offState();
     };
     client.connect().catch((error: unknown) => {
-      if (this.currentClient !== client) return;
-      this.patch({ error: this.failureText(error, TEXT_GATEWAY_CONNECT) });
+      if (ticket.changed('client')) return;
+      this.patch({ error: this.ctx.failureText(error, TEXT_GATEWAY_CONNECT) });
+      keepRoutePrompt(this.ctx, this.params);
     });
   }
 
@@ -222,9 +197,9 @@ export class ChatEngine extends ChatStateStore {
     this.unsubscribeClient?.();
     this.unsubscribeClient = undefined;
     this.currentClient = undefined;
-    this.ensuring = undefined;
-    this.cut = undefined;
-    this.cutLookup = undefined;
+    this.guard.raise('client');
+    this.sessions.reset();
+    this.cuts.reset();
     client.close();
     this.patch({
       connectionState: 'idle',
@@ -234,8 +209,7 @@ export class ChatEngine extends ChatStateStore {
     });
   }
 
-  private onGatewayState(client: GatewayClient, connectionState: GatewayState): void {
-    if (client !== this.currentClient) return;
+  private onGatewayState(connectionState: GatewayState): void {
     const open = connectionState === 'open';
     // Live ids belong to one connection: after any drop the session must be resumed again.
     this.patch(
@@ -244,116 +218,20 @@ export class ChatEngine extends ChatStateStore {
         : { connectionState, gatewayOpen: false, resumed: false, liveSessionId: undefined },
     );
     if (open) {
-      this.sendRoutePrompt();
-      if (this.cut) this.lookForStoredReply(this.cut);
+      sendRoutePrompt(this.ctx, this.params, this.routeAttachment, (text, file) =>
+        this.sendMessage(text, file),
+      );
+      this.cuts.gatewayOpened();
     } else {
-      this.cutTurnIfRunning();
+      this.cuts.cutIfRunning();
     }
-  }
-
-  // ── a turn cut by the connection ─────────────────────────────────────────
-
-  private turnRunning(): boolean {
-    const { liveReplyId, sending } = this.state;
-    return liveReplyId !== undefined || (sending && this.submittedPrompt !== undefined);
-  }
-
-  private cutRecord(): CutTurn | undefined {
-    const sessionId = this.state.sessionId;
-    if (!sessionId) return undefined;
-    return {
-      sessionId,
-      prompt: this.submittedPrompt ?? '',
-      messageId: this.state.liveReplyId,
-      partial: this.state.replyText,
-    };
-  }
-
-  /** Ends a running turn whose events can no longer arrive; the prompt is never sent again. */
-  private cutTurnIfRunning(): void {
-    if (!this.turnRunning()) return;
-    const cut = this.cutRecord();
-    this.cutCount += 1;
-    this.submittedPrompt = undefined;
-    this.voice.cancelReply();
-    this.patch(cutRunningTurn(this.state));
-    if (!cut?.messageId) this.patch({ error: this.text(TEXT_REPLY_CUT_OFF) });
-    this.cut = cut;
-  }
-
-  /**
-   * Reads the session's history once for the reply of a cut (or seemingly stalled) turn and
-   * shows the stored one in its place; without one, the cut reply keeps its mark.
-   */
-  private lookForStoredReply(cut: CutTurn | undefined): void {
-    if (!cut || this.cutLookup === cut) return;
-    this.cutLookup = cut;
-    const config = this.settings.config;
-    const generation = this.routeGeneration;
-    const stillRunning = cut !== this.cut;
-    new Promise<readonly HistoryMessage[]>((resolve) =>
-      resolve(this.deps.fetchMessages(config, cut.sessionId)),
-    ).then(
-      (history) => {
-        if (this.cutLookup === cut) this.cutLookup = undefined;
-        if (generation !== this.routeGeneration) return;
-        if (stillRunning) {
-          if (!this.turnRunning() || this.state.liveReplyId !== cut.messageId) return;
-        } else if (this.cut !== cut) return;
-        if (this.cut === cut) this.cut = undefined;
-        const text = storedReplyOf(history, cut);
-        if (text === undefined) return;
-        if (stillRunning) {
-          this.submittedPrompt = undefined;
-          this.voice.cancelReply();
-          this.patch(cutRunningTurn(this.state));
-        }
-        const cutText = this.text(TEXT_REPLY_CUT_OFF);
-        this.patch({
-          messages: withStoredReply(this.state.messages, cut, text, () =>
-            stampedId('done', this.deps.now(), this.state.messages),
-          ),
-          error: this.state.error === cutText ? undefined : this.state.error,
-        });
-      },
-      () => {
-        // Without the history the cut reply keeps its mark.
-        if (this.cutLookup === cut) this.cutLookup = undefined;
-        if (this.cut === cut) this.cut = undefined;
-      },
-    );
-  }
-
-  private sendRoutePrompt(): void {
-    const { q, qid } = this.params;
-    if (this.state.routePromptSent || typeof q !== 'string' || q === '') return;
-    this.patch({ routePromptSent: true });
-    this.host.onRoutePromptConsumed?.();
-    const attachment = this.routeAttachment;
-    if (!qid) {
-      void this.sendMessage(q, attachment);
-      return;
-    }
-    const generation = this.routeGeneration;
-    void this.deps.sentPrompts.claim(qid).then((claim) => {
-      if (!this.started || generation !== this.routeGeneration) return;
-      if (claim === 'fresh') {
-        void this.sendMessage(q, attachment);
-      } else if (claim === 'unknown') {
-        // It may have gone out already: the user decides whether to send it again.
-        this.patch({ composerText: this.state.composerText || q });
-      } else if (this.state.pendingAttachment === attachment) {
-        this.patch({ pendingAttachment: undefined });
-      }
-    });
   }
 
   private changeRoute(id: string, params: ChatRouteParams): void {
-    this.routeGeneration += 1;
-    this.ensuring = undefined;
-    this.cut = undefined;
-    this.cutLookup = undefined;
-    this.submittedPrompt = undefined;
+    this.guard.raise('route');
+    this.sessions.reset();
+    this.cuts.reset();
+    this.turns.prompt.clear();
     const live = this.state.liveReplyId;
     if (live !== undefined) this.voice.cancelReply();
     const isNewChat = id === NEW_CHAT_ID;
@@ -374,243 +252,39 @@ export class ChatEngine extends ChatStateStore {
       replyText: '',
       sending: false,
     });
-    this.reviewHistory();
+    this.history.review();
   }
 
-  // ── history ──────────────────────────────────────────────────────────────
-
-  /** Starts the load the current inputs call for, dropping one begun for older inputs. */
-  private reviewHistory(): void {
-    if (this.historyLoad) this.historyLoad.cancelled = true;
-    this.historyLoad = undefined;
-    const { config, configured } = this.settings;
-    const { routeId, createdHere } = this.state;
-    if (!this.started || !configured || routeId === NEW_CHAT_ID || createdHere) {
-      if (this.state.loadingHistory) this.patch({ loadingHistory: false });
-      return;
-    }
-    const load: HistoryLoad = { cancelled: false };
-    this.historyLoad = load;
-    const shownBefore = new Set(this.state.messages.map((m) => m.id));
-    this.patch({ loadingHistory: true });
-    new Promise<readonly ChatMessage[]>((resolve) =>
-      resolve(this.deps.fetchMessages(config, routeId)),
-    ).then(
-      (history) => {
-        if (load.cancelled) return;
-        this.historyLoad = undefined;
-        // What was sent or received while the history was on its way is newer than it.
-        const meanwhile = this.state.messages.filter((m) => !shownBefore.has(m.id));
-        const stored = history.map(({ id, role, text, attachment }) =>
-          attachment ? { id, role, text, attachment } : { id, role, text },
-        );
-        this.patch({ messages: [...stored, ...meanwhile], loadingHistory: false });
-      },
-      (error: unknown) => {
-        if (load.cancelled) return;
-        this.historyLoad = undefined;
-        this.patch({
-          error: messageFor(error, this.text(TEXT_HISTORY)),
-          loadingHistory: false,
-        });
-      },
-    );
-  }
-
-  // ── session binding ──────────────────────────────────────────────────────
-
-  /** Resumes the stored session on the current connection; a failure is not shown. */
-  async resumeSession(storedId: string): Promise<boolean> {
-    if (this.state.resumed) return true;
-    const client = this.currentClient;
-    if (!client) return false;
-    const generation = this.routeGeneration;
-    const stale = () => client !== this.currentClient || generation !== this.routeGeneration;
-    try {
-      const result = await client.request(
-        'session.resume',
-        resumeParams(storedId),
-        SESSION_TIMEOUT_MS,
-      );
-      if (stale()) return false;
-      this.patch({ liveSessionId: resumedLiveId(result, storedId), resumed: true });
-      return true;
-    } catch {
-      if (!stale()) this.patch({ resumed: false, liveSessionId: undefined });
-      return false;
-    }
-  }
-
-  /** The live session id, resuming the stored session or creating one. Concurrent calls share one. */
-  ensureSession(): Promise<string> {
-    if (!this.ensuring) {
-      const run: Promise<string> = this.establishSession().finally(() => {
-        if (this.ensuring === run) this.ensuring = undefined;
-      });
-      this.ensuring = run;
-    }
-    return this.ensuring;
-  }
-
-  private async establishSession(): Promise<string> {
-    const client = this.currentClient;
-    if (!client) throw chatError(TEXT_GATEWAY_OFFLINE_BACK, this.deps.translate);
-    const generation = this.routeGeneration;
-    const checkBinding = () => {
-      if (generation !== this.routeGeneration) throw chatError(TEXT_SEND, this.deps.translate);
-      if (client !== this.currentClient) throw chatError(TEXT_GATEWAY_OFFLINE, this.deps.translate);
-    };
-    const stored = this.state.sessionId;
-    if (stored !== undefined) {
-      const resumed = await this.resumeSession(stored);
-      checkBinding();
-      // A session the agent no longer resumes: the conversation goes on in a new one.
-      if (!resumed) this.patch({ sessionId: undefined, liveSessionId: undefined });
-      else if (this.state.liveSessionId) return this.state.liveSessionId;
-    }
-    const result = await client.request(
-      'session.create',
-      createParams(this.settings),
-      SESSION_TIMEOUT_MS,
-    );
-    checkBinding();
-    const created = createdSession(result);
-    if (!created) throw chatError(TEXT_NO_SESSION_ID, this.deps.translate);
-    const { live, stored: storedId } = created;
-    this.patch({
-      sessionId: storedId,
-      liveSessionId: live,
-      resumed: true,
-      createdHere: true,
-      routeId: storedId,
-      isNewChat: false,
-    });
-    this.host.onRouteIdChange?.(storedId);
-    this.reviewHistory();
-    return live;
-  }
-
-  // ── turns ────────────────────────────────────────────────────────────────
+  // ── turns and sessions ───────────────────────────────────────────────────
 
   /** Sends one user turn; every failure ends in the error text, never in a rejection. */
-  async sendMessage(text: string, attachment?: Attachment | null): Promise<void> {
-    const t = typeof text === 'string' ? text.trim() : '';
-    const file = attachment ?? undefined;
-    if (t === '' && !file) return;
-    if (!this.settings.configured) {
-      this.patch({ error: this.text(TEXT_CONFIGURE_FIRST) });
-      this.host.onOpenSettings?.();
-      return;
-    }
-    this.host.hideKeyboard?.();
-    const building = isAppBuildRequest(t);
-    const user: ChatMessage = {
-      id: stampedId('user', this.deps.now(), this.state.messages),
-      role: 'user',
-      text: t,
-    };
-    if (file?.kind === 'image') user.imageUri = file.uri;
-    if (file) user.attachment = sentAttachment(file);
-    this.patch({
-      composerText: '',
-      pendingAttachment: undefined,
-      error: undefined,
-      sending: true,
-      ...(building
-        ? { preview: { status: 'building', title: APP_PREVIEW_BUILDING_TITLE }, previewOpen: false }
-        : {}),
-      messages: [...this.state.messages, user],
-    });
-    const generation = this.routeGeneration;
-    const stops = this.stopCount;
-    const cuts = this.cutCount;
-    this.submittedPrompt = undefined;
-    try {
-      const live = await this.ensureSession();
-      const client = this.currentClient;
-      if (!client) throw chatError(TEXT_GATEWAY_OFFLINE, this.deps.translate);
-      const upload = file ? await this.deps.sendAttachment(client, live, file) : undefined;
-      if (stops !== this.stopCount) {
-        if (generation === this.routeGeneration) this.withdrawUnsent(user, t, file);
-        return;
-      }
-      const prompt = this.deps.attachmentPrompt(t !== '' ? t : ATTACHMENT_DEFAULT_TEXT, upload);
-      this.patch({ suppressed: false });
-      const params = promptParams(live, prompt, this.voice.active);
-      this.submittedPrompt = prompt;
-      await client.request('prompt.submit', params, PROMPT_TIMEOUT_MS);
-    } catch (error) {
-      // A send begun for the route before a change is not this conversation's failure.
-      if (generation !== this.routeGeneration) return;
-      // The connection cut the turn after the prompt went out: the cut tells the user.
-      if (cuts !== this.cutCount) return;
-      const offline = this.currentClient?.connectionState !== 'open';
-      if (neverSent(error) || (offline && this.submittedPrompt === undefined)) {
-        // Nothing reached the agent: what the user wrote goes back to the composer, to be
-        // sent again as it was once the agent is back.
-        this.submittedPrompt = undefined;
-        this.withdrawUnsent(user, t, file);
-        const refused = (error as { code?: unknown } | null)?.code === GATEWAY_CREDENTIAL_REFUSED;
-        this.patch({
-          error: refused ? this.failureText(error, TEXT_SEND) : this.text(TEXT_SEND_UNREACHABLE),
-          sending: false,
-        });
-        return;
-      }
-      this.patch({
-        error: this.failureText(error, TEXT_SEND),
-        sending: false,
-        preview: previewAfterReply(this.state.preview),
-      });
-    }
+  sendMessage(text: string, attachment?: Attachment | null): Promise<void> {
+    return this.turns.send(text, attachment);
   }
 
-  /**
-   * A stop pressed before the prompt went out calls the send off: nothing is submitted, and what
-   * the user wrote goes back to the composer instead of standing in the list as if it were sent.
-   */
-  private withdrawUnsent(user: ChatMessage, text: string, file: Attachment | undefined): void {
-    this.patch({
-      messages: this.state.messages.filter((m) => m.id !== user.id),
-      composerText: this.state.composerText || text,
-      pendingAttachment: this.state.pendingAttachment ?? file,
-      preview: this.state.preview?.status === 'building' ? undefined : this.state.preview,
-    });
+  /** "Tentar de novo" on a failed turn's message. */
+  retryMessage(id: string): Promise<void> {
+    return this.turns.retry(id);
   }
 
   /** Stops the running reply; yes once the agent confirmed. Concurrent stops share one call. */
   stopReply(): Promise<boolean> {
-    this.stopCount += 1;
-    if (this.interrupt) return this.interrupt;
-    const taken = this.state.liveReplyId;
-    const client = this.currentClient;
-    const session = this.state.liveSessionId ?? this.state.sessionId;
-    this.patch({
-      liveReplyId: undefined,
-      replyText: '',
-      suppressed: true,
-      sending: false,
-      messages: closeMessage(this.state.messages, taken),
-    });
-    this.voice.cancelReply();
-    if (!client || !session) return Promise.resolve(true);
-    const call: Promise<boolean> = client
-      .request('session.interrupt', { session_id: session }, INTERRUPT_TIMEOUT_MS)
-      .then(
-        () => true,
-        () => {
-          this.patch({ error: INTERRUPT_UNCONFIRMED_TEXT });
-          return false;
-        },
-      )
-      .finally(() => {
-        if (this.interrupt !== call) return;
-        this.interrupt = undefined;
-        this.patch({ interruptPending: false });
-      });
-    this.interrupt = call;
-    this.patch({ interruptPending: true });
-    return call;
+    return this.turns.stop();
+  }
+
+  /** The interrupt in flight, if any, with its yes/no outcome. */
+  get pendingInterrupt(): Promise<boolean> | undefined {
+    return this.turns.pendingInterrupt;
+  }
+
+  /** Resumes the stored session on the current connection; a failure is not shown. */
+  resumeSession(storedId: string): Promise<boolean> {
+    return this.sessions.resume(storedId);
+  }
+
+  /** The live session id, resuming the stored session or creating one. Concurrent calls share one. */
+  ensureSession(): Promise<string> {
+    return this.sessions.ensure();
   }
 
   /** The listener registered with the client: every event the gateway pushes. */
@@ -642,18 +316,14 @@ export class ChatEngine extends ChatStateStore {
 
   // ── for the screen and its side actions ──────────────────────────────────
 
-  get client(): GatewayClient | undefined {
-    return this.currentClient;
-  }
-
   /** The session to name in calls that accept either: the live id, else the stored one. */
   get sessionTarget(): string | undefined {
     return this.state.liveSessionId ?? this.state.sessionId;
   }
 
-  /** The interrupt in flight, if any, with its yes/no outcome. */
-  get pendingInterrupt(): Promise<boolean> | undefined {
-    return this.interrupt;
+  /** What the user reads for a failure of a side action, in the current language. */
+  describeFailure(error: unknown, fallback: ChatText | string): string {
+    return this.ctx.failureText(error, fallback);
   }
 
   /** "approval.request" events, unfiltered: the approval queue judges them. */
@@ -662,5 +332,46 @@ export class ChatEngine extends ChatStateStore {
     return () => {
       this.approvalListeners = this.approvalListeners.filter((l) => l !== listener);
     };
+  }
+
+  /** True when an approval can be answered now: a client and a session to name. */
+  get canAnswerApprovals(): boolean {
+    return this.currentClient !== undefined && this.sessionTarget !== undefined;
+  }
+
+  /**
+   * The stored session's pending approvals, after resuming it on this connection; none when
+   * there is no client or the session cannot be resumed.
+   */
+  async pendingApprovals(storedId: string): Promise<readonly Approval[] | undefined> {
+    const client = this.currentClient;
+    if (!client || !(await this.sessions.resume(storedId))) return undefined;
+    return listPending(client, this.sessionTarget ?? storedId);
+  }
+
+  /**
+   * Answers one approval; whether the agent reports it resolved. Fails when there is nothing
+   * to answer through (see `canAnswerApprovals`) or the call fails.
+   */
+  answerApproval(answer: ApprovalAnswer): Promise<boolean> {
+    const client = this.currentClient;
+    const session = this.sessionTarget;
+    if (!client || !session) return Promise.reject(chatError(TEXT_GATEWAY_OFFLINE));
+    return respond(client, session, answer);
+  }
+
+  /** Switches the open, bound conversation to the model; new sessions take it from the settings. */
+  async setSessionModel(model: SessionModel): Promise<SessionModelOutcome> {
+    const client = this.currentClient;
+    const { gatewayOpen, sessionId } = this.state;
+    if (!client || !gatewayOpen || sessionId === undefined) return 'unbound';
+    if (!(await this.sessions.resume(sessionId))) return 'unbound';
+    try {
+      const target = this.sessionTarget ?? sessionId;
+      await client.request('config.set', configSetParams(target, model), CONFIG_SET_TIMEOUT_MS);
+      return 'applied';
+    } catch {
+      return 'failed';
+    }
   }
 }

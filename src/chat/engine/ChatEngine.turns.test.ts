@@ -5,29 +5,19 @@ import {
   createEngineHarness,
   createRecordingVoice,
   flush,
+  openEngine,
+  stopEngines,
+  titleOf,
+  trackEngine,
   type EngineHarness,
   type HarnessOptions,
 } from '@/testing/engineHarness';
 
-import { headerTitle } from './headerTitle';
 import { createSentPrompts } from './sentPrompts';
-import type { ChatEngineState } from './types';
 
-/** The header's title as the screen works it out, with the fall-back texts. */
-const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
+afterEach(stopEngines);
 
-const harnesses: EngineHarness[] = [];
-
-afterEach(() => {
-  for (const h of harnesses.splice(0)) h.engine.stop();
-});
-
-async function open(options: HarnessOptions = {}) {
-  const h = createEngineHarness(options);
-  harnesses.push(h);
-  await h.ready();
-  return h;
-}
+const open = openEngine;
 
 /** A new chat with one prompt sent and its session created ("gw-1" live, "st-1" stored). */
 async function afterSend(options: HarnessOptions = {}, text = 'Oi') {
@@ -111,7 +101,11 @@ describe('a turn', () => {
     const h = await afterSend({ voice });
     await streamed(h, 'meia ');
     h.emit(complete({ text: 'meia ', status: 'interrupted' }));
-    expect(h.state().messages[1]).toMatchObject({ text: 'meia ', streaming: false });
+    expect(h.state().messages[1]).toMatchObject({
+      text: 'meia ',
+      streaming: false,
+      interrupted: true,
+    });
     expect(voice.calls).toEqual(['begin', 'append:meia ', 'cancel']);
     expect(h.state().error).toBeUndefined();
   });
@@ -199,6 +193,58 @@ describe('failed turns', () => {
       preview: { status: 'waiting', title: 'Novo app' },
     });
     expect(voice.calls[voice.calls.length - 1]).toBe('cancel');
+  });
+
+  it('marks the failed turn\'s message, and "Tentar de novo" sends it once more, not twice', async () => {
+    const h = await afterSend({}, 'Resumo do dia');
+    await streamed(h, 'parte');
+    h.emit(complete({ status: 'error', error: 'model crashed' }));
+    const failed = h.state().messages[0];
+    expect(failed).toMatchObject({ role: 'user', text: 'Resumo do dia', failed: true });
+
+    h.engine.setComposerText('rascunho novo');
+    await h.engine.retryMessage(failed.id);
+    const users = h.state().messages.filter((m) => m.role === 'user');
+    expect(users).toEqual([expect.objectContaining({ text: 'Resumo do dia' })]);
+    expect(users[0].failed).toBeUndefined();
+    expect(h.calls('prompt.submit').map((r) => (r.params as { text: string }).text)).toEqual([
+      'Resumo do dia',
+      'Resumo do dia',
+    ]);
+    expect(h.state().composerText).toBe('rascunho novo');
+    // A second tap on the old id does nothing.
+    await h.engine.retryMessage(failed.id);
+    expect(h.calls('prompt.submit')).toHaveLength(2);
+  });
+
+  it('a retry sends the attachment again', async () => {
+    const h = await open();
+    await h.engine.sendMessage('veja', { kind: 'file', name: 'a.pdf', uri: 'file:///a.pdf' });
+    h.emit(complete({ status: 'error', error: 'x' }));
+    await h.engine.retryMessage(h.state().messages[0].id);
+    expect(h.uploads.map((u) => u.attachment.uri)).toEqual(['file:///a.pdf', 'file:///a.pdf']);
+  });
+
+  it('a refused submit marks its message failed; a retry that cannot reach the agent keeps it', async () => {
+    let refuse = true;
+    const h = await open({
+      script: {
+        'prompt.submit': () =>
+          refuse ? { error: { code: -32000, message: 'ocupado' } } : { result: { ok: true } },
+      },
+    });
+    await h.engine.sendMessage('Oi');
+    expect(h.state().messages).toEqual([
+      expect.objectContaining({ role: 'user', text: 'Oi', failed: true }),
+    ]);
+    h.engine.setComposerText('outra coisa');
+    h.socket().drop();
+    await h.engine.retryMessage(h.state().messages[0].id);
+    expect(h.state().messages).toEqual([
+      expect.objectContaining({ role: 'user', text: 'Oi', failed: true }),
+    ]);
+    expect(h.state().composerText).toBe('outra coisa');
+    refuse = false;
   });
 
   it('a reply that only mentions "Error:" later is a normal reply', async () => {
@@ -299,7 +345,11 @@ describe('stopReply', () => {
     expect(voice.calls[voice.calls.length - 1]).toBe('cancel');
     const stopped = h.state();
     expect(stopped).toMatchObject({ sending: false, suppressed: true, liveReplyId: undefined });
-    expect(stopped.messages[1]).toMatchObject({ text: 'até aqui', streaming: false });
+    expect(stopped.messages[1]).toMatchObject({
+      text: 'até aqui',
+      streaming: false,
+      interrupted: true,
+    });
 
     h.emit(delta(' tarde'));
     h.emit(complete({ text: 'até aqui', status: 'interrupted' }));
@@ -549,7 +599,7 @@ describe('the route prompt', () => {
       autoOpen: false,
       params: { id: 'new', q: 'O que há nesta foto?', img: 'file:///foto.jpg' },
     });
-    harnesses.push(h);
+    trackEngine(h);
     expect(h.state().pendingAttachment).toEqual({
       kind: 'image',
       name: 'imagem.jpg',
@@ -607,6 +657,48 @@ describe('the route prompt', () => {
     await flush();
     expect(h.calls('prompt.submit')).toHaveLength(0);
     expect(h.state().composerText).toBe('Como está a obra?');
+  });
+
+  it.each<[string, (h: EngineHarness) => void]>([
+    [
+      'the credential is refused',
+      (h) => h.socket().fail({ message: 'Unexpected server response: 401' }),
+    ],
+    ['the agent is down', (h) => h.socket().drop()],
+  ])(
+    'when the gateway does not open (%s), the prompt and its image wait in the composer',
+    async (_case, fail) => {
+      const h = createEngineHarness({
+        autoOpen: false,
+        params: { id: 'new', q: 'Resumo do dia', qid: 'p-3', img: 'file:///foto.jpg' },
+      });
+      trackEngine(h);
+      await flush();
+      fail(h);
+      h.socket().drop();
+      await flush();
+      await flush();
+      expect(h.state().error).toBeTruthy();
+      expect(h.state()).toMatchObject({ composerText: 'Resumo do dia', routePromptSent: true });
+      expect(h.state().pendingAttachment).toMatchObject({ uri: 'file:///foto.jpg' });
+      // The route drops it, so a reload does not put it back a second time.
+      expect(h.host.promptsConsumed).toBe(1);
+      expect(h.calls('prompt.submit')).toHaveLength(0);
+    },
+  );
+
+  it('a later open of the gateway does not send the prompt that went back to the composer', async () => {
+    const h = createEngineHarness({ autoOpen: false, params: { id: 'new', q: 'Resumo do dia' } });
+    trackEngine(h);
+    h.socket().drop();
+    await flush();
+    h.engine.setComposerText('Resumo do dia, curto');
+    h.engine.appBecameActive();
+    h.socket().open();
+    await flush();
+    expect(h.state().gatewayOpen).toBe(true);
+    expect(h.calls('prompt.submit')).toHaveLength(0);
+    expect(h.state().composerText).toBe('Resumo do dia, curto');
   });
 
   it('an attachment given without q waits in the composer', async () => {

@@ -42,3 +42,30 @@ export function closeMessage(
 export function previewAfterReply(preview: AppPreview | undefined): AppPreview | undefined {
   return preview?.status === 'building' ? { status: 'waiting', title: preview.title } : preview;
 }
+
+/** Ends a stopped reply where it stands, marked as interrupted. */
+export function interruptMessage(
+  messages: readonly ChatMessage[],
+  id: string | undefined,
+): readonly ChatMessage[] {
+  if (id === undefined) return messages;
+  return updateMessage(messages, id, (message) => ({
+    ...message,
+    streaming: false,
+    interrupted: true,
+  }));
+}
+
+/** Marks the user message of a failed turn (the given one, else the last one) as failed. */
+export function failTurn(messages: readonly ChatMessage[], id?: string): readonly ChatMessage[] {
+  let target = id;
+  if (target === undefined) {
+    for (let i = messages.length - 1; i >= 0 && target === undefined; i--) {
+      if (messages[i].role === 'user') target = messages[i].id;
+    }
+  }
+  if (target === undefined) return messages;
+  return updateMessage(messages, target, (message) =>
+    message.failed ? message : { ...message, failed: true },
+  );
+}

@@ -6,7 +6,9 @@ import { TITLE_LIMIT } from './headerTitle';
 import { liveReplyId, stampedId } from './messageIds';
 import {
   closeMessage,
+  failTurn,
   hasMessage,
+  interruptMessage,
   previewAfterReply,
   removeMessage,
   updateMessage,
@@ -69,10 +71,13 @@ function complete(
       ...ended,
       replyText: '',
       error: ctx.translate(key, fallback),
-      messages: taken === undefined ? state.messages : removeMessage(state.messages, taken),
+      messages: failTurn(
+        taken === undefined ? state.messages : removeMessage(state.messages, taken),
+      ),
     };
   }
-  if (payload.status === 'interrupted') ctx.voice.cancelReply();
+  const interrupted = payload.status === 'interrupted';
+  if (interrupted) ctx.voice.cancelReply();
   else ctx.voice.finishReply(text !== '' ? text : state.replyText);
   let messages = state.messages;
   if (taken !== undefined && hasMessage(messages, taken)) {
@@ -85,6 +90,7 @@ function complete(
     const id = stampedId('done', ctx.now(), messages);
     messages = [...messages, { id, role: 'assistant', text }];
   }
+  if (interrupted) messages = interruptMessage(messages, taken);
   return { ...ended, replyText: '', messages };
 }
 
@@ -107,8 +113,8 @@ function agentError(
     preview: previewAfterReply(state.preview),
     liveReplyId: undefined,
     replyText: '',
-    // The reply is no longer tracked; what arrived of it stays, closed.
-    messages: closeMessage(state.messages, state.liveReplyId),
+    // The reply is no longer tracked; what arrived of it stays, closed, and its turn failed.
+    messages: failTurn(closeMessage(state.messages, state.liveReplyId)),
   };
 }
 

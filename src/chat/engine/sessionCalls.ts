@@ -62,3 +62,16 @@ export function createdSession(result: unknown): { live: string; stored: string 
   if (live === '') return undefined;
   return { live, stored: trimmedText(member(result, 'stored_session_id')) || live };
 }
+
+export const CONFIG_SET_TIMEOUT_MS = 30000;
+
+/** A model for the open conversation: its id and provider slug. */
+export type SessionModel = { id: string; provider: string };
+
+export function configSetParams(sessionId: string, model: SessionModel) {
+  return {
+    session_id: sessionId,
+    key: 'model',
+    value: `${model.id} --provider ${model.provider} --session`,
+  };
+}

@@ -7,7 +7,8 @@ import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import type { SentPrompts } from './sentPrompts';
 
-export type ChatRole = HistoryRole;
+/** The agent's roles, and the app's own notes in the transcript. */
+export type ChatRole = HistoryRole | 'system' | 'tool';
 
 /** One entry of the screen's message list, oldest first. */
 export type ChatMessage = {
@@ -24,6 +25,14 @@ export type ChatMessage = {
   attachment?: SentAttachment;
   /** On a reply: the connection went away before it ended and the agent had not stored it. */
   cutOff?: true;
+  /** On a reply: the user stopped it before it ended. */
+  interrupted?: true;
+  /** On a user message: its turn failed; it can be sent again. */
+  failed?: true;
+  /** When it was written, in ms since the epoch, as the history gives it. */
+  createdAt?: number;
+  /** On a user message sent as a voice note: the local recording, to be played again. */
+  audioUri?: string;
 };
 
 export type SentAttachment = { kind: 'image' | 'file'; name: string; mimeType?: string };

@@ -20,5 +20,9 @@ export function createFakeClipboard(text = ''): FakeClipboard {
       if (failure) throw failure;
       return content;
     },
+    async writeText(next) {
+      if (failure) throw failure;
+      content = next;
+    },
   };
 }

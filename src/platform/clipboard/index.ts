@@ -1,4 +1,4 @@
-import { getStringAsync } from 'expo-clipboard';
+import { getStringAsync, setStringAsync } from 'expo-clipboard';
 
 import type { Clipboard } from './types';
 
@@ -6,4 +6,7 @@ export type { Clipboard } from './types';
 
 export const clipboard: Clipboard = {
   readText: async () => (await getStringAsync()) ?? '',
+  writeText: async (text) => {
+    await setStringAsync(text);
+  },
 };

@@ -5,7 +5,12 @@ import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '
 
 import { stateTone, type Delegation } from '../delegation';
 
-import { delegationDetails, delegationMeta, shortDelegationId } from './tasksScreenModel';
+import {
+  delegationDetails,
+  delegationFailure,
+  delegationMeta,
+  shortDelegationId,
+} from './tasksScreenModel';
 
 type Props = { delegation: Delegation; expanded: boolean; onToggle(): void };
 
@@ -14,6 +19,7 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
   const { colors } = useTheme();
   const tone = colors[stateTone(delegation.state)];
   const meta = delegationMeta(delegation);
+  const failure = delegationFailure(delegation);
   return (
     // Named by what it shows, every line of it.
     <Card gap="xs" expanded={expanded} onPress={onToggle}>
@@ -29,6 +35,11 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
       <Text style={styles.goal} numberOfLines={expanded ? undefined : 2}>
         {spaced(delegation.goal, meta !== '' || expanded)}
       </Text>
+      {failure ? (
+        <Text style={styles.failure} numberOfLines={expanded ? undefined : 3}>
+          {spaced(failure, meta !== '' || expanded)}
+        </Text>
+      ) : null}
       {meta ? <Text style={styles.meta}>{spaced(meta, expanded)}</Text> : null}
       {expanded
         ? delegationDetails(delegation).map(({ label, value }) => (
@@ -61,6 +72,7 @@ const makeStyles = (c: Palette) =>
     id: { ...type.mono, flex: 1, color: c.textDim },
     goal: { ...type.body, color: c.text },
     meta: { ...type.caption, color: c.muted },
+    failure: { ...type.caption, color: c.danger },
     detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
     detailLabel: { ...type.caption, color: c.muted },
     detailValue: { ...type.caption, color: c.text, flexShrink: 1, textAlign: 'right' },

@@ -67,6 +67,24 @@ it('shows the counters, the rows and the server count', async () => {
   expect(screen.getByText('30 delegação(ões) · actualizado agora')).toBeTruthy();
 });
 
+it('a failed delegation says why in its row', async () => {
+  setup({
+    fetchTaskSummary: async () => SUMMARY,
+    fetchDelegations: async () => ({
+      count: 1,
+      delegations: [
+        parseDelegation({
+          delegation_id: 'f1',
+          state: 'failed',
+          goal: 'Sincronizar',
+          error: 'CRM fora do ar',
+        }),
+      ],
+    }),
+  });
+  expect(await screen.findByText('Motivo: CRM fora do ar')).toBeTruthy();
+});
+
 it('a tapped row shows its details and the whole id', async () => {
   setup();
   fireEvent.press(await screen.findByText('Resumir as obras da semana'));

@@ -6,6 +6,7 @@ import { TasksFailure } from '../tasksFailure';
 
 import {
   delegationDetails,
+  delegationFailure,
   delegationMeta,
   NOT_CONFIGURED,
   shortDelegationId,
@@ -172,4 +173,26 @@ describe('delegation rows', () => {
     expect(delegationDetails(delegation).at(-1)).toEqual({ label: 'ID', value: id });
     expect(delegationDetails(delegation)[0]).toEqual({ label: 'Estado da entrega', value: '—' });
   });
+});
+
+it.each<[string, Record<string, unknown>, string]>([
+  [
+    'a failed one with its reason',
+    { state: 'failed', error: ' CRM recusou (401). ' },
+    'Motivo: CRM recusou (401).',
+  ],
+  [
+    'the reason under another name',
+    { state: 'error', error_message: 'sem disco' },
+    'Motivo: sem disco',
+  ],
+  [
+    'a failed one without a reason',
+    { state: 'failed' },
+    'O agente não informou o motivo da falha.',
+  ],
+  ['an expired one', { state: 'timeout', reason: '' }, 'O agente não informou o motivo da falha.'],
+  ['a finished one', { state: 'completed' }, ''],
+])('why a delegation failed: %s', (_case, raw, expected) => {
+  expect(delegationFailure(parseDelegation(raw))).toBe(expected);
 });

@@ -140,6 +140,16 @@ export function delegationMeta(delegation: Delegation): string {
   return parts.join(' · ');
 }
 
+export const NO_FAILURE_REASON = 'O agente não informou o motivo da falha.';
+
+const FAILED_STATES = new Set(['error', 'failed', 'timeout', 'blocked']);
+
+/** Why a failed delegation failed, for its row; "" for one that did not fail. */
+export function delegationFailure(delegation: Delegation): string {
+  if (delegation.failure !== undefined) return `Motivo: ${delegation.failure}`;
+  return FAILED_STATES.has(delegation.state) ? NO_FAILURE_REASON : '';
+}
+
 /** The five detail lines of an expanded row. */
 export function delegationDetails(delegation: Delegation): { label: string; value: string }[] {
   return [

@@ -44,6 +44,9 @@ export const ICONS = {
   taskDone: 'checkmark-circle-outline',
   taskActive: 'arrow-forward-circle-outline',
   taskOpen: 'ellipse-outline',
+  copy: 'copy-outline',
+  share: 'share-social-outline',
+  play: 'play',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof ICONS;

@@ -4,7 +4,6 @@ import { useChatT } from '@/chat/chatStrings';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
 import type { ChatEngineState } from '@/chat/engine/types';
-import { messageFor } from '@/foundation/errors';
 import type { LiveVoiceBinding } from '@/voice/controller/useLiveVoice';
 import { useAudioRecorder, type AudioRecorderBinding } from '@/voice/notes/useAudioRecorder';
 
@@ -35,15 +34,24 @@ export function useVoiceActions(
 ): VoiceActionsBinding {
   const t = useChatT();
   const [overlayOpen, setOverlayOpen] = useState(false);
+  // Notes sent from here stay playable (and can be sent again) until the screen closes.
+  const sentNotes = useRef<string[]>([]);
   const recorder = useAudioRecorder({
     disabled: voice.active,
     onError: (message) => engine.setError(message),
     onRecorded: (note) => {
       void sendVoiceNote(engine, note).then((done) => {
-        if (done) recorder.discard(note.uri);
+        if (done) sentNotes.current.push(note.uri);
       });
     },
   });
+  const { discard } = recorder;
+  useEffect(
+    () => () => {
+      for (const uri of sentNotes.current.splice(0)) discard(uri);
+    },
+    [discard],
+  );
 
   const { start } = voice;
   const openVoice = useCallback(async () => {
@@ -61,7 +69,7 @@ export function useVoiceActions(
       setOverlayOpen(true);
       await start();
     } catch (error) {
-      engine.setError(messageFor(error, VOICE_OPEN_FAILED_TEXT));
+      engine.setError(engine.describeFailure(error, VOICE_OPEN_FAILED_TEXT));
     }
   }, [engine, recorder.status, t, start]);
 

@@ -26,14 +26,7 @@ export function useModelChoice(engine: ChatEngine, setModel: SetModel): ModelCho
       // Saving the default can fail only in the key store; the choice holds for this run anyway.
       setModel(option.id, option.provider).catch(() => undefined);
       setNotice(undefined);
-      const snapshot = engine.getSnapshot();
-      const text = await switchSessionModel(option, {
-        client: engine.client,
-        gatewayOpen: snapshot.gatewayOpen,
-        sessionId: snapshot.sessionId,
-        resumeSession: (id) => engine.resumeSession(id),
-        sessionTarget: () => engine.sessionTarget,
-      });
+      const text = await switchSessionModel(option, engine);
       if (mine === generation.current) setNotice(text);
     },
     [engine, setModel],

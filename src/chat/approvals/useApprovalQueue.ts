@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { listPending, respond, type Approval, type ApprovalQueue } from '@/chat/approvals';
-import { ct } from '@/chat/chatStrings';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
+import { ct } from '@/chat/chatStrings';
+import type { ChatText } from '@/chat/engine/engineTexts';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
-import { messageFor } from '@/foundation/errors';
 
 import {
   approvalDeskReducer,
@@ -12,8 +11,12 @@ import {
   INITIAL_APPROVAL_DESK,
   pendingLoadKey,
 } from './approvalDesk';
+import type { Approval } from './approval';
+import { choiceLabel } from './choices';
+import type { ApprovalQueue } from './approvalQueue';
 
 export const APPROVAL_FAILED_TEXT = 'Não foi possível responder à aprovação.';
+const TEXT_APPROVAL_FAILED: ChatText = ['chat.errorApproval', APPROVAL_FAILED_TEXT];
 
 export type ApprovalQueueOptions = {
   /** Raised for every approval request, repeated ids included (the task poller's notice). */
@@ -35,8 +38,12 @@ export type ApprovalQueueBinding = {
 
 type Load = { key: string; cancelled: boolean };
 
-function answerFailureText(error: unknown): string {
-  return messageFor(error, ct('chat.errorApproval', APPROVAL_FAILED_TEXT));
+/** "Aprovação de terminal: Só desta vez", in the current language. */
+export function decisionLine(approval: Approval, choice: string): string {
+  return ct('chat.approvalDecision', 'Aprovação de {{tool}}: {{choice}}', {
+    tool: approval.tool,
+    choice: choiceLabel(choice),
+  });
 }
 
 /**
@@ -76,8 +83,7 @@ export function useApprovalQueue(
   const { approvalId, openApproval } = params;
   const loadRef = useRef<Load | undefined>(undefined);
   useEffect(() => {
-    const client = engine.client;
-    if (!gatewayOpen || !client || sessionId === undefined) return;
+    if (!gatewayOpen || sessionId === undefined) return;
     const key = pendingLoadKey(sessionId, { approvalId, openApproval });
     if (loadRef.current?.key === key) return;
     if (loadRef.current) loadRef.current.cancelled = true;
@@ -85,9 +91,8 @@ export function useApprovalQueue(
     loadRef.current = load;
     void (async () => {
       try {
-        if (!(await engine.resumeSession(sessionId)) || load.cancelled) return;
-        const list = await listPending(client, engine.sessionTarget ?? sessionId);
-        if (load.cancelled) return;
+        const list = await engine.pendingApprovals(sessionId);
+        if (!list || load.cancelled) return;
         dispatch({ type: 'loaded', list, approvalId, open: openApproval === '1' });
       } catch {
         // A pending list that cannot load leaves the queue as it is.
@@ -106,17 +111,21 @@ export function useApprovalQueue(
   const answerApproval = useCallback(
     async (choice: string) => {
       const head = deskRef.current.queue[0];
-      const client = engine.client;
-      const session = engine.sessionTarget;
-      if (!client || !head || !session || deskRef.current.answering) return;
+      if (!head || !engine.canAnswerApprovals || deskRef.current.answering) return;
       deskRef.current = { ...deskRef.current, answering: true };
       dispatch({ type: 'answering', answering: true });
       try {
         // The agent may report it unresolved; it is off the phone's queue all the same.
-        await respond(client, session, { choices: head.choices, choice, id: head.id });
+        await engine.answerApproval({ choices: head.choices, choice, id: head.id });
         dispatch({ type: 'answered', id: head.id });
+        // The decision stays in the transcript as a line.
+        engine.appendMessage({
+          id: engine.messageId('approval'),
+          role: 'system',
+          text: decisionLine(head, choice),
+        });
       } catch (error) {
-        engine.setError(answerFailureText(error));
+        engine.setError(engine.describeFailure(error, TEXT_APPROVAL_FAILED));
       } finally {
         dispatch({ type: 'answering', answering: false });
       }
