@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { settled } from './harness';
+
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // A phone-sized window, as the app is used.
@@ -36,8 +38,7 @@ export type Violation = {
 
 /** Serious and critical axe-core violations on the page as it is now. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
-  // Let entering sheets finish their animation.
-  await page.waitForTimeout(400);
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
@@ -81,8 +82,7 @@ export async function overflowOf(
   where: string,
   window = PHONE,
 ): Promise<string | undefined> {
-  // Let entering sheets and drawers finish their animation.
-  await page.waitForTimeout(400);
+  await settled(page);
   const size = await documentSize(page);
   if (size.width <= window.width && size.height <= window.height) return undefined;
   return `${where}: the page is ${size.width}×${size.height} in a ${window.width}×${window.height} window`;
@@ -115,10 +115,10 @@ export function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** Lays the page out at `window` and lets width-dependent layouts settle. */
+/** Lays the page out at `window` and waits until width-dependent layouts have settled. */
 export async function resizeTo(page: Page, window: { width: number; height: number }) {
   await page.setViewportSize(window);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 export async function assertFitsWindow(page: Page, where: string) {
