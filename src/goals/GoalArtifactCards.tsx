@@ -6,6 +6,7 @@ import { BodyText, Button, Card, SectionTitle, TextField } from '@/ui/kit';
 
 import type { GoalFlow } from './GoalFlow';
 import { canComplete, isOpen, type GoalFlowState } from './goalFlowState';
+import { mediaTexts } from './goalFlowTexts';
 import type { Goal } from './goalRecords';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; goal: Goal; links: LinkOpener };
@@ -88,7 +89,9 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
         {pending ? (
           <>
             <BodyText>
-              {`Ativo ${pending.id} · ${pending.kind} · ${pending.debited} crédito(s) já debitados. Não repita a geração.`}
+              {pending.id
+                ? `Ativo ${pending.id} · ${pending.kind} · ${pending.debited} crédito(s) já debitados. Não repita a geração.`
+                : mediaTexts.requestPending(pending.kind, pending.debited)}
             </BodyText>
             <Button
               variant="secondary"
@@ -106,39 +109,6 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
           />
         ) : null}
       </Card>
-      <View style={styles.row}>
-        {goal.status === 'paused' ? (
-          <Button
-            variant="secondary"
-            label="Retomar"
-            disabled={busy}
-            onPress={() => void flow.goalStep('resume')}
-          />
-        ) : open ? (
-          <Button
-            variant="secondary"
-            label="Pausar"
-            disabled={busy}
-            onPress={() => void flow.goalStep('pause')}
-          />
-        ) : null}
-        {open ? (
-          <>
-            <Button
-              variant="secondary"
-              label="Cancelar"
-              disabled={busy}
-              onPress={() => void flow.goalStep('cancel')}
-            />
-            <Button
-              variant="secondary"
-              label="Concluir meta"
-              disabled={busy || !canComplete(goal)}
-              onPress={() => void flow.goalStep('complete')}
-            />
-          </>
-        ) : null}
-      </View>
     </>
   );
 }
@@ -146,3 +116,44 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });
+
+/** Pause or resume, cancel and complete: offered for every selected goal, planned or not. */
+export function GoalActions({ flow, state, goal }: Omit<Props, 'links'>) {
+  const open = isOpen(goal);
+  const busy = state.busy;
+  return (
+    <View style={styles.row}>
+      {goal.status === 'paused' ? (
+        <Button
+          variant="secondary"
+          label="Retomar"
+          disabled={busy}
+          onPress={() => void flow.goalStep('resume')}
+        />
+      ) : open ? (
+        <Button
+          variant="secondary"
+          label="Pausar"
+          disabled={busy}
+          onPress={() => void flow.goalStep('pause')}
+        />
+      ) : null}
+      {open ? (
+        <>
+          <Button
+            variant="secondary"
+            label="Cancelar"
+            disabled={busy}
+            onPress={() => void flow.goalStep('cancel')}
+          />
+          <Button
+            variant="secondary"
+            label="Concluir meta"
+            disabled={busy || !canComplete(goal)}
+            onPress={() => void flow.goalStep('complete')}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}

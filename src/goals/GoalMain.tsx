@@ -1,7 +1,7 @@
 import type { LinkOpener } from '@/platform/links/types';
 import { BodyText, Button, Card, SectionTitle, TextField } from '@/ui/kit';
 
-import { GoalArtifactCards } from './GoalArtifactCards';
+import { GoalActions, GoalArtifactCards } from './GoalArtifactCards';
 import type { GoalFlow } from './GoalFlow';
 import { isOpen, selectedGoal, type GoalFlowState } from './goalFlowState';
 import { shownProgress } from './goalRecords';
@@ -46,6 +46,14 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
         <Card tone="raised" key={item.id} selected={item.id === goal?.id}>
           <BodyText selectable>{item.objective}</BodyText>
           <BodyText>{`${item.status} · ${shownProgress(item)}%`}</BodyText>
+          {item.id !== goal?.id ? (
+            <Button
+              variant="secondary"
+              label={`Ver etapas: ${item.objective}`}
+              disabled={busy}
+              onPress={() => flow.selectGoal(item.id)}
+            />
+          ) : null}
         </Card>
       ))}
       {goal ? (
@@ -80,6 +88,7 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
               <GoalArtifactCards flow={flow} state={state} goal={goal} links={links} />
             </>
           )}
+          <GoalActions flow={flow} state={state} goal={goal} />
         </>
       ) : null}
       <SectionTitle>Memória entre conversas</SectionTitle>

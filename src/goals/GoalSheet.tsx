@@ -123,6 +123,13 @@ export function GoalSheet({
                   disabled={state.busy}
                   onPress={() => void flow.reload()}
                 />
+                {/* A kept session the service cannot renew must not trap the user here. */}
+                <Button
+                  variant="secondary"
+                  label="Sair da conta de metas"
+                  disabled={state.busy}
+                  onPress={() => void flow.signOut()}
+                />
               </Card>
             ) : null}
             {state.signedIn && !state.noAccess ? (

@@ -81,3 +81,15 @@ it('draws the empty content upright inside the turned list', async () => {
   expect(turnsAbove(text) % 2).toBe(0);
   expect(turnsAbove(text)).toBeGreaterThan(0);
 });
+
+it('draws a reply that grows in place in the same list, as the engine streams it', async () => {
+  const messages: ChatMessage[] = [
+    { id: 'u1', role: 'user', text: 'Oi' },
+    { id: 'live-1', role: 'assistant', text: 'Começo', streaming: true },
+  ];
+  const view = renderWithApp(list(messages));
+  await act(async () => {});
+  messages[1] = { ...messages[1], text: 'Começo e fim' };
+  view.rerenderApp(list(messages));
+  expect(screen.getByText('Começo e fim')).toBeTruthy();
+});
