@@ -215,9 +215,9 @@ describe('a goal without a plan', () => {
   it('does not hide the other goals of the chat', async () => {
     setup({ stored: true, goals });
     await screen.findByText('Metas desta conversa (2)');
-    expect(screen.queryByText('○ Primeira etapa')).toBeNull();
+    expect(screen.queryByText('Primeira etapa')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Ver etapas: Com plano' }));
-    await screen.findByText('○ Primeira etapa');
+    await screen.findByText('Primeira etapa');
     expect(screen.getByRole('button', { name: 'Ver etapas: Sem plano' })).toBeTruthy();
   });
 });
