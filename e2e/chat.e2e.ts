@@ -92,6 +92,7 @@ test('Stop keeps the text received so far, and what comes after changes nothing'
   assert.equal(await reply.innerText(), kept);
   assert.equal(await page.getByText(/Parte 12:/).count(), 0);
   assert.ok(callsOf('session.interrupt').length >= 1);
+  await page.getByText('Resposta interrompida', { exact: true }).waitFor();
   await replyEnded(page);
   await context.close();
 });
