@@ -15,8 +15,8 @@ let agent: LocalAgent;
 let root: string;
 let outside: string;
 
-const REFUSAL =
-  'HTTP 403: {"ok":false,"error":"outside_workspace","message":"Acesso negado: o caminho fica fora do workspace."}';
+// The service's own sentence, never its raw answer.
+const REFUSAL = 'Acesso negado: o caminho fica fora do workspace.';
 
 before(async () => {
   [app, agent] = await startTogether(startApp(), startLocalAgent({ seed: false, deltaDelayMs: 0 }));
@@ -96,8 +96,9 @@ test('a failing route shows its message and keeps the listing', async () => {
   });
   await page.getByRole('button', { name: 'Pasta notas' }).click();
   await alertLine(page)
-    .getByText('HTTP 503: {"error":"Workspace indisponível: o disco do servidor está cheio."}')
+    .getByText('Workspace indisponível: o disco do servidor está cheio.', { exact: true })
     .waitFor();
+  assert.equal(await page.getByText(/HTTP 503|\{"error"/).count(), 0);
   assert.ok(await page.getByRole('button', { name: 'Pasta notas' }).isVisible());
   assert.ok(await page.getByText(root, { exact: true }).isVisible());
 
@@ -110,11 +111,9 @@ test('a failing route shows its message and keeps the listing', async () => {
 
 test('paths that leave the workspace are refused and the refusal is shown', async () => {
   const { page, close } = await openExplorer();
-  // Above the workspace folder.
-  await page.getByRole('button', { name: 'Pasta acima' }).click();
-  await alertLine(page).getByText(REFUSAL).waitFor();
+  // There is no way up from the workspace folder.
+  assert.ok(await page.getByRole('button', { name: 'Pasta acima' }).isDisabled());
   assert.ok(await page.getByText(root, { exact: true }).isVisible());
-  assert.ok(await page.getByRole('button', { name: 'Pasta notas' }).isVisible());
 
   // Through a symbolic link that points outside.
   await page.getByRole('button', { name: 'Arquivo atalho-externo' }).click();
@@ -124,6 +123,6 @@ test('paths that leave the workspace are refused and the refusal is shown', asyn
     .requests()
     .filter((r) => r.path.startsWith('/api/fs/') && r.status === 403)
     .map((r) => r.path);
-  assert.deepEqual(refused, ['/api/fs/list', '/api/fs/read-text']);
+  assert.deepEqual(refused, ['/api/fs/read-text']);
   await close();
 });

@@ -62,6 +62,7 @@ test('git: stages a changed file, commits with a message and pushes to the remot
   const message = 'Notas "novas": reunião de março';
   await page.getByLabel('Mensagem do commit').fill(message);
   await button(page, 'Commit').click();
+  await page.getByText('Commit feito.', { exact: true }).waitFor();
   await button(page, `Unstage, ${file}`).waitFor({ state: 'detached' });
   await button(page, 'Unstage, README.md').waitFor({ state: 'detached' });
   assert.equal(await page.getByLabel('Mensagem do commit').inputValue(), '');
@@ -77,7 +78,7 @@ test('git: stages a changed file, commits with a message and pushes to the remot
   assert.notEqual(remoteHead(), message);
 
   await button(page, 'Push').click();
-  await page.waitForFunction(() => true);
+  await page.getByText('Enviado ao remoto.', { exact: true }).waitFor();
   const deadline = Date.now() + 10000;
   while (remoteHead() !== message && Date.now() < deadline) await page.waitForTimeout(100);
   const clone = await mkdtemp(join(tmpdir(), 'zuvo-clone-'));
@@ -131,8 +132,21 @@ test("marketplace: installs, pauses and removes a plug-in, and sees another clie
   await button(page, 'Instalar, Figma').click();
   await button(page, 'Desativar, Figma').click();
   await button(page, 'Ativar, Figma').waitFor();
+  // Removing asks first: a "no" keeps the plug-in, a "yes" removes it.
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await button(page, 'Remover, Figma').click();
+  await button(page, 'Ativar, Figma').waitFor();
+  assert.equal(agent.requests().filter((r) => r.method === 'DELETE').length, 0);
+  page.once('dialog', (dialog) => {
+    assert.match(dialog.message(), /Remover Figma\?/);
+    void dialog.accept();
+  });
   await button(page, 'Remover, Figma').click();
   await button(page, 'Instalar, Figma').waitFor();
+
+  await page.getByLabel('Buscar conectores').fill('nada-assim');
+  await page.getByText('Nenhum plug-in corresponde a “nada-assim”.').waitFor();
+  await page.getByLabel('Buscar conectores').fill('');
 
   // Another client installs one once the watch holds a revision: it shows within one period.
   const watched = () =>

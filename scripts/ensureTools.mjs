@@ -21,6 +21,21 @@ export const TOOLS = {
     check: ['--version'],
     required: true,
   },
+  // Java 17 for the native module's compile and JVM tests (javac and keytool come with it).
+  java: {
+    package: 'default-jdk-headless',
+    binaries: ['java'],
+    env: 'JAVA_PATH',
+    check: ['-version'],
+    required: false,
+  },
+  javac: {
+    package: 'default-jdk-headless',
+    binaries: ['javac'],
+    env: 'JAVAC_PATH',
+    check: ['-version'],
+    required: false,
+  },
   'espeak-ng': {
     package: 'espeak-ng',
     binaries: ['espeak-ng'],
@@ -126,7 +141,7 @@ export function ensureTools(names = REQUIRED_TOOLS) {
     else missing.push(name);
   }
   if (missing.length > 0) {
-    const packages = missing.map((name) => TOOLS[name].package);
+    const packages = [...new Set(missing.map((name) => TOOLS[name].package))];
     const variables = missing.map((name) => TOOLS[name].env).join(' ou ');
     if (!canInstall()) {
       throw new ToolError(

@@ -1,4 +1,5 @@
-// Runs every test: the jest suites, then the browser tests against the web export.
+// Runs every test: the jest suites, the native module's JVM tests, then the browser tests
+// against the web export.
 // Ends with one line "N passed, N failed" that sums both.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
@@ -33,6 +34,19 @@ try {
   failed += 1;
 }
 ok = ok && jestStatus === 0;
+
+// The native module: compiled with the Kotlin compiler and tested on the JVM.
+const nativeJson = join(scratch, 'native.json');
+const nativeStatus = run('npx', ['tsx', 'scripts/testNative.ts'], { NATIVE_SUMMARY: nativeJson });
+try {
+  const counts = JSON.parse(readFileSync(nativeJson, 'utf8'));
+  passed += counts.passed;
+  failed += counts.failed;
+  if (nativeStatus !== 0 && counts.failed === 0) failed += 1;
+} catch {
+  failed += 1;
+}
+ok = ok && nativeStatus === 0;
 
 if (process.env.SKIP_E2E !== '1') {
   const build = run(

@@ -9,6 +9,7 @@ import type { LocalCertificate } from '../accounts/certificate';
 
 export const MANIFEST_PATH = '/instalar/version.json';
 export const APK_PATH = '/instalar/Zuvo-AI.apk';
+export const REDIRECT_CHAIN_HOPS = 6;
 
 /** What the manifest or the APK route does wrong, one at a time. */
 export type UpdateFault =
@@ -21,6 +22,9 @@ export type UpdateFault =
   | 'foreign-path'
   | 'redirect-foreign'
   | 'redirect-same'
+  | 'redirect-chain'
+  | 'redirect-http'
+  | 'longer-body'
   | 'stall'
   | 'break'
   | 'no-length'
@@ -139,6 +143,25 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
     }
     if (fault === 'redirect-same' && host === origin && !res.req.url?.includes('hop=1')) {
       res.writeHead(302, { Location: `${APK_PATH}?hop=1` }).end();
+      return;
+    }
+    if (fault === 'redirect-chain' && host === origin) {
+      // Six relative hops (?hop=1 … ?hop=6) before the file: more than a client should follow.
+      const hop = Number(/[?&]hop=(\d+)/.exec(res.req.url ?? '')?.[1] ?? 0);
+      if (hop < REDIRECT_CHAIN_HOPS) {
+        res.writeHead(302, { Location: `${APK_PATH}?hop=${hop + 1}` }).end();
+        return;
+      }
+    }
+    if (fault === 'redirect-http' && host === origin) {
+      res.writeHead(301, { Location: origin.replace('https://', 'http://') + APK_PATH }).end();
+      return;
+    }
+    if (fault === 'longer-body') {
+      // No length announced, and more bytes than the manifest's size: only a cap stops it.
+      res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive' });
+      res.write(apk);
+      res.end(apk.subarray(0, Math.min(apk.length, 1024 * 1024)));
       return;
     }
     const headers: Record<string, string | number> = {

@@ -1,6 +1,6 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { fileSystem as defaultFileSystem, type FileSystem } from '@/platform/fileSystem';
-import { httpClient, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 import type { ModelOption } from '@/foundation/builtInModels';
 
@@ -37,7 +37,7 @@ export function modelOptionsPath(refresh = false): string {
 export function getModelOptions(
   config: ConnectionConfig,
   refresh = false,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<unknown> {
   return requestJson(config, modelOptionsPath(refresh), MODEL_OPTIONS_TIMEOUT_MS, http);
 }

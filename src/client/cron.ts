@@ -1,5 +1,5 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 import { cutAt } from './format';
 import { firstPresent, readList, readRecord, readText, type LooseRecord } from './readLoose';
@@ -70,7 +70,7 @@ export function parseCronJobs(answer: unknown, limit = CRON_JOBS_LIMIT): CronJob
 export async function listCronJobs(
   config: ConnectionConfig,
   limit = CRON_JOBS_LIMIT,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<CronJob[]> {
   const answer = await requestJson(config, CRON_JOBS_PATH, CRON_JOBS_TIMEOUT_MS, http);
   return parseCronJobs(answer, limit);

@@ -1,6 +1,6 @@
 import { AGENT_BASE, TOKEN_LENGTH, charCount } from '@/foundation/agentAddress';
 import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 import { ApiFailure, type FailureDetail } from './apiFailure';
 import { probeGateway } from './gatewayProbe';
@@ -44,7 +44,7 @@ function healthOf(value: unknown): HealthRecord | undefined {
 
 export async function fetchHealth(
   config: ConnectionConfig,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<HealthRecord> {
   const url = httpUrl(config, HEALTH_PATH);
   const headers = {
@@ -83,7 +83,7 @@ export async function fetchHealth(
 /** An authenticated call that proves the credential; counts the sessions it got back. */
 export async function probeAuthenticated(
   config: ConnectionConfig,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<{ sessions: number }> {
   const answer = await requestJson(config, AUTH_PROBE_PATH, AUTH_PROBE_TIMEOUT_MS, http);
   return { sessions: readList(readRecord(answer)?.sessions)?.length ?? 0 };
@@ -124,7 +124,7 @@ export type GatewayCheck = (config: ConnectionConfig) => Promise<FailureDetail |
  */
 export async function testConnection(
   config: ConnectionConfig,
-  http: HttpClient = httpClient,
+  http: HttpClient,
   checkGateway: GatewayCheck = probeGateway,
 ): Promise<ConnectionTestResult> {
   let health: HealthRecord;

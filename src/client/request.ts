@@ -1,4 +1,4 @@
-import { httpClient, wasCutOff, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import {
@@ -11,13 +11,20 @@ import {
   timeoutDetail,
   type FailureDetail,
 } from './apiFailure';
-import { cutAt } from './format';
-import { authHeaders, httpUrl, sessionAnchorHeaders, type HeaderRecord } from './headers';
+import { agentHeaders, bodyExcerpt, exchange, ExchangeFailure, parseJsonText } from './exchange';
+import { httpUrl, type HeaderRecord } from './headers';
 
 export const DEFAULT_TIMEOUT_MS = 20000;
 const SNIPPET_LIMIT = 120;
 
-export type RawResponse = { ok: boolean; status: number; url: string; body: string };
+export type RawResponse = {
+  ok: boolean;
+  status: number;
+  url: string;
+  body: string;
+  /** Why a 2xx body broke off mid-read (the body is then empty). */
+  cut?: string;
+};
 
 export type RequestOptions = {
   method?: string;
@@ -27,14 +34,20 @@ export type RequestOptions = {
 
 /** Whitespace collapsed, trimmed, and cut to 120 characters plus "…". */
 export function snippet(text: string | null | undefined): string {
-  const flat = (text ?? '').replace(/\s+/g, ' ').trim();
-  if (flat.length <= SNIPPET_LIMIT) return flat;
-  return `${cutAt(flat, SNIPPET_LIMIT)}…`;
+  return bodyExcerpt(text ?? '', SNIPPET_LIMIT, 'collapsed');
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return typeof error === 'string' ? error : '';
+function detailOf(failure: ExchangeFailure, timeoutMs: number): FailureDetail {
+  switch (failure.kind) {
+    case 'timeout':
+    case 'aborted':
+      return timeoutDetail(failure.url, timeoutMs);
+    case 'network':
+      return networkDetail(failure.url, failure.detail);
+    case 'cut':
+    case 'tooLarge':
+      return { ...networkDetail(failure.url, failure.detail), message: failure.message };
+  }
 }
 
 /** Sends one request under its own time-out; only a call that got no answer fails (timeout or network). */
@@ -42,24 +55,23 @@ export async function rawRequest(
   url: string,
   options: RequestOptions,
   timeoutMs: number,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<RawResponse> {
   try {
-    const response = await http.request({
+    const response = await exchange(http, {
       url,
       method: options.method ?? 'GET',
       headers: options.headers,
       body: options.body,
       timeoutMs,
     });
-    return { ok: response.ok, status: response.status, url, body: response.body ?? '' };
+    return { ok: response.ok, status: response.status, url, body: response.body };
   } catch (error) {
-    // The client fails only with its own HttpFailure, which says whether the call was cut off.
-    throw new ApiFailure(
-      wasCutOff(error)
-        ? timeoutDetail(url, timeoutMs)
-        : networkDetail(url, failureText(error) || 'erro desconhecido'),
-    );
+    if (!(error instanceof ExchangeFailure)) throw error;
+    if (error.kind === 'cut' && error.status !== undefined) {
+      return { ok: true, status: error.status, url, body: '', cut: error.detail };
+    }
+    throw new ApiFailure(detailOf(error, timeoutMs));
   }
 }
 
@@ -73,21 +85,12 @@ export function classifyHttp(raw: RawResponse): FailureDetail {
 
 /** Parses JSON without throwing; `ok` false when the text is not JSON. */
 export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
+  const parsed = parseJsonText(text);
+  return parsed.ok ? parsed : { ok: false };
 }
 
 export function jsonRequestHeaders(config: ConnectionConfig): HeaderRecord {
-  const tenant = (config.tenant ?? '').trim();
-  return {
-    Accept: 'application/json',
-    ...authHeaders(config),
-    ...sessionAnchorHeaders(config),
-    ...(tenant ? { 'X-Zuvo-Tenant': tenant } : {}),
-  };
+  return agentHeaders(config, { sessionKey: true, tenant: true });
 }
 
 /** GET of a JSON answer of the agent; every failure is an `ApiFailure`. */
@@ -95,7 +98,7 @@ export async function requestJson(
   config: ConnectionConfig,
   path: string,
   timeoutMs: number = DEFAULT_TIMEOUT_MS,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<unknown> {
   const url = httpUrl(config, path);
   const raw = await rawRequest(
@@ -105,6 +108,8 @@ export async function requestJson(
     http,
   );
   if (!raw.ok) throw new ApiFailure(classifyHttp(raw));
+  // A body that broke off is no web panel: the answer was lost on the way.
+  if (raw.cut !== undefined) throw new ApiFailure(networkDetail(url, raw.cut));
   const parsed = parseJson(raw.body);
   if (!parsed.ok) throw new ApiFailure(notAgentDetail(url, raw.status, snippet(raw.body)));
   return parsed.value;

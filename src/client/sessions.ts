@@ -1,5 +1,5 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 import { oneLine, titleCaseFirst } from './format';
 import { cleanHistory, type HistoryMessage } from './history';
@@ -70,7 +70,7 @@ export function messagesPath(sessionId: string, limit: number): string {
 export async function listSessions(
   config: ConnectionConfig,
   limit = 40,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<SessionSummary[]> {
   const answer = await requestJson(config, sessionsPath(limit), SESSIONS_TIMEOUT_MS, http);
   const list = readList(readRecord(answer)?.sessions) ?? [];
@@ -86,7 +86,7 @@ export async function fetchMessages(
   config: ConnectionConfig,
   sessionId: string,
   limit = 80,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<HistoryMessage[]> {
   const answer = await requestJson(
     config,

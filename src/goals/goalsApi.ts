@@ -1,5 +1,5 @@
-import { httpClient } from '@/platform/http';
-import type { HttpClient, HttpResponse } from '@/platform/http/types';
+import { exchange, type Exchanged } from '@/client/exchange';
+import type { HttpClient } from '@/platform/http/types';
 
 import { GOAL_API_TEXTS, GoalApiError, GoalSessionRequiredError } from './goalApiError';
 import {
@@ -25,7 +25,7 @@ export type MediaKind = 'image' | 'video';
 
 export type GoalsApi = ReturnType<typeof createGoalsApi>;
 
-type Options = { http?: HttpClient; timeoutMs?: number };
+type Options = { http: HttpClient; timeoutMs?: number };
 
 /** A 2xx answer that lacks what the operation returns counts as a failed operation. */
 function malformed(): GoalApiError {
@@ -41,19 +41,19 @@ function goalOf(answer: JsonRecord): Goal {
 export function createGoalsApi(
   baseUrl: string,
   getAccessToken: () => Promise<string | null>,
-  options: Options = {},
+  options: Options,
 ) {
   const base = baseUrl.trim().replace(/\/+$/, '');
-  const http = options.http ?? httpClient;
+  const { http } = options;
   const q = encodeURIComponent;
 
   async function call(method: string, path: string, body?: unknown): Promise<JsonRecord> {
     const token = (await getAccessToken())?.trim();
     if (!token) throw new GoalSessionRequiredError();
     if (!/^https:\/\//i.test(base)) throw new GoalApiError(GOAL_API_TEXTS.notHttps);
-    let response: HttpResponse;
+    let response: Exchanged;
     try {
-      response = await http.request({
+      response = await exchange(http, {
         url: base + path,
         method,
         headers: {
@@ -61,7 +61,7 @@ export function createGoalsApi(
           'Content-Type': 'application/json',
           Authorization: `Bearer ${token}`,
         },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        json: body,
         timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       });
     } catch {

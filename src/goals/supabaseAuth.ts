@@ -1,5 +1,6 @@
+import { exchange, type Exchanged } from '@/client/exchange';
 import { UserError } from '@/foundation/errors';
-import type { HttpClient, HttpResponse } from '@/platform/http/types';
+import type { HttpClient } from '@/platform/http/types';
 
 export const SESSION_STORAGE_KEY = 'zuvo_supabase_user_session_v1';
 export const REFRESH_MARGIN_MS = 60_000;
@@ -89,7 +90,7 @@ export function toSession(answer: unknown, now: number): AccountSession | null {
   return { access_token, refresh_token, expires_at_ms: expiresAt, user: account };
 }
 
-function parseBody(response: HttpResponse): unknown {
+function parseBody(response: Exchanged): unknown {
   try {
     return JSON.parse(response.body);
   } catch {
@@ -143,13 +144,13 @@ export function createSupabaseAuth(config: SupabaseAuthConfig): SupabaseAuth {
     if (!configured) throw new SupabaseAuthError(AUTH_TEXTS.notConfigured);
     const headers: Record<string, string> = { apikey: key, 'Content-Type': 'application/json' };
     if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
-    let response: HttpResponse;
+    let response: Exchanged;
     try {
-      response = await http.request({
+      response = await exchange(http, {
         url: `${url}/auth/v1/${path}`,
         method: 'POST',
         headers,
-        body: JSON.stringify(body),
+        json: body,
         timeoutMs: config.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       });
     } catch {

@@ -56,14 +56,5 @@ export function createTasksClient(request: TasksRequest): TasksClient {
 }
 
 /** A client over the request layer's JSON reader, on the given HTTP client. */
-export const createTasksClientFor = (http?: HttpClient): TasksClient =>
+export const createTasksClientFor = (http: HttpClient): TasksClient =>
   createTasksClient((config, path, timeoutMs) => requestJson(config, path, timeoutMs, http));
-
-/** The app's shared client, over the request layer's JSON reader. */
-export const tasksClient: TasksClient = createTasksClientFor();
-
-export const fetchTaskSummary = (config: ConnectionConfig) => tasksClient.fetchTaskSummary(config);
-export const fetchDelegations = (config: ConnectionConfig, options?: DelegationsOptions) =>
-  tasksClient.fetchDelegations(config, options);
-export const fetchDelegation = (config: ConnectionConfig, delegationId: unknown) =>
-  tasksClient.fetchDelegation(config, delegationId);

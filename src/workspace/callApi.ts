@@ -1,8 +1,16 @@
-import { cutAt } from '@/client/format';
-import { authHeaders, httpUrl, type HeaderRecord } from '@/client/headers';
+import {
+  agentHeaders,
+  bodyExcerpt,
+  exchange,
+  ExchangeFailure,
+  parseJsonText,
+  serviceReason,
+  type Exchanged,
+} from '@/client/exchange';
+import { httpUrl, type HeaderRecord } from '@/client/headers';
 import { UserError } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, HttpFailure, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 /**
  * "http": a non-2xx answer; "network": no answer (the platform's words); "json": a 2xx body that
@@ -16,11 +24,20 @@ export class WorkspaceFailure extends UserError {
 
   readonly kind: WorkspaceFailureKind;
   readonly url: string;
+  /** The service's own sentence for a failed answer, when its body gave one. */
+  readonly reason?: string;
 
-  constructor(kind: WorkspaceFailureKind, url: string, message: string, status?: number) {
+  constructor(
+    kind: WorkspaceFailureKind,
+    url: string,
+    message: string,
+    status?: number,
+    reason?: string,
+  ) {
     super(message, { status });
     this.kind = kind;
     this.url = url;
+    if (reason !== undefined) this.reason = reason;
   }
 }
 
@@ -28,23 +45,15 @@ const BODY_SHOWN = 160;
 
 /** "HTTP {status}: " and the body's first 160 characters, untrimmed. */
 export function httpFailureText(status: number, body: string): string {
-  return `HTTP ${status}: ${body.length > BODY_SHOWN ? cutAt(body, BODY_SHOWN) : body}`;
+  return `HTTP ${status}: ${bodyExcerpt(body, BODY_SHOWN)}`;
 }
 
 /** The credential, the tenant and the JSON headers; no session key, unlike the request layer. */
 export function workspaceHeaders(config: ConnectionConfig, hasBody: boolean): HeaderRecord {
-  const tenant = (config.tenant ?? '').trim();
   return {
-    Accept: 'application/json',
-    ...authHeaders(config),
-    ...(tenant ? { 'X-Zuvo-Tenant': tenant } : {}),
+    ...agentHeaders(config, { sessionKey: false, tenant: true }),
     ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
   };
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return typeof error === 'string' && error ? error : 'erro desconhecido';
 }
 
 // The platform's and the parser's own words are English; they stay as the detail behind a Portuguese lead.
@@ -57,31 +66,42 @@ export const timeoutFailureText = (ms: number) =>
 /** A stalled server would otherwise leave the screen spinning for ever. */
 export const WORKSPACE_TIMEOUT_MS = 30000;
 
-/** The one HTTP exchange of the workspace-side clients, with the failure kinds they share. */
-export async function exchange(
+/** The workspace's words for a failed exchange. */
+function workspaceFailureOf(failure: ExchangeFailure, timeoutMs: number): WorkspaceFailure {
+  const { url, status } = failure;
+  switch (failure.kind) {
+    case 'timeout':
+    case 'aborted':
+      return new WorkspaceFailure('timeout', url, timeoutFailureText(timeoutMs), status);
+    case 'network':
+      return new WorkspaceFailure('network', url, networkFailureText(failure.detail));
+    case 'cut':
+      return new WorkspaceFailure('network', url, networkFailureText(failure.detail), status);
+    case 'tooLarge':
+      return new WorkspaceFailure('network', url, failure.message, status);
+  }
+}
+
+/** One call of a workspace-side client, with the failure kinds they share. */
+export async function workspaceExchange(
   config: ConnectionConfig,
   path: string,
   method: string,
   body: unknown,
   http: HttpClient,
   timeoutMs: number,
-) {
-  const url = httpUrl(config, path);
-  const hasBody = body !== undefined;
+): Promise<Exchanged> {
   try {
-    const response = await http.request({
-      url,
+    return await exchange(http, {
+      url: httpUrl(config, path),
       method,
-      headers: workspaceHeaders(config, hasBody),
-      ...(hasBody ? { body: JSON.stringify(body) } : {}),
+      headers: agentHeaders(config, { sessionKey: false, tenant: true }),
+      json: body,
       timeoutMs,
     });
-    return { url, response };
   } catch (error) {
-    if (error instanceof HttpFailure && error.kind === 'timeout') {
-      throw new WorkspaceFailure('timeout', url, timeoutFailureText(timeoutMs));
-    }
-    throw new WorkspaceFailure('network', url, networkFailureText(errorText(error)));
+    if (error instanceof ExchangeFailure) throw workspaceFailureOf(error, timeoutMs);
+    throw error;
   }
 }
 
@@ -93,32 +113,24 @@ export async function callApi(
   config: ConnectionConfig,
   path: string,
   method: string = 'GET',
-  body?: unknown,
-  http: HttpClient = httpClient,
+  body: unknown,
+  http: HttpClient,
   timeoutMs: number = WORKSPACE_TIMEOUT_MS,
 ): Promise<unknown> {
-  const { url, response } = await exchange(config, path, method, body, http, timeoutMs);
+  const response = await workspaceExchange(config, path, method, body, http, timeoutMs);
+  const { url } = response;
   if (!response.ok) {
     throw new WorkspaceFailure(
       'http',
       url,
       httpFailureText(response.status, response.body),
       response.status,
-    );
-  }
-  // A body that broke off mid-read is no empty answer.
-  if (response.bodyError !== undefined) {
-    throw new WorkspaceFailure(
-      'network',
-      url,
-      networkFailureText(response.bodyError),
-      response.status,
+      serviceReason(response.body),
     );
   }
   if (response.body === '') return {};
-  try {
-    return JSON.parse(response.body) as unknown;
-  } catch (error) {
-    throw new WorkspaceFailure('json', url, jsonFailureText(errorText(error)), response.status);
-  }
+  const parsed = parseJsonText(response.body);
+  if (!parsed.ok)
+    throw new WorkspaceFailure('json', url, jsonFailureText(parsed.error), response.status);
+  return parsed.value;
 }

@@ -1,5 +1,5 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 import { callApi } from './callApi';
 
@@ -33,39 +33,27 @@ export const GIT_REMOTE_TIMEOUT_MS = 60000;
 
 const withPath = (route: string, path: string) => `${route}?path=${encodePathParam(path)}`;
 
-export function fetchSyncState(config: ConnectionConfig, http: HttpClient = httpClient) {
+export function fetchSyncState(config: ConnectionConfig, http: HttpClient) {
   return callApi(config, '/api/sync/state', 'GET', undefined, http);
 }
 
-export function fetchDefaultCwd(config: ConnectionConfig, http: HttpClient = httpClient) {
+export function fetchDefaultCwd(config: ConnectionConfig, http: HttpClient) {
   return callApi(config, '/api/fs/default-cwd', 'GET', undefined, http);
 }
 
-export function listDir(config: ConnectionConfig, path: string, http: HttpClient = httpClient) {
+export function listDir(config: ConnectionConfig, path: string, http: HttpClient) {
   return callApi(config, withPath('/api/fs/list', path), 'GET', undefined, http);
 }
 
-export function readFileText(
-  config: ConnectionConfig,
-  path: string,
-  http: HttpClient = httpClient,
-) {
+export function readFileText(config: ConnectionConfig, path: string, http: HttpClient) {
   return callApi(config, withPath('/api/fs/read-text', path), 'GET', undefined, http);
 }
 
-export function fetchGitStatus(
-  config: ConnectionConfig,
-  path: string,
-  http: HttpClient = httpClient,
-) {
+export function fetchGitStatus(config: ConnectionConfig, path: string, http: HttpClient) {
   return callApi(config, withPath('/api/git/status', path), 'GET', undefined, http);
 }
 
-export function fetchGitReviewList(
-  config: ConnectionConfig,
-  path: string,
-  http: HttpClient = httpClient,
-) {
+export function fetchGitReviewList(config: ConnectionConfig, path: string, http: HttpClient) {
   return callApi(
     config,
     `${withPath('/api/git/review/list', path)}&scope=uncommitted`,
@@ -78,8 +66,8 @@ export function fetchGitReviewList(
 export function gitStage(
   config: ConnectionConfig,
   path: string,
-  file?: string | null,
-  http: HttpClient = httpClient,
+  file: string | null | undefined,
+  http: HttpClient,
 ) {
   return callApi(config, '/api/git/review/stage', 'POST', { path, file: file ?? null }, http);
 }
@@ -87,8 +75,8 @@ export function gitStage(
 export function gitUnstage(
   config: ConnectionConfig,
   path: string,
-  file?: string | null,
-  http: HttpClient = httpClient,
+  file: string | null | undefined,
+  http: HttpClient,
 ) {
   return callApi(config, '/api/git/review/unstage', 'POST', { path, file: file ?? null }, http);
 }
@@ -98,13 +86,13 @@ export function gitCommit(
   path: string,
   message: string,
   push: boolean = false,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ) {
   const limit = push ? GIT_REMOTE_TIMEOUT_MS : undefined;
   return callApi(config, '/api/git/review/commit', 'POST', { path, message, push }, http, limit);
 }
 
-export function gitPush(config: ConnectionConfig, path: string, http: HttpClient = httpClient) {
+export function gitPush(config: ConnectionConfig, path: string, http: HttpClient) {
   return callApi(config, '/api/git/review/push', 'POST', { path }, http, GIT_REMOTE_TIMEOUT_MS);
 }
 
@@ -112,8 +100,8 @@ export function gitPush(config: ConnectionConfig, path: string, http: HttpClient
 export function execTerminalCommand(
   config: ConnectionConfig,
   command: string,
-  cwd?: string,
-  http: HttpClient = httpClient,
+  cwd: string | undefined,
+  http: HttpClient,
 ) {
   const body = cwd === undefined ? { command } : { command, cwd };
   return callApi(config, '/api/terminal/exec', 'POST', body, http, TERMINAL_TIMEOUT_MS);

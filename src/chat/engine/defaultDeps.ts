@@ -3,6 +3,7 @@ import { sendAttachment } from '@/chat/attachments/sendAttachment';
 import { ct } from '@/chat/chatStrings';
 import { GatewayClient } from '@/client/gateway';
 import { fetchMessages } from '@/client/sessions';
+import { httpClient } from '@/platform/http';
 import { kvStore } from '@/platform/kvStore';
 import type { KvStore } from '@/platform/kvStore/types';
 import type { Platform } from '@/platform/Platform';
@@ -26,7 +27,7 @@ export function sentPromptsFor(store: KvStore): SentPrompts {
 /** The real collaborators: the platform's socket, HTTP client, file system and clock. */
 export const defaultEngineDeps: ChatEngineDeps = {
   createClient: (config) => new GatewayClient(config),
-  fetchMessages: (config, sessionId) => fetchMessages(config, sessionId),
+  fetchMessages: (config, sessionId) => fetchMessages(config, sessionId, undefined, httpClient),
   sendAttachment: (client, sessionId, attachment) => sendAttachment(client, sessionId, attachment),
   attachmentPrompt: (text, upload) => attachmentPrompt(text, upload),
   sentPrompts: sentPromptsFor(kvStore),

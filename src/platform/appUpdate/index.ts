@@ -19,6 +19,7 @@ type HopResult = {
   location?: string | null;
   timedOut?: boolean;
   tooLarge?: boolean;
+  incomplete?: boolean;
 };
 
 type ProgressEvent = { id: string; received: number; total: number };
@@ -47,14 +48,58 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 // by then has opened.
 const LAUNCH_SETTLE_MS = 1500;
 
+export const UPDATE_TEXTS = {
+  noModule:
+    'Esta instalação do Zuvo AI não consegue atualizar-se sozinha: descarregue o APK novo no navegador.',
+  timeout: 'Tempo esgotado.',
+  tooLarge: 'O APK é maior do que o anunciado.',
+  incomplete: 'A ligação caiu a meio do download.',
+  redirectInsecure: 'O servidor redirecionou o download para um endereço sem HTTPS.',
+  redirectRefused: 'O servidor redirecionou o download para outro endereço.',
+  redirectNowhere: 'O servidor redirecionou o download sem dizer para onde.',
+  tooManyRedirects: 'Redirecionamentos demais ao descarregar o APK.',
+  status: (status: number) => `O servidor respondeu ${status} ao descarregar o APK.`,
+  network: 'Não foi possível ligar ao servidor do APK. Verifique a ligação.',
+  certificate:
+    'O certificado do servidor do APK não é de confiança neste telemóvel. Instale a autoridade de certificação do servidor nas definições do Android.',
+  write: 'Não foi possível gravar o APK: verifique o espaço livre no telemóvel.',
+  address: 'O endereço do APK não é válido.',
+  failed: 'Falha ao descarregar o APK.',
+  unreadable: 'Não foi possível ler o APK descarregado para o verificar.',
+  installPermission: 'Sem permissão para instalar apps desconhecidas.',
+  installerFailed: 'Não foi possível abrir o instalador do Android.',
+} as const;
+
+// The module's error codes, each with the words the user sees.
+const NATIVE_ERRORS: Record<string, string> = {
+  ERR_UPDATE_NETWORK: UPDATE_TEXTS.network,
+  ERR_UPDATE_TLS: UPDATE_TEXTS.certificate,
+  ERR_UPDATE_WRITE: UPDATE_TEXTS.write,
+  ERR_UPDATE_ADDRESS: UPDATE_TEXTS.address,
+};
+
 let native: NativeUpdate | null = null;
-const nativeUpdate = (): NativeUpdate =>
-  (native ??= requireNativeModule<NativeUpdate>('ZuvoUpdate'));
+/** The app's own native module, or null in a build that lacks it. */
+function nativeUpdate(): NativeUpdate | null {
+  if (native) return native;
+  try {
+    native = requireNativeModule<NativeUpdate>('ZuvoUpdate');
+  } catch {
+    return null;
+  }
+  return native;
+}
+
+function nativeText(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (typeof code === 'string' && NATIVE_ERRORS[code]) || UPDATE_TEXTS.failed;
+}
 
 let downloads = 0;
 
 async function download(url: string, destination: string, options: DownloadOptions) {
   const update = nativeUpdate();
+  if (!update) throw new DownloadFailure('failed', UPDATE_TEXTS.noModule);
   const id = String(++downloads);
   const deadline = Date.now() + options.timeoutMs;
   const subscription = update.addListener('onDownloadProgress', (event) => {
@@ -64,33 +109,41 @@ async function download(url: string, destination: string, options: DownloadOptio
     let current = url;
     for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
       const remaining = deadline - Date.now();
-      if (remaining <= 0) throw new DownloadFailure('timeout', 'Tempo esgotado.');
+      if (remaining <= 0) throw new DownloadFailure('timeout', UPDATE_TEXTS.timeout);
       const result = await update
         .downloadOnce(id, current, destination, remaining, options.maxBytes)
         .catch((error: unknown) => {
-          const detail = error instanceof Error ? error.message : String(error);
-          throw new DownloadFailure('failed', `Falha ao descarregar o APK: ${detail}`);
+          throw new DownloadFailure('failed', nativeText(error));
         });
-      if (result.timedOut) throw new DownloadFailure('timeout', 'Tempo esgotado.');
-      if (result.tooLarge)
-        throw new DownloadFailure('too-large', 'O APK é maior do que o anunciado.');
+      if (result.timedOut) throw new DownloadFailure('timeout', UPDATE_TEXTS.timeout);
+      if (result.tooLarge) throw new DownloadFailure('too-large', UPDATE_TEXTS.tooLarge);
+      if (result.incomplete) throw new DownloadFailure('failed', UPDATE_TEXTS.incomplete);
       const status = result.status ?? 0;
       if (status >= 300 && status < 400) {
-        if (!result.location || !options.acceptRedirect(result.location)) {
-          throw new DownloadFailure('redirect', 'Redirecionamento recusado.');
-        }
-        current = result.location;
+        current = nextHop(current, result.location, options);
         continue;
       }
       if (status < 200 || status > 299) {
-        throw new DownloadFailure('failed', `O servidor respondeu ${status} ao descarregar o APK.`);
+        throw new DownloadFailure('failed', UPDATE_TEXTS.status(status));
       }
       return { finalUrl: current };
     }
-    throw new DownloadFailure('failed', 'Redirecionamentos demais ao descarregar o APK.');
+    throw new DownloadFailure('failed', UPDATE_TEXTS.tooManyRedirects);
   } finally {
     subscription.remove();
   }
+}
+
+// The module gives the Location already made absolute; whether to go there is decided here.
+function nextHop(from: string, location: string | null | undefined, options: DownloadOptions) {
+  if (!location) throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectNowhere);
+  if (from.startsWith('https:') && !/^https:/i.test(location)) {
+    throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectInsecure);
+  }
+  if (!options.acceptRedirect(location)) {
+    throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectRefused);
+  }
+  return location;
 }
 
 const files: UpdateFiles = {
@@ -107,17 +160,35 @@ const files: UpdateFiles = {
     return info.exists && typeof info.size === 'number' ? info.size : null;
   },
   download,
-  sha256: (uri) => nativeUpdate().sha256File(uri),
+  async sha256(uri) {
+    const update = nativeUpdate();
+    if (!update) throw new DownloadFailure('failed', UPDATE_TEXTS.noModule);
+    return update.sha256File(uri).catch(() => {
+      throw new DownloadFailure('failed', UPDATE_TEXTS.unreadable);
+    });
+  },
 };
+
+function canInstall(): boolean {
+  const update = nativeUpdate();
+  if (!update) throw new InstallerFailure('failed', UPDATE_TEXTS.noModule);
+  try {
+    return update.canRequestPackageInstalls();
+  } catch {
+    throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed);
+  }
+}
 
 export const appUpdate: AppUpdate = {
   files,
   installer: {
     async install(fileUri, mimeType) {
-      if (!nativeUpdate().canRequestPackageInstalls()) {
-        throw new InstallerFailure('permission', 'Sem permissão para instalar apps desconhecidas.');
+      if (!canInstall()) {
+        throw new InstallerFailure('permission', UPDATE_TEXTS.installPermission);
       }
-      const contentUri = await getContentUriAsync(fileUri);
+      const contentUri = await getContentUriAsync(fileUri).catch(() => {
+        throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed);
+      });
       const launch = IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
         data: contentUri,
         type: mimeType,
@@ -125,10 +196,20 @@ export const appUpdate: AppUpdate = {
       }).then(
         () => undefined,
         () => {
-          throw new InstallerFailure('failed', 'Não foi possível abrir o instalador do Android.');
+          throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed);
         },
       );
-      await Promise.race([launch, new Promise((resolve) => setTimeout(resolve, LAUNCH_SETTLE_MS))]);
+      // A failure that comes after the installer has opened is not this call's to report.
+      launch.catch(() => undefined);
+      let settle: ReturnType<typeof setTimeout> | undefined;
+      const settled = new Promise<void>((resolve) => {
+        settle = setTimeout(resolve, LAUNCH_SETTLE_MS);
+      });
+      try {
+        await Promise.race([launch, settled]);
+      } finally {
+        clearTimeout(settle);
+      }
     },
     async openInstallPermissionSettings() {
       await IntentLauncher.startActivityAsync(

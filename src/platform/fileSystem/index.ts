@@ -19,8 +19,13 @@ export const fileSystem: FileSystem = {
       ? { exists: info.exists, size: info.size }
       : { exists: info.exists };
   },
-  readBase64: (uri) => new File(uri).base64(),
-  readText: (uri) => new File(uri).text(),
+  // async, so an address the file API refuses comes back as a rejection like any other failure.
+  async readBase64(uri) {
+    return new File(uri).base64();
+  },
+  async readText(uri) {
+    return new File(uri).text();
+  },
   async writeText(uri, text) {
     new File(uri).write(text);
   },

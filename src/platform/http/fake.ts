@@ -8,6 +8,10 @@ export type FakeHttpReply =
       bytes?: Uint8Array;
       headers?: Record<string, string>;
       delayMs?: number;
+      /** The headers come at once; the body only after this many ms. */
+      bodyDelayMs?: number;
+      /** The body breaks off mid-read with this platform text. */
+      cutBody?: string;
     }
   | { fail: 'network'; message?: string; delayMs?: number }
   | { hang: true };
@@ -130,10 +134,29 @@ export function createFakeHttpClient(): FakeHttpClient {
         status,
         ok: status >= 200 && status <= 299,
         headers,
-        body: request.read === 'bytes' ? '' : (reply.body ?? ''),
+        body: '',
       };
-      if (request.read === 'bytes')
-        response.bytes = reply.bytes ?? new TextEncoder().encode(reply.body ?? '');
+      try {
+        if (reply.bodyDelayMs !== undefined) await waitUnlessCancelled(request, reply.bodyDelayMs);
+      } catch (error) {
+        const failure = error as HttpFailure;
+        response.bodyErrorKind = failure.kind;
+        response.bodyError = failure.message;
+        return response;
+      }
+      if (reply.cutBody !== undefined) {
+        response.bodyErrorKind = 'network';
+        response.bodyError = reply.cutBody;
+        return response;
+      }
+      let bytes = reply.bytes ?? new TextEncoder().encode(reply.body ?? '');
+      const limit = request.maxBytes;
+      if (limit !== undefined && limit >= 0 && bytes.length > limit) {
+        bytes = bytes.slice(0, limit);
+        response.tooLarge = true;
+      }
+      if (request.read === 'bytes') response.bytes = bytes;
+      else response.body = response.tooLarge ? new TextDecoder().decode(bytes) : (reply.body ?? '');
       return response;
     },
   };

@@ -155,6 +155,7 @@ it('a body that fails to read, or is cut by the time-out, is empty', async () =>
     status: 200,
     body: '',
     bodyError: 'Body is unusable',
+    bodyErrorKind: 'network',
   });
 
   jest.useFakeTimers();
@@ -173,6 +174,7 @@ it('a body that fails to read, or is cut by the time-out, is empty', async () =>
     status: 200,
     body: '',
     bodyError: 'tempo esgotado após 3000 ms',
+    bodyErrorKind: 'timeout',
   });
 });
 

@@ -29,6 +29,88 @@ function headerRecord(response: Response): Record<string, string> {
   return headers;
 }
 
+function utf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(bytes);
+  // Without a decoder percent-decoding reads UTF-8 just as well.
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return String.fromCharCode(...bytes);
+  }
+}
+
+function joined(chunks: Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    const room = Math.min(chunk.length, length - at);
+    out.set(chunk.subarray(0, room), at);
+    at += room;
+    if (at >= length) break;
+  }
+  return out;
+}
+
+type ReadBody = { text: string; bytes?: Uint8Array; tooLarge: boolean };
+
+/**
+ * Reads the body, never keeping more than `maxBytes`: a stated length above it is refused before
+ * reading, a stream is cancelled once it passes it. Runtimes without body streams read it whole
+ * and keep its first `maxBytes`.
+ */
+async function readBody(
+  response: Response,
+  mode: 'text' | 'bytes',
+  maxBytes: number | undefined,
+  cancel: () => void,
+): Promise<ReadBody> {
+  const limit = maxBytes !== undefined && maxBytes >= 0 ? maxBytes : undefined;
+  const reader = limit === undefined ? undefined : response.body?.getReader?.();
+  if (limit !== undefined) {
+    const stated = Number(response.headers?.get?.('content-length') || Number.NaN);
+    if (Number.isFinite(stated) && stated > limit) {
+      cancel();
+      return {
+        text: '',
+        ...(mode === 'bytes' ? { bytes: new Uint8Array(0) } : {}),
+        tooLarge: true,
+      };
+    }
+  }
+  if (!reader) {
+    if (mode === 'bytes') {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (limit !== undefined && bytes.length > limit)
+        return { text: '', bytes: bytes.slice(0, limit), tooLarge: true };
+      return { text: '', bytes, tooLarge: false };
+    }
+    const text = await response.text();
+    if (limit !== undefined && text.length > limit / 3) {
+      const bytes = new TextEncoder().encode(text);
+      if (bytes.length > limit) return { text: utf8(bytes.subarray(0, limit)), tooLarge: true };
+    }
+    return { text, tooLarge: false };
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  let tooLarge = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    if (limit !== undefined && received > limit) {
+      tooLarge = true;
+      reader.cancel().catch(() => undefined);
+      break;
+    }
+  }
+  const bytes = joined(chunks, Math.min(received, limit ?? received));
+  return mode === 'bytes' ? { text: '', bytes, tooLarge } : { text: utf8(bytes), tooLarge };
+}
+
 /** An HTTP client over fetch; one AbortController per request joins our timer and the caller's signal. */
 export function createFetchHttpClient(fetchImpl?: FetchLike): HttpClient {
   return {
@@ -81,12 +163,18 @@ export function createFetchHttpClient(fetchImpl?: FetchLike): HttpClient {
         };
         // The body is read under the same timer; a failed or cancelled read leaves it empty.
         try {
-          if (request.read === 'bytes') {
-            result.bytes = new Uint8Array(await response.arrayBuffer());
-          } else {
-            result.body = await response.text();
-          }
+          const read = await readBody(response, request.read ?? 'text', request.maxBytes, () =>
+            controller.abort(),
+          );
+          if (read.tooLarge) result.tooLarge = true;
+          if (request.read === 'bytes') result.bytes = read.bytes;
+          else result.body = read.text;
         } catch (error) {
+          result.bodyErrorKind = timedOut()
+            ? 'timeout'
+            : controller.signal.aborted
+              ? 'aborted'
+              : 'network';
           result.bodyError = timedOut() ? `tempo esgotado após ${timeoutMs} ms` : errorText(error);
         }
         return result;

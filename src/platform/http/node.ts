@@ -26,9 +26,24 @@ export function createNodeHttpClient(options: { ca?: string } = {}): HttpClient 
           { method: req.method ?? 'GET', headers: req.headers, ca: options.ca },
           (res) => {
             const chunks: Buffer[] = [];
-            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            let received = 0;
+            let tooLarge = false;
+            const limit = req.maxBytes ?? Number.POSITIVE_INFINITY;
+            res.on('data', (chunk: Buffer) => {
+              if (tooLarge) return;
+              chunks.push(chunk);
+              received += chunk.length;
+              if (received > limit) {
+                tooLarge = true;
+                // Past the limit the rest is not read: the answer ends here.
+                res.destroy();
+                res.emit('end');
+              }
+            });
             res.on('error', (error) =>
-              finish(() => reject(new HttpFailure('network', req.url, error.message))),
+              tooLarge
+                ? undefined
+                : finish(() => reject(new HttpFailure('network', req.url, error.message))),
             );
             res.on('end', () =>
               finish(() => {
@@ -37,7 +52,8 @@ export function createNodeHttpClient(options: { ca?: string } = {}): HttpClient 
                 for (const [name, value] of Object.entries(res.headers)) {
                   if (value !== undefined) headers[name.toLowerCase()] = String(value);
                 }
-                const bytes = new Uint8Array(Buffer.concat(chunks));
+                const all = Buffer.concat(chunks);
+                const bytes = new Uint8Array(tooLarge ? all.subarray(0, limit) : all);
                 const response: HttpResponse = {
                   url: req.url,
                   status,
@@ -46,6 +62,7 @@ export function createNodeHttpClient(options: { ca?: string } = {}): HttpClient 
                   body: req.read === 'bytes' ? '' : Buffer.from(bytes).toString('utf8'),
                 };
                 if (req.read === 'bytes') response.bytes = bytes;
+                if (tooLarge) response.tooLarge = true;
                 resolve(response);
               }),
             );

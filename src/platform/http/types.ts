@@ -12,6 +12,8 @@ export type HttpRequest = {
   cache?: 'no-store';
   /** "text" (default): the body as text; "bytes": the raw bytes in `bytes`, `body` empty. */
   read?: 'text' | 'bytes';
+  /** Reads at most this many bytes of the body; the rest is dropped and `tooLarge` set. */
+  maxBytes?: number;
 };
 
 export type HttpResponse = {
@@ -27,6 +29,10 @@ export type HttpResponse = {
   bytes?: Uint8Array;
   /** Why the body could not be read (the time-out firing mid-read included). */
   bodyError?: string;
+  /** What cut the body off, beside `bodyError`. */
+  bodyErrorKind?: HttpFailureKind;
+  /** The body was longer than `maxBytes`: `body`/`bytes` hold only its first `maxBytes`. */
+  tooLarge?: boolean;
 };
 
 /** "timeout": our own timer fired; "aborted": the caller's signal or the platform cancelled; "network": anything else. */

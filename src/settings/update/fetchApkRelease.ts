@@ -1,3 +1,4 @@
+import { exchange } from '@/client/exchange';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import type { HttpClient } from '@/platform/http/types';
 
@@ -5,6 +6,8 @@ import { readReleaseManifest, type ReleaseManifest } from './releaseManifest';
 import { apkManifestCandidates } from './updateOrigins';
 
 export const MANIFEST_TIMEOUT_MS = 8000;
+/** A manifest is a few hundred bytes; anything this large is not one. */
+const MANIFEST_MAX_BYTES = 256 * 1024;
 
 /** The manifest at one address, or null for any failure: manifest problems never surface. */
 export async function fetchManifestAt(
@@ -14,14 +17,15 @@ export async function fetchManifestAt(
   signal?: AbortSignal,
 ): Promise<ReleaseManifest | null> {
   try {
-    const response = await http.request({
+    const response = await exchange(http, {
       url,
       cache: 'no-store',
       headers: { Accept: 'application/json' },
       timeoutMs,
       signal,
+      maxBytes: MANIFEST_MAX_BYTES,
     });
-    if (!response.ok || response.bodyError) return null;
+    if (!response.ok) return null;
     return readReleaseManifest(JSON.parse(response.body));
   } catch {
     return null;

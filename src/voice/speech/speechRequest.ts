@@ -1,11 +1,14 @@
-import { authHeaders, httpUrl, sessionAnchorHeaders } from '@/client/headers';
+import { agentHeaders, bodyExcerpt, exchange, ExchangeFailure } from '@/client/exchange';
+import { httpUrl } from '@/client/headers';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { wasCutOff, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 import { SPEAK_TEXTS, SpeakError } from './SpeakError';
 
 export const SPEECH_TIMEOUT_MS = 45000;
 const DETAIL_LIMIT = 160;
+/** A spoken chunk of a few sentences is well under this. */
+export const SPEECH_MAX_BYTES = 16 * 1024 * 1024;
 
 /** A speech request yields either the audio bytes or the error to report; it never throws. */
 export type SpeechOutcome = { bytes: Uint8Array } | { error: SpeakError };
@@ -32,7 +35,7 @@ function detailOf(body: string): string | undefined {
         : undefined;
     return typeof detail === 'string' && detail.trim() !== '' ? detail.trim() : undefined;
   } catch {
-    return body.replace(/\s+/g, ' ').trim().slice(0, DETAIL_LIMIT);
+    return bodyExcerpt(body.replace(/\s+/g, ' ').trim(), DETAIL_LIMIT);
   }
 }
 
@@ -47,14 +50,7 @@ export function describeSpeechFailure(status: number, body: string): string {
 }
 
 export function speechHeaders(config: ConnectionConfig): Record<string, string> {
-  const tenant = (config.tenant ?? '').trim();
-  return {
-    Accept: 'audio/mpeg',
-    'Content-Type': 'application/json',
-    ...authHeaders(config),
-    ...sessionAnchorHeaders(config),
-    ...(tenant ? { 'X-Zuvo-Tenant': tenant } : {}),
-  };
+  return agentHeaders(config, { sessionKey: true, tenant: true, accept: 'audio/mpeg' });
 }
 
 /** POSTs one chunk to "/api/tts"; the 45 s limit triggers the stream's shared abort handle. */
@@ -66,33 +62,31 @@ export async function requestSpeech(
 ): Promise<SpeechOutcome> {
   const timer = setTimeout(() => abort.abort(), SPEECH_TIMEOUT_MS);
   try {
-    const response = await http.request({
+    const response = await exchange(http, {
       url: httpUrl(config, '/api/tts'),
       method: 'POST',
       headers: speechHeaders(config),
-      body: JSON.stringify({ text, speed: 1 }),
+      json: { text, speed: 1 },
       signal: abort.signal,
       read: 'bytes',
+      maxBytes: SPEECH_MAX_BYTES,
     });
     if (!response.ok) {
       const body = utf8Text(response.bytes) || response.body;
       return { error: new SpeakError(describeSpeechFailure(response.status, body)) };
-    }
-    // Audio that broke off mid-download is a lost answer, not an empty one.
-    if (response.bodyError !== undefined) {
-      const cut = abort.signal.aborted;
-      return { error: new SpeakError(cut ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable) };
     }
     if (!response.bytes || response.bytes.length === 0) {
       return { error: new SpeakError(SPEAK_TEXTS.emptyAudio) };
     }
     return { bytes: response.bytes };
   } catch (error) {
-    return {
-      error: new SpeakError(
-        abort.signal.aborted || wasCutOff(error) ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable,
-      ),
-    };
+    // The 45 s limit fires the shared abort handle, so an abort is this chunk's time-out.
+    const late =
+      abort.signal.aborted ||
+      (error instanceof ExchangeFailure && (error.kind === 'timeout' || error.kind === 'aborted'));
+    if (!late && error instanceof ExchangeFailure && error.kind === 'tooLarge')
+      return { error: new SpeakError(error.message) };
+    return { error: new SpeakError(late ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable) };
   } finally {
     clearTimeout(timer);
   }

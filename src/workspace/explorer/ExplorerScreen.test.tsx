@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
+import { setLangOverride } from '@/foundation/i18n';
 import { useSettings } from '@/foundation/settings';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 import { createFakeKeyStore } from '@/platform/keyStore/fake';
@@ -58,6 +59,10 @@ function workspace(cwd = '/w') {
   return http;
 }
 
+// The explorer's failure sentences follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => act(() => setLangOverride(undefined)));
+
 const button = (name: string) => screen.getByRole('button', { name });
 const paths = (http: FakeHttpClient) =>
   http.requests.map((r) => r.url.replace('https://agente.example', ''));
@@ -106,24 +111,51 @@ it('keeps the previous folder and entries under the error of a failed listing', 
   await showExplorer(http);
   fireEvent.press(button('Pasta notas'));
   await act(async () => {});
-  expect(alertText()).toBe('HTTP 500: falhou');
+  expect(alertText()).toBe('O servidor não conseguiu atender o pedido (HTTP 500).');
   expect(screen.getByText('/w')).toBeTruthy();
   expect(button('Arquivo README.md')).toBeTruthy();
 });
 
-it.each<[string, string | undefined]>([
-  ['/', undefined],
-  ['docs', '/api/fs/list?path=%2F'],
-  ['/w', '/api/fs/list?path=%2F'],
-])('going up from %j requests %j', async (cwd, expected) => {
-  const http = workspace(cwd);
-  http.on(() => true, jsonReply({ entries: [] }), 1);
-  http.on('/api/fs/default-cwd', jsonReply({ cwd }));
+it.each<[string, string | undefined, string[]]>([
+  ['/', '/', []],
+  ['the workspace folder', '/w', []],
+  ['a folder inside it', '/w/notas', ['/api/fs/list?path=%2Fw']],
+])('going up from %s requests %j', async (_case, from, expected) => {
+  const http = workspace();
+  http.on('/api/fs/default-cwd', jsonReply({ cwd: from === '/' ? '/' : '/w' }));
+  http.on('/api/fs/list?path=%2F', jsonReply({ entries: [] }));
+  http.on('/api/fs/list?path=%2Fw%2Fnotas', jsonReply({ entries: [] }));
   await showExplorer(http);
+  if (from === '/w/notas') {
+    fireEvent.press(button('Pasta notas'));
+    await act(async () => {});
+  }
   const before = http.requests.length;
-  fireEvent.press(button('Pasta acima'));
+  const up = button('Pasta acima');
+  expect(up.props.accessibilityState?.disabled ?? up.props['aria-disabled'] ?? false).toBe(
+    expected.length === 0,
+  );
+  fireEvent.press(up);
   await act(async () => {});
-  expect(paths(http).slice(before)).toEqual(expected === undefined ? [] : [expected]);
+  expect(paths(http).slice(before)).toEqual(expected);
+});
+
+it('shows a refused path as a sentence, never the raw answer', async () => {
+  const http = workspace();
+  http.on('/api/fs/list?path=%2Fw%2Fnotas', {
+    status: 403,
+    body: '{"ok":false,"error":"outside_workspace","message":"Acesso negado: o caminho fica fora do workspace."}',
+  });
+  await showExplorer(http);
+  fireEvent.press(button('Pasta notas'));
+  await act(async () => {});
+  expect(alertText()).toBe('Acesso negado: o caminho fica fora do workspace.');
+
+  http.on('/api/fs/list?path=%2Fw%2Fnotas', { status: 403, body: '{"ok":false}' });
+  fireEvent.press(button('Pasta notas'));
+  await act(async () => {});
+  expect(alertText()).toBe('O servidor não deixa abrir este caminho.');
+  expect(alertText()).not.toMatch(/[{}]/);
 });
 
 it('shows a text file with its meta line, and closing it shows the listing without a request', async () => {
@@ -182,7 +214,7 @@ it('shows a failed default folder request, and starts over when the config chang
   const http = createFakeHttpClient();
   http.on('/api/fs/default-cwd', { status: 401, body: '{"error":"unauthorized"}' }, 1);
   await showExplorer(http);
-  expect(alertText()).toBe('HTTP 401: {"error":"unauthorized"}');
+  expect(alertText()).toBe('O servidor recusou a credencial. Confira o token em Ajustes.');
   expect(screen.getByText('Carregando…')).toBeTruthy();
   expect(screen.queryByLabelText('Carregando')).toBeNull();
 
@@ -205,6 +237,13 @@ it('says so when the default folder reply names no folder', async () => {
 
 it('drops a listing overtaken by a newer request', async () => {
   const http = workspace();
+  // The workspace is "/", so the up button of /w starts the newer request.
+  http.on('/api/fs/default-cwd', jsonReply({ cwd: '/' }), 1);
+  http.on(
+    '/api/fs/list?path=%2F',
+    jsonReply({ entries: [{ name: 'w', path: '/w', isDirectory: true }] }),
+    1,
+  );
   let release: () => void = () => undefined;
   http.on(
     '/api/fs/list?path=%2Fw%2Fnotas',
@@ -219,6 +258,8 @@ it('drops a listing overtaken by a newer request', async () => {
     jsonReply({ entries: [{ name: 'w', path: '/w', isDirectory: true }] }),
   );
   await showExplorer(http);
+  fireEvent.press(button('Pasta w'));
+  await act(async () => {});
   fireEvent.press(button('Pasta notas'));
   await act(async () => {});
   // While the slow listing runs, the header's up button starts a newer one.

@@ -5,7 +5,7 @@ import { useSettings } from '@/foundation/settings';
 import { ErrorState, IconButton, ListRow, ScreenFrame } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { BINARY_FILE_TEXT, metaLine, parentFolder, type ExplorerEntry } from './explorerModel';
+import { BINARY_FILE_TEXT, isTopFolder, metaLine, type ExplorerEntry } from './explorerModel';
 import { useExplorer } from './useExplorer';
 
 /** The workspace, folder by folder, and one file at a time as text. Read-only. */
@@ -17,7 +17,7 @@ export function ExplorerScreen() {
   const explorer = useExplorer(config, hydrated);
   const { folder, entries, preview, loading, error } = explorer;
   const subtitle = preview ? preview.path : folder || 'Carregando…';
-  const atTop = parentFolder(folder) === undefined;
+  const atTop = isTopFolder(folder, explorer.root);
 
   const row = ({ item }: { item: ExplorerEntry }) => (
     <ListRow

@@ -1,4 +1,5 @@
 import { readList, readNumber, readRecord, readText } from '@/client/readLoose';
+import { workspaceFailureText } from '../failureText';
 
 export type ExplorerEntry = { name: string; path: string; isDirectory: boolean };
 
@@ -80,3 +81,16 @@ export function parentFolder(folder: string): string | undefined {
   const at = Math.max(folder.lastIndexOf('/'), folder.lastIndexOf('\\'));
   return at > 0 ? folder.slice(0, at) : '/';
 }
+
+const trimEnd = (folder: string) =>
+  folder.length > 1 ? folder.replace(/[/\\]+$/, '') || folder.slice(0, 1) : folder;
+
+/** At the top of the walk: the workspace's own folder (nothing above it may be opened) or "/". */
+export function isTopFolder(folder: string, root: string): boolean {
+  if (parentFolder(folder) === undefined) return true;
+  return root !== '' && trimEnd(folder) === trimEnd(root);
+}
+
+/** A failure as a sentence: the service's own when it gave one, never the raw body. */
+export const explorerFailureText = (error: unknown) =>
+  workspaceFailureText(error, FAILURE_FALLBACK);

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { usePlatform } from '@/platform/PlatformProvider';
 
 import { fetchDefaultCwd, listDir, readFileText } from '../workspaceClient';
 
 import {
-  FAILURE_FALLBACK,
+  explorerFailureText,
+  isTopFolder,
   NO_DEFAULT_FOLDER,
   parentFolder,
   readDefaultFolder,
@@ -19,13 +19,15 @@ import {
 
 export type ExplorerState = {
   folder: string;
+  /** The workspace's own folder, as the server named it: going up stops there. */
+  root: string;
   entries: ExplorerEntry[];
   preview?: FilePreview;
   loading: boolean;
   error: string;
 };
 
-const START: ExplorerState = { folder: '', entries: [], loading: true, error: '' };
+const START: ExplorerState = { folder: '', root: '', entries: [], loading: true, error: '' };
 
 /**
  * The explorer's state over the workspace client. Every request bumps a generation, so a
@@ -47,7 +49,7 @@ export function useExplorer(config: ConnectionConfig, ready: boolean) {
         setState((s) => ({ ...s, folder, ...listing, loading: false }));
       } catch (error) {
         if (mine !== generation.current) return;
-        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
+        setState((s) => ({ ...s, error: explorerFailureText(error), loading: false }));
       }
     },
     [config, http],
@@ -63,7 +65,7 @@ export function useExplorer(config: ConnectionConfig, ready: boolean) {
         setState((s) => ({ ...s, preview: readPreview(reply, path), loading: false }));
       } catch (error) {
         if (mine !== generation.current) return;
-        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
+        setState((s) => ({ ...s, error: explorerFailureText(error), loading: false }));
       }
     },
     [config, http],
@@ -80,12 +82,13 @@ export function useExplorer(config: ConnectionConfig, ready: boolean) {
         if (folder === undefined) {
           setState((s) => ({ ...s, error: NO_DEFAULT_FOLDER, loading: false }));
         } else {
+          setState((s) => ({ ...s, root: folder }));
           void openFolder(folder);
         }
       },
       (error: unknown) => {
         if (mine !== generation.current) return;
-        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
+        setState((s) => ({ ...s, error: explorerFailureText(error), loading: false }));
       },
     );
     return () => {
@@ -94,9 +97,10 @@ export function useExplorer(config: ConnectionConfig, ready: boolean) {
   }, [config, http, ready, openFolder]);
 
   const goUp = useCallback(() => {
+    if (isTopFolder(state.folder, state.root)) return;
     const parent = parentFolder(state.folder);
     if (parent !== undefined) void openFolder(parent);
-  }, [state.folder, openFolder]);
+  }, [state.folder, state.root, openFolder]);
 
   const closePreview = useCallback(() => setState((s) => ({ ...s, preview: undefined })), []);
 

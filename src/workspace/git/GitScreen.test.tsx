@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 
 import { renderWorkspaceScreen, requestPaths } from '@/testing/renderWorkspaceScreen';
@@ -19,6 +20,10 @@ function repo(files: unknown[] = FILES) {
   http.on(/\/api\/git\/review\/(stage|unstage|commit|push)$/, { status: 200, body: '' });
   return http;
 }
+
+// The result lines follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => act(() => setLangOverride(undefined)));
 
 const show = (http: FakeHttpClient) =>
   renderWorkspaceScreen('git', () => <GitScreen />, {}, { http });
@@ -84,6 +89,7 @@ it('commits the trimmed message without pushing and empties the field', async ()
   ]);
   expect(screen.getByLabelText('Mensagem do commit').props.value).toBe('');
   expect(bodies(http, '/push')).toEqual([]);
+  expect(screen.getByText('Commit feito.')).toBeTruthy();
 });
 
 it('keeps the message of a failed commit and shows why', async () => {
@@ -93,8 +99,35 @@ it('keeps the message of a failed commit and shows why', async () => {
   fireEvent.changeText(screen.getByLabelText('Mensagem do commit'), 'Primeiro');
   fireEvent.press(button('Commit'));
   await act(async () => {});
-  expect(screen.getByText('HTTP 409: {"message":"nada"}')).toBeTruthy();
+  expect(screen.getByText('O commit falhou: nada')).toBeTruthy();
+  expect(screen.queryByText(/HTTP 409/)).toBeNull();
   expect(screen.getByLabelText('Mensagem do commit').props.value).toBe('Primeiro');
+});
+
+it.each<[string, { status: number; body: string }, string]>([
+  ['done', { status: 200, body: '{"ok":true}' }, 'Enviado ao remoto.'],
+  [
+    'refused with a reason',
+    { status: 409, body: '{"ok":false,"error":"no_remote","message":"Sem remoto configurado."}' },
+    'O envio falhou: Sem remoto configurado.',
+  ],
+  [
+    'failed with a page',
+    { status: 502, body: '<html><title>Bad gateway</title></html>' },
+    'O envio falhou: O servidor não conseguiu atender o pedido (HTTP 502).',
+  ],
+])('says how a push went: %s', async (_case, reply, line) => {
+  const http = repo();
+  http.on('/api/git/review/push', reply);
+  await show(http);
+  fireEvent.press(button('Push'));
+  await act(async () => {});
+  expect(screen.getByText(line)).toBeTruthy();
+  // A new try clears the last answer first.
+  http.on('/api/git/review/push', () => new Promise(() => undefined));
+  fireEvent.press(button('Push'));
+  await act(async () => {});
+  expect(screen.queryByText(line)).toBeNull();
 });
 
 it('disables every action while one runs', async () => {

@@ -84,6 +84,15 @@ export function GitScreen() {
             onPress={() => void git.run({ kind: 'push' })}
           />
         </View>
+        {git.result ? (
+          <Text
+            style={[styles.result, { color: git.result.ok ? colors.ok : colors.danger }]}
+            accessibilityLiveRegion="polite"
+            accessibilityRole={git.result.ok ? undefined : 'alert'}
+          >
+            {git.result.text}
+          </Text>
+        ) : null}
       </View>
       {git.error ? (
         <View style={styles.error}>
@@ -118,6 +127,7 @@ const makeStyles = (c: Palette) =>
     },
     buttons: { flexDirection: 'row', gap: spacing.sm },
     error: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
+    result: { ...type.caption },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     body: { flex: 1 },
     row: {

@@ -5,6 +5,9 @@ import { messageFor, UserError } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { usePlatform } from '@/platform/PlatformProvider';
 
+import { workspaceFailureText } from '../failureText';
+import { workspaceText } from '../workspaceStrings';
+
 import {
   fetchDefaultCwd,
   fetchGitReviewList,
@@ -41,6 +44,9 @@ const START: GitState = {
   error: '',
 };
 
+/** The answer of the last commit or push, shown in a line under the buttons. */
+export type GitResult = { ok: boolean; text: string };
+
 export type GitOperation =
   | { kind: 'commit'; message: string }
   | { kind: 'push' }
@@ -54,6 +60,7 @@ export function useGitReview(config: ConnectionConfig) {
   const { http } = usePlatform();
   const [state, setState] = useState<GitState>(START);
   const [message, setMessage] = useState('');
+  const [result, setResult] = useState<GitResult | undefined>(undefined);
   const generation = useRef(0);
   const folderRef = useRef('');
 
@@ -97,18 +104,28 @@ export function useGitReview(config: ConnectionConfig) {
       if (busyRef.current) return;
       busyRef.current = true;
       setState((s) => ({ ...s, busy: true, error: '' }));
+      const answers = operation.kind === 'commit' || operation.kind === 'push';
+      if (answers) setResult(undefined);
       const folder = folderRef.current;
       try {
         if (operation.kind === 'commit') {
           await gitCommit(config, folder, operation.message.trim(), false, http);
           // Only what was committed is cleared: text typed meanwhile stays.
           setMessage((typed) => (typed === operation.message ? '' : typed));
-        } else if (operation.kind === 'push') await gitPush(config, folder, http);
-        else if (operation.kind === 'stage') await gitStage(config, folder, operation.file, http);
+          setResult({ ok: true, text: workspaceText('git.committed') });
+        } else if (operation.kind === 'push') {
+          await gitPush(config, folder, http);
+          setResult({ ok: true, text: workspaceText('git.pushed') });
+        } else if (operation.kind === 'stage') await gitStage(config, folder, operation.file, http);
         else await gitUnstage(config, folder, operation.file, http);
         await reload(folder);
       } catch (error) {
-        setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK) }));
+        const reason = workspaceFailureText(error, FAILURE_FALLBACK);
+        if (operation.kind === 'commit')
+          setResult({ ok: false, text: workspaceText('git.commitFailed', { reason }) });
+        else if (operation.kind === 'push')
+          setResult({ ok: false, text: workspaceText('git.pushFailed', { reason }) });
+        else setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK) }));
       } finally {
         busyRef.current = false;
         setState((s) => ({ ...s, busy: false }));
@@ -121,5 +138,5 @@ export function useGitReview(config: ConnectionConfig) {
     generation.current += 1;
   }, []);
 
-  return { ...state, message, setMessage, reload, run, leave };
+  return { ...state, message, setMessage, result, reload, run, leave };
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { setLangOverride } from '@/foundation/i18n';
+import { createFakeDialogs } from '@/platform/dialog/fake';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 
 import { renderWorkspaceScreen, requestPaths } from '@/testing/renderWorkspaceScreen';
@@ -140,5 +142,47 @@ describe('change watch', () => {
     expect(catalogLoads(http)).toBe(2);
     await act(() => jest.advanceTimersByTimeAsync(REVISION_WATCH_MS));
     expect(catalogLoads(http)).toBe(2);
+  });
+});
+
+describe('in words', () => {
+  beforeEach(() => setLangOverride('pt'));
+  afterEach(() => act(() => setLangOverride(undefined)));
+
+  it('asks before removing, and removes nothing when the answer is no', async () => {
+    const http = market();
+    http.on('/api/marketplace/plugins/Stripe', jsonReply({ ok: true }));
+    const dialogs = createFakeDialogs(false);
+    await renderWorkspaceScreen('marketplace', () => <MarketplaceScreen />, {}, { http, dialogs });
+    const removals = () => http.requests.filter((r) => r.method === 'DELETE');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remover, Stripe' }));
+    await act(async () => {});
+    expect(dialogs.asked).toEqual([
+      {
+        title: 'Remover Stripe?',
+        message: 'O plug-in sai do agente. Pode instalá-lo de novo depois.',
+        cancelText: 'Cancelar',
+        confirmText: 'Remover',
+      },
+    ]);
+    expect(removals()).toEqual([]);
+
+    dialogs.answer(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Remover, Stripe' }));
+    await act(async () => {});
+    expect(removals().map((r) => r.url)).toEqual([
+      'https://agente.example/api/marketplace/plugins/Stripe',
+    ]);
+    expect(catalogLoads(http)).toBe(2);
+  });
+
+  it('says nothing matched a search that finds no plug-in', async () => {
+    await show(market());
+    fireEvent.changeText(screen.getByLabelText('Buscar conectores'), ' notion ');
+    expect(names()).toEqual(['Marketplace & Conectores']);
+    expect(screen.getByText('Nenhum plug-in corresponde a “notion”.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Buscar conectores'), 'stripe');
+    expect(screen.queryByText(/Nenhum plug-in/)).toBeNull();
   });
 });

@@ -4,8 +4,10 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
-import { Button, ErrorState, IconButton, ScreenFrame, TextField } from '@/ui/kit';
+import { Button, EmptyState, ErrorState, IconButton, ScreenFrame, TextField } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette, cardSurface } from '@/ui/theme';
+
+import { useWorkspaceT } from '../workspaceStrings';
 
 import { ALL_SHELVES, badge, subtitle, type Plugin } from './marketplaceModel';
 import { useMarketplace } from './useMarketplace';
@@ -17,7 +19,9 @@ export function MarketplaceScreen() {
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
   const market = useMarketplace(config, hydrated);
+  const wt = useWorkspaceT();
   const { load, leave } = market;
+  const query = market.search.trim();
 
   useFocusEffect(
     useCallback(() => {
@@ -116,6 +120,11 @@ export function MarketplaceScreen() {
           data={market.shown}
           keyExtractor={(item) => item.id}
           renderItem={card}
+          ListEmptyComponent={
+            query !== '' && market.catalog ? (
+              <EmptyState title={wt('market.noMatch', undefined, { query })} />
+            ) : null
+          }
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
         />
       )}

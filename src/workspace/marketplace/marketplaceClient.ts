@@ -1,19 +1,18 @@
-import { cutAt } from '@/client/format';
+import { bodyExcerpt, parseJsonText } from '@/client/exchange';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { httpClient, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 import {
-  exchange,
   jsonFailureText,
-  networkFailureText,
   WORKSPACE_TIMEOUT_MS,
+  workspaceExchange,
   WorkspaceFailure,
 } from '../callApi';
 
 const BODY_SHOWN = 140;
 
 const marketFailureText = (status: number, body: string) =>
-  `HTTP ${status}: ${body.length > BODY_SHOWN ? cutAt(body, BODY_SHOWN) : body}`;
+  `HTTP ${status}: ${bodyExcerpt(body, BODY_SHOWN)}`;
 
 /**
  * The marketplace's request routine: built as the workspace client's, but a 2xx reply must be
@@ -22,11 +21,12 @@ const marketFailureText = (status: number, body: string) =>
 export async function callMarketplace(
   config: ConnectionConfig,
   path: string,
-  method: string = 'GET',
-  body?: unknown,
-  http: HttpClient = httpClient,
+  method: string,
+  body: unknown,
+  http: HttpClient,
 ): Promise<unknown> {
-  const { url, response } = await exchange(config, path, method, body, http, WORKSPACE_TIMEOUT_MS);
+  const response = await workspaceExchange(config, path, method, body, http, WORKSPACE_TIMEOUT_MS);
+  const { url } = response;
   if (!response.ok) {
     throw new WorkspaceFailure(
       'http',
@@ -35,24 +35,19 @@ export async function callMarketplace(
       response.status,
     );
   }
-  if (response.bodyError !== undefined) {
-    throw new WorkspaceFailure('network', url, networkFailureText(response.bodyError));
-  }
-  try {
-    return JSON.parse(response.body) as unknown;
-  } catch (error) {
-    const detail = error instanceof Error ? error.message : String(error);
-    throw new WorkspaceFailure('json', url, jsonFailureText(detail), response.status);
-  }
+  const parsed = parseJsonText(response.body);
+  if (!parsed.ok)
+    throw new WorkspaceFailure('json', url, jsonFailureText(parsed.error), response.status);
+  return parsed.value;
 }
 
 const pluginPath = (id: string) => `/api/marketplace/plugins/${encodeURIComponent(id)}`;
 
-export function fetchMarketplaceCatalog(config: ConnectionConfig, http?: HttpClient) {
+export function fetchMarketplaceCatalog(config: ConnectionConfig, http: HttpClient) {
   return callMarketplace(config, '/api/marketplace/catalog', 'GET', undefined, http);
 }
 
-export function installMarketplacePlugin(config: ConnectionConfig, id: string, http?: HttpClient) {
+export function installMarketplacePlugin(config: ConnectionConfig, id: string, http: HttpClient) {
   return callMarketplace(config, `${pluginPath(id)}/install`, 'POST', { config: {} }, http);
 }
 
@@ -60,15 +55,11 @@ export function toggleMarketplacePlugin(
   config: ConnectionConfig,
   id: string,
   enabled: boolean,
-  http?: HttpClient,
+  http: HttpClient,
 ) {
   return callMarketplace(config, `${pluginPath(id)}/toggle`, 'POST', { enabled }, http);
 }
 
-export function uninstallMarketplacePlugin(
-  config: ConnectionConfig,
-  id: string,
-  http?: HttpClient,
-) {
+export function uninstallMarketplacePlugin(config: ConnectionConfig, id: string, http: HttpClient) {
   return callMarketplace(config, pluginPath(id), 'DELETE', undefined, http);
 }

@@ -29,7 +29,9 @@ it.each<[string, unknown[], number[]]>([
   ['a change', [{ revision: 1 }, { revision: 2 }, { revision: 2 }], [1]],
   ['a failure in between', [{ revision: 1 }, new Error('x'), { revision: 2 }], [2]],
   ['a revision of any JSON shape', [{ revision: { a: [1] } }, { revision: { a: [2] } }], [1]],
-  ['a reply without revision, then one', [{}, { revision: 'r1' }], [1]],
+  ['a reply without revision, then one', [{}, { revision: 'r1' }], []],
+  ['a reply without revision in between', [{ revision: 1 }, {}, { revision: 1 }, null], []],
+  ['a change after a reply without revision', [{ revision: 1 }, {}, { revision: 2 }], [2]],
 ])('%s', async (_, answers, expected) => {
   expect(await changesOver(answers)).toEqual(expected);
 });
@@ -56,4 +58,22 @@ it('keeps its last revision across a restart', async () => {
   await jest.advanceTimersByTimeAsync(REVISION_WATCH_MS);
   expect(changed).toHaveBeenCalledTimes(1);
   watch.stop();
+});
+
+it('asks once at a time, so a slow answer is neither overtaken nor reloaded twice', async () => {
+  const watch = new RevisionWatch();
+  const changed = jest.fn();
+  const answers = [{ revision: 1 }, { revision: 2 }, { revision: 2 }, { revision: 2 }];
+  let calls = 0;
+  // Each answer takes two and a half periods.
+  const fetch = () => {
+    const answer = answers[Math.min(calls, answers.length - 1)];
+    calls += 1;
+    return new Promise((resolve) => setTimeout(() => resolve(answer), REVISION_WATCH_MS * 2.5));
+  };
+  watch.start(fetch, changed);
+  await jest.advanceTimersByTimeAsync(REVISION_WATCH_MS * 12);
+  watch.stop();
+  expect(calls).toBeLessThanOrEqual(4);
+  expect(changed).toHaveBeenCalledTimes(1);
 });

@@ -6,6 +6,7 @@ import { usePlatform } from '@/platform/PlatformProvider';
 
 import { FAILURE_FALLBACK } from '../explorer/explorerModel';
 import { fetchSyncState } from '../workspaceClient';
+import { workspaceText } from '../workspaceStrings';
 
 import {
   fetchMarketplaceCatalog,
@@ -25,7 +26,7 @@ import { RevisionWatch } from './revisionWatch';
 export type MarketAction = 'install' | 'toggle' | 'uninstall';
 
 export function useMarketplace(config: ConnectionConfig, ready: boolean) {
-  const { http } = usePlatform();
+  const { http, dialogs } = usePlatform();
   const [catalog, setCatalog] = useState<Catalog | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -66,6 +67,22 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean) {
     async (plugin: Plugin, action: MarketAction) => {
       if (busy.current.has(plugin.id)) return;
       busy.current.add(plugin.id);
+      // Removing drops the plug-in's setup on the agent: it is asked first.
+      if (action === 'uninstall') {
+        const name = plugin.name || plugin.id;
+        const yes = await dialogs
+          .confirm({
+            title: workspaceText('market.removeTitle', { name }),
+            message: workspaceText('market.removeBody'),
+            cancelText: workspaceText('market.removeCancel'),
+            confirmText: workspaceText('market.removeConfirm'),
+          })
+          .catch(() => false);
+        if (!yes) {
+          busy.current.delete(plugin.id);
+          return;
+        }
+      }
       setRunning(plugin.id);
       setError('');
       try {
@@ -81,7 +98,7 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean) {
         setRunning((id) => (id === plugin.id ? undefined : id));
       }
     },
-    [config, http, load],
+    [config, dialogs, http, load],
   );
 
   const leave = useCallback(() => {

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { setLangOverride } from '@/foundation/i18n';
 
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
+import { createFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fake';
 import { createFakeLinkOpener } from '@/platform/links/fake';
 
 import { renderWorkspaceScreen, TEST_BASE } from '@/testing/renderWorkspaceScreen';
@@ -35,10 +39,15 @@ function env(catalog: unknown = CATALOG) {
   return http;
 }
 
-const show = (http: FakeHttpClient, stored: Record<string, string> = {}) =>
+const show = (
+  http: FakeHttpClient,
+  stored: Record<string, string> = {},
+  kvStore: FakeKvStore = createFakeKvStore(),
+) =>
   renderWorkspaceScreen('tool-keys', () => <ToolKeysScreen />, stored, {
     http,
     linkOpener: links,
+    kvStore,
   });
 const titles = () =>
   screen
@@ -152,4 +161,78 @@ it('asks with the profile query and drops a save answered after the profile chan
   expect(screen.queryByText(/Valor salvo no perfil/)).toBeNull();
   expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(loads);
   expect(screen.getByText(`Servidor: ${TEST_BASE} · Perfil: lorva`)).toBeTruthy();
+});
+
+describe('values the service would refuse', () => {
+  beforeEach(() => setLangOverride('pt'));
+  afterEach(() => act(() => setLangOverride(undefined)));
+
+  it('gives the field the service length and says so, and sends no value over it', async () => {
+    const http = env({
+      ...CATALOG,
+      SHORT_TOKEN: entry({ is_password: true, max_length: 64 }),
+    });
+    await show(http);
+    const field = screen.getByLabelText('CUSTOM_BASE_URL');
+    expect(field.props.maxLength).toBe(4096);
+    expect(screen.getByLabelText('SHORT_TOKEN').props.maxLength).toBe(64);
+    expect(screen.getAllByText('Até 4096 caracteres.')).toHaveLength(3);
+    expect(screen.getAllByText('Até 64 caracteres.')).toHaveLength(1);
+    expect(field.props.accessibilityHint).toBe('Até 4096 caracteres.');
+
+    // A paste goes past the field's own limit on some keyboards: the save still refuses it.
+    fireEvent.changeText(field, 'x'.repeat(1024 * 1024));
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar, CUSTOM BASE URL' }));
+    await act(async () => {});
+    expect(screen.getByText('O valor tem 1048576 caracteres; o máximo é 4096.')).toBeTruthy();
+    expect(http.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+    expect(screen.queryByText(/Confira a conexão/)).toBeNull();
+  });
+
+  it('says the value is too long when the service answers 413', async () => {
+    const http = env();
+    http.on((r) => r.method === 'PUT', { status: 413, body: '{"error":"body_too_large"}' });
+    await show(http);
+    fireEvent.changeText(screen.getByLabelText('CUSTOM_BASE_URL'), 'https://x.example');
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar, CUSTOM BASE URL' }));
+    await act(async () => {});
+    expect(screen.getByText('O valor tem 17 caracteres; o máximo é 4096.')).toBeTruthy();
+    expect(screen.queryByText(/Confira a conexão/)).toBeNull();
+  });
+});
+
+/** Every drawn text, in the order shown. */
+const drawnTexts = () =>
+  screen
+    .UNSAFE_getAllByType(Text)
+    .map((node) => node.props.children)
+    .filter((text): text is string => typeof text === 'string');
+
+it('shows the save result in the card that was saved', async () => {
+  await show(env());
+  fireEvent.changeText(screen.getByLabelText('CUSTOM_BASE_URL'), 'https://x.example');
+  fireEvent.press(screen.getByRole('button', { name: 'Salvar, CUSTOM BASE URL' }));
+  await act(async () => {});
+  const texts = drawnTexts();
+  const saved = texts.indexOf(
+    'Valor salvo no perfil conectado. Isso não confirma a conexão externa.',
+  );
+  expect(saved).toBeGreaterThan(texts.indexOf('CUSTOM BASE URL'));
+  expect(saved).toBeLessThan(texts.indexOf('EXAMPLE API KEY'));
+});
+
+it('keeps the chosen option marked after saving and after the screen is opened again', async () => {
+  const kvStore = createFakeKvStore();
+  const view = await show(env(), {}, kvStore);
+  const chrome = () => screen.getByRole('radio', { name: 'chrome' });
+  fireEvent.press(chrome());
+  fireEvent.press(screen.getByRole('button', { name: 'Salvar, Navegador da IA' }));
+  await act(async () => {});
+  expect(screen.getByText(/Valor salvo no perfil/)).toBeTruthy();
+  expect(chrome().props.accessibilityState.checked).toBe(true);
+  view.unmount();
+
+  await show(env(), {}, kvStore);
+  expect(chrome().props.accessibilityState.checked).toBe(true);
+  expect(screen.getByRole('radio', { name: 'auto' }).props.accessibilityState.checked).toBe(false);
 });

@@ -13,6 +13,7 @@ import {
   fieldLabel,
   linkLabel,
   linkOf,
+  maxLengthOf,
   placeholderOf,
   serverLine,
   shownSettings,
@@ -21,6 +22,8 @@ import {
   titleOf,
   type Setting,
 } from './toolKeysModel';
+import { useWorkspaceT } from '../workspaceStrings';
+
 import { useToolKeys } from './useToolKeys';
 
 /** The tool settings of the connected profile; values are written, never read back. */
@@ -41,6 +44,7 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const keys = useToolKeys(config);
+  const wt = useWorkspaceT();
   const settings = shownSettings(keys.catalog);
 
   const card = (setting: Setting) => {
@@ -48,6 +52,9 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
     const draft = keys.drafts[name] ?? '';
     const link = linkOf(setting);
     const mine = keys.saving === name;
+    const isOption = name === BROWSER_ENGINE;
+    const max = maxLengthOf(setting);
+    const result = keys.cardNotice?.name === name ? keys.cardNotice : undefined;
     return (
       <View key={name} style={styles.card}>
         <Text style={styles.cardTitle} accessibilityRole="header">
@@ -58,31 +65,45 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
         {link ? (
           <TextLink label={linkLabel(setting)} onPress={() => void keys.openLink(link)} />
         ) : null}
-        {name === BROWSER_ENGINE ? (
+        {isOption ? (
           <OptionGroup
             label={fieldLabel(setting)}
             options={ENGINES.map((value) => ({ value, label: value }))}
-            selected={ENGINES.find((value) => value === draft)}
+            // The draft, else the option last saved from this phone: the agent never says it.
+            selected={ENGINES.find((value) => value === (draft || keys.choices[name]))}
             onSelect={(value) => keys.setDraft(name, value)}
           />
         ) : (
-          <TextField
-            label={fieldLabel(setting)}
-            placeholder={placeholderOf(setting)}
-            value={draft}
-            secureTextEntry={entry.is_password}
-            onChangeText={(text) => keys.setDraft(name, text)}
-            textContentType={entry.is_password ? 'password' : 'none'}
-            importantForAutofill="no"
-          />
+          <>
+            <TextField
+              label={fieldLabel(setting)}
+              placeholder={placeholderOf(setting)}
+              value={draft}
+              maxLength={max}
+              accessibilityHint={wt('toolKeys.limit', undefined, { max })}
+              secureTextEntry={entry.is_password}
+              onChangeText={(text) => keys.setDraft(name, text)}
+              textContentType={entry.is_password ? 'password' : 'none'}
+              importantForAutofill="no"
+            />
+            <Text style={styles.limit}>{wt('toolKeys.limit', undefined, { max })}</Text>
+          </>
         )}
         <Button
           label={mine ? 'Salvando…' : 'Salvar'}
           hint={titleOf(setting)}
           size="small"
           disabled={keys.saving !== '' || draft.trim() === ''}
-          onPress={() => void keys.save(name)}
+          onPress={() => void keys.save(name, { maxLength: max, remember: isOption })}
         />
+        {result ? (
+          <Text
+            style={[styles.notice, { color: result.ok ? colors.ok : colors.danger }]}
+            accessibilityLiveRegion="polite"
+          >
+            {result.text}
+          </Text>
+        ) : null}
       </View>
     );
   };
@@ -119,4 +140,5 @@ const makeStyles = (c: Palette) =>
     card: { ...cardSurface(c), gap: spacing.sm },
     cardTitle: { ...type.bodyStrong, color: c.text },
     status: { ...type.caption, color: c.muted },
+    limit: { ...type.caption, color: c.muted },
   });

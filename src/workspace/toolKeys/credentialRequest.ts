@@ -1,8 +1,8 @@
-import { authHeaders } from '@/client/headers';
+import { agentHeaders, exchange, ExchangeFailure, parseJsonText } from '@/client/exchange';
 import { agentUrl } from '@/foundation/agentAddress';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { UserError } from '@/foundation/errors';
-import { httpClient, HttpFailure, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
 
 /** The tool settings of the agent's environment are read and written per profile. */
 export const CREDENTIAL_TIMEOUT_MS = 30000;
@@ -32,30 +32,27 @@ export function credentialUrl(config: ConnectionConfig, path: string): string {
 export async function credentialRequest(
   config: ConnectionConfig,
   path: string,
-  method: string = 'GET',
-  body?: unknown,
-  http: HttpClient = httpClient,
+  method: string,
+  body: unknown,
+  http: HttpClient,
 ): Promise<unknown> {
-  const tenant = (config.tenant ?? '').trim();
-  const hasBody = body !== undefined;
   let response;
   try {
-    response = await http.request({
+    response = await exchange(http, {
       url: credentialUrl(config, path),
       method,
-      headers: {
-        ...authHeaders(config),
-        ...(tenant ? { 'X-Zuvo-Tenant': tenant } : {}),
-        Accept: 'application/json',
-        ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
-      },
-      ...(hasBody ? { body: JSON.stringify(body) } : {}),
+      headers: agentHeaders(config, { sessionKey: false, tenant: true }),
+      json: body,
       timeoutMs: CREDENTIAL_TIMEOUT_MS,
     });
   } catch (error) {
-    const late = error instanceof HttpFailure && error.kind === 'timeout';
+    if (!(error instanceof ExchangeFailure)) throw error;
+    if (error.kind === 'cut' || error.kind === 'tooLarge')
+      throw new CredentialFailure(error.message, error.status);
     throw new CredentialFailure(
-      late ? 'O servidor demorou demais a responder.' : 'Sem resposta do servidor.',
+      error.kind === 'timeout'
+        ? 'O servidor demorou demais a responder.'
+        : 'Sem resposta do servidor.',
     );
   }
   if (!response.ok) {
@@ -64,14 +61,13 @@ export async function credentialRequest(
       response.status,
     );
   }
-  try {
-    return JSON.parse(response.body) as unknown;
-  } catch {
+  const parsed = parseJsonText(response.body);
+  if (!parsed.ok)
     throw new CredentialFailure('O servidor respondeu algo que não é JSON.', response.status);
-  }
+  return parsed.value;
 }
 
-export function fetchToolEnv(config: ConnectionConfig, http?: HttpClient) {
+export function fetchToolEnv(config: ConnectionConfig, http: HttpClient) {
   return credentialRequest(config, '/api/env', 'GET', undefined, http);
 }
 
@@ -79,7 +75,7 @@ export function saveToolValue(
   config: ConnectionConfig,
   key: string,
   value: string,
-  http?: HttpClient,
+  http: HttpClient,
 ) {
   return credentialRequest(config, '/api/env', 'PUT', { key, value: value.trim() }, http);
 }

@@ -1,4 +1,4 @@
-import { readRecord, readText, type LooseRecord } from '@/client/readLoose';
+import { readInteger, readRecord, readText, type LooseRecord } from '@/client/readLoose';
 
 export type EnvEntry = {
   category: string;
@@ -7,6 +7,8 @@ export type EnvEntry = {
   is_password: boolean;
   description?: string;
   url?: string;
+  /** The longest value the service takes, when it says. */
+  max_length?: number;
 };
 
 export type Setting = { name: string; entry: EnvEntry };
@@ -66,8 +68,18 @@ function readEntry(value: unknown): EnvEntry | undefined {
     is_password: isTrue(record.is_password),
     description: readText(record.description) || undefined,
     url: readText(record.url) || undefined,
+    max_length: positive(readInteger(record.max_length ?? record.maxLength)),
   };
 }
+
+const positive = (value: number | undefined) =>
+  value !== undefined && value > 0 ? value : undefined;
+
+/** The agent keeps values of up to 4096 characters; longer ones it refuses. */
+export const TOOL_VALUE_MAX_CHARS = 4096;
+
+/** The longest value the field takes: the service's own limit, else the agent's. */
+export const maxLengthOf = ({ entry }: Setting) => entry.max_length ?? TOOL_VALUE_MAX_CHARS;
 
 /** The tool settings, not managed by a channel, by name in the locale's order. */
 export function shownSettings(catalog: LooseRecord | undefined): Setting[] {

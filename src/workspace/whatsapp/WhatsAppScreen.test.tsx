@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
 
 import { renderWorkspaceScreen } from '@/testing/renderWorkspaceScreen';
@@ -33,6 +34,9 @@ function service(status: unknown = STATUS) {
   http.on(`${CONTROL}/status`, jsonReply(status));
   return http;
 }
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => act(() => setLangOverride(undefined)));
 
 const show = (http: FakeHttpClient) =>
   renderWorkspaceScreen('whatsapp', () => <WhatsAppScreen />, {}, { http });
@@ -98,6 +102,11 @@ it.each([
   ['a picture, relabelled PNG', { qrBase64: PNG }, undefined],
   ['no picture and no error', {}, 'O servidor não devolveu um QR. Confira o log do bot.'],
   ['the reply error', { error: 'Bot parado' }, 'Bot parado'],
+  [
+    'a picture that is no PNG',
+    { qrBase64: `data:image/jpeg;base64,/9j/4AAQSkZJRg${'A'.repeat(60)}` },
+    'O servidor mandou um QR que não é uma imagem PNG. Gere outro QR.',
+  ],
 ])('makes a QR: %s', async (_, reply, message) => {
   const http = service();
   http.on(`${CONTROL}/qr/gerar`, jsonReply(reply));
@@ -156,7 +165,32 @@ it('shows a failed reload in the error card and keeps the last status', async ()
   await show(http);
   http.on(`${CONTROL}/status`, { status: 503, body: '<html>Serviço indisponível</html>' });
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  expect(screen.getByText('HTTP 503 — <html>Serviço indisponível</html>')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'HTTP 503 — o serviço respondeu com uma página web em vez de dados. Ele pode estar parado ou atrás de um proxy.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByText(/<html>/)).toBeNull();
   expect(screen.getByText('A ligar')).toBeTruthy();
   expect(screen.getByText('LIGADO')).toBeTruthy();
+});
+
+it('draws each mode with its hint, the chosen one marked', async () => {
+  await show(service());
+  for (const hint of ['O bot responde sozinho.', 'A equipa responde.', 'Ninguém responde.'])
+    expect(screen.getByText(hint)).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: 'Automático, O bot responde sozinho.' }).props
+      .accessibilityState,
+  ).toMatchObject({ selected: false });
+});
+
+it('shows and counts a member without an id, who cannot be put at the desk', async () => {
+  await show(
+    service({ ...STATUS, agents: [...STATUS.agents, { nome: 'Eva', departamento: 'Vendas' }] }),
+  );
+  expect(screen.getByText('3 funcionários · escolha quem está ao balcão')).toBeTruthy();
+  const eva = screen.getByRole('button', { name: /^Eva/ });
+  expect(eva.props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByText('sem identificador · Vendas')).toBeTruthy();
 });

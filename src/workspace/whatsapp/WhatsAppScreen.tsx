@@ -25,6 +25,8 @@ import {
   cardSurface,
 } from '@/ui/theme';
 
+import { useWorkspaceT } from '../workspaceStrings';
+
 import { useWhatsApp } from './useWhatsApp';
 import { agruparPorDepartamento, lerAgentes, rotuloConexao, type Agente } from './whatsappModel';
 import { DEFAULT_TEST_NUMBER, metaInfo, MODOS, readAtendimento } from './whatsappPanel';
@@ -36,6 +38,7 @@ export function WhatsAppScreen() {
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
   const w = useWhatsApp(config);
+  const wt = useWorkspaceT();
   const { load, setOpen } = w;
 
   useEffect(() => {
@@ -58,15 +61,15 @@ export function WhatsAppScreen() {
   const desk = readText(w.status?.departamentoAtivo);
   const hasStatus = readRecord(w.status) !== undefined;
 
-  const agenteRow = (agente: Agente) => {
+  const agenteRow = (agente: Agente, index: number) => {
     const mark = `agente:${agente.id}`;
-    const atDesk = agente.id === desk;
+    const atDesk = agente.id !== '' && agente.id === desk;
     return (
       <ListRow
-        key={agente.id}
+        key={agente.id || `sem-id-${index}`}
         look="card"
-        title={agente.nome}
-        meta={`${agente.id} · ${agente.departamento || '—'}`}
+        title={agente.nome || '—'}
+        meta={`${agente.id || wt('whatsapp.memberNoId')} · ${agente.departamento || '—'}`}
         leading={
           // The member's own emoji is data from the service; without one the kit's icon stands in.
           agente.emoji ? (
@@ -76,7 +79,7 @@ export function WhatsAppScreen() {
           )
         }
         selected={atDesk}
-        disabled={w.action === mark}
+        disabled={w.action === mark || agente.id === ''}
         onPress={() => void w.escolherAgente(agente.id)}
         trailing={
           w.action === mark ? (
@@ -143,16 +146,18 @@ export function WhatsAppScreen() {
             Modo de atendimento
           </Text>
           {MODOS.map((m) => (
-            <Button
+            <ListRow
               key={m.value}
-              label={m.title}
-              hint={m.hint}
-              variant="secondary"
-              shape="rounded"
-              stretch
+              look="card"
+              title={m.title}
+              meta={m.hint}
+              metaLines={2}
               selected={modo === m.value}
               disabled={w.action === 'modo' || !hydrated}
               onPress={() => void w.escolherModo(m.value)}
+              trailing={
+                modo === m.value ? <Icon name="check" size={18} color={colors.accent} /> : null
+              }
             />
           ))}
         </View>

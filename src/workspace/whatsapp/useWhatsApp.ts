@@ -12,7 +12,8 @@ import {
   fetchEstadoWhats,
   gerarQR,
 } from './whatsappClient';
-import { qrDataUri, type EstadoWhats } from './whatsappModel';
+import { isPngDataUri, qrDataUri, type EstadoWhats } from './whatsappModel';
+import { workspaceText } from '../workspaceStrings';
 import {
   DEFAULT_TEST_NUMBER,
   DEFAULT_TEST_TEXT,
@@ -139,9 +140,17 @@ export function useWhatsApp(config: ConnectionConfig) {
     try {
       const reply = readRecord(await gerarQR(config, http));
       if (!open.current) return;
-      const picture = qrDataUri(reply?.qrBase64);
+      const found = qrDataUri(reply?.qrBase64);
+      // A picture that is no PNG would draw as an empty box.
+      const picture = found && isPngDataUri(found) ? found : undefined;
       setQr(picture);
-      setQrMessage(picture ? undefined : readText(reply?.error) || NO_QR);
+      setQrMessage(
+        picture
+          ? undefined
+          : found
+            ? workspaceText('whatsapp.qrNotImage')
+            : readText(reply?.error) || NO_QR,
+      );
       setError(undefined);
     } catch (failure) {
       if (!open.current) return;

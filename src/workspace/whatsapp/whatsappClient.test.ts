@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
 
 import {
@@ -21,12 +22,25 @@ it.each([
   expect(whatsappBase({ base })).toBe(expected);
 });
 
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
+
 it.each([
   [401, 'x', 'Credencial recusada (401). Confira o token ou a senha em Ajustes.'],
   [404, '', 'Rota do painel não encontrada (404). O bot pode estar parado.'],
   [500, '', 'HTTP 500'],
   [500, '   \n', 'HTTP 500'],
-  [503, `  <html>${'x'.repeat(300)}</html>`, `HTTP 503 — <html>${'x'.repeat(174)}`],
+  [503, `${'x'.repeat(300)}`, `HTTP 503 — ${'x'.repeat(180)}`],
+  [
+    503,
+    `  <html>${'x'.repeat(300)}</html>`,
+    'HTTP 503 — o serviço respondeu com uma página web em vez de dados. Ele pode estar parado ou atrás de um proxy.',
+  ],
+  [
+    502,
+    '<!DOCTYPE html><title>Bad gateway</title>',
+    'HTTP 502 — o serviço respondeu com uma página web em vez de dados. Ele pode estar parado ou atrás de um proxy.',
+  ],
   [409, ' ocupado ', 'HTTP 409 — ocupado'],
 ])('mensagemDeErro(%d) reads as expected', (status, body, expected) => {
   expect(mensagemDeErro(status, body)).toBe(expected);

@@ -1,8 +1,17 @@
-import { cutAt } from '@/client/format';
-import { authHeaders, normalizeBase, sessionAnchorHeaders } from '@/client/headers';
+import {
+  agentHeaders,
+  bodyExcerpt,
+  exchange,
+  ExchangeFailure,
+  looksLikeHtml,
+  parseJsonText,
+} from '@/client/exchange';
+import { normalizeBase } from '@/client/headers';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { UserError } from '@/foundation/errors';
-import { httpClient, HttpFailure, type HttpClient } from '@/platform/http';
+import type { HttpClient } from '@/platform/http';
+
+import { workspaceText } from '../workspaceStrings';
 
 export const WHATS_TIMEOUT_MS = 25000;
 export const QR_TIMEOUT_MS = 60000;
@@ -31,9 +40,10 @@ const BODY_SHOWN = 180;
 export function mensagemDeErro(status: number, body: string): string {
   if (status === 401) return 'Credencial recusada (401). Confira o token ou a senha em Ajustes.';
   if (status === 404) return 'Rota do painel não encontrada (404). O bot pode estar parado.';
-  const trimmed = body.trim();
-  if (trimmed === '') return `HTTP ${status}`;
-  return `HTTP ${status} — ${trimmed.length > BODY_SHOWN ? cutAt(trimmed, BODY_SHOWN) : trimmed}`;
+  // A proxy's error page is said in words: its markup means nothing to the user.
+  if (looksLikeHtml(body)) return workspaceText('whatsapp.htmlPage', { status });
+  const shown = bodyExcerpt(body, BODY_SHOWN, 'trimmed');
+  return shown === '' ? `HTTP ${status}` : `HTTP ${status} — ${shown}`;
 }
 
 export const tempoEsgotado = (ms: number) =>
@@ -45,53 +55,44 @@ type Opcoes = { method?: string; body?: unknown };
 export async function pedir(
   config: ConnectionConfig,
   path: string,
-  opcoes: Opcoes = {},
-  timeoutMs: number = WHATS_TIMEOUT_MS,
-  http: HttpClient = httpClient,
+  opcoes: Opcoes,
+  timeoutMs: number,
+  http: HttpClient,
 ): Promise<unknown> {
-  const hasBody = opcoes.body !== undefined;
   let response;
   try {
-    response = await http.request({
+    response = await exchange(http, {
       url: whatsappUrl(config, path),
       method: opcoes.method ?? 'GET',
-      headers: {
-        Accept: 'application/json',
-        ...authHeaders(config),
-        ...sessionAnchorHeaders(config),
-        ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
-      },
-      ...(hasBody ? { body: JSON.stringify(opcoes.body) } : {}),
+      headers: agentHeaders(config, { sessionKey: true, tenant: false }),
+      json: opcoes.body,
       timeoutMs,
     });
   } catch (error) {
-    if (error instanceof HttpFailure && (error.kind === 'timeout' || error.kind === 'aborted')) {
+    if (!(error instanceof ExchangeFailure)) throw error;
+    if (error.kind === 'timeout' || error.kind === 'aborted') {
       throw new WhatsFailure(tempoEsgotado(timeoutMs));
     }
-    const detail = error instanceof Error && error.message ? error.message : 'falha de rede';
-    throw new WhatsFailure(`Sem resposta do servidor: ${detail}`);
+    if (error.kind === 'network')
+      throw new WhatsFailure(`Sem resposta do servidor: ${error.detail}`);
+    throw new WhatsFailure(error.message, error.status);
   }
   if (!response.ok) {
     throw new WhatsFailure(mensagemDeErro(response.status, response.body), response.status);
   }
-  if (response.bodyError !== undefined) {
-    throw new WhatsFailure(`Sem resposta do servidor: ${response.bodyError}`);
-  }
   if (response.body === '') return {};
-  try {
-    return JSON.parse(response.body) as unknown;
-  } catch {
-    throw new WhatsFailure(NAO_JSON, response.status);
-  }
+  const parsed = parseJsonText(response.body);
+  if (!parsed.ok) throw new WhatsFailure(NAO_JSON, response.status);
+  return parsed.value;
 }
 
 const CONTROL = '/api/control';
 
-export function fetchEstadoWhats(config: ConnectionConfig, http?: HttpClient) {
+export function fetchEstadoWhats(config: ConnectionConfig, http: HttpClient) {
   return pedir(config, `${CONTROL}/status`, {}, WHATS_TIMEOUT_MS, http);
 }
 
-export function fetchAgentesWhats(config: ConnectionConfig, http?: HttpClient) {
+export function fetchAgentesWhats(config: ConnectionConfig, http: HttpClient) {
   return pedir(config, `${CONTROL}/agents`, {}, WHATS_TIMEOUT_MS, http);
 }
 
@@ -100,13 +101,13 @@ export type MudancaAtendimento = { ativo: boolean } | { modo: string };
 export function definirAtendimento(
   config: ConnectionConfig,
   mudanca: MudancaAtendimento,
-  http?: HttpClient,
+  http: HttpClient,
 ) {
   const body = 'ativo' in mudanca ? { ativo: mudanca.ativo } : { modo: mudanca.modo };
   return pedir(config, `${CONTROL}/atendimento`, { method: 'POST', body }, WHATS_TIMEOUT_MS, http);
 }
 
-export function definirDepartamento(config: ConnectionConfig, id: string, http?: HttpClient) {
+export function definirDepartamento(config: ConnectionConfig, id: string, http: HttpClient) {
   return pedir(
     config,
     `${CONTROL}/departamento`,
@@ -116,20 +117,15 @@ export function definirDepartamento(config: ConnectionConfig, id: string, http?:
   );
 }
 
-export function fetchQR(config: ConnectionConfig, http?: HttpClient) {
+export function fetchQR(config: ConnectionConfig, http: HttpClient) {
   return pedir(config, `${CONTROL}/qr`, {}, WHATS_TIMEOUT_MS, http);
 }
 
-export function gerarQR(config: ConnectionConfig, http?: HttpClient) {
+export function gerarQR(config: ConnectionConfig, http: HttpClient) {
   return pedir(config, `${CONTROL}/qr/gerar`, { method: 'POST', body: {} }, QR_TIMEOUT_MS, http);
 }
 
-export function enviarTeste(
-  config: ConnectionConfig,
-  to: string,
-  texto: string,
-  http?: HttpClient,
-) {
+export function enviarTeste(config: ConnectionConfig, to: string, texto: string, http: HttpClient) {
   return pedir(
     config,
     `${CONTROL}/meta/send`,

@@ -33,9 +33,12 @@ it('groups the staff by department in the order of their first member', () => {
     agruparPorDepartamento(agents).map((g) => [g.departamento, g.agentes.map((x) => x.id)]),
   ).toEqual([
     ['Vendas', ['a', 'c']],
-    ['Outros', ['b']],
+    ['Outros', ['b', '']],
     ['Suporte', ['d']],
   ]);
+  // A member without an id is kept and counted; what is no record is not a member.
+  expect(agents).toHaveLength(5);
+  expect(agents[4]).toMatchObject({ id: '', nome: 'sem id' });
   expect(agruparPorDepartamento(undefined)).toEqual([]);
 });
 

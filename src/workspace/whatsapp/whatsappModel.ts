@@ -19,13 +19,24 @@ export function qrDataUri(value: unknown): string | undefined {
   return data.length > MIN_QR_CHARS ? `data:image/png;base64,${data}` : undefined;
 }
 
-/** The staff list, with entries that are no record or have no id left out. */
+/** The PNG signature (89 50 4E 47 0D 0A 1A 0A) as the start of Base64. */
+const PNG_BASE64_START = 'iVBORw0KGgo';
+
+/** A picture address of `qrDataUri` whose bytes really are a PNG (whatever the label said). */
+export function isPngDataUri(uri: string): boolean {
+  return uri.slice(uri.indexOf(',') + 1).startsWith(PNG_BASE64_START);
+}
+
+/**
+ * The staff list; entries that are no record are left out. A member without an id is kept
+ * (and counted) with an empty id: it is shown, but cannot be put at the desk.
+ */
 export function lerAgentes(value: unknown): Agente[] {
   const out: Agente[] = [];
   for (const item of readList(value) ?? []) {
     const record = readRecord(item);
-    const id = readText(record?.id);
-    if (!record || !id) continue;
+    if (!record) continue;
+    const id = readText(record.id) ?? '';
     out.push({
       id,
       nome: readText(record.nome) || id,
