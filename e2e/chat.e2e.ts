@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { newConnectedPage, startApp, startTogether, type App } from './harness';
+import { newConnectedPage, settled, startApp, startTogether, until, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
@@ -87,13 +87,13 @@ test('Stop keeps the text received so far, and what comes after changes nothing'
 
   const reply = page.getByText(/Parte 1:/);
   const kept = await reply.innerText();
-  // Deltas came every 150 ms: in this time several more would have been drawn.
-  await page.waitForTimeout(1500);
+  // Once the agent has the interrupt and the turn has ended, no delta is left to draw.
+  await until('the interrupt', () => callsOf('session.interrupt').length >= 1);
+  await replyEnded(page);
+  await settled(page);
   assert.equal(await reply.innerText(), kept);
   assert.equal(await page.getByText(/Parte 12:/).count(), 0);
-  assert.ok(callsOf('session.interrupt').length >= 1);
   await page.getByText('Resposta interrompida', { exact: true }).waitFor();
-  await replyEnded(page);
   await context.close();
 });
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { newConnectedPage, startApp, startTogether, type App } from './harness';
+import { newConnectedPage, settled, startApp, startTogether, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
@@ -42,7 +42,8 @@ test('a prompt sent from home is sent once: a reload neither repeats it nor keep
     .and(page.locator(':not([role="heading"])'));
   await bubbles.first().waitFor();
   await page.getByText('conectando…').waitFor({ state: 'detached' });
-  await page.waitForTimeout(1000);
+  // A prompt sent again would be drawn as soon as the socket opened.
+  await settled(page);
   assert.equal(await bubbles.count(), 1);
   assert.equal(submits(), before);
   await context.close();

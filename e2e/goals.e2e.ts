@@ -5,9 +5,9 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { startGoalServices, type GoalServices } from '../local-agent/goals';
-import { E2E_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
+import { LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
 
-import { newConnectedPage, startApp, startTogether, type App } from './harness';
+import { E2E_PORTS, newConnectedPage, startApp, startTogether, type App } from './harness';
 
 const EMAIL = 'ana@zuvo.local';
 const PASSWORD = 'senha-local-123';

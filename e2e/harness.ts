@@ -3,10 +3,9 @@ import { resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { buildEnvFor, E2E_PORTS } from '../local-agent/goals/demoConfig';
-import webBuildEnv from '../local-agent/webBuildEnv.json';
 import { ensureTools } from '../scripts/ensureTools.mjs';
 import { serveWeb, type WebServer } from '../scripts/serveWeb';
+import { TEST_BUILD_ORIGINS, testWebBuildEnv } from '../scripts/webBuildEnv.mjs';
 
 /** The web export to serve; ZUVO_WEB_DIR points elsewhere (a private build while others export). */
 export const WEB_DIR = process.env.ZUVO_WEB_DIR
@@ -30,9 +29,42 @@ export function findChromium(): string {
 export function buildWebExport(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', ...webBuildEnv, ...buildEnvFor(E2E_PORTS) },
+    env: { ...process.env, CI: '1', ...testWebBuildEnv() },
   });
 }
+
+export type ServicePorts = { accounts: number; goals: number; updates: number };
+
+/** Ports free when asked, distinct from each other; asked of a child so the answer is at hand. */
+function freePorts(count: number): number[] {
+  const script = `const net = require('node:net');
+const servers = Array.from({ length: ${count} }, () => net.createServer());
+let listening = 0;
+for (const s of servers) s.listen(0, '127.0.0.1', () => {
+  if (++listening < servers.length) return;
+  console.log(servers.map((x) => x.address().port).join(','));
+  for (const x of servers) x.close();
+});`;
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' })
+    .trim()
+    .split(',')
+    .map(Number);
+}
+
+const [accountsPort, goalsPort, updatesPort] = freePorts(3);
+
+/**
+ * Where this test file runs the services the web build names (account, goals, update site):
+ * ports free when the file started, so files run side by side. The pages of `startApp` name
+ * these ports in place of the export's placeholders.
+ */
+export const E2E_PORTS: ServicePorts = {
+  accounts: accountsPort,
+  goals: goalsPort,
+  updates: updatesPort,
+};
+
+const origin = (port: number) => `https://127.0.0.1:${port}`;
 
 export type App = {
   web: WebServer;
@@ -60,7 +92,13 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
   const trust = options.trustSpki?.length
     ? [`--ignore-certificate-errors-spki-list=${options.trustSpki.join(',')}`]
     : [];
-  const web = await serveWeb(WEB_DIR);
+  const web = await serveWeb(WEB_DIR, 0, '127.0.0.1', {
+    rewrite: {
+      [TEST_BUILD_ORIGINS.accounts]: origin(E2E_PORTS.accounts),
+      [TEST_BUILD_ORIGINS.goals]: origin(E2E_PORTS.goals),
+      [TEST_BUILD_ORIGINS.updates]: origin(E2E_PORTS.updates),
+    },
+  });
   let browser: Browser;
   try {
     browser = await chromium.launch({
@@ -150,4 +188,50 @@ export async function startTogether<T extends readonly Stoppable[]>(
     settled.map((s) => (s.status === 'fulfilled' ? s.value.stop() : undefined)),
   );
   throw failed.reason;
+}
+
+/** Waits until `check` holds, looking every 20 ms; past `timeoutMs` it fails naming `what`. */
+export async function until(what: string, check: () => boolean, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+// Sent as text: the test runner's compiler wraps named functions in a helper the page lacks.
+const SETTLE_SCRIPT = `(limitMs) => new Promise((resolve) => {
+  let changed = false;
+  let quiet = 0;
+  const observer = new MutationObserver(() => { changed = true; });
+  const moved = () => { changed = true; };
+  document.addEventListener('scroll', moved, true);
+  observer.observe(document.documentElement, {
+    subtree: true, childList: true, characterData: true,
+    attributes: true, attributeFilter: ['style', 'class'],
+  });
+  const deadline = performance.now() + limitMs;
+  const animating = () => document.getAnimations().some((animation) => {
+    const end = animation.effect ? animation.effect.getComputedTiming().endTime : 0;
+    return animation.playState === 'running' && Number.isFinite(Number(end));
+  });
+  const frame = () => {
+    quiet = changed ? 0 : quiet + 1;
+    changed = false;
+    if ((quiet >= 6 && !animating()) || performance.now() > deadline) {
+      observer.disconnect();
+      document.removeEventListener('scroll', moved, true);
+      resolve();
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/**
+ * Waits until the page holds still: a few frames in a row without a change of style, nodes or
+ * scroll position and no finite CSS animation running (an entering sheet or drawer has arrived). A page that
+ * keeps moving (a pulsing voice overlay) is taken as it is after `limitMs`.
+ */
+export async function settled(page: Page, limitMs = 1500): Promise<void> {
+  await page.evaluate(`(${SETTLE_SCRIPT})(${Number(limitMs)})`);
 }

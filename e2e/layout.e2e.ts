@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { newConnectedPage, startApp, startTogether, type App } from './harness';
+import { newConnectedPage, settled, startApp, startTogether, type App } from './harness';
 import { assertFitsWindow, PHONE, SCREENS } from './pageChecks';
 
 let app: App;
@@ -136,7 +136,7 @@ test('after a long reply the list ends fully scrolled, its listen button above t
   await send(page, 'lento: conte tudo com calma');
   await page.getByText(/Parte 12:/).waitFor();
   await replyEnded(page);
-  await page.waitForTimeout(500);
+  await settled(page);
   const scroll = await listScroll(page, /Parte 12:/);
   assert.ok(scroll, 'the list does not scroll');
   assert.ok(scroll.gap <= 1, `the list stops ${scroll.gap} points short of its end`);
@@ -158,7 +158,7 @@ test('a user who scrolled up during a reply stays where they put the list', asyn
   assert.ok(box);
   await page.mouse.move(box.x + 20, box.y + 20);
   await page.mouse.wheel(0, -600);
-  await page.waitForTimeout(300);
+  await settled(page);
   const scrolled = await listScroll(page, /Parte 1:/);
   assert.ok(
     scrolled && scrolled.gap > 100,
@@ -185,7 +185,7 @@ test('the result of "Salvar e testar" comes into sight when the buttons were scr
 
   const result = page.getByText('Conectado — sua conta foi autenticada.');
   await result.waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
   const box = await result.boundingBox();
   assert.ok(box);
   assert.ok(box.y >= 0 && box.y + box.height <= PHONE.height, `the result is drawn at ${box.y}`);

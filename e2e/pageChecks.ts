@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { settled } from './harness';
+
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // A phone-sized window, as the app is used.
@@ -34,8 +36,7 @@ export type Violation = {
 
 /** Serious and critical axe-core violations on the page as it is now. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
-  // Let entering sheets finish their animation.
-  await page.waitForTimeout(400);
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
@@ -75,8 +76,7 @@ export function documentSize(page: Page) {
 
 /** A text when the document is larger than the phone window, else undefined. */
 export async function overflowOf(page: Page, where: string): Promise<string | undefined> {
-  // Let entering sheets and drawers finish their animation.
-  await page.waitForTimeout(400);
+  await settled(page);
   const size = await documentSize(page);
   if (size.width <= PHONE.width && size.height <= PHONE.height) return undefined;
   return `${where}: the page is ${size.width}×${size.height} in a ${PHONE.width}×${PHONE.height} window`;

@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { prepareAppPreviewHtml } from '../src/chat/preview/appPreviewHtml';
 import { HOST_FRAME_POLICY, sandboxFrameAttributes } from '../src/platform/webView/frameAttributes';
 
-import { findChromium } from './harness';
+import { findChromium, until } from './harness';
 
 // The app's page holds the same frame policy the web view gives it.
 const HOST_META = `<meta http-equiv="Content-Security-Policy" content="${HOST_FRAME_POLICY}">`;
@@ -186,7 +186,7 @@ test('without the document policy a script does reach the network (the check can
     frame.setAttribute('srcdoc', html);
     document.body.appendChild(frame);
   }, `<script>fetch('${B()}/control')</script>`);
-  await page.waitForTimeout(700);
+  await until('the control request', () => hits.length > before);
   assert.deepEqual(hits.slice(before), ['/beacon/control']);
   await page.close();
 });
@@ -203,7 +203,7 @@ test("without the page's frame policy a refresh does leave (why the page holds o
     for (const [name, value] of Object.entries(attributes)) frame.setAttribute(name, value);
     document.body.appendChild(frame);
   }, attributes);
-  await page.waitForTimeout(900);
+  await until('the refresh', () => hits.length > before);
   assert.deepEqual(hits.slice(before), ['/beacon/bare']);
   await page.close();
 });

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
-import { newConnectedPage, startApp, startTogether, type App } from './harness';
+import { newConnectedPage, startApp, startTogether, until, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
@@ -79,10 +79,12 @@ test('a task notification raised in a chat opens the tasks screen when tapped', 
   const { context, page } = await newConnectedPage(app, agent);
   await withNotifications(context, 'granted');
   await page.clock.install();
+  const read = () => agent.requests().filter((r) => r.path === '/api/tasks/resumo').length;
+  const readsBefore = read();
   await page.goto('/chat/new');
   await page.getByText('Como posso ajudar?').waitFor();
   // The poller reads the counters at once and then every 20 s; the next read sees them move.
-  await page.waitForTimeout(500);
+  await until('the first read of the counters', () => read() > readsBefore);
   agent.tasks.advance(1);
   await page.clock.fastForward(21_000);
   await page.waitForFunction(

@@ -2,17 +2,17 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { makeLocalCertificate } from '../local-agent/accounts/certificate';
 import { startGoalServices, type GoalServices } from '../local-agent/goals';
-import { E2E_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
-import { startUpdateSite, UPDATE_SITE_PORT, type UpdateSite } from '../local-agent/updates';
+import { LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
+import { startUpdateSite, type UpdateSite } from '../local-agent/updates';
 
-import { newConnectedPage, startApp, startTogether, type App } from './harness';
+import { E2E_PORTS, newConnectedPage, startApp, startTogether, type App } from './harness';
 import {
   axeViolations,
   overflowOf,
@@ -263,7 +263,11 @@ const STOPS: Stop[] = [
   { name: 'explorer-file', open: openExplorerFile, fixedTexts: ['Explorer'] },
   { name: 'git', open: at('/git', fixedText('branch: main')), fixedTexts: ['Stage'] },
   { name: 'terminal', open: openTerminal },
-  { name: 'marketplace', open: at('/marketplace', byButton(/, Figma$/)), fixedTexts: ['Instalar'] },
+  {
+    name: 'marketplace',
+    open: at('/marketplace', byButton(/, Figma$/)),
+    fixedTexts: ['Instalar', 'Remover'],
+  },
   {
     name: 'tool-keys',
     open: at('/tool-keys', byLabel('Langfuse — chave secreta')),
@@ -318,7 +322,7 @@ before(async () => {
   silentWav(mic);
   const certificate = await makeLocalCertificate(1);
   // The web build names this port as its update site.
-  site = await startUpdateSite({ certificate, port: UPDATE_SITE_PORT, apkBytes: 64 * 1024 });
+  site = await startUpdateSite({ certificate, port: E2E_PORTS.updates, apkBytes: 64 * 1024 });
   site.setRelease({ version: RELEASE, versionCode: 2 });
   // The web build names these ports for the goal sheet's account and goals services.
   goals = await startGoalServices({
@@ -381,63 +385,66 @@ function errorLog(page: Page, where: () => string): string[] {
   return errors;
 }
 
-for (const lang of ['pt', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`every screen passes the checks (${lang}, ${theme})`, { timeout: 600_000 }, async () => {
-      const isForeign = foreignTextTest(TABLES, lang);
-      const found: string[] = [];
-      const profiles = new Map<boolean, { context: BrowserContext; page: Page }>();
-      let current = '';
-      const errors: string[][] = [];
-      const pageFor = async (configured: boolean) => {
-        let opened = profiles.get(configured);
-        if (!opened) {
-          opened = await profile(lang, theme, configured);
-          errors.push(errorLog(opened.page, () => current));
-          profiles.set(configured, opened);
-        }
-        return opened.page;
-      };
-
-      for (const stop of STOPS) {
-        current = `${stop.name} (${lang}, ${theme})`;
-        const page = await pageFor(!stop.unconfigured);
-        const visit: Visit = {
-          page,
-          lang,
-          agent,
-          text: (table, key) => textOf(TABLES, table, lang, key),
+// The four runs go side by side, each in profiles of its own on the shared services.
+describe('the tour', { concurrency: true }, () => {
+  for (const lang of ['pt', 'en'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`every screen passes the checks (${lang}, ${theme})`, { timeout: 600_000 }, async () => {
+        const isForeign = foreignTextTest(TABLES, lang);
+        const found: string[] = [];
+        const profiles = new Map<boolean, { context: BrowserContext; page: Page }>();
+        let current = '';
+        const errors: string[][] = [];
+        const pageFor = async (configured: boolean) => {
+          let opened = profiles.get(configured);
+          if (!opened) {
+            opened = await profile(lang, theme, configured);
+            errors.push(errorLog(opened.page, () => current));
+            profiles.set(configured, opened);
+          }
+          return opened.page;
         };
-        try {
-          await stop.open(visit);
-        } catch (error) {
-          // What the screen showed when it never got ready.
-          mkdirSync(ARTIFACTS, { recursive: true });
-          await page.screenshot({
-            path: join(ARTIFACTS, `tour-${stop.name}-${lang}-${theme}.png`),
-          });
-          throw error;
+
+        for (const stop of STOPS) {
+          current = `${stop.name} (${lang}, ${theme})`;
+          const page = await pageFor(!stop.unconfigured);
+          const visit: Visit = {
+            page,
+            lang,
+            agent,
+            text: (table, key) => textOf(TABLES, table, lang, key),
+          };
+          try {
+            await stop.open(visit);
+          } catch (error) {
+            // What the screen showed when it never got ready.
+            mkdirSync(ARTIFACTS, { recursive: true });
+            await page.screenshot({
+              path: join(ARTIFACTS, `tour-${stop.name}-${lang}-${theme}.png`),
+            });
+            throw error;
+          }
+          found.push(...reportViolations(current, await axeViolations(page)));
+          const overflow = await overflowOf(page, current);
+          if (overflow) found.push(overflow);
+          for (const control of await unnamedControls(page))
+            found.push(`${current}: unnamed ${control}`);
+          const fixed = new Set(stop.fixedTexts ?? []);
+          for (const text of await visibleTexts(page)) {
+            if (isForeign(text) && !fixed.has(text))
+              found.push(`${current}: text of the other language: "${text}"`);
+          }
+          if (
+            SHOTS &&
+            ((lang === 'pt' && theme === 'light') || (lang === 'en' && theme === 'dark'))
+          ) {
+            const suffix = lang === 'pt' && theme === 'light' ? '' : `.${lang}-${theme}`;
+            await page.screenshot({ path: join(SHOT_DIR, `${stop.name}${suffix}.png`) });
+          }
         }
-        found.push(...reportViolations(current, await axeViolations(page)));
-        const overflow = await overflowOf(page, current);
-        if (overflow) found.push(overflow);
-        for (const control of await unnamedControls(page))
-          found.push(`${current}: unnamed ${control}`);
-        const fixed = new Set(stop.fixedTexts ?? []);
-        for (const text of await visibleTexts(page)) {
-          if (isForeign(text) && !fixed.has(text))
-            found.push(`${current}: text of the other language: "${text}"`);
-        }
-        if (
-          SHOTS &&
-          ((lang === 'pt' && theme === 'light') || (lang === 'en' && theme === 'dark'))
-        ) {
-          const suffix = lang === 'pt' && theme === 'light' ? '' : `.${lang}-${theme}`;
-          await page.screenshot({ path: join(SHOT_DIR, `${stop.name}${suffix}.png`) });
-        }
-      }
-      for (const { context } of profiles.values()) await context.close();
-      assert.deepEqual([...found, ...errors.flat()], []);
-    });
+        for (const { context } of profiles.values()) await context.close();
+        assert.deepEqual([...found, ...errors.flat()], []);
+      });
+    }
   }
-}
+});

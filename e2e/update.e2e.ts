@@ -5,9 +5,17 @@ import type { Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { makeLocalCertificate } from '../local-agent/accounts/certificate';
-import { startUpdateSite, UPDATE_SITE_PORT, type UpdateSite } from '../local-agent/updates';
+import { startUpdateSite, type UpdateSite } from '../local-agent/updates';
 
-import { newConnectedPage, startApp, startTogether, type App } from './harness';
+import {
+  E2E_PORTS,
+  newConnectedPage,
+  settled,
+  startApp,
+  startTogether,
+  until,
+  type App,
+} from './harness';
 
 let app: App;
 let agent: LocalAgent;
@@ -18,7 +26,7 @@ before(async () => {
   // The web build names this port as its update site; 24 pieces 60 ms apart let progress show.
   site = await startUpdateSite({
     certificate,
-    port: UPDATE_SITE_PORT,
+    port: E2E_PORTS.updates,
     apkBytes: 24 * 1024 * 1024,
     chunkDelayMs: 60,
   });
@@ -116,8 +124,10 @@ test('"Depois" hides the offer for that build only', async () => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+  const asked = site.requests().length;
   await comeBack();
-  await page.waitForTimeout(500);
+  await until('the update check', () => site.requests().length > asked);
+  await settled(page);
   assert.equal(await page.getByText('Versão 1.1.0 disponível').count(), 0);
   site.setRelease({ version: '1.2.0', versionCode: 3 });
   await comeBack();

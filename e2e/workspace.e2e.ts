@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { httpRequest } from '../local-agent/testClient';
 
-import { newConnectedPage, startApp, startTogether, type App } from './harness';
+import { newConnectedPage, settled, startApp, startTogether, type App } from './harness';
 
 let app: App;
 let agent: LocalAgent;
@@ -121,7 +121,7 @@ test('terminal: a cd carries to the next command, failures show their code, blan
   await field.fill('   ');
   await field.press('Enter');
   assert.equal(await button(page, 'Executar').isDisabled(), true);
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(await page.getByText(/^\$ /).count(), runs);
   await close();
 });

@@ -80,3 +80,10 @@ it('has no import ring among the local agent modules', () => {
 it('keeps types.ts free of imports', () => {
   expect(readFileSync(join(__dirname, 'types.ts'), 'utf8')).not.toMatch(/^\s*import\s/m);
 });
+
+it('imports no module of the app: the stand-in is free to disagree with it', () => {
+  const reaching = [...importGraph(__dirname).keys()]
+    .filter((file) => /\bfrom\s+'(\.\.\/)+src\//.test(readFileSync(file, 'utf8')))
+    .map((file) => relative(__dirname, file));
+  expect(reaching).toEqual([]);
+});

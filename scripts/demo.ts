@@ -6,8 +6,7 @@ import { startLocalAgent } from '../local-agent';
 import { localCertificateIn } from '../local-agent/accounts/certificate';
 import { startGoalServices } from '../local-agent/goals';
 import { buildEnvFor, DEMO_PORTS, LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
-import webBuildEnv from '../local-agent/webBuildEnv.json';
-import { startUpdateSite, UPDATE_SITE_PORT } from '../local-agent/updates';
+import { startUpdateSite } from '../local-agent/updates';
 
 import { serveWeb } from './serveWeb';
 
@@ -20,14 +19,14 @@ async function main() {
     console.log('Construindo o app web…');
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', ...webBuildEnv, ...buildEnvFor(DEMO_PORTS) },
+      env: { ...process.env, CI: '1', ...buildEnvFor(DEMO_PORTS) },
     });
   }
   const agent = await startLocalAgent({ port: agentPort, token: process.env.ZUVO_AGENT_TOKEN });
   const web = await serveWeb(WEB_DIR, webPort);
   const certificate = await localCertificateIn(resolve(__dirname, '..', '.local-tls'));
   // A newer build than the web app's own, so home offers the update banner.
-  const updates = await startUpdateSite({ certificate, port: UPDATE_SITE_PORT });
+  const updates = await startUpdateSite({ certificate, port: DEMO_PORTS.updates });
   const goalServices = await startGoalServices({
     certificate,
     accounts: {

@@ -1,9 +1,10 @@
 // The HTTPS frame shared by the account and goals stand-ins: CORS for the web build, a request
 // log, faults injected per route, and JSON answers.
-import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 
+import { readBody } from '../core/body';
+import { createFaultRegistry, type FaultRegistry } from '../core/faults';
+import { startScaffold } from '../core/scaffold';
 import type { LocalCertificate } from './certificate';
 
 /**
@@ -29,6 +30,7 @@ export type ServiceRequest = {
   route: string;
   /** Whether an Authorization header came (its value is never kept). */
   authorized: boolean;
+  /** The body, its passwords, tokens and keys blanked. */
   body?: unknown;
 };
 
@@ -51,12 +53,34 @@ export type HttpsService = {
   port: number;
   /** Every request received, oldest first (preflights left out). */
   requests(): ServiceRequest[];
-  faults: {
-    add(fault: ServiceFault): void;
-    clear(): void;
-  };
+  faults: FaultRegistry<ServiceFault>;
   stop(): Promise<void>;
 };
+
+/** Bodies of the stand-ins: sign-ins, goals and their media descriptions. */
+export const SERVICE_BODY_BYTES = 1024 * 1024;
+
+// Members whose values are secrets: the log keeps that they came, not what they were.
+const SECRET_NAME = /pass(word)?|token|secret|api_?key|authorization|code_verifier/i;
+
+/** A copy of a request body fit for a log: every secret member's value blanked. */
+export function redacted(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redacted);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, member]) => [
+      name,
+      SECRET_NAME.test(name) && member !== null && member !== undefined && member !== ''
+        ? '[redacted]'
+        : redacted(member),
+    ]),
+  );
+}
+
+const redactedQuery = (query: URLSearchParams) =>
+  Object.fromEntries(
+    [...query].map(([name, value]) => [name, SECRET_NAME.test(name) ? '[redacted]' : value]),
+  );
 
 const ALLOWED_HEADERS = 'apikey, authorization, content-type, accept, x-client-info';
 
@@ -69,12 +93,6 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
-
 export async function startHttpsService(options: {
   certificate: LocalCertificate;
   port?: number;
@@ -83,15 +101,10 @@ export async function startHttpsService(options: {
   handle: Handler;
 }): Promise<HttpsService> {
   const log: ServiceRequest[] = [];
-  let faults: ServiceFault[] = [];
-  const sockets = new Set<Socket>();
+  const faults = createFaultRegistry<ServiceFault>();
   const hanging = new Set<ServerResponse>();
 
-  const takeFault = (route: string): ServiceFault | undefined => {
-    const found = faults.find((f) => (f.route === route || f.route === '*') && (f.times ?? 1) > 0);
-    if (found && found.times !== undefined) found.times -= 1;
-    return found;
-  };
+  const takeFault = (route: string): ServiceFault | undefined => faults.take(route)[0];
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const origin = typeof req.headers.origin === 'string' ? req.headers.origin : '';
@@ -111,7 +124,13 @@ export async function startHttpsService(options: {
     }
     const url = new URL(req.url ?? '/', 'https://local');
     const method = req.method ?? 'GET';
-    const text = await readBody(req);
+    const read = await readBody(req, SERVICE_BODY_BYTES);
+    if (!read.ok) {
+      const refused = read.answer;
+      res.writeHead(refused.status, { ...cors, 'Content-Type': refused.type }).end(refused.body);
+      return;
+    }
+    const text = read.text;
     let body: unknown;
     try {
       body = text ? JSON.parse(text) : undefined;
@@ -123,10 +142,10 @@ export async function startHttpsService(options: {
     log.push({
       method,
       path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
+      query: redactedQuery(url.searchParams),
       route,
       authorized: typeof authorization === 'string',
-      body,
+      body: redacted(body),
     });
     const send = (answer: Answer) => {
       if (res.destroyed) return;
@@ -191,36 +210,20 @@ export async function startHttpsService(options: {
       });
     }
   };
-  const server: Server = createServer(
-    { key: options.certificate.key, cert: options.certificate.cert },
-    (req, res) => void handle(req, res),
-  );
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+  const scaffold = await startScaffold({
+    port: options.port,
+    host: options.host,
+    tls: { key: options.certificate.key, cert: options.certificate.cert },
+    onRequest: (req, res) => void handle(req, res),
   });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok);
-  });
-  const port = (server.address() as AddressInfo).port;
   return {
-    url: `https://${options.host ?? '127.0.0.1'}:${port}`,
-    port,
+    url: scaffold.origin,
+    port: scaffold.port,
     requests: () => [...log],
-    faults: {
-      add(fault) {
-        faults.push({ ...fault });
-      },
-      clear() {
-        faults = [];
-      },
+    faults,
+    stop: () => {
+      for (const res of hanging) res.destroy();
+      return scaffold.close();
     },
-    stop: () =>
-      new Promise<void>((ok) => {
-        for (const res of hanging) res.destroy();
-        for (const socket of sockets) socket.destroy();
-        server.close(() => ok());
-      }),
   };
 }

@@ -1,4 +1,4 @@
-import type { Fault, FaultKind, FaultRule, FaultSpec, FaultSwitch } from '../types';
+import type { Fault, FaultKind, FaultSpec, FaultSwitch } from '../types';
 
 export type FaultContext = 'http' | 'upgrade' | 'frame' | 'voice';
 
@@ -41,48 +41,93 @@ export function faultSpecProblem(value: unknown): string | undefined {
   return undefined;
 }
 
+/** What every registered fault has: where it applies and how often (absent: until removed). */
+export type FaultBase = { route?: string; times?: number };
+
+export type Registered<S extends FaultBase> = S & { id: number; used: number };
+
+/**
+ * The faults of one server, whichever it is (the agent, an HTTPS stand-in, the update site):
+ * added, listed, removed, and taken by the request they apply to.
+ */
+export type FaultRegistry<S extends FaultBase> = {
+  add(spec: S): number;
+  remove(id: number): void;
+  /** Clears every fault, or those whose route is exactly `route`. */
+  clear(route?: string): void;
+  list(): Registered<S>[];
+  /**
+   * The live faults for `path` that `accept` takes, oldest first, each counted as used once:
+   * one for each `onePer` key, or only the first without it.
+   */
+  take(
+    path: string,
+    accept?: (spec: Registered<S>) => boolean,
+    onePer?: (spec: Registered<S>) => string,
+  ): Registered<S>[];
+};
+
+export function createFaultRegistry<S extends FaultBase>(
+  check?: (spec: S) => string | undefined,
+): FaultRegistry<S> {
+  let rules: Registered<S>[] = [];
+  let nextId = 0;
+  const live = (rule: Registered<S>) => rule.times === undefined || rule.used < rule.times;
+  return {
+    add(spec) {
+      const problem = check?.(spec);
+      if (problem) throw new Error(`Invalid fault: ${problem}`);
+      nextId += 1;
+      rules.push({ ...spec, id: nextId, used: 0 });
+      return nextId;
+    },
+    remove(id) {
+      rules = rules.filter((rule) => rule.id !== id);
+    },
+    clear(route) {
+      rules = route === undefined ? [] : rules.filter((rule) => (rule.route ?? '*') !== route);
+    },
+    list: () => rules.filter(live).map((rule) => ({ ...rule })),
+    take(path, accept, onePer) {
+      const chosen = new Map<string, Registered<S>>();
+      for (const rule of rules) {
+        if (!live(rule) || !routeMatches(rule.route, path)) continue;
+        if (accept && !accept(rule)) continue;
+        const key = onePer ? onePer(rule) : '';
+        if (chosen.has(key)) continue;
+        chosen.set(key, rule);
+      }
+      const taken = [...chosen.values()];
+      for (const rule of taken) rule.used += 1;
+      rules = rules.filter(live);
+      return taken.map((rule) => ({ ...rule }));
+    },
+  };
+}
+
 export type FaultEngine = FaultSwitch & {
   /** Faults that apply now (one per kind, oldest first); each counts as used once. */
   take(context: FaultContext, path: string, method?: string, only?: FaultKind[]): Fault[];
 };
 
 export function createFaultSwitch(): FaultEngine {
-  let rules: FaultRule[] = [];
-  let nextId = 0;
-
-  const live = (rule: FaultRule) => rule.times === undefined || rule.used < rule.times;
-
+  const registry = createFaultRegistry<FaultSpec>(faultSpecProblem);
   return {
-    add(spec: FaultSpec): number {
-      const problem = faultSpecProblem(spec);
-      if (problem) throw new Error(`Invalid fault: ${problem}`);
-      nextId += 1;
-      rules.push({ ...spec, id: nextId, used: 0 });
-      return nextId;
-    },
-    remove(id: number) {
-      rules = rules.filter((rule) => rule.id !== id);
-    },
-    clear(route?: string) {
-      rules = route === undefined ? [] : rules.filter((rule) => (rule.route ?? '*') !== route);
-    },
-    list: () => rules.filter(live).map((rule) => ({ ...rule })),
+    add: registry.add,
+    remove: registry.remove,
+    clear: registry.clear,
+    list: registry.list,
     take(context, path, method, only) {
       const kinds = KINDS_BY_CONTEXT[context].filter((kind) => !only || only.includes(kind));
-      const chosen = new Map<FaultKind, FaultRule>();
-      for (const rule of rules) {
-        if (!live(rule) || !kinds.includes(rule.kind) || chosen.has(rule.kind)) continue;
-        if (!routeMatches(rule.route, path)) continue;
-        if (rule.method !== undefined && rule.method !== method) continue;
-        chosen.set(rule.kind, rule);
-      }
-      const taken = [...chosen.values()];
-      for (const rule of taken) rule.used += 1;
-      rules = rules.filter(live);
+      const taken = registry.take(
+        path,
+        (rule) =>
+          kinds.includes(rule.kind) && (rule.method === undefined || rule.method === method),
+        (rule) => rule.kind,
+      );
       return taken.map(
-        ({ id: _id, used: _used, route: _route, method: _m, times: _t, ...fault }) => {
-          return fault as Fault;
-        },
+        ({ id: _id, used: _used, route: _route, method: _m, times: _t, ...fault }) =>
+          fault as Fault,
       );
     },
   };

@@ -1,6 +1,3 @@
-import { createServer } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
 import { MAX_ATTACHMENT_BYTES } from '../replies/attachments';
 import { createUploadStore } from '../replies/uploads';
 import { generatePassword, generateToken } from './auth';
@@ -9,6 +6,7 @@ import { CONVERSE_PATH, createConverse } from '../voice/converse';
 import { createFaultSwitch } from './faults';
 import { createGateway } from '../gateway/gateway';
 import { handleHttp } from './http';
+import { startScaffold } from './scaffold';
 import { createSessionStore } from './store';
 import { createTaskBoard } from '../tasks/taskBoard';
 import { attachTaskBoard } from '../tasks/taskRoutes';
@@ -71,29 +69,18 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
     toolServicesOf(ctx).reset();
   };
 
-  const server = createServer({ keepAliveTimeout: 5000 });
-  const connections = new Set<Socket>();
-  server.on('connection', (socket) => {
-    connections.add(socket);
-    socket.on('close', () => connections.delete(socket));
+  const scaffold = await startScaffold({
+    port: options.port,
+    host,
+    onRequest: (req, res) => handleHttp(ctx, req, res),
+    onUpgrade: (req, socket, head) => {
+      const path = new URL(req.url ?? '/', 'http://local-agent').pathname;
+      if (path === CONVERSE_PATH) converse.handleUpgrade(req, socket, head);
+      else gateway.handleUpgrade(req, socket, head);
+    },
   });
-  server.on('request', (req, res) => handleHttp(ctx, req, res));
-  server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://local-agent').pathname;
-    if (path === CONVERSE_PATH) converse.handleUpgrade(req, socket, head);
-    else gateway.handleUpgrade(req, socket, head);
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const { port, origin: url } = scaffold;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  const url = `http://${shownHost}:${port}`;
   let stopped: Promise<void> | undefined;
 
   return {
@@ -124,9 +111,7 @@ export async function startLocalAgent(options: LocalAgentOptions = {}): Promise<
         ctx.timers.clear();
         await gateway.closeAll();
         await converse.closeAll();
-        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-        for (const socket of connections) socket.destroy();
-        await closed;
+        await scaffold.close();
         await ctx.workspace.close();
       })();
       return stopped;

@@ -1,14 +1,15 @@
-import { isAppBuildRequest, OBJECT_RULE } from '../../src/chat/engine/appBuildRequest';
-
 import { planOf, type ReplyPlan } from './plan';
 import { newId } from '../gateway/rpc';
 
-// The agent recognises an app-building prompt exactly as the app does.
-const OBJECT = OBJECT_RULE;
+// The agent's own reading of an app-building prompt: what to build and a verb asking for it.
+// It keeps its own words, free to disagree with the app's guess.
+const OBJECT = /\b(?:app|aplicativo|aplicação|site|sistema|dashboard|portal|página|pagina)\b/i;
+const ACTION =
+  /\b(?:cri|crie|criar|constru|construa|construir|desenvolv|desenvolva|desenvolver|implement|implemente|implementar|program|programe|programar|corrij|corrija|corrigir|atualiz|atualize|atualizar|mont|monte|montar|faça|fazer|build|create)\b/i;
 
-/** The app's rule for an app-building request: an object word and an action word. */
+/** An app-building request: an object word and an action word, each a whole word. */
 export function isAppBuildPrompt(prompt: string): boolean {
-  return isAppBuildRequest(prompt);
+  return OBJECT.test(prompt) && ACTION.test(prompt);
 }
 
 type Draft = { title: string; slug: string; body: string; script: string };

@@ -2,16 +2,16 @@
 // the faults a phone meets in the field.
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer } from 'node:https';
-import type { AddressInfo, Socket } from 'node:net';
 
 import type { LocalCertificate } from '../accounts/certificate';
+import { createFaultRegistry, type FaultRegistry } from '../core/faults';
+import { startScaffold } from '../core/scaffold';
 
 export const MANIFEST_PATH = '/instalar/version.json';
 export const APK_PATH = '/instalar/Zuvo-AI.apk';
 export const REDIRECT_CHAIN_HOPS = 6;
 
-/** What the manifest or the APK route does wrong, one at a time. */
+/** What the manifest or the APK route does wrong. */
 export type UpdateFault =
   | 'none'
   | 'wrong-size'
@@ -39,6 +39,9 @@ export type UpdateFault =
   | 'invalid-html'
   | 'manifest-500';
 
+/** One fault of the site; it holds until removed or cleared. */
+export type UpdateFaultRule = { kind: UpdateFault; route?: string; times?: number };
+
 export type UpdateSiteOptions = {
   certificate: LocalCertificate;
   port?: number;
@@ -59,13 +62,32 @@ export type UpdateSite = {
   otherOrigin: string;
   port: number;
   apk: { bytes: number; sha256: string };
+  /** Leaves only this fault ('none': none). */
   setFault(fault: UpdateFault): void;
+  /** The site's faults, several at once (one for the manifest and one for the APK, say). */
+  faults: FaultRegistry<UpdateFaultRule>;
   /** Publishes another build (same file). */
   setRelease(release: { version: string; versionCode: number }): void;
   /** Paths requested, oldest first. */
   requests(): string[];
   stop(): Promise<void>;
 };
+
+const MANIFEST_FAULTS = new Set<UpdateFault>([
+  'wrong-size',
+  'wrong-digest',
+  'older',
+  'equal',
+  'foreign-origin',
+  'foreign-path',
+  'invalid-digest-length',
+  'invalid-bytes-zero',
+  'invalid-bytes-negative',
+  'invalid-user-in-url',
+  'invalid-http-url',
+  'invalid-code-as-text',
+  'invalid-missing-version',
+]);
 
 function isLoopbackOrigin(origin: string | undefined): origin is string {
   if (!origin) return false;
@@ -80,7 +102,14 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
   const chunkDelayMs = options.chunkDelayMs ?? 0;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const installedCode = options.installedCode ?? 1;
-  let fault: UpdateFault = 'none';
+  const faults = createFaultRegistry<UpdateFaultRule>();
+  const has = (kind: UpdateFault) => faults.list().some((f) => f.kind === kind);
+  // The first manifest fault decides how the manifest is wrong.
+  const manifestFault = () =>
+    faults
+      .list()
+      .map((f) => f.kind)
+      .find((kind) => MANIFEST_FAULTS.has(kind)) ?? 'none';
   const seen: string[] = [];
   const stalled = new Set<ServerResponse>();
   let origin = '';
@@ -94,7 +123,7 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
       bytes: apk.length,
       url: origin + APK_PATH,
     };
-    switch (fault) {
+    switch (manifestFault()) {
       case 'wrong-size':
         return { ...base, bytes: apk.length + 1 };
       case 'wrong-digest':
@@ -137,15 +166,15 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
   };
 
   const serveApk = (res: ServerResponse, host: string) => {
-    if (fault === 'redirect-foreign' && host === origin) {
+    if (has('redirect-foreign') && host === origin) {
       res.writeHead(302, { Location: otherOrigin + APK_PATH }).end();
       return;
     }
-    if (fault === 'redirect-same' && host === origin && !res.req.url?.includes('hop=1')) {
+    if (has('redirect-same') && host === origin && !res.req.url?.includes('hop=1')) {
       res.writeHead(302, { Location: `${APK_PATH}?hop=1` }).end();
       return;
     }
-    if (fault === 'redirect-chain' && host === origin) {
+    if (has('redirect-chain') && host === origin) {
       // Six relative hops (?hop=1 … ?hop=6) before the file: more than a client should follow.
       const hop = Number(/[?&]hop=(\d+)/.exec(res.req.url ?? '')?.[1] ?? 0);
       if (hop < REDIRECT_CHAIN_HOPS) {
@@ -153,11 +182,11 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
         return;
       }
     }
-    if (fault === 'redirect-http' && host === origin) {
+    if (has('redirect-http') && host === origin) {
       res.writeHead(301, { Location: origin.replace('https://', 'http://') + APK_PATH }).end();
       return;
     }
-    if (fault === 'longer-body') {
+    if (has('longer-body')) {
       // No length announced, and more bytes than the manifest's size: only a cap stops it.
       res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive' });
       res.write(apk);
@@ -168,15 +197,15 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
       'Content-Type': 'application/vnd.android.package-archive',
       'Cache-Control': 'no-store',
     };
-    if (fault !== 'no-length') headers['Content-Length'] = apk.length;
+    if (!has('no-length')) headers['Content-Length'] = apk.length;
     res.writeHead(200, headers);
     const half = Math.floor(apk.length / 2);
-    if (fault === 'stall') {
+    if (has('stall')) {
       res.write(apk.subarray(0, half));
       stalled.add(res);
       return;
     }
-    if (fault === 'break') {
+    if (has('break')) {
       res.write(apk.subarray(0, half), () => res.socket?.destroy());
       return;
     }
@@ -201,13 +230,7 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
     send(0);
   };
 
-  const server = createServer({ key: options.certificate.key, cert: options.certificate.cert });
-  const sockets = new Set<Socket>();
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
     const host = `https://${req.headers.host ?? ''}`;
     cors(req, res);
@@ -221,13 +244,13 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
       return;
     }
     if (path === MANIFEST_PATH) {
-      if (fault === 'manifest-500') {
+      if (has('manifest-500')) {
         res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"error":"indisponível"}');
-      } else if (fault === 'invalid-html') {
+      } else if (has('invalid-html')) {
         res
           .writeHead(200, { 'Content-Type': 'text/html' })
           .end('<html><body>Manutenção</body></html>');
-      } else if (fault === 'invalid-not-json') {
+      } else if (has('invalid-not-json')) {
         res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"version": "1.1.0",');
       } else {
         res
@@ -236,19 +259,20 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
       }
       return;
     }
-    if (path === APK_PATH || (path === '/instalar/outro.apk' && fault === 'foreign-path')) {
+    if (path === APK_PATH || (path === '/instalar/outro.apk' && has('foreign-path'))) {
       serveApk(res, host);
       return;
     }
     res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"não encontrado"}');
-  });
+  };
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  const scaffold = await startScaffold({
+    port: options.port,
+    tls: { key: options.certificate.key, cert: options.certificate.cert },
+    onRequest,
   });
-  const port = (server.address() as AddressInfo).port;
-  origin = `https://127.0.0.1:${port}`;
+  const { port } = scaffold;
+  origin = scaffold.origin;
   otherOrigin = `https://localhost:${port}`;
 
   return {
@@ -256,8 +280,10 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
     otherOrigin,
     port,
     apk: { bytes: apk.length, sha256 },
+    faults,
     setFault(next) {
-      fault = next;
+      faults.clear();
+      if (next !== 'none') faults.add({ kind: next });
     },
     setRelease(release) {
       version = release.version;
@@ -267,8 +293,7 @@ export async function startUpdateSite(options: UpdateSiteOptions): Promise<Updat
     async stop() {
       timers.forEach(clearTimeout);
       stalled.forEach((res) => res.destroy());
-      sockets.forEach((socket) => socket.destroy());
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await scaffold.close();
     },
   };
 }

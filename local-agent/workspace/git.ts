@@ -31,12 +31,42 @@ export function gitEnvironment(workspaceBase: string): ChildEnv {
   };
 }
 
-/** Runs git with an argument list (never through a shell); a non-zero exit is a result, not a throw. */
-export function runGit(cwd: string, args: string[], env: ChildEnv): Promise<GitResult> {
+/**
+ * Settings that outrank the repository's own config, which a terminal command can rewrite: git
+ * runs no program the repository names (hooks, fsmonitor, ssh, editors, signing, credential
+ * helpers) and speaks no transport but plain files. Filters and diff drivers, which have names
+ * of the repository's choosing, are held by the terminal's sandbox instead.
+ */
+export const SAFE_GIT_CONFIG: readonly string[] = [
+  'core.hooksPath=/dev/null',
+  'core.fsmonitor=false',
+  'core.sshCommand=false',
+  'core.askPass=',
+  'core.editor=false',
+  'core.pager=cat',
+  'credential.helper=',
+  'commit.gpgSign=false',
+  'tag.gpgSign=false',
+  'gpg.program=false',
+  'protocol.allow=never',
+  'protocol.file.allow=always',
+].flatMap((setting) => ['-c', setting]);
+
+/**
+ * Runs git with an argument list (never through a shell); a non-zero exit is a result, not a
+ * throw. `sandbox` is the command line of the terminal's isolation, which git then runs in.
+ */
+export function runGit(
+  cwd: string,
+  args: string[],
+  env: ChildEnv,
+  sandbox?: readonly string[],
+): Promise<GitResult> {
+  const [program, ...rest] = [...(sandbox ?? []), 'git', ...SAFE_GIT_CONFIG, ...args];
   return new Promise((resolve) => {
     execFile(
-      'git',
-      args,
+      program,
+      rest,
       {
         cwd,
         env: asProcessEnv(env),
@@ -54,8 +84,13 @@ export function runGit(cwd: string, args: string[], env: ChildEnv): Promise<GitR
 }
 
 /** Like `runGit`, but a failure throws with git's own words. */
-export async function git(cwd: string, args: string[], env: ChildEnv): Promise<string> {
-  const result = await runGit(cwd, args, env);
+export async function git(
+  cwd: string,
+  args: string[],
+  env: ChildEnv,
+  sandbox?: readonly string[],
+): Promise<string> {
+  const result = await runGit(cwd, args, env, sandbox);
   if (result.code !== 0) {
     throw new Error(`git ${args[0]}: ${(result.stderr || result.stdout).trim()}`);
   }

@@ -85,6 +85,20 @@ it.each<[string, unknown, number, string]>([
   expect([res.status, (res.json() as { error: string }).error]).toEqual([status, error]);
 });
 
+it('refuses a commit message holding a NUL character, and commits nothing', async () => {
+  await call.post('/api/git/review/stage', { path: root, file: 'notas/ideias.txt' });
+  const res = await call.post('/api/git/review/commit', { path: root, message: 'a\u0000b' });
+  expect(res.status).toBe(400);
+  expect(res.json()).toMatchObject({ ok: false, error: 'invalid_body' });
+  const head = execFileSync('git', ['-C', root, 'log', '-1', '--format=%s'], { encoding: 'utf8' });
+  expect(head.trim()).toBe('Primeira versão do Projeto Aurora');
+  expect((await review()).files).toContainEqual({
+    path: 'notas/ideias.txt',
+    status: 'M',
+    staged: true,
+  });
+});
+
 it.each<[string, unknown, number]>([
   ['a file outside', { path: '.', file: '../origin.git/config' }, 403],
   ['an absolute file outside', { path: '.', file: '/etc/passwd' }, 403],

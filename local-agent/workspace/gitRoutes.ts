@@ -4,10 +4,11 @@ import { relative, resolve } from 'node:path';
 import { gitEnvironment, runGit, type ChildEnv, type GitResult } from './git';
 import type { Answer } from '../core/answer';
 import { isInside, resolveInside } from './pathGuard';
+import { sandboxPrefix } from './sandbox';
 import type { WorkspaceHost } from './workspace';
 import { refusal, reply } from './workspaceReply';
 
-type Repo = { top: string; shown: string; env: ChildEnv };
+type Repo = { top: string; shown: string; run: (args: string[]) => Promise<GitResult> };
 type Found<T> = { ok: true; value: T } | { ok: false; answer: Answer };
 
 const gitFailure = (result: GitResult): Answer =>
@@ -36,8 +37,11 @@ async function findRepo(host: WorkspaceHost, raw: string): Promise<Found<Repo>> 
       }),
     };
   }
-  const env = gitEnvironment(await host.base());
-  const top = await runGit(folder.real, ['rev-parse', '--show-toplevel'], env);
+  const env: ChildEnv = gitEnvironment(await host.base());
+  // Git runs where the terminal's commands run: whatever a command left in the repository
+  // (a filter, a diff driver) gets no more than the command itself had.
+  const sandbox = host.terminalSandbox ? sandboxPrefix() : undefined;
+  const top = await runGit(folder.real, ['rev-parse', '--show-toplevel'], env, sandbox);
   const topPath = top.code === 0 ? await realpath(top.stdout.trim()).catch(() => '') : '';
   if (topPath === '' || !isInside(root, topPath)) {
     return {
@@ -49,7 +53,8 @@ async function findRepo(host: WorkspaceHost, raw: string): Promise<Found<Repo>> 
       }),
     };
   }
-  return { ok: true, value: { top: topPath, shown: folder.shown, env } };
+  const run = (args: string[]) => runGit(topPath, args, env, sandbox);
+  return { ok: true, value: { top: topPath, shown: folder.shown, run } };
 }
 
 /** A file of the review list (relative to the repository), refused when it leaves it. */
@@ -65,8 +70,8 @@ async function fileArgument(repo: Repo, root: string, file: string): Promise<Fou
 export async function gitStatus(host: WorkspaceHost, raw: string): Promise<Answer> {
   const repo = await findRepo(host, raw);
   if (!repo.ok) return repo.answer;
-  const { top, env, shown } = repo.value;
-  const result = await runGit(top, ['status', '--porcelain=v2', '--branch'], env);
+  const { run, shown } = repo.value;
+  const result = await run(['status', '--porcelain=v2', '--branch']);
   if (result.code !== 0) return gitFailure(result);
   let branch = '';
   let upstream: string | null = null;
@@ -128,12 +133,8 @@ export async function gitReviewList(
   }
   const repo = await findRepo(host, raw);
   if (!repo.ok) return repo.answer;
-  const { top, env, shown } = repo.value;
-  const result = await runGit(
-    top,
-    ['status', '--porcelain=v1', '-z', '--untracked-files=all'],
-    env,
-  );
+  const { run, shown } = repo.value;
+  const result = await run(['status', '--porcelain=v1', '-z', '--untracked-files=all']);
   if (result.code !== 0) return gitFailure(result);
   return reply(200, { path: shown, scope, files: reviewFiles(result.stdout) });
 }
@@ -145,8 +146,7 @@ async function runOperation(host: WorkspaceHost, operation: Operation, body: Bod
   if (typeof body.path !== 'string') return badBody('Campo "path" ausente.');
   const repo = await findRepo(host, body.path);
   if (!repo.ok) return repo.answer;
-  const { top, env } = repo.value;
-  const gitIn = (args: string[]) => runGit(top, ['--literal-pathspecs', ...args], env);
+  const gitIn = (args: string[]) => repo.value.run(['--literal-pathspecs', ...args]);
 
   if (operation === 'stage' || operation === 'unstage') {
     let file: string | undefined;
@@ -171,7 +171,10 @@ async function runOperation(host: WorkspaceHost, operation: Operation, body: Bod
   if (operation === 'commit') {
     const message = typeof body.message === 'string' ? body.message.trim() : '';
     if (message === '') return badBody('Mensagem do commit vazia.');
-    const staged = await gitIn(['diff', '--cached', '--quiet']);
+    if (message.includes('\0')) {
+      return badBody('Mensagem do commit inválida: contém um caractere nulo.');
+    }
+    const staged = await gitIn(['diff', '--cached', '--quiet', '--no-ext-diff', '--no-textconv']);
     if (staged.code === 0) {
       return refusal({
         status: 409,
@@ -207,7 +210,8 @@ async function push(gitIn: (args: string[]) => Promise<GitResult>): Promise<Foun
       }),
     };
   }
-  const result = await gitIn(['push', '-q', remote, 'HEAD']);
+  // The pack program on the other side is git's own, whatever the remote's settings name.
+  const result = await gitIn(['push', '-q', '--receive-pack=git-receive-pack', remote, 'HEAD']);
   return result.code === 0
     ? { ok: true, value: remote }
     : { ok: false, answer: gitFailure(result) };

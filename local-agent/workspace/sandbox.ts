@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import { asProcessEnv } from './git';
 
@@ -65,4 +67,72 @@ export async function killMarked(runId: string): Promise<void> {
         }
       }),
   );
+}
+
+/** Processes (threads included) one terminal run may have at once. */
+export const PROCESS_LIMIT = 256;
+
+const PIDS_HIERARCHY = '/sys/fs/cgroup/pids';
+
+let pidsUsable: boolean | undefined;
+
+/** A pids control group can be made here (a writable cgroup v1 pids hierarchy, as root). */
+function canLimitProcesses(): boolean {
+  if (pidsUsable === undefined) {
+    const probe = join(PIDS_HIERARCHY, `zuvo-probe-${process.pid}`);
+    try {
+      mkdirSync(probe);
+      pidsUsable = existsSync(join(probe, 'pids.max'));
+      rmdirSync(probe);
+    } catch {
+      pidsUsable = false;
+    }
+  }
+  return pidsUsable;
+}
+
+export type ProcessLimit = {
+  /** The command line that enters the group before it runs the rest. */
+  prefix: readonly string[];
+  /** Ends what is left in the group and removes it. */
+  release(): void;
+};
+
+/**
+ * A group of its own for one run, holding at most `limit` processes: a fork past it fails
+ * ("Cannot fork"), so a fork bomb is refused instead of filling the machine until the time
+ * limit. A user namespace does not bound processes by itself (the kernel counts them against
+ * the agent's own user), hence the control group. Undefined where none can be made.
+ */
+export function limitProcesses(runId: string, limit = PROCESS_LIMIT): ProcessLimit | undefined {
+  if (!canLimitProcesses()) return undefined;
+  const dir = join(PIDS_HIERARCHY, `zuvo-terminal-${process.pid}-${runId}`);
+  try {
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'pids.max'), String(limit));
+  } catch {
+    return undefined;
+  }
+  const remove = (tries: number) => {
+    try {
+      for (const pid of readFileSync(join(dir, 'cgroup.procs'), 'utf8').split('\n')) {
+        if (/^\d+$/.test(pid)) {
+          try {
+            process.kill(Number(pid), 'SIGKILL');
+          } catch {
+            // Already gone.
+          }
+        }
+      }
+      rmdirSync(dir);
+    } catch {
+      // Still emptying: the killed processes take a moment to leave the group.
+      if (tries > 0) setTimeout(() => remove(tries - 1), 50).unref();
+    }
+  };
+  return {
+    // The path travels as an argument; the script around it is fixed.
+    prefix: ['/bin/sh', '-c', 'echo $$ > "$0" && exec "$@"', join(dir, 'cgroup.procs')],
+    release: () => remove(40),
+  };
 }

@@ -1,14 +1,18 @@
 /** @jest-environment node */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startLocalAgent, type LocalAgent } from '../index';
 import { httpRequest } from '../testClient';
 import { runTerminal, TIMED_OUT_CODE } from './terminal';
-import { sandboxPrefix } from './sandbox';
+import { PROCESS_LIMIT, sandboxPrefix } from './sandbox';
 import { createWorkspaceHost } from './workspace';
-import { workspaceCaller, type WorkspaceCaller } from './workspaceTestClient';
+import {
+  spawnAgent,
+  workspaceCaller,
+  type AgentProcess,
+  type WorkspaceCaller,
+} from './workspaceTestClient';
 
 let agent: LocalAgent;
 let call: WorkspaceCaller;
@@ -183,6 +187,25 @@ describe.each<[string, boolean]>([
   });
 });
 
+describe('a command that starts process after process', () => {
+  const host = createWorkspaceHost({ terminalTimeoutMs: 8000 });
+  afterAll(() => host.close());
+
+  it('is refused a fork past the limit, long before its time runs out', async () => {
+    // Bounded: twice the limit of sleepers, each counted on stdout before it starts.
+    const script = `for i in $(seq ${2 * PROCESS_LIMIT}); do echo $i; sleep 5 & done`;
+    const answer = await runTerminal(host, { command: script });
+    const result = JSON.parse(String(answer.body)) as Run;
+    const started = Number(result.stdout.trim().split('\n').pop());
+    expect(result.timed_out).toBeUndefined();
+    expect(result.stderr).toMatch(/Cannot fork|Resource temporarily unavailable/);
+    expect(started).toBeLessThanOrEqual(PROCESS_LIMIT);
+    // The next command starts as usual.
+    const next = JSON.parse(String((await runTerminal(host, { command: 'echo ok' })).body)) as Run;
+    expect(next).toMatchObject({ stdout: 'ok\n', returncode: 0 });
+  }, 20000);
+});
+
 it('says how long a command ran before the time limit stopped it', async () => {
   const result = await run('sleep 30');
   expect(result).toMatchObject({ returncode: TIMED_OUT_CODE, timed_out: true });
@@ -192,34 +215,14 @@ it('says how long a command ran before the time limit stopped it', async () => {
 describe('an agent given its secrets by the environment', () => {
   const token = 't'.repeat(43);
   const password = 'senha-secreta-do-agente';
-  let child: ChildProcess;
+  let agentProcess: AgentProcess;
   let url: string;
 
   beforeAll(async () => {
-    const probe = await startLocalAgent({ seed: false });
-    const port = probe.port;
-    await probe.stop();
-    const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-    child = spawn(tsx, [join(__dirname, '..', 'main.ts'), '--port', String(port)], {
-      env: { ...process.env, ZUVO_AGENT_TOKEN: token, ZUVO_AGENT_PASSWORD: password },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout!.setEncoding('utf8');
-    await new Promise<void>((resolve, reject) => {
-      child.stdout!.on('data', (chunk: string) => {
-        out += chunk;
-        if (out.includes('Conta:')) resolve();
-      });
-      child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
-    });
-    url = `http://127.0.0.1:${port}`;
+    agentProcess = await spawnAgent({ ZUVO_AGENT_TOKEN: token, ZUVO_AGENT_PASSWORD: password });
+    url = agentProcess.url;
   }, 30000);
-  afterAll(async () => {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  });
+  afterAll(() => agentProcess.stop());
 
   it("shows a command none of the agent's processes", async () => {
     expect(sandboxPrefix()).toBeDefined();

@@ -7,7 +7,7 @@ import { cutAtCharBoundary } from './fsRoutes';
 import { asProcessEnv, gitEnvironment } from './git';
 import type { Answer } from '../core/answer';
 import { isInside, resolveInside } from './pathGuard';
-import { killMarked, RUN_MARK, sandboxPrefix } from './sandbox';
+import { killMarked, limitProcesses, RUN_MARK, sandboxPrefix } from './sandbox';
 import { killGroup, type WorkspaceHost } from './workspace';
 import { refusal, reply } from './workspaceReply';
 
@@ -55,7 +55,14 @@ async function runShell(
     [RUN_MARK]: runId,
   });
   const sandbox = host.terminalSandbox ? sandboxPrefix() : undefined;
-  const [program, ...args] = [...(sandbox ?? []), '/bin/sh', '-c', SCRIPT];
+  const processes = limitProcesses(runId);
+  const [program, ...args] = [
+    ...(processes?.prefix ?? []),
+    ...(sandbox ?? []),
+    '/bin/sh',
+    '-c',
+    SCRIPT,
+  ];
   const child = spawn(program, args, {
     cwd,
     env,
@@ -105,6 +112,7 @@ async function runShell(
       untrack();
       // Nothing the command started outlives it.
       end();
+      processes?.release();
       for (const stream of [child.stdout, child.stderr, child.stdio[3]]) stream?.destroy();
       resolve({
         stdout: textOf(out, cut),

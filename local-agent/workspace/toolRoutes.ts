@@ -1,20 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 
+import { json, type Answer } from '../core/answer';
+import { parseJsonObject, type BodyRead } from '../core/body';
 import { createWhatsApp, type WhatsAppService } from '../whatsapp/whatsapp';
 
 import { createMarketplace, type Marketplace } from './marketplace';
 import { createToolEnv, type ToolEnv } from './toolEnv';
 
-/** The answer of a route, as the HTTP layer sends it. */
-type Reply = {
-  status: number;
-  body: string | Buffer;
-  type: string;
-  headers?: Record<string, string>;
-};
-
-/** The request body as the HTTP layer read it: the text, or undefined or a refusal when too large. */
-type BodyText = string | undefined | { ok: true; text: string } | { ok: false; answer: Reply };
+type Reply = Answer;
 
 export type ToolServices = {
   marketplace: Marketplace;
@@ -80,25 +73,8 @@ const WHATSAPP = '/whatsapp/api/control/';
 export const isToolRoute = (path: string) =>
   path === '/api/env' || path.startsWith(MARKETPLACE) || path.startsWith(WHATSAPP);
 
-const json = (status: number, value: unknown): Reply => ({
-  status,
-  body: JSON.stringify(value),
-  type: 'application/json; charset=utf-8',
-});
 const refused = (status: number, error: string, message: string) =>
   json(status, { ok: false, error, message });
-
-function objectBody(text: string | undefined): Record<string, unknown> | undefined {
-  if (text === undefined || text === '') return text === '' ? {} : undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The profile of an environment call: the query names it, else the tenant header, else "default". */
 function profileOf(req: IncomingMessage, query: URLSearchParams): string | Reply {
@@ -149,13 +125,15 @@ export async function toolAnswer(
   req: IncomingMessage,
   path: string,
   query: URLSearchParams,
-  rawBody: Promise<BodyText>,
+  rawBody: Promise<BodyRead>,
 ): Promise<Reply> {
   const method = req.method ?? 'GET';
-  const read = method === 'GET' || method === 'DELETE' ? '' : await rawBody;
-  if (typeof read === 'object' && !read.ok) return read.answer;
-  const body = objectBody(typeof read === 'object' ? read.text : read);
-  if (body === undefined) return refused(400, 'invalid_json', 'Corpo JSON inválido.');
+  // An empty body stands for an empty object; GET and DELETE bodies are not read.
+  const read: BodyRead =
+    method === 'GET' || method === 'DELETE' ? { ok: true, text: '' } : await rawBody;
+  const parsed = parseJsonObject(read, {});
+  if (!parsed.ok) return parsed.answer;
+  const body = parsed.value;
 
   if (path === '/api/env') {
     const profile = profileOf(req, query);

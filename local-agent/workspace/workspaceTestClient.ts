@@ -1,3 +1,7 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { startLocalAgent } from '../core/server';
 import type { LocalAgent } from '../types';
 import { httpRequest, type HttpAnswer } from '../testClient';
 
@@ -22,3 +26,37 @@ export function workspaceCaller(agent: LocalAgent): WorkspaceCaller {
 
 export const pathQuery = (route: string, path: string) =>
   `${route}?path=${encodeURIComponent(path)}`;
+
+export type AgentProcess = { url: string; stop(): Promise<void> };
+
+/**
+ * The agent as `npm run agent` starts it, in a process of its own with `env` added to its
+ * environment: what a command must not read, it then holds as a real agent would.
+ */
+export async function spawnAgent(env: Record<string, string>): Promise<AgentProcess> {
+  const probe = await startLocalAgent({ seed: false });
+  const port = probe.port;
+  await probe.stop();
+  const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [join(__dirname, '..', 'main.ts'), '--port', String(port)], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.setEncoding('utf8');
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      if (out.includes('Conta:')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop() {
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
