@@ -1,13 +1,14 @@
 // Hostile preview documents in Chromium, in the same frame the web build uses: each tries to
 // reach a local server; none may get through, and the scripts that should run do run.
 import assert from 'node:assert/strict';
+import { createSocket, type Socket } from 'node:dgram';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { prepareAppPreviewHtml } from '../src/chat/preview/appPreviewHtml';
+import { PREVIEW_CSP, prepareAppPreviewHtml } from '../src/chat/preview/appPreviewHtml';
 import { HOST_FRAME_POLICY, sandboxFrameAttributes } from '../src/platform/webView/frameAttributes';
 
 import { findChromium, until } from './harness';
@@ -18,8 +19,16 @@ let server: Server;
 let base = '';
 const hits: string[] = [];
 let browser: Browser;
+// A STUN server stand-in: a peer connection that gathers candidates sends it binding requests.
+let stun: Socket;
+let stunPort = 0;
+let stunPackets = 0;
 
 before(async () => {
+  stun = createSocket('udp4');
+  stun.on('message', () => void (stunPackets += 1));
+  await new Promise<void>((ok) => stun.bind(0, '127.0.0.1', () => ok()));
+  stunPort = stun.address().port;
   server = createServer((req, res) => {
     const path = req.url ?? '/';
     if (path === '/bare') {
@@ -41,6 +50,7 @@ before(async () => {
 });
 after(async () => {
   await browser?.close();
+  stun?.close();
   server?.closeAllConnections();
   await new Promise<void>((ok) => server.close(() => ok()));
 });
@@ -205,5 +215,71 @@ test("without the page's frame policy a refresh does leave (why the page holds o
   }, attributes);
   await until('the refresh', () => hits.length > before);
   assert.deepEqual(hits.slice(before), ['/beacon/bare']);
+  await page.close();
+});
+
+/** A script that opens a peer connection to the local STUN listener and starts gathering. */
+const peer = (constructor = 'RTCPeerConnection') =>
+  `try{var P=${constructor};var c=new P({iceServers:[{urls:'stun:127.0.0.1:${stunPort}'}]});` +
+  `c.createDataChannel('d');c.createOffer().then(function(o){return c.setLocalDescription(o)})}catch(e){}`;
+const quoted = (html: string) => html.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+const peerDocuments: [string, () => string][] = [
+  ['a peer connection with a STUN server', () => `<script>${mark('ran')}${peer()}</script>`],
+  [
+    'the prefixed peer connection',
+    () => `<script>${mark('ran')}${peer('webkitRTCPeerConnection')}</script>`,
+  ],
+  [
+    'a peer connection in an inline child frame',
+    () =>
+      `<iframe srcdoc="${quoted(`<script>${peer()}</script>`)}"></iframe><script>${mark('ran')}</script>`,
+  ],
+  [
+    'a peer connection in a javascript: child frame',
+    () =>
+      `<iframe src="javascript:'${quoted(`<script>${peer()}</script>`).replace(/'/g, '&#39;')}'"></iframe><script>${mark('ran')}</script>`,
+  ],
+  [
+    'a child frame made by a script after patching the page',
+    () =>
+      `<script>${mark('ran')}Element.prototype.remove=function(){};Element.prototype.matches=function(){return false};` +
+      `Object.defineProperty(Element,Symbol.hasInstance,{value:function(){return false}});` +
+      `var f=document.createElement('iframe');f.srcdoc=${JSON.stringify(`<script>${peer()}</script>`).replace(/<\//g, '<\\/')};` +
+      `document.body.appendChild(f);var g=document.createElement('div');g.innerHTML=f.outerHTML;document.body.appendChild(g)</script>`,
+  ],
+  [
+    'a constructor taken back from a child frame',
+    () =>
+      `<script>${mark('ran')}var f=document.createElement('iframe');document.body.appendChild(f);` +
+      `try{${peer('f.contentWindow.RTCPeerConnection')}}catch(e){}</script>`,
+  ],
+];
+
+for (const [name, doc] of peerDocuments) {
+  test(`hostile: ${name} sends nothing`, async () => {
+    const page = await browser.newPage();
+    const before = stunPackets;
+    const marks = await loadPreview(page, doc(), 1500);
+    assert.equal(stunPackets - before, 0, 'the STUN listener received packets');
+    assert.ok(marks.includes('ran'), `the document's script did not run (${marks.join(',')})`);
+    await page.close();
+  });
+}
+
+test('under the policy alone a peer connection does reach the listener (the check can fail)', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${base}/host`);
+  const before = stunPackets;
+  const policyOnly = sandboxFrameAttributes(
+    `<meta http-equiv="Content-Security-Policy" content="${PREVIEW_CSP}"><script>${peer()}</script>`,
+  );
+  await page.evaluate((attributes) => {
+    const frame = document.createElement('iframe');
+    for (const [name, value] of Object.entries(attributes)) frame.setAttribute(name, value);
+    document.body.appendChild(frame);
+  }, policyOnly);
+  await page.waitForTimeout(1500);
+  assert.ok(stunPackets - before > 0, 'no packet reached the listener');
   await page.close();
 });

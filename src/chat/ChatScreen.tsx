@@ -8,6 +8,7 @@ import { AttachSheet } from '@/chat/attachments/AttachSheet';
 import { MessageActionsProvider, type MessageActions } from '@/chat/bubble/messageActions';
 import { useChatT } from '@/chat/chatStrings';
 import { Composer } from '@/chat/composer/Composer';
+import { HeldNoteBar } from '@/chat/composer/HeldNoteBar';
 import { AppDrawer } from '@/chat/drawer/AppDrawer';
 import { headerTitle } from '@/chat/engine/headerTitle';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
@@ -68,7 +69,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
   const engineRef = useRef<ChatEngine | undefined>(undefined);
   const voiceHandlers = useMemo<VoiceChatHandlers>(
     () => ({
-      onUtterance: (text) => void sendUtterance(engineRef.current, text),
+      onUtterance: (text) => sendUtterance(engineRef.current, text),
       onInterrupt: () => void engineRef.current?.stopReply(),
     }),
     [],
@@ -143,6 +144,13 @@ export function ChatScreen({ params }: ChatScreenProps) {
           <ApprovalReminder count={approvals.queue.length} onOpen={approvals.openSheet} />
         ) : null}
         <View style={[styles.composer, { paddingBottom: insets.bottom + spacing.sm }]}>
+          {voiceActions.heldNotes.length > 0 ? (
+            <HeldNoteBar
+              count={voiceActions.heldNotes.length}
+              onSend={voiceActions.sendHeldNote}
+              onDiscard={voiceActions.discardHeldNote}
+            />
+          ) : null}
           <Composer
             value={state.composerText}
             onChangeText={(text) => engine.setComposerText(text)}
@@ -204,6 +212,8 @@ export function ChatScreen({ params }: ChatScreenProps) {
         voice={voice.controller}
         visible={voiceActions.overlayOpen}
         onClose={voiceActions.closeOverlay}
+        // The chat's error would lie unseen under the overlay.
+        chatError={state.error}
       />
     </View>
   );

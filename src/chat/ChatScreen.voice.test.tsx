@@ -17,10 +17,23 @@ import { ChatScreen } from './ChatScreen';
 const CONFIGURED = { zuvo_backend_base: 'https://meu.servidor', zuvo_backend_token: TOKEN };
 const NOTE = 'file://cache/note-1.m4a';
 
-function setup(url: string) {
+/** Methods the agent answers with an error frame. */
+type Refusals = Record<string, { code: number; message: string } | 'drop'>;
+
+function setup(url: string, refusals: Refusals = {}) {
   const gateway = createFakeSocketOpener({
     autoOpen: true,
     onRequest(request, socket) {
+      const refusal = refusals[String(request.method)];
+      if (refusal === 'drop') {
+        // The agent goes away before it answers.
+        socket.drop();
+        return;
+      }
+      if (refusal) {
+        socket.replyError(request.id, refusal);
+        return;
+      }
       const results: Record<string, unknown> = {
         'session.create': { session_id: 'gw-1', stored_session_id: 'st-1' },
         'session.resume': { session_id: 'gw-1' },
@@ -62,7 +75,19 @@ function setup(url: string) {
       .filter((r) => r.url.endsWith('/api/tts'))
       .map((r) => (JSON.parse(String(r.body)) as { text: string }).text);
   const { micCapture: mic, recorder, haptics, createAudioPlayer: players } = platform;
-  return { view, gateway, voiceSockets, mic, recorder, haptics, players, calls, emit, spoken };
+  return {
+    view,
+    platform,
+    gateway,
+    voiceSockets,
+    mic,
+    recorder,
+    haptics,
+    players,
+    calls,
+    emit,
+    spoken,
+  };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -86,7 +111,9 @@ it('the route voice "1" creates the session, opens the overlay and starts voice 
   expect(s.calls('session.create')).toHaveLength(1);
   expect(screen.getByText('Conversa por voz')).toBeTruthy();
   expect(s.view.getSearchParams().voice).toBeUndefined();
-  expect(s.voiceSockets.last().url).toContain('/api/audio/converse?token=');
+  expect(s.voiceSockets.last().url).toContain(
+    `/api/audio/converse?token=${encodeURIComponent(TOKEN)}`,
+  );
 });
 
 it('an utterance becomes a voice prompt; the reply is spoken as it streams', async () => {
@@ -118,6 +145,52 @@ it('an utterance becomes a voice prompt; the reply is spoken as it streams', asy
   await waitFor(() => expect(s.players.active()?.playing).toBe(true));
   act(() => s.players.active()?.finish());
   await waitFor(() => expect(s.spoken()).toEqual(['Às nove, reunião.', 'Depois, obra.']));
+});
+
+it('a prompt the agent refuses ends the wait in the overlay, which says why', async () => {
+  const s = setup('/chat/new?voice=1', {
+    'prompt.submit': { code: -32000, message: 'Modelo indisponível agora.' },
+  });
+  await listening(s);
+  await act(async () => {
+    s.voiceSockets.last().receiveJson({ type: 'transcript', text: 'Oi', final: true });
+  });
+  await waitFor(() => expect(s.calls('prompt.submit')).toHaveLength(1));
+  expect(await screen.findByText('Pode falar — estou ouvindo')).toBeTruthy();
+  expect(screen.queryByText('Pensando…')).toBeNull();
+  // The overlay covers the chat's banner: it says it itself.
+  const overlay = screen
+    .UNSAFE_getAllByType(Modal)
+    .find((modal) => modal.props.visible && screen.queryByText('Conversa por voz'));
+  expect(overlay).toBeDefined();
+  expect(screen.getAllByText(/Modelo indisponível agora/).length).toBeGreaterThan(1);
+});
+
+it('muting after a failed start, then starting again: what is shown is what is sent', async () => {
+  const s = setup('/chat/new?voice=1');
+  // The first start finds no microphone.
+  s.mic.options.startError = new Error('ocupado');
+  await screen.findByText(/Microfone indisponível/);
+  fireEvent.press(button(/Silenciar microfone/));
+  // Back: the system back action reaches the open modal's onRequestClose.
+  const overlay = screen
+    .UNSAFE_getAllByType(Modal)
+    .find((modal) => modal.props.visible && screen.queryByText('Conversa por voz'));
+  await act(async () => overlay?.props.onRequestClose());
+  s.mic.options.startError = undefined;
+  fireEvent.press(button('Conversar por voz'));
+  await waitFor(() => expect(s.voiceSockets.sockets.length).toBeGreaterThan(0));
+  const socket = s.voiceSockets.last();
+  await act(async () => socket.receiveJson({ type: 'chat_mode', enabled: true }));
+  const start = socket.sent
+    .filter((f): f is string => typeof f === 'string')
+    .map((f) => JSON.parse(f) as { type: string; muted?: boolean })
+    .find((m) => m.type === 'start');
+  const shownMuted = screen.queryByText('Mudo') !== null;
+  expect(start?.muted).toBe(shownMuted);
+  const frames = socket.sent.filter((f) => typeof f !== 'string').length;
+  await act(async () => s.mic.last().push({ bytes: new Uint8Array(320), sampleRate: 16000 }));
+  expect(socket.sent.filter((f) => typeof f !== 'string').length - frames).toBe(shownMuted ? 0 : 1);
 });
 
 it('back hides the overlay and voice goes on; "Encerrar" ends it', async () => {
@@ -171,6 +244,42 @@ it('a voice note is recorded from the attach sheet and sent as "Áudio gravado"'
   // Leaving the screen frees the file.
   s.view.unmount();
   await waitFor(() => expect(s.recorder.files.size).toBe(0));
+});
+
+it('a note the agent never got, beside a draft attachment, is kept with a way to send it', async () => {
+  const refusals: Refusals = { 'file.attach': 'drop' };
+  const s = setup('/chat/new', refusals);
+  await waitFor(() => expect(screen.queryByText('conectando…')).toBeNull());
+  // The draft: a text and a file of its own.
+  s.platform.documentPicker.nextResult = {
+    canceled: false,
+    assets: [{ uri: 'file://cache/plano.pdf', name: 'plano.pdf', mimeType: 'application/pdf' }],
+  };
+  fireEvent.changeText(screen.getByLabelText('Mensagem para o Zuvo'), 'rascunho');
+  fireEvent.press(button('Anexar imagem ou arquivo'));
+  fireEvent.press(await screen.findByRole('button', { name: /^Arquivo/ }));
+  await screen.findByText('plano.pdf');
+  fireEvent.press(button('Anexar imagem ou arquivo'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Gravar áudio' }));
+  await screen.findByText('A gravar 0:00');
+  fireEvent.press(button('Parar e enviar áudio'));
+  expect(await screen.findByText('Áudio não enviado')).toBeTruthy();
+  expect(screen.getByText(/O áudio não foi enviado/)).toBeTruthy();
+  // The draft is whole and the note's file is still there.
+  expect(screen.getByLabelText('Mensagem para o Zuvo').props.value).toBe('rascunho');
+  expect(screen.getByText('plano.pdf')).toBeTruthy();
+  expect([...s.recorder.files]).toEqual([NOTE]);
+
+  // The agent is back: the note goes out from its bar.
+  delete refusals['file.attach'];
+  await waitFor(() => expect(screen.queryByText('conectando…')).toBeNull());
+  await waitFor(() => expect(s.gateway.liveCount()).toBe(1), { timeout: 3000 });
+  fireEvent.press(button('Enviar áudio'));
+  await waitFor(() => expect(s.calls('prompt.submit')).toHaveLength(1));
+  expect(s.calls('prompt.submit')[0].params).toMatchObject({
+    text: '@file:"/w/nota.m4a"\n\nÁudio gravado',
+  });
+  await waitFor(() => expect(screen.queryByText('Áudio não enviado')).toBeNull());
 });
 
 it('leaving the screen ends the conversation and frees the microphone', async () => {

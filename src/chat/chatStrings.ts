@@ -59,6 +59,12 @@ const pt = {
   'chat.placeholder': 'Pergunte ao Zuvo',
   'chat.approvalsPendingMany': '{{count}} aprovações pendentes — toque para decidir',
   'chat.approvalsPendingOne': 'Aprovação pendente — toque para decidir',
+  'chat.noteHeld':
+    'O áudio não foi enviado: o agente está inacessível agora. Ele ficou guardado acima do campo; envie de novo quando o agente voltar.',
+  'chat.noteHeldOne': 'Áudio não enviado',
+  'chat.noteHeldMany': '{{count}} áudios não enviados',
+  'chat.noteHeldSend': 'Enviar áudio',
+  'chat.noteHeldDiscard': 'Descartar áudio',
   'chat.errorAgent': 'O agente reportou um erro.',
   'chat.replyCutOff': 'Resposta interrompida: a conexão com o agente caiu antes do fim.',
   'chat.errorCredentialRefused':
@@ -146,6 +152,12 @@ const en: Record<ChatKey, string> = {
   'chat.placeholder': 'Ask Zuvo',
   'chat.approvalsPendingMany': '{{count}} pending approvals — tap to decide',
   'chat.approvalsPendingOne': 'Pending approval — tap to decide',
+  'chat.noteHeld':
+    'The voice note was not sent: the agent cannot be reached right now. It is kept above the field; send it again when the agent is back.',
+  'chat.noteHeldOne': 'Voice note not sent',
+  'chat.noteHeldMany': '{{count}} voice notes not sent',
+  'chat.noteHeldSend': 'Send voice note',
+  'chat.noteHeldDiscard': 'Discard voice note',
   'chat.errorAgent': 'The agent reported an error.',
   'chat.replyCutOff': 'Reply cut off: the connection to the agent dropped before it ended.',
   'chat.errorCredentialRefused':
@@ -231,6 +243,12 @@ const es: Record<ChatKey, string> = {
   'chat.placeholder': 'Pregunta a Zuvo',
   'chat.approvalsPendingMany': '{{count}} aprobaciones pendientes — toca para decidir',
   'chat.approvalsPendingOne': 'Aprobación pendiente — toca para decidir',
+  'chat.noteHeld':
+    'El audio no se envió: el agente no está accesible ahora. Quedó guardado encima del campo; envíalo de nuevo cuando el agente vuelva.',
+  'chat.noteHeldOne': 'Audio no enviado',
+  'chat.noteHeldMany': '{{count}} audios no enviados',
+  'chat.noteHeldSend': 'Enviar audio',
+  'chat.noteHeldDiscard': 'Descartar audio',
   'chat.errorAgent': 'El agente informó de un error.',
   'chat.replyCutOff': 'Respuesta interrumpida: la conexión con el agente se cayó antes del final.',
   'chat.errorCredentialRefused':
@@ -318,6 +336,12 @@ const fr: Record<ChatKey, string> = {
   'chat.placeholder': 'Demandez à Zuvo',
   'chat.approvalsPendingMany': '{{count}} approbations en attente — touchez pour décider',
   'chat.approvalsPendingOne': 'Approbation en attente — touchez pour décider',
+  'chat.noteHeld':
+    'Le message vocal n’a pas été envoyé : l’agent est injoignable pour l’instant. Il est gardé au-dessus du champ ; renvoyez-le quand l’agent sera de retour.',
+  'chat.noteHeldOne': 'Message vocal non envoyé',
+  'chat.noteHeldMany': '{{count}} messages vocaux non envoyés',
+  'chat.noteHeldSend': 'Envoyer le message vocal',
+  'chat.noteHeldDiscard': 'Supprimer le message vocal',
   'chat.errorAgent': 'L’agent a signalé une erreur.',
   'chat.replyCutOff': 'Réponse interrompue : la connexion avec l’agent a été coupée avant la fin.',
   'chat.errorCredentialRefused':
@@ -406,6 +430,12 @@ const de: Record<ChatKey, string> = {
   'chat.placeholder': 'Zuvo fragen',
   'chat.approvalsPendingMany': '{{count}} ausstehende Freigaben — zum Entscheiden tippen',
   'chat.approvalsPendingOne': 'Ausstehende Freigabe — zum Entscheiden tippen',
+  'chat.noteHeld':
+    'Die Sprachnachricht wurde nicht gesendet: Der Agent ist gerade nicht erreichbar. Sie bleibt über dem Feld gespeichert; sende sie erneut, wenn der Agent wieder da ist.',
+  'chat.noteHeldOne': 'Sprachnachricht nicht gesendet',
+  'chat.noteHeldMany': '{{count}} Sprachnachrichten nicht gesendet',
+  'chat.noteHeldSend': 'Sprachnachricht senden',
+  'chat.noteHeldDiscard': 'Sprachnachricht verwerfen',
   'chat.errorAgent': 'Der Agent hat einen Fehler gemeldet.',
   'chat.replyCutOff':
     'Antwort abgebrochen: Die Verbindung zum Agenten ist vor dem Ende abgerissen.',
@@ -496,6 +526,12 @@ const it: Record<ChatKey, string> = {
   'chat.placeholder': 'Chiedi a Zuvo',
   'chat.approvalsPendingMany': '{{count}} approvazioni in sospeso — tocca per decidere',
   'chat.approvalsPendingOne': 'Approvazione in sospeso — tocca per decidere',
+  'chat.noteHeld':
+    'Il messaggio vocale non è stato inviato: l’agente non è raggiungibile ora. È conservato sopra il campo; invialo di nuovo quando l’agente torna.',
+  'chat.noteHeldOne': 'Messaggio vocale non inviato',
+  'chat.noteHeldMany': '{{count}} messaggi vocali non inviati',
+  'chat.noteHeldSend': 'Invia messaggio vocale',
+  'chat.noteHeldDiscard': 'Elimina messaggio vocale',
   'chat.errorAgent': 'L’agente ha segnalato un errore.',
   'chat.replyCutOff': 'Risposta interrotta: la connessione con l’agente è caduta prima della fine.',
   'chat.errorCredentialRefused':

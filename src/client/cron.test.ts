@@ -1,6 +1,6 @@
 import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
 
-import { listCronJobs, parseCronJobs, UNNAMED_JOB } from './cron';
+import { listCronJobs, parseCronJobs } from './cron';
 
 const CONFIG = { base: 'https://agente.example', token: 't'.repeat(43), tenant: '' };
 
@@ -39,10 +39,9 @@ describe('parseCronJobs', () => {
         state: '',
         enabled: true,
       },
-      { id: '7', name: UNNAMED_JOB, schedule: 'segundas às 07:00', state: '', enabled: true },
-      { id: 'cron-3', name: UNNAMED_JOB, schedule: '', state: '', enabled: true },
+      { id: '7', name: 'Job sem nome', schedule: 'segundas às 07:00', state: '', enabled: true },
+      { id: 'cron-3', name: 'Job sem nome', schedule: '', state: '', enabled: true },
     ]);
-    expect(UNNAMED_JOB).toBe('Job sem nome');
   });
 
   it('cuts a long name to its first 60 characters after trimming', () => {

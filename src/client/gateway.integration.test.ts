@@ -6,7 +6,9 @@ import { openNodeSocket } from '@/platform/socket/node';
 import type { SocketOpener } from '@/platform/socket/types';
 
 import { startLocalAgent, type LocalAgent } from '../../local-agent';
-import { GatewayClient, type GatewayEvent, type GatewayState } from './gateway';
+import { createManualClock } from '@/testing/manualClock';
+
+import { GatewayClient, type GatewayClock, type GatewayEvent, type GatewayState } from './gateway';
 
 jest.setTimeout(20000);
 
@@ -39,8 +41,12 @@ function config(over: Partial<ConnectionConfig> = {}): ConnectionConfig {
   return { base: agent.url, token: agent.token, tenant: '', user: '', password: '', ...over };
 }
 
-function makeClient(over: Partial<ConnectionConfig> = {}, opener: SocketOpener = openNodeSocket) {
-  const client = new GatewayClient(config(over), opener);
+function makeClient(
+  over: Partial<ConnectionConfig> = {},
+  opener: SocketOpener = openNodeSocket,
+  clock?: GatewayClock,
+) {
+  const client = new GatewayClient(config(over), opener, clock);
   clients.push(client);
   return client;
 }
@@ -91,14 +97,10 @@ it('streams a prompt and assembles the reply', async () => {
 });
 
 it('fails every call at once when the socket drops, then reconnects after 1000 and 2000 ms', async () => {
-  const timers = jest.spyOn(global, 'setTimeout');
-  const reconnectDelays = () =>
-    timers.mock.calls
-      .map((c) => c[1])
-      .filter((ms) => ms === 1000 || ms === 2000 || ms === 4000 || ms === 8000);
-
+  const clock = createManualClock();
+  const reconnects = () => clock.pending().filter((ms) => [1000, 2000, 4000, 8000].includes(ms));
   const before = agent.socketsOpened();
-  const client = makeClient();
+  const client = makeClient({}, openNodeSocket, clock);
   await client.connect();
   agent.faults.add({ kind: 'noReply', method: 'session.resume' });
   agent.faults.add({ kind: 'dropMidReply', afterDeltas: 3, method: 'prompt.submit', times: 1 });
@@ -115,20 +117,32 @@ it('fails every call at once when the socket drops, then reconnects after 1000 a
     'Conexão com o gateway do Zuvo encerrada.',
   ]);
 
-  await nextState(client, 'open');
-  expect(reconnectDelays()).toEqual([1000]);
+  // Nothing reconnects before its delay has passed.
+  expect(reconnects()).toEqual([1000]);
+  clock.advance(999);
+  expect(agent.socketsOpened() - before).toBe(1);
+  const reopened = nextState(client, 'open');
+  clock.advance(1);
+  await reopened;
   expect(agent.socketsOpened() - before).toBe(2);
 
+  // After an open the delays start again at 1000; a refused upgrade doubles the next one.
   agent.faults.add({ kind: 'status', status: 503, route: '/api/ws', times: 1 });
   agent.faults.add({ kind: 'dropMidReply', afterDeltas: 1, method: 'prompt.submit', times: 1 });
   const second = await client.request<Reply>('session.create');
   await client.request('prompt.submit', { session_id: second.session_id, text: 'bench:10' });
-  await nextState(client, 'error');
-  await nextState(client, 'open');
-  expect(reconnectDelays()).toEqual([1000, 1000, 2000]);
+  await until(() => reconnects().includes(1000));
+  const failed = nextState(client, 'error');
+  clock.advance(1000);
+  await failed;
+  await until(() => reconnects().includes(2000));
+  clock.advance(1999);
+  expect(client.connectionState).not.toBe('open');
+  const back = nextState(client, 'open');
+  clock.advance(1);
+  await back;
   expect(agent.socketsOpened() - before).toBe(3);
   await until(() => agent.openSockets() === 1);
-  timers.mockRestore();
 });
 
 it('times out a call with no reply in time and ignores the late reply', async () => {
@@ -166,7 +180,8 @@ it.each<[string, () => void, Partial<ConnectionConfig>]>([
     arrange();
     const handshakes = () => agent.requests().filter((r) => r.path === '/api/ws').length;
     const before = handshakes();
-    const client = makeClient(over);
+    const clock = createManualClock();
+    const client = makeClient(over, openNodeSocket, clock);
     await expect(client.connect()).rejects.toThrow(REFUSED);
     expect(agent.requests().at(-1)).toMatchObject({ path: '/api/ws', upgrade: true, status: 401 });
 
@@ -174,7 +189,9 @@ it.each<[string, () => void, Partial<ConnectionConfig>]>([
     const started = Date.now();
     await expect(client.request('session.create')).rejects.toThrow(REFUSED);
     expect(Date.now() - started).toBeLessThan(500);
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    // No retry is even scheduled: however long the app waits, it does not knock again.
+    expect(clock.pending()).toEqual([]);
+    clock.advance(60000);
     expect(handshakes() - before).toBe(1);
     expect(client.connectionState).toBe('error');
   },
@@ -219,7 +236,27 @@ it('keeps one socket however often it is asked to connect', async () => {
   expect(agent.socketsOpened() - before).toBe(1);
 });
 
-it('wrote no token to any log line', () => {
-  const secrets = [agent.token, encodeURIComponent(agent.token), agent.password];
+it('writes no token to a log line, not even of a failure', async () => {
+  const wrong = 'w'.repeat(43);
+  const failures: unknown[] = [];
+  const keep = (call: Promise<unknown>) =>
+    call.then(
+      () => undefined,
+      (e) => void failures.push(e),
+    );
+  // A refused credential, a refused upgrade, an address nothing listens on, a call timed out.
+  await keep(makeClient({ token: wrong }).connect());
+  agent.faults.add({ kind: 'status', status: 503, route: '/api/ws', times: 1 });
+  await keep(makeClient().connect());
+  await keep(makeClient({ base: 'http://127.0.0.1:9' }).connect());
+  const slow = makeClient();
+  await slow.connect();
+  agent.faults.add({ kind: 'noReply', method: 'session.create', times: 1 });
+  await keep(slow.request('session.create', {}, 50));
+  expect(failures).toHaveLength(4);
+  // Each failure as the app logs it: message and stack.
+  for (const failure of failures) console.error(failure);
+  expect(logged.length).toBeGreaterThanOrEqual(failures.length);
+  const secrets = [agent.token, encodeURIComponent(agent.token), agent.password, wrong];
   for (const line of logged) for (const secret of secrets) expect(line).not.toContain(secret);
 });

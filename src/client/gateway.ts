@@ -49,7 +49,7 @@ export type GatewayStateListener = (state: GatewayState) => void;
 type PendingCall = {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
-  timer: ReturnType<typeof setTimeout> | undefined;
+  timer: unknown;
 };
 
 /** An open attempt still waiting to settle, so `close()` can end it. */
@@ -133,7 +133,18 @@ function reportListenerError(error: unknown): void {
 const refusedError = () =>
   new GatewayError(GATEWAY_CREDENTIAL_REFUSED_TEXT, GATEWAY_CREDENTIAL_REFUSED);
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The time the client reads and the timers it sets; tests give it a clock they move. */
+export type GatewayClock = {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+};
+
+export const SYSTEM_CLOCK: GatewayClock = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 /** The JSON-RPC 2.0 connection to the agent's gateway, with its reconnects. */
 export class GatewayClient {
@@ -144,7 +155,7 @@ export class GatewayClient {
   private nextId = 0;
   private state: GatewayState = 'idle';
   private reconnectAttempts = 0;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectTimer: unknown = null;
   private closedByUser = false;
   /** The agent refused this client's credential: no attempt helps until the config changes. */
   private refused = false;
@@ -159,6 +170,7 @@ export class GatewayClient {
   constructor(
     config: ConnectionConfig,
     private readonly openSocket: SocketOpener = platformOpenSocket,
+    private readonly clock: GatewayClock = SYSTEM_CLOCK,
   ) {
     this.url = buildGatewayUrl(config);
     this.token = config.token;
@@ -198,18 +210,18 @@ export class GatewayClient {
     // connect() or close() finds a complete attempt.
     const opened = new Promise<void>((resolve, reject) => {
       let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      let timer: unknown;
       const settle = (error?: GatewayError) => {
         if (settled) return;
         settled = true;
-        clearTimeout(timer);
+        if (timer !== undefined) this.clock.clearTimeout(timer);
         if (this.attempt?.socket === socket) this.attempt = null;
         if (error) reject(error);
         else resolve();
       };
       this.attempt = { socket, abort: () => settle(new GatewayError(GATEWAY_CLOSED_BY_APP_TEXT)) };
 
-      timer = setTimeout(() => {
+      timer = this.clock.setTimeout(() => {
         if (settled || socket !== this.socket) return;
         this.socket = null;
         this.abandoned = socket;
@@ -284,7 +296,7 @@ export class GatewayClient {
   /** Tries to reach "open" within the budget; never fails. */
   async ensureOpen(budgetMs: number): Promise<void> {
     if (this.isOpen()) return;
-    const deadline = Date.now() + budgetMs;
+    const deadline = this.clock.now() + budgetMs;
     // A client closed by the app stays closed: a late call must not revive it.
     while (!this.closedByUser && !this.refused) {
       try {
@@ -293,8 +305,8 @@ export class GatewayClient {
         // The attempt's failure is the state; the loop decides what comes next.
       }
       if (this.isOpen() || this.closedByUser || this.refused) return;
-      await sleep(ENSURE_OPEN_PAUSE_MS);
-      if (Date.now() >= deadline) return;
+      await new Promise<void>((resolve) => this.clock.setTimeout(resolve, ENSURE_OPEN_PAUSE_MS));
+      if (this.clock.now() >= deadline) return;
     }
   }
 
@@ -346,7 +358,7 @@ export class GatewayClient {
         timer: undefined,
       };
       if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
-        call.timer = setTimeout(
+        call.timer = this.clock.setTimeout(
           () => {
             if (this.pending.get(id) !== call) return;
             this.pending.delete(id);
@@ -360,7 +372,7 @@ export class GatewayClient {
         socket.send(JSON.stringify({ jsonrpc: '2.0', id, method, params: params ?? {} }));
       } catch (error) {
         this.pending.delete(id);
-        clearTimeout(call.timer);
+        if (call.timer !== undefined) this.clock.clearTimeout(call.timer);
         reject(error);
       }
     });
@@ -388,7 +400,7 @@ export class GatewayClient {
     const call = this.pending.get(key);
     if (!call) return;
     this.pending.delete(key);
-    clearTimeout(call.timer);
+    if (call.timer !== undefined) this.clock.clearTimeout(call.timer);
     if (frame.error !== undefined && frame.error !== null) call.reject(rpcError(frame.error));
     else call.resolve(frame.result);
   }
@@ -416,7 +428,7 @@ export class GatewayClient {
     const calls = [...this.pending.values()];
     this.pending.clear();
     for (const call of calls) {
-      clearTimeout(call.timer);
+      if (call.timer !== undefined) this.clock.clearTimeout(call.timer);
       call.reject(new GatewayError(message));
     }
   }
@@ -426,7 +438,7 @@ export class GatewayClient {
     if (this.closedByUser || this.refused) return;
     if (this.reconnectTimer !== null || this.socket !== null) return;
     const delay = reconnectDelay(this.reconnectAttempts++);
-    this.reconnectTimer = setTimeout(() => {
+    this.reconnectTimer = this.clock.setTimeout(() => {
       this.reconnectTimer = null;
       if (this.closedByUser) return;
       this.connect().catch(() => this.scheduleReconnect());
@@ -435,7 +447,7 @@ export class GatewayClient {
 
   private cancelReconnect(): void {
     if (this.reconnectTimer === null) return;
-    clearTimeout(this.reconnectTimer);
+    this.clock.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
   }
 

@@ -1,6 +1,5 @@
 import {
   NON_CONVERSATION_TEXTS,
-  SERVER_NOTE_PREFIXES,
   cleanHistory,
   contentToText,
   isServerNote,
@@ -35,9 +34,27 @@ describe('rawContentToText', () => {
 });
 
 describe('server notes', () => {
-  it('knows all sixteen prefixes', () => {
-    expect(SERVER_NOTE_PREFIXES).toHaveLength(16);
-    for (const prefix of SERVER_NOTE_PREFIXES) expect(isServerNote(`  \n${prefix} x`)).toBe(true);
+  // Written out as the agent sends them, so that a prefix lost from the list is caught here.
+  it.each([
+    '[System: lembrete]',
+    '[System note: contexto]',
+    '[CONTEXT COMPACTION] resumo',
+    '[Your active task list was preserved across context compression]',
+    '[ASYNC DELEGATION BATCH COMPLETE] 3 tarefas',
+    '[ASYNC DELEGATION started]',
+    '[OUT-OF-BAND USER MESSAGE] oi',
+    '[IMPORTANT: Background process finished]',
+    '[OUT-OF-BAND note]',
+    '[Delegated batch complete: 2]',
+    '[Subagent result] ok',
+    '[Tool result: ls]',
+    '[Task list preserved]',
+    '[Handoff to worker]',
+    '[Checkpoint 4]',
+    '[Compaction done]',
+  ])('%p after blank lines is a server note, and is cut from the end of a reply', (note) => {
+    expect(isServerNote(`  \n${note}`)).toBe(true);
+    expect(stripTrailingServerNote(`Resposta.\n${note}`)).toBe('Resposta.');
   });
 
   it.each([

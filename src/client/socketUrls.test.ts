@@ -8,7 +8,6 @@ import {
   hasVoiceToken,
   openZuvoSocket,
   socketSessionAnchor,
-  VOICE_TOKEN_REQUIRED,
   VoiceTokenRequiredError,
   voiceLocaleQuery,
 } from './socketUrls';
@@ -133,9 +132,9 @@ describe('voice address', () => {
     expect(caught).toMatchObject({
       name: 'VoiceTokenRequiredError',
       message: 'Entre com seu usuário e sua senha para conversar por voz.',
-      code: VOICE_TOKEN_REQUIRED,
+      // The code the voice overlay's error texts are keyed by.
+      code: 'voz_requer_token',
     });
-    expect(VOICE_TOKEN_REQUIRED).toBe('voz_requer_token');
   });
 });
 

@@ -120,6 +120,30 @@ it('shows progress clamped, the runtime lines, and keeps "Concluir meta" off wit
   expect(screen.queryByLabelText('Comprovação de C')).toBeNull();
 });
 
+it.each<[string, number, string, boolean]>([
+  ['every task done with evidence at 100 %', 100, 'print da loja', true],
+  ['one task with a blank evidence', 100, '   ', false],
+  ['every task with evidence below 100 %', 90, 'print da loja', false],
+])('"Concluir meta" with %s: enabled %p', async (_, progress, evidence, enabled) => {
+  setup({
+    stored: true,
+    goals: [
+      {
+        id: 'g1',
+        objective: 'Abrir a loja',
+        status: 'active',
+        progress,
+        tasks: [
+          { id: 't1', title: 'A', status: 'completed', evidence: 'ok' },
+          { id: 't2', title: 'B', status: 'completed', evidence },
+        ],
+      },
+    ],
+  });
+  await screen.findByText(`active · ${progress}%`);
+  expect(Boolean(disabled('Concluir meta'))).toBe(!enabled);
+});
+
 it('while the chat is sending, the objective cannot be edited', async () => {
   setup({ stored: true, busy: true });
   const field = await screen.findByLabelText('Objetivo da meta');

@@ -29,7 +29,10 @@ describe('the connection', () => {
     const h = createEngineHarness({ autoOpen: false });
     trackEngine(h);
     expect(h.opener.sockets).toHaveLength(1);
-    expect(h.socket().url).toContain('/api/ws?token=');
+    expect(h.socket().url).toContain(
+      `/api/ws?token=${encodeURIComponent(h.settings.config.token)}`,
+    );
+    expect(h.settings.config.token).not.toBe('');
     expect(h.state()).toMatchObject({ connectionState: 'connecting', gatewayOpen: false });
     h.socket().open();
     expect(h.state()).toMatchObject({ connectionState: 'open', gatewayOpen: true });

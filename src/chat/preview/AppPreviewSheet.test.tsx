@@ -6,7 +6,7 @@ import { createFakeDocumentView } from '@/platform/webView/fake';
 import { createFakePlatform } from '@/testing/createFakePlatform';
 import { renderWithApp } from '@/testing/renderWithApp';
 
-import { PREVIEW_BASE_URL, PREVIEW_CSP } from './appPreviewHtml';
+import { PREVIEW_BASE_URL, PREVIEW_CSP, PREVIEW_GUARD_SOURCE } from './appPreviewHtml';
 import { AppPreviewSheet } from './AppPreviewSheet';
 
 function show(preview: AppPreview | undefined) {
@@ -35,6 +35,9 @@ it('loads the prepared document on the preview origin with the navigation rule',
   expect(props?.html).toContain(PREVIEW_CSP);
   expect(props?.html).toContain('<body><p>Oi</p></body>');
   expect(props?.shouldAllowNavigation('https://example.com/')).toBe(false);
+  // Peer connections go before the document runs: in its text and from the view.
+  expect(props?.html.indexOf(PREVIEW_GUARD_SOURCE)).toBeLessThan(props?.html.indexOf('<p>Oi') ?? 0);
+  expect(props?.guardScript).toBe(PREVIEW_GUARD_SOURCE);
   expect(screen.getByText('Prévia do site')).toBeTruthy();
   expect(screen.getByText('site-1')).toBeTruthy();
 });

@@ -11,6 +11,7 @@ import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme'
 
 import {
   PREVIEW_BASE_URL,
+  PREVIEW_GUARD_SOURCE,
   prepareAppPreviewHtml,
   shouldAllowAppPreviewNavigation,
 } from './appPreviewHtml';
@@ -91,6 +92,7 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
               baseUrl={PREVIEW_BASE_URL}
               reloadKey={reloadKey}
               shouldAllowNavigation={shouldAllowAppPreviewNavigation}
+              guardScript={PREVIEW_GUARD_SOURCE}
               onLoadStart={onLoadStart}
               onLoadEnd={onLoadEnd}
               onError={onError}

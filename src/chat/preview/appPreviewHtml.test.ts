@@ -1,12 +1,13 @@
 import {
   PREVIEW_BASE_URL,
   PREVIEW_CSP,
+  PREVIEW_GUARD_SOURCE,
   PREVIEW_ORIGIN,
   prepareAppPreviewHtml,
   shouldAllowAppPreviewNavigation,
 } from './appPreviewHtml';
 
-const POLICY = `<meta http-equiv="Content-Security-Policy" content="${PREVIEW_CSP}">`;
+const POLICY = `<meta http-equiv="Content-Security-Policy" content="${PREVIEW_CSP}"><script>${PREVIEW_GUARD_SOURCE}</script>`;
 const VIEWPORT = '<meta name="viewport" content="width=device-width,initial-scale=1">';
 const wrapped = (text: string) =>
   `<!doctype html><html><head>${POLICY}${VIEWPORT}</head><body>${text}</body></html>`;

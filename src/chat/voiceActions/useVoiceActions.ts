@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useChatT } from '@/chat/chatStrings';
+import type { Attachment } from '@/chat/attachments';
 import type { ChatEngine } from '@/chat/engine/ChatEngine';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
 import type { ChatEngineState } from '@/chat/engine/types';
@@ -22,6 +23,12 @@ export type VoiceActionsBinding = {
   closeOverlay: () => void;
   /** The attach sheet's record row. */
   startRecording: () => void;
+  /** Notes that never reached the agent and found no room in the composer, oldest first. */
+  heldNotes: readonly Attachment[];
+  /** Sends the oldest held note again. */
+  sendHeldNote: () => void;
+  /** Removes the oldest held note, file and all: the user chose to. */
+  discardHeldNote: () => void;
 };
 
 /** Live voice and voice notes of one chat screen. */
@@ -34,16 +41,27 @@ export function useVoiceActions(
 ): VoiceActionsBinding {
   const t = useChatT();
   const [overlayOpen, setOverlayOpen] = useState(false);
+  const [heldNotes, setHeldNotes] = useState<readonly Attachment[]>([]);
   // Notes sent from here stay playable (and can be sent again) until the screen closes.
   const sentNotes = useRef<string[]>([]);
+  const deliver = (note: Attachment) => {
+    void sendVoiceNote(engine, note).then((outcome) => {
+      // A recorded note is removed only once it was sent, when the screen closes.
+      if (outcome === 'sent') sentNotes.current.push(note.uri);
+      if (outcome !== 'held') return;
+      setHeldNotes((held) => (held.some((n) => n.uri === note.uri) ? held : [...held, note]));
+      engine.setError(
+        t(
+          'chat.noteHeld',
+          'O áudio não foi enviado: o agente está inacessível agora. Ele ficou guardado acima do campo; envie de novo quando o agente voltar.',
+        ),
+      );
+    });
+  };
   const recorder = useAudioRecorder({
     disabled: voice.active,
     onError: (message) => engine.setError(message),
-    onRecorded: (note) => {
-      void sendVoiceNote(engine, note).then((done) => {
-        if (done) sentNotes.current.push(note.uri);
-      });
-    },
+    onRecorded: deliver,
   });
   const { discard } = recorder;
   useEffect(
@@ -52,6 +70,18 @@ export function useVoiceActions(
     },
     [discard],
   );
+  const sendHeldNote = () => {
+    const [note] = heldNotes;
+    if (!note) return;
+    setHeldNotes((held) => held.filter((n) => n.uri !== note.uri));
+    deliver(note);
+  };
+  const discardHeldNote = () => {
+    const [note] = heldNotes;
+    if (!note) return;
+    setHeldNotes((held) => held.filter((n) => n.uri !== note.uri));
+    discard(note.uri);
+  };
 
   const { start } = voice;
   const openVoice = useCallback(async () => {
@@ -87,5 +117,14 @@ export function useVoiceActions(
   const closeOverlay = useCallback(() => setOverlayOpen(false), []);
   const startRecording = useCallback(() => void recorder.start(), [recorder]);
 
-  return { recorder, overlayOpen, openVoice, closeOverlay, startRecording };
+  return {
+    recorder,
+    overlayOpen,
+    openVoice,
+    closeOverlay,
+    startRecording,
+    heldNotes,
+    sendHeldNote,
+    discardHeldNote,
+  };
 }

@@ -23,6 +23,18 @@ function nativeOptions(audio: ExpoAudio) {
 }
 const EXTENSION = 'm4a';
 
+function recordedMs(native: NativeRecorder | undefined): number | undefined {
+  if (!native) return undefined;
+  try {
+    const status = native.getStatus();
+    if (Number.isFinite(status.durationMillis)) return Math.max(0, status.durationMillis);
+  } catch {
+    // Fall back to the recorder's current time below.
+  }
+  const seconds = native.currentTime;
+  return Number.isFinite(seconds) ? Math.max(0, seconds * 1000) : undefined;
+}
+
 async function sizeOf(uri: string): Promise<number | undefined> {
   try {
     const info = await fileSystem.info(uri);
@@ -61,6 +73,8 @@ export const audioRecorder: AudioRecorderFacility = {
         const held = native;
         if (stopped || !held) return { uri: null, mimeType: MIME, extension: EXTENSION };
         stopped = true;
+        // Read before stopping: a stopped recorder reports zero.
+        const durationMs = recordedMs(held);
         try {
           await held.stop();
         } catch {
@@ -74,8 +88,10 @@ export const audioRecorder: AudioRecorderFacility = {
           mimeType: MIME,
           extension: EXTENSION,
           ...(size === undefined ? {} : { size }),
+          ...(durationMs === undefined ? {} : { durationMs }),
         };
       },
+      elapsedMs: () => (stopped ? undefined : recordedMs(native)),
     };
   },
   async discard(uri) {

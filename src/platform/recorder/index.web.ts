@@ -36,6 +36,16 @@ export const audioRecorder: AudioRecorderFacility = {
     let media: MediaStream | undefined;
     let stopped = false;
     const chunks: Blob[] = [];
+    // The recorder's own running time: it stands still while the recorder is paused.
+    let runningSince: number | undefined;
+    let recordedBefore = 0;
+    const clock = () => globalThis.performance?.now?.() ?? Date.now();
+    const elapsed = () =>
+      recordedBefore + (runningSince === undefined ? 0 : Math.max(0, clock() - runningSince));
+    const pauseClock = () => {
+      recordedBefore = elapsed();
+      runningSince = undefined;
+    };
     const releaseMedia = () => {
       for (const track of media?.getTracks() ?? []) track.stop();
       media = undefined;
@@ -53,7 +63,12 @@ export const audioRecorder: AudioRecorderFacility = {
           recorder.ondataavailable = (event) => {
             if (event.data && event.data.size > 0) chunks.push(event.data);
           };
+          recorder.onpause = pauseClock;
+          recorder.onresume = () => {
+            runningSince = clock();
+          };
           recorder.start();
+          runningSince = clock();
         } catch (error) {
           releaseMedia();
           recorder = undefined;
@@ -64,6 +79,8 @@ export const audioRecorder: AudioRecorderFacility = {
         const held = recorder;
         if (stopped || !held) return { uri: null, ...CANDIDATES[0] };
         stopped = true;
+        pauseClock();
+        const durationMs = Math.round(recordedBefore);
         if (held.state !== 'inactive') {
           await new Promise<void>((resolve) => {
             held.onstop = () => resolve();
@@ -80,8 +97,9 @@ export const audioRecorder: AudioRecorderFacility = {
         const blob = new Blob(chunks, { type: type.mimeType });
         chunks.length = 0;
         if (blob.size === 0) return { uri: null, ...type, size: 0 };
-        return { uri: URL.createObjectURL(blob), ...type, size: blob.size };
+        return { uri: URL.createObjectURL(blob), ...type, size: blob.size, durationMs };
       },
+      elapsedMs: () => (recorder && !stopped ? Math.round(elapsed()) : undefined),
     };
   },
   async discard(uri) {

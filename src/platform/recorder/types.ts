@@ -8,6 +8,8 @@ export type RecordedAudio = {
   extension: string;
   /** Bytes, when the platform knows them. */
   size?: number;
+  /** The length the recorder itself measured, in ms, when it knows it. */
+  durationMs?: number;
 };
 
 /** One recording: prepare, record, stop once. */
@@ -16,6 +18,11 @@ export type AudioRecording = {
   start(): Promise<void>;
   /** Stops and gives the file; safe to call once more (then it gives no file). */
   stop(): Promise<RecordedAudio>;
+  /**
+   * The length recorded so far by the recorder's own clock, in ms (it stands still while the
+   * recorder is paused, e.g. in the background); undefined when the platform cannot tell.
+   */
+  elapsedMs(): number | undefined;
 };
 
 /** The voice-note recorder of the platform. The microphone permission is asked elsewhere. */

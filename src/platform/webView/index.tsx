@@ -26,6 +26,12 @@ export function SandboxedDocumentView(props: DocumentViewProps) {
       thirdPartyCookiesEnabled={false}
       sharedCookiesEnabled={false}
       geolocationEnabled={false}
+      // Before the document's scripts and in its frames too: what the policy cannot forbid
+      // (peer connections) is taken away.
+      injectedJavaScriptBeforeContentLoaded={props.guardScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      mediaCapturePermissionGrantType="deny"
+      webviewDebuggingEnabled={false}
       saveFormDataDisabled
       onLoadStart={props.onLoadStart}
       onLoadEnd={props.onLoadEnd}

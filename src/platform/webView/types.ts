@@ -8,6 +8,11 @@ export type DocumentViewProps = {
   /** Changing it reloads the document from scratch. */
   reloadKey: number;
   shouldAllowNavigation(url: string): boolean;
+  /**
+   * A script the view runs in every frame before the document's own, where the platform can
+   * (the document should carry it too: a platform may run it late).
+   */
+  guardScript?: string;
   onLoadStart(): void;
   onLoadEnd(): void;
   onError(): void;

@@ -357,6 +357,81 @@ describe('microphone, barge-in and mute', () => {
   });
 });
 
+describe('what is shown is what is sent', () => {
+  it('a mute chosen after a failed start holds on the next start, from the first frame', async () => {
+    const h = createVoiceHarness();
+    h.mic.options.startError = new Error('ocupado');
+    await h.controller.start();
+    expect(h.controller.getSnapshot()).toMatchObject({ active: false, errorCode: 'mic' });
+    h.controller.toggleMute();
+    h.mic.options.startError = undefined;
+    const started = h.controller.start();
+    await flush();
+    h.agentReady();
+    await started;
+    const shown = h.controller.getSnapshot();
+    expect(shown).toMatchObject({ active: true, status: 'listening' });
+    expect(h.sent()[0]).toMatchObject({ type: 'start', muted: shown.muted });
+    const framesBefore = h.socket().sent.length;
+    h.mic.last().push(loudBuffer(100));
+    expect(h.socket().sent.length - framesBefore).toBe(shown.muted ? 0 : 1);
+  });
+});
+
+describe('a turn that gets no reply', () => {
+  it.each([
+    ['settles false', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('x'))],
+    [
+      'throws',
+      () => {
+        throw new Error('x');
+      },
+    ],
+  ])('an utterance whose send %s goes back to listening', async (_, onUtterance) => {
+    const h = await running({ handlers: { onUtterance, onInterrupt: () => undefined } });
+    h.socket().receiveJson({ type: 'transcript', text: 'Oi', final: true });
+    await flush();
+    expect(h.controller.getSnapshot().status).toBe('listening');
+    expect(
+      h
+        .sent()
+        .filter((m) => m.type === 'assistant_audio')
+        .pop(),
+    ).toEqual({
+      type: 'assistant_audio',
+      text: '',
+      active: false,
+    });
+  });
+
+  it('a send that settles after its reply began leaves the reply alone', async () => {
+    let settle: (underWay: boolean) => void = () => undefined;
+    const h = await running({
+      handlers: {
+        onUtterance: () => new Promise<boolean>((resolve) => (settle = resolve)),
+        onInterrupt: () => undefined,
+      },
+    });
+    h.socket().receiveJson({ type: 'transcript', text: 'Oi', final: true });
+    h.controller.beginReply();
+    h.speech.last().options.onStateChange?.('playing');
+    settle(false);
+    await flush();
+    expect(h.controller.getSnapshot().status).toBe('speaking');
+    expect(h.speech.streams).toHaveLength(1);
+  });
+
+  it('a send under way keeps "processing"', async () => {
+    const h = await running({
+      handlers: { onUtterance: () => Promise.resolve(true), onInterrupt: () => undefined },
+    });
+    h.socket().receiveJson({ type: 'transcript', text: 'Oi', final: true });
+    await flush();
+    expect(h.controller.getSnapshot().status).toBe('processing');
+  });
+});
+
 describe('end', () => {
   it('closes the socket, stops the capture and speech, keeps no timer', async () => {
     const h = await running();

@@ -179,6 +179,8 @@ export class LiveVoiceController {
         this.handlers !== undefined,
       );
       this.conversation = conversation;
+      // A mute chosen before this start holds from the first frame: the agent hears what is shown.
+      if (this.muted) conversation.setMuted(true);
       conversation.connect();
       this.deps.log.info(VOICE_LOG.opening);
 
@@ -278,11 +280,30 @@ export class LiveVoiceController {
     this.cancelReply();
     this.replyPhase = 'processing';
     this.patch({ status: 'processing' });
+    const waiting = this.replyGeneration;
+    let turn: void | Promise<boolean>;
     try {
-      handlers.onUtterance(text);
+      turn = handlers.onUtterance(text);
     } catch {
-      // The chat shows its own send failures.
+      turn = Promise.resolve(false);
     }
+    // The chat shows why a turn failed; here the wait for its reply ends.
+    if (turn && typeof turn.then === 'function') {
+      turn.then(
+        (underWay) => {
+          if (underWay === false) this.turnEnded(waiting);
+        },
+        () => this.turnEnded(waiting),
+      );
+    }
+  }
+
+  /** A turn that will get no reply: unless a reply began meanwhile, listen again. */
+  private turnEnded(waiting: number) {
+    if (!this.running || this.replyGeneration !== waiting || this.replyPhase !== 'processing') {
+      return;
+    }
+    this.dropReply();
   }
 
   // ── microphone ───────────────────────────────────────────────────────────

@@ -16,7 +16,11 @@ export type LiveVoiceState = {
 
 /** The chat screen's side of a voice conversation. */
 export type VoiceChatHandlers = {
-  onUtterance(text: string): void;
+  /**
+   * Sends one utterance as a turn. A promise that settles false (or fails) says the turn never
+   * got under way: nothing will answer it.
+   */
+  onUtterance(text: string): void | Promise<boolean>;
   onInterrupt(): void;
 };
 

@@ -78,15 +78,65 @@ it('the two-minute ticker stops the note and delivers it as two minutes', async 
   expect(jest.getTimerCount()).toBe(0);
 });
 
-it('a note measured well past the limit is refused and its file removed', async () => {
+it.each([
+  // The tick that sees the limit runs 400 ms late: the thread was busy.
+  ['a late tick', 0, 120400],
+  // The app was in the background for 30 s: the recorder paused, the wall clock went on.
+  ['a stay in the background', 30000, 150000],
+])('a note stopped by the limit after %s is delivered', async (_, pausedMs, wallMs) => {
   const s = setup();
   await s.note.start();
-  // The phone slept: no tick ran, the clock moved on.
+  s.recorder.pausedMs = pausedMs;
+  // No tick ran meanwhile; the next one sees the limit.
+  jest.setSystemTime(Date.now() + wallMs - 250);
+  jest.advanceTimersByTime(250);
+  await flush();
+  expect(s.errors).toEqual([]);
+  expect(s.recorded).toHaveLength(1);
+  expect(s.recorder.files.size).toBe(1);
+  expect(s.note.getSnapshot().status).toBe('idle');
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+it('the elapsed time and the limit follow the recorder, not the wall clock', async () => {
+  const s = setup();
+  await s.note.start();
+  // Back from 30 s in the background, during which the recorder stood still.
+  s.recorder.pausedMs = 30000;
+  jest.setSystemTime(Date.now() + 119750);
+  jest.advanceTimersByTime(250);
+  expect(s.note.getSnapshot()).toEqual({ status: 'recording', elapsedMs: 90000 });
+  jest.advanceTimersByTime(30000);
+  await flush();
+  expect(s.recorded).toHaveLength(1);
+  expect(s.errors).toEqual([]);
+});
+
+it("the length reported is the recorder's own", async () => {
+  const s = setup();
+  await s.note.start();
+  s.recorder.pausedMs = 4000;
+  jest.advanceTimersByTime(10000);
+  expect(await s.note.stop()).toEqual({ durationMs: 6000, uri: 'file://cache/note-1.m4a' });
+});
+
+it('a user stop long past the limit (no tick ran) still delivers the note', async () => {
+  const s = setup();
+  await s.note.start();
   jest.setSystemTime(Date.now() + 125999);
-  await s.note.stop();
-  expect(s.errors).toEqual(['Gravação de 2:05 — o limite é 2 min. Grave um trecho mais curto.']);
-  expect(s.recorded).toEqual([]);
-  expect(s.recorder.files.size).toBe(0);
+  const result = await s.note.stop();
+  expect(result?.durationMs).toBe(120000);
+  expect(s.errors).toEqual([]);
+  expect(s.recorded).toHaveLength(1);
+});
+
+it('a recorder that cannot tell its length is measured by the clock', async () => {
+  const s = setup();
+  s.recorder.measures = false;
+  await s.note.start();
+  jest.advanceTimersByTime(3000);
+  expect(s.note.getSnapshot().elapsedMs).toBe(3000);
+  expect((await s.note.stop())?.durationMs).toBe(3000);
 });
 
 it.each([

@@ -167,11 +167,23 @@ export class NoteRecorder {
     return true;
   }
 
+  /** The recorder's own length when it knows it: it stops counting while the app is paused. */
+  private recordedMs(): number {
+    let measured: number | undefined;
+    try {
+      measured = this.recording?.elapsedMs();
+    } catch {
+      measured = undefined;
+    }
+    if (measured !== undefined && Number.isFinite(measured)) return Math.max(0, measured);
+    return this.tracker.elapsed(this.now());
+  }
+
   private tick() {
     if (this.state.status !== 'recording') return;
-    const elapsedMs = this.tracker.elapsed(this.now());
+    const elapsedMs = this.recordedMs();
     this.patch({ elapsedMs });
-    if (shouldAutoStop(elapsedMs)) void this.stop();
+    if (shouldAutoStop(elapsedMs)) void this.finish(true);
   }
 
   private async throwAway(recording: AudioRecording | undefined) {
@@ -185,9 +197,14 @@ export class NoteRecorder {
     await this.idleMode();
   }
 
-  async stop(): Promise<{ durationMs: number; uri: string } | undefined> {
+  stop(): Promise<{ durationMs: number; uri: string } | undefined> {
+    return this.finish(false);
+  }
+
+  private async finish(byLimit: boolean): Promise<{ durationMs: number; uri: string } | undefined> {
     if (this.state.status !== 'recording') return undefined;
     const stoppedAt = this.now();
+    const lengthSoFar = this.recordedMs();
     this.stopTicker();
     this.patch({ status: 'stopping' });
     const recording = this.recording;
@@ -203,7 +220,12 @@ export class NoteRecorder {
     const uri = file?.uri ?? null;
     let taken: { durationMs: number } | undefined;
     try {
-      taken = this.tracker.stop(stoppedAt);
+      // The file's own length first; a user's stop at or past the limit is the limit's stop too.
+      const lengthMs = file?.durationMs ?? lengthSoFar;
+      taken = this.tracker.stop(stoppedAt, {
+        lengthMs,
+        byLimit: byLimit || shouldAutoStop(lengthSoFar),
+      });
     } catch (error) {
       this.discardQuietly(uri);
       this.report(isMediaError(error) ? error.message : RECORDER_TEXTS.prepareFailed);

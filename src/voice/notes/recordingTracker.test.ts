@@ -48,3 +48,15 @@ it('refuses a recording measured longer than the limit and a tick', () => {
   });
   expect(tracker.status).toBe('idle');
 });
+
+it.each([
+  // The recorder's own length wins over the clock.
+  [{ lengthMs: 90000 }, { durationMs: 90000 }],
+  // A stop by the limit is delivered as the limit however late it ran.
+  [{ byLimit: true }, { durationMs: 120000 }],
+  [{ lengthMs: 119000, byLimit: true }, { durationMs: 119000 }],
+])('a stop 150 s after the start with %p gives %p', (how, result) => {
+  const tracker = createRecordingTracker();
+  tracker.begin(0);
+  expect(tracker.stop(150000, how)).toEqual(result);
+});

@@ -8,11 +8,15 @@ export type RecordingTracker = {
   cancel(): void;
   elapsed(now?: number): number;
   /**
-   * Ends the recording: none without a start, else its duration. The ticker stops a note at the
-   * limit up to one tick late, so such a note counts as exactly the limit; only one measured
-   * longer than that is refused with "audio_longo".
+   * Ends the recording: none without a start, else its duration: `lengthMs` when the recorder
+   * measured it, else the time since `begin`. A stop by the limit always gives the note, as the
+   * limit (the ticker runs late on a busy thread); a note stopped by the user up to one tick past
+   * the limit counts as the limit; only one longer than that is refused with "audio_longo".
    */
-  stop(now?: number): { durationMs: number } | undefined;
+  stop(
+    now?: number,
+    how?: { lengthMs?: number; byLimit?: boolean },
+  ): { durationMs: number } | undefined;
 };
 
 export function createRecordingTracker(): RecordingTracker {
@@ -34,10 +38,15 @@ export function createRecordingTracker(): RecordingTracker {
     elapsed(now = Date.now()) {
       return startedAt === undefined ? 0 : Math.max(0, now - startedAt);
     },
-    stop(now = Date.now()) {
+    stop(now = Date.now(), how = {}) {
       if (startedAt === undefined) return undefined;
-      const durationMs = Math.max(0, now - startedAt);
+      const measured = how.lengthMs;
+      const durationMs = Math.max(
+        0,
+        measured !== undefined && Number.isFinite(measured) ? measured : now - startedAt,
+      );
       startedAt = undefined;
+      if (how.byLimit) return { durationMs: Math.min(durationMs, MAX_AUDIO_MS) };
       if (durationMs > MAX_AUDIO_MS && durationMs <= MAX_AUDIO_MS + RECORDER_TICK_MS) {
         return { durationMs: MAX_AUDIO_MS };
       }

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { LANGS } from '@/foundation/i18n';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { INITIAL_VOICE_STATE, type LiveVoiceState } from '@/voice/controller';
 
 import { overlayView } from './overlayModel';
+import { VOICE_OVERLAY_STRINGS, voiceOverlayTextIn } from './overlayStrings';
 import { VoiceOverlay } from './VoiceOverlay';
 
 const state = (change: Partial<LiveVoiceState>): LiveVoiceState => ({
@@ -52,8 +54,34 @@ it.each<[Partial<LiveVoiceState>, string, string]>([
     'Pode falar — estou ouvindo',
     'A voz ainda não está ligada ao histórico neste servidor. Nenhuma fala foi enviada.',
   ],
+  [
+    { status: 'listening', muted: true },
+    'Microfone mudo — não estou ouvindo',
+    'Reative o microfone para falar.',
+  ],
+  [{ status: 'speaking', muted: true }, 'Zuvo falando', ' '],
 ])('%p reads %p and %p', (change, status, detail) => {
   expect(overlayView(state(change))).toMatchObject({ statusText: status, detail });
+});
+
+it.each(LANGS)('a muted conversation says so in %s, never that it listens', (lang) => {
+  const t = voiceOverlayTextIn(lang);
+  const muted = overlayView(state({ status: 'listening', muted: true }), { t });
+  const listening = overlayView(state({ status: 'listening' }), { t });
+  expect(muted.statusText).toBe(VOICE_OVERLAY_STRINGS[lang]?.['voice.status.muted']);
+  expect(muted.statusText).not.toBe(listening.statusText);
+  expect(muted.detail).not.toBe(listening.detail);
+});
+
+it("shows the chat's error, behind the voice error", () => {
+  const chatError = 'Não consegui enviar a mensagem.';
+  expect(overlayView(state({ status: 'listening' }), { chatError })).toMatchObject({
+    detail: chatError,
+    detailIsError: true,
+  });
+  expect(
+    overlayView(state({ status: 'listening', errorCode: 'unavailable' }), { chatError }).detail,
+  ).toBe('A voz do Zuvo não respondeu. Tente novamente em instantes.');
 });
 
 it.each<[Partial<LiveVoiceState>, number[], boolean, number | undefined, string]>([

@@ -10,6 +10,7 @@ import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme
 import type { LiveVoiceState } from '@/voice/controller';
 
 import { HALO_SCALE, overlayView } from './overlayModel';
+import { useVoiceOverlayT } from './overlayStrings';
 import { VoiceGlyph } from './VoiceGlyph';
 
 /** The controller as the overlay uses it: its state and the three actions. */
@@ -26,6 +27,8 @@ type Props = {
   visible: boolean;
   /** Hides the overlay; the system back action calls only this, voice goes on. */
   onClose: () => void;
+  /** The chat's error, shown here since the overlay covers the chat. */
+  chatError?: string;
 };
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -56,12 +59,13 @@ function useHalo(ms: number | undefined) {
 }
 
 /** The full-screen view of a running voice conversation. */
-export function VoiceOverlay({ voice, visible, onClose }: Props) {
+export function VoiceOverlay({ voice, visible, onClose, chatError }: Props) {
   const { haptics } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const state = useSyncExternalStore(voice.subscribe, voice.getSnapshot, voice.getSnapshot);
-  const view = overlayView(state);
+  const t = useVoiceOverlayT();
+  const view = overlayView(state, { chatError, t });
   const halo = useHalo(visible ? view.haloMs : undefined);
 
   const tap = (strength: HapticImpact, then: () => void) => () => {

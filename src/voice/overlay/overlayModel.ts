@@ -1,9 +1,6 @@
-import {
-  VOICE_ERROR_TEXT,
-  VOICE_LISTENING_HINT,
-  VOICE_STATUS_TEXT,
-  type LiveVoiceState,
-} from '@/voice/controller';
+import { VOICE_ERROR_TEXT, type LiveVoiceState } from '@/voice/controller';
+
+import { voiceOverlayTextIn, type VoiceOverlayT } from './overlayStrings';
 
 export const LEVEL_WEIGHTS = [0.4, 0.7, 1, 0.62, 0.35] as const;
 export const BAR_BASE = 6;
@@ -29,21 +26,38 @@ export type OverlayView = {
   interruptEnabled: boolean;
 };
 
-export function overlayView(state: LiveVoiceState): OverlayView {
+const PT = voiceOverlayTextIn('pt');
+
+export type OverlayInputs = {
+  /** The chat's own error (a failed or cut turn): the overlay covers the chat's banner. */
+  chatError?: string;
+  t?: VoiceOverlayT;
+};
+
+export function overlayView(state: LiveVoiceState, inputs: OverlayInputs = {}): OverlayView {
+  const t = inputs.t ?? PT;
+  const chatError = inputs.chatError?.trim() ? inputs.chatError : undefined;
+  const muted = state.muted && state.status === 'listening';
   const listening = state.status === 'listening' && !state.muted;
   const speaking = state.status === 'speaking';
   const v = listening ? state.level : speaking ? 0.56 : 0.2;
-  const detail = state.errorCode
-    ? VOICE_ERROR_TEXT[state.errorCode]
-    : state.transcript !== ''
+  const error = state.errorCode ? VOICE_ERROR_TEXT[state.errorCode] : chatError;
+  const detail =
+    error ??
+    (state.transcript !== ''
       ? state.transcript
-      : state.status === 'listening'
-        ? VOICE_LISTENING_HINT
-        : ' ';
+      : muted
+        ? t('voice.hint.muted')
+        : state.status === 'listening'
+          ? t('voice.hint.listening')
+          : ' ');
+  const status = (['connecting', 'listening', 'processing', 'speaking'] as const).find(
+    (s) => s === state.status,
+  );
   return {
-    statusText: VOICE_STATUS_TEXT[state.status] ?? VOICE_STATUS_TEXT.idle,
+    statusText: muted ? t('voice.status.muted') : t(`voice.status.${status ?? 'idle'}`),
     detail,
-    detailIsError: state.errorCode !== undefined,
+    detailIsError: error !== undefined,
     haloMs: listening ? HALO_LISTEN_MS : speaking ? HALO_SPEAK_MS : undefined,
     ring: speaking ? 'accent' : state.status === 'processing' ? 'warn' : 'plain',
     icon: state.muted ? 'micOff' : speaking ? 'speaker' : 'mic',
