@@ -185,6 +185,8 @@ export type StreamFigures = {
 };
 
 const SLOWEST = 12;
+/** Aim for the 200 KB reply in 10,000 deltas, on Node and on Hermes alike. */
+const STREAM_AIM_MS = 100;
 const ROUNDS = 5;
 
 /** Appends every delta and takes the pages after each, as a streaming bubble does. */
@@ -484,7 +486,7 @@ export async function run(): Promise<void> {
     out(
       `rich text: 200 KB reply streamed in ${DELTAS} deltas (append + pages() after each; median of 3 runs)`,
     );
-    out(`  incremental total      ${f1(s.totalMs)} ms   (aim < 100 ms)`);
+    out(`  incremental total      ${f1(s.totalMs)} ms   (aim < ${STREAM_AIM_MS} ms)`);
     out(`  worst delta            ${f2(s.worstMs)} ms   (aim ≤ 1 ms)`);
     out(`  deltas over 1 ms       ${s.overOneMs}, of which ${slowInGc} overlap a collector pause`);
     if (calm) out(`  worst delta beside no collector pause   ${f2(calm.ms)} ms`);
@@ -515,7 +517,9 @@ export async function run(): Promise<void> {
     });
     if (h.ansi) out(ansiLine('Hermes', h.ansi));
     const hs = h.stream;
-    out(`  streaming total        ${f1(hs.totalMs)} ms   (Node ${f1(s.totalMs)} ms)`);
+    out(
+      `  streaming total        ${f1(hs.totalMs)} ms   (aim < ${STREAM_AIM_MS} ms: ${hs.totalMs < STREAM_AIM_MS ? 'met' : 'MISSED'}; Node ${f1(s.totalMs)} ms)`,
+    );
     out(
       `  worst delta            ${hs.worstMs} ms on the 1 ms clock; ${hs.overOneMs} deltas read over 1 ms`,
     );

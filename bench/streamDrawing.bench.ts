@@ -2,15 +2,13 @@
 // open code block into pieces and the redraws the frame batching lets through. Reported as the
 // per-delta cost of a long reply against a short one in the same run (1.0 = independent of
 // length), and beside the naive form of each step (whole block cut again, one redraw per delta).
+// The list's rows in a long chat are measured by chatList.bench.ts.
 //
 //   npx tsx bench/streamDrawing.bench.ts
 import { codePieces, NO_PIECES, type CodePieces } from '@/chat/richText/codePieces';
 import { createRichTextStream } from '@/foundation/richText/richTextStream';
 import { frameBatched } from '@/chat/engine/frameBatched';
-import type { ChatEngineState, ChatMessage } from '@/chat/engine/types';
-import { ListRows } from '@/chat/screen/listRows';
-
-import { benchSizedPlan, longSessionSeed } from '../local-agent/replies/benchReplies';
+import type { ChatEngineState } from '@/chat/engine/types';
 
 import type { Bench } from './run';
 
@@ -85,37 +83,6 @@ function redraws(batched: boolean): number {
   return told;
 }
 
-/**
- * What the message list computes per redraw while a reply streams after `history`: its rows,
- * newest first as the inverted list takes them. Microseconds per delta.
- */
-function listPerDelta(history: readonly ChatMessage[], reply: string, drawEvery: number): number {
-  const rows = new ListRows();
-  rows.rows(history);
-  let count = 0;
-  const started = performance.now();
-  for (let at = DELTA, n = 0; at < reply.length + DELTA; at += DELTA, n++) {
-    if (n % drawEvery !== 0) continue;
-    const live: ChatMessage = {
-      id: 'live',
-      role: 'assistant',
-      text: reply.slice(0, at),
-      streaming: true,
-    };
-    count += rows.rows([...history, live]).reverse().length;
-  }
-  if (count < 0) throw new Error('unreachable');
-  return ((performance.now() - started) * 1000) / Math.ceil(reply.length / DELTA);
-}
-
-function longChat(): ChatMessage[] {
-  return longSessionSeed('longa', 1000, 0).messages.map((m, i) => ({
-    id: `h${i}`,
-    role: m.role === 'user' ? 'user' : 'assistant',
-    text: String(m.content),
-  }));
-}
-
 const bench: Bench = {
   name: 'Desenho de uma resposta em streaming',
   async run() {
@@ -136,19 +103,6 @@ const bench: Bench = {
     const naiveMid = stream(mid, 16, false);
     console.log(
       `  cortando o bloco inteiro de novo a cada redesenho: 1 MB ÷ 50 KB por delta ${(naiveMid / naiveBase).toFixed(2)}×`,
-    );
-    const reply = benchSizedPlan('bench:md:200000')?.text ?? '';
-    const history = longChat();
-    // The best of five rounds, interleaved, so a collection in one round does not decide.
-    let empty = Infinity;
-    let full = Infinity;
-    for (let round = 0; round < 5; round++) {
-      empty = Math.min(empty, listPerDelta([], reply, 16));
-      full = Math.min(full, listPerDelta(history, reply, 16));
-    }
-    console.log(
-      `  linhas da lista, markdown 200 KB a cada 16 deltas: conversa vazia ${empty.toFixed(1)} µs/delta,` +
-        ` conversa de 1.000 mensagens ${full.toFixed(1)} µs/delta — razão ${(full / empty).toFixed(2)}×`,
     );
     const plain = redraws(false);
     const batched = redraws(true);

@@ -2,8 +2,8 @@
 // screen copes with long replies and long chats. Prints ratios against baselines of the same
 // run (a long reply against a short one, a long chat against an empty one), never verdicts.
 //
-//   npx tsx bench/browser/streaming.ts [--quick] [--only=code,md,deltas,long]
-//     [--sizes=50000,500000] [--deltas=100000]
+//   npx tsx bench/browser/streaming.ts [--quick] [--only=code,md,deltas,long,scroll]
+//     [--sizes=50000,500000] [--deltas=100000] [--turns=500]
 //
 // ZUVO_WEB_DIR picks the web export (dist/web by default).
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -15,7 +15,13 @@ import { serveWeb, type WebServer } from '../../scripts/serveWeb';
 
 const LONG_SESSION = 'sessao-longa-bench';
 const LONG_MESSAGES = 1000;
+/** The history load brings the latest messages of a session only. */
+const HISTORY_SHOWN = 80;
 const REPLY_TIMEOUT_MS = 15 * 60_000;
+/** Aim: no task, and no frame while scrolling, over this. */
+const LONG_TASK_AIM_MS = 50;
+const SCROLL_PX_PER_FRAME = 300;
+const SLOW_FRAME_MS = 17.5;
 
 type Run = {
   name: string;
@@ -206,6 +212,72 @@ async function waitInView(page: Page, locator: ReturnType<Page['getByText']>) {
   throw new Error('A última mensagem não ficou visível.');
 }
 
+type ScrollRun = { frames: number; slow: number; worstMs: number; px: number };
+
+/**
+ * Scrolls the message list from its end toward its start at a fixed pace a frame, as a quick
+ * fling does, and times every frame. The list is inverted: its start is the newest row.
+ */
+async function scrollThrough(page: Page, maxFrames: number): Promise<ScrollRun> {
+  // Sent as text: the bench's compiler would wrap named functions in a helper the page lacks.
+  const script = `new Promise((resolve) => {
+    const tallest = Array.from(document.querySelectorAll('div'))
+      .filter((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY))
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    // Builds without the list's test id: the tallest scrolling element.
+    const list = document.querySelector('[data-testid="message-list"]') || tallest;
+    list.scrollTop = 0;
+    const times = [];
+    let last = 0;
+    let stuck = 0;
+    function tick(now) {
+      if (last > 0) times.push(now - last);
+      last = now;
+      const before = list.scrollTop;
+      list.scrollTop = before + ${SCROLL_PX_PER_FRAME};
+      stuck = list.scrollTop === before ? stuck + 1 : 0;
+      if (times.length >= ${maxFrames} || stuck > 120) {
+        resolve({
+          frames: times.length,
+          slow: times.filter((t) => t > ${SLOW_FRAME_MS}).length,
+          worstMs: Math.round(Math.max(0, ...times)),
+          px: Math.round(list.scrollTop),
+        });
+        return;
+      }
+      requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })`;
+  return (await page.evaluate(script)) as ScrollRun;
+}
+
+/** Sends `turns` prompts one after the other, each waiting for its reply to be drawn. */
+async function growChat(ctx: Ctx, page: Page, turns: number): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Mensagem para o Zuvo' });
+  for (let i = 0; i < turns; i++) {
+    const before = storedReplies(ctx.agent);
+    await field.fill(`bench:md:${1000 + (i % 7) * 500}`);
+    await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+    await until(() => storedReplies(ctx.agent) > before, REPLY_TIMEOUT_MS);
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[aria-label="Parar resposta"]') &&
+        !document.querySelector('[data-testid="reply-caret"]'),
+      undefined,
+      { polling: 20, timeout: REPLY_TIMEOUT_MS },
+    );
+  }
+}
+
+function printScroll(name: string, run: ScrollRun) {
+  console.log(
+    `  ${name.padEnd(44)} ${String(run.frames).padStart(5)} quadros, ${run.px} px;` +
+      ` acima de ${SLOW_FRAME_MS} ms: ${run.slow}; pior ${run.worstMs} ms` +
+      `  (meta: nenhum acima de ${LONG_TASK_AIM_MS} ms: ${run.worstMs <= LONG_TASK_AIM_MS ? 'cumprida' : 'NÃO'})`,
+  );
+}
+
 const fmt = (n: number | null, digits = 0) =>
   n === null || Number.isNaN(n) ? '—' : n.toFixed(digits);
 
@@ -279,16 +351,29 @@ async function main() {
       console.log(`  custo por delta, ${big.name} ÷ ${small.name}: ${ratio(big, small)}×`);
     }
     if (wants('deltas')) {
-      console.log('\nMuitos deltas pequenos:');
-      const small = await streamInto(ctx, '1.000 deltas', '/chat/new', 'bench:1000');
+      console.log(
+        '\nUm parágrafo só, sem quebra de linha, em muitos deltas pequenos (~6,5 caracteres cada):',
+      );
+      const small = await streamInto(ctx, '1.000 deltas (~6,5 KB)', '/chat/new', 'bench:1000');
       print(small);
       const count = listArg('deltas')?.[0] ?? (quick ? 20_000 : 100_000);
-      const big = await streamInto(ctx, `${count} deltas`, '/chat/new', `bench:${count}`);
+      const big = await streamInto(
+        ctx,
+        `${count} deltas (~${Math.round((count * 6.5) / 1000)} KB)`,
+        '/chat/new',
+        `bench:${count}`,
+      );
       print(big);
       console.log(`  custo por delta, ${big.name} ÷ ${small.name}: ${ratio(big, small)}×`);
+      console.log(
+        `  tarefas acima de ${LONG_TASK_AIM_MS} ms no parágrafo longo: ${big.longTasks}, a maior ${big.longestTaskMs} ms` +
+          `  (meta: nenhuma: ${big.longTasks === 0 ? 'cumprida' : 'NÃO'})`,
+      );
     }
     if (wants('long')) {
-      console.log(`\nConversa de ${LONG_MESSAGES} mensagens (~1 MB de Markdown):`);
+      console.log(
+        `\nConversa guardada de ${LONG_MESSAGES} mensagens (~1 MB de Markdown); o histórico abre as últimas ${HISTORY_SHOWN}:`,
+      );
       const lastSection = `const seção${(LONG_MESSAGES - 1) * 6 + 5} =`;
       const emptyOpen = await openChat(ctx, '/chat/new', 'Nova conversa');
       const open = await openChat(ctx, `/chat/${LONG_SESSION}`, lastSection);
@@ -311,6 +396,41 @@ async function main() {
       );
       print(full);
       console.log(`  custo por delta, conversa longa ÷ vazia: ${ratio(full, empty)}×`);
+    }
+    if (wants('scroll')) {
+      const turns = listArg('turns')?.[0] ?? (quick ? 100 : LONG_MESSAGES / 2);
+      console.log(
+        `\nRolagem a ${SCROLL_PX_PER_FRAME} px por quadro, do fim para o começo da lista:`,
+      );
+      const opened = await connectedPage(ctx);
+      try {
+        await opened.goto(`/chat/${LONG_SESSION}`);
+        await opened
+          .getByText(`const seção${(LONG_MESSAGES - 1) * 6 + 5} =`)
+          .last()
+          .waitFor({ timeout: 120_000 });
+        await opened.waitForTimeout(500);
+        printScroll(
+          `histórico aberto (${HISTORY_SHOWN} mensagens)`,
+          await scrollThrough(opened, 600),
+        );
+      } finally {
+        await opened.context().close();
+      }
+      const page = await connectedPage(ctx);
+      try {
+        await page.goto('/chat/new');
+        await page.getByText('conectando…').waitFor({ state: 'detached', timeout: 60_000 });
+        const started = Date.now();
+        await growChat(ctx, page, turns);
+        console.log(
+          `  conversa feita enviando ${turns} pedidos (${turns * 2} mensagens) em ${Math.round((Date.now() - started) / 1000)} s`,
+        );
+        await page.waitForTimeout(500);
+        printScroll(`conversa crescida (${turns * 2} mensagens)`, await scrollThrough(page, 3000));
+      } finally {
+        await page.context().close();
+      }
     }
   } finally {
     await browser.close();

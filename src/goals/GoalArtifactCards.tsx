@@ -5,6 +5,7 @@ import { spacing } from '@/ui/theme';
 
 import type { GoalFlow } from './GoalFlow';
 import { canComplete, isOpen, type GoalFlowState } from './goalFlowState';
+import { mediaTexts } from './goalFlowTexts';
 import type { Goal } from './goalRecords';
 import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
 
@@ -83,7 +84,9 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
         {pending ? (
           <>
             <SheetText>
-              {`Ativo ${pending.id} · ${pending.kind} · ${pending.debited} crédito(s) já debitados. Não repita a geração.`}
+              {pending.id
+                ? `Ativo ${pending.id} · ${pending.kind} · ${pending.debited} crédito(s) já debitados. Não repita a geração.`
+                : mediaTexts.requestPending(pending.kind, pending.debited)}
             </SheetText>
             <SheetButton
               label="Conferir processamento e arquivo salvo"
@@ -99,31 +102,6 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
           />
         ) : null}
       </SheetCard>
-      <View style={styles.row}>
-        {goal.status === 'paused' ? (
-          <SheetButton
-            label="Retomar"
-            disabled={busy}
-            onPress={() => void flow.goalStep('resume')}
-          />
-        ) : open ? (
-          <SheetButton label="Pausar" disabled={busy} onPress={() => void flow.goalStep('pause')} />
-        ) : null}
-        {open ? (
-          <>
-            <SheetButton
-              label="Cancelar"
-              disabled={busy}
-              onPress={() => void flow.goalStep('cancel')}
-            />
-            <SheetButton
-              label="Concluir meta"
-              disabled={busy || !canComplete(goal)}
-              onPress={() => void flow.goalStep('complete')}
-            />
-          </>
-        ) : null}
-      </View>
     </>
   );
 }
@@ -131,3 +109,32 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });
+
+/** Pause or resume, cancel and complete: offered for every selected goal, planned or not. */
+export function GoalActions({ flow, state, goal }: Omit<Props, 'links'>) {
+  const open = isOpen(goal);
+  const busy = state.busy;
+  return (
+    <View style={styles.row}>
+      {goal.status === 'paused' ? (
+        <SheetButton label="Retomar" disabled={busy} onPress={() => void flow.goalStep('resume')} />
+      ) : open ? (
+        <SheetButton label="Pausar" disabled={busy} onPress={() => void flow.goalStep('pause')} />
+      ) : null}
+      {open ? (
+        <>
+          <SheetButton
+            label="Cancelar"
+            disabled={busy}
+            onPress={() => void flow.goalStep('cancel')}
+          />
+          <SheetButton
+            label="Concluir meta"
+            disabled={busy || !canComplete(goal)}
+            onPress={() => void flow.goalStep('complete')}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}

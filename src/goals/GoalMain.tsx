@@ -1,6 +1,6 @@
 import type { LinkOpener } from '@/platform/links/types';
 
-import { GoalArtifactCards } from './GoalArtifactCards';
+import { GoalActions, GoalArtifactCards } from './GoalArtifactCards';
 import type { GoalFlow } from './GoalFlow';
 import { isOpen, selectedGoal, type GoalFlowState } from './goalFlowState';
 import { shownProgress } from './goalRecords';
@@ -46,6 +46,13 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
         <SheetCard key={item.id} selected={item.id === goal?.id}>
           <SheetText selectable>{item.objective}</SheetText>
           <SheetText>{`${item.status} · ${shownProgress(item)}%`}</SheetText>
+          {item.id !== goal?.id ? (
+            <SheetButton
+              label={`Ver etapas: ${item.objective}`}
+              disabled={busy}
+              onPress={() => flow.selectGoal(item.id)}
+            />
+          ) : null}
         </SheetCard>
       ))}
       {goal ? (
@@ -79,6 +86,7 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
               <GoalArtifactCards flow={flow} state={state} goal={goal} links={links} />
             </>
           )}
+          <GoalActions flow={flow} state={state} goal={goal} />
         </>
       ) : null}
       <SheetLabel>Memória entre conversas</SheetLabel>

@@ -121,6 +121,12 @@ export function GoalSheet({
                   disabled={state.busy}
                   onPress={() => void flow.reload()}
                 />
+                {/* A kept session the service cannot renew must not trap the user here. */}
+                <SheetButton
+                  label="Sair da conta de metas"
+                  disabled={state.busy}
+                  onPress={() => void flow.signOut()}
+                />
               </SheetCard>
             ) : null}
             {state.signedIn && !state.noAccess ? (

@@ -2,12 +2,47 @@ import type { AppPreview, ChatMessage } from './types';
 
 // Every change is made on the list as it is at that moment, never on an older copy.
 
+/** Where the message `id` is, looked for from the end: a live reply is at it or near it. */
+export function indexFromEnd(messages: readonly ChatMessage[], id: string): number {
+  for (let i = messages.length - 1; i >= 0; i--) if (messages[i].id === id) return i;
+  return -1;
+}
+
+/**
+ * A copy of `message` with another text. Object.assign is native on the phone's engine, where an
+ * object spread is lowered to a loop over keys; every field is kept, whatever fields come later.
+ */
+function withText(message: ChatMessage, text: string): ChatMessage {
+  const next: ChatMessage = Object.assign({}, message);
+  next.text = text;
+  return next;
+}
+
+/**
+ * Appends a delta to the streaming reply `id`. The reply gets a new object in the same place of
+ * the same list: a delta costs the same in a chat of a thousand messages as in an empty one.
+ * Only a streaming message is ever replaced in place; the list's readers rely on it.
+ */
+export function appendToStreaming(
+  messages: readonly ChatMessage[],
+  id: string,
+  text: string,
+): readonly ChatMessage[] {
+  const index = indexFromEnd(messages, id);
+  if (index === -1 || messages[index].streaming !== true) {
+    return updateMessage(messages, id, (message) => withText(message, message.text + text));
+  }
+  const message = messages[index];
+  (messages as ChatMessage[])[index] = withText(message, message.text + text);
+  return messages;
+}
+
 export function updateMessage(
   messages: readonly ChatMessage[],
   id: string,
   change: (message: ChatMessage) => ChatMessage,
 ): readonly ChatMessage[] {
-  const index = messages.findIndex((message) => message.id === id);
+  const index = indexFromEnd(messages, id);
   if (index === -1) return messages;
   const next = messages.slice();
   next[index] = change(messages[index]);

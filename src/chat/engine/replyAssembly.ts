@@ -5,6 +5,7 @@ import { TEXT_AGENT, TEXT_BILLING, TEXT_TURN_FAILED } from './engineTexts';
 import { TITLE_LIMIT } from './headerTitle';
 import { liveReplyId, stampedId } from './messageIds';
 import {
+  appendToStreaming,
   closeMessage,
   failTurn,
   hasMessage,
@@ -45,10 +46,7 @@ function delta(state: ChatEngineState, text: string, ctx: AssemblyContext): Patc
   ctx.voice.appendReply(text);
   return {
     replyText: state.replyText + text,
-    messages: updateMessage(state.messages, id, (message) => ({
-      ...message,
-      text: message.text + text,
-    })),
+    messages: appendToStreaming(state.messages, id, text),
   };
 }
 

@@ -114,6 +114,10 @@ export type ChatEngineState = {
   resumed: boolean;
   /** The session was created by this screen: it has no history to load. */
   createdHere: boolean;
+  /**
+   * A new list on every change but one: a delta replaces its streaming reply in place, so a long
+   * chat is not copied per delta (the state object is new all the same).
+   */
   messages: readonly ChatMessage[];
   /** The route's title, later the agent's; empty when none. */
   heldTitle: string;

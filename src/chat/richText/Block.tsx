@@ -1,14 +1,15 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { LinkOpener } from '@/platform/links/types';
 import { useThemedStyles } from '@/ui/theme';
 
 import { CodeBlock } from './CodeBlock';
+import { NO_PARAGRAPH_PIECES, paragraphPieces } from './paragraphPieces';
 import { makeRichTextStyles, type RichTextStyles } from './richTextStyles';
 import { Spans } from './Spans';
 import { Table } from './Table';
-import type { RichBlock } from '@/foundation/richText/types';
+import type { RichBlock, SpanList } from '@/foundation/richText/types';
 
 type Props = { block: RichBlock; opener: LinkOpener };
 
@@ -17,16 +18,41 @@ function headingStyle(styles: RichTextStyles, level: number) {
   return level === 2 ? styles.heading2 : styles.heading3;
 }
 
+type SpansProps = { spans: SpanList; opener: LinkOpener };
+
+const ParagraphPiece = memo(function ParagraphPiece({ spans, opener }: SpansProps) {
+  const styles = useThemedStyles(makeRichTextStyles);
+  return (
+    <Text selectable style={styles.paragraph}>
+      <Spans spans={spans} opener={opener} />
+    </Text>
+  );
+});
+
+/**
+ * A paragraph; a long one is drawn in pieces that end after a blank and follow one another with
+ * no gap, so only the piece still growing is laid out again, and the text reads on as one.
+ */
+function Paragraph({ spans, opener }: SpansProps) {
+  const [cut, setCut] = useState(NO_PARAGRAPH_PIECES);
+  const next = paragraphPieces(spans, cut);
+  if (next !== cut) setCut(next);
+  if (next.pieces.length === 1) return <ParagraphPiece spans={spans} opener={opener} />;
+  return (
+    <View>
+      {next.pieces.map((piece, i) =>
+        piece.length > 0 ? <ParagraphPiece key={i} spans={piece} opener={opener} /> : null,
+      )}
+    </View>
+  );
+}
+
 /** One block; memoised, so a streaming reply redraws only the blocks that changed. */
 export const Block = memo(function Block({ block, opener }: Props) {
   const styles = useThemedStyles(makeRichTextStyles);
   switch (block.kind) {
     case 'paragraph':
-      return (
-        <Text selectable style={styles.paragraph}>
-          <Spans spans={block.spans} opener={opener} />
-        </Text>
-      );
+      return <Paragraph spans={block.spans} opener={opener} />;
     case 'heading':
       return (
         <Text selectable accessibilityRole="header" style={headingStyle(styles, block.level)}>

@@ -59,3 +59,15 @@ it('draws nothing for a text of escape sequences and whitespace', () => {
   // Only the app's safe-area frame is left, with nothing inside.
   expect(toJSON()).toMatchObject({ type: 'RNCSafeAreaProvider', children: null });
 });
+
+it('draws a paragraph without line breaks in pieces that read on as its text', () => {
+  const words = Array.from({ length: 2000 }, (_, i) => `palavra${i}`);
+  renderText(words.join(' '));
+  const pieces = screen.getAllByText(/palavra/);
+  expect(pieces.length).toBeGreaterThan(5);
+  const drawn = pieces
+    .map((piece) => piece.props.children)
+    .flat(Infinity)
+    .join('');
+  expect(drawn).toBe(words.join(' '));
+});

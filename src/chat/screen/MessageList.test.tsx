@@ -55,3 +55,15 @@ it('opens a long chat at its end: the newest messages are drawn first, the oldes
   expect(screen.getByText('Mensagem número 998')).toBeTruthy();
   expect(screen.queryByText('Mensagem número 0')).toBeNull();
 });
+
+it('draws a reply that grows in place in the same list, as the engine streams it', async () => {
+  const messages: ChatMessage[] = [
+    { id: 'u1', role: 'user', text: 'Oi' },
+    { id: 'live-1', role: 'assistant', text: 'Começo', streaming: true },
+  ];
+  const view = renderWithApp(list(messages));
+  await act(async () => {});
+  messages[1] = { ...messages[1], text: 'Começo e fim' };
+  view.rerenderApp(list(messages));
+  expect(screen.getByText('Começo e fim')).toBeTruthy();
+});

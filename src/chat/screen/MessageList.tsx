@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 
 import { MessageBubble } from '@/chat/bubble/MessageBubble';
 import type { ChatMessage } from '@/chat/engine/types';
@@ -8,7 +8,7 @@ import { BLOCK_GAP } from '@/chat/richText/richTextStyles';
 import type { RichBlock } from '@/foundation/richText/types';
 import { spacing } from '@/ui/theme';
 
-import { ListRows, type ListRow } from './listRows';
+import { ListRows, type ListRow, type RowWindow } from './listRows';
 import { useScrollToEnd, type EndScroller } from './useScrollToEnd';
 
 type Props = {
@@ -18,6 +18,9 @@ type Props = {
 };
 
 const keyOf = (row: ListRow) => row.key;
+// The list reads its rows through the window: no array of all rows is built per redraw.
+const rowAt = (window: RowWindow, index: number) => window.row(index);
+const countOf = (window: RowWindow) => window.count;
 
 // One page of a long reply: drawn once, and only while the list keeps it in its window.
 const ReplyPage = memo(function ReplyPage({ blocks }: { blocks: readonly RichBlock[] }) {
@@ -52,9 +55,11 @@ function lastUserIdOf(messages: readonly ChatMessage[]): string | undefined {
  * the end at once, where a list drawn from the top would walk down to it a batch at a time.
  */
 export function MessageList({ messages, empty }: Props) {
-  const listRef = useRef<FlatList<ListRow>>(null);
+  const listRef = useRef<VirtualizedList<ListRow>>(null);
   const [rowMaker] = useState(() => new ListRows());
-  const rows = useMemo(() => rowMaker.rows(messages).reverse(), [rowMaker, messages]);
+  // Read on every render: a streaming reply is replaced in place, so the list keeps its
+  // identity; the same window comes back while no row changed.
+  const rows = rowMaker.rows(messages);
   // The end of an inverted list is its start.
   const scroller = useMemo(
     () => ({
@@ -70,11 +75,14 @@ export function MessageList({ messages, empty }: Props) {
   const lastUserId = lastUserIdOf(messages);
   const { onContentSizeChange, onScroll } = useScrollToEnd(scroller, messages.length, lastUserId);
   return (
-    <FlatList
+    <VirtualizedList
       ref={listRef}
+      testID="message-list"
       inverted
       style={styles.list}
       data={rows}
+      getItem={rowAt}
+      getItemCount={countOf}
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListEmptyComponent={empty}

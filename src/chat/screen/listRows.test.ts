@@ -1,7 +1,9 @@
 import type { ChatMessage } from '@/chat/engine/types';
 import { BLOCK_PAGE } from '@/foundation/richText/pages';
 
-import { ListRows, SPLIT_AFTER_PAGES } from './listRows';
+import { ListRows, rowArray, SPLIT_AFTER_PAGES } from './listRows';
+
+const read = (maker: ListRows, messages: readonly ChatMessage[]) => rowArray(maker.rows(messages));
 
 const paragraphs = (count: number, tag = 'p') =>
   Array.from({ length: count }, (_, i) => `Parágrafo ${tag}${i}.`).join('\n\n');
@@ -15,7 +17,7 @@ const reply = (id: string, text: string, streaming = false): ChatMessage => ({
 describe('ListRows', () => {
   it('keeps short replies and user turns as one row each, keyed by the message', () => {
     const maker = new ListRows();
-    const rows = maker.rows([
+    const rows = read(maker, [
       { id: 'u', role: 'user', text: 'Oi' },
       reply('r', paragraphs(BLOCK_PAGE * SPLIT_AFTER_PAGES)),
     ]);
@@ -27,7 +29,7 @@ describe('ListRows', () => {
 
   it('draws a long reply a page per row, then the message row for its end, blocks in order', () => {
     const pages = SPLIT_AFTER_PAGES + 3;
-    const rows = new ListRows().rows([reply('r', paragraphs(BLOCK_PAGE * pages - 5))]);
+    const rows = read(new ListRows(), [reply('r', paragraphs(BLOCK_PAGE * pages - 5))]);
     expect(rows.map((r) => r.key)).toEqual([
       ...Array.from({ length: pages }, (_, p) => `r#${p}`),
       'r',
@@ -42,8 +44,8 @@ describe('ListRows', () => {
   it('keeps the rows of finished pages, and the open page its key, while a long reply streams on', () => {
     const maker = new ListRows();
     const start = paragraphs(BLOCK_PAGE * 4 - 1);
-    const first = maker.rows([reply('r', start, true)]);
-    const later = maker.rows([reply('r', `${start}\n\nMais um parágrafo\n\nE outro`, true)]);
+    const first = read(maker, [reply('r', start, true)]);
+    const later = read(maker, [reply('r', `${start}\n\nMais um parágrafo\n\nE outro`, true)]);
     const pageRows = (rows: typeof first) => rows.filter((r) => r.kind === 'replyPage');
     const before = pageRows(first);
     const after = pageRows(later);
@@ -60,8 +62,8 @@ describe('ListRows', () => {
   it('gives the same pages object to an unchanged reply, so its bubble is skipped', () => {
     const maker = new ListRows();
     const messages = [reply('a', 'Texto curto'), reply('b', paragraphs(BLOCK_PAGE * 5))];
-    const once = maker.rows(messages);
-    const twice = maker.rows([...messages]);
+    const once = read(maker, messages);
+    const twice = read(maker, [...messages]);
     once.forEach((row, i) => {
       const other = twice[i];
       if (row.kind === 'message' && other.kind === 'message') expect(other.pages).toBe(row.pages);
@@ -77,10 +79,65 @@ it('gives an unchanged message object the very rows it had, in a long chat as in
       ? { id: `u${i}`, role: 'user', text: `Pergunta ${i}` }
       : reply(`r${i}`, i === 101 ? paragraphs(BLOCK_PAGE * 4) : `Resposta ${i}`),
   );
-  const first = maker.rows([...history, reply('live', 'a', true)]);
-  const next = maker.rows([...history, reply('live', 'ab', true)]);
+  const first = read(maker, [...history, reply('live', 'a', true)]);
+  const next = read(maker, [...history, reply('live', 'ab', true)]);
   expect(next).toHaveLength(first.length);
   for (let i = 0; i < first.length - 1; i++) expect(next[i]).toBe(first[i]);
   const last = next[next.length - 1];
   expect(last.kind === 'message' && last.message.text).toBe('ab');
+});
+
+describe('a reply replaced in place, as the engine does while it streams', () => {
+  const history = (count: number): ChatMessage[] =>
+    Array.from({ length: count }, (_, i) =>
+      i % 2 === 0 ? { id: `u${i}`, role: 'user', text: `Pergunta ${i}` } : reply(`r${i}`, `R ${i}`),
+    );
+
+  it('gives the same window while nothing changed, and a new one with the new text after', () => {
+    const maker = new ListRows();
+    const messages = [...history(6), reply('live', 'a', true)];
+    const first = maker.rows(messages);
+    expect(maker.rows(messages)).toBe(first);
+    messages[6] = reply('live', 'ab', true);
+    const next = maker.rows(messages);
+    expect(next).not.toBe(first);
+    expect(next.count).toBe(7);
+    const newest = next.row(0);
+    expect(newest.kind === 'message' && newest.message.text).toBe('ab');
+    for (let i = 1; i < 7; i++) expect(next.row(i)).toBe(first.row(i));
+  });
+
+  it('splits the reply into page rows as it grows, and closes it when it ends', () => {
+    const maker = new ListRows();
+    const messages = [...history(4), reply('live', 'Oi', true)];
+    maker.rows(messages);
+    const long = paragraphs(BLOCK_PAGE * (SPLIT_AFTER_PAGES + 2));
+    messages[4] = reply('live', long, true);
+    const grown = rowArray(maker.rows(messages));
+    expect(grown.map((r) => r.key)).toEqual([
+      'u0',
+      'r1',
+      'u2',
+      'r3',
+      ...Array.from({ length: SPLIT_AFTER_PAGES + 2 }, (_, p) => `live#${p}`),
+      'live',
+    ]);
+    messages[4] = reply('live', long);
+    const done = rowArray(maker.rows(messages));
+    expect(done.map((r) => r.key)).toEqual(grown.map((r) => r.key));
+    const end = done[done.length - 1];
+    expect(end.kind === 'message' && end.message.streaming).toBeUndefined();
+  });
+
+  it('reads again a reply replaced in place that is not the last message', () => {
+    const maker = new ListRows();
+    const messages = [
+      reply('live', 'a', true),
+      { id: 'u', role: 'user', text: 'Oi' } as ChatMessage,
+    ];
+    maker.rows(messages);
+    messages[0] = reply('live', 'abc', true);
+    const rows = rowArray(maker.rows(messages));
+    expect(rows.map((r) => (r.kind === 'message' ? r.message.text : ''))).toEqual(['abc', 'Oi']);
+  });
 });

@@ -12,7 +12,7 @@ import {
 import { inlineToPlain, parseInline } from './parseInline';
 import { addLine, copyJoiner, joinedSpans, newJoiner, type SpanJoiner } from './spanJoiner';
 import { splitTableRow } from './splitTableRow';
-import type { RichBlock, Span, SpanList } from './types';
+import type { RichBlock, RichBlockOf, Span, SpanList } from './types';
 
 type CodeState = {
   kind: 'code';
@@ -30,14 +30,12 @@ type CodeState = {
  */
 export const CODE_PART = 64 * 1024;
 
+// Built field by field: object spreads, lowered for the phone's engine, cost a loop over keys.
 function codeBlock(code: CodeState, text: string, joinsNext: boolean): RichBlock {
-  return {
-    kind: 'code',
-    lang: code.lang,
-    code: text,
-    ...(code.joined ? { joinsPrevious: true } : {}),
-    ...(joinsNext ? { joinsNext: true } : {}),
-  };
+  const block: RichBlockOf<'code'> = { kind: 'code', lang: code.lang, code: text };
+  if (code.joined) block.joinsPrevious = true;
+  if (joinsNext) block.joinsNext = true;
+  return block;
 }
 
 type TableState = {
@@ -81,11 +79,29 @@ function copyOpen(open: OpenBlock | null): OpenBlock | null {
   if (!open) return null;
   switch (open.kind) {
     case 'code':
-      return { ...open };
+      return {
+        kind: 'code',
+        lang: open.lang,
+        code: open.code,
+        ws: open.ws,
+        lines: open.lines,
+        joined: open.joined,
+      };
     case 'table':
-      return { ...open, fallback: null, folded: 0, base: open.base ?? open, shared: true };
+      return {
+        kind: 'table',
+        lines: open.lines,
+        raw: open.raw,
+        plain: open.plain,
+        width: open.width,
+        uniform: open.uniform,
+        fallback: null,
+        folded: 0,
+        base: open.base ?? open,
+        shared: true,
+      };
     case 'list':
-      return { ...open, shared: true };
+      return { kind: 'list', ordered: open.ordered, items: open.items, shared: true };
     case 'quote':
       return { kind: 'quote', joiner: copyJoiner(open.joiner) };
   }
@@ -313,6 +329,58 @@ export function feedLine(machine: BlockMachine, line: string, tables = true): vo
   }
   if (!machine.para) machine.para = newJoiner(true);
   addLine(machine.para, line);
+}
+
+/**
+ * Whether `line`, fed to a machine with no open block, would go to the paragraph buffer (it is
+ * not blank and opens no block).
+ */
+export function isParagraphLine(line: string): boolean {
+  const start = firstNonWhitespace(line);
+  if (start === line.length) return false;
+  const c = line.charCodeAt(start);
+  if (c === BACKTICK || c === TILDE) return fenceLang(line, start) === null;
+  if (c === HASH) return headingLine(line, start) === null;
+  if (c === BAR || c === GREATER) return false;
+  if ((c === DASH || c === STAR || c === UNDERSCORE) && isRuleLine(line, start)) return false;
+  return listLine(line, start) === null;
+}
+
+/**
+ * The block an open code block, list or table closes as once `line` (not blank, no trailing whitespace)
+ * is added, built without a copy of the machine; null when the line would do anything else.
+ */
+export function openBlockWithLine(machine: BlockMachine, line: string): RichBlock | null {
+  const open = machine.open;
+  if (open === null || machine.para !== null) return null;
+  if (open.kind === 'code') {
+    if (open.code.length >= CODE_PART || fenceLang(line) !== null) return null;
+    return codeBlock(open, open.code + open.ws + (open.lines === 0 ? '' : '\n') + line, false);
+  }
+  if (open.kind === 'list') {
+    const item = listLine(line);
+    if (!item) return null;
+    return { kind: 'list', ordered: open.ordered, items: open.items.concat([itemSpans(item)]) };
+  }
+  if (open.kind === 'table') {
+    if (open.raw.length === 0 || !continuesTable(line)) return null;
+    return closedTable(open, isSeparatorLine(line) ? null : splitTableRow(line));
+  }
+  return null;
+}
+
+/** What a table that has rows closes as, with one more row (`cells`) when given. */
+function closedTable(table: TableState, cells: string[] | null): RichBlock {
+  const uniform = table.uniform && (cells === null || cells.length === table.width);
+  if (uniform && table.width > 1) {
+    const rows = table.plain.slice(1);
+    if (cells) rows.push(cells.map(inlineToPlain));
+    return { kind: 'table', header: table.plain[0], rows };
+  }
+  // The paragraph form of the rows so far is kept on the table, so only this row is added.
+  const joiner = copyJoiner(foldRows(table));
+  if (cells) addLine(joiner, cells.join(' | '));
+  return { kind: 'paragraph', spans: joinedSpans(joiner) };
 }
 
 /** Ends the text: closes the open block and flushes the paragraph buffer. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { inlineToPlain, parseInline } from './parseInline';
+import { inlineToPlain, parseInline, parseInlineFrom } from './parseInline';
 import type { Span } from './types';
 
 describe('parseInline', () => {
@@ -106,6 +106,37 @@ describe('parseInline', () => {
         expect(parseInline(text)).toEqual(reference(text));
       }),
       { seed: 4242, numRuns: 5000 },
+    );
+  });
+});
+
+describe('parseInlineFrom, for a text that may still grow', () => {
+  const INLINE = ['a', 'b', ' ', '*', '**', '_', '__', '`', '[', ']', '(', ')', '](', 'x)', 'w_'];
+  const inline = (max: number) =>
+    fc.array(fc.constantFrom(...INLINE), { maxLength: max }).map((p) => p.join(''));
+  // Plain runs glued, as the paragraph buffer glues them.
+  const glued = (spans: readonly Span[]) => {
+    const out: Span[] = [];
+    for (const span of spans) {
+      const last = out[out.length - 1];
+      const plain = (s: Span) => !s.bold && !s.italic && !s.code && s.link === undefined;
+      if (last && plain(last) && plain(span)) out[out.length - 1] = { text: last.text + span.text };
+      else if (span.text !== '' || !plain(span)) out.push(span);
+    }
+    return out;
+  };
+
+  it('keeps what it calls firm whatever text follows, and reads on from there', () => {
+    fc.assert(
+      fc.property(inline(30), inline(12), (text, more) => {
+        const read = parseInlineFrom(text, 0);
+        const firm = read.spans.slice(0, read.firmSpans);
+        if (read.firm > read.firmRun) firm.push({ text: text.slice(read.firmRun, read.firm) });
+        const whole = text + more;
+        const rest = parseInlineFrom(whole, read.firm).spans;
+        expect(glued([...firm, ...rest])).toEqual(glued(parseInline(whole)));
+      }),
+      { seed: 4242, numRuns: 3000 },
     );
   });
 });

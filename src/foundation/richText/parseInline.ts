@@ -18,6 +18,10 @@ const CLOSERS: Record<number, string> = {
 
 const ANY_MARKER = /[*_`[]/;
 
+// Set by a form's check when its answer rests on characters past the end of the text: more text
+// could make it match (or stop matching). Read by `parseInlineFrom`.
+let reachedEnd = false;
+
 /**
  * Finds, for a text scanned front to back, the first position of a closing character or a line
  * feed; positions are remembered so that a line full of openers is still read in linear time.
@@ -83,10 +87,16 @@ function targetEnd(s: string, from: number, memo: Seeker): number {
 /** "**…**" or "__…__" at `i`: the index of the closing pair, or -1. */
 function pairClose(s: string, i: number, code: number, memo: Seeker, seekers: Seekers): number {
   const from = i + 2;
-  if (s.charCodeAt(i + 1) !== code || from >= s.length) return -1;
+  if (i + 1 >= s.length) reachedEnd = true;
+  if (s.charCodeAt(i + 1) !== code) return -1;
+  if (from >= s.length) {
+    reachedEnd = true;
+    return -1;
+  }
   const first = s.charCodeAt(from);
   if (first === code || first === LF) return -1;
   const j = runEnd(s, code, from, memo, seekers);
+  if (j + 1 >= s.length) reachedEnd = true;
   return j < s.length && s.charCodeAt(j) === code && s.charCodeAt(j + 1) === code ? j : -1;
 }
 
@@ -97,10 +107,14 @@ function emphasisClose(s: string, i: number, code: number, memo: Seeker, seekers
     if (before === code || isWordChar(before)) return -1;
   }
   const from = i + 1;
-  if (from >= s.length) return -1;
+  if (from >= s.length) {
+    reachedEnd = true;
+    return -1;
+  }
   const first = s.charCodeAt(from);
   if (first === code || first === LF) return -1;
   const j = runEnd(s, code, from, memo, seekers);
+  if (j + 1 >= s.length) reachedEnd = true;
   if (j >= s.length || s.charCodeAt(j) !== code) return -1;
   const after = j + 1 < s.length ? s.charCodeAt(j + 1) : -1;
   return after === code || (after >= 0 && isWordChar(after)) ? -1 : j;
@@ -108,20 +122,28 @@ function emphasisClose(s: string, i: number, code: number, memo: Seeker, seekers
 
 function codeClose(s: string, i: number, seekers: Seekers): number {
   const from = i + 1;
-  if (from >= s.length) return -1;
+  if (from >= s.length) {
+    reachedEnd = true;
+    return -1;
+  }
   const first = s.charCodeAt(from);
   if (first === BACKTICK || first === LF) return -1;
   const j = runEnd(s, BACKTICK, from, seekers.tick, seekers);
+  if (j >= s.length) reachedEnd = true;
   return j < s.length && s.charCodeAt(j) === BACKTICK ? j : -1;
 }
 
 /** "[label](target)" at `i`: the label's closing bracket and the target's closing parenthesis. */
 function linkClose(s: string, i: number, seekers: Seekers): [number, number] | null {
   const from = i + 1;
-  if (from >= s.length) return null;
+  if (from >= s.length) {
+    reachedEnd = true;
+    return null;
+  }
   const first = s.charCodeAt(from);
   if (first === CLOSE_BRACKET || first === LF) return null;
   const j = runEnd(s, CLOSE_BRACKET, from, seekers.bracket, seekers);
+  if (j + 2 >= s.length) reachedEnd = true;
   if (
     j + 2 >= s.length ||
     s.charCodeAt(j) !== CLOSE_BRACKET ||
@@ -132,6 +154,7 @@ function linkClose(s: string, i: number, seekers: Seekers): [number, number] | n
   const target = s.charCodeAt(j + 2);
   if (target === CLOSE_PAREN || isWhitespace(target)) return null;
   const k = targetEnd(s, j + 2, seekers.target);
+  if (k >= s.length) reachedEnd = true;
   return k < s.length && s.charCodeAt(k) === CLOSE_PAREN ? [j, k] : null;
 }
 
@@ -146,63 +169,99 @@ function nextOpener(s: string, char: string, from: number): number {
 /** The inline spans of a text: bold, code, links and italics; never empty. */
 export function parseInline(text?: string | null): Span[] {
   if (!text) return [{ text: '' }];
-  const s = text;
+  const spans: Span[] = [];
+  scan(text, 0, spans);
+  return spans;
+}
+
+/**
+ * The spans of a text that may still grow, read from `from` (a place where reading may start:
+ * 0, or an earlier answer's `firm`). `spans[0..firmSpans)` and the plain text from `firmRun`
+ * to `firm` are the same whatever follows; `spans[firmSpans]`, when `firm > firmRun`, is the
+ * plain run that starts at `firmRun`.
+ */
+export type GrowingSpans = { spans: Span[]; firmSpans: number; firmRun: number; firm: number };
+
+export function parseInlineFrom(text: string, from: number): GrowingSpans {
+  const spans: Span[] = [];
+  scan(text, from, spans);
+  return { spans, firmSpans: firmCount, firmRun: firmRunFrom, firm: firmAt };
+}
+
+// Where the last scan's answer stops depending on what follows (see `GrowingSpans`).
+let firmCount = 0;
+let firmRunFrom = 0;
+let firmAt = 0;
+
+function scan(s: string, from: number, spans: Span[]): void {
   const n = s.length;
   const at: Openers = {
-    star: nextOpener(s, '*', 0),
-    under: nextOpener(s, '_', 0),
-    tick: nextOpener(s, '`', 0),
-    bracket: nextOpener(s, '[', 0),
+    star: nextOpener(s, '*', from),
+    under: nextOpener(s, '_', from),
+    tick: nextOpener(s, '`', from),
+    bracket: nextOpener(s, '[', from),
   };
   let i = Math.min(at.star, at.under, at.tick, at.bracket);
-  if (i === n) return [{ text: s }];
-  const spans: Span[] = [];
-  const seekers = resetSeekers();
-  let plainFrom = 0;
-  while (i < n) {
-    const c = s.charCodeAt(i);
-    let span: Span | null = null;
-    let end = -1;
-    if (c === STAR || c === UNDERSCORE) {
-      const memo = c === STAR ? seekers.star : seekers.under;
-      const bold = pairClose(s, i, c, memo, seekers);
-      if (bold >= 0) {
-        span = { text: s.slice(i + 2, bold), bold: true };
-        end = bold + 2;
+  let plainFrom = from;
+  let firm = false;
+  if (i < n) {
+    const seekers = resetSeekers();
+    while (i < n) {
+      const c = s.charCodeAt(i);
+      let span: Span | null = null;
+      let end = -1;
+      reachedEnd = false;
+      if (c === STAR || c === UNDERSCORE) {
+        const memo = c === STAR ? seekers.star : seekers.under;
+        const bold = pairClose(s, i, c, memo, seekers);
+        if (bold >= 0) {
+          span = { text: s.slice(i + 2, bold), bold: true };
+          end = bold + 2;
+        } else {
+          const italic = emphasisClose(s, i, c, memo, seekers);
+          if (italic >= 0) {
+            span = { text: s.slice(i + 1, italic), italic: true };
+            end = italic + 1;
+          }
+        }
+      } else if (c === BACKTICK) {
+        const close = codeClose(s, i, seekers);
+        if (close >= 0) {
+          span = { text: s.slice(i + 1, close), code: true };
+          end = close + 1;
+        }
       } else {
-        const italic = emphasisClose(s, i, c, memo, seekers);
-        if (italic >= 0) {
-          span = { text: s.slice(i + 1, italic), italic: true };
-          end = italic + 1;
+        const link = linkClose(s, i, seekers);
+        if (link) {
+          span = { text: s.slice(i + 1, link[0]), link: s.slice(link[0] + 2, link[1]) };
+          end = link[1] + 1;
         }
       }
-    } else if (c === BACKTICK) {
-      const close = codeClose(s, i, seekers);
-      if (close >= 0) {
-        span = { text: s.slice(i + 1, close), code: true };
-        end = close + 1;
+      if (reachedEnd && !firm) {
+        firm = true;
+        firmCount = spans.length;
+        firmRunFrom = plainFrom;
+        firmAt = i;
       }
-    } else {
-      const link = linkClose(s, i, seekers);
-      if (link) {
-        span = { text: s.slice(i + 1, link[0]), link: s.slice(link[0] + 2, link[1]) };
-        end = link[1] + 1;
+      let next = i + 1;
+      if (span) {
+        if (i > plainFrom) spans.push({ text: s.slice(plainFrom, i) });
+        spans.push(span);
+        plainFrom = next = end;
       }
+      if (at.star < next) at.star = nextOpener(s, '*', next);
+      if (at.under < next) at.under = nextOpener(s, '_', next);
+      if (at.tick < next) at.tick = nextOpener(s, '`', next);
+      if (at.bracket < next) at.bracket = nextOpener(s, '[', next);
+      i = Math.min(at.star, at.under, at.tick, at.bracket);
     }
-    let next = i + 1;
-    if (span) {
-      if (i > plainFrom) spans.push({ text: s.slice(plainFrom, i) });
-      spans.push(span);
-      plainFrom = next = end;
-    }
-    if (at.star < next) at.star = nextOpener(s, '*', next);
-    if (at.under < next) at.under = nextOpener(s, '_', next);
-    if (at.tick < next) at.tick = nextOpener(s, '`', next);
-    if (at.bracket < next) at.bracket = nextOpener(s, '[', next);
-    i = Math.min(at.star, at.under, at.tick, at.bracket);
   }
-  if (plainFrom < n) spans.push({ text: s.slice(plainFrom) });
-  return spans;
+  if (!firm) {
+    firmCount = spans.length;
+    firmRunFrom = plainFrom;
+    firmAt = n;
+  }
+  if (plainFrom < n) spans.push({ text: plainFrom === 0 ? s : s.slice(plainFrom) });
 }
 
 /** The text with its inline markers removed; a link keeps only its label. */

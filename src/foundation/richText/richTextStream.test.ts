@@ -176,7 +176,7 @@ describe('createRichTextStream', () => {
     const stream = createRichTextStream();
     const paragraphs = Array.from({ length: 200 }, (_, i) => `Parágrafo ${i}.`).join('\n\n');
     stream.append(paragraphs);
-    const before = stream.pages();
+    const before = stream.pages().slice();
     stream.append(' mais');
     const after = stream.pages();
     expect(after.length).toBe(before.length);
@@ -318,6 +318,38 @@ describe('parseRichText on any input', () => {
         expect(blocks.length > 0).toBe(stripAnsi(text).length > 0);
       }),
       { seed: 12, numRuns: 2000 },
+    );
+  });
+});
+
+describe('a paragraph line still growing', () => {
+  const INLINE = [
+    'a',
+    'word',
+    ' ',
+    '  ',
+    '*',
+    '**',
+    '_',
+    '`',
+    '[',
+    ']',
+    '](',
+    'x)',
+    '\n',
+    '- ',
+    '#',
+  ];
+  it('gives the blocks of every prefix, fed one character at a time', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...INLINE), { maxLength: 50 }), (pieces) => {
+        const text = pieces.join('');
+        const points = Array.from({ length: text.length }, (_, i) => i + 1);
+        streamInto(text, points, (prefix, got) => {
+          expect(got).toEqual(parseRichText(prefix));
+        });
+      }),
+      { seed: 515, numRuns: 600 },
     );
   });
 });

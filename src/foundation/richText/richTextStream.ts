@@ -1,8 +1,31 @@
-import { createBlockMachine, feedLine, finishBlocks, forkMachine } from './blockMachine';
+import {
+  createBlockMachine,
+  feedLine,
+  finishBlocks,
+  forkMachine,
+  isParagraphLine,
+  openBlockWithLine,
+  type BlockMachine,
+} from './blockMachine';
 import { endOfContent, isBlank } from './chars';
 import { pageEnd, type BlockPages } from './pages';
+import { parseInlineFrom } from './parseInline';
 import { sameBlock } from './sameBlock';
-import { FRESH_CLEAN, cleanSegment, contextAfter, lastSettledBreak } from './stripAnsi';
+import {
+  addPlainText,
+  addSpan,
+  beginLine,
+  copyJoiner,
+  newJoiner,
+  type SpanJoiner,
+} from './spanJoiner';
+import {
+  FRESH_CLEAN,
+  cleanSegment,
+  contextAfter,
+  lastSettledBreak,
+  needsCleaning,
+} from './stripAnsi';
 import type { RichBlock } from './types';
 
 /**
@@ -16,15 +39,18 @@ export type RichTextStream = {
   append(delta: string): void;
   /** All blocks as one list; a new list only when a block changed. */
   blocks(): readonly RichBlock[];
-  /** The same blocks in pages; full pages keep their identity, only the last one is rebuilt. */
+  /**
+   * The same blocks in pages; full pages keep their identity, only the last one is rebuilt. The
+   * list itself is shared: while only its last page changes, that page is replaced in the list
+   * handed out before (a long reply's list of pages is not copied per delta); it is a new list
+   * once a page is added.
+   */
   pages(): BlockPages;
   /** How many characters (UTF-16 code units) were appended. */
   received(): number;
 };
 
 const NO_BLOCKS: readonly RichBlock[] = [];
-
-const NEEDS_CLEANING = /[\u001b\u009b\u0008\r\t\u2500-\u2503]|\n\n\n/;
 
 function hasEscape(text: string): boolean {
   return text.indexOf('\u001b') >= 0 || text.indexOf('\u009b') >= 0;
@@ -56,8 +82,16 @@ export function createRichTextStream(): RichTextStream {
   // Where the settled blocks not yet in a full page start.
   let fullEnd = 0;
   let paged: { version: number; pages: BlockPages } = { version: 0, pages: [] };
+  // How many full pages the list handed out holds.
+  let handedFull = 0;
+
+  // The open line, while it reads as a paragraph line: the paragraph buffer with the line's
+  // spans up to where later text cannot change them, so a read parses only the rest of it.
+  let lineStamp = 0;
+  let lineMemo: { stamp: number; joiner: SpanJoiner; firm: number } | null = null;
 
   function takeLines(cleaned: string): void {
+    lineStamp++;
     let from = 0;
     while (from < cleaned.length) {
       let end = cleaned.indexOf('\n', from);
@@ -87,7 +121,7 @@ export function createRichTextStream(): RichTextStream {
     const escapes = rawEscapes || hasEscape(delta);
     const before = raw.length;
     raw += delta;
-    if (!rawSpecial) rawSpecial = NEEDS_CLEANING.test(delta);
+    if (!rawSpecial) rawSpecial = needsCleaning(delta);
     let cut: number;
     if (escapes) {
       cut = lastSettledBreak(raw);
@@ -101,7 +135,7 @@ export function createRichTextStream(): RichTextStream {
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
     rawEscapes = escapes && hasEscape(raw);
-    rawSpecial = NEEDS_CLEANING.test(raw);
+    rawSpecial = needsCleaning(raw);
     takeLines(cleaned);
   }
 
@@ -122,6 +156,45 @@ export function createRichTextStream(): RichTextStream {
     feedLine(preview, tail.slice(from, end));
   }
 
+  /**
+   * The preview of a line still growing in a paragraph, a code block, a list or a table, or null when the
+   * general path must read it.
+   */
+  function linePreview(): BlockMachine | null {
+    if (rawSpecial || held !== null) return null;
+    const tail = context.started ? raw : raw.trimStart();
+    const end = endOfContent(tail);
+    if (end === 0) return null;
+    const line = end === tail.length ? tail : tail.slice(0, end);
+    if (machine.open !== null) {
+      const block = openBlockWithLine(machine, line);
+      return block === null ? null : { out: [block], para: null, open: null };
+    }
+    if (!isParagraphLine(line)) return null;
+    if (lineMemo === null || lineMemo.stamp !== lineStamp) {
+      const start = machine.para ? copyJoiner(machine.para) : newJoiner(true);
+      beginLine(start);
+      lineMemo = { stamp: lineStamp, joiner: start, firm: 0 };
+    }
+    const memo = lineMemo;
+    const read = parseInlineFrom(line, memo.firm);
+    const spans = read.spans;
+    let k = read.firmSpans;
+    for (let i = 0; i < k; i++) addSpan(memo.joiner, spans[i]);
+    const firmRun = read.firm > read.firmRun;
+    if (firmRun) addPlainText(memo.joiner, line.slice(read.firmRun, read.firm));
+    memo.firm = read.firm;
+    const joiner = copyJoiner(memo.joiner);
+    if (firmRun) {
+      // The plain run that holds the firm place goes on past it.
+      const rest = spans[k].text.slice(read.firm - read.firmRun);
+      if (rest) addPlainText(joiner, rest);
+      k++;
+    }
+    for (; k < spans.length; k++) addSpan(joiner, spans[k]);
+    return { out: [], para: joiner, open: null };
+  }
+
   /** The block last shown at flat position `i`, if any. */
   function shownAt(i: number): RichBlock | undefined {
     return i < checked ? machine.out[i] : open[i - checked];
@@ -131,8 +204,11 @@ export function createRichTextStream(): RichTextStream {
   function refresh(): void {
     if (!dirty) return;
     dirty = false;
-    const preview = forkMachine(machine);
-    feedPending(preview);
+    let preview = linePreview();
+    if (preview === null) {
+      preview = forkMachine(machine);
+      feedPending(preview);
+    }
     finishBlocks(preview);
     const next = preview.out;
     const settled = machine.out;
@@ -174,10 +250,16 @@ export function createRichTextStream(): RichTextStream {
       const last: RichBlock[] = new Array(settled.length - start + open.length);
       for (let i = start; i < settled.length; i++) last[i - start] = settled[i];
       for (let j = 0; j < open.length; j++) last[settled.length - start + j] = open[j];
-      const all: (readonly RichBlock[])[] = new Array(fullPages.length + (last.length > 0 ? 1 : 0));
-      for (let p = 0; p < fullPages.length; p++) all[p] = fullPages[p];
-      if (last.length > 0) all[fullPages.length] = last;
-      paged = { version, pages: all };
+      const full = fullPages.length;
+      const shown = paged.pages as (readonly RichBlock[])[];
+      if (handedFull === full && last.length > 0 && shown.length === full + 1) {
+        // Only the page still filling changed: it is replaced in the list handed out before.
+        shown[full] = last;
+        paged = { version, pages: shown };
+      } else {
+        handedFull = full;
+        paged = { version, pages: last.length > 0 ? fullPages.concat([last]) : fullPages.slice() };
+      }
     }
     return paged.pages;
   }

@@ -11,17 +11,19 @@ function sameSpan(a: Span, b: Span): boolean {
   );
 }
 
+// Lists are compared from their end: a block still growing changes there.
+
 function sameSpans(a: SpanList, b: SpanList): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!sameSpan(a[i], b[i])) return false;
+  for (let i = a.length - 1; i >= 0; i--) if (!sameSpan(a[i], b[i])) return false;
   return true;
 }
 
 function sameCells(a: readonly string[], b: readonly string[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  for (let i = a.length - 1; i >= 0; i--) if (a[i] !== b[i]) return false;
   return true;
 }
 
@@ -48,14 +50,18 @@ export function sameBlock(a: RichBlock, b: RichBlock): boolean {
       if (b.kind !== 'table' || !sameCells(a.header, b.header) || a.rows.length !== b.rows.length) {
         return false;
       }
-      for (let i = 0; i < a.rows.length; i++) if (!sameCells(a.rows[i], b.rows[i])) return false;
+      for (let i = a.rows.length - 1; i >= 0; i--) {
+        if (!sameCells(a.rows[i], b.rows[i])) return false;
+      }
       return true;
     }
     case 'list': {
       if (b.kind !== 'list' || a.ordered !== b.ordered || a.items.length !== b.items.length) {
         return false;
       }
-      for (let i = 0; i < a.items.length; i++) if (!sameSpans(a.items[i], b.items[i])) return false;
+      for (let i = a.items.length - 1; i >= 0; i--) {
+        if (!sameSpans(a.items[i], b.items[i])) return false;
+      }
       return true;
     }
   }

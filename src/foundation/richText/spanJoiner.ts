@@ -26,7 +26,15 @@ export function newJoiner(trim: boolean): SpanJoiner {
 }
 
 export function copyJoiner(joiner: SpanJoiner): SpanJoiner {
-  return { ...joiner, shared: true };
+  return {
+    spans: joiner.spans,
+    body: joiner.body,
+    tail: joiner.tail,
+    lines: joiner.lines,
+    started: joiner.started,
+    trim: joiner.trim,
+    shared: true,
+  };
 }
 
 function addPlain(joiner: SpanJoiner, text: string): void {
@@ -66,13 +74,25 @@ function isPlain(span: Span): boolean {
   return !span.bold && !span.italic && !span.code && span.link === undefined;
 }
 
-export function addLine(joiner: SpanJoiner, line: string): void {
+/** Starts a line: the line feed before it, when it is not the first. */
+export function beginLine(joiner: SpanJoiner): void {
   if (joiner.lines > 0) addPlain(joiner, '\n');
   joiner.lines++;
-  for (const span of parseInline(line)) {
-    if (isPlain(span)) addPlain(joiner, span.text);
-    else addMarked(joiner, span);
-  }
+}
+
+/** Adds spans to the line begun last; plain runs may come split, they are glued. */
+export function addSpan(joiner: SpanJoiner, span: Span): void {
+  if (isPlain(span)) addPlain(joiner, span.text);
+  else addMarked(joiner, span);
+}
+
+export function addPlainText(joiner: SpanJoiner, text: string): void {
+  addPlain(joiner, text);
+}
+
+export function addLine(joiner: SpanJoiner, line: string): void {
+  beginLine(joiner);
+  for (const span of parseInline(line)) addSpan(joiner, span);
 }
 
 /** The spans so far, as a new list that later additions do not touch. */

@@ -122,7 +122,15 @@ export function escapeEnd(
 const OVERSTRIKE = /[^\n]\u0008/g;
 const BREAK_RUN = /\n{3,}/g;
 /** Anything that one of the cleaning steps would change. */
-const NEEDS_CLEANING = /[\u001b\u009b\u0008\r\t\u2500-\u2503]|\n\n\n/;
+const SPECIAL_CHAR = /[\u001b\u009b\u0008\r\t\u2500-\u2503]/;
+
+/**
+ * Whether cleaning could change `s`. A class of characters and a search for three line feeds:
+ * one pattern with both is read character by character on the phone's engine.
+ */
+export function needsCleaning(s: string): boolean {
+  return SPECIAL_CHAR.test(s) || s.indexOf('\n\n\n') >= 0;
+}
 const ESCAPES = /[\u001b\u009b]/g;
 // "─", "━", "│", "┃", tabs and CRs.
 const LAYOUT = /[\u2500-\u2503\t\r]/g;
@@ -192,7 +200,7 @@ export const FRESH_CLEAN: CleanContext = { started: false, breaks: 0 };
  */
 export function cleanSegment(segment: string, context: CleanContext): string {
   let s = segment;
-  if (NEEDS_CLEANING.test(s)) {
+  if (needsCleaning(s)) {
     if (s.indexOf('\u0008') < 0) {
       s = rewrite(s, ESCAPES_AND_LAYOUT);
     } else {
