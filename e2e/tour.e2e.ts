@@ -97,9 +97,8 @@ async function openDrawer(visit: Visit) {
 async function openVoice(visit: Visit) {
   await openHome(visit);
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).click();
-  await visit.page
-    .getByText(/^(Pode falar — estou ouvindo|Go ahead — I’m listening)$/)
-    .waitFor({ timeout: 15000 });
+  const listening = visit.lang === 'pt' ? 'Pode falar — estou ouvindo' : 'Go ahead — I’m listening';
+  await visit.page.getByText(listening).waitFor({ timeout: 15000 });
 }
 
 async function openChat(visit: Visit) {
