@@ -15,18 +15,21 @@ import { startUpdateSite, type UpdateSite } from '../local-agent/updates';
 import { E2E_PORTS, newConnectedPage, startApp, startTogether, type App } from './harness';
 import {
   axeViolations,
+  clippedTexts,
+  NARROW_PHONE,
   overflowOf,
   PHONE,
   reportViolations,
+  resizeTo,
   unnamedControls,
   visibleTexts,
 } from './pageChecks';
 import { foreignTextTest, loadTables, textOf, type TableLang, type TableName } from './textTables';
 
 // Every screen and sheet of the app, in all six languages (Portuguese and English in both themes,
-// the others in one each): each is scanned by axe-core, must fit the phone window, name every
-// control, show no text of another language where the tables translate it, and log no error.
-// SCREENSHOTS=1 also saves each as a PNG.
+// the others in one each): each is scanned by axe-core, must fit the phone window with every text
+// whole (at 412 and at 320 px wide), name every control, show no text of another language where
+// the tables translate it, and log no error. SCREENSHOTS=1 also saves each as a PNG.
 
 const TABLES = loadTables();
 const SHOTS = process.env.SCREENSHOTS === '1';
@@ -175,7 +178,7 @@ async function openExplorerFile(visit: Visit) {
 
 async function openGoalSheet(visit: Visit) {
   await openChat(visit);
-  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.goal.open') }).click();
+  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.goal.title') }).click();
   await visit.page.getByText(visit.text('goal', 'goal.title'), { exact: true }).waitFor();
 }
 
@@ -198,7 +201,7 @@ async function openGoalPlan(visit: Visit) {
   }
   await objective.fill('Abrir a loja online');
   await page.getByRole('button', { name: text('goal', 'goal.saveAndPlan'), exact: true }).click();
-  await page.getByText('○ Executar a primeira entrega').first().waitFor();
+  await page.getByText('Executar a primeira entrega', { exact: true }).first().waitFor();
 }
 
 /** A website draft of the goal, open in the sandboxed preview. */
@@ -469,6 +472,13 @@ describe('the tour', { concurrency: true }, () => {
           const suffix = lang === 'pt' && theme === 'light' ? '' : `.${lang}-${theme}`;
           await page.screenshot({ path: join(SHOT_DIR, `${stop.name}${suffix}.png`) });
         }
+        for (const text of await clippedTexts(page)) found.push(`${current}: cut text ${text}`);
+        const narrow = `${current} at ${NARROW_PHONE.width} px`;
+        await resizeTo(page, NARROW_PHONE);
+        const narrowOverflow = await overflowOf(page, narrow, NARROW_PHONE);
+        if (narrowOverflow) found.push(narrowOverflow);
+        for (const text of await clippedTexts(page)) found.push(`${narrow}: cut text ${text}`);
+        await resizeTo(page, PHONE);
       }
       for (const { context } of profiles.values()) await context.close();
       assert.deepEqual([...found, ...errors.flat()], []);

@@ -147,6 +147,7 @@ const pt = {
     'A resposta terminou sem um HTML salvo para mostrar. O painel não marcará o app como concluído.',
   'chat.imageSent': 'Imagem enviada',
   'chat.homeModelHint': 'Escolher modelo',
+  'chat.goal.title': 'Meta e memória',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -294,6 +295,7 @@ const en: Record<ChatKey, string> = {
     'The reply ended without a saved page to show. The app is not marked as done.',
   'chat.imageSent': 'Image sent',
   'chat.homeModelHint': 'Choose model',
+  'chat.goal.title': 'Goal and memory',
 };
 
 const es: Record<ChatKey, string> = {
@@ -441,6 +443,7 @@ const es: Record<ChatKey, string> = {
     'La respuesta terminó sin una página guardada que mostrar. La app no se marca como terminada.',
   'chat.imageSent': 'Imagen enviada',
   'chat.homeModelHint': 'Elegir modelo',
+  'chat.goal.title': 'Meta y memoria',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -589,6 +592,7 @@ const fr: Record<ChatKey, string> = {
     'La réponse s’est terminée sans page enregistrée à afficher. L’app n’est pas marquée comme terminée.',
   'chat.imageSent': 'Image envoyée',
   'chat.homeModelHint': 'Choisir un modèle',
+  'chat.goal.title': 'Objectif et mémoire',
 };
 
 const de: Record<ChatKey, string> = {
@@ -740,6 +744,7 @@ const de: Record<ChatKey, string> = {
     'Die Antwort endete ohne gespeicherte Seite zum Anzeigen. Die App wird nicht als fertig markiert.',
   'chat.imageSent': 'Gesendetes Bild',
   'chat.homeModelHint': 'Modell wählen',
+  'chat.goal.title': 'Ziel und Gedächtnis',
 };
 
 const it: Record<ChatKey, string> = {
@@ -888,6 +893,7 @@ const it: Record<ChatKey, string> = {
     'La risposta è finita senza una pagina salvata da mostrare. L’app non viene segnata come completata.',
   'chat.imageSent': 'Immagine inviata',
   'chat.homeModelHint': 'Scegli modello',
+  'chat.goal.title': 'Obiettivo e memoria',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LinkOpener } from '@/platform/links/types';
 import { spacing } from '@/ui/theme';
+import { BodyText, Button, Card, SectionTitle, TextField } from '@/ui/kit';
 
 import type { GoalFlow } from './GoalFlow';
 import { canComplete, isOpen, type GoalFlowState } from './goalFlowState';
 import { mediaTexts } from './goalFlowTexts';
 import type { Goal } from './goalRecords';
-import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
 import { useGoalT } from './goalStrings';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; goal: Goal; links: LinkOpener };
@@ -20,15 +20,16 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
   const draftsOff = busy || !state.selectedProjectId || !open;
   return (
     <>
-      <SheetCard>
-        <SheetLabel>{gt('goal.site')}</SheetLabel>
-        <SheetText>{gt('goal.siteHelp')}</SheetText>
+      <Card tone="raised">
+        <SectionTitle>{gt('goal.site')}</SectionTitle>
+        <BodyText>{gt('goal.siteHelp')}</BodyText>
         {state.projects.length === 0 ? (
-          <SheetText>{gt('goal.noProjects')}</SheetText>
+          <BodyText>{gt('goal.noProjects')}</BodyText>
         ) : (
           <View style={styles.row}>
             {state.projects.map((project) => (
-              <SheetButton
+              <Button
+                variant="secondary"
                 key={project.id}
                 label={project.name}
                 selected={project.id === state.selectedProjectId}
@@ -38,25 +39,27 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
             ))}
           </View>
         )}
-        <SheetButton
+        <Button
+          variant="secondary"
           label={gt('goal.siteCreate')}
           disabled={draftsOff}
           onPress={() => void flow.websiteDraft()}
         />
-      </SheetCard>
-      <SheetCard>
-        <SheetLabel>{gt('goal.course')}</SheetLabel>
-        <SheetText>{gt('goal.courseHelp')}</SheetText>
-        <SheetButton
+      </Card>
+      <Card tone="raised">
+        <SectionTitle>{gt('goal.course')}</SectionTitle>
+        <BodyText>{gt('goal.courseHelp')}</BodyText>
+        <Button
+          variant="secondary"
           label={gt('goal.courseCreate')}
           disabled={draftsOff}
           onPress={() => void flow.courseDraft()}
         />
-      </SheetCard>
-      <SheetCard>
-        <SheetLabel>{gt('goal.media')}</SheetLabel>
-        <SheetText>{gt('goal.mediaHelp')}</SheetText>
-        <SheetField
+      </Card>
+      <Card tone="raised">
+        <SectionTitle>{gt('goal.media')}</SectionTitle>
+        <BodyText>{gt('goal.mediaHelp')}</BodyText>
+        <TextField
           label={gt('goal.mediaPrompt')}
           placeholder={gt('goal.mediaPromptPlaceholder')}
           multiline
@@ -64,19 +67,21 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
           value={state.mediaPrompt}
           onChangeText={(text) => flow.setField('mediaPrompt', text)}
         />
-        <SheetButton
+        <Button
+          variant="secondary"
           label={gt('goal.makeImage')}
           disabled={draftsOff || pending !== undefined}
           onPress={() => void flow.confirmGoalMedia('image')}
         />
-        <SheetButton
+        <Button
+          variant="secondary"
           label={gt('goal.makeVideo')}
           disabled={draftsOff || pending !== undefined}
           onPress={() => void flow.confirmGoalMedia('video')}
         />
         {pending ? (
           <>
-            <SheetText>
+            <BodyText>
               {pending.id
                 ? gt('goal.pending', undefined, {
                     id: pending.id,
@@ -84,8 +89,9 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
                     debited: pending.debited,
                   })
                 : mediaTexts.requestPending(pending.kind, pending.debited)}
-            </SheetText>
-            <SheetButton
+            </BodyText>
+            <Button
+              variant="secondary"
               label={gt('goal.checkAsset')}
               disabled={busy}
               onPress={() => void flow.checkFlowAsset()}
@@ -93,12 +99,13 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
           </>
         ) : null}
         {state.openedFile ? (
-          <SheetButton
+          <Button
+            variant="secondary"
             label={gt('goal.openFile', undefined, { name: state.openedFile.name })}
             onPress={() => void links.openUrl(state.openedFile?.url ?? '').catch(() => undefined)}
           />
         ) : null}
-      </SheetCard>
+      </Card>
     </>
   );
 }
@@ -115,13 +122,15 @@ export function GoalActions({ flow, state, goal }: Omit<Props, 'links'>) {
   return (
     <View style={styles.row}>
       {goal.status === 'paused' ? (
-        <SheetButton
+        <Button
+          variant="secondary"
           label={gt('goal.resume')}
           disabled={busy}
           onPress={() => void flow.goalStep('resume')}
         />
       ) : open ? (
-        <SheetButton
+        <Button
+          variant="secondary"
           label={gt('goal.pause')}
           disabled={busy}
           onPress={() => void flow.goalStep('pause')}
@@ -129,12 +138,14 @@ export function GoalActions({ flow, state, goal }: Omit<Props, 'links'>) {
       ) : null}
       {open ? (
         <>
-          <SheetButton
+          <Button
+            variant="secondary"
             label={gt('goal.cancel')}
             disabled={busy}
             onPress={() => void flow.goalStep('cancel')}
           />
-          <SheetButton
+          <Button
+            variant="secondary"
             label={gt('goal.complete')}
             disabled={busy || !canComplete(goal)}
             onPress={() => void flow.goalStep('complete')}

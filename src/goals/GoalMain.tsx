@@ -1,12 +1,12 @@
 import type { LinkOpener } from '@/platform/links/types';
+import { BodyText, Button, Card, SectionTitle, TextField } from '@/ui/kit';
 
 import { GoalActions, GoalArtifactCards } from './GoalArtifactCards';
 import type { GoalFlow } from './GoalFlow';
 import { isOpen, selectedGoal, type GoalFlowState } from './goalFlowState';
 import { goalStatusKey, shownProgress } from './goalRecords';
-import { useGoalT } from './goalStrings';
 import { GoalTaskCard } from './GoalTaskCard';
-import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
+import { useGoalT } from './goalStrings';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; chatBusy: boolean; links: LinkOpener };
 
@@ -20,10 +20,10 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
   return (
     <>
       {!hasSession ? (
-        <SheetText>{gt('goal.noSession')}</SheetText>
+        <BodyText>{gt('goal.noSession')}</BodyText>
       ) : null}
-      <SheetLabel>{gt('goal.define')}</SheetLabel>
-      <SheetField
+      <SectionTitle>{gt('goal.define')}</SectionTitle>
+      <TextField
         label={gt('goal.objective')}
         placeholder={gt('goal.objectivePlaceholder')}
         multiline
@@ -31,70 +31,76 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
         value={state.objective}
         onChangeText={(text) => flow.setField('objective', text)}
       />
-      <SheetButton
+      <Button
+        variant="primary"
         label={gt('goal.saveAndPlan')}
-        tone="primary"
         disabled={busy || chatBusy || !hasSession || !state.objective.trim()}
         onPress={() => void flow.createGoalAndPlan()}
       />
-      <SheetLabel>{gt('goal.list', undefined, { count: state.goals.length })}</SheetLabel>
+      <SectionTitle>{gt('goal.list', undefined, { count: state.goals.length })}</SectionTitle>
       {state.goals.length === 0 ? (
-        <SheetText>{gt('goal.none')}</SheetText>
+        <BodyText>{gt('goal.none')}</BodyText>
       ) : null}
       {state.goals.map((item) => (
-        <SheetCard key={item.id} selected={item.id === goal?.id}>
-          <SheetText selectable>{item.objective}</SheetText>
-          <SheetText>
+        <Card tone="raised" key={item.id} selected={item.id === goal?.id}>
+          <BodyText selectable>{item.objective}</BodyText>
+          <BodyText>
             {gt('goal.progress', undefined, {
               status: gt(goalStatusKey(item.status)),
               percent: shownProgress(item),
             })}
-          </SheetText>
+          </BodyText>
           {item.id !== goal?.id ? (
-            <SheetButton
+            <Button
+              variant="secondary"
               label={gt('goal.showSteps', undefined, { objective: item.objective })}
               disabled={busy}
               onPress={() => flow.selectGoal(item.id)}
             />
           ) : null}
-        </SheetCard>
+        </Card>
       ))}
       {goal ? (
         <>
-          <SheetLabel>{gt('goal.steps')}</SheetLabel>
+          <SectionTitle>{gt('goal.steps')}</SectionTitle>
           {tasks.length === 0 ? (
-            <SheetCard>
-              <SheetText>{gt('goal.noPlan')}</SheetText>
+            <Card tone="raised">
+              <BodyText>{gt('goal.noPlan')}</BodyText>
               {isOpen(goal) ? (
-                <SheetButton
+                <Button
+                  variant="secondary"
                   label={gt('goal.planAgain')}
                   disabled={busy || goal.status !== 'active'}
                   onPress={() => void flow.planAgain()}
                 />
               ) : null}
-            </SheetCard>
+            </Card>
           ) : (
             <>
               {tasks.map((task) => (
                 <GoalTaskCard key={task.id} flow={flow} state={state} goal={goal} task={task} />
               ))}
-              <SheetText>{gt('goal.planHelp')}</SheetText>
+              <BodyText>{gt('goal.planHelp')}</BodyText>
               <GoalArtifactCards flow={flow} state={state} goal={goal} links={links} />
             </>
           )}
           <GoalActions flow={flow} state={state} goal={goal} />
         </>
       ) : null}
-      <SheetLabel>{gt('goal.memory')}</SheetLabel>
-      <SheetText>{gt('goal.memoryHelp')}</SheetText>
+      <SectionTitle>{gt('goal.memory')}</SectionTitle>
+      <BodyText>{gt('goal.memoryHelp')}</BodyText>
       {state.facts.map((fact) => (
-        <SheetCard key={fact.id}>
-          <SheetText selectable>{`${fact.fact_key}: ${fact.fact_value}`}</SheetText>
-          <SheetButton
-            label={gt('goal.forget')} disabled={busy} onPress={() => void flow.forget(fact.id)} />
-        </SheetCard>
+        <Card tone="raised" key={fact.id}>
+          <BodyText selectable>{`${fact.fact_key}: ${fact.fact_value}`}</BodyText>
+          <Button
+            variant="secondary"
+            label={gt('goal.forget')}
+            disabled={busy}
+            onPress={() => void flow.forget(fact.id)}
+          />
+        </Card>
       ))}
-      <SheetField
+      <TextField
         label={gt('goal.newMemory')}
         placeholder={gt('goal.newMemoryPlaceholder')}
         multiline
@@ -102,14 +108,20 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
         value={state.memoryText}
         onChangeText={(text) => flow.setField('memoryText', text)}
       />
-      <SheetButton
+      <Button
+        variant="secondary"
         label={gt('goal.remember')}
         disabled={busy || !state.memoryText.trim()}
         onPress={() => void flow.remember()}
       />
-      <SheetButton
-        label={gt('goal.reload')} disabled={busy} onPress={() => void flow.reload()} />
-      <SheetButton
+      <Button
+        variant="secondary"
+        label={gt('goal.reload')}
+        disabled={busy}
+        onPress={() => void flow.reload()}
+      />
+      <Button
+        variant="secondary"
         label={gt('goal.signOut')}
         disabled={busy}
         onPress={() => void flow.signOut()}

@@ -126,8 +126,11 @@ it('shows progress clamped, the runtime lines, and keeps "Concluir meta" off wit
       'Zuvo OS aceitou a etapa. Aguardando comprovante assinado para confirmar o resultado.',
     ),
   ).toBeTruthy();
-  expect(screen.getByText('✓ A')).toBeTruthy();
-  expect(screen.getByText('→ C')).toBeTruthy();
+  // Each task's title follows the mark of its state: two done, two under way.
+  const marks = (name: string) =>
+    screen.queryAllByTestId(`icon-${name}`, { includeHiddenElements: true }).length;
+  expect([marks('taskDone'), marks('taskActive'), marks('taskOpen')]).toEqual([2, 2, 0]);
+  for (const title of ['A', 'B', 'C', 'D']) expect(screen.getByText(title)).toBeTruthy();
   expect(disabled('Concluir meta')).toBe(true);
   // Tasks running on the runtime offer no manual controls.
   expect(screen.queryByLabelText('Comprovação de C')).toBeNull();
@@ -233,9 +236,9 @@ describe('a goal without a plan', () => {
   it('does not hide the other goals of the chat', async () => {
     setup({ stored: true, goals });
     await screen.findByText('Metas desta conversa (2)');
-    expect(screen.queryByText('○ Primeira etapa')).toBeNull();
+    expect(screen.queryByText('Primeira etapa')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Ver etapas: Com plano' }));
-    await screen.findByText('○ Primeira etapa');
+    await screen.findByText('Primeira etapa');
     expect(screen.getByRole('button', { name: 'Ver etapas: Sem plano' })).toBeTruthy();
   });
 });

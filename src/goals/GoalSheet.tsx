@@ -5,13 +5,13 @@ import type { LinkOpener } from '@/platform/links/types';
 import { usePlatform } from '@/platform/PlatformProvider';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { BodyText, Button, Card, SectionTitle, TextField } from '@/ui/kit';
 
 import { goalDepsFor } from './defaultGoalDeps';
 import type { ArtifactReport, GoalFlowDeps } from './GoalFlow';
 import { GoalMain } from './GoalMain';
-import { useGoalT } from './goalStrings';
-import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
 import { useGoalFlow } from './useGoalFlow';
+import { useGoalT } from './goalStrings';
 
 export type GoalSheetProps = {
   visible: boolean;
@@ -34,8 +34,8 @@ export function GoalSheet({
   deps,
   links,
 }: GoalSheetProps) {
-  const styles = useThemedStyles(makeStyles);
   const gt = useGoalT();
+  const styles = useThemedStyles(makeStyles);
   const platform = usePlatform();
   const makeDeps = useCallback(() => (deps ? deps() : goalDepsFor(platform)), [deps, platform]);
   const opener = links ?? platform.linkOpener;
@@ -61,16 +61,16 @@ export function GoalSheet({
         ) : (
           <>
             {!state.configured ? (
-              <SheetCard>
-                <SheetLabel>{gt('goal.notConfigured')}</SheetLabel>
-                <SheetText>{gt('goal.notConfiguredBody')}</SheetText>
-              </SheetCard>
+              <Card tone="raised">
+                <SectionTitle>{gt('goal.notConfigured')}</SectionTitle>
+                <BodyText>{gt('goal.notConfiguredBody')}</BodyText>
+              </Card>
             ) : null}
             {state.configured && state.needSignIn ? (
-              <SheetCard>
-                <SheetLabel>{gt('goal.signInTitle')}</SheetLabel>
-                <SheetText>{gt('goal.signInBody')}</SheetText>
-                <SheetField
+              <Card tone="raised">
+                <SectionTitle>{gt('goal.signInTitle')}</SectionTitle>
+                <BodyText>{gt('goal.signInBody')}</BodyText>
+                <TextField
                   label={gt('goal.email')}
                   placeholder={gt('goal.emailPlaceholder')}
                   keyboardType="email-address"
@@ -79,7 +79,7 @@ export function GoalSheet({
                   value={state.email}
                   onChangeText={(text) => flow.setField('email', text)}
                 />
-                <SheetField
+                <TextField
                   label={gt('goal.password')}
                   placeholder={gt('goal.passwordPlaceholder')}
                   secureTextEntry
@@ -87,40 +87,43 @@ export function GoalSheet({
                   value={state.password}
                   onChangeText={(text) => flow.setField('password', text)}
                 />
-                <SheetButton
+                <Button
+                  variant="primary"
                   label={gt('goal.signIn')}
-                  tone="primary"
                   disabled={state.busy || !state.email.trim() || !state.password}
                   onPress={() => void flow.signIn()}
                 />
-              </SheetCard>
+              </Card>
             ) : null}
             {state.noAccess ? (
-              <SheetCard>
-                <SheetLabel>{gt('goal.noAccessTitle')}</SheetLabel>
-                <SheetText>{gt('goal.noAccessBody')}</SheetText>
-                <SheetButton
+              <Card tone="raised">
+                <SectionTitle>{gt('goal.noAccessTitle')}</SectionTitle>
+                <BodyText>{gt('goal.noAccessBody')}</BodyText>
+                <Button
+                  variant="secondary"
                   label={gt('goal.signOutAccount')}
                   disabled={state.busy}
                   onPress={() => void flow.signOut()}
                 />
-              </SheetCard>
+              </Card>
             ) : null}
             {lost ? (
-              <SheetCard>
-                <SheetText>{gt('goal.lost')}</SheetText>
-                <SheetButton
+              <Card tone="raised">
+                <BodyText>{gt('goal.lost')}</BodyText>
+                <Button
+                  variant="secondary"
                   label={gt('goal.retry')}
                   disabled={state.busy}
                   onPress={() => void flow.reload()}
                 />
                 {/* A kept session the service cannot renew must not trap the user here. */}
-                <SheetButton
-                  label="Sair da conta de metas"
+                <Button
+                  variant="secondary"
+                  label={gt('goal.signOut')}
                   disabled={state.busy}
                   onPress={() => void flow.signOut()}
                 />
-              </SheetCard>
+              </Card>
             ) : null}
             {state.signedIn && !state.noAccess ? (
               <View style={styles.main}>

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '@/ui/theme';
+import { BodyText, Button, Card, Icon, TextField } from '@/ui/kit';
+import { spacing, useTheme } from '@/ui/theme';
 
 import type { GoalFlow } from './GoalFlow';
 import type { GoalFlowState } from './goalFlowState';
 import type { Goal, GoalTask } from './goalRecords';
-import { runtimeLine, taskControls, taskHeading } from './goalSheetModel';
-import { SheetButton, SheetCard, SheetField, SheetText } from './sheetParts';
+import { runtimeLine, taskControls, taskMark } from './goalSheetModel';
 import { useGoalT } from './goalStrings';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; goal: Goal; task: GoalTask };
@@ -16,44 +16,54 @@ export function GoalTaskCard({ flow, state, goal, task }: Props) {
   const controls = taskControls(state, goal, task);
   const line = runtimeLine(task, gt);
   const evidence = state.evidence[task.id] ?? '';
+  const { colors } = useTheme();
   return (
-    <SheetCard>
-      <SheetText>{taskHeading(task)}</SheetText>
-      {task.description ? <SheetText>{task.description}</SheetText> : null}
-      {task.evidence ? <SheetText selectable>{gt('goal.evidence', undefined, { evidence: task.evidence })}</SheetText> : null}
+    <Card tone="raised">
+      <View style={styles.heading}>
+        <Icon name={taskMark(task)} size={20} color={colors.textDim} />
+        <View style={styles.title}>
+          <BodyText>{task.title}</BodyText>
+        </View>
+      </View>
+      {task.description ? <BodyText>{task.description}</BodyText> : null}
+      {task.evidence ? <BodyText selectable>{gt('goal.evidence', undefined, { evidence: task.evidence })}</BodyText> : null}
       {controls.unconfirmed ? (
         <>
-          <SheetText>{gt('goal.unconfirmed')}</SheetText>
-          <SheetButton
+          <BodyText>{gt('goal.unconfirmed')}</BodyText>
+          <Button
+            variant="secondary"
             label={gt('goal.verify')}
             disabled={state.busy}
             onPress={() => void flow.verifyExecutionState(goal.id, task.id)}
           />
         </>
       ) : null}
-      {line ? <SheetText>{line}</SheetText> : null}
+      {line ? <BodyText>{line}</BodyText> : null}
       {controls.manual ? (
         <View style={styles.controls}>
-          <SheetField
+          <TextField
             label={gt('goal.evidenceFor', undefined, { title: task.title })}
             placeholder={gt('goal.evidencePlaceholder')}
             value={evidence}
             onChangeText={(text) => flow.setEvidence(task.id, text)}
           />
           {controls.canStart ? (
-            <SheetButton
+            <Button
+              variant="secondary"
               label={gt('goal.startTask')}
               disabled={state.busy}
               onPress={() => void flow.startTask(goal.id, task.id)}
             />
           ) : null}
-          <SheetButton
+          <Button
+            variant="secondary"
             label={gt('goal.completeTask')}
             disabled={state.busy || !evidence.trim()}
             onPress={() => void flow.completeTask(goal.id, task.id)}
           />
           {controls.runtimeButton ? (
-            <SheetButton
+            <Button
+              variant="secondary"
               label={gt(controls.runtimeButton)}
               disabled={state.busy || controls.unconfirmed}
               onPress={() => void flow.executeTask(goal.id, task.id)}
@@ -61,8 +71,12 @@ export function GoalTaskCard({ flow, state, goal, task }: Props) {
           ) : null}
         </View>
       ) : null}
-    </SheetCard>
+    </Card>
   );
 }
 
-const styles = StyleSheet.create({ controls: { gap: spacing.sm } });
+const styles = StyleSheet.create({
+  controls: { gap: spacing.sm },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1, minWidth: 0 },
+});

@@ -1,3 +1,5 @@
+import type { IconName } from '@/ui/kit';
+
 import {
   hasConfirmedSource,
   isOpen,
@@ -8,9 +10,10 @@ import {
 import type { Goal, GoalTask } from './goalRecords';
 import type { GoalKey, GoalTranslate } from './goalStrings';
 
-export const TASK_MARKS: Record<string, string> = { completed: '✓', in_progress: '→' };
+const TASK_MARKS: Record<string, IconName> = { completed: 'taskDone', in_progress: 'taskActive' };
 
-export const taskHeading = (task: GoalTask) => `${TASK_MARKS[task.status] ?? '○'} ${task.title}`;
+/** The mark before a task's title: done, under way, or still open. */
+export const taskMark = (task: GoalTask): IconName => TASK_MARKS[task.status] ?? 'taskOpen';
 
 export function runtimeLine(task: GoalTask, gt: GoalTranslate): string | null {
   const execution = task.execution;

@@ -5,7 +5,7 @@ import type { ConnectionTestResult } from '@/client/health';
 import { AGENT_BASE, TOKEN_LENGTH_HINT } from '@/foundation/agentAddress';
 import { setLangOverride } from '@/foundation/i18n';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
-import { namesMissingShownText } from '@/ui/kit/nameAudit';
+import { namesMissingShownText } from '@/testing/nameAudit';
 import { lightColors } from '@/ui/theme';
 
 import { AGENT, TOKEN, renderSettingsApp } from '@/testing/renderSettingsApp';
@@ -281,6 +281,14 @@ describe('actions', () => {
     await press('Colar token da área de transferência');
     expect(screen.getByText(message)).toBeTruthy();
     expect(field('Token do agente').props.value).toBe(fieldValue);
+  });
+
+  it('offers "Colar token" as an action, never as a chosen option', async () => {
+    await open({ clipboard: createFakeClipboard(TOKEN) });
+    await openAdvanced();
+    const paste = screen.getByRole('button', { name: 'Colar token da área de transferência' });
+    expect(paste.props.accessibilityState?.selected).toBeUndefined();
+    expect(screen.getByTestId('icon-paste', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows the pasted token in clear with its fingerprint and the cleaning note', async () => {

@@ -17,7 +17,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { AppDrawer, type AppDrawerProps } from './AppDrawer';
-import { namesMissingShownText } from '@/ui/kit/nameAudit';
+import { namesMissingShownText } from '@/testing/nameAudit';
 
 import { DRAWER_GROUPS_KEY } from './groupMemory';
 

@@ -192,7 +192,7 @@ export class ChatEngine extends ChatStateStore {
     client.connect().catch((error: unknown) => {
       if (ticket.changed('client')) return;
       this.patch({ error: this.ctx.failureText(error, TEXT_GATEWAY_CONNECT) });
-      keepRoutePrompt(this.ctx, this.params);
+      keepRoutePrompt(this.ctx, this.params, this.routeAttachment);
     });
   }
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, spaced, stateProps } from '@/ui/kit';
+import { Card, Icon, spaced } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { useT } from '@/foundation/i18n';
@@ -25,13 +25,8 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
   const failure = delegationFailure(delegation, t);
   const goal = delegation.goal === NO_GOAL ? t('tasks.noGoal') : delegation.goal;
   return (
-    <Pressable
-      // Named by what it shows, every line of it.
-      accessibilityRole="button"
-      {...stateProps({ expanded })}
-      onPress={onToggle}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    // Named by what it shows, every line of it.
+    <Card gap="xs" expanded={expanded} onPress={onToggle}>
       <View style={styles.head}>
         <Text style={[styles.chip, { color: tone, borderColor: tone }]}>
           {t(stateTextKey(delegation.state))}
@@ -64,21 +59,12 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
             </View>
           ))
         : null}
-    </Pressable>
+    </Card>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    row: {
-      gap: spacing.xs,
-      padding: spacing.md,
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
-    pressed: { opacity: 0.85 },
     head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     chip: {
       ...type.caption,

@@ -71,6 +71,7 @@ export function ExplorerScreen() {
     <ScreenFrame
       title={t('menu.explorer')}
       subtitle={subtitle}
+      subtitleCut={preview || folder ? 'start' : 'middle'}
       back
       actions={
         preview ? (
