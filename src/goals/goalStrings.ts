@@ -474,8 +474,8 @@ const es: Record<GoalKey, string> = {
     'Archivo privado {{file}} guardado en {{project}} y confirmado al releerlo. {{debited}} crédito(s) cobrados.',
   'goal.media.restored':
     'Recurso {{id}} recuperado para la meta. Consulte su estado actual; no inicie otra generación.',
-  'goal.preview.site': 'Vista previa del sitio',
-  'goal.preview.course': 'Vista previa del curso',
+  'goal.preview.site': 'Vista del sitio',
+  'goal.preview.course': 'Vista del curso',
   'goal.flow.unansweredTask':
     'Zuvo OS no respondió a tiempo. La etapa puede haberse aceptado: revise el estado guardado antes de reintentar.',
   'goal.media.unanswered':
