@@ -164,6 +164,10 @@ const pt = {
   'whatsapp.notJson': 'O servidor respondeu algo que não é JSON.',
   'whatsapp.timeout': 'O servidor demorou mais de {{seconds}}s a responder.',
   'whatsapp.noAnswer': 'Sem resposta do servidor. Confira a ligação e o endereço em Ajustes.',
+  'market.state.available': 'DISPONÍVEL',
+  'market.state.active': 'ATIVO',
+  'market.state.paused': 'PAUSADO',
+  'market.subtitle': '{{shelves}} prateleiras · {{plugins}} conectores · {{installed}} instalados',
 };
 
 export type WorkspaceKey = keyof typeof pt;
@@ -330,6 +334,10 @@ const en: Record<WorkspaceKey, string> = {
   'whatsapp.timeout': 'The server took more than {{seconds}} s to answer.',
   'whatsapp.noAnswer':
     'No answer from the server. Check the connection and the address in Settings.',
+  'market.state.available': 'AVAILABLE',
+  'market.state.active': 'ON',
+  'market.state.paused': 'PAUSED',
+  'market.subtitle': '{{shelves}} shelves · {{plugins}} connectors · {{installed}} installed',
 };
 
 const es: Record<WorkspaceKey, string> = {
@@ -495,6 +503,10 @@ const es: Record<WorkspaceKey, string> = {
   'whatsapp.notJson': 'El servidor envió una respuesta que la app no puede leer.',
   'whatsapp.timeout': 'El servidor tardó más de {{seconds}} s en responder.',
   'whatsapp.noAnswer': 'Sin respuesta del servidor. Revise la conexión y la dirección en Ajustes.',
+  'market.state.available': 'DISPONIBLE',
+  'market.state.active': 'ACTIVO',
+  'market.state.paused': 'EN PAUSA',
+  'market.subtitle': '{{shelves}} estantes · {{plugins}} conectores · {{installed}} instalados',
 };
 
 const fr: Record<WorkspaceKey, string> = {
@@ -662,6 +674,10 @@ const fr: Record<WorkspaceKey, string> = {
   'whatsapp.timeout': 'Le serveur a mis plus de {{seconds}} s à répondre.',
   'whatsapp.noAnswer':
     'Pas de réponse du serveur. Vérifiez la connexion et l’adresse dans Réglages.',
+  'market.state.available': 'DISPONIBLE',
+  'market.state.active': 'ACTIF',
+  'market.state.paused': 'EN PAUSE',
+  'market.subtitle': '{{shelves}} rayons · {{plugins}} connecteurs · {{installed}} installés',
 };
 
 const de: Record<WorkspaceKey, string> = {
@@ -835,6 +851,10 @@ const de: Record<WorkspaceKey, string> = {
   'whatsapp.timeout': 'Der Server hat länger als {{seconds}} s für die Antwort gebraucht.',
   'whatsapp.noAnswer':
     'Keine Antwort vom Server. Prüfen Sie die Verbindung und die Adresse in den Einstellungen.',
+  'market.state.available': 'VERFÜGBAR',
+  'market.state.active': 'AKTIV',
+  'market.state.paused': 'PAUSIERT',
+  'market.subtitle': '{{shelves}} Regale · {{plugins}} Konnektoren · {{installed}} installiert',
 };
 
 const it: Record<WorkspaceKey, string> = {
@@ -1002,6 +1022,10 @@ const it: Record<WorkspaceKey, string> = {
   'whatsapp.timeout': 'Il server ha impiegato più di {{seconds}} s a rispondere.',
   'whatsapp.noAnswer':
     'Nessuna risposta dal server. Controlla la connessione e l’indirizzo in Impostazioni.',
+  'market.state.available': 'DISPONIBILE',
+  'market.state.active': 'ATTIVO',
+  'market.state.paused': 'IN PAUSA',
+  'market.subtitle': '{{shelves}} scaffali · {{plugins}} connettori · {{installed}} installati',
 };
 
 /** Texts of the workspace screens: explorer, git, terminal, marketplace, tool keys, WhatsApp. */
