@@ -84,11 +84,7 @@ const nativeRule = (names) => [
 ];
 
 // Tests and the helpers only tests use.
-const TESTS = [
-  'src/**/*.test.ts',
-  'src/**/*.test.tsx',
-  'src/testing/**',
-];
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,

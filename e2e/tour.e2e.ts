@@ -70,7 +70,8 @@ const tableText =
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The git screen's "branch: main" line in the language of the pass. */
-const gitBranch = (text: Visit['text']) => text('workspace', 'git.branch').replace('{{branch}}', 'main');
+const gitBranch = (text: Visit['text']) =>
+  text('workspace', 'git.branch').replace('{{branch}}', 'main');
 
 /** A screen reached by its address. */
 const at =
@@ -100,7 +101,9 @@ async function openVoice(visit: Visit) {
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).click();
   // The Portuguese overlay texts are the voice controller's own constants, not literals here.
   const listening =
-    visit.lang === 'pt' ? 'Pode falar — estou ouvindo' : visit.text('overlay', 'voice.status.listening');
+    visit.lang === 'pt'
+      ? 'Pode falar — estou ouvindo'
+      : visit.text('overlay', 'voice.status.listening');
   await visit.page.getByText(listening).waitFor({ timeout: 15000 });
 }
 
@@ -132,7 +135,9 @@ async function openModelSheet(visit: Visit) {
 async function openAttachSheet(visit: Visit) {
   await openChat(visit);
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.attach') }).click();
-  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.attachGallery') }).waitFor();
+  await visit.page
+    .getByRole('button', { name: visit.text('chat', 'chat.attachGallery') })
+    .waitFor();
 }
 
 async function openApprovalSheet(visit: Visit) {
@@ -148,7 +153,10 @@ async function openPreviewBanner(visit: Visit) {
   await send(visit, 'crie um app de tarefas');
   const banners = ['chat.preview.building', 'chat.preview.ready', 'chat.preview.waiting'];
   const banner = banners.map((key) => escapeRegExp(visit.text('chat', key))).join('|');
-  await visit.page.getByText(new RegExp(`^(${banner})$`)).first().waitFor();
+  await visit.page
+    .getByText(new RegExp(`^(${banner})$`))
+    .first()
+    .waitFor();
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).waitFor();
 }
 
@@ -208,7 +216,9 @@ async function openGoalPlan(visit: Visit) {
 async function openPreview(visit: Visit) {
   await openGoalPlan(visit);
   await visit.page.getByRole('button', { name: visit.text('goal', 'goal.siteCreate') }).click();
-  await visit.page.getByRole('heading', { name: visit.text('goal', 'goal.preview.site') }).waitFor();
+  await visit.page
+    .getByRole('heading', { name: visit.text('goal', 'goal.preview.site') })
+    .waitFor();
   const frame = visit.page.frameLocator('iframe[title="Prévia do app"]');
   await frame.getByText('Script da prévia executado').waitFor();
 }

@@ -235,20 +235,8 @@ it('remembers and forgets a memory fact', async () => {
 });
 
 it.each([
-  [
-    'website',
-    'websiteDraft',
-    'websiteReported',
-    'Prévia do site',
-    'websiteNotConfirmed',
-  ],
-  [
-    'course',
-    'courseDraft',
-    'courseReported',
-    'Prévia do curso',
-    'courseNotConfirmed',
-  ],
+  ['website', 'websiteDraft', 'websiteReported', 'Prévia do site', 'websiteNotConfirmed'],
+  ['course', 'courseDraft', 'courseReported', 'Prévia do curso', 'courseNotConfirmed'],
 ] as const)(
   'a %s draft is reported only after its readback',
   async (what, action, message, title, refusal) => {

@@ -19,9 +19,7 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
   const tasks = goal?.tasks ?? [];
   return (
     <>
-      {!hasSession ? (
-        <BodyText>{gt('goal.noSession')}</BodyText>
-      ) : null}
+      {!hasSession ? <BodyText>{gt('goal.noSession')}</BodyText> : null}
       <SectionTitle>{gt('goal.define')}</SectionTitle>
       <TextField
         label={gt('goal.objective')}
@@ -38,9 +36,7 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
         onPress={() => void flow.createGoalAndPlan()}
       />
       <SectionTitle>{gt('goal.list', undefined, { count: state.goals.length })}</SectionTitle>
-      {state.goals.length === 0 ? (
-        <BodyText>{gt('goal.none')}</BodyText>
-      ) : null}
+      {state.goals.length === 0 ? <BodyText>{gt('goal.none')}</BodyText> : null}
       {state.goals.map((item) => (
         <Card tone="raised" key={item.id} selected={item.id === goal?.id}>
           <BodyText selectable>{item.objective}</BodyText>

@@ -176,7 +176,7 @@ it('a load that fails for another reason offers a retry', async () => {
   await waitFor(() => expect(screen.getByText('Metas desta conversa (0)')).toBeTruthy());
 });
 
-it('reads its texts and the goals\' states in the language chosen, an unknown state as a word', async () => {
+it("reads its texts and the goals' states in the language chosen, an unknown state as a word", async () => {
   setLangOverride('it');
   setup({
     stored: true,

@@ -26,7 +26,11 @@ export function GoalTaskCard({ flow, state, goal, task }: Props) {
         </View>
       </View>
       {task.description ? <BodyText>{task.description}</BodyText> : null}
-      {task.evidence ? <BodyText selectable>{gt('goal.evidence', undefined, { evidence: task.evidence })}</BodyText> : null}
+      {task.evidence ? (
+        <BodyText selectable>
+          {gt('goal.evidence', undefined, { evidence: task.evidence })}
+        </BodyText>
+      ) : null}
       {controls.unconfirmed ? (
         <>
           <BodyText>{gt('goal.unconfirmed')}</BodyText>

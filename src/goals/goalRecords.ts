@@ -140,7 +140,9 @@ export function shownProgress(goal: Goal): number {
 const GOAL_STATES = ['active', 'paused', 'blocked', 'completed', 'cancelled'] as const;
 
 /** The text key of a goal's state; one the service invents reads as unknown, never as its code. */
-export function goalStatusKey(status: string): `goal.status.${(typeof GOAL_STATES)[number] | 'unknown'}` {
+export function goalStatusKey(
+  status: string,
+): `goal.status.${(typeof GOAL_STATES)[number] | 'unknown'}` {
   const code = status.trim().toLowerCase();
   const known = code === 'canceled' ? 'cancelled' : GOAL_STATES.find((state) => state === code);
   return `goal.status.${known ?? 'unknown'}`;

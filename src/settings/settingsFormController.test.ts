@@ -249,13 +249,19 @@ describe('sign in', () => {
       'empty fields give the fixed text',
       {},
       { user: '  ', password: 'pw' },
-      { kind: 'info', message: 'Não consegui entrar agora. Confira sua conexão e tente novamente.' },
+      {
+        kind: 'info',
+        message: 'Não consegui entrar agora. Confira sua conexão e tente novamente.',
+      },
     ],
     [
       'a failing save gives the fixed text',
       { save: () => Promise.reject(new Error('disco cheio')) },
       { user: 'ana', password: 'pw' },
-      { kind: 'info', message: 'Não consegui entrar agora. Confira sua conexão e tente novamente.' },
+      {
+        kind: 'info',
+        message: 'Não consegui entrar agora. Confira sua conexão e tente novamente.',
+      },
     ],
   ])('%s and nothing moves on', async (_case, options, fields, feedback) => {
     const f = setup(options);

@@ -89,7 +89,9 @@ const DELIVERY_STATES = ['delivered', 'pending', 'failed'];
 /** The text key of a delivery state: known ones as words, any other as unknown. */
 export function deliveryTextKey(state: string): StringKey {
   const key = stateKey(state);
-  return DELIVERY_STATES.includes(key) ? (`tasks.delivery.${key}` as StringKey) : 'tasks.delivery.unknown';
+  return DELIVERY_STATES.includes(key)
+    ? (`tasks.delivery.${key}` as StringKey)
+    : 'tasks.delivery.unknown';
 }
 
 export function stateTone(state: unknown): StateTone {

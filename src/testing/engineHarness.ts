@@ -151,7 +151,7 @@ export function createEngineHarness(options: HarnessOptions = {}) {
       sentPrompts: options.sentPrompts ?? createSentPrompts(createFakeKvStore()),
       now: () => clock.ms,
       random: () => 0.5,
-      translate: options.translate ?? (ptText),
+      translate: options.translate ?? ptText,
     },
   });
   if (options.start !== false) engine.start();

@@ -11,7 +11,6 @@ import { Overlay } from './Overlay';
 export const SHEET_SLIDE_MS = 220;
 export const SHEET_HIDDEN_OFFSET = 280;
 
-
 type Props = {
   title?: string;
   /** The dialog's accessible name when it has no title. */

@@ -60,13 +60,21 @@ export function AttachSheet({ visible, onClose, onPick, onError, onRecord }: Pro
   };
 
   const rows: { label: string; icon: IconName; onPress: () => void }[] = [
-    { label: t('chat.attachPhoto'), icon: 'camera', onPress: () => void run(() => takePhoto(imagePicker)) },
+    {
+      label: t('chat.attachPhoto'),
+      icon: 'camera',
+      onPress: () => void run(() => takePhoto(imagePicker)),
+    },
     {
       label: t('chat.attachGallery'),
       icon: 'gallery',
       onPress: () => void run(() => pickFromGallery(imagePicker)),
     },
-    { label: t('chat.attachmentFile'), icon: 'file', onPress: () => void run(() => pickDocument(documentPicker)) },
+    {
+      label: t('chat.attachmentFile'),
+      icon: 'file',
+      onPress: () => void run(() => pickDocument(documentPicker)),
+    },
   ];
   if (onRecord) {
     rows.push({

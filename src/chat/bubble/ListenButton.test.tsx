@@ -12,7 +12,6 @@ import { createFakePlatform, type FakePlatform } from '@/testing/createFakePlatf
 import { renderWithApp } from '@/testing/renderWithApp';
 import { speechOutputFor } from '@/voice/speech';
 
-
 import { MessageBubble } from './MessageBubble';
 
 // The texts follow the app's language; these read the Portuguese ones.

@@ -31,9 +31,7 @@ export function DrawerFooter({ status, version, onAbout }: Props) {
       <View style={styles.stateRow}>
         <View style={[styles.dot, dot]} {...hiddenProps} />
         <Text style={styles.state} numberOfLines={1}>
-          {status === 'refused'
-            ? t('menu.gatewayRefused')
-            : chatT(GATEWAY_STATE_TEXT[status])}
+          {status === 'refused' ? t('menu.gatewayRefused') : chatT(GATEWAY_STATE_TEXT[status])}
         </Text>
         <Text style={styles.version}>v{version}</Text>
       </View>

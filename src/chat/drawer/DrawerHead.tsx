@@ -37,9 +37,7 @@ export function DrawerHead({ status, tenant, onPickProfile }: Props) {
           ]}
           numberOfLines={1}
         >
-          {status === 'refused'
-            ? t('menu.gatewayRefusedShort')
-            : chatT(GATEWAY_HEAD_TEXT[status])}
+          {status === 'refused' ? t('menu.gatewayRefusedShort') : chatT(GATEWAY_HEAD_TEXT[status])}
         </Text>
       </View>
       <View style={styles.profiles}>

@@ -13,7 +13,7 @@ import type { SocketLike, SocketOpener } from '@/platform/socket/types';
 
 import { startLocalAgent, type LocalAgent } from '../../../local-agent';
 import { ChatEngine } from './ChatEngine';
-import { createRecordingVoice, titleOf , ptText } from '@/testing/engineHarness';
+import { createRecordingVoice, titleOf, ptText } from '@/testing/engineHarness';
 
 import { historyTime } from './historyLoader';
 import type { ChatRouteParams } from './routeParams';

@@ -8,7 +8,9 @@ import {
   stopEngines,
   titleOf,
   trackEngine,
-  type EngineHarness, ptText } from '@/testing/engineHarness';
+  type EngineHarness,
+  ptText,
+} from '@/testing/engineHarness';
 import { deferred } from '@/testing/deferred';
 import { headerTitle } from './headerTitle';
 

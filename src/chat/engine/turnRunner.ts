@@ -89,7 +89,10 @@ export class TurnRunner {
       error: undefined,
       sending: true,
       ...(building
-        ? { preview: { status: 'building', title: ctx.text(TEXT_APP_PREVIEW_BUILDING) }, previewOpen: false }
+        ? {
+            preview: { status: 'building', title: ctx.text(TEXT_APP_PREVIEW_BUILDING) },
+            previewOpen: false,
+          }
         : {}),
       messages: [...ctx.state().messages, user],
     });

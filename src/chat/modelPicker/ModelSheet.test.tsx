@@ -141,9 +141,11 @@ it('says no authenticated models came when every provider is signed out, and nev
     OPTIONS,
     jsonReply({ providers: [{ slug: 'off', authenticated: false, models: ['x/y'] }] }),
   );
-  expect(await screen.findByText(
+  expect(
+    await screen.findByText(
       'O gateway não retornou modelos autenticados. Exibindo apenas as opções de compatibilidade do Zuvo Cloud.',
-    )).toBeTruthy();
+    ),
+  ).toBeTruthy();
   expect(screen.getByText('Zuvo Cloud')).toBeTruthy();
   expect(fs.files.has(CACHE)).toBe(false);
 });

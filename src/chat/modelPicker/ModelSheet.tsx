@@ -13,12 +13,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { ErrorState, Icon, ListRow } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
-import {
-  catalogSummary,
-  groupLine,
-  isSelectedOption,
-  sheetScrollHeight,
-} from './modelSheetModel';
+import { catalogSummary, groupLine, isSelectedOption, sheetScrollHeight } from './modelSheetModel';
 import { useModelCatalog } from './useModelCatalog';
 import { useChatT } from '../chatStrings';
 
@@ -62,7 +57,11 @@ export function ModelSheet({
         ) : null}
         {catalog.error ? (
           <View style={styles.errorBox}>
-            <ErrorState message={catalog.error} onRetry={catalog.reload} retryLabel={t('chat.models.retry')} />
+            <ErrorState
+              message={catalog.error}
+              onRetry={catalog.reload}
+              retryLabel={t('chat.models.retry')}
+            />
           </View>
         ) : null}
         <Text style={styles.dim}>

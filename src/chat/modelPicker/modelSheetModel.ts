@@ -3,7 +3,6 @@ import { MODEL_PROVIDER, MODELS, type ModelOption } from '@/foundation/builtInMo
 
 import { ct } from '../chatStrings';
 
-
 /** The built-in models, shown until a catalog arrives and kept when none does. */
 export const BUILTIN_GROUP: ModelGroup = Object.freeze({
   slug: MODEL_PROVIDER,

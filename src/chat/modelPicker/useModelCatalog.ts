@@ -7,12 +7,7 @@ import { messageFor } from '@/foundation/errors';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
 
-import {
-  applyCatalog,
-  initialShownGroups,
-  toggleGroup,
-  type ShownGroups,
-} from './modelSheetModel';
+import { applyCatalog, initialShownGroups, toggleGroup, type ShownGroups } from './modelSheetModel';
 
 export type ModelCatalogState = ShownGroups & {
   loading: boolean;

@@ -117,12 +117,12 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
           <View style={styles.empty}>
             {building ? <ActivityIndicator size="large" /> : null}
             <Text style={styles.heading} accessibilityRole="header">
-              {building ? t('chat.previewSheet.buildingTitle') : t('chat.previewSheet.missingTitle')}
+              {building
+                ? t('chat.previewSheet.buildingTitle')
+                : t('chat.previewSheet.missingTitle')}
             </Text>
             <Text style={styles.body}>
-              {building
-                ? t('chat.previewSheet.buildingBody')
-                : t('chat.previewSheet.missingBody')}
+              {building ? t('chat.previewSheet.buildingBody') : t('chat.previewSheet.missingBody')}
             </Text>
           </View>
         )}

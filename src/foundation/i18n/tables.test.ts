@@ -65,9 +65,7 @@ describe('fixed texts', () => {
   it.each(['es', 'fr', 'de', 'it'] as const)('"%s" translates the chat texts', (lang) => {
     const table: Record<string, string> = CHAT_STRINGS[lang];
     const english: Record<string, string> = CHAT_STRINGS.en;
-    const untranslated = Object.keys(english).filter(
-      (key) => table[key] === english[key],
-    );
+    const untranslated = Object.keys(english).filter((key) => table[key] === english[key]);
     expect(untranslated.filter((key) => !SAME_AS_ENGLISH.includes(key))).toEqual([]);
   });
 });

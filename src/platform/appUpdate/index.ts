@@ -118,8 +118,10 @@ async function download(url: string, destination: string, options: DownloadOptio
           throw nativeFailure(error);
         });
       if (result.timedOut) throw new DownloadFailure('timeout', UPDATE_TEXTS.timeout, 'timeout');
-      if (result.tooLarge) throw new DownloadFailure('too-large', UPDATE_TEXTS.tooLarge, 'tooLarge');
-      if (result.incomplete) throw new DownloadFailure('failed', UPDATE_TEXTS.incomplete, 'incomplete');
+      if (result.tooLarge)
+        throw new DownloadFailure('too-large', UPDATE_TEXTS.tooLarge, 'tooLarge');
+      if (result.incomplete)
+        throw new DownloadFailure('failed', UPDATE_TEXTS.incomplete, 'incomplete');
       const status = result.status ?? 0;
       if (status >= 300 && status < 400) {
         current = nextHop(current, result.location, options);
@@ -138,7 +140,8 @@ async function download(url: string, destination: string, options: DownloadOptio
 
 // The module gives the Location already made absolute; whether to go there is decided here.
 function nextHop(from: string, location: string | null | undefined, options: DownloadOptions) {
-  if (!location) throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectNowhere, 'redirectNowhere');
+  if (!location)
+    throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectNowhere, 'redirectNowhere');
   if (from.startsWith('https:') && !/^https:/i.test(location)) {
     throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectInsecure, 'redirectInsecure');
   }
@@ -186,7 +189,11 @@ export const appUpdate: AppUpdate = {
   installer: {
     async install(fileUri, mimeType) {
       if (!canInstall()) {
-        throw new InstallerFailure('permission', UPDATE_TEXTS.installPermission, 'installPermission');
+        throw new InstallerFailure(
+          'permission',
+          UPDATE_TEXTS.installPermission,
+          'installPermission',
+        );
       }
       const contentUri = await getContentUriAsync(fileUri).catch(() => {
         throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed, 'installerFailed');

@@ -40,9 +40,7 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
       <Text style={styles.title} accessibilityRole="header">
         {t('update.title', undefined, { version: release.version })}
       </Text>
-      <Text style={styles.body}>
-        {bodyText(t, phase === 'awaiting', web)}
-      </Text>
+      <Text style={styles.body}>{bodyText(t, phase === 'awaiting', web)}</Text>
       <Text style={styles.versions}>
         {`${installed.version} (${installed.versionCode}) → ${release.version} (${release.versionCode})`}
       </Text>
@@ -57,7 +55,9 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
       ) : null}
       <View style={styles.actions}>
         <Button
-          label={busy ? busyLabel(t, progress, web) : t(web ? 'update.webInstall' : 'update.install')}
+          label={
+            busy ? busyLabel(t, progress, web) : t(web ? 'update.webInstall' : 'update.install')
+          }
           onPress={() => void install()}
           disabled={busy}
           busy={busy}

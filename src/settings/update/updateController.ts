@@ -128,7 +128,9 @@ export class UpdateController {
 // Our own failures are said in the reader's language; anything else gets the banner's text.
 function failureText(error: unknown): string | null {
   if (error instanceof DownloadFailure || error instanceof InstallerFailure) {
-    return error.reason ? t(`update.reason.${error.reason}`, undefined, { status: error.status }) : null;
+    return error.reason
+      ? t(`update.reason.${error.reason}`, undefined, { status: error.status })
+      : null;
   }
   return error instanceof UserFacingUpdateError && error.message ? error.message : null;
 }

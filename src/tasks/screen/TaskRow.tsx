@@ -49,11 +49,7 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
         ? delegationDetails(delegation, t).map(({ label, value, mono }) => (
             <View key={label} style={styles.detail}>
               <Text style={styles.detailLabel}>{spaced(label, true)}</Text>
-              <Text
-                style={[styles.detailValue, mono && styles.mono]}
-                numberOfLines={2}
-                selectable
-              >
+              <Text style={[styles.detailValue, mono && styles.mono]} numberOfLines={2} selectable>
                 {spaced(value, true)}
               </Text>
             </View>

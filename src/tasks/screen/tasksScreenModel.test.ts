@@ -178,15 +178,24 @@ describe('delegation rows', () => {
       delivery_attempts: 2,
     });
     expect(delegationMeta(delegation, pt)).toBe('enviada 05/03 14:07 · 1m 30s · 2 tentativa(s)');
-    expect(delegationMeta(delegation, textsIn('en'))).toBe('sent 05/03 14:07 · 1m 30s · 2 attempt(s)');
+    expect(delegationMeta(delegation, textsIn('en'))).toBe(
+      'sent 05/03 14:07 · 1m 30s · 2 attempt(s)',
+    );
   });
 
   it('shows 12 characters of a long id in the head and the whole id in the details', () => {
     const id = 'abcdefghijklmnopqrstuvwxyz0123456789ABCD';
     const delegation = parseDelegation({ delegation_id: id });
     expect(shortDelegationId(id)).toBe('abcdefghijkl');
-    expect(delegationDetails(delegation, pt).at(-1)).toEqual({ label: 'ID', value: id, mono: true });
-    expect(delegationDetails(delegation, pt)[0]).toEqual({ label: 'Estado da entrega', value: '—' });
+    expect(delegationDetails(delegation, pt).at(-1)).toEqual({
+      label: 'ID',
+      value: id,
+      mono: true,
+    });
+    expect(delegationDetails(delegation, pt)[0]).toEqual({
+      label: 'Estado da entrega',
+      value: '—',
+    });
   });
 
   it.each([

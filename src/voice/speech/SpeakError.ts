@@ -7,12 +7,7 @@ export class SpeakError extends UserError {
 }
 
 export type SpeakText =
-  | 'notSignedIn'
-  | 'nothingToSpeak'
-  | 'emptyAudio'
-  | 'timedOut'
-  | 'unreachable'
-  | 'deviceAudio';
+  'notSignedIn' | 'nothingToSpeak' | 'emptyAudio' | 'timedOut' | 'unreachable' | 'deviceAudio';
 
 /** The sentence of a spoken-reply failure, in the language current when it happens. */
 export const speakFailureText = (which: SpeakText): string => t(`speech.${which}`);

@@ -299,7 +299,9 @@ describe('failures reach the caller once, as Portuguese sentences', () => {
     const failure = await output
       .speakText(text, { config: given ?? config(), ...seen.options })
       .catch((error: unknown) => error as SpeakError);
-    expect(failure?.message).toBe(given ? speakFailureText('notSignedIn') : speakFailureText('nothingToSpeak'));
+    expect(failure?.message).toBe(
+      given ? speakFailureText('notSignedIn') : speakFailureText('nothingToSpeak'),
+    );
     expect(agent.spoken()).toEqual([]);
     expect(seen.errors).toEqual([]);
   });

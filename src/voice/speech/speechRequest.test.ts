@@ -78,7 +78,9 @@ describe('requestSpeech', () => {
       },
     };
     const outcome = await requestSpeech(cutting, config, 'Olá', abort);
-    expect(outcome).toEqual({ error: expect.objectContaining({ message: speakFailureText('timedOut') }) });
+    expect(outcome).toEqual({
+      error: expect.objectContaining({ message: speakFailureText('timedOut') }),
+    });
   });
 
   it('cuts a long plain failure body to its first 160 characters', async () => {

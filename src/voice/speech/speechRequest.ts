@@ -86,7 +86,9 @@ export async function requestSpeech(
       (error instanceof ExchangeFailure && (error.kind === 'timeout' || error.kind === 'aborted'));
     if (!late && error instanceof ExchangeFailure && error.kind === 'tooLarge')
       return { error: new SpeakError(error.message) };
-    return { error: new SpeakError(late ? speakFailureText('timedOut') : speakFailureText('unreachable')) };
+    return {
+      error: new SpeakError(late ? speakFailureText('timedOut') : speakFailureText('unreachable')),
+    };
   } finally {
     clearTimeout(timer);
   }

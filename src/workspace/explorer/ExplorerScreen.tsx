@@ -75,9 +75,18 @@ export function ExplorerScreen() {
       back
       actions={
         preview ? (
-          <IconButton icon="close" label={wt('explorer.closeFile')} onPress={explorer.closePreview} />
+          <IconButton
+            icon="close"
+            label={wt('explorer.closeFile')}
+            onPress={explorer.closePreview}
+          />
         ) : (
-          <IconButton icon="up" label={wt('explorer.up')} disabled={atTop} onPress={explorer.goUp} />
+          <IconButton
+            icon="up"
+            label={wt('explorer.up')}
+            disabled={atTop}
+            onPress={explorer.goUp}
+          />
         )
       }
     >

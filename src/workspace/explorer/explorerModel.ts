@@ -69,7 +69,10 @@ export function readPreview(reply: unknown, requested: string): FilePreview {
 
 /** "{language} · {byteSize} bytes", then a mark when the server cut the file. */
 export function metaLine(preview: FilePreview, wt: WorkspaceTranslate): string {
-  const line = wt('explorer.meta', undefined, { language: preview.language, size: preview.byteSize });
+  const line = wt('explorer.meta', undefined, {
+    language: preview.language,
+    size: preview.byteSize,
+  });
   return preview.truncated ? `${line} ${wt('explorer.cut')}` : line;
 }
 

@@ -31,9 +31,11 @@ it.each<[string, unknown, string[]]>([
     ['A · preparado', 'M · não preparado', 'D · não preparado'],
   ],
 ])('reads the review list with %s', (_, list, lines) => {
-  expect(readReviewFiles(list).map((file) =>
+  expect(
+    readReviewFiles(list).map((file) =>
       fileLine(file, (key, fallback, values) =>
         lookupText(WORKSPACE_STRINGS, 'pt', key, fallback, values),
       ),
-    )).toEqual(lines);
+    ),
+  ).toEqual(lines);
 });

@@ -18,12 +18,7 @@ import {
   gitUnstage,
 } from '../workspaceClient';
 
-import {
-  gitFailedText,
-  readBranch,
-  readReviewFiles,
-  type ReviewFile,
-} from './gitModel';
+import { gitFailedText, readBranch, readReviewFiles, type ReviewFile } from './gitModel';
 
 export type GitState = {
   folder: string;

@@ -150,7 +150,6 @@ describe('change watch', () => {
 });
 
 describe('in words', () => {
-
   it('asks before removing, and removes nothing when the answer is no', async () => {
     const http = market();
     http.on('/api/marketplace/plugins/Stripe', jsonReply({ ok: true }));

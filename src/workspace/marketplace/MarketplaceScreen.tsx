@@ -83,7 +83,13 @@ export function MarketplaceScreen() {
       title={wt('market.title')}
       subtitle={subtitle(market.catalog?.stats)}
       back
-      actions={<IconButton icon="refresh" label={wt('workspace.refresh')} onPress={() => void market.load()} />}
+      actions={
+        <IconButton
+          icon="refresh"
+          label={wt('workspace.refresh')}
+          onPress={() => void market.load()}
+        />
+      }
     >
       <View style={styles.search}>
         <TextField

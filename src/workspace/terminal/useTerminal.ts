@@ -41,7 +41,8 @@ export function useTerminal(config: ConnectionConfig, now = Date.now) {
       // What was typed during the run is the next command: only the one sent is cleared.
       setInput((typed) => (typed === input ? '' : typed));
     } catch (error) {
-      if (open.current) setState((s) => ({ ...s, error: messageFor(error, workspaceFailedText()) }));
+      if (open.current)
+        setState((s) => ({ ...s, error: messageFor(error, workspaceFailedText()) }));
     } finally {
       running.current = false;
       if (open.current) setState((s) => ({ ...s, running: false }));

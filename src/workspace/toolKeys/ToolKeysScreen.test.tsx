@@ -168,7 +168,6 @@ it('asks with the profile query and drops a save answered after the profile chan
 });
 
 describe('values the service would refuse', () => {
-
   it('gives the field the service length and says so, and sends no value over it', async () => {
     const http = env({
       ...CATALOG,

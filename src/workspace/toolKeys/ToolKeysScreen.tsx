@@ -118,7 +118,12 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
     >
       <Text style={styles.server}>{serverLine(config.base, config.tenant, wt)}</Text>
       <Text style={styles.description}>{wt('toolKeys.explanation')}</Text>
-      <Button label={wt('workspace.refresh')} size="small" variant="secondary" onPress={() => void keys.load()} />
+      <Button
+        label={wt('workspace.refresh')}
+        size="small"
+        variant="secondary"
+        onPress={() => void keys.load()}
+      />
       {keys.notice ? (
         <Text style={styles.notice} accessibilityLiveRegion="polite">
           {keys.notice}

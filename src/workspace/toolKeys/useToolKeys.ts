@@ -135,7 +135,11 @@ export function useToolKeys(config: ConnectionConfig) {
       } catch (failure) {
         if (!current(mine)) return;
         const status = failure instanceof CredentialFailure ? failure.status : undefined;
-        setCardNotice({ name, text: status === 413 ? tooLong() : workspaceText('toolKeys.saveFailed'), ok: false });
+        setCardNotice({
+          name,
+          text: status === 413 ? tooLong() : workspaceText('toolKeys.saveFailed'),
+          ok: false,
+        });
       } finally {
         savingNow.current = false;
         if (current(mine)) setSaving('');
@@ -146,7 +150,8 @@ export function useToolKeys(config: ConnectionConfig) {
 
   const openLink = useCallback(
     async (url: string | undefined) => {
-      if (!url || !url.startsWith('https://')) return setNotice(workspaceText('toolKeys.linkFailed'));
+      if (!url || !url.startsWith('https://'))
+        return setNotice(workspaceText('toolKeys.linkFailed'));
       try {
         await links.openUrl(url);
       } catch {

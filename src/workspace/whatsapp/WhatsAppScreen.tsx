@@ -115,9 +115,7 @@ export function WhatsAppScreen() {
           <Text style={styles.cardTitle} accessibilityRole="header">
             {wt('whatsapp.desk')}
           </Text>
-          <Text style={styles.small}>
-            {ativo ? wt('whatsapp.botOn') : wt('whatsapp.botOff')}
-          </Text>
+          <Text style={styles.small}>{ativo ? wt('whatsapp.botOn') : wt('whatsapp.botOff')}</Text>
           <View style={styles.row}>
             {w.action === 'master' ? (
               <ActivityIndicator color={colors.accent} />
@@ -169,9 +167,7 @@ export function WhatsAppScreen() {
               <Text style={styles.small}>{meta.line}</Text>
               <Text style={styles.small}>{meta.verification}</Text>
               {meta.limited ? (
-                <Text style={[styles.small, { color: colors.warn }]}>
-                  {wt('whatsapp.limited')}
-                </Text>
+                <Text style={[styles.small, { color: colors.warn }]}>{wt('whatsapp.limited')}</Text>
               ) : null}
               {meta.note ? <Text style={styles.small}>{meta.note}</Text> : null}
             </>
@@ -210,9 +206,7 @@ export function WhatsAppScreen() {
           <Text style={styles.cardTitle} accessibilityRole="header">
             {wt('whatsapp.qrTitle')}
           </Text>
-          <Text style={styles.small}>
-            {wt('whatsapp.qrHint')}
-          </Text>
+          <Text style={styles.small}>{wt('whatsapp.qrHint')}</Text>
           <Button
             label={wt('whatsapp.qrNew')}
             busy={w.qrBusy}

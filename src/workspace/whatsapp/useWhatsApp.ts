@@ -22,8 +22,7 @@ import {
   type TestResult,
 } from './whatsappPanel';
 
-const messageOf = (error: unknown) =>
-  messageFor(error, workspaceText('whatsapp.failed'));
+const messageOf = (error: unknown) => messageFor(error, workspaceText('whatsapp.failed'));
 
 const wtNow: WorkspaceTranslate = (key, _fallback, values) => workspaceText(key, values);
 

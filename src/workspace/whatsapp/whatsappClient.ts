@@ -72,8 +72,7 @@ export async function pedir(
     if (error.kind === 'timeout' || error.kind === 'aborted') {
       throw new WhatsFailure(tempoEsgotado(timeoutMs));
     }
-    if (error.kind === 'network')
-      throw new WhatsFailure(workspaceText('whatsapp.noAnswer'));
+    if (error.kind === 'network') throw new WhatsFailure(workspaceText('whatsapp.noAnswer'));
     throw new WhatsFailure(error.message, error.status);
   }
   if (!response.ok) {

@@ -30,7 +30,10 @@ it('groups the staff by department in the order of their first member', () => {
     { nome: 'sem id' },
   ]);
   expect(
-    agruparPorDepartamento(agents, 'Outros').map((g) => [g.departamento, g.agentes.map((x) => x.id)]),
+    agruparPorDepartamento(agents, 'Outros').map((g) => [
+      g.departamento,
+      g.agentes.map((x) => x.id),
+    ]),
   ).toEqual([
     ['Vendas', ['a', 'c']],
     ['Outros', ['b', '']],
@@ -45,7 +48,12 @@ it('groups the staff by department in the order of their first member', () => {
 it.each([
   ['no status', undefined, 'whatsapp.link.none', 'warn'],
   ['connected', { whatsapp: { connected: true, state: 'pairing' } }, 'whatsapp.link.on', 'ok'],
-  ['PAIRING', { whatsapp: { connected: false, state: 'PAIRING' } }, 'whatsapp.link.connecting', 'warn'],
+  [
+    'PAIRING',
+    { whatsapp: { connected: false, state: 'PAIRING' } },
+    'whatsapp.link.connecting',
+    'warn',
+  ],
   ['connecting', { whatsapp: { state: 'connecting' } }, 'whatsapp.link.connecting', 'warn'],
   ['closed', { whatsapp: { state: 'close' } }, 'whatsapp.link.off', 'danger'],
   ['a status without whatsapp', {}, 'whatsapp.link.off', 'danger'],

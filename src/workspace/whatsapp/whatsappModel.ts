@@ -72,6 +72,7 @@ export function rotuloConexao(status: EstadoWhats | undefined): RotuloConexao {
   const whatsapp = readRecord(status.whatsapp);
   if (whatsapp?.connected === true) return { texto: 'whatsapp.link.on', tom: 'ok' };
   const state = (readText(whatsapp?.state) ?? '').toLowerCase();
-  if (state === 'connecting' || state === 'pairing') return { texto: 'whatsapp.link.connecting', tom: 'warn' };
+  if (state === 'connecting' || state === 'pairing')
+    return { texto: 'whatsapp.link.connecting', tom: 'warn' };
   return { texto: 'whatsapp.link.off', tom: 'danger' };
 }

@@ -19,13 +19,22 @@ it.each([
   ],
   [
     'states as words',
-    { meta: { status: 'CONNECTED', qualityRating: 'yellow', codeVerificationStatus: 'NOT_VERIFIED' } },
+    {
+      meta: {
+        status: 'CONNECTED',
+        qualityRating: 'yellow',
+        codeVerificationStatus: 'NOT_VERIFIED',
+      },
+    },
     { line: '— · ligado · qualidade média', verification: 'Verificação: não verificado' },
   ],
   [
     'codes this app does not know, as a neutral word',
     { meta: { status: 'ON_HOLD', qualityRating: 'PURPLE', codeVerificationStatus: 'X' } },
-    { line: '— · desconhecido · qualidade desconhecido', verification: 'Verificação: desconhecido' },
+    {
+      line: '— · desconhecido · qualidade desconhecido',
+      verification: 'Verificação: desconhecido',
+    },
   ],
   [
     'the linked number as fall-back',
@@ -54,7 +63,9 @@ it.each([
 });
 
 it('words the Meta channel in the language chosen', () => {
-  const status = { meta: { status: 'CONNECTED', qualityRating: 'GREEN', codeVerificationStatus: 'VERIFIED' } };
+  const status = {
+    meta: { status: 'CONNECTED', qualityRating: 'GREEN', codeVerificationStatus: 'VERIFIED' },
+  };
   expect(metaInfo(status, wtIn('en'))).toMatchObject({
     line: '— · connected · quality high',
     verification: 'Verification: verified',

@@ -55,7 +55,10 @@ function word(
   return wt(`whatsapp.${prefix}.${code}` as WorkspaceKey);
 }
 
-export function metaInfo(status: EstadoWhats | undefined, wt: WorkspaceTranslate): MetaInfo | undefined {
+export function metaInfo(
+  status: EstadoWhats | undefined,
+  wt: WorkspaceTranslate,
+): MetaInfo | undefined {
   const meta = readRecord(status?.meta);
   if (!meta) return undefined;
   const linked = readText(readRecord(status?.whatsapp)?.displayPhoneNumber);
