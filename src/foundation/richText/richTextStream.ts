@@ -223,8 +223,7 @@ export function createRichTextStream(): RichTextStream {
       next = preview.out;
     }
     const settled = machine.out;
-    let unchanged =
-      settled.length + (next === null ? 1 : next.length) === checked + open.length;
+    let unchanged = settled.length + (next === null ? 1 : next.length) === checked + open.length;
     for (let i = checked; i < settled.length; i++) {
       const old = shownAt(i);
       if (old !== undefined && sameBlock(old, settled[i])) settled[i] = old;
