@@ -24,8 +24,8 @@ import {
   FRESH_CLEAN,
   cleanSegment,
   contextAfter,
-  lastSettledBreak,
   needsCleaning,
+  scanSettledBreaks,
 } from './stripAnsi';
 import type { RichBlock } from './types';
 
@@ -73,6 +73,9 @@ export function createRichTextStream(): RichTextStream {
   // (most of a reply) the open line is cut and read without scanning it again.
   let rawEscapes = false;
   let rawSpecial = false;
+  // While `raw` holds escapes: where reading it for a settled line feed goes on, and the last found.
+  let scanFrom = 0;
+  let scanLast = -1;
 
   // What was last shown: the settled blocks up to `checked`, then the blocks still open.
   let checked = 0;
@@ -132,7 +135,15 @@ export function createRichTextStream(): RichTextStream {
     if (special) rawSpecial = true;
     let cut: number;
     if (escapes) {
-      cut = lastSettledBreak(raw);
+      // Read on from where the last delta's scan stopped.
+      if (!rawEscapes) {
+        scanFrom = 0;
+        scanLast = -1;
+      }
+      const scan = scanSettledBreaks(raw, scanFrom, scanLast);
+      scanFrom = scan.stop;
+      scanLast = scan.last;
+      cut = scan.last;
     } else {
       const last = delta.lastIndexOf('\n');
       cut = last < 0 ? -1 : before + last;
@@ -142,6 +153,8 @@ export function createRichTextStream(): RichTextStream {
     const cleaned = cleanSegment(raw.slice(0, cut + 1), context);
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
+    scanFrom -= cut + 1;
+    scanLast = -1;
     rawEscapes = escapes && hasEscape(raw);
     // Without escapes the rest is the end of this delta, past its last line feed.
     rawSpecial = escapes || rawWasSpecial || special ? needsCleaning(raw) : false;

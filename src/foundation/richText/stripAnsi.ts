@@ -229,14 +229,16 @@ export function contextAfter(context: CleanContext, cleaned: string): CleanConte
   return { started: true, breaks };
 }
 
+/** How far `scanSettledBreaks` read, and the last settled line feed before that (-1 if none). */
+export type BreakScan = { last: number; stop: number };
+
 /**
- * The last line feed of a text still arriving after which the cleaning can be cut: outside every
- * escape sequence and before any sequence whose end is not known yet. -1 when there is none.
+ * Goes on reading a text still arriving from `from`, where an earlier scan of a prefix of it
+ * stopped with `last`: a sequence whose end was known then is the same sequence now.
  */
-export function lastSettledBreak(s: string): number {
+export function scanSettledBreaks(s: string, from: number, last: number): BreakScan {
   const cache = newTerminatorCache();
-  let last = -1;
-  let i = 0;
+  let i = from;
   while (i < s.length) {
     const c = s.charCodeAt(i);
     if (c === ESC || c === CSI) {
@@ -248,7 +250,15 @@ export function lastSettledBreak(s: string): number {
     if (c === LF) last = i;
     i++;
   }
-  return last;
+  return { last, stop: i };
+}
+
+/**
+ * The last line feed of a text still arriving after which the cleaning can be cut: outside every
+ * escape sequence and before any sequence whose end is not known yet. -1 when there is none.
+ */
+export function lastSettledBreak(s: string): number {
+  return scanSettledBreaks(s, 0, -1).last;
 }
 
 /** Terminal output made readable: escape sequences, overstrikes, box lines, CRs and tabs cleaned. */
