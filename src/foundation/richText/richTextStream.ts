@@ -150,7 +150,10 @@ export function createRichTextStream(): RichTextStream {
     }
     rawEscapes = escapes;
     if (cut < 0) return;
-    const cleaned = cleanSegment(raw.slice(0, cut + 1), context);
+    // Without escapes the segment is the open line, which held nothing to clean, and this
+    // delta's text up to its last line feed.
+    const plain = !escapes && !rawWasSpecial && !special;
+    const cleaned = cleanSegment(raw.slice(0, cut + 1), context, plain);
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
     scanFrom -= cut + 1;

@@ -198,9 +198,14 @@ export const FRESH_CLEAN: CleanContext = { started: false, breaks: 0 };
  * trailing whitespace is left for the caller. Segments must be cut just after a line feed that
  * no escape sequence covers, so that no rule reaches across the cut.
  */
-export function cleanSegment(segment: string, context: CleanContext): string {
+export function cleanSegment(
+  segment: string,
+  context: CleanContext,
+  /** Set when the caller knows that `needsCleaning(segment)` is false. */
+  plain = false,
+): string {
   let s = segment;
-  if (needsCleaning(s)) {
+  if (!plain && needsCleaning(s)) {
     if (s.indexOf('\u0008') < 0) {
       s = rewrite(s, ESCAPES_AND_LAYOUT);
     } else {
