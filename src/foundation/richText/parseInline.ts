@@ -70,15 +70,16 @@ function runEnd(s: string, code: number, from: number, memo: Seeker, seekers: Se
   return close < lf ? close : lf;
 }
 
+// Characters other than ")" and whitespace (as `isWhitespace` has it): one native pass instead
+// of a call per character.
+const TARGET_RUN = /[^)\t-\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]*/y;
+
 /** Position of the first ")" or whitespace at or after `from`. */
 function targetEnd(s: string, from: number, memo: Seeker): number {
   if (memo.from <= from && memo.at >= from) return memo.at;
-  let i = from;
-  while (i < s.length) {
-    const c = s.charCodeAt(i);
-    if (c === CLOSE_PAREN || isWhitespace(c)) break;
-    i++;
-  }
+  TARGET_RUN.lastIndex = from;
+  TARGET_RUN.test(s);
+  const i = TARGET_RUN.lastIndex;
   memo.from = from;
   memo.at = i;
   return i;
