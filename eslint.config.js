@@ -89,7 +89,6 @@ const TESTS = [
   'src/**/*.test.tsx',
   'src/testing/**',
   'src/settings/renderSettingsApp.tsx',
-  'src/ui/kit/nameAudit.ts',
   'src/workspace/renderWorkspaceScreen.tsx',
 ];
 

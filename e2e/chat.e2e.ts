@@ -93,6 +93,7 @@ test('Stop keeps the text received so far, and what comes after changes nothing'
   await settled(page);
   assert.equal(await reply.innerText(), kept);
   assert.equal(await page.getByText(/Parte 12:/).count(), 0);
+  await page.getByText('Resposta interrompida', { exact: true }).waitFor();
   await context.close();
 });
 

@@ -72,3 +72,40 @@ test('a file sent without text shows in the user turn, and again after a reload'
   await page.getByLabel('Arquivo: notas.txt').waitFor();
   await context.close();
 });
+
+test('a failed turn marks its message; "Tentar de novo" sends the same text once more', async () => {
+  const { context, page } = await newConnectedPage(app, agent);
+  await page.goto('/chat/new');
+  await page.getByText('conectando…').waitFor({ state: 'detached' });
+  await field(page).fill('erro: resuma o relatório');
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+  await page.getByText('Falhou', { exact: true }).waitFor();
+  const before = submits();
+  await field(page).fill('rascunho novo');
+  await page.getByRole('button', { name: 'Tentar de novo' }).click();
+  while (submits() === before) await new Promise((resolve) => setTimeout(resolve, 50));
+  // The agent fails it again: the one message is marked once more, ready for another try.
+  await page.getByRole('button', { name: 'Tentar de novo' }).waitFor();
+  assert.equal(submits(), before + 1);
+  const bubbles = page
+    .getByText('erro: resuma o relatório', { exact: true })
+    .and(page.locator(':not([role="heading"])'));
+  assert.equal(await bubbles.count(), 1);
+  assert.equal(await field(page).inputValue(), 'rascunho novo');
+  await context.close();
+});
+
+test('a reply is copied from its bubble and says so', async () => {
+  const { context, page } = await newConnectedPage(app, agent);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/chat/new');
+  await page.getByText('conectando…').waitFor({ state: 'detached' });
+  await field(page).fill('Oi');
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+  await replyEnded(page);
+  await page.getByRole('button', { name: 'Copiar', exact: true }).click();
+  await page.getByRole('button', { name: 'Copiado', exact: true }).waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.ok(copied.trim().length > 0);
+  await context.close();
+});

@@ -44,7 +44,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 async function openGoalSheet(page: Page) {
   await page.getByText('conectando…').waitFor({ state: 'detached' });
-  await button(page, '◎ Meta e memória').click();
+  await button(page, 'Meta e memória').click();
   await page.getByText('Meta e memória', { exact: true }).waitFor();
 }
 
@@ -62,7 +62,7 @@ async function chatWithGoal(objective: string) {
   await signIn(page);
   await page.getByLabel('Objetivo da meta').fill(objective);
   await button(page, 'Salvar meta e gerar plano').click();
-  await page.getByText('○ Executar a primeira entrega').waitFor();
+  await page.getByText('Executar a primeira entrega', { exact: true }).waitFor();
   return { context, page };
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startLocalAgent, type LocalAgent } from '../local-agent';
 
@@ -189,5 +189,96 @@ test('the result of "Salvar e testar" comes into sight when the buttons were scr
   const box = await result.boundingBox();
   assert.ok(box);
   assert.ok(box.y >= 0 && box.y + box.height <= PHONE.height, `the result is drawn at ${box.y}`);
+  await context.close();
+});
+
+/** Whether the element's drawn content is turned upside down by the transforms above it. */
+function upsideDown(page: Page, text: string) {
+  return page
+    .getByText(text)
+    .first()
+    .evaluate((node) => {
+      let turns = 0;
+      for (let el: Element | null = node; el; el = el.parentElement) {
+        const transform = getComputedStyle(el).transform;
+        if (transform && transform !== 'none' && new DOMMatrix(transform).d < 0) turns += 1;
+      }
+      return turns % 2 === 1;
+    });
+}
+
+const boxOf = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'not drawn');
+  return box;
+};
+
+test('the narrow phone: welcome upright, title readable, path ends whole, notice clear of the footer', async () => {
+  const { context, page } = await newConnectedPage(app, agent, {
+    viewport: { width: 320, height: 700 },
+  });
+  await openNewChat(page);
+  assert.equal(await upsideDown(page, 'Como posso ajudar?'), false, 'the welcome is upside down');
+  assert.equal(await upsideDown(page, 'Resumo do dia'), false, 'the prompts are upside down');
+
+  // A title of 18 letters keeps its row beside the model and the two icons.
+  await send(page, 'mostre a tabela de planos');
+  await replyEnded(page);
+  const title = page.getByRole('heading').first();
+  const shown = await title.evaluate((el) => el.clientWidth);
+  assert.ok(shown >= 140, `the title has ${shown} px`);
+
+  // The drawer's notice stays above the language chips.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: /Capacidades/ }).click();
+  const notice = await boxOf(page.getByText('Disponível na versão desktop'));
+  const chip = await boxOf(page.getByRole('radio', { name: 'Português' }));
+  assert.ok(notice.y + notice.height <= chip.y, 'the notice covers the language chips');
+
+  // The search field shows its focus on its rounded frame, not as a square ring.
+  const search = page.getByLabel('Pesquisar conversas');
+  await search.focus();
+  const ring = await search.evaluate((el) => getComputedStyle(el).outlineStyle);
+  assert.equal(ring, 'none');
+  const frame = await page
+    .getByTestId('search-frame')
+    .evaluate((el) => getComputedStyle(el).borderTopColor);
+  assert.equal(frame, 'rgb(0, 83, 253)');
+
+  // A long path loses its start: the file's name stays in view.
+  await page.goto('/explorer');
+  await page.getByRole('button', { name: 'Pasta documentos de março' }).click();
+  await page.getByRole('button', { name: 'Arquivo orçamento.md' }).click();
+  const path = page.getByTestId('may-cut-path');
+  await path.waitFor();
+  const end = await path.evaluate((el) => {
+    const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const range = document.createRange();
+    const length = text.length;
+    range.setStart(text, length - 3);
+    range.setEnd(text, length - 1);
+    const mark = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { inside: mark.left >= box.left - 1 && mark.right <= box.right + 1 };
+  });
+  assert.ok(end.inside, 'the file name is cut off');
+  await context.close();
+});
+
+test('WhatsApp staff names line up whether the member has an emoji or not', async () => {
+  const { context, page } = await newConnectedPage(app, agent, {
+    viewport: { width: 412, height: 900 },
+  });
+  await page.goto('/whatsapp');
+  const avatars = page.getByTestId('whatsapp-avatar');
+  await avatars.first().waitFor();
+  const boxes = await avatars.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return { x: Math.round(box.x), width: Math.round(box.width) };
+    }),
+  );
+  assert.ok(boxes.length >= 2, `${boxes.length} avatars`);
+  assert.equal(new Set(boxes.map((b) => `${b.x}/${b.width}`)).size, 1, JSON.stringify(boxes));
   await context.close();
 });

@@ -109,3 +109,23 @@ test('a reload in the middle of a reply loses nothing that was stored, and sends
   assert.equal(submits(), before);
   await context.close();
 });
+
+test('a prompt sent from home with a refused token comes back to the composer in the chat', async () => {
+  if (!agent) await start();
+  const last = token.slice(-1);
+  const wrong = `${token.slice(0, -1)}${last === 'A' ? 'B' : 'A'}`;
+  const { context, page } = await newConnectedPage(app, { url: agent!.url, token: wrong });
+  const before = submits();
+  await page.goto('/');
+  await field(page).fill('Resumo do dia que não pode se perder');
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+  await page.waitForURL(/\/chat\//);
+  // The refusal is told in the chat, and the text waits in the composer to be sent again.
+  const deadline = Date.now() + 20000;
+  while ((await field(page).inputValue()) !== 'Resumo do dia que não pode se perder') {
+    assert.ok(Date.now() < deadline, 'the prompt never came back to the composer');
+    await page.waitForTimeout(100);
+  }
+  assert.equal(submits(), before);
+  await context.close();
+});

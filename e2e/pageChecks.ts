@@ -9,6 +9,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // A phone-sized window, as the app is used.
 export const PHONE = { width: 412, height: 915 };
+// The narrowest phone the app is laid out for.
+export const NARROW_PHONE = { width: 320, height: 915 };
 
 /** The app's screens by route: a name, the path, and a text that shows once it is drawn. */
 export const SCREENS: readonly (readonly [string, string, string | RegExp])[] = [
@@ -75,11 +77,48 @@ export function documentSize(page: Page) {
 }
 
 /** A text when the document is larger than the phone window, else undefined. */
-export async function overflowOf(page: Page, where: string): Promise<string | undefined> {
+export async function overflowOf(
+  page: Page,
+  where: string,
+  window = PHONE,
+): Promise<string | undefined> {
   await settled(page);
   const size = await documentSize(page);
-  if (size.width <= PHONE.width && size.height <= PHONE.height) return undefined;
-  return `${where}: the page is ${size.width}×${size.height} in a ${PHONE.width}×${PHONE.height} window`;
+  if (size.width <= window.width && size.height <= window.height) return undefined;
+  return `${where}: the page is ${size.width}×${size.height} in a ${window.width}×${window.height} window`;
+}
+
+/**
+ * Texts drawn wider or taller than their box: cut to "Microf…" or spilling out of their
+ * button. Texts that may be cut by design (a long conversation title in a list, a path cut at
+ * its start) are marked with a test id starting "may-cut" and left out.
+ */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(el.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!own || el.closest('[data-testid^="may-cut"], script, style')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const wide = el.scrollWidth > el.clientWidth + 1;
+      const tall = el.scrollHeight > el.clientHeight + 2;
+      if (el.clientWidth > 0 && (wide || tall)) {
+        const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+        found.push(
+          `"${text}" (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/** Lays the page out at `window` and waits until width-dependent layouts have settled. */
+export async function resizeTo(page: Page, window: { width: number; height: number }) {
+  await page.setViewportSize(window);
+  await settled(page);
 }
 
 export async function assertFitsWindow(page: Page, where: string) {

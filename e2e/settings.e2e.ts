@@ -165,3 +165,20 @@ test('signing in with user and password lands on the home screen with no token s
   assert.equal(await stored(page, 'zuvo_backend_token'), null);
   await context.close();
 });
+
+test('a connected phone opens settings on its connection and goes to the chat from there', async () => {
+  const { context, page } = await app.newPage();
+  await openSettings(page);
+  await openAdvanced(page);
+  await fillConnection(page, agent.token);
+  await page.getByRole('button', { name: 'Salvar e testar' }).click();
+  await page.getByText('Conectado — sua conta foi autenticada.').waitFor();
+
+  await page.goto('/settings');
+  const host = new URL(agent.url).host;
+  await page.getByText(`Conectado a ${host} como token …${agent.token.slice(-4)}.`).waitFor();
+  assert.equal(await page.getByRole('textbox', { name: 'Usuário' }).count(), 0);
+  await page.getByRole('button', { name: 'Ir para o chat' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await context.close();
+});

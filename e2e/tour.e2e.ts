@@ -15,17 +15,21 @@ import { startUpdateSite, type UpdateSite } from '../local-agent/updates';
 import { E2E_PORTS, newConnectedPage, startApp, startTogether, type App } from './harness';
 import {
   axeViolations,
+  clippedTexts,
+  NARROW_PHONE,
   overflowOf,
   PHONE,
   reportViolations,
+  resizeTo,
   unnamedControls,
   visibleTexts,
 } from './pageChecks';
 import { foreignTextTest, loadTables, textOf, type TableLang, type TableName } from './textTables';
 
 // Every screen and sheet of the app, in both themes and both main languages: each is scanned by
-// axe-core, must fit the phone window, name every control, show no text of the other language
-// where the tables translate it, and log no error. SCREENSHOTS=1 also saves each as a PNG.
+// axe-core, must fit the phone window with every text whole (at 412 and at 320 px wide), name
+// every control, show no text of the other language where the tables translate it, and log no
+// error. SCREENSHOTS=1 also saves each as a PNG.
 
 const TABLES = loadTables();
 const SHOTS = process.env.SCREENSHOTS === '1';
@@ -93,7 +97,8 @@ async function openDrawer(visit: Visit) {
 async function openVoice(visit: Visit) {
   await openHome(visit);
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).click();
-  await visit.page.getByText('Pode falar — estou ouvindo').waitFor({ timeout: 15000 });
+  const listening = visit.lang === 'pt' ? 'Pode falar — estou ouvindo' : 'Go ahead — I’m listening';
+  await visit.page.getByText(listening).waitFor({ timeout: 15000 });
 }
 
 async function openChat(visit: Visit) {
@@ -159,7 +164,7 @@ async function openExplorerFile(visit: Visit) {
 
 async function openGoalSheet(visit: Visit) {
   await openChat(visit);
-  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.goal.open') }).click();
+  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.goal.title') }).click();
   await visit.page.getByText('Meta e memória', { exact: true }).waitFor();
 }
 
@@ -182,7 +187,7 @@ async function openGoalPlan(visit: Visit) {
   }
   await objective.fill('Abrir a loja online');
   await page.getByRole('button', { name: 'Salvar meta e gerar plano', exact: true }).click();
-  await page.getByText('○ Executar a primeira entrega').first().waitFor();
+  await page.getByText('Executar a primeira entrega', { exact: true }).first().waitFor();
 }
 
 /** A website draft of the goal, open in the sandboxed preview. */
@@ -441,6 +446,13 @@ describe('the tour', { concurrency: true }, () => {
             const suffix = lang === 'pt' && theme === 'light' ? '' : `.${lang}-${theme}`;
             await page.screenshot({ path: join(SHOT_DIR, `${stop.name}${suffix}.png`) });
           }
+          for (const text of await clippedTexts(page)) found.push(`${current}: cut text ${text}`);
+          const narrow = `${current} at ${NARROW_PHONE.width} px`;
+          await resizeTo(page, NARROW_PHONE);
+          const narrowOverflow = await overflowOf(page, narrow, NARROW_PHONE);
+          if (narrowOverflow) found.push(narrowOverflow);
+          for (const text of await clippedTexts(page)) found.push(`${narrow}: cut text ${text}`);
+          await resizeTo(page, PHONE);
         }
         for (const { context } of profiles.values()) await context.close();
         assert.deepEqual([...found, ...errors.flat()], []);

@@ -14,6 +14,9 @@ const WEB_DIR = resolve(__dirname, '..', 'dist', 'web');
 const webPort = Number(process.env.ZUVO_WEB_PORT ?? 8080);
 const agentPort = Number(process.env.ZUVO_AGENT_PORT ?? 8787);
 
+const DEMO_USER = 'ana';
+const DEMO_PASSWORD = 'senha-local-123';
+
 async function main() {
   if (process.env.ZUVO_SKIP_BUILD !== '1') {
     console.log('Construindo o app web…');
@@ -22,7 +25,13 @@ async function main() {
       env: { ...process.env, CI: '1', ...buildEnvFor(DEMO_PORTS) },
     });
   }
-  const agent = await startLocalAgent({ port: agentPort, token: process.env.ZUVO_AGENT_TOKEN });
+  // The settings' sign-in takes this user and password (printed below), like a real agent's.
+  const agent = await startLocalAgent({
+    port: agentPort,
+    token: process.env.ZUVO_AGENT_TOKEN,
+    user: process.env.ZUVO_AGENT_USER || DEMO_USER,
+    password: process.env.ZUVO_AGENT_PASSWORD || DEMO_PASSWORD,
+  });
   const web = await serveWeb(WEB_DIR, webPort);
   const certificate = await localCertificateIn(resolve(__dirname, '..', '.local-tls'));
   // A newer build than the web app's own, so home offers the update banner.
@@ -41,6 +50,7 @@ async function main() {
   console.log(`App:           ${web.url}`);
   console.log(`Agente local:  ${agent.url}`);
   console.log(`Link de setup: ${setup}`);
+  console.log(`Entrar:        usuário ${agent.user}, senha ${agent.password} (Ajustes → Entrar)`);
   console.log(`Atualizações:  ${updates.origin} (confie em .local-tls/local-ca.pem no navegador)`);
   console.log(`Contas:        ${goalServices.accounts.url}  ana@zuvo.local / senha-local-123`);
   console.log(`Metas:         ${goalServices.goals.url}`);

@@ -25,6 +25,9 @@ import {
 /** "accept": the runtime takes the task and its receipt is saved; "unsaved": taken, receipt not saved; "refuse": not taken. */
 export type RuntimeMode = 'accept' | 'unsaved' | 'refuse';
 
+/** Calls that do their work (credits taken, task handed over) before they answer. */
+export type CostlyCall = 'generate' | 'execute_task';
+
 /** Readbacks that can be made to disagree with what was written. */
 export type Disagreement = 'plan' | 'website' | 'course' | 'media';
 
@@ -47,6 +50,11 @@ export type GoalsService = HttpsService & {
   account(userId: string): Account;
   setRuntime(mode: RuntimeMode): void;
   setMediaMs(ms: number): void;
+  /**
+   * The call does its work at once but answers `ms` later (0: at once), as a busy service
+   * whose answer outlives the app's time limit.
+   */
+  answerLate(call: CostlyCall, ms: number): void;
   /** The next media generations fail. */
   failMedia(fail: boolean): void;
   disagree(what: Disagreement, on?: boolean): void;
@@ -85,6 +93,12 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
   let runtime: RuntimeMode = options.runtime ?? 'accept';
   let mediaMs = options.mediaMs ?? 1500;
   let mediaFails = false;
+  const lateAnswers = new Map<CostlyCall, number>();
+  const late = async (call: CostlyCall, answer: Answer): Promise<Answer> => {
+    const ms = lateAnswers.get(call) ?? 0;
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    return answer;
+  };
   const disagreements = new Set<Disagreement>();
   let counter = 0;
   const nextId = (prefix: string) => `${prefix}-${++counter}`;
@@ -318,6 +332,12 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
       const projectId = str(ctx.body, 'zuvo_project_id');
       if (!goal) return notFound('Meta');
       if (!projects.some((p) => p.id === projectId)) return notFound('Projeto');
+      const requestId = str(ctx.body, 'request_id');
+      const earlier = requestId
+        ? account.assets.get(account.requests.get(requestId) ?? '')
+        : undefined;
+      // The same request again is answered with what it made, and paid for once.
+      if (earlier) return { status: 200, body: assetAnswer(earlier) };
       if (account.credits < COST[kind])
         return fail(402, 'insufficient_credits', 'Créditos Zuvo Flow insuficientes.');
       const asset: Asset = {
@@ -325,41 +345,55 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
         kind,
         goal_id: goal.id,
         project_id: projectId as string,
+        immediate: mediaMs <= 0 && !mediaFails,
         readyAt: now() + Math.max(0, mediaMs),
         fileId: nextId('arquivo'),
         outcome: mediaFails ? 'failed' : 'completed',
       };
       account.assets.set(asset.id, asset);
+      if (requestId) account.requests.set(requestId, asset.id);
       account.credits -= COST[kind];
       account.debits.push({ assetId: asset.id, credits: COST[kind] });
-      if (mediaMs <= 0 && !mediaFails) {
-        return {
-          status: 200,
-          body: {
-            isAsync: false,
-            assetId: asset.id,
-            private_project_file_id: asset.fileId,
-            debited: COST[kind],
-          },
-        };
-      }
+      return { status: 200, body: assetAnswer(asset) };
+    }
+    const request = /^\/api\/flow\/requests\/([^/]+)$/.exec(ctx.path);
+    if (request && ctx.method === 'GET') {
+      const made = account.assets.get(account.requests.get(decodeURIComponent(request[1])) ?? '');
+      if (!made) return fail(404, 'request_not_found', 'Pedido de geração não recebido.');
       return {
         status: 200,
-        body: {
-          isAsync: true,
-          assetId: asset.id,
-          asset: { id: asset.id, status: 'processing', metadata: {} },
-          debited: COST[kind],
-        },
+        body: { assetId: made.id, asset: statusOf(made), debited: COST[made.kind] },
       };
     }
     const match = /^\/api\/flow\/assets\/([^/]+)\/status$/.exec(ctx.path);
     const asset = match ? account.assets.get(decodeURIComponent(match[1])) : undefined;
     if (!asset) return notFound('Ativo');
+    return { status: 200, body: { asset: statusOf(asset) } };
+  }
+
+  function statusOf(asset: Asset) {
     const ready = now() >= asset.readyAt;
     const status = ready ? asset.outcome : 'processing';
     const metadata = status === 'completed' ? { private_project_file_id: asset.fileId } : {};
-    return { status: 200, body: { asset: { id: asset.id, status, metadata } } };
+    return { id: asset.id, status, metadata };
+  }
+
+  /** What a generation answers: finished in the answer, or still running. */
+  function assetAnswer(asset: Asset): Record<string, unknown> {
+    if (asset.immediate) {
+      return {
+        isAsync: false,
+        assetId: asset.id,
+        private_project_file_id: asset.fileId,
+        debited: COST[asset.kind],
+      };
+    }
+    return {
+      isAsync: true,
+      assetId: asset.id,
+      asset: { id: asset.id, status: 'processing', metadata: {} },
+      debited: COST[asset.kind],
+    };
   }
 
   function memory(account: Account, ctx: ServiceContext): Answer {
@@ -388,7 +422,7 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
     return fail(405, 'method', 'Método não aceito.');
   }
 
-  function handle(ctx: ServiceContext): Answer {
+  function handle(ctx: ServiceContext): Answer | Promise<Answer> {
     if (ctx.path.startsWith('/preview-beacon') || ctx.path.startsWith('/files/')) {
       return { status: 200, body: 'ok', headers: { 'Content-Type': 'text/plain' } };
     }
@@ -398,8 +432,12 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
       return fail(403, 'tenant_forbidden', 'Conta sem vínculo com o tenant.');
     }
     const account = accountOf(grant.userId);
-    if (ctx.path === G)
-      return ctx.method === 'GET' ? read(account, ctx.query) : goals(account, ctx);
+    if (ctx.path === G) {
+      if (ctx.method === 'GET') return read(account, ctx.query);
+      const answer = goals(account, ctx);
+      return str(ctx.body, 'action') === 'execute_task' ? late('execute_task', answer) : answer;
+    }
+    if (ctx.path === '/api/flow/generate') return late('generate', flow(account, ctx));
     if (ctx.path.startsWith('/api/flow/')) return flow(account, ctx);
     if (ctx.path === '/api/memory/facts') return memory(account, ctx);
     return notFound('Recurso');
@@ -421,6 +459,7 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
       }
       if (path === '/api/flow/generate') return 'generate';
       if (path.startsWith('/api/flow/assets/')) return 'asset_status';
+      if (path.startsWith('/api/flow/requests/')) return 'flow_request';
       if (path === '/api/memory/facts') return `memory_${method.toLowerCase()}`;
       return path;
     },
@@ -433,6 +472,9 @@ export async function startGoalsService(options: GoalsServiceOptions): Promise<G
     account: accountOf,
     setRuntime(mode) {
       runtime = mode;
+    },
+    answerLate(call, ms) {
+      lateAnswers.set(call, ms);
     },
     setMediaMs(ms) {
       mediaMs = ms;

@@ -35,6 +35,8 @@ export type Asset = {
   goal_id: string;
   project_id: string;
   readyAt: number;
+  /** Finished within the answer that made it. */
+  immediate: boolean;
   fileId: string;
   outcome: 'completed' | 'failed';
 };
@@ -47,6 +49,8 @@ export type Account = {
   credits: number;
   /** Credits taken, one entry per accepted generation. */
   debits: { assetId: string; credits: number }[];
+  /** Generation requests by their `request_id`: the asset each one made. */
+  requests: Map<string, string>;
   /** Runtime acceptances whose receipt was not saved yet. */
   unsavedReceipts: { goalId: string; taskId: string; executionId: string }[];
 };
@@ -58,6 +62,7 @@ export const newAccount = (credits: number): Account => ({
   assets: new Map(),
   credits,
   debits: [],
+  requests: new Map(),
   unsavedReceipts: [],
 });
 

@@ -427,7 +427,7 @@ describe('goal sheet and artefacts', () => {
 
   it('the header opens the sheet on a session; a website draft becomes a chat line and the ready preview', async () => {
     const { calls, documentView } = goalSetup();
-    fireEvent.press(await screen.findByRole('button', { name: '◎ Meta e memória' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Meta e memória' }));
     await screen.findByText('Metas desta conversa (1)');
     expect(calls('session.create')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Criar, salvar e conferir rascunho' }));
@@ -443,7 +443,7 @@ describe('goal sheet and artefacts', () => {
     goalSetup({
       'session.create': () => ({ error: { code: -32000, message: 'Sem sessões livres' } }),
     });
-    fireEvent.press(await screen.findByRole('button', { name: '◎ Meta e memória' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Meta e memória' }));
     await screen.findByText(/Sem sessões livres/);
     expect(screen.queryByText('Meta e memória')).toBeNull();
   });

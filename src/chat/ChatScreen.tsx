@@ -28,7 +28,7 @@ import { useGoalSheet } from '@/chat/goal/useGoalSheet';
 import { useModelChoice } from '@/chat/modelPicker/useModelChoice';
 import { useVoiceActions } from '@/chat/voiceActions/useVoiceActions';
 import { sendUtterance } from '@/chat/voiceActions/voiceHandlers';
-import { modelLabel } from '@/client/models';
+import { useModelLabel } from '@/client/useModelLabel';
 import type { SessionSummary } from '@/client/sessions';
 import { useSettings } from '@/foundation/settings';
 import { GoalSheet } from '@/goals/GoalSheet';
@@ -54,6 +54,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
   const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   const { config, model, modelProvider, setModel } = useSettings();
+  const chipLabel = useModelLabel(model, modelProvider);
   const taskNotices = useChatTaskNotifications(config);
 
   const host = useMemo<ChatEngineHost>(
@@ -121,7 +122,7 @@ export function ChatScreen({ params }: ChatScreenProps) {
       <ChatHeader
         title={headerTitle(state, t)}
         status={connectionStatus(state.gatewayOpen, state.configured, state.connectionState)}
-        modelLabel={modelLabel(model, modelProvider)}
+        modelLabel={chipLabel}
         onBack={goBack}
         onOpenModels={() => setSheet('models')}
         onOpenGoal={() => void goal.openGoalSheet()}

@@ -420,3 +420,52 @@ describe('a credential the agent refuses', () => {
     expect(opener.sockets).toHaveLength(2);
   });
 });
+
+describe('a browser, which hides why the upgrade failed', () => {
+  const REFUSED =
+    'O agente recusou a credencial do gateway. Confira o token ou o usuário e a senha em Ajustes.';
+  const browserFailure = (socket: { fail(): void; drop(): void }) => {
+    socket.fail();
+    socket.drop();
+  };
+
+  function browserSetup(refused: boolean) {
+    const opener = createFakeSocketOpener();
+    const check = jest.fn(async () => refused);
+    const client = new GatewayClient(CONFIG, opener, undefined, { credentialRefused: check });
+    const states: GatewayState[] = [];
+    client.onState((s) => states.push(s));
+    return { opener, client, check, states };
+  }
+
+  it('asks over HTTP after quick failures and stops retrying a refused credential', async () => {
+    const { opener, client, check, states } = browserSetup(true);
+    void client.connect().catch(() => undefined);
+    browserFailure(opener.last());
+    await advance(0);
+    expect(check).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(opener.sockets).toHaveLength(2);
+    browserFailure(opener.last());
+    await advance(0);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(client.credentialRefused).toBe(true);
+    expect(states.at(-1)).toBe('error');
+    await advance(120000);
+    expect(opener.sockets).toHaveLength(2);
+    await expect(client.request('session.create')).rejects.toThrow(REFUSED);
+  });
+
+  it('keeps retrying when the agent takes the credential over HTTP', async () => {
+    const { opener, client, check } = browserSetup(false);
+    void client.connect().catch(() => undefined);
+    browserFailure(opener.last());
+    await advance(1000);
+    browserFailure(opener.last());
+    await advance(0);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(client.credentialRefused).toBe(false);
+    await advance(2000);
+    expect(opener.sockets).toHaveLength(3);
+  });
+});

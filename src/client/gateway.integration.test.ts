@@ -2,6 +2,7 @@
 import type WebSocket from 'ws';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
+import { createNodeHttpClient } from '@/platform/http/node';
 import { openNodeSocket } from '@/platform/socket/node';
 import type { SocketOpener } from '@/platform/socket/types';
 
@@ -9,6 +10,7 @@ import { startLocalAgent, type LocalAgent } from '../../local-agent';
 import { createManualClock } from '@/testing/manualClock';
 
 import { GatewayClient, type GatewayClock, type GatewayEvent, type GatewayState } from './gateway';
+import { refusesCredential } from './health';
 
 jest.setTimeout(20000);
 
@@ -196,6 +198,42 @@ it.each<[string, () => void, Partial<ConnectionConfig>]>([
     expect(client.connectionState).toBe('error');
   },
 );
+
+it('a browser, which hides the refusing status, learns it over HTTP and stops knocking', async () => {
+  // As a browser reports a refused upgrade: a bare error, then a bare close.
+  const browserLike: SocketOpener = (url, options) => {
+    const socket = openNodeSocket(url, options);
+    return new Proxy(socket, {
+      set(target, key, value: unknown) {
+        if ((key === 'onerror' || key === 'onclose') && typeof value === 'function') {
+          const handler = value as (event: object) => void;
+          (target as unknown as Record<string, unknown>)[key] = () =>
+            handler(key === 'onclose' ? { code: 1006, reason: '' } : {});
+          return true;
+        }
+        (target as unknown as Record<string | symbol, unknown>)[key] = value;
+        return true;
+      },
+    });
+  };
+  const wrong = config({ token: 'x'.repeat(43) });
+  const http = createNodeHttpClient();
+  const client = new GatewayClient(wrong, browserLike, undefined, {
+    credentialRefused: () => refusesCredential(wrong, http),
+  });
+  clients.push(client);
+  const handshakes = () => agent.requests().filter((r) => r.path === '/api/ws').length;
+  const before = handshakes();
+  await expect(client.connect()).rejects.toThrow(
+    'Não foi possível abrir o gateway do Zuvo. Confira a URL e o token em Ajustes.',
+  );
+  await until(() => client.credentialRefused);
+  await expect(client.request('session.create')).rejects.toThrow(REFUSED);
+  const knocked = handshakes() - before;
+  await new Promise((resolve) => setTimeout(resolve, 2500));
+  expect(handshakes() - before).toBe(knocked);
+  expect(knocked).toBeLessThanOrEqual(3);
+});
 
 it('sends Basic and the session key, and no token, under password sign-in', async () => {
   const client = makeClient({

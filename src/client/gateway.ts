@@ -31,6 +31,9 @@ export const RECONNECT_CAP_MS = 15000;
 export const RECONNECT_MAX_EXPONENT = 5;
 export const ENSURE_OPEN_PAUSE_MS = 300;
 export const REQUEST_OPEN_BUDGET_MS = 8000;
+/** An open that fails this soon was answered, not lost: maybe a refused credential. */
+export const QUICK_FAILURE_MS = 3000;
+export const QUICK_FAILURES_BEFORE_CHECK = 2;
 // Larger delays overflow the platform timers and fire at once.
 const MAX_TIMER_MS = 2147483647;
 
@@ -50,6 +53,14 @@ type PendingCall = {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
   timer: unknown;
+};
+
+export type GatewayClientOptions = {
+  /**
+   * Asks the agent over HTTP, with the same credential, whether it refuses it: a browser hides
+   * the status of a refused upgrade, so quick failures alone cannot tell.
+   */
+  credentialRefused?: () => Promise<boolean>;
 };
 
 /** An open attempt still waiting to settle, so `close()` can end it. */
@@ -159,6 +170,8 @@ export class GatewayClient {
   private closedByUser = false;
   /** The agent refused this client's credential: no attempt helps until the config changes. */
   private refused = false;
+  private quickFailures = 0;
+  private checkingCredential = false;
   private readonly pending = new Map<number, PendingCall>();
   // Replaced, never mutated, on (un)subscribe so delivery can walk them without copying.
   private listeners: readonly GatewayEventListener[] = [];
@@ -171,6 +184,7 @@ export class GatewayClient {
     config: ConnectionConfig,
     private readonly openSocket: SocketOpener = platformOpenSocket,
     private readonly clock: GatewayClock = SYSTEM_CLOCK,
+    private readonly options: GatewayClientOptions = {},
   ) {
     this.url = buildGatewayUrl(config);
     this.token = config.token;
@@ -179,6 +193,11 @@ export class GatewayClient {
 
   get connectionState(): GatewayState {
     return this.state;
+  }
+
+  /** The agent refused this client's credential; nothing is retried until the config changes. */
+  get credentialRefused(): boolean {
+    return this.refused;
   }
 
   connect(): Promise<void> {
@@ -206,6 +225,7 @@ export class GatewayClient {
     }
     this.socket = socket;
 
+    const startedAt = this.clock.now();
     // Everything is wired before the state changes, so a state listener that calls
     // connect() or close() finds a complete attempt.
     const opened = new Promise<void>((resolve, reject) => {
@@ -216,8 +236,12 @@ export class GatewayClient {
         settled = true;
         if (timer !== undefined) this.clock.clearTimeout(timer);
         if (this.attempt?.socket === socket) this.attempt = null;
-        if (error) reject(error);
-        else resolve();
+        if (error) {
+          if (!this.closedByUser && this.clock.now() - startedAt < QUICK_FAILURE_MS) {
+            this.quickFailure();
+          }
+          reject(error);
+        } else resolve();
       };
       this.attempt = { socket, abort: () => settle(new GatewayError(GATEWAY_CLOSED_BY_APP_TEXT)) };
 
@@ -233,6 +257,7 @@ export class GatewayClient {
       socket.onopen = () => {
         if (settled || socket !== this.socket) return;
         this.reconnectAttempts = 0;
+        this.quickFailures = 0;
         this.setState('open');
         settle();
       };
@@ -338,6 +363,28 @@ export class GatewayClient {
     if (socket) closeQuietly(socket);
     this.setState('closed');
     attempt?.abort();
+  }
+
+  /** Several opens failed at once: ask over HTTP whether the credential is what is refused. */
+  private quickFailure(): void {
+    const check = this.options.credentialRefused;
+    if (!check || this.refused || this.checkingCredential) return;
+    this.quickFailures += 1;
+    if (this.quickFailures < QUICK_FAILURES_BEFORE_CHECK) return;
+    this.checkingCredential = true;
+    void check()
+      .catch(() => false)
+      .then((refused) => {
+        this.checkingCredential = false;
+        this.quickFailures = 0;
+        if (!refused || this.closedByUser || this.isOpen()) return;
+        this.refused = true;
+        this.cancelReconnect();
+        this.failPending(GATEWAY_CREDENTIAL_REFUSED_TEXT);
+        // An attempt under way settles as refused by itself; otherwise listeners learn it
+        // here and read `credentialRefused`.
+        if (this.state !== 'connecting') this.setState('error');
+      });
   }
 
   private isOpen(): boolean {

@@ -3,7 +3,7 @@ import type { HttpClient } from '@/platform/http/types';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
-import { fetchHealth, probeAuthenticated, testConnection } from './health';
+import { fetchHealth, probeAuthenticated, refusesCredential, testConnection } from './health';
 
 const BASE = 'https://meu.servidor';
 const HEALTH_URL = `${BASE}/api/health`;
@@ -237,5 +237,22 @@ describe('testConnection', () => {
       stage: 'health',
       failure: { kind: 'network', url: '', message: 'config ilegível' },
     });
+  });
+});
+
+describe('refusesCredential', () => {
+  it.each([
+    ['a 401', REFUSED, true],
+    ['a 403', jsonReply({ error: 'forbidden' }, 403), true],
+    ['an answer', jsonReply({ sessions: [] }), false],
+    ['a 502', { status: 502, body: '<html></html>' }, false],
+    ['no answer', { fail: 'network' as const }, false],
+  ])('%s over HTTP: %s', async (_n, reply, refused) => {
+    const http = agent(HEALTHY, reply);
+    const config = { base: BASE, token: TOKEN, tenant: '', user: '', password: '' };
+    await expect(refusesCredential(config, http)).resolves.toBe(refused);
+    expect(
+      http.requests[0].headers['X-Zuvo-Session-Token'] ?? http.requests[0].headers.Authorization,
+    ).toBeTruthy();
   });
 });

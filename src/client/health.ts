@@ -89,6 +89,23 @@ export async function probeAuthenticated(
   return { sessions: readList(readRecord(answer)?.sessions)?.length ?? 0 };
 }
 
+/**
+ * Whether the agent answers the credential with 401 or 403 over HTTP; any other outcome
+ * (an answer, no answer) says nothing against it.
+ */
+export async function refusesCredential(
+  config: ConnectionConfig,
+  http: HttpClient,
+): Promise<boolean> {
+  try {
+    await probeAuthenticated(config, http);
+    return false;
+  } catch (error) {
+    const status = error instanceof ApiFailure ? error.detail.status : undefined;
+    return status === 401 || status === 403;
+  }
+}
+
 function textOf(error: unknown): string {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return text.trim() ? text : UNKNOWN_FAILURE;

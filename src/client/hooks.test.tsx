@@ -49,6 +49,18 @@ describe('useGatewayStatus', () => {
     expect(result.current).toMatchObject({ status: 'online', version: '1.8.2' });
   });
 
+  it.each([401, 403])(
+    'an agent that answers %s to the credential is refused, not online',
+    async (status) => {
+      http.on('/api/health', jsonReply({ ok: true, version: '1.8.2' }));
+      http.on('/api/sessions?limit=1', jsonReply({ error: 'unauthorized' }, status));
+      const { result } = renderHook(() => useGatewayStatus(), { wrapper: configured(http) });
+      await hydrated();
+      await act(() => result.current.check());
+      expect(result.current).toMatchObject({ status: 'refused', version: '1.8.2' });
+    },
+  );
+
   it('shows "ok": false with a version as offline with that version', async () => {
     http.on('/api/health', jsonReply({ ok: false, version: '2.0.0' }));
     const { result } = renderHook(() => useGatewayStatus(), { wrapper: configured(http) });

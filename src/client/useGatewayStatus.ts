@@ -3,10 +3,11 @@ import { useCallback, useState } from 'react';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
 
-import { fetchHealth } from './health';
+import { fetchHealth, refusesCredential } from './health';
 import { useLoadGeneration } from './useLoadGeneration';
 
-export type GatewayStatus = 'checking' | 'online' | 'offline';
+/** `refused`: the agent answers, but not to this token or password. */
+export type GatewayStatus = 'checking' | 'online' | 'offline' | 'refused';
 
 export type GatewayStatusState = {
   status: GatewayStatus;
@@ -14,7 +15,7 @@ export type GatewayStatusState = {
   check: () => Promise<void>;
 };
 
-/** Online/offline from the health probe alone, for the drawer; `check` is called by the screen. */
+/** Online, offline or refusing the credential, for the drawer; `check` is called by the screen. */
 export function useGatewayStatus(): GatewayStatusState {
   const { http } = usePlatform();
   const { config, configured } = useSettings();
@@ -32,8 +33,15 @@ export function useGatewayStatus(): GatewayStatusState {
     try {
       const health = await fetchHealth(config, http);
       if (!isCurrent()) return;
-      setStatus(health.ok === false ? 'offline' : 'online');
       setVersion(health.version ?? '');
+      if (health.ok === false) {
+        setStatus('offline');
+        return;
+      }
+      // The health answer needs no credential: only a call that does can say it is refused.
+      const refused = await refusesCredential(config, http);
+      if (!isCurrent()) return;
+      setStatus(refused ? 'refused' : 'online');
     } catch {
       if (!isCurrent()) return;
       setStatus('offline');

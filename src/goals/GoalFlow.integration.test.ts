@@ -7,7 +7,7 @@ import { createFakeKvStore, type FakeKvStore } from '@/platform/kvStore/fake';
 
 import { GOAL_SESSION_REQUIRED } from './goalApiError';
 import { PENDING_KEY_PREFIX } from './goalDrafts';
-import { GoalFlow, type ArtifactReport } from './GoalFlow';
+import { GoalFlow, type ArtifactReport, type GoalLimits } from './GoalFlow';
 import { selectedGoal } from './goalFlowState';
 import { FLOW_TEXTS, mediaTexts } from './goalFlowTexts';
 import { createGoalsApi } from './goalsApi';
@@ -31,6 +31,8 @@ afterEach(() => {
   services.goals.setRuntime('accept');
   services.goals.setMediaMs(300);
   services.goals.failMedia(false);
+  services.goals.answerLate('generate', 0);
+  services.goals.answerLate('execute_task', 0);
   for (const what of ['plan', 'website', 'course', 'media'] as const) {
     services.goals.disagree(what, false);
   }
@@ -38,7 +40,14 @@ afterEach(() => {
 
 const userId = () => services.accounts.users[0].id;
 
-function makeFlow(opts: { keys?: FakeKvStore; kv?: FakeKvStore; session?: string } = {}) {
+function makeFlow(
+  opts: {
+    keys?: FakeKvStore;
+    kv?: FakeKvStore;
+    session?: string;
+    limits?: Partial<GoalLimits>;
+  } = {},
+) {
   const http = createNodeHttpClient({ ca: services.certificate.ca });
   const keys = opts.keys ?? createFakeKvStore();
   const kv = opts.kv ?? createFakeKvStore();
@@ -50,7 +59,7 @@ function makeFlow(opts: { keys?: FakeKvStore; kv?: FakeKvStore; session?: string
   });
   const api = createGoalsApi(services.goals.url, () => auth.getAccessToken(), { http });
   const dialogs = createFakeDialogs(true);
-  const flow = new GoalFlow({ auth, api, kv, dialogs });
+  const flow = new GoalFlow({ auth, api, kv, dialogs, limits: opts.limits });
   flows.push(flow);
   const reports: ArtifactReport[] = [];
   flow.setArtifactHandler((report) => reports.push(report));
@@ -75,8 +84,11 @@ async function until(check: () => boolean, ms = 3000) {
   }
 }
 
-async function withPlannedGoal(objective = 'Abrir a loja online') {
-  const made = await signedInFlow();
+async function withPlannedGoal(
+  objective = 'Abrir a loja online',
+  opts: Parameters<typeof makeFlow>[0] = {},
+) {
+  const made = await signedInFlow(opts);
   made.flow.setField('objective', objective);
   await made.flow.createGoalAndPlan();
   return made;
@@ -169,6 +181,30 @@ describe('a task started on the runtime counts as running only when its receipt 
     expect(flow.getState()).toMatchObject({ error: '', notice: FLOW_TEXTS.readbackUpdated });
     expect(flow.getState().unconfirmed[key]).toBeUndefined();
     expect(executes()).toBe(sent); // the check never sends the task again
+  });
+
+  it('an acceptance whose answer outlives the time limit is checked, never sent again', async () => {
+    services.goals.setRuntime('refuse');
+    const { flow } = await withPlannedGoal('Outra loja', { limits: { taskStartMs: 200 } });
+    const goal = selectedGoal(flow.getState());
+    const task = goal?.tasks?.[0];
+    if (!goal || !task) throw new Error('no plan');
+    services.goals.setRuntime('accept');
+    services.goals.answerLate('execute_task', 600);
+    await flow.executeTask(goal.id, task.id);
+    const key = `${goal.id}:${task.id}`;
+    expect(flow.getState().error).toBe(FLOW_TEXTS.unansweredTask);
+    // Marked uncertain: the sheet offers the check instead of the runtime button.
+    expect(flow.getState().unconfirmed[key]).toBe(true);
+    const executes = () =>
+      services.goals
+        .requests()
+        .filter((r) => (r.body as { action?: string })?.action === 'execute_task').length;
+    const sent = executes();
+    await new Promise((ok) => setTimeout(ok, 700));
+    await flow.verifyExecutionState(goal.id, task.id);
+    expect(flow.getState()).toMatchObject({ error: '', notice: FLOW_TEXTS.readbackUpdated });
+    expect(executes()).toBe(sent);
   });
 
   it('accepted with its receipt saved is running', async () => {
@@ -284,6 +320,58 @@ it('an image that finishes later survives a restart, completes once and is paid 
     services.goals.account(userId()).debits.filter((d) => d.assetId === pending.id),
   ).toHaveLength(1);
   second.flow.dispose();
+});
+
+it('a generation answered after the time limit stays pending, is found again and paid once', async () => {
+  services.goals.answerLate('generate', 700);
+  const made = await withPlannedGoal('Banner da loja', { limits: { mediaMs: 200 } });
+  const { flow, kv } = made;
+  const goalId = selectedGoal(flow.getState())?.id ?? '';
+  const credits = services.goals.account(userId()).credits;
+  await flow.confirmGoalMedia('image');
+  expect(flow.getState().error).toBe(mediaTexts.unanswered(1));
+  const pending = flow.getState().pendingAssets[goalId];
+  expect(pending).toMatchObject({ kind: 'image', id: '', debited: 1, projectId: 'proj-loja' });
+  expect(pending.requestId).toBeTruthy();
+  // Kept on the device too, so a restart still offers the check.
+  expect(JSON.parse(kv.data.get(PENDING_KEY_PREFIX + goalId) ?? '{}').requestId).toBe(
+    pending.requestId,
+  );
+  // The service took the credit although the app heard nothing.
+  expect(services.goals.account(userId()).credits).toBe(credits - 1);
+  // No second generation can be started while it is pending.
+  await flow.confirmGoalMedia('image');
+  expect(made.dialogs.asked).toHaveLength(1);
+  await new Promise((ok) => setTimeout(ok, 800));
+  services.goals.answerLate('generate', 0);
+  services.goals.finishMedia(userId());
+  await flow.checkFlowAsset();
+  const found = flow.getState().pendingAssets[goalId];
+  if (found) {
+    // Found as a running asset: one more check completes it.
+    expect(found.id).not.toBe('');
+    await flow.checkFlowAsset();
+  }
+  expect(flow.getState().error).toBe('');
+  expect(made.reports).toEqual([
+    expect.objectContaining({ message: mediaTexts.reported('image', 1) }),
+  ]);
+  expect(flow.getState().pendingAssets[goalId]).toBeUndefined();
+  expect(kv.data.has(PENDING_KEY_PREFIX + goalId)).toBe(false);
+  expect(services.goals.account(userId()).credits).toBe(credits - 1);
+});
+
+it('a generation request the service never received is dropped after a check, without a charge', async () => {
+  services.goals.faults.add({ route: 'generate', kind: 'hang', times: 1 });
+  const made = await withPlannedGoal('Vídeo da loja', { limits: { mediaMs: 200 } });
+  const goalId = selectedGoal(made.flow.getState())?.id ?? '';
+  const credits = services.goals.account(userId()).credits;
+  await made.flow.confirmGoalMedia('video');
+  expect(made.flow.getState().pendingAssets[goalId]?.id).toBe('');
+  await made.flow.checkFlowAsset();
+  expect(made.flow.getState().notice).toBe(mediaTexts.neverReceived);
+  expect(made.flow.getState().pendingAssets[goalId]).toBeUndefined();
+  expect(services.goals.account(userId()).credits).toBe(credits);
 });
 
 it('a failed generation clears the pending asset and says so', async () => {

@@ -6,10 +6,11 @@ import {
   checkFlowAsset,
   confirmGoalMedia,
   courseDraft,
+  MEDIA_TIMEOUT_MS,
   restorePending,
   websiteDraft,
 } from './goalDrafts';
-import { isNoAccess, needsSignIn } from './goalApiError';
+import { isNoAccess, needsSignIn, unanswered } from './goalApiError';
 import {
   clearConfirmed,
   hasConfirmedSource,
@@ -25,6 +26,12 @@ import type { GoalsApi, MediaKind } from './goalsApi';
 import type { SupabaseAuth } from './supabaseAuth';
 
 export const GOAL_WATCH_MS = 4000;
+/** Handing a task to the runtime may take longer than a plain goals call. */
+export const TASK_START_TIMEOUT_MS = 90_000;
+
+export type GoalLimits = { mediaMs: number; taskStartMs: number };
+
+const newRequestId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 
 export type ArtifactReport = {
   artifactRef: string;
@@ -40,6 +47,9 @@ export type GoalFlowDeps = {
   kv: KvStore;
   dialogs: Dialogs;
   now?: () => number;
+  /** Time limits of the calls that spend credits or start work. */
+  limits?: Partial<GoalLimits>;
+  requestId?: () => string;
 };
 
 export type TextField = 'email' | 'password' | 'objective' | 'memoryText' | 'mediaPrompt';
@@ -49,6 +59,8 @@ export class GoalFlow {
   private state: GoalFlowState;
   private readonly listeners = new Set<(state: GoalFlowState) => void>();
   private generation = 0;
+  /** Raised at each sign-in and sign-out. */
+  private account = 0;
   private restoreGeneration = 0;
   private watchTimer: ReturnType<typeof setTimeout> | undefined;
   private lastSelectedId: string | undefined;
@@ -93,6 +105,11 @@ export class GoalFlow {
 
   setEvidence(taskId: string, value: string): void {
     this.set({ evidence: { ...this.state.evidence, [taskId]: value } });
+  }
+
+  /** Another goal of the chat becomes the one whose plan and actions are shown. */
+  selectGoal(id: string): void {
+    this.set({ chosenGoalId: id });
   }
 
   selectProject(id: string): void {
@@ -171,8 +188,15 @@ export class GoalFlow {
     }
   }
 
+  /** Drops every load still on its way: it belongs to the account as it was before. */
+  private newAccount(): void {
+    this.generation += 1;
+    this.account += 1;
+  }
+
   signIn(): Promise<void> {
     return this.guarded(async () => {
+      this.newAccount();
       await this.deps.auth.signIn(this.state.email, this.state.password);
       this.set({ password: '' });
       await this.reload();
@@ -181,10 +205,17 @@ export class GoalFlow {
 
   signOut(): Promise<void> {
     return this.guarded(async () => {
+      this.newAccount();
       await this.deps.auth.signOut();
       this.set({
         goals: [],
         facts: [],
+        projects: [],
+        selectedProjectId: '',
+        pendingAssets: {},
+        unconfirmed: {},
+        openedFile: null,
+        chosenGoalId: undefined,
         signedIn: false,
         noAccess: false,
         needSignIn: true,
@@ -199,7 +230,11 @@ export class GoalFlow {
   }
 
   private async planStep(goalId: string): Promise<void> {
-    const plan = await this.deps.api.plan(goalId);
+    // Saving a plan hands its first task to the runtime: it gets the time of a task start.
+    const plan = await this.deps.api.plan(
+      goalId,
+      this.deps.limits?.taskStartMs ?? TASK_START_TIMEOUT_MS,
+    );
     if (!plan.plan_saved || !plan.goal) throw new UserError(FLOW_TEXTS.planNotSaved);
     this.replaceGoal(plan.goal);
     this.set({
@@ -239,13 +274,29 @@ export class GoalFlow {
   }
 
   executeTask(goalId: string, taskId: string): Promise<void> {
+    const key = taskKey(goalId, taskId);
+    const mark = (uncertain: boolean) =>
+      this.set({ unconfirmed: { ...this.state.unconfirmed, [key]: uncertain } });
     return this.guarded(async () => {
-      const answer = await this.deps.api.executeTask(goalId, taskId);
+      // Uncertain from the moment it is sent: a lost answer leaves a check, never a resend.
+      mark(true);
+      let answer;
+      try {
+        answer = await this.deps.api.executeTask(
+          goalId,
+          taskId,
+          this.deps.limits?.taskStartMs ?? TASK_START_TIMEOUT_MS,
+        );
+      } catch (error) {
+        if (unanswered(error)) throw new UserError(FLOW_TEXTS.unansweredTask);
+        mark(false);
+        throw error;
+      }
       if (answer.execution_started !== true || !answer.execution_id) {
+        mark(false);
         throw new UserError(FLOW_TEXTS.notAccepted);
       }
-      const key = taskKey(goalId, taskId);
-      this.set({ unconfirmed: { ...this.state.unconfirmed, [key]: !answer.progress_saved } });
+      mark(!answer.progress_saved);
       await this.refreshGoals();
       // A receipt that was saved is good news, not an alert.
       if (answer.progress_saved) this.set({ notice: FLOW_TEXTS.accepted });
@@ -319,6 +370,8 @@ export class GoalFlow {
       perform: (action: () => Promise<void>) => this.perform(action),
       report: (report: ArtifactReport) => this.reportArtifact(report),
       mediaGate: this.mediaGate,
+      mediaTimeoutMs: this.deps.limits?.mediaMs ?? MEDIA_TIMEOUT_MS,
+      newRequestId: this.deps.requestId ?? newRequestId,
     };
   }
 
@@ -338,11 +391,13 @@ export class GoalFlow {
     const { visible, signedIn, sessionId, goals } = this.state;
     const running = goals.some((g) => (g.tasks ?? []).some(runsOnRuntime));
     if (this.disposed || !visible || !signedIn || !sessionId || !running) return;
+    const account = this.account;
     this.watchTimer = setTimeout(() => {
       this.watchTimer = undefined;
       this.deps.api.list(sessionId).then(
         (fresh) => {
           if (!this.state.visible || this.state.sessionId !== sessionId) return;
+          if (account !== this.account || !this.state.signedIn) return;
           this.set({ goals: fresh, unconfirmed: clearConfirmed(this.state.unconfirmed, fresh) });
         },
         () => this.armWatch(),

@@ -1,11 +1,11 @@
 import type { LinkOpener } from '@/platform/links/types';
+import { BodyText, Button, Card, SectionTitle, TextField } from '@/ui/kit';
 
-import { GoalArtifactCards } from './GoalArtifactCards';
+import { GoalActions, GoalArtifactCards } from './GoalArtifactCards';
 import type { GoalFlow } from './GoalFlow';
 import { isOpen, selectedGoal, type GoalFlowState } from './goalFlowState';
 import { shownProgress } from './goalRecords';
 import { GoalTaskCard } from './GoalTaskCard';
-import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; chatBusy: boolean; links: LinkOpener };
 
@@ -18,13 +18,13 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
   return (
     <>
       {!hasSession ? (
-        <SheetText>
+        <BodyText>
           Esta conversa ainda não tem um identificador persistente. Envie uma mensagem e abra
           novamente esta tela.
-        </SheetText>
+        </BodyText>
       ) : null}
-      <SheetLabel>Definir meta nesta conversa</SheetLabel>
-      <SheetField
+      <SectionTitle>Definir meta nesta conversa</SectionTitle>
+      <TextField
         label="Objetivo da meta"
         placeholder="Descreva o resultado que deseja alcançar"
         multiline
@@ -32,64 +32,79 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
         value={state.objective}
         onChangeText={(text) => flow.setField('objective', text)}
       />
-      <SheetButton
+      <Button
+        variant="primary"
         label="Salvar meta e gerar plano"
-        tone="primary"
         disabled={busy || chatBusy || !hasSession || !state.objective.trim()}
         onPress={() => void flow.createGoalAndPlan()}
       />
-      <SheetLabel>{`Metas desta conversa (${state.goals.length})`}</SheetLabel>
+      <SectionTitle>{`Metas desta conversa (${state.goals.length})`}</SectionTitle>
       {state.goals.length === 0 ? (
-        <SheetText>Nenhuma meta persistida nesta conversa.</SheetText>
+        <BodyText>Nenhuma meta persistida nesta conversa.</BodyText>
       ) : null}
       {state.goals.map((item) => (
-        <SheetCard key={item.id} selected={item.id === goal?.id}>
-          <SheetText selectable>{item.objective}</SheetText>
-          <SheetText>{`${item.status} · ${shownProgress(item)}%`}</SheetText>
-        </SheetCard>
+        <Card tone="raised" key={item.id} selected={item.id === goal?.id}>
+          <BodyText selectable>{item.objective}</BodyText>
+          <BodyText>{`${item.status} · ${shownProgress(item)}%`}</BodyText>
+          {item.id !== goal?.id ? (
+            <Button
+              variant="secondary"
+              label={`Ver etapas: ${item.objective}`}
+              disabled={busy}
+              onPress={() => flow.selectGoal(item.id)}
+            />
+          ) : null}
+        </Card>
       ))}
       {goal ? (
         <>
-          <SheetLabel>Etapas da meta selecionada</SheetLabel>
+          <SectionTitle>Etapas da meta selecionada</SectionTitle>
           {tasks.length === 0 ? (
-            <SheetCard>
-              <SheetText>
+            <Card tone="raised">
+              <BodyText>
                 A meta está salva, mas ainda não tem um plano. Depois de salvar as etapas, o Zuvo OS
                 inicia automaticamente a primeira. Se o runtime não aceitar, a etapa fica pendente e
                 o motivo aparece aqui.
-              </SheetText>
+              </BodyText>
               {isOpen(goal) ? (
-                <SheetButton
+                <Button
+                  variant="secondary"
                   label="Gerar e salvar etapas"
                   disabled={busy || goal.status !== 'active'}
                   onPress={() => void flow.planAgain()}
                 />
               ) : null}
-            </SheetCard>
+            </Card>
           ) : (
             <>
               {tasks.map((task) => (
                 <GoalTaskCard key={task.id} flow={flow} state={state} goal={goal} task={task} />
               ))}
-              <SheetText>
+              <BodyText>
                 Depois que o plano é salvo, a primeira etapa inicia automaticamente e as próximas
                 avançam após comprovação assinada. A conclusão só aparece depois do readback do
                 resultado.
-              </SheetText>
+              </BodyText>
               <GoalArtifactCards flow={flow} state={state} goal={goal} links={links} />
             </>
           )}
+          <GoalActions flow={flow} state={state} goal={goal} />
         </>
       ) : null}
-      <SheetLabel>Memória entre conversas</SheetLabel>
-      <SheetText>Estes fatos ficam associados ao tenant da conta autenticada.</SheetText>
+      <SectionTitle>Memória entre conversas</SectionTitle>
+      <BodyText>Estes fatos ficam associados ao tenant da conta autenticada.</BodyText>
       {state.facts.map((fact) => (
-        <SheetCard key={fact.id}>
-          <SheetText selectable>{`${fact.fact_key}: ${fact.fact_value}`}</SheetText>
-          <SheetButton label="Esquecer" disabled={busy} onPress={() => void flow.forget(fact.id)} />
-        </SheetCard>
+        <Card tone="raised" key={fact.id}>
+          <BodyText selectable>{`${fact.fact_key}: ${fact.fact_value}`}</BodyText>
+          <Button
+            variant="secondary"
+            label="Esquecer"
+            disabled={busy}
+            onPress={() => void flow.forget(fact.id)}
+          />
+        </Card>
       ))}
-      <SheetField
+      <TextField
         label="Nova memória"
         placeholder="Fato para lembrar nas próximas conversas"
         multiline
@@ -97,13 +112,20 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
         value={state.memoryText}
         onChangeText={(text) => flow.setField('memoryText', text)}
       />
-      <SheetButton
+      <Button
+        variant="secondary"
         label="Salvar na memória"
         disabled={busy || !state.memoryText.trim()}
         onPress={() => void flow.remember()}
       />
-      <SheetButton label="Atualizar lista" disabled={busy} onPress={() => void flow.reload()} />
-      <SheetButton
+      <Button
+        variant="secondary"
+        label="Atualizar lista"
+        disabled={busy}
+        onPress={() => void flow.reload()}
+      />
+      <Button
+        variant="secondary"
         label="Sair da conta de metas"
         disabled={busy}
         onPress={() => void flow.signOut()}

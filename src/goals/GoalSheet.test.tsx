@@ -20,13 +20,20 @@ const signedIn = JSON.stringify({
 });
 
 function setup(
-  opts: { configured?: boolean; stored?: boolean; goals?: unknown[]; busy?: boolean } = {},
+  opts: {
+    configured?: boolean;
+    stored?: boolean;
+    storedValue?: string;
+    goals?: unknown[];
+    busy?: boolean;
+  } = {},
 ) {
   const http: FakeHttpClient = createFakeHttpClient();
   http.on(`${G}?session_id=s1`, jsonReply({ goals: opts.goals ?? [] }));
   http.on(`${G}?projects=active`, jsonReply({ projects: [{ id: 'p1', name: 'Loja' }] }));
   http.on('/api/memory/facts', jsonReply({ items: [] }));
-  const storage = createFakeKvStore(opts.stored ? { [SESSION_STORAGE_KEY]: signedIn } : {});
+  const kept = opts.storedValue ?? (opts.stored ? signedIn : undefined);
+  const storage = createFakeKvStore(kept ? { [SESSION_STORAGE_KEY]: kept } : {});
   const auth = createSupabaseAuth({
     url: opts.configured === false ? '' : AUTH,
     publishableKey: 'pk',
@@ -49,7 +56,7 @@ function setup(
       deps={deps}
     />,
   );
-  return { http };
+  return { http, storage };
 }
 
 const disabled = (label: string) =>
@@ -113,8 +120,11 @@ it('shows progress clamped, the runtime lines, and keeps "Concluir meta" off wit
       'Zuvo OS aceitou a etapa. Aguardando comprovante assinado para confirmar o resultado.',
     ),
   ).toBeTruthy();
-  expect(screen.getByText('✓ A')).toBeTruthy();
-  expect(screen.getByText('→ C')).toBeTruthy();
+  // Each task's title follows the mark of its state: two done, two under way.
+  const marks = (name: string) =>
+    screen.queryAllByTestId(`icon-${name}`, { includeHiddenElements: true }).length;
+  expect([marks('taskDone'), marks('taskActive'), marks('taskOpen')]).toEqual([2, 2, 0]);
+  for (const title of ['A', 'B', 'C', 'D']) expect(screen.getByText(title)).toBeTruthy();
   expect(disabled('Concluir meta')).toBe(true);
   // Tasks running on the runtime offer no manual controls.
   expect(screen.queryByLabelText('Comprovação de C')).toBeNull();
@@ -158,4 +168,56 @@ it('a load that fails for another reason offers a retry', async () => {
   expect(screen.getByText('A API não conseguiu concluir esta operação.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await waitFor(() => expect(screen.getByText('Metas desta conversa (0)')).toBeTruthy());
+});
+
+it('a session every refresh fails to renew can still be signed out of', async () => {
+  const expired = JSON.stringify({
+    access_token: 'a',
+    refresh_token: 'r',
+    expires_at_ms: Date.now() - 1000,
+    user: { id: 'u' },
+  });
+  const { http, storage } = setup({ storedValue: expired });
+  http.on(`${AUTH}/auth/v1/token?grant_type=refresh_token`, { status: 503, body: '' });
+  http.on(`${AUTH}/auth/v1/logout`, { status: 204, body: '' });
+  await screen.findByText('Não foi possível carregar a conta e as metas.');
+  expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Sair da conta de metas' }));
+  await screen.findByText('Entre na sua conta Zuvo');
+  expect(await storage.getItem(SESSION_STORAGE_KEY)).toBeNull();
+});
+
+describe('a goal without a plan', () => {
+  const goals = [
+    { id: 'g1', objective: 'Sem plano', status: 'active', progress: 0 },
+    {
+      id: 'g2',
+      objective: 'Com plano',
+      status: 'active',
+      progress: 0,
+      tasks: [{ id: 't1', title: 'Primeira etapa', status: 'pending' }],
+    },
+  ];
+
+  it('can be paused, cancelled and completed like any other', async () => {
+    const { http } = setup({ stored: true, goals });
+    http.on(G, jsonReply({ goal: { ...goals[0], status: 'cancelled' } }));
+    await screen.findByText('Metas desta conversa (2)');
+    expect(screen.getByText(/ainda não tem um plano/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pausar' })).toBeTruthy();
+    expect(disabled('Concluir meta')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(http.requests.some((r) => r.method === 'PATCH')).toBe(true));
+    const patch = http.requests.find((r) => r.method === 'PATCH');
+    expect(JSON.parse(String(patch?.body))).toEqual({ action: 'cancel', goal_id: 'g1' });
+  });
+
+  it('does not hide the other goals of the chat', async () => {
+    setup({ stored: true, goals });
+    await screen.findByText('Metas desta conversa (2)');
+    expect(screen.queryByText('Primeira etapa')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver etapas: Com plano' }));
+    await screen.findByText('Primeira etapa');
+    expect(screen.getByRole('button', { name: 'Ver etapas: Sem plano' })).toBeTruthy();
+  });
 });

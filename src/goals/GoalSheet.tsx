@@ -5,11 +5,11 @@ import type { LinkOpener } from '@/platform/links/types';
 import { usePlatform } from '@/platform/PlatformProvider';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { BodyText, Button, Card, SectionTitle, TextField } from '@/ui/kit';
 
 import { goalDepsFor } from './defaultGoalDeps';
 import type { ArtifactReport, GoalFlowDeps } from './GoalFlow';
 import { GoalMain } from './GoalMain';
-import { SheetButton, SheetCard, SheetField, SheetLabel, SheetText } from './sheetParts';
 import { useGoalFlow } from './useGoalFlow';
 
 export type GoalSheetProps = {
@@ -59,22 +59,22 @@ export function GoalSheet({
         ) : (
           <>
             {!state.configured ? (
-              <SheetCard>
-                <SheetLabel>Autenticação de metas não configurada</SheetLabel>
-                <SheetText>
+              <Card tone="raised">
+                <SectionTitle>Autenticação de metas não configurada</SectionTitle>
+                <BodyText>
                   A URL e a chave publicável do Supabase precisam estar configuradas no app. Não use
                   service role, senha ou token do gateway como chave de cliente.
-                </SheetText>
-              </SheetCard>
+                </BodyText>
+              </Card>
             ) : null}
             {state.configured && state.needSignIn ? (
-              <SheetCard>
-                <SheetLabel>Entre na sua conta Zuvo</SheetLabel>
-                <SheetText>
+              <Card tone="raised">
+                <SectionTitle>Entre na sua conta Zuvo</SectionTitle>
+                <BodyText>
                   Esta autenticação é separada da conexão do gateway. A API só libera as metas
                   depois de confirmar o vínculo ativo desta conta com o tenant.
-                </SheetText>
-                <SheetField
+                </BodyText>
+                <TextField
                   label="E-mail da conta Zuvo"
                   placeholder="E-mail"
                   keyboardType="email-address"
@@ -83,7 +83,7 @@ export function GoalSheet({
                   value={state.email}
                   onChangeText={(text) => flow.setField('email', text)}
                 />
-                <SheetField
+                <TextField
                   label="Senha da conta Zuvo"
                   placeholder="Senha da conta"
                   secureTextEntry
@@ -91,37 +91,46 @@ export function GoalSheet({
                   value={state.password}
                   onChangeText={(text) => flow.setField('password', text)}
                 />
-                <SheetButton
+                <Button
+                  variant="primary"
                   label="Entrar e carregar metas"
-                  tone="primary"
                   disabled={state.busy || !state.email.trim() || !state.password}
                   onPress={() => void flow.signIn()}
                 />
-              </SheetCard>
+              </Card>
             ) : null}
             {state.noAccess ? (
-              <SheetCard>
-                <SheetLabel>Conta sem acesso a este tenant</SheetLabel>
-                <SheetText>
+              <Card tone="raised">
+                <SectionTitle>Conta sem acesso a este tenant</SectionTitle>
+                <BodyText>
                   A sessão foi autenticada, mas o servidor não confirmou um vínculo ativo com o
                   tenant Zuvo. Peça ao administrador para vincular esta conta e tente novamente.
-                </SheetText>
-                <SheetButton
+                </BodyText>
+                <Button
+                  variant="secondary"
                   label="Sair desta conta"
                   disabled={state.busy}
                   onPress={() => void flow.signOut()}
                 />
-              </SheetCard>
+              </Card>
             ) : null}
             {lost ? (
-              <SheetCard>
-                <SheetText>Não foi possível carregar a conta e as metas.</SheetText>
-                <SheetButton
+              <Card tone="raised">
+                <BodyText>Não foi possível carregar a conta e as metas.</BodyText>
+                <Button
+                  variant="secondary"
                   label="Tentar novamente"
                   disabled={state.busy}
                   onPress={() => void flow.reload()}
                 />
-              </SheetCard>
+                {/* A kept session the service cannot renew must not trap the user here. */}
+                <Button
+                  variant="secondary"
+                  label="Sair da conta de metas"
+                  disabled={state.busy}
+                  onPress={() => void flow.signOut()}
+                />
+              </Card>
             ) : null}
             {state.signedIn && !state.noAccess ? (
               <View style={styles.main}>

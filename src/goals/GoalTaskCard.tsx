@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '@/ui/theme';
+import { BodyText, Button, Card, Icon, TextField } from '@/ui/kit';
+import { spacing, useTheme } from '@/ui/theme';
 
 import type { GoalFlow } from './GoalFlow';
 import type { GoalFlowState } from './goalFlowState';
 import type { Goal, GoalTask } from './goalRecords';
-import { runtimeLine, taskControls, taskHeading } from './goalSheetModel';
-import { SheetButton, SheetCard, SheetField, SheetText } from './sheetParts';
+import { runtimeLine, taskControls, taskMark } from './goalSheetModel';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; goal: Goal; task: GoalTask };
 
@@ -14,47 +14,57 @@ export function GoalTaskCard({ flow, state, goal, task }: Props) {
   const controls = taskControls(state, goal, task);
   const line = runtimeLine(task);
   const evidence = state.evidence[task.id] ?? '';
+  const { colors } = useTheme();
   return (
-    <SheetCard>
-      <SheetText>{taskHeading(task)}</SheetText>
-      {task.description ? <SheetText>{task.description}</SheetText> : null}
-      {task.evidence ? <SheetText selectable>{`Comprovação: ${task.evidence}`}</SheetText> : null}
+    <Card tone="raised">
+      <View style={styles.heading}>
+        <Icon name={taskMark(task)} size={20} color={colors.textDim} />
+        <View style={styles.title}>
+          <BodyText>{task.title}</BodyText>
+        </View>
+      </View>
+      {task.description ? <BodyText>{task.description}</BodyText> : null}
+      {task.evidence ? <BodyText selectable>{`Comprovação: ${task.evidence}`}</BodyText> : null}
       {controls.unconfirmed ? (
         <>
-          <SheetText>
+          <BodyText>
             O Zuvo OS aceitou a etapa, mas o recibo não está confirmado no readback. Verifique o
             estado salvo antes de qualquer nova ação.
-          </SheetText>
-          <SheetButton
+          </BodyText>
+          <Button
+            variant="secondary"
             label="Conferir estado salvo"
             disabled={state.busy}
             onPress={() => void flow.verifyExecutionState(goal.id, task.id)}
           />
         </>
       ) : null}
-      {line ? <SheetText>{line}</SheetText> : null}
+      {line ? <BodyText>{line}</BodyText> : null}
       {controls.manual ? (
         <View style={styles.controls}>
-          <SheetField
+          <TextField
             label={`Comprovação de ${task.title}`}
             placeholder="Comprovação para concluir esta etapa"
             value={evidence}
             onChangeText={(text) => flow.setEvidence(task.id, text)}
           />
           {controls.canStart ? (
-            <SheetButton
+            <Button
+              variant="secondary"
               label="Iniciar etapa"
               disabled={state.busy}
               onPress={() => void flow.startTask(goal.id, task.id)}
             />
           ) : null}
-          <SheetButton
+          <Button
+            variant="secondary"
             label="Concluir com comprovação"
             disabled={state.busy || !evidence.trim()}
             onPress={() => void flow.completeTask(goal.id, task.id)}
           />
           {controls.runtimeButton ? (
-            <SheetButton
+            <Button
+              variant="secondary"
               label={controls.runtimeButton}
               disabled={state.busy || controls.unconfirmed}
               onPress={() => void flow.executeTask(goal.id, task.id)}
@@ -62,8 +72,12 @@ export function GoalTaskCard({ flow, state, goal, task }: Props) {
           ) : null}
         </View>
       ) : null}
-    </SheetCard>
+    </Card>
   );
 }
 
-const styles = StyleSheet.create({ controls: { gap: spacing.sm } });
+const styles = StyleSheet.create({
+  controls: { gap: spacing.sm },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1, minWidth: 0 },
+});

@@ -39,3 +39,12 @@ export function needsSignIn(error: unknown): boolean {
 export function isNoAccess(error: unknown): boolean {
   return error instanceof GoalApiError && error.status === 403;
 }
+
+/** The call went out and no answer came: the service may have done the work all the same. */
+export function unanswered(error: unknown): boolean {
+  return (
+    error instanceof GoalApiError &&
+    error.status === undefined &&
+    error.message === GOAL_API_TEXTS.noResponse
+  );
+}

@@ -42,6 +42,11 @@ it.each([
   ['debited as text', '{"kind":"image","id":"a1","debited":"1","projectId":"p"}', false],
   ['an unknown kind', '{"kind":"audio","id":"a1","debited":1,"projectId":"p"}', false],
   ['an empty id', '{"kind":"image","id":"","debited":1,"projectId":"p"}', false],
+  [
+    'an empty id and the request it was sent as',
+    '{"kind":"image","id":"","debited":1,"projectId":"p","requestId":"r1"}',
+    true,
+  ],
   ['no project', '{"kind":"image","id":"a1","debited":1}', false],
   ['a list', '[]', false],
   ['not JSON', 'ativo', false],
@@ -202,4 +207,21 @@ it.each([
   await flow.websiteDraft();
   expect(flow.getState().error).toBe(FLOW_TEXTS.websiteNotConfirmed);
   expect(reports).toEqual([]);
+});
+
+it.each([
+  ['an image generation', (flow: GoalFlow) => flow.confirmGoalMedia('image'), '/api/flow/generate'],
+  ['a task start', (flow: GoalFlow) => flow.executeTask('g1', 't1'), G],
+  ['a plan, which starts the first task', (flow: GoalFlow) => flow.planAgain(), G],
+])('%s gets more time than a plain goals call', async (_n, act, path) => {
+  const { flow, http } = await loadedFlow();
+  http.on(
+    (r) => r.method === 'POST',
+    jsonReply({ isAsync: true, assetId: 'a1', debited: 1, execution_started: false }),
+  );
+  await act(flow);
+  const sent = http.requests.find((r) => r.method === 'POST' && r.url.endsWith(path));
+  expect(sent?.timeoutMs).toBeGreaterThanOrEqual(90_000);
+  const plain = http.requests.find((r) => r.method === 'GET');
+  expect(plain?.timeoutMs).toBe(30_000);
 });

@@ -2,6 +2,7 @@ import { UserError } from '@/foundation/errors';
 import type { Dialogs } from '@/platform/dialog/types';
 import type { KvStore } from '@/platform/kvStore/types';
 
+import { GoalApiError, unanswered } from './goalApiError';
 import type { ArtifactReport } from './GoalFlow';
 import { projectName, selectedGoal, type GoalFlowState, type PendingAsset } from './goalFlowState';
 import { FLOW_TEXTS, mediaTexts } from './goalFlowTexts';
@@ -18,7 +19,13 @@ export type DraftContext = {
   report(report: ArtifactReport): void;
   /** Set while a media generation is being asked for or sent, so a second tap starts none. */
   mediaGate: { open: boolean };
+  /** Time limit of a generation request: the service answers only once it took the credits. */
+  mediaTimeoutMs: number;
+  newRequestId(): string;
 };
+
+/** A generation may take the service a while to accept; the usual 30 s cut it short. */
+export const MEDIA_TIMEOUT_MS = 180_000;
 
 export const PENDING_KEY_PREFIX = 'zuvo_goal_flow_pending_v1:';
 export const MEDIA_CREDITS: Record<MediaKind, number> = { image: 1, video: 2 };
@@ -32,6 +39,26 @@ function setPending(ctx: DraftContext, goalId: string, asset: PendingAsset | und
   if (asset) pendingAssets[goalId] = asset;
   else delete pendingAssets[goalId];
   ctx.set({ pendingAssets });
+}
+
+/** Holds the goal's pending asset in memory and on the device; false when the device refused. */
+async function keepPending(
+  ctx: DraftContext,
+  goalId: string,
+  asset: PendingAsset,
+): Promise<boolean> {
+  setPending(ctx, goalId, asset);
+  try {
+    await ctx.kv.setItem(pendingKey(goalId), JSON.stringify(asset));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function dropPending(ctx: DraftContext, goalId: string): Promise<void> {
+  setPending(ctx, goalId, undefined);
+  await ctx.kv.removeItem(pendingKey(goalId)).catch(() => undefined);
 }
 
 export function websiteDraft(ctx: DraftContext): Promise<void> {
@@ -183,7 +210,21 @@ async function askAndGenerate(
   if (!yes) return;
   await ctx.perform(async () => {
     ctx.set({ openedFile: null });
-    const answer = await ctx.api.generateGoalMedia(kind, goal.id, projectId, prompt);
+    // Recorded before it goes out: an answer lost on the way must not look like nothing happened.
+    const requestId = ctx.newRequestId();
+    await keepPending(ctx, goal.id, { kind, id: '', debited: credits, projectId, requestId });
+    let answer: JsonRecord;
+    try {
+      answer = await ctx.api.generateGoalMedia(kind, goal.id, projectId, prompt, {
+        requestId,
+        timeoutMs: ctx.mediaTimeoutMs,
+      });
+    } catch (error) {
+      if (unanswered(error)) throw new UserError(mediaTexts.unanswered(credits));
+      // The service answered with a refusal: it took nothing.
+      await dropPending(ctx, goal.id);
+      throw error;
+    }
     const stated = numberOf(answer.debited);
     const debited = stated !== undefined && stated >= 0 ? stated : credits;
     const asset = isRecord(answer.asset) ? answer.asset : {};
@@ -192,31 +233,65 @@ async function askAndGenerate(
     const fileRef =
       trimmed(answer.private_project_file_id) || trimmed(metadata.private_project_file_id);
     if (!(answer.isAsync === true && assetId)) {
-      if (!fileRef) throw new UserError(mediaTexts.noFile(assetId));
-      await readAndReportMedia(ctx, kind, fileRef, goal.id, projectId, debited);
-      setPending(ctx, goal.id, undefined);
+      try {
+        if (!fileRef) throw new UserError(mediaTexts.noFile(assetId));
+        await readAndReportMedia(ctx, kind, fileRef, goal.id, projectId, debited);
+      } finally {
+        await dropPending(ctx, goal.id);
+      }
       return;
     }
     const pending: PendingAsset = { kind, id: assetId, debited, projectId };
-    setPending(ctx, goal.id, pending);
-    try {
-      await ctx.kv.setItem(pendingKey(goal.id), JSON.stringify(pending));
+    if (await keepPending(ctx, goal.id, pending)) {
       ctx.set({ notice: mediaTexts.accepted(assetId, debited) });
-    } catch {
+    } else {
       ctx.set({ notice: mediaTexts.acceptedNotStored(assetId, debited) });
     }
   });
 }
 
+/**
+ * The asset a request sent without an answer became, kept as the goal's pending asset; none
+ * when the service never received the request (the pending record is then dropped).
+ */
+async function findRequested(
+  ctx: DraftContext,
+  goalId: string,
+  pending: PendingAsset,
+): Promise<PendingAsset | undefined> {
+  let found: JsonRecord;
+  try {
+    found = await ctx.api.findFlowRequest(pending.requestId ?? '');
+  } catch (error) {
+    if (error instanceof GoalApiError && error.status === 404) {
+      await dropPending(ctx, goalId);
+      ctx.set({ notice: mediaTexts.neverReceived });
+      return undefined;
+    }
+    throw error;
+  }
+  const asset = isRecord(found.asset) ? found.asset : {};
+  const assetId = trimmed(found.assetId) || trimmed(asset.id);
+  if (!assetId) throw new UserError(mediaTexts.requestUnclear);
+  const stated = numberOf(found.debited);
+  const known: PendingAsset = {
+    kind: pending.kind,
+    id: assetId,
+    debited: stated !== undefined && stated >= 0 ? stated : pending.debited,
+    projectId: pending.projectId,
+  };
+  await keepPending(ctx, goalId, known);
+  return known;
+}
+
 export function checkFlowAsset(ctx: DraftContext): Promise<void> {
   const goal = selectedGoal(ctx.get());
-  const pending = goal ? ctx.get().pendingAssets[goal.id] : undefined;
-  if (!goal || !pending) return Promise.resolve();
-  const forget = async () => {
-    setPending(ctx, goal.id, undefined);
-    await ctx.kv.removeItem(pendingKey(goal.id)).catch(() => undefined);
-  };
+  const seen = goal ? ctx.get().pendingAssets[goal.id] : undefined;
+  if (!goal || !seen) return Promise.resolve();
+  const forget = () => dropPending(ctx, goal.id);
   return ctx.perform(async () => {
+    const pending = seen.id ? seen : await findRequested(ctx, goal.id, seen);
+    if (!pending) return;
     const answer = await ctx.api.getFlowAssetStatus(pending.id);
     const asset = isRecord(answer.asset) ? answer.asset : {};
     if (asset.status === 'failed') {
@@ -251,11 +326,14 @@ export function readPendingAsset(text: string | null): PendingAsset | null {
     return null;
   }
   if (!isRecord(value)) return null;
-  const { kind, id, projectId, debited } = value;
+  const { kind, id, projectId, debited, requestId } = value;
   if (kind !== 'image' && kind !== 'video') return null;
-  if (typeof id !== 'string' || !id || typeof projectId !== 'string' || !projectId) return null;
+  if (typeof id !== 'string' || typeof projectId !== 'string' || !projectId) return null;
   if (typeof debited !== 'number' || !Number.isFinite(debited) || debited < 0) return null;
-  return { kind, id, debited, projectId };
+  if (id) return { kind, id, debited, projectId };
+  // Sent without an answer yet: only its request can be looked up.
+  if (typeof requestId !== 'string' || !requestId) return null;
+  return { kind, id, debited, projectId, requestId };
 }
 
 export async function restorePending(
@@ -273,5 +351,8 @@ export async function restorePending(
   const pending = readPendingAsset(stored);
   if (!pending || !stillCurrent()) return;
   setPending(ctx, goalId, pending);
-  ctx.set({ selectedProjectId: pending.projectId, notice: mediaTexts.restored(pending.id) });
+  ctx.set({
+    selectedProjectId: pending.projectId,
+    notice: pending.id ? mediaTexts.restored(pending.id) : mediaTexts.restoredRequest,
+  });
 }

@@ -7,7 +7,17 @@ import {
 } from './goalRecords';
 import type { MediaKind } from './goalsApi';
 
-export type PendingAsset = { kind: MediaKind; id: string; debited: number; projectId: string };
+/**
+ * A generation paid for or possibly paid for. `id` is empty while only the request is known
+ * (sent, no answer yet): `requestId` then finds it again.
+ */
+export type PendingAsset = {
+  kind: MediaKind;
+  id: string;
+  debited: number;
+  projectId: string;
+  requestId?: string;
+};
 
 export type OpenedFile = { name: string; url: string };
 
@@ -20,6 +30,8 @@ export type GoalFlowState = {
   needSignIn: boolean;
   noAccess: boolean;
   goals: Goal[];
+  /** The goal the user picked; absent or gone: the first open one. */
+  chosenGoalId?: string;
   projects: Project[];
   selectedProjectId: string;
   facts: MemoryFact[];
@@ -73,8 +85,15 @@ export const OPEN_STATUSES: ReadonlySet<string> = new Set([
 
 export const taskKey = (goalId: string, taskId: string) => `${goalId}:${taskId}`;
 
-export function selectedGoal(state: Pick<GoalFlowState, 'goals'>): Goal | undefined {
-  return state.goals.find((g) => OPEN_STATUSES.has(g.status)) ?? state.goals[0];
+export function selectedGoal(
+  state: Pick<GoalFlowState, 'goals' | 'chosenGoalId'>,
+): Goal | undefined {
+  const chosen = state.chosenGoalId;
+  return (
+    (chosen !== undefined ? state.goals.find((g) => g.id === chosen) : undefined) ??
+    state.goals.find((g) => OPEN_STATUSES.has(g.status)) ??
+    state.goals[0]
+  );
 }
 
 export const isOpen = (goal: Goal | undefined): boolean =>

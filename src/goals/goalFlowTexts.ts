@@ -10,6 +10,8 @@ export const FLOW_TEXTS = {
   notAccepted: 'O Zuvo OS não confirmou o aceite da etapa; ela não foi marcada como em execução.',
   accepted:
     'Zuvo OS aceitou a etapa. O aplicativo aguardará a comprovação assinada antes de marcá-la como concluída.',
+  unansweredTask:
+    'O Zuvo OS não respondeu a tempo. A etapa pode ter sido aceita: confira o estado salvo antes de tentar de novo.',
   acceptedUnsaved:
     'O Zuvo OS aceitou a etapa, mas a gravação do recibo não foi confirmada. O estado permanece incerto; confira a meta antes de tentar novamente.',
   readbackUpdated:
@@ -53,6 +55,16 @@ export const mediaTexts = {
     `Mídia ${OF_WHAT[kind]} privada salva e conferida. ${debited} crédito(s) Zuvo Flow foram debitados.`,
   fileNotice: (file: string, project: string, debited: number) =>
     `Arquivo privado ${file} salvo em ${project} e confirmado por leitura de volta. ${debited} crédito(s) debitados.`,
+  unanswered: (credits: number) =>
+    `A Zuvo Flow não respondeu a tempo. O pedido pode ter sido aceito e até ${credits} crédito(s) debitados: confira o estado antes de gerar de novo.`,
+  requestPending: (kind: 'image' | 'video', credits: number) =>
+    `Pedido de ${WHAT[kind]} enviado sem resposta · até ${credits} crédito(s) podem ter sido debitados. Confira antes de gerar de novo.`,
+  neverReceived:
+    'A Zuvo Flow não recebeu o pedido; nenhum crédito foi debitado. Você pode gerar novamente.',
+  requestUnclear:
+    'A Zuvo Flow não informou o ativo deste pedido. Confira os créditos antes de gerar de novo.',
+  restoredRequest:
+    'Um pedido de geração ficou sem resposta. Confira o estado antes de gerar de novo.',
   restored: (id: string) =>
     `Ativo ${id} recuperado para a meta. Consulte o estado existente; não inicie outra geração.`,
 };

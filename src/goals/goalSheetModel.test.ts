@@ -1,6 +1,6 @@
 import { initialFlowState, type GoalFlowState } from './goalFlowState';
 import type { Goal, GoalTask } from './goalRecords';
-import { runtimeLine, taskControls, taskHeading } from './goalSheetModel';
+import { runtimeLine, taskControls, taskMark } from './goalSheetModel';
 
 const task = (extra: Partial<GoalTask> = {}): GoalTask => ({
   id: 't1',
@@ -91,11 +91,11 @@ it('no runtime start while another task of the goal runs with a confirmed source
 });
 
 it.each([
-  [task({ status: 'completed' }), '✓ Etapa'],
-  [task({ status: 'in_progress' }), '→ Etapa'],
-  [task({ status: 'blocked' }), '○ Etapa'],
-])('marks %#', (t, heading) => {
-  expect(taskHeading(t)).toBe(heading);
+  [task({ status: 'completed' }), 'taskDone'],
+  [task({ status: 'in_progress' }), 'taskActive'],
+  [task({ status: 'blocked' }), 'taskOpen'],
+])('marks %#', (t, mark) => {
+  expect(taskMark(t)).toBe(mark);
 });
 
 it.each([

@@ -1,3 +1,5 @@
+import type { IconName } from '@/ui/kit';
+
 import {
   hasConfirmedSource,
   isOpen,
@@ -7,9 +9,10 @@ import {
 } from './goalFlowState';
 import type { Goal, GoalTask } from './goalRecords';
 
-export const TASK_MARKS: Record<string, string> = { completed: '✓', in_progress: '→' };
+const TASK_MARKS: Record<string, IconName> = { completed: 'taskDone', in_progress: 'taskActive' };
 
-export const taskHeading = (task: GoalTask) => `${TASK_MARKS[task.status] ?? '○'} ${task.title}`;
+/** The mark before a task's title: done, under way, or still open. */
+export const taskMark = (task: GoalTask): IconName => TASK_MARKS[task.status] ?? 'taskOpen';
 
 export function runtimeLine(task: GoalTask): string | null {
   const execution = task.execution;

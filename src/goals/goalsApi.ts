@@ -47,7 +47,12 @@ export function createGoalsApi(
   const { http } = options;
   const q = encodeURIComponent;
 
-  async function call(method: string, path: string, body?: unknown): Promise<JsonRecord> {
+  async function call(
+    method: string,
+    path: string,
+    body?: unknown,
+    timeoutMs?: number,
+  ): Promise<JsonRecord> {
     const token = (await getAccessToken())?.trim();
     if (!token) throw new GoalSessionRequiredError();
     if (!/^https:\/\//i.test(base)) throw new GoalApiError(GOAL_API_TEXTS.notHttps);
@@ -62,7 +67,7 @@ export function createGoalsApi(
           Authorization: `Bearer ${token}`,
         },
         json: body,
-        timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        timeoutMs: timeoutMs ?? options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       });
     } catch {
       throw new GoalApiError(GOAL_API_TEXTS.noResponse);
@@ -100,8 +105,8 @@ export function createGoalsApi(
     async create(session_id: string, objective: string): Promise<Goal> {
       return goalOf(await call('POST', G, { action: 'create', session_id, objective }));
     },
-    async plan(goal_id: string): Promise<PlanAnswer> {
-      const answer = await call('POST', G, { action: 'plan', goal_id });
+    async plan(goal_id: string, timeoutMs?: number): Promise<PlanAnswer> {
+      const answer = await call('POST', G, { action: 'plan', goal_id }, timeoutMs);
       const plan: PlanAnswer = {
         plan_saved: answer.plan_saved === true,
         execution_started: answer.execution_started === true,
@@ -111,8 +116,12 @@ export function createGoalsApi(
       if (typeof answer.message === 'string') plan.message = answer.message;
       return plan;
     },
-    async executeTask(goal_id: string, task_id: string): Promise<TaskExecutionAnswer> {
-      const answer = await call('POST', G, { action: 'execute_task', goal_id, task_id });
+    async executeTask(
+      goal_id: string,
+      task_id: string,
+      timeoutMs?: number,
+    ): Promise<TaskExecutionAnswer> {
+      const answer = await call('POST', G, { action: 'execute_task', goal_id, task_id }, timeoutMs);
       return {
         execution_started: answer.execution_started === true,
         execution_id: textOf(answer.execution_id)?.trim() ?? '',
@@ -131,21 +140,31 @@ export function createGoalsApi(
       call('POST', G, { action: 'course_draft', goal_id, project_id }),
     readCourseDraft: async (ref: string) =>
       artifactOf(await call('GET', `${G}?artifact_type=course&artifact_ref=${q(ref)}`)),
+    /** `request_id` lets the service take one request once and find it again. */
     generateGoalMedia: (
       kind: MediaKind,
       goal_id: string,
       zuvo_project_id: string,
       prompt: string,
+      request: { requestId?: string; timeoutMs?: number } = {},
     ) =>
-      call('POST', '/api/flow/generate', {
-        kind,
-        prompt,
-        goal_id,
-        zuvo_project_id,
-        duration: 6,
-        aspect_ratio: '16:9',
-      }),
+      call(
+        'POST',
+        '/api/flow/generate',
+        {
+          kind,
+          prompt,
+          goal_id,
+          zuvo_project_id,
+          duration: 6,
+          aspect_ratio: '16:9',
+          ...(request.requestId ? { request_id: request.requestId } : {}),
+        },
+        request.timeoutMs,
+      ),
     getFlowAssetStatus: (id: string) => call('GET', `/api/flow/assets/${q(id)}/status`),
+    /** What became of a generation request whose answer never came. */
+    findFlowRequest: (requestId: string) => call('GET', `/api/flow/requests/${q(requestId)}`),
     readGoalMedia: async (type: MediaKind, ref: string) =>
       artifactOf(await call('GET', `${G}?artifact_type=${type}&artifact_ref=${q(ref)}`)),
     async updateTasks(goal_id: string, tasks: GoalTask[]): Promise<Goal> {

@@ -276,4 +276,113 @@ describe('createSupabaseAuth', () => {
     expect(storage.data.size).toBe(0);
     await expect(auth.getAccessToken()).resolves.toBeNull();
   });
+
+  it.each([
+    ['429', { status: 429, body: '{"msg":"Too many requests"}' }],
+    ['408', { status: 408, body: '' }],
+  ])('a refresh answered %s keeps the session: it is only busy', async (_n, reply) => {
+    const stored = storedSession(NOW);
+    const { http, storage, auth } = setup({ stored: { [SESSION_STORAGE_KEY]: stored } });
+    http.on('/auth/v1/token?grant_type=refresh_token', reply, 1);
+    await expect(auth.getAccessToken()).rejects.toBeInstanceOf(SupabaseAuthError);
+    expect(storage.data.get(SESSION_STORAGE_KEY)).toBe(stored);
+    http.on('/auth/v1/token?grant_type=refresh_token', jsonReply(sessionAnswer()));
+    await expect(auth.getAccessToken()).resolves.toBe('acc-1');
+  });
+
+  it.each([
+    ['a short password alone', 'ab1', 'senha "ab1" fraca', 'senha "…" fraca'],
+    ['a one-letter password', 'x', 'x: senha fraca', '…: senha fraca'],
+    ['a short password, left inside a word', 'ab', 'fabuloso ab', 'fabuloso …'],
+  ])('%s is blanked in the service message', async (_n, password, msg, shown) => {
+    const { http, auth } = setup();
+    http.on('/auth/v1/token?grant_type=password', {
+      status: 422,
+      body: JSON.stringify({ msg }),
+    });
+    expect((await failureOf(auth.signIn('a@b', password))).message).toBe(shown);
+  });
+});
+
+describe('sign-in identity', () => {
+  const gate = () => {
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { open, opened };
+  };
+
+  it('a refresh that answers after sign-out does not bring the session back', async () => {
+    const { http, storage, auth } = setup({
+      stored: { [SESSION_STORAGE_KEY]: storedSession(NOW) },
+    });
+    const answer = gate();
+    http.on('/auth/v1/token?grant_type=refresh_token', async () => {
+      await answer.opened;
+      return jsonReply(sessionAnswer());
+    });
+    http.on('/auth/v1/logout', { status: 204, body: '' });
+    const token = auth.getAccessToken();
+    await new Promise((r) => setTimeout(r, 0));
+    await auth.signOut();
+    answer.open();
+    await expect(token).resolves.toBeNull();
+    expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(false);
+    await expect(auth.currentUser()).resolves.toBeNull();
+    await expect(auth.getAccessToken()).resolves.toBeNull();
+  });
+
+  it('a second key-store read that ends after a refresh does not put the spent token back', async () => {
+    const { http, storage, auth } = setup({
+      stored: { [SESSION_STORAGE_KEY]: storedSession(NOW) },
+    });
+    // Cold start: two callers read the store at once; the second read is slow.
+    const reads: (() => void)[] = [];
+    const realGet = storage.getItem.bind(storage);
+    storage.getItem = async (key) => {
+      const value = await realGet(key);
+      if (reads.length === 0) {
+        reads.push(() => undefined);
+        return value;
+      }
+      await new Promise<void>((resolve) => reads.push(resolve));
+      return value;
+    };
+    http.on('/auth/v1/token?grant_type=refresh_token', jsonReply(sessionAnswer()), 1);
+    const first = auth.getAccessToken();
+    const user = auth.currentUser();
+    await expect(first).resolves.toBe('acc-1');
+    reads.slice(1).forEach((resume) => resume());
+    await user;
+    // The spent refresh token would be refused: no second refresh may use it.
+    await expect(auth.getAccessToken()).resolves.toBe('acc-1');
+    expect(http.requests).toHaveLength(1);
+    expect(JSON.parse(storage.data.get(SESSION_STORAGE_KEY) ?? '{}').refresh_token).toBe('ref-1');
+  });
+
+  it('a key-store write that fails after an accepted refresh does not keep the spent token', async () => {
+    const { http, storage, auth } = setup({
+      stored: { [SESSION_STORAGE_KEY]: storedSession(NOW) },
+    });
+    http.on('/auth/v1/token?grant_type=refresh_token', jsonReply(sessionAnswer()), 1);
+    storage.failOn('setItem');
+    await expect(auth.getAccessToken()).resolves.toBe('acc-1');
+    expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(false);
+    await expect(auth.getAccessToken()).resolves.toBe('acc-1');
+  });
+
+  it('a sign-in that answers after sign-out is not kept', async () => {
+    const { http, storage, auth } = setup();
+    const answer = gate();
+    http.on('/auth/v1/token?grant_type=password', async () => {
+      await answer.opened;
+      return jsonReply(sessionAnswer());
+    });
+    const signing = auth.signIn('a@b', 'segredo');
+    await new Promise((r) => setTimeout(r, 0));
+    await auth.signOut();
+    answer.open();
+    await expect(signing).rejects.toThrow(AUTH_TEXTS.signInSuperseded);
+    expect(storage.data.size).toBe(0);
+    await expect(auth.getAccessToken()).resolves.toBeNull();
+  });
 });

@@ -2,6 +2,8 @@ import { exchange, type Exchanged } from '@/client/exchange';
 import { UserError } from '@/foundation/errors';
 import type { HttpClient } from '@/platform/http/types';
 
+import { createAccountSessionStore } from './accountSessionStore';
+
 export const SESSION_STORAGE_KEY = 'zuvo_supabase_user_session_v1';
 export const REFRESH_MARGIN_MS = 60_000;
 const DEFAULT_LIFETIME_S = 3600;
@@ -57,6 +59,7 @@ export const AUTH_TEXTS = {
   failed: 'Não foi possível autenticar esta conta.',
   signInInvalid: 'A conta não retornou uma sessão de usuário válida.',
   refreshInvalid: 'O serviço retornou uma sessão inválida.',
+  signInSuperseded: 'A entrada foi cancelada porque a conta saiu enquanto ela era feita.',
 } as const;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -98,12 +101,17 @@ function parseBody(response: Exchanged): unknown {
   }
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** A service text with any secret of the request blanked out, so it can be shown. */
 function redacted(text: string, secrets: string[]): string {
-  return secrets.reduce(
-    (out, secret) => (secret.length >= 4 ? out.split(secret).join('…') : out),
-    text,
-  );
+  return secrets.reduce((out, secret) => {
+    if (!secret) return out;
+    if (secret.length >= 4) return out.split(secret).join('…');
+    // A short secret is blanked where it stands alone, not inside every word that holds it.
+    const alone = new RegExp(`(^|[^A-Za-z0-9])${escaped(secret)}(?=[^A-Za-z0-9]|$)`, 'g');
+    return out.replace(alone, '$1…');
+  }, text);
 }
 
 function failureOf(status: number, body: unknown, secrets: string[]): SupabaseAuthError {
@@ -117,13 +125,17 @@ function failureOf(status: number, body: unknown, secrets: string[]): SupabaseAu
   return new SupabaseAuthError(message || AUTH_TEXTS.failed, status, code);
 }
 
+// A time-out or a rate limit says nothing about the refresh token: try again later.
+const TRANSIENT_STATUSES: ReadonlySet<number> = new Set([408, 429]);
+
 /** A failure that says the service refused the refresh token itself, not that it was unreachable. */
 function isRejection(error: unknown): boolean {
   return (
     error instanceof SupabaseAuthError &&
     error.status !== undefined &&
     error.status >= 400 &&
-    error.status < 500
+    error.status < 500 &&
+    !TRANSIENT_STATUSES.has(error.status)
   );
 }
 
@@ -133,8 +145,15 @@ export function createSupabaseAuth(config: SupabaseAuthConfig): SupabaseAuth {
   const configured = /^https:\/\//i.test(url) && key.length > 0;
   const now = config.now ?? Date.now;
   const { storage, http } = config;
-  let held: AccountSession | null = null;
-  let refreshing: Promise<AccountSession | null> | null = null;
+  const sessions = createAccountSessionStore(storage, SESSION_STORAGE_KEY, (text) => {
+    try {
+      return toSession(JSON.parse(text), now());
+    } catch {
+      return null;
+    }
+  });
+  // One refresh in flight per identity; one begun before a sign-in or sign-out is not shared.
+  let refreshing: { identity: number; promise: Promise<AccountSession | null> } | null = null;
 
   async function call(
     path: string,
@@ -161,59 +180,38 @@ export function createSupabaseAuth(config: SupabaseAuthConfig): SupabaseAuth {
     throw failureOf(response.status, parsed, [...Object.values(body), bearer ?? '', key]);
   }
 
-  async function save(session: AccountSession | null): Promise<void> {
-    held = session;
-    if (session) await storage.setItem(SESSION_STORAGE_KEY, JSON.stringify(session));
-    else await storage.removeItem(SESSION_STORAGE_KEY);
-  }
-
-  async function load(): Promise<AccountSession | null> {
-    if (held) return held;
-    const stored = await storage.getItem(SESSION_STORAGE_KEY);
-    if (stored === null) return null;
-    let session: AccountSession | null = null;
-    try {
-      session = toSession(JSON.parse(stored), now());
-    } catch {
-      session = null;
-    }
-    if (!session) {
-      await storage.removeItem(SESSION_STORAGE_KEY);
-      return null;
-    }
-    held = session;
-    return session;
-  }
-
-  async function refreshOnce(): Promise<AccountSession | null> {
-    const current = await load();
-    if (!current) return null;
+  async function refreshOnce(identity: number): Promise<AccountSession | null> {
+    const current = await sessions.load();
+    if (!current || identity !== sessions.identity()) return null;
     try {
       const answer = await call('token?grant_type=refresh_token', {
         refresh_token: current.refresh_token,
       });
+      // Signed out (or in as someone else) meanwhile: this answer belongs to nobody now.
+      if (identity !== sessions.identity()) return null;
       const next = toSession(answer, now());
       if (!next) throw new SupabaseAuthError(AUTH_TEXTS.refreshInvalid);
-      await save(next);
-      return next;
+      return (await sessions.save(next, identity)) ? next : null;
     } catch (error) {
+      if (identity !== sessions.identity()) return null;
       // Only a refusal by the service ends the sign-in; a phone that is briefly offline
-      // (or a service that is briefly down) keeps its session for the next try.
+      // (or a service that is briefly down or busy) keeps its session for the next try.
       if (isRejection(error)) {
-        await save(null);
+        await sessions.forget(current, identity);
         return null;
       }
       throw error;
     }
   }
 
-  function refresh(): Promise<AccountSession | null> {
-    if (!refreshing) {
-      refreshing = refreshOnce().finally(() => {
-        refreshing = null;
+  function refresh(identity: number): Promise<AccountSession | null> {
+    if (refreshing?.identity !== identity) {
+      const promise = refreshOnce(identity).finally(() => {
+        if (refreshing?.promise === promise) refreshing = null;
       });
+      refreshing = { identity, promise };
     }
-    return refreshing;
+    return refreshing.promise;
   }
 
   return {
@@ -221,29 +219,36 @@ export function createSupabaseAuth(config: SupabaseAuthConfig): SupabaseAuth {
     async signIn(email, password) {
       const trimmed = email.trim();
       if (!trimmed || !password) throw new SupabaseAuthError(AUTH_TEXTS.missingFields);
+      const before = sessions.identity();
       const answer = await call('token?grant_type=password', { email: trimmed, password });
       const session = toSession(answer, now());
       if (!session) throw new SupabaseAuthError(AUTH_TEXTS.signInInvalid);
-      await save(session);
+      // A sign-out (or another sign-in) pressed while this one was on its way wins.
+      if (sessions.identity() !== before) throw new SupabaseAuthError(AUTH_TEXTS.signInSuperseded);
+      await sessions.save(session, sessions.begin());
       return session.user;
     },
     async getAccessToken() {
-      if (refreshing) return (await refreshing)?.access_token ?? null;
-      const session = await load();
-      if (!session) return null;
+      const identity = sessions.identity();
+      if (refreshing?.identity === identity)
+        return (await refreshing.promise)?.access_token ?? null;
+      const session = await sessions.load();
+      if (!session || identity !== sessions.identity()) return null;
       if (session.expires_at_ms > now() + REFRESH_MARGIN_MS) return session.access_token;
-      return (await refresh())?.access_token ?? null;
+      return (await refresh(identity))?.access_token ?? null;
     },
     async signOut() {
+      // From here on, nothing begun for the old session is kept or handed out.
+      const identity = sessions.begin();
+      const session = await sessions.load().catch(() => null);
       try {
-        const session = await load();
-        if (session) await call('logout', {}, session.access_token).catch(() => undefined);
+        await sessions.save(null, identity);
       } finally {
-        await save(null);
+        if (session) await call('logout', {}, session.access_token).catch(() => undefined);
       }
     },
     async currentUser() {
-      return (await load())?.user ?? null;
+      return (await sessions.load())?.user ?? null;
     },
   };
 }

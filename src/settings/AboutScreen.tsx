@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEFAULT_BASE, useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
-import { ScreenFrame } from '@/ui/kit';
-import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Card, ScreenFrame } from '@/ui/kit';
+import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { appVersionName } from './appVersion';
 import { useSettingsT, type SettingsKey } from './settingsStrings';
@@ -30,12 +30,12 @@ export function AboutScreen() {
   const styles = useThemedStyles(makeStyles);
 
   const card = (title: string, children: ReactNode) => (
-    <View style={styles.card}>
+    <Card size="roomy">
       <Text style={styles.cardTitle} accessibilityRole="header">
         {title}
       </Text>
       {children}
-    </View>
+    </Card>
   );
 
   return (
@@ -86,14 +86,6 @@ const makeStyles = (c: Palette) =>
     content: { padding: spacing.lg, gap: spacing.lg },
     brand: { gap: spacing.xs, paddingVertical: spacing.md },
     brandTitle: { ...type.display, color: c.text },
-    card: {
-      gap: spacing.sm,
-      padding: spacing.lg,
-      borderRadius: radius.lg,
-      borderWidth: 1,
-      borderColor: c.border,
-      backgroundColor: c.surface,
-    },
     cardTitle: { ...type.section, color: c.text },
     body: { ...type.body, color: c.textDim },
     caption: { ...type.caption, color: c.muted },

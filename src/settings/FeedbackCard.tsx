@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionStage } from '@/client/health';
-import { Icon, type IconName } from '@/ui/kit';
-import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Card, Icon, type IconName } from '@/ui/kit';
+import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { DiagRow } from './DiagRow';
 import type { Feedback } from './settingsForm';
@@ -49,7 +49,7 @@ export function FeedbackCard({ feedback, detailed }: Props) {
   const styles = useThemedStyles(makeStyles);
 
   const card = (tone: Tone, message: string, body?: ReactNode, marked = true) => (
-    <View style={[styles.card, styles[tone]]} accessibilityLiveRegion="polite">
+    <Card tone={tone === 'info' ? 'plain' : tone} accessibilityLiveRegion="polite">
       <View style={styles.headline}>
         {marked ? (
           <Icon
@@ -61,7 +61,7 @@ export function FeedbackCard({ feedback, detailed }: Props) {
         <Text style={[styles.message, tone === 'danger' && styles.dangerText]}>{message}</Text>
       </View>
       {body}
-    </View>
+    </Card>
   );
 
   const headline = feedbackHeadline(feedback, detailed, st);
@@ -104,15 +104,6 @@ export function FeedbackCard({ feedback, detailed }: Props) {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    card: {
-      gap: spacing.sm,
-      padding: spacing.md,
-      borderRadius: radius.md,
-      borderWidth: 1,
-    },
-    ok: { borderColor: c.ok, backgroundColor: c.surface },
-    info: { borderColor: c.border, backgroundColor: c.surface },
-    danger: { borderColor: c.danger, backgroundColor: c.dangerSoft },
     headline: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
     okText: { color: c.ok },
     infoText: { color: c.accentText },

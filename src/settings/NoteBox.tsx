@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Card } from '@/ui/kit';
+
+import { type, useThemedStyles, type Palette } from '@/ui/theme';
 
 type Props = {
   title?: string;
@@ -13,12 +15,12 @@ type Props = {
 export function NoteBox({ title, tone = 'plain', children }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={[styles.box, tone === 'danger' && styles.dangerBox]}>
+    <Card tone={tone === 'danger' ? 'danger' : 'quiet'} gap="xs">
       {title ? (
         <Text style={[styles.title, tone === 'danger' && styles.dangerTitle]}>{title}</Text>
       ) : null}
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -36,15 +38,6 @@ export function Bullets({ notes }: { notes: readonly string[] }) {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    box: {
-      gap: spacing.xs,
-      padding: spacing.md,
-      borderRadius: radius.md,
-      borderWidth: 1,
-      borderColor: c.border,
-      backgroundColor: c.bgElevated,
-    },
-    dangerBox: { borderColor: c.danger, backgroundColor: c.dangerSoft },
     title: { ...type.caption, color: c.muted, fontWeight: '600' },
     dangerTitle: { color: c.danger },
     note: { ...type.caption, color: c.textDim },

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LanguageSwitcher } from '@/ui/LanguageSwitcher';
-import { MODELS, MODEL_PROVIDER } from '@/foundation/builtInModels';
+import { builtInModel, MODELS, MODEL_PROVIDER, reconcileModel } from '@/foundation/builtInModels';
+import { useModelLabel } from '@/client/useModelLabel';
 import { useSettings } from '@/foundation/settings';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -16,7 +17,13 @@ const MODEL_OPTIONS: readonly Option<string>[] = MODELS.map((model) => ({
 
 /** Look, language and default model: shown once the phone is connected. */
 export function PreferencesSection({ detailed }: { detailed: boolean }) {
-  const { model, setModel } = useSettings();
+  const { model, modelProvider, setModel } = useSettings();
+  const current = reconcileModel(model);
+  const currentLabel = useModelLabel(model, modelProvider);
+  // A model chosen from the agent's catalog is listed too, so the current one is always marked.
+  const options = builtInModel(current)
+    ? MODEL_OPTIONS
+    : [...MODEL_OPTIONS, { value: current, label: currentLabel }];
   const st = useSettingsT();
   const styles = useThemedStyles(makeStyles);
   return (
@@ -35,9 +42,11 @@ export function PreferencesSection({ detailed }: { detailed: boolean }) {
         </Text>
         <OptionGroup
           label={st('settings.defaultModel')}
-          options={MODEL_OPTIONS}
-          selected={model}
-          onSelect={(id) => void setModel(id, MODEL_PROVIDER)}
+          options={options}
+          selected={current}
+          onSelect={(id) => {
+            if (id !== current) void setModel(id, MODEL_PROVIDER);
+          }}
         />
         {detailed ? (
           <Text style={styles.mono} selectable>

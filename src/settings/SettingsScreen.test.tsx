@@ -5,7 +5,7 @@ import type { ConnectionTestResult } from '@/client/health';
 import { AGENT_BASE, TOKEN_LENGTH_HINT } from '@/foundation/agentAddress';
 import { setLangOverride } from '@/foundation/i18n';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
-import { namesMissingShownText } from '@/ui/kit/nameAudit';
+import { namesMissingShownText } from '@/testing/nameAudit';
 import { lightColors } from '@/ui/theme';
 
 import { AGENT, TOKEN, renderSettingsApp } from '@/testing/renderSettingsApp';
@@ -32,6 +32,8 @@ afterAll(() => setLangOverride(undefined));
 
 async function open(options: Parameters<typeof renderSettingsApp>[0] = {}) {
   const app = renderSettingsApp(options);
+  // The saved connection is checked as the screen opens; its answer lands here.
+  await act(async () => {});
   await act(async () => {});
   return app;
 }
@@ -218,6 +220,7 @@ describe('actions', () => {
 
   it('signs in with an empty token and lands on the home screen', async () => {
     const { view, keyStore, tested } = await open({ stored: CONFIGURED });
+    await press('Entrar com outra conta');
     type('Usuário', ' ana ');
     type('Senha', 'pw');
     await press('Entrar');
@@ -280,6 +283,14 @@ describe('actions', () => {
     expect(field('Token do agente').props.value).toBe(fieldValue);
   });
 
+  it('offers "Colar token" as an action, never as a chosen option', async () => {
+    await open({ clipboard: createFakeClipboard(TOKEN) });
+    await openAdvanced();
+    const paste = screen.getByRole('button', { name: 'Colar token da área de transferência' });
+    expect(paste.props.accessibilityState?.selected).toBeUndefined();
+    expect(screen.getByTestId('icon-paste', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('shows the pasted token in clear with its fingerprint and the cleaning note', async () => {
     await open({ clipboard: createFakeClipboard(`"${TOKEN}"`) });
     await openAdvanced();
@@ -324,6 +335,60 @@ describe('actions', () => {
   });
 });
 
+describe('the saved connection', () => {
+  const tail = TOKEN.slice(-4);
+
+  it('opens on where the phone is connected and as whom, with the way to the chat', async () => {
+    const { view, checked } = await open({ stored: CONFIGURED });
+    expect(screen.getByText(`Conectado a eu.example como token …${tail}.`)).toBeTruthy();
+    expect(checked).toEqual([{ base: AGENT, token: TOKEN, tenant: '', user: '', password: '' }]);
+    // No empty sign-in form in the way: it waits behind a link.
+    expect(screen.queryByLabelText('Usuário')).toBeNull();
+    await press('Entrar com outra conta');
+    expect(field('Usuário')).toBeTruthy();
+    await press('Ir para o chat');
+    expect(view.getPathname()).toBe('/');
+  });
+
+  it('names the user of a password sign-in', async () => {
+    await open({
+      stored: { zuvo_backend_base: AGENT, zuvo_backend_user: 'ana', zuvo_backend_password: 'pw' },
+    });
+    expect(screen.getByText('Conectado a eu.example como ana.')).toBeTruthy();
+  });
+
+  it.each([
+    [refused, 'eu.example recusou a credencial salva. Entre de novo ou confira o token.', true],
+    [
+      { stage: 'health' as const, failure: { kind: 'network' as const, url: AGENT, message: 'x' } },
+      'Não consegui falar com eu.example. Confira se o servidor está ligado e a sua internet.',
+      false,
+    ],
+  ])('says what is wrong when the check fails (%#)', async (current, text, signInOpen) => {
+    const { checked } = await open({ stored: CONFIGURED, current });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ir para o chat' })).toBeNull();
+    expect(screen.queryByLabelText('Usuário') !== null).toBe(signInOpen);
+    await press('Verificar de novo');
+    expect(checked).toHaveLength(2);
+  });
+
+  it('is not shown while nothing is saved', async () => {
+    const { checked } = await open();
+    expect(screen.queryByText('Conexão atual')).toBeNull();
+    expect(checked).toEqual([]);
+  });
+
+  it('after a passing test of what is saved, offers the way to the chat', async () => {
+    const { view } = await open({ stored: CONFIGURED, current: refused });
+    await openAdvanced();
+    await press('Só testar');
+    expect(screen.getByText('Conectado — sua conta foi autenticada.')).toBeTruthy();
+    await press('Ir para o chat');
+    expect(view.getPathname()).toBe('/');
+  });
+});
+
 describe('accessible names', () => {
   it.each(['pt', 'en', 'de', 'it'] as const)(
     'hold the words each control shows (%s)',
@@ -355,6 +420,14 @@ describe('preferences', () => {
     await openAdvanced();
     expect(screen.getByText('id enviado: gemini/gemini-3.6-flash')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Português' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a model from the agent', 'vendor/modelo-x', 'modelo-x'],
+    ['a legacy id', 'zuvo-3-auto', '3.5 Visão'],
+  ])('%s as the default is marked as the current one', async (_n, stored, shown) => {
+    await open({ stored: { ...CONFIGURED, zuvo_model: stored, zuvo_model_provider: 'vendor' } });
+    expect(screen.getByRole('radio', { name: shown })).toBeChecked();
   });
 
   it('opens the tool keys screen from the advanced section', async () => {

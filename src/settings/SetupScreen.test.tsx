@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { AGENT_BASE } from '@/foundation/agentAddress';
 import { setLangOverride } from '@/foundation/i18n';
@@ -92,8 +92,12 @@ it.each([
 it('stores nothing for a link without token or code and shows the saved form', async () => {
   await arrive({ stored: SAVED, initialUrl: `/setup?url=${encodeURIComponent(AGENT)}` });
   expect(screen.queryByText(/^Configuração recebida por link/)).toBeNull();
-  expect(value('Usuário')).toBe('ana');
+  expect(screen.getByText('Conectado a salvo.example como ana.')).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Ajustes' })).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar com outra conta' }));
+  });
+  expect(value('Usuário')).toBe('ana');
 });
 
 it('prefers the incoming link over the route parameters and marks it handed over', async () => {

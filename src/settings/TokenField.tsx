@@ -41,7 +41,7 @@ export function TokenField({ f }: { f: SettingsForm }) {
           label={st('settings.pasteToken')}
           hint={st('settings.pasteTokenClipboard')}
           variant="secondary"
-          selected
+          icon="paste"
           onPress={() => void f.pasteToken()}
         />
       </View>

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { Card } from '@/ui/kit';
+
+import { type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { useSettingsT } from './settingsStrings';
 
@@ -15,7 +17,7 @@ export function TokenHelpCard() {
   const st = useSettingsT();
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.card}>
+    <Card tone="accent" size="roomy">
       <Text style={styles.title}>{st('settings.whereGetToken')}</Text>
       <Text style={styles.body}>{WHERE_TEXT}</Text>
       <Text style={styles.body}>
@@ -24,18 +26,12 @@ export function TokenHelpCard() {
           {SAMPLE_SETUP_LINK}
         </Text>
       </Text>
-    </View>
+    </Card>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    card: {
-      gap: spacing.sm,
-      padding: spacing.lg,
-      borderRadius: radius.lg,
-      backgroundColor: c.accentSoft,
-    },
     title: { ...type.bodyStrong, color: c.text },
     body: { ...type.caption, color: c.textDim },
     mono: { ...type.mono, color: c.text },

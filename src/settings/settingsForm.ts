@@ -23,7 +23,8 @@ export type FormFields = {
 
 /** The result card's input. */
 export type Feedback =
-  | { kind: 'ok'; message: string; lines: string[] }
+  /** `connected`: a connection test passed. */
+  | { kind: 'ok'; message: string; lines: string[]; connected?: true }
   | { kind: 'info'; message: string }
   | { kind: 'error'; stage: ConnectionStage; detail: FailureDetail };
 
@@ -143,6 +144,7 @@ export function testFeedback(
   const version = result.health?.version;
   return {
     kind: 'ok',
+    connected: true,
     message: texts.success,
     lines: [
       `URL: ${url}`,

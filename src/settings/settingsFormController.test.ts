@@ -109,6 +109,7 @@ describe('save and save-and-test', () => {
     expect(f.tested).toEqual(f.saved);
     expect(f.state().feedback).toEqual({
       kind: 'ok',
+      connected: true,
       message: 'Conectado.',
       lines: [`URL: ${AGENT}`, 'Versão do agente: 3.1.0', 'Acesso confirmado.'],
     });

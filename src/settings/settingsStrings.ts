@@ -63,6 +63,19 @@ const pt = {
   'settings.showToken': 'Mostrar token',
   'settings.hideToken': 'Ocultar token',
   'settings.characters': 'caracteres',
+  'settings.currentTitle': 'Conexão atual',
+  'settings.currentChecking': 'Verificando a conexão com {{host}}…',
+  'settings.currentConnected': 'Conectado a {{host}} como {{who}}.',
+  'settings.currentWhoToken': 'token …{{tail}}',
+  'settings.currentRefused':
+    '{{host}} recusou a credencial salva. Entre de novo ou confira o token.',
+  'settings.currentUnreachable':
+    'Não consegui falar com {{host}}. Confira se o servidor está ligado e a sua internet.',
+  'settings.currentGateway':
+    '{{host}} aceitou a credencial, mas o chat em tempo real não conectou.',
+  'settings.checkAgain': 'Verificar de novo',
+  'settings.goToChat': 'Ir para o chat',
+  'settings.otherAccount': 'Entrar com outra conta',
   'about.title': 'Sobre',
   'about.tagline': 'App nativo para o agente Zuvo',
   'about.version': 'versão {{version}} · {{platform}}',
@@ -148,6 +161,18 @@ const en: Record<SettingsKey, string> = {
   'settings.showToken': 'Show token',
   'settings.hideToken': 'Hide token',
   'settings.characters': 'characters',
+  'settings.currentTitle': 'Current connection',
+  'settings.currentChecking': 'Checking the connection to {{host}}…',
+  'settings.currentConnected': 'Connected to {{host}} as {{who}}.',
+  'settings.currentWhoToken': 'token …{{tail}}',
+  'settings.currentRefused':
+    '{{host}} refused the saved credential. Sign in again or check the token.',
+  'settings.currentUnreachable':
+    'Could not reach {{host}}. Check that the server is on and your internet.',
+  'settings.currentGateway': '{{host}} accepted the credential, but the live chat did not connect.',
+  'settings.checkAgain': 'Check again',
+  'settings.goToChat': 'Go to the chat',
+  'settings.otherAccount': 'Sign in with another account',
   'about.title': 'About',
   'about.tagline': 'Native app for the Zuvo agent',
   'about.version': 'version {{version}} · {{platform}}',
@@ -233,6 +258,19 @@ const es: Record<SettingsKey, string> = {
   'settings.showToken': 'Mostrar token',
   'settings.hideToken': 'Ocultar token',
   'settings.characters': 'caracteres',
+  'settings.currentTitle': 'Conexión actual',
+  'settings.currentChecking': 'Comprobando la conexión con {{host}}…',
+  'settings.currentConnected': 'Conectado a {{host}} como {{who}}.',
+  'settings.currentWhoToken': 'token …{{tail}}',
+  'settings.currentRefused':
+    '{{host}} rechazó la credencial guardada. Vuelve a entrar o revisa el token.',
+  'settings.currentUnreachable':
+    'No pude comunicarme con {{host}}. Comprueba que el servidor esté encendido y tu internet.',
+  'settings.currentGateway':
+    '{{host}} aceptó la credencial, pero el chat en tiempo real no se conectó.',
+  'settings.checkAgain': 'Comprobar de nuevo',
+  'settings.goToChat': 'Ir al chat',
+  'settings.otherAccount': 'Entrar con otra cuenta',
   'about.title': 'Acerca de',
   'about.tagline': 'App nativa para el agente Zuvo',
   'about.version': 'versión {{version}} · {{platform}}',
@@ -318,6 +356,19 @@ const fr: Record<SettingsKey, string> = {
   'settings.showToken': 'Afficher le jeton',
   'settings.hideToken': 'Masquer le jeton',
   'settings.characters': 'caractères',
+  'settings.currentTitle': 'Connexion actuelle',
+  'settings.currentChecking': 'Vérification de la connexion à {{host}}…',
+  'settings.currentConnected': 'Connecté à {{host}} en tant que {{who}}.',
+  'settings.currentWhoToken': 'jeton …{{tail}}',
+  'settings.currentRefused':
+    '{{host}} a refusé les identifiants enregistrés. Reconnectez-vous ou vérifiez le jeton.',
+  'settings.currentUnreachable':
+    'Impossible de joindre {{host}}. Vérifiez que le serveur est allumé et votre connexion internet.',
+  'settings.currentGateway':
+    "{{host}} a accepté les identifiants, mais le chat en direct ne s'est pas connecté.",
+  'settings.checkAgain': 'Vérifier à nouveau',
+  'settings.goToChat': 'Aller au chat',
+  'settings.otherAccount': 'Se connecter avec un autre compte',
   'about.title': 'À propos',
   'about.tagline': 'Application native pour l’agent Zuvo',
   'about.version': 'version {{version}} · {{platform}}',
@@ -403,6 +454,19 @@ const de: Record<SettingsKey, string> = {
   'settings.showToken': 'Token anzeigen',
   'settings.hideToken': 'Token verbergen',
   'settings.characters': 'Zeichen',
+  'settings.currentTitle': 'Aktuelle Verbindung',
+  'settings.currentChecking': 'Verbindung zu {{host}} wird geprüft…',
+  'settings.currentConnected': 'Verbunden mit {{host}} als {{who}}.',
+  'settings.currentWhoToken': 'Token …{{tail}}',
+  'settings.currentRefused':
+    '{{host}} hat die gespeicherten Zugangsdaten abgelehnt. Melde dich erneut an oder prüfe das Token.',
+  'settings.currentUnreachable':
+    '{{host}} ist nicht erreichbar. Prüfe, ob der Server läuft, und deine Internetverbindung.',
+  'settings.currentGateway':
+    '{{host}} hat die Zugangsdaten angenommen, aber der Live-Chat hat sich nicht verbunden.',
+  'settings.checkAgain': 'Erneut prüfen',
+  'settings.goToChat': 'Zum Chat',
+  'settings.otherAccount': 'Mit einem anderen Konto anmelden',
   'about.title': 'Über',
   'about.tagline': 'Native App für den Zuvo-Agenten',
   'about.version': 'Version {{version}} · {{platform}}',
@@ -487,6 +551,19 @@ const it: Record<SettingsKey, string> = {
   'settings.showToken': 'Mostra token',
   'settings.hideToken': 'Nascondi token',
   'settings.characters': 'caratteri',
+  'settings.currentTitle': 'Connessione attuale',
+  'settings.currentChecking': 'Verifica della connessione a {{host}}…',
+  'settings.currentConnected': 'Connesso a {{host}} come {{who}}.',
+  'settings.currentWhoToken': 'token …{{tail}}',
+  'settings.currentRefused':
+    '{{host}} ha rifiutato le credenziali salvate. Accedi di nuovo o controlla il token.',
+  'settings.currentUnreachable':
+    'Impossibile raggiungere {{host}}. Controlla che il server sia acceso e la tua connessione.',
+  'settings.currentGateway':
+    '{{host}} ha accettato le credenziali, ma la chat in tempo reale non si è connessa.',
+  'settings.checkAgain': 'Verifica di nuovo',
+  'settings.goToChat': 'Vai alla chat',
+  'settings.otherAccount': 'Accedi con un altro account',
   'about.title': 'Informazioni',
   'about.tagline': 'App nativa per l’agente Zuvo',
   'about.version': 'versione {{version}} · {{platform}}',

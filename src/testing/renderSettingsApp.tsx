@@ -21,6 +21,8 @@ export type SettingsAppOptions = {
   initialUrl?: string;
   clipboard?: FakeClipboard;
   results?: ConnectionTestResult[];
+  /** What the check of the saved connection finds as the screen opens; success by default. */
+  current?: ConnectionTestResult;
   incomingLink?: string | null;
   /** Mounts the root's setup-link listener, as the app's shell does. */
   listen?: boolean;
@@ -42,6 +44,11 @@ export function renderSettingsApp(options: SettingsAppOptions = {}) {
     tested.push(config);
     return results.length > 1 ? results.shift()! : results[0];
   };
+  const checked: ConnectionConfig[] = [];
+  const checkCurrent = async (config: ConnectionConfig) => {
+    checked.push(config);
+    return options.current ?? { health: { ok: true, version: '3.1.0' } };
+  };
   const handed = new Set<string>();
 
   function Listener() {
@@ -52,7 +59,7 @@ export function renderSettingsApp(options: SettingsAppOptions = {}) {
   const view = renderWithApp(
     {
       index: () => <Text>tela inicial</Text>,
-      settings: () => <SettingsScreen test={test} />,
+      settings: () => <SettingsScreen test={test} checkCurrent={checkCurrent} />,
       setup: () => <SetupScreen handed={handed} />,
       'tool-keys': () => <Text>chaves</Text>,
     },
@@ -63,5 +70,5 @@ export function renderSettingsApp(options: SettingsAppOptions = {}) {
     },
   );
   const { keyStore, clipboard, incomingLinks: links } = platform;
-  return { view, keyStore, clipboard, tested, links, handed };
+  return { view, keyStore, clipboard, tested, checked, links, handed };
 }

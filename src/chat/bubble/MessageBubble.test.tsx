@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChatMessage } from '@/chat/engine/types';
 import { setLangOverride } from '@/foundation/i18n';
@@ -48,6 +49,19 @@ describe('a reply', () => {
     redraw(reply('Olá, **Ana**. Tudo certo por aqui.', false));
     expect(caret()).toBeNull();
     expect(screen.getByText('Olá, Ana. Tudo certo por aqui.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a paragraph', 'Primeiro.\n\nSegundo parágrafo', 'Segundo parágrafo'],
+    ['a list', 'Itens:\n\n- um\n- dois', 'dois'],
+    ['a heading', '## Título', 'Título'],
+  ])('keeps the caret in the line of the last word of %s', async (_kind, text, last) => {
+    await draw(reply(text, true));
+    // The caret sits inside the text that holds the last words, not on a line of its own.
+    let line = caret()?.parent ?? null;
+    while (line && (line.type as unknown) !== 'Text') line = line.parent;
+    expect(line).not.toBeNull();
+    expect(within(line as ReactTestInstance).getByText(last)).toBeTruthy();
   });
 
   it('shows the completed text when it differs from what was streamed', async () => {

@@ -31,7 +31,17 @@ export function ReplyBubble({ message, pages: given }: Props) {
   if (!parts.text && !parts.thinking && !message.interrupted) return null;
   return (
     <View style={styles.root}>
-      {parts.text ? <RichText pages={pages} /> : null}
+      {parts.text ? (
+        <RichText
+          pages={pages}
+          trailing={
+            parts.caret ? (
+              // After the last word, in its line, where the next words will appear.
+              <View testID="reply-caret" style={styles.caret} />
+            ) : undefined
+          }
+        />
+      ) : null}
       {message.cutOff && parts.text ? (
         <Text style={styles.cutOff} accessibilityLiveRegion="polite">
           {t(...TEXT_REPLY_CUT_OFF)}
@@ -49,7 +59,6 @@ export function ReplyBubble({ message, pages: given }: Props) {
           <Text style={styles.thinkingText}>{THINKING_TEXT}</Text>
         </View>
       ) : null}
-      {parts.caret ? <View testID="reply-caret" style={styles.caret} /> : null}
     </View>
   );
 }
@@ -61,5 +70,11 @@ const makeStyles = (c: Palette) =>
     thinkingText: { ...type.caption, color: c.muted },
     cutOff: { ...type.caption, color: c.danger },
     interrupted: { ...type.caption, color: c.muted, fontStyle: 'italic' },
-    caret: { width: 2, height: 15, borderRadius: 1, backgroundColor: c.accent },
+    caret: {
+      width: 2,
+      height: 15,
+      marginLeft: 2,
+      borderRadius: 1,
+      backgroundColor: c.accent,
+    },
   });

@@ -18,7 +18,7 @@ export type ReplyParts = {
   finished: boolean;
   /** Still waiting for the first delta: the "Pensando…" mark. */
   thinking: boolean;
-  /** The text is still growing: the caret under it. */
+  /** The text is still growing: the caret after its last word. */
   caret: boolean;
 };
 

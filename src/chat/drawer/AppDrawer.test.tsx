@@ -17,7 +17,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { AppDrawer, type AppDrawerProps } from './AppDrawer';
-import { namesMissingShownText } from '@/ui/kit/nameAudit';
+import { namesMissingShownText } from '@/testing/nameAudit';
 
 import { DRAWER_GROUPS_KEY } from './groupMemory';
 
@@ -137,7 +137,7 @@ it('loads sessions, jobs and the gateway state when it opens, grouped as the use
   expect(screen.getByText('v2.3.4')).toBeTruthy();
   expect(screen.getByText('Idioma')).toBeTruthy();
   expect(http.requests.map((r) => r.url.replace('https://meu.servidor', '')).sort()).toEqual(
-    ['/api/health', JOBS, SESSIONS].sort(),
+    ['/api/health', '/api/sessions?limit=1', JOBS, SESSIONS].sort(),
   );
 });
 
@@ -279,6 +279,19 @@ it('loads nothing without a configured server and says the gateway is offline', 
   expect(
     screen.queryByRole('button', { name: /^(SESSÕES|TELEGRAM|TAREFAS AGENDADAS)/ }),
   ).toBeNull();
+});
+
+it('says the credential is refused, not "conectado", when the agent answers 401', async () => {
+  setup({
+    answers: (http) => {
+      http.on('/api/health', jsonReply({ ok: true, version: '1.8.2' }));
+      http.on(/\/api\/(sessions|cron)/, jsonReply({ error: 'unauthorized' }, 401));
+    },
+  });
+  expect(await screen.findByText('Credencial recusada pelo agente')).toBeTruthy();
+  expect(screen.getByText('credencial recusada')).toBeTruthy();
+  expect(screen.queryByText('conectado')).toBeNull();
+  expect(screen.queryByText('Gateway conectado')).toBeNull();
 });
 
 it.each([

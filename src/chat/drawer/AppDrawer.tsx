@@ -1,11 +1,10 @@
 import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChatT } from '@/chat/chatStrings';
 import type { SessionSummary } from '@/client/sessions';
 import { useT } from '@/foundation/i18n';
 import { usePlatform } from '@/platform/PlatformProvider';
-import { Button, EmptyState, IconButton, TextField } from '@/ui/kit';
+import { Button, EmptyState, SearchField } from '@/ui/kit';
 import { SLIDE_CLOSE_MS, SLIDE_OPEN_MS, SlideOver } from '@/ui/SlideOver';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -45,7 +44,6 @@ export function AppDrawer({
 }: AppDrawerProps) {
   const { appInfo } = usePlatform();
   const styles = useThemedStyles(makeStyles);
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const t = useT();
   const ct = useChatT();
@@ -75,24 +73,12 @@ export function AppDrawer({
         stretch
         onPress={closeAfter(onNewChat)}
       />
-      <View style={styles.search}>
-        <TextField
-          look="plain"
-          label={ct('chat.drawer.search')}
-          placeholder={ct('chat.drawer.search')}
-          value={search}
-          onChangeText={setSearch}
-        />
-        {search ? (
-          <IconButton
-            icon="close"
-            label={ct('chat.drawer.clearSearch')}
-            size={32}
-            iconSize={18}
-            onPress={() => setSearch('')}
-          />
-        ) : null}
-      </View>
+      <SearchField
+        label={ct('chat.drawer.search')}
+        value={search}
+        onChangeText={setSearch}
+        clearLabel={ct('chat.drawer.clearSearch')}
+      />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {drawer.noMatch ? <EmptyState title={t('menu.noMatch')} /> : null}
         <DrawerSections
@@ -111,42 +97,39 @@ export function AppDrawer({
           onShortcut={drawer.runShortcut}
         />
       </ScrollView>
-      <DrawerFooter
-        status={drawer.gatewayStatus}
-        version={appInfo.version ?? '1.0.0'}
-        onAbout={closeAfter(onOpenAbout)}
-      />
-      {notice.text ? (
-        <Animated.View
-          pointerEvents="none"
-          accessibilityLiveRegion="polite"
-          style={[styles.notice, { opacity: notice.opacity, bottom: insets.bottom + 96 }]}
-        >
-          <Text style={styles.noticeText}>{notice.text}</Text>
-        </Animated.View>
-      ) : null}
+      <View>
+        {notice.text ? (
+          // Just above the footer, over the end of the list: never over the footer's controls.
+          <Animated.View
+            pointerEvents="none"
+            accessibilityLiveRegion="polite"
+            testID="drawer-notice"
+            style={[styles.notice, { opacity: notice.opacity }]}
+          >
+            <Text style={styles.noticeText}>{notice.text}</Text>
+          </Animated.View>
+        ) : null}
+        <DrawerFooter
+          status={drawer.gatewayStatus}
+          version={appInfo.version ?? '1.0.0'}
+          onAbout={closeAfter(onOpenAbout)}
+        />
+      </View>
     </SlideOver>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.border,
-      paddingLeft: spacing.md,
-      paddingRight: spacing.xs,
-    },
     list: { flex: 1 },
     notice: {
       position: 'absolute',
+      bottom: '100%',
+      marginBottom: spacing.sm,
       left: spacing.lg,
       right: spacing.lg,
       alignItems: 'center',
+      zIndex: 1,
     },
     noticeText: {
       ...type.caption,

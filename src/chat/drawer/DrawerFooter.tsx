@@ -18,13 +18,20 @@ type Props = {
 export function DrawerFooter({ status, version, onAbout }: Props) {
   const styles = useThemedStyles(makeStyles);
   const t = useT();
-  const dot = status === 'online' ? styles.ok : status === 'offline' ? styles.danger : styles.warn;
+  const dot =
+    status === 'online'
+      ? styles.ok
+      : status === 'offline' || status === 'refused'
+        ? styles.danger
+        : styles.warn;
   return (
     <View style={styles.footer}>
       <View style={styles.stateRow}>
         <View style={[styles.dot, dot]} {...hiddenProps} />
         <Text style={styles.state} numberOfLines={1}>
-          {GATEWAY_STATE_TEXT[status]}
+          {status === 'refused'
+            ? t('menu.gatewayRefused', GATEWAY_STATE_TEXT.refused)
+            : GATEWAY_STATE_TEXT[status]}
         </Text>
         <Text style={styles.version}>v{version}</Text>
       </View>

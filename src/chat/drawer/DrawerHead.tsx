@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GatewayStatus } from '@/client/useGatewayStatus';
+import { useT } from '@/foundation/i18n';
 import { Button } from '@/ui/kit';
 import { spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -18,6 +19,7 @@ type Props = {
 /** The agent's picture, name and state, and the switch between the two server profiles. */
 export function DrawerHead({ status, tenant, onPickProfile }: Props) {
   const styles = useThemedStyles(makeStyles);
+  const t = useT();
   return (
     <View style={styles.head}>
       <Image source={AVATAR} style={styles.avatar} accessibilityIgnoresInvertColors />
@@ -25,8 +27,17 @@ export function DrawerHead({ status, tenant, onPickProfile }: Props) {
         <Text style={styles.name} numberOfLines={1}>
           Zuvo AI
         </Text>
-        <Text style={[styles.state, status === 'online' && styles.online]} numberOfLines={1}>
-          {GATEWAY_HEAD_TEXT[status]}
+        <Text
+          style={[
+            styles.state,
+            status === 'online' && styles.online,
+            status === 'refused' && styles.refused,
+          ]}
+          numberOfLines={1}
+        >
+          {status === 'refused'
+            ? t('menu.gatewayRefusedShort', GATEWAY_HEAD_TEXT.refused)
+            : GATEWAY_HEAD_TEXT[status]}
         </Text>
       </View>
       <View style={styles.profiles}>
@@ -57,6 +68,7 @@ const makeStyles = (c: Palette) =>
     name: { ...type.bodyStrong, color: c.text },
     state: { ...type.caption, color: c.muted },
     online: { color: c.ok },
+    refused: { color: c.danger },
     profiles: { flexDirection: 'row', gap: spacing.xs },
     profile: { borderWidth: 1, borderColor: c.border, paddingHorizontal: spacing.sm },
   });

@@ -13,12 +13,14 @@ export const GATEWAY_STATE_TEXT: Readonly<Record<GatewayStatus, string>> = {
   checking: 'Verificando gateway…',
   offline: 'Gateway offline',
   online: 'Gateway conectado',
+  refused: 'Credencial recusada pelo agente',
 };
 
 export const GATEWAY_HEAD_TEXT: Readonly<Record<GatewayStatus, string>> = {
   checking: 'verificando…',
   offline: 'offline',
   online: 'conectado',
+  refused: 'credencial recusada',
 };
 
 /** The two server profiles: the default one (empty tenant) and "lorva". */

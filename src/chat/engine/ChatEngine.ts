@@ -7,7 +7,12 @@ import { ChatStateStore, initialChatState } from './chatStateStore';
 import { CutTurnRecovery } from './cutTurnRecovery';
 import { defaultEngineDeps } from './defaultDeps';
 import type { EngineContext } from './engineContext';
-import { TEXT_GATEWAY_CONNECT, TEXT_GATEWAY_OFFLINE, type ChatText } from './engineTexts';
+import {
+  TEXT_CREDENTIAL_REFUSED,
+  TEXT_GATEWAY_CONNECT,
+  TEXT_GATEWAY_OFFLINE,
+  type ChatText,
+} from './engineTexts';
 import { chatError, failureText } from './failures';
 import { GenerationGuard } from './generation';
 import { HistoryLoader } from './historyLoader';
@@ -187,7 +192,7 @@ export class ChatEngine extends ChatStateStore {
     client.connect().catch((error: unknown) => {
       if (ticket.changed('client')) return;
       this.patch({ error: this.ctx.failureText(error, TEXT_GATEWAY_CONNECT) });
-      keepRoutePrompt(this.ctx, this.params);
+      keepRoutePrompt(this.ctx, this.params, this.routeAttachment);
     });
   }
 
@@ -224,6 +229,10 @@ export class ChatEngine extends ChatStateStore {
       this.cuts.gatewayOpened();
     } else {
       this.cuts.cutIfRunning();
+      // Found out after the first failure (a browser hides the refusing status).
+      if (connectionState === 'error' && this.currentClient?.credentialRefused) {
+        this.patch({ error: this.ctx.text(TEXT_CREDENTIAL_REFUSED) });
+      }
     }
   }
 

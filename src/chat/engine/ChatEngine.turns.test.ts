@@ -687,6 +687,27 @@ describe('the route prompt', () => {
     },
   );
 
+  it('a prompt an earlier screen sent stays out of the composer when the gateway does not open', async () => {
+    const store = createFakeKvStore();
+    const params = { id: 'new', q: 'Como está a obra?', qid: 'p-4', attachUri: 'file:///a.jpg' };
+    const first = await open({ params, sentPrompts: createSentPrompts(store) });
+    await flush();
+    expect(first.calls('prompt.submit')).toHaveLength(1);
+    first.engine.stop();
+
+    const again = createEngineHarness({
+      autoOpen: false,
+      params,
+      sentPrompts: createSentPrompts(store),
+    });
+    trackEngine(again);
+    again.socket().drop();
+    await flush();
+    await flush();
+    expect(again.state().composerText).toBe('');
+    expect(again.state().pendingAttachment).toBeUndefined();
+  });
+
   it('a later open of the gateway does not send the prompt that went back to the composer', async () => {
     const h = createEngineHarness({ autoOpen: false, params: { id: 'new', q: 'Resumo do dia' } });
     trackEngine(h);

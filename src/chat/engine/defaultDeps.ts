@@ -2,6 +2,7 @@ import { attachmentPrompt } from '@/chat/attachments/attachmentPrompt';
 import { sendAttachment } from '@/chat/attachments/sendAttachment';
 import { ct } from '@/chat/chatStrings';
 import { GatewayClient } from '@/client/gateway';
+import { refusesCredential } from '@/client/health';
 import { fetchMessages } from '@/client/sessions';
 import { httpClient } from '@/platform/http';
 import { kvStore } from '@/platform/kvStore';
@@ -26,7 +27,10 @@ export function sentPromptsFor(store: KvStore): SentPrompts {
 
 /** The real collaborators: the platform's socket, HTTP client, file system and clock. */
 export const defaultEngineDeps: ChatEngineDeps = {
-  createClient: (config) => new GatewayClient(config),
+  createClient: (config) =>
+    new GatewayClient(config, undefined, undefined, {
+      credentialRefused: () => refusesCredential(config, httpClient),
+    }),
   fetchMessages: (config, sessionId) => fetchMessages(config, sessionId, undefined, httpClient),
   sendAttachment: (client, sessionId, attachment) => sendAttachment(client, sessionId, attachment),
   attachmentPrompt: (text, upload) => attachmentPrompt(text, upload),
@@ -43,7 +47,10 @@ export function platformEngineDeps(
   const { openSocket, http, fileSystem, kvStore: store } = platform;
   return {
     sentPrompts: sentPromptsFor(store),
-    createClient: (config) => new GatewayClient(config, openSocket),
+    createClient: (config) =>
+      new GatewayClient(config, openSocket, undefined, {
+        credentialRefused: () => refusesCredential(config, http),
+      }),
     fetchMessages: (config, sessionId) => fetchMessages(config, sessionId, undefined, http),
     sendAttachment: (client, sessionId, attachment) =>
       sendAttachment(client, sessionId, attachment, fileSystem),

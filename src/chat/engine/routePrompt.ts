@@ -38,10 +38,27 @@ export function sendRoutePrompt(
 /**
  * The gateway did not open (a refused credential, the agent down) before the route's prompt
  * went out: it goes to the composer, with its attachment, to be sent when the user says so.
+ * One that an earlier screen already sent stays out of it.
  */
-export function keepRoutePrompt(ctx: EngineContext, params: ChatRouteParams): void {
-  const { q } = params;
+export function keepRoutePrompt(
+  ctx: EngineContext,
+  params: ChatRouteParams,
+  attachment: Attachment | undefined,
+): void {
+  const { q, qid } = params;
   if (ctx.state().routePromptSent || typeof q !== 'string' || q === '') return;
-  ctx.patch({ routePromptSent: true, composerText: ctx.state().composerText || q });
+  ctx.patch({ routePromptSent: true });
   ctx.host().onRoutePromptConsumed?.();
+  const toComposer = () => ctx.patch({ composerText: ctx.state().composerText || q });
+  if (!qid) {
+    toComposer();
+    return;
+  }
+  const ticket = ctx.guard.ticket();
+  void ctx.deps.sentPrompts.claim(qid).then((claim) => {
+    if (!ctx.started() || ticket.changed('route')) return;
+    if (claim !== 'sent') toComposer();
+    else if (ctx.state().pendingAttachment === attachment)
+      ctx.patch({ pendingAttachment: undefined });
+  });
 }

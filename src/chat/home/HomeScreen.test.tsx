@@ -12,7 +12,7 @@ import { createFakeLocaleService } from '@/platform/locale/fake';
 import { createFakePlatform } from '@/testing/createFakePlatform';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
-import { namesMissingShownText } from '@/ui/kit/nameAudit';
+import { namesMissingShownText } from '@/testing/nameAudit';
 
 import { HomeScreen } from './HomeScreen';
 

@@ -14,7 +14,7 @@ import { startChat, voiceChatRoute } from '@/chat/home/startChat';
 import { ModelSheet } from '@/chat/modelPicker/ModelSheet';
 import { ChatHeader } from '@/chat/screen/ChatHeader';
 import type { SessionSummary } from '@/client/sessions';
-import { modelLabel } from '@/client/models';
+import { useModelLabel } from '@/client/useModelLabel';
 import { useSettings } from '@/foundation/settings';
 import { UpdateBanner } from '@/settings/update';
 import { AppBackground } from '@/ui/AppBackground';
@@ -28,6 +28,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
   const { config, configured, hydrated, model, modelProvider, setModel } = useSettings();
+  const chipLabel = useModelLabel(model, modelProvider);
   const [text, setText] = useState('');
   const [attachment, setAttachment] = useState<Attachment>();
   const [error, setError] = useState<string>();
@@ -58,7 +59,7 @@ export function HomeScreen() {
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <AppBackground />
       <ChatHeader
-        modelLabel={modelLabel(model, modelProvider)}
+        modelLabel={chipLabel}
         onOpenMenu={() => setSheet('drawer')}
         onOpenModels={() => setSheet('models')}
       />

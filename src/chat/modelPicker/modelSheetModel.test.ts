@@ -71,6 +71,15 @@ describe('applyCatalog', () => {
     expect(next?.expanded).toBe(opened);
   });
 
+  it('keeps the built-in group when the current model is a built-in the agent does not list', () => {
+    const selected = BUILTIN_GROUP.models[0].id;
+    const next = applyCatalog(initialShownGroups('zuvo-cloud'), catalog, selected);
+    expect(next?.groups.map((g) => g.slug)).toEqual(['sheet-a', 'sheet-b', 'zuvo-cloud']);
+    expect(next?.expanded).toBe('zuvo-cloud');
+    const shown = next?.groups.flatMap((g) => g.models) ?? [];
+    expect(shown.filter((m) => isSelectedOption(m, selected, 'zuvo-cloud'))).toHaveLength(1);
+  });
+
   it('gives nothing for a catalog without groups and fails on one that is not a catalog', () => {
     const shown = initialShownGroups();
     expect(

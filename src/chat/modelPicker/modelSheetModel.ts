@@ -35,6 +35,13 @@ export function applyCatalog(
 ): ShownGroups | undefined {
   const groups = catalogGroups(catalog);
   if (groups.length === 0) return undefined;
+  // A built-in model the agent does not list stays on show, so the current one is marked.
+  if (
+    BUILTIN_GROUP.models.some((model) => model.id === selected) &&
+    !groups.some((group) => group.models.some((model) => model.id === selected))
+  ) {
+    groups.push(BUILTIN_GROUP);
+  }
   const current = groups.find((group) => group.slug === shown.expanded);
   const holding = groups.find((group) => group.models.some((model) => model.id === selected));
   return { groups, expanded: (current ?? holding ?? groups[0]).slug };

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { LinkOpener } from '@/platform/links/types';
@@ -11,20 +11,26 @@ import { Spans } from './Spans';
 import { Table } from './Table';
 import type { RichBlock, SpanList } from '@/foundation/richText/types';
 
-type Props = { block: RichBlock; opener: LinkOpener };
+type Props = {
+  block: RichBlock;
+  opener: LinkOpener;
+  /** Drawn right after the block's last word, such as the caret of a reply still arriving. */
+  trailing?: ReactNode;
+};
 
 function headingStyle(styles: RichTextStyles, level: number) {
   if (level === 1) return styles.heading1;
   return level === 2 ? styles.heading2 : styles.heading3;
 }
 
-type SpansProps = { spans: SpanList; opener: LinkOpener };
+type SpansProps = { spans: SpanList; opener: LinkOpener; trailing?: ReactNode };
 
-const ParagraphPiece = memo(function ParagraphPiece({ spans, opener }: SpansProps) {
+const ParagraphPiece = memo(function ParagraphPiece({ spans, opener, trailing }: SpansProps) {
   const styles = useThemedStyles(makeRichTextStyles);
   return (
     <Text selectable style={styles.paragraph}>
       <Spans spans={spans} opener={opener} />
+      {trailing}
     </Text>
   );
 });
@@ -33,49 +39,68 @@ const ParagraphPiece = memo(function ParagraphPiece({ spans, opener }: SpansProp
  * A paragraph; a long one is drawn in pieces that end after a blank and follow one another with
  * no gap, so only the piece still growing is laid out again, and the text reads on as one.
  */
-function Paragraph({ spans, opener }: SpansProps) {
+function Paragraph({ spans, opener, trailing }: SpansProps) {
   const [cut, setCut] = useState(NO_PARAGRAPH_PIECES);
   const next = paragraphPieces(spans, cut);
   if (next !== cut) setCut(next);
-  if (next.pieces.length === 1) return <ParagraphPiece spans={spans} opener={opener} />;
+  if (next.pieces.length === 1)
+    return <ParagraphPiece spans={spans} opener={opener} trailing={trailing} />;
+  const last = next.pieces.length - 1;
   return (
     <View>
       {next.pieces.map((piece, i) =>
-        piece.length > 0 ? <ParagraphPiece key={i} spans={piece} opener={opener} /> : null,
+        piece.length > 0 ? (
+          <ParagraphPiece
+            key={i}
+            spans={piece}
+            opener={opener}
+            trailing={i === last ? trailing : undefined}
+          />
+        ) : null,
       )}
     </View>
   );
 }
 
 /** One block; memoised, so a streaming reply redraws only the blocks that changed. */
-export const Block = memo(function Block({ block, opener }: Props) {
+export const Block = memo(function Block({ block, opener, trailing }: Props) {
   const styles = useThemedStyles(makeRichTextStyles);
   switch (block.kind) {
     case 'paragraph':
-      return <Paragraph spans={block.spans} opener={opener} />;
+      return <Paragraph spans={block.spans} opener={opener} trailing={trailing} />;
     case 'heading':
       return (
         <Text selectable accessibilityRole="header" style={headingStyle(styles, block.level)}>
           <Spans spans={block.spans} opener={opener} />
+          {trailing}
         </Text>
       );
     case 'code':
       return (
-        <CodeBlock
-          lang={block.lang}
-          code={block.code}
-          joinsPrevious={block.joinsPrevious === true}
-          joinsNext={block.joinsNext === true}
-        />
+        <>
+          <CodeBlock
+            lang={block.lang}
+            code={block.code}
+            joinsPrevious={block.joinsPrevious === true}
+            joinsNext={block.joinsNext === true}
+          />
+          {trailing}
+        </>
       );
     case 'rule':
-      return <View style={styles.rule} />;
+      return (
+        <>
+          <View style={styles.rule} />
+          {trailing}
+        </>
+      );
     case 'quote':
       return (
         <View style={styles.quote}>
           <View style={styles.quoteBar} />
           <Text selectable style={styles.quoteText}>
             <Spans spans={block.spans} opener={opener} />
+            {trailing}
           </Text>
         </View>
       );
@@ -87,12 +112,18 @@ export const Block = memo(function Block({ block, opener }: Props) {
               <Text style={styles.listMarker}>{block.ordered ? `${i + 1}.` : '•'}</Text>
               <Text selectable style={styles.listText}>
                 <Spans spans={item} opener={opener} />
+                {i === block.items.length - 1 ? trailing : null}
               </Text>
             </View>
           ))}
         </View>
       );
     case 'table':
-      return <Table table={block} />;
+      return (
+        <>
+          <Table table={block} />
+          {trailing}
+        </>
+      );
   }
 });

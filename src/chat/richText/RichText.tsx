@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { LinkOpener } from '@/platform/links/types';
@@ -18,17 +18,24 @@ type Props = {
   blocks?: readonly RichBlock[];
   /** …or the pages of a reply still streaming (see `useRichTextPages`). */
   pages?: BlockPages;
+  /** Drawn right after the last word, in its line: the caret of a reply still arriving. */
+  trailing?: ReactNode;
 };
 
-type PageProps = { blocks: readonly RichBlock[]; opener: LinkOpener };
+type PageProps = { blocks: readonly RichBlock[]; opener: LinkOpener; trailing?: ReactNode };
 
 // A page that did not change is skipped whole, so a long reply costs little per delta.
-const Page = memo(function Page({ blocks, opener }: PageProps) {
+const Page = memo(function Page({ blocks, opener, trailing }: PageProps) {
   const styles = useThemedStyles(makeRichTextStyles);
   return (
     <View style={styles.root}>
       {blocks.map((block, i) => (
-        <Block key={i} block={block} opener={opener} />
+        <Block
+          key={i}
+          block={block}
+          opener={opener}
+          trailing={i === blocks.length - 1 ? trailing : undefined}
+        />
       ))}
     </View>
   );
@@ -38,7 +45,7 @@ type Paged = { from: readonly RichBlock[] | null; pages: BlockPages };
 
 const UNPAGED: Paged = { from: null, pages: [] };
 
-export function RichText({ text, blocks, pages }: Props) {
+export function RichText({ text, blocks, pages, trailing }: Props) {
   const opener = usePlatform().linkOpener;
   const styles = useThemedStyles(makeRichTextStyles);
   const parsed = useMemo(
@@ -58,7 +65,12 @@ export function RichText({ text, blocks, pages }: Props) {
   return (
     <View style={styles.root}>
       {shown.map((page, p) => (
-        <Page key={p} blocks={page} opener={opener} />
+        <Page
+          key={p}
+          blocks={page}
+          opener={opener}
+          trailing={p === shown.length - 1 ? trailing : undefined}
+        />
       ))}
     </View>
   );

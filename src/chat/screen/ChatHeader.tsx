@@ -51,6 +51,19 @@ export function ChatHeader({
   const modelHint = home
     ? HOME_MODEL_HINT
     : t('chat.modelHint', 'Modelo: {{model}}. Toque para trocar', { model: modelLabel });
+  const model = (
+    <Button
+      label={modelLabel}
+      hint={modelHint}
+      variant={home ? 'secondary' : 'ghost'}
+      size="small"
+      trailingIcon="expand"
+      // A model's name, kept to the header's one line.
+      numberOfLines={1}
+      onPress={onOpenModels}
+      style={home ? styles.homePill : styles.chatModel}
+    />
+  );
   return (
     <View style={styles.row}>
       {onBack ? <IconButton icon="back" label={t('chat.back', 'Voltar')} onPress={onBack} /> : menu}
@@ -59,24 +72,25 @@ export function ChatHeader({
           style={home ? styles.product : styles.title}
           numberOfLines={1}
           accessibilityRole="header"
+          // A conversation's title may be long; it keeps the row, so most of it shows.
+          testID="may-cut-title"
         >
           {title ?? PRODUCT_NAME}
         </Text>
-        {status ? <StatusLine status={status} /> : null}
+        {home ? null : (
+          // Under the title, so the title keeps the row's width beside the icons.
+          <View style={styles.subline}>
+            {model}
+            {status ? <StatusLine status={status} /> : null}
+          </View>
+        )}
       </View>
-      <Button
-        label={modelLabel}
-        hint={modelHint}
-        variant="secondary"
-        size="small"
-        trailingIcon="expand"
-        onPress={onOpenModels}
-        style={home ? styles.homePill : styles.chatPill}
-      />
+      {home ? model : null}
       {onOpenGoal ? (
         <IconButton
           icon="goal"
-          label={t('chat.goal.open', '◎ Meta e memória')}
+          // Named by the sheet it opens; the icon is the mark.
+          label={t('chat.goal.title', 'Meta e memória')}
           onPress={onOpenGoal}
         />
       ) : null}
@@ -121,5 +135,16 @@ const makeStyles = (c: Palette) =>
     dotMuted: { backgroundColor: c.muted },
     statusText: { ...type.caption, color: c.muted },
     homePill: { maxWidth: '60%' },
-    chatPill: { maxWidth: 150 },
+    subline: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: spacing.sm,
+    },
+    chatModel: {
+      minHeight: 24,
+      paddingHorizontal: 0,
+      alignSelf: 'flex-start',
+      flexShrink: 1,
+    },
   });

@@ -1,4 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChatMessage } from '@/chat/engine/types';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -54,6 +56,30 @@ it('opens a long chat at its end: the newest messages are drawn first, the oldes
   expect(screen.getByText('Mensagem número 999')).toBeTruthy();
   expect(screen.getByText('Mensagem número 998')).toBeTruthy();
   expect(screen.queryByText('Mensagem número 0')).toBeNull();
+});
+
+/** How many times the views from the root down to `node` turn their content upside down. */
+function turnsAbove(node: ReactTestInstance): number {
+  let turns = 0;
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if (typeof at.type !== 'string') continue;
+    const transform = StyleSheet.flatten(at.props.style)?.transform;
+    if (Array.isArray(transform) && transform.some((step) => step.scaleY === -1)) turns += 1;
+  }
+  return turns;
+}
+
+// Like the chat's starter: a component of its own, which takes no style.
+function Starter() {
+  return <Text>Como posso ajudar?</Text>;
+}
+
+it('draws the empty content upright inside the turned list', async () => {
+  renderWithApp(<MessageList messages={[]} empty={<Starter />} />);
+  await act(async () => {});
+  const text = screen.getByText('Como posso ajudar?');
+  expect(turnsAbove(text) % 2).toBe(0);
+  expect(turnsAbove(text)).toBeGreaterThan(0);
 });
 
 it('draws a reply that grows in place in the same list, as the engine streams it', async () => {

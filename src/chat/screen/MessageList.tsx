@@ -85,7 +85,9 @@ export function MessageList({ messages, empty }: Props) {
       getItemCount={countOf}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      ListEmptyComponent={empty}
+      // The list turns its empty content over with the rest; only a plain view takes that
+      // turn (the list hands it a style), so the empty content is wrapped in one.
+      ListEmptyComponent={empty ? <View style={styles.emptyFill}>{empty}</View> : null}
       contentContainerStyle={messages.length === 0 ? styles.emptyContent : styles.content}
       onContentSizeChange={onContentSizeChange}
       onScroll={onScroll}
@@ -108,6 +110,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { gap: spacing.md, paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   emptyContent: { flexGrow: 1 },
+  emptyFill: { flex: 1 },
   page: { alignSelf: 'stretch', paddingHorizontal: spacing.xs },
   pageGoesOn: { marginTop: BLOCK_GAP - spacing.md },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { useT } from '@/foundation/i18n';
 import { usePlatform } from '@/platform/PlatformProvider';
-import { Button } from '@/ui/kit';
+import { Button, Card } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { useApkUpdate } from './useApkUpdate';
@@ -31,7 +31,7 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
   const busy = phase === 'busy';
 
   return (
-    <View style={styles.card} accessibilityRole="summary">
+    <Card size="roomy" accessibilityRole="summary" style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
         {t('update.title', undefined, { version: release.version })}
       </Text>
@@ -64,7 +64,7 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
           variant="secondary"
         />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -80,12 +80,6 @@ const makeStyles = (c: Palette) =>
       alignSelf: 'stretch',
       marginTop: spacing.lg,
       marginHorizontal: spacing.lg,
-      padding: spacing.lg,
-      gap: spacing.sm,
-      borderRadius: radius.lg,
-      backgroundColor: c.surface,
-      borderWidth: 1,
-      borderColor: c.borderStrong,
     },
     title: { ...type.section, color: c.text },
     body: { ...type.body, color: c.textDim },

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, spaced, stateProps } from '@/ui/kit';
+import { Card, Icon, spaced } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { stateTone, type Delegation } from '../delegation';
@@ -21,13 +21,8 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
   const meta = delegationMeta(delegation);
   const failure = delegationFailure(delegation);
   return (
-    <Pressable
-      // Named by what it shows, every line of it.
-      accessibilityRole="button"
-      {...stateProps({ expanded })}
-      onPress={onToggle}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    // Named by what it shows, every line of it.
+    <Card gap="xs" expanded={expanded} onPress={onToggle}>
       <View style={styles.head}>
         <Text style={[styles.chip, { color: tone, borderColor: tone }]}>
           {delegation.stateLabel}
@@ -60,21 +55,12 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
             </View>
           ))
         : null}
-    </Pressable>
+    </Card>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    row: {
-      gap: spacing.xs,
-      padding: spacing.md,
-      borderRadius: radius.md,
-      backgroundColor: c.surface,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
-    pressed: { opacity: 0.85 },
     head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     chip: {
       ...type.caption,

@@ -11,16 +11,17 @@ import {
 import { useT, type StringKey } from '@/foundation/i18n';
 import { useSettings } from '@/foundation/settings';
 import { usePlatform } from '@/platform/PlatformProvider';
-import { Button, EmptyState, ErrorState, Icon, IconButton, ScreenFrame } from '@/ui/kit';
 import {
-  radius,
-  spacing,
-  type,
-  useTheme,
-  useThemedStyles,
-  type Palette,
-  cardSurface,
-} from '@/ui/theme';
+  Button,
+  Card,
+  EmptyState,
+  ErrorState,
+  Grid,
+  Icon,
+  IconButton,
+  ScreenFrame,
+} from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import type { StateTone } from '../delegation';
 import type { TaskSummary } from '../taskSummary';
@@ -42,6 +43,9 @@ const COUNTERS: readonly {
   { key: 'error', label: 'Com erro', tone: 'danger' },
   { key: 'pendingDelivery', label: 'Entrega', tone: 'warn' },
 ];
+
+// Wide enough for the longest counter name beside its count.
+const COUNTER_MIN_WIDTH = 96;
 
 const CARD_BODY: Readonly<Record<NotificationState, StringKey>> = {
   idle: 'tasks.notifyBody',
@@ -96,7 +100,7 @@ export function TasksScreen(props: Props) {
           </View>
         ) : null}
         {summary ? (
-          <View style={styles.counters}>
+          <Grid minCell={COUNTER_MIN_WIDTH} gap={spacing.sm}>
             {COUNTERS.map(({ key, label, tone }) => {
               const name = t(`tasks.counter.${key}`, label);
               return (
@@ -111,9 +115,9 @@ export function TasksScreen(props: Props) {
                 </View>
               );
             })}
-          </View>
+          </Grid>
         ) : null}
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Icon name={on ? 'bellOn' : 'bell'} color={on ? colors.ok : colors.muted} />
           <View style={styles.cardText}>
             <Text style={styles.cardTitle}>{t('tasks.notifyTitle')}</Text>
@@ -127,7 +131,7 @@ export function TasksScreen(props: Props) {
             icon={on ? 'check' : undefined}
             size="small"
           />
-        </View>
+        </Card>
         {error ? (
           <View style={styles.error}>
             <Text style={styles.cardTitle}>{t('tasks.errorTitle')}</Text>
@@ -162,10 +166,8 @@ const makeStyles = (c: Palette) =>
     body: { padding: spacing.lg, gap: spacing.md },
     loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
     muted: { ...type.caption, color: c.muted },
-    counters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     counter: {
-      flexGrow: 1,
-      minWidth: 96,
+      flex: 1,
       padding: spacing.md,
       borderRadius: radius.md,
       backgroundColor: c.surface,
@@ -174,7 +176,6 @@ const makeStyles = (c: Palette) =>
     count: { ...type.title },
     counterLabel: { ...type.caption, color: c.textDim },
     card: {
-      ...cardSurface(c),
       flexDirection: 'row',
       alignItems: 'center',
       flexWrap: 'wrap',

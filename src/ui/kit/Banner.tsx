@@ -9,7 +9,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import {
+  pressedLook,
+  radius,
+  spacing,
+  TOUCH,
+  type,
+  useThemedStyles,
+  type Palette,
+} from '@/ui/theme';
 
 import { stateProps } from './a11y';
 import { Icon, type IconName } from './Icon';
@@ -76,7 +84,7 @@ export function Banner({
         accessibilityRole={accessibilityRole}
         accessibilityLabel={label}
         onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.row, pressed && pressedLook]}
       >
         {mark ? <Icon name={mark} size={18} color={color} /> : null}
         {long && open ? (
@@ -126,7 +134,6 @@ const makeStyles = (c: Palette) =>
     danger: { backgroundColor: c.dangerSoft },
     info: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
     accent: { backgroundColor: c.accentSoft, borderWidth: 1, borderColor: c.accent },
-    pressed: { opacity: 0.8 },
     text: { ...type.caption, color: c.text },
     dangerText: { ...type.caption, color: c.danger },
     grow: { flex: 1 },

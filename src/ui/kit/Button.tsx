@@ -1,6 +1,15 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import {
+  disabledLook,
+  pressedLook,
+  radius,
+  spacing,
+  TOUCH,
+  type,
+  useThemedStyles,
+  type Palette,
+} from '@/ui/theme';
 
 import { stateProps } from './a11y';
 import { nameWith } from './accessibleName';
@@ -30,6 +39,10 @@ type Props = {
   shape?: 'pill' | 'rounded';
   /** Fills its row instead of hugging its text. */
   stretch?: boolean;
+  /**
+   * Lines the label may take before it is cut. A label wraps rather than loses its end
+   * (narrow phones, large font sizes).
+   */
   numberOfLines?: number;
   style?: ViewStyle;
 };
@@ -49,7 +62,7 @@ export function Button({
   size = 'regular',
   shape = 'pill',
   stretch = false,
-  numberOfLines = 1,
+  numberOfLines,
   style,
 }: Props) {
   const styles = useThemedStyles(makeStyles);
@@ -71,8 +84,8 @@ export function Button({
         stretch ? styles.stretch : styles.hug,
         styles[tone.box],
         selected && styles.selected,
-        disabled && styles.disabled,
-        pressed && !disabled && styles.pressed,
+        disabled && disabledLook,
+        pressed && !disabled && pressedLook,
         style,
       ]}
     >
@@ -80,7 +93,7 @@ export function Button({
       {icon && !busy ? <Icon name={icon} size={small ? 16 : 20} color={textColor} /> : null}
       <Text
         style={[styles.text, small && styles.smallText, styles[tone.text]]}
-        numberOfLines={numberOfLines}
+        numberOfLines={numberOfLines ?? (small ? 2 : 3)}
       >
         {label}
       </Text>
@@ -111,15 +124,14 @@ const makeStyles = (c: Palette) =>
     },
     small: { minHeight: SMALL_HEIGHT, paddingHorizontal: spacing.md, gap: spacing.xs },
     rounded: { borderRadius: radius.md },
-    stretch: { alignSelf: 'stretch' },
+    // A button that fills its cell needs little room around its label.
+    stretch: { alignSelf: 'stretch', paddingHorizontal: spacing.md },
     hug: { flexShrink: 1 },
     primary: { backgroundColor: c.accent },
     secondary: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.borderStrong },
     danger: { backgroundColor: c.dangerSoft, borderWidth: 1, borderColor: c.danger },
     ghost: { backgroundColor: 'transparent' },
     selected: { borderWidth: 1, borderColor: c.accent, backgroundColor: c.accentSoft },
-    disabled: { opacity: 0.45 },
-    pressed: { opacity: 0.8 },
     text: { ...type.bodyStrong, flexShrink: 1, textAlign: 'center' },
     smallText: { ...type.caption, fontWeight: '600' },
     onPrimary: { color: c.onAccent },

@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import {
+  pressedLook,
+  radius,
+  spacing,
+  TOUCH,
+  type,
+  useThemedStyles,
+  type Palette,
+} from '@/ui/theme';
 
 import { Button } from './Button';
 import { nameWith } from './accessibleName';
@@ -41,7 +49,7 @@ export function ErrorState({
         accessibilityRole="alert"
         accessibilityLabel={nameWith(message, pressHint)}
         onPress={onPress}
-        style={({ pressed }) => [styles.box, styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.box, styles.row, pressed && pressedLook]}
       >
         <Text style={[styles.text, styles.grow]} numberOfLines={numberOfLines}>
           {message}
@@ -75,6 +83,5 @@ const makeStyles = (c: Palette) =>
     },
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
     grow: { flex: 1 },
-    pressed: { opacity: 0.8 },
     text: { ...type.caption, color: c.danger },
   });

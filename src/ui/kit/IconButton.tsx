@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { radius, TOUCH, useThemedStyles, type Palette } from '@/ui/theme';
+import {
+  disabledLook,
+  pressedLook,
+  radius,
+  TOUCH,
+  useThemedStyles,
+  type Palette,
+} from '@/ui/theme';
 
 import { stateProps } from './a11y';
 import { Icon, type IconName } from './Icon';
@@ -52,8 +59,8 @@ export function IconButton({
         styles.button,
         { width: size, height: size },
         styles[tone],
-        disabled && styles.disabled,
-        pressed && !disabled && (tone === 'plain' ? styles.pressedPlain : styles.pressed),
+        disabled && disabledLook,
+        pressed && !disabled && (tone === 'plain' ? styles.pressedPlain : pressedLook),
       ]}
     >
       {busy ? (
@@ -71,8 +78,6 @@ const makeStyles = (c: Palette) =>
     plain: { backgroundColor: 'transparent' },
     soft: { backgroundColor: c.surfaceRaised },
     accent: { backgroundColor: c.accent },
-    disabled: { opacity: 0.45 },
-    pressed: { opacity: 0.8 },
     pressedPlain: { backgroundColor: c.surfaceRaised },
     onPlain: { color: c.text },
     onAccent: { color: c.onAccent },

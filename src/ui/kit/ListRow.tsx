@@ -70,11 +70,16 @@ export function ListRow({
       {icon ? <Icon name={icon} size={20} color={colors.textDim} /> : null}
       {leading ? <View {...hiddenProps}>{leading}</View> : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, selected && styles.selectedTitle]} numberOfLines={1}>
+        {/* A title is the user's or the server's words, of any length: cut, it stays in reach. */}
+        <Text
+          style={[styles.title, selected && styles.selectedTitle]}
+          numberOfLines={1}
+          testID="may-cut-title"
+        >
           {spaced(title, Boolean(meta || detail))}
         </Text>
         {meta ? (
-          <Text style={styles.meta} numberOfLines={metaLines}>
+          <Text style={styles.meta} numberOfLines={metaLines} testID="may-cut-meta">
             {spaced(meta, Boolean(detail))}
           </Text>
         ) : null}

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { radius, spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { stateProps } from './a11y';
+import { Grid } from './Grid';
+import { labelCell } from './gridColumns';
 
 export type Option<T extends string> = { value: T; label: string };
 
@@ -18,7 +20,20 @@ type Props<T extends string> = {
 
 const COMPACT_HEIGHT = 32;
 
-/** A row of mutually exclusive choices, exposed as radio buttons named by their text. */
+// A cell wide enough for the longest label at the user's font size; a label the estimate
+// gets wrong wraps to a second line rather than losing its end.
+const minCellFor = (options: readonly Option<string>[], compact: boolean, fontScale: number) =>
+  labelCell(
+    options.map((option) => option.label),
+    fontScale,
+    compact ? spacing.sm : spacing.md,
+    compact ? 'caption' : 'body',
+  );
+
+/**
+ * Mutually exclusive choices, exposed as radio buttons named by their text, in even rows of
+ * equal cells.
+ */
 export function OptionGroup<T extends string>({
   label,
   options,
@@ -27,9 +42,11 @@ export function OptionGroup<T extends string>({
   compact = false,
 }: Props<T>) {
   const styles = useThemedStyles(makeStyles);
+  const { fontScale } = useWindowDimensions();
   return (
-    <View
-      style={[styles.row, compact && styles.rowCompact]}
+    <Grid
+      minCell={minCellFor(options, compact, fontScale)}
+      gap={compact ? spacing.xs : spacing.sm}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
     >
@@ -43,30 +60,25 @@ export function OptionGroup<T extends string>({
             {...stateProps({ checked })}
             onPress={() => onSelect(option.value)}
             hitSlop={compact ? (TOUCH - COMPACT_HEIGHT) / 2 : undefined}
-            style={[
-              styles.option,
-              compact ? styles.optionCompact : styles.optionWide,
-              checked && styles.selected,
-            ]}
+            style={[styles.option, compact && styles.optionCompact, checked && styles.selected]}
           >
             <Text
               style={[styles.text, compact && styles.textCompact, checked && styles.selectedText]}
-              numberOfLines={1}
+              numberOfLines={2}
             >
               {option.label}
             </Text>
           </Pressable>
         );
       })}
-    </View>
+    </Grid>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-    rowCompact: { gap: spacing.xs },
     option: {
+      flex: 1,
       minHeight: TOUCH,
       paddingHorizontal: spacing.md,
       borderRadius: radius.md,
@@ -76,14 +88,13 @@ const makeStyles = (c: Palette) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    optionWide: { flexGrow: 1 },
     optionCompact: {
       minHeight: COMPACT_HEIGHT,
       paddingHorizontal: spacing.sm,
       borderRadius: radius.pill,
     },
     selected: { borderColor: c.accent, backgroundColor: c.accentSoft },
-    text: { ...type.body, color: c.textDim },
+    text: { ...type.body, color: c.textDim, textAlign: 'center' },
     textCompact: { ...type.caption },
     selectedText: { color: c.text, fontWeight: '600' },
   });

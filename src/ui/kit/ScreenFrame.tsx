@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
@@ -30,6 +30,8 @@ type Props = {
   /** With a title the frame draws its header bar. */
   title?: string;
   subtitle?: string;
+  /** Where a subtitle too long for its line loses letters: a path keeps its end, the file. */
+  subtitleCut?: 'middle' | 'start';
   /** A back button at the start of the header; `true` goes back as `useGoBack` does. */
   back?: boolean | (() => void);
   backLabel?: string;
@@ -44,6 +46,7 @@ export function ScreenFrame({
   edges = DEFAULT_EDGES,
   title,
   subtitle,
+  subtitleCut,
   back,
   backLabel = BACK_LABEL,
   actions,
@@ -69,6 +72,7 @@ export function ScreenFrame({
         <ScreenHeader
           title={title}
           subtitle={subtitle}
+          subtitleCut={subtitleCut}
           back={back}
           backLabel={backLabel}
           actions={actions}
@@ -79,9 +83,23 @@ export function ScreenFrame({
   );
 }
 
-type HeaderProps = Pick<Props, 'title' | 'subtitle' | 'back' | 'backLabel' | 'actions'>;
+type HeaderProps = Pick<
+  Props,
+  'title' | 'subtitle' | 'subtitleCut' | 'back' | 'backLabel' | 'actions'
+>;
 
-function ScreenHeader({ title, subtitle, back, backLabel = BACK_LABEL, actions }: HeaderProps) {
+// Browsers cut a line only at its end; a right-to-left line ends on the left, so its start is
+// what goes, while the path inside it still reads left to right. The phone cuts at the head.
+const direction = (dir: 'rtl' | 'ltr') => (Platform.OS === 'web' ? ({ dir } as object) : {});
+
+function ScreenHeader({
+  title,
+  subtitle,
+  subtitleCut = 'middle',
+  back,
+  backLabel = BACK_LABEL,
+  actions,
+}: HeaderProps) {
   const styles = useThemedStyles(makeStyles);
   const goBack = useGoBack();
   const onBack = typeof back === 'function' ? back : back ? goBack : undefined;
@@ -89,17 +107,36 @@ function ScreenHeader({ title, subtitle, back, backLabel = BACK_LABEL, actions }
     <View style={styles.header}>
       {onBack ? <IconButton icon="back" label={backLabel} onPress={onBack} /> : null}
       <View style={[styles.titles, !onBack && styles.titlesAlone]}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {/* A long title takes a second line on a narrow phone rather than lose its end. */}
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="middle">
-            {subtitle}
-          </Text>
-        ) : null}
+        {subtitle ? <Subtitle text={subtitle} cut={subtitleCut} /> : null}
       </View>
       {actions}
     </View>
+  );
+}
+
+function Subtitle({ text, cut }: { text: string; cut: 'middle' | 'start' }) {
+  const styles = useThemedStyles(makeStyles);
+  if (cut === 'start')
+    return (
+      <Text
+        style={[styles.subtitle, styles.left]}
+        numberOfLines={1}
+        ellipsizeMode="head"
+        testID="may-cut-path"
+        {...direction('rtl')}
+      >
+        <Text {...direction('ltr')}>{text}</Text>
+      </Text>
+    );
+  // Other subtitles wrap once rather than lose words.
+  return (
+    <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="middle">
+      {text}
+    </Text>
   );
 }
 
@@ -118,4 +155,5 @@ const makeStyles = (c: Palette) =>
     titlesAlone: { paddingHorizontal: spacing.md },
     title: { ...type.section, color: c.text },
     subtitle: { ...type.caption, color: c.muted },
+    left: { textAlign: 'left' },
   });

@@ -1,18 +1,33 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { radius, spacing, TOUCH, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
+import {
+  disabledLook,
+  radius,
+  spacing,
+  TOUCH,
+  type,
+  useTheme,
+  useThemedStyles,
+  type Palette,
+} from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibilityLabel'> & {
   /** The field's accessible name. */
   label: string;
-  /** "plain" drops the border and fill, for a field inside a framed row. */
+  /**
+   * "plain" drops the border, the fill and the focus outline, for a field inside a framed row:
+   * the frame shows the focus (see `SearchField`).
+   */
   look?: 'boxed' | 'plain';
   // A text style: a field may take another face, such as the monospace of a command line.
   style?: TextStyle;
 };
 
-/** A text field in the app's look; never capitalizes or corrects what is typed. */
+/**
+ * A text field in the app's look; never capitalizes or corrects what is typed. A multiline
+ * field starts a few lines high; one that cannot be edited is dimmed like a disabled control.
+ */
 export const TextField = forwardRef<TextInput, Props>(function TextField(
   { label, look = 'boxed', style, ...props },
   ref,
@@ -27,7 +42,13 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
       autoCorrect={false}
       spellCheck={false}
       placeholderTextColor={colors.muted}
-      style={[styles.input, look === 'boxed' && styles.boxed, style]}
+      style={[
+        styles.input,
+        look === 'boxed' ? styles.boxed : styles.plain,
+        props.multiline && styles.multiline,
+        props.editable === false && disabledLook,
+        style,
+      ]}
       {...props}
     />
   );
@@ -43,4 +64,7 @@ const makeStyles = (c: Palette) =>
       borderColor: c.border,
       backgroundColor: c.surface,
     },
+    // A square ring inside a rounded frame looks broken; the frame draws the focus instead.
+    plain: { outlineWidth: 0, outlineStyle: 'none' as TextStyle['outlineStyle'] },
+    multiline: { minHeight: TOUCH * 1.6, paddingTop: spacing.sm, textAlignVertical: 'top' },
   });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
+import { pressedLook, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { stateProps } from './a11y';
 import { nameWith } from './accessibleName';
@@ -32,7 +32,7 @@ export function TextLink({
       accessibilityLabel={nameWith(label, hint)}
       {...stateProps({ expanded })}
       onPress={onPress}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.link, pressed && pressedLook]}
     >
       <Text style={[styles.text, styles[tone]]}>{label}</Text>
     </Pressable>
@@ -42,7 +42,6 @@ export function TextLink({
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     link: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-    pressed: { opacity: 0.7 },
     text: { ...type.bodyStrong },
     accent: { color: c.accentText },
     danger: { color: c.danger },

@@ -8,7 +8,7 @@ import { Button } from './Button';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { ListRow } from './ListRow';
-import { namesMissingShownText } from './nameAudit';
+import { namesMissingShownText } from '@/testing/nameAudit';
 import { OptionGroup } from './OptionGroup';
 
 function draw(node: React.ReactNode) {

@@ -100,16 +100,12 @@ export type SoftShadow = Pick<
   'elevation' | 'shadowColor' | 'shadowOffset' | 'shadowOpacity' | 'shadowRadius'
 >;
 
-/** The look of a card on a screen: a raised surface with a hairline and the medium radius. */
-export function cardSurface(c: Palette): ViewStyle {
-  return {
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.surface,
-    borderWidth: 1,
-    borderColor: c.border,
-  };
-}
+/**
+ * How a control looks while a finger is on it and while it cannot be used: one dimming for
+ * every pressable thing, so a pressed card and a pressed button answer alike.
+ */
+export const pressedLook = { opacity: 0.8 } as const satisfies ViewStyle;
+export const disabledLook = { opacity: 0.45 } as const satisfies ViewStyle;
 
 /** A screen that shows one message in its middle: not found, a link being applied. */
 export function centredScreen(c: Palette): ViewStyle {

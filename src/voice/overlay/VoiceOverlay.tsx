@@ -1,10 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HapticImpact } from '@/platform/haptics/types';
 import { usePlatform } from '@/platform/PlatformProvider';
-import { Button, hiddenProps, IconButton } from '@/ui/kit';
+import { Button, Grid, hiddenProps, IconButton, labelCell } from '@/ui/kit';
 import { Overlay } from '@/ui/Overlay';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 import type { LiveVoiceState } from '@/voice/controller';
@@ -63,6 +71,7 @@ export function VoiceOverlay({ voice, visible, onClose, chatError }: Props) {
   const { haptics } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const state = useSyncExternalStore(voice.subscribe, voice.getSnapshot, voice.getSnapshot);
   const t = useVoiceOverlayT();
   const view = overlayView(state, { chatError, t });
@@ -136,7 +145,7 @@ export function VoiceOverlay({ voice, visible, onClose, chatError }: Props) {
           </Text>
         </View>
 
-        <View style={styles.actions}>
+        <Grid allOrStack gap={spacing.sm} minCell={labelCell(ACTION_LABELS, fontScale, spacing.md)}>
           <ActionButton
             label={state.muted ? 'Mudo' : 'Microfone'}
             a11y={state.muted ? 'Reativar microfone' : 'Silenciar microfone'}
@@ -149,11 +158,14 @@ export function VoiceOverlay({ voice, visible, onClose, chatError }: Props) {
             onPress={tap('medium', () => voice.interrupt())}
           />
           <ActionButton label="Encerrar" a11y="Encerrar conversa por voz" danger onPress={close} />
-        </View>
+        </Grid>
       </View>
     </Overlay>
   );
 }
+
+// Every label a button may show: the three sit side by side only when the longest fits.
+const ACTION_LABELS = ['Microfone', 'Mudo', 'Interromper', 'Encerrar'];
 
 type ActionProps = {
   label: string;
@@ -222,5 +234,4 @@ const makeStyles = (c: Palette) =>
     status: { ...type.section, color: c.text, textAlign: 'center' },
     detail: { ...type.body, color: c.textDim, textAlign: 'center', minHeight: 24 },
     detailError: { color: c.danger },
-    actions: { flexDirection: 'row', gap: spacing.sm },
   });

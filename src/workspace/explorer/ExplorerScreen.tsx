@@ -67,6 +67,7 @@ export function ExplorerScreen() {
     <ScreenFrame
       title="Explorer"
       subtitle={subtitle}
+      subtitleCut={preview || folder ? 'start' : 'middle'}
       back
       actions={
         preview ? (

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
-import { Button, EmptyState, ErrorState, IconButton, ScreenFrame, TextField } from '@/ui/kit';
-import { spacing, type, useTheme, useThemedStyles, type Palette, cardSurface } from '@/ui/theme';
+import { Button, Card, EmptyState, ErrorState, IconButton, ScreenFrame, TextField } from '@/ui/kit';
+import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { useWorkspaceT } from '../workspaceStrings';
 
@@ -36,7 +36,7 @@ export function MarketplaceScreen() {
   const card = ({ item }: { item: Plugin }) => {
     const mine = market.running === item.id;
     return (
-      <View style={styles.card}>
+      <Card gap="xs">
         <Text style={styles.name} accessibilityRole="header">
           {item.name}
         </Text>
@@ -72,7 +72,7 @@ export function MarketplaceScreen() {
             />
           )}
         </View>
-      </View>
+      </Card>
     );
   };
 
@@ -140,7 +140,6 @@ const makeStyles = (c: Palette) =>
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     body: { flex: 1 },
     list: { paddingHorizontal: spacing.md, gap: spacing.md },
-    card: { ...cardSurface(c), gap: spacing.xs },
     name: { ...type.bodyStrong, color: c.text },
     badge: { ...type.caption, color: c.accentText, fontWeight: '700' },
     description: { ...type.caption, color: c.textDim },

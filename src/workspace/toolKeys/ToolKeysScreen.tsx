@@ -1,10 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettings } from '@/foundation/settings';
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { Button, OptionGroup, ScreenFrame, TextField, TextLink } from '@/ui/kit';
-import { spacing, type, useTheme, useThemedStyles, type Palette, cardSurface } from '@/ui/theme';
+import { Button, Card, OptionGroup, ScreenFrame, TextField, TextLink } from '@/ui/kit';
+import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import {
   BROWSER_ENGINE,
@@ -56,7 +56,7 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
     const max = maxLengthOf(setting);
     const result = keys.cardNotice?.name === name ? keys.cardNotice : undefined;
     return (
-      <View key={name} style={styles.card}>
+      <Card key={name}>
         <Text style={styles.cardTitle} accessibilityRole="header">
           {titleOf(setting)}
         </Text>
@@ -104,7 +104,7 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
             {result.text}
           </Text>
         ) : null}
-      </View>
+      </Card>
     );
   };
 
@@ -137,7 +137,6 @@ const makeStyles = (c: Palette) =>
     server: { ...type.caption, color: c.muted },
     description: { ...type.caption, color: c.textDim },
     notice: { ...type.caption, color: c.text },
-    card: { ...cardSurface(c), gap: spacing.sm },
     cardTitle: { ...type.bodyStrong, color: c.text },
     status: { ...type.caption, color: c.muted },
     limit: { ...type.caption, color: c.muted },

@@ -14,16 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readList, readRecord, readText } from '@/client/readLoose';
 import { useSettings } from '@/foundation/settings';
-import { Button, ErrorState, Icon, ListRow, ScreenFrame, TextField } from '@/ui/kit';
-import {
-  radius,
-  spacing,
-  type,
-  useTheme,
-  useThemedStyles,
-  type Palette,
-  cardSurface,
-} from '@/ui/theme';
+import { Button, Card, ErrorState, Icon, ListRow, ScreenFrame, TextField } from '@/ui/kit';
+import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { useWorkspaceT } from '../workspaceStrings';
 
@@ -72,11 +64,13 @@ export function WhatsAppScreen() {
         meta={`${agente.id || wt('whatsapp.memberNoId')} · ${agente.departamento || '—'}`}
         leading={
           // The member's own emoji is data from the service; without one the kit's icon stands in.
-          agente.emoji ? (
-            <Text style={styles.emoji}>{agente.emoji}</Text>
-          ) : (
-            <Icon name="person" color={colors.muted} />
-          )
+          <View style={styles.avatar} testID="whatsapp-avatar">
+            {agente.emoji ? (
+              <Text style={styles.emoji}>{agente.emoji}</Text>
+            ) : (
+              <Icon name="person" color={colors.muted} />
+            )}
+          </View>
         }
         selected={atDesk}
         disabled={w.action === mark || agente.id === ''}
@@ -117,7 +111,7 @@ export function WhatsAppScreen() {
         ) : null}
         {w.error ? <ErrorState message={w.error} /> : null}
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Atendimento
           </Text>
@@ -139,9 +133,9 @@ export function WhatsAppScreen() {
               {ativo ? 'LIGADO' : 'DESLIGADO'}
             </Text>
           </View>
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Modo de atendimento
           </Text>
@@ -160,9 +154,9 @@ export function WhatsAppScreen() {
               }
             />
           ))}
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Canal oficial Meta
           </Text>
@@ -210,9 +204,9 @@ export function WhatsAppScreen() {
               {w.result.text}
             </Text>
           ) : null}
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Ligar por QR Code
           </Text>
@@ -240,9 +234,9 @@ export function WhatsAppScreen() {
           ) : (
             <Text style={styles.small}>{w.qrMessage ?? 'Ainda não há QR nesta sessão.'}</Text>
           )}
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
             Departamento e funcionário
           </Text>
@@ -257,11 +251,13 @@ export function WhatsAppScreen() {
               {grupo.agentes.map(agenteRow)}
             </View>
           ))}
-        </View>
+        </Card>
       </ScrollView>
     </ScreenFrame>
   );
 }
+
+const AVATAR = 32;
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
@@ -277,7 +273,6 @@ const makeStyles = (c: Palette) =>
       paddingVertical: 2,
       marginRight: spacing.sm,
     },
-    card: { ...cardSurface(c), gap: spacing.sm },
     cardTitle: { ...type.bodyStrong, color: c.text },
     strong: { ...type.bodyStrong, color: c.text },
     small: { ...type.caption, color: c.textDim },
@@ -290,6 +285,8 @@ const makeStyles = (c: Palette) =>
     },
     qr: { width: 220, height: 220 },
     group: { gap: spacing.xs },
-    emoji: { fontSize: 22 },
+    // One width for every avatar, emoji or icon, so the names line up.
+    avatar: { width: AVATAR, height: AVATAR, alignItems: 'center', justifyContent: 'center' },
+    emoji: { fontSize: 22, lineHeight: AVATAR, textAlign: 'center' },
     desk: { ...type.caption, color: c.accentText, fontWeight: '700' },
   });
