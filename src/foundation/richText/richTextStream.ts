@@ -96,7 +96,8 @@ export function createRichTextStream(): RichTextStream {
   // The open line, while it reads as a paragraph line: the paragraph buffer with the line's
   // spans up to where later text cannot change them, so a read parses only the rest of it.
   let lineStamp = 0;
-  let lineMemo: { stamp: number; joiner: SpanJoiner; firm: number } | null = null;
+  // Its places are in the cleaned line once the line holds anything to clean.
+  let lineMemo: { stamp: number; joiner: SpanJoiner; firm: number; cleaned: boolean } | null = null;
 
   function takeLines(cleaned: string): void {
     lineStamp++;
@@ -186,8 +187,17 @@ export function createRichTextStream(): RichTextStream {
    * or null when the general path must read it.
    */
   function linePreview(): RichBlock | null {
-    if (rawSpecial || held !== null) return null;
-    const tail = context.started ? raw : raw.trimStart();
+    if (held !== null) return null;
+    let tail: string;
+    if (rawSpecial) {
+      // The cleaning of a growing line keeps what it made of it so far (so the line is read as
+      // one that grows) unless a CR or a backspace may change it, or an escape is still open.
+      if (rawEscapes && scanFrom !== raw.length) return null;
+      if (raw.indexOf('\r') >= 0 || raw.indexOf('\u0008') >= 0) return null;
+      tail = cleanSegment(raw, context);
+    } else {
+      tail = context.started ? raw : raw.trimStart();
+    }
     const end = endOfContent(tail);
     if (end === 0) return null;
     const line = end === tail.length ? tail : tail.slice(0, end);
@@ -195,10 +205,10 @@ export function createRichTextStream(): RichTextStream {
       return openBlockWithLine(machine, line);
     }
     if (!isParagraphLine(line)) return null;
-    if (lineMemo === null || lineMemo.stamp !== lineStamp) {
+    if (lineMemo === null || lineMemo.stamp !== lineStamp || lineMemo.cleaned !== rawSpecial) {
       const start = machine.para ? copyJoiner(machine.para) : newJoiner(true);
       beginLine(start);
-      lineMemo = { stamp: lineStamp, joiner: start, firm: 0 };
+      lineMemo = { stamp: lineStamp, joiner: start, firm: 0, cleaned: rawSpecial };
     }
     const memo = lineMemo;
     const read = parseInlineFrom(line, memo.firm);
