@@ -88,8 +88,6 @@ const TESTS = [
   'src/**/*.test.ts',
   'src/**/*.test.tsx',
   'src/testing/**',
-  'src/settings/renderSettingsApp.tsx',
-  'src/workspace/renderWorkspaceScreen.tsx',
 ];
 
 module.exports = defineConfig([

@@ -1,5 +1,5 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { HttpFailure, type HttpClient } from '@/platform/http';
+import { HttpFailure, type HttpClient, type HttpResponse } from '@/platform/http';
 
 import { cutAt } from './format';
 import { authHeaders, sessionAnchorHeaders, type HeaderRecord } from './headers';
@@ -102,16 +102,11 @@ export type ExchangeRequest = {
   maxBytes?: number;
 };
 
-/** An answer with its whole body: any status, 4xx and 5xx included. */
-export type Exchanged = {
-  url: string;
-  status: number;
-  ok: boolean;
-  headers: Record<string, string>;
-  /** A failed answer's body may be empty (broke off) or only its first `maxBytes`. */
-  body: string;
-  bytes?: Uint8Array;
-};
+/**
+ * An answer with its whole body: any status, 4xx and 5xx included. A failed answer's body may
+ * be empty (broke off) or only its first `maxBytes`.
+ */
+export type Exchanged = Pick<HttpResponse, 'url' | 'status' | 'ok' | 'headers' | 'body' | 'bytes'>;
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name || 'erro desconhecido';
