@@ -44,7 +44,7 @@ async function openExplorer(): Promise<{ page: Page; close: () => Promise<void> 
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('button', { name: 'Explorador', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/explorer');
-  await page.getByRole('heading', { name: 'Explorer' }).waitFor();
+  await page.getByRole('heading', { name: 'Explorador' }).waitFor();
   await page.getByText(root, { exact: true }).waitFor();
   return { page, close: () => context.close() };
 }

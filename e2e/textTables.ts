@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 
 import ts from 'typescript';
 
-export type TableLang = 'pt' | 'en';
+export const TABLE_LANGS = ['pt', 'en', 'es', 'fr', 'de', 'it'] as const;
+export type TableLang = (typeof TABLE_LANGS)[number];
 export type Table = Record<string, string>;
 
 // The app's own text tables. They are read from source, as plain data: importing them would
@@ -13,6 +14,8 @@ const TABLE_FILES = {
   chat: 'src/chat/chatStrings.ts',
   settings: 'src/settings/settingsStrings.ts',
   workspace: 'src/workspace/workspaceStrings.ts',
+  goal: 'src/goals/goalStrings.ts',
+  overlay: 'src/voice/overlay/overlayStrings.ts',
 } as const;
 
 export type TableName = keyof typeof TABLE_FILES;
@@ -69,10 +72,13 @@ export function loadTables(): Tables {
   const tables = {} as Tables;
   for (const [name, file] of Object.entries(TABLE_FILES) as [TableName, string][]) {
     const objects = objectsOf(file);
-    const pt = objects.get('pt');
-    const en = objects.get('en');
-    if (!pt || !en || Object.keys(pt).length === 0) throw new Error(`${file}: no pt/en tables`);
-    tables[name] = { pt, en };
+    const byLang = {} as Record<TableLang, Table>;
+    for (const lang of TABLE_LANGS) {
+      const table = objects.get(lang);
+      if (!table || Object.keys(table).length === 0) throw new Error(`${file}: no ${lang} table`);
+      byLang[lang] = table;
+    }
+    tables[name] = byLang;
   }
   return tables;
 }
@@ -82,11 +88,11 @@ const escape = (text: string) => text.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
 const PLACEHOLDER = /\{\{?\w+\}?\}/g;
 
 /**
- * A test for texts of the other language: in `lang`, a visible text is foreign when it is
+ * A test for texts of another language: in `lang`, a visible text is foreign when it is
  * another language's table entry whose `lang` entry differs, and no `lang` entry reads so.
  */
 export function foreignTextTest(tables: Tables, lang: TableLang): (text: string) => boolean {
-  const other: TableLang = lang === 'pt' ? 'en' : 'pt';
+  const others = TABLE_LANGS.filter((other) => other !== lang);
   const own = new Set<string>();
   const exact = new Set<string>();
   const patterns: RegExp[] = [];
@@ -94,7 +100,7 @@ export function foreignTextTest(tables: Tables, lang: TableLang): (text: string)
     for (const value of Object.values(table[lang])) own.add(value.trim());
   }
   for (const table of Object.values(tables)) {
-    for (const [key, value] of Object.entries(table[other])) {
+    for (const [key, value] of others.flatMap((other) => Object.entries(table[other]))) {
       const text = value.trim();
       if (text === (table[lang][key] ?? '').trim() || own.has(text)) continue;
       if (!PLACEHOLDER.test(text)) {

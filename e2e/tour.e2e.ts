@@ -26,10 +26,10 @@ import {
 } from './pageChecks';
 import { foreignTextTest, loadTables, textOf, type TableLang, type TableName } from './textTables';
 
-// Every screen and sheet of the app, in both themes and both main languages: each is scanned by
-// axe-core, must fit the phone window with every text whole (at 412 and at 320 px wide), name
-// every control, show no text of the other language where the tables translate it, and log no
-// error. SCREENSHOTS=1 also saves each as a PNG.
+// Every screen and sheet of the app, in all six languages (Portuguese and English in both themes,
+// the others in one each): each is scanned by axe-core, must fit the phone window with every text
+// whole (at 412 and at 320 px wide), name every control, show no text of another language where
+// the tables translate it, and log no error. SCREENSHOTS=1 also saves each as a PNG.
 
 const TABLES = loadTables();
 const SHOTS = process.env.SCREENSHOTS === '1';
@@ -53,8 +53,8 @@ type Stop = {
   open: (visit: Visit) => Promise<void>;
   /** The profile has no server yet: the first start. */
   unconfigured?: boolean;
-  /** Fixed texts this screen shows in every language, though a table translates them. */
-  fixedTexts?: string[];
+  /** Data this screen shows as it came, whatever the language, though a table has the words. */
+  dataTexts?: string[];
 };
 
 const composer = ({ page, text }: Visit) =>
@@ -66,10 +66,11 @@ const tableText =
   (table: TableName, key: string): Ready =>
   ({ page, text }) =>
     page.getByText(text(table, key)).first();
-const fixedText =
-  (fixed: string): Ready =>
-  ({ page }) =>
-    page.getByText(fixed).first();
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The git screen's "branch: main" line in the language of the pass. */
+const gitBranch = (text: Visit['text']) => text('workspace', 'git.branch').replace('{{branch}}', 'main');
 
 /** A screen reached by its address. */
 const at =
@@ -97,7 +98,9 @@ async function openDrawer(visit: Visit) {
 async function openVoice(visit: Visit) {
   await openHome(visit);
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).click();
-  const listening = visit.lang === 'pt' ? 'Pode falar — estou ouvindo' : 'Go ahead — I’m listening';
+  // The Portuguese overlay texts are the voice controller's own constants, not literals here.
+  const listening =
+    visit.lang === 'pt' ? 'Pode falar — estou ouvindo' : visit.text('overlay', 'voice.status.listening');
   await visit.page.getByText(listening).waitFor({ timeout: 15000 });
 }
 
@@ -114,20 +117,22 @@ async function send(visit: Visit, prompt: string) {
 async function openReply(visit: Visit) {
   await openChat(visit);
   await send(visit, 'mostre a tabela de planos');
-  await visit.page.getByRole('button', { name: 'Ouvir resposta' }).waitFor();
+  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.listen') }).waitFor();
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).waitFor();
 }
 
 async function openModelSheet(visit: Visit) {
   await openReply(visit);
-  await visit.page.getByRole('button', { name: /^(Modelo|Model): / }).click();
-  await visit.page.getByRole('dialog', { name: 'Escolha um modelo' }).waitFor();
+  const hint = visit.text('chat', 'chat.modelHint');
+  const prefix = hint.slice(0, hint.indexOf('{{model}}'));
+  await visit.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(prefix)}`) }).click();
+  await visit.page.getByRole('dialog', { name: visit.text('chat', 'chat.models.title') }).waitFor();
 }
 
 async function openAttachSheet(visit: Visit) {
   await openChat(visit);
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.attach') }).click();
-  await visit.page.getByRole('button', { name: 'Galeria de fotos' }).waitFor();
+  await visit.page.getByRole('button', { name: visit.text('chat', 'chat.attachGallery') }).waitFor();
 }
 
 async function openApprovalSheet(visit: Visit) {
@@ -141,7 +146,9 @@ async function openPreviewBanner(visit: Visit) {
   await openChat(visit);
   // The local agent answers a request to build an app with a draft the app can preview.
   await send(visit, 'crie um app de tarefas');
-  await visit.page.getByText(/ · toque para (abrir|ver|acompanhar)$/).waitFor();
+  const banners = ['chat.preview.building', 'chat.preview.ready', 'chat.preview.waiting'];
+  const banner = banners.map((key) => escapeRegExp(visit.text('chat', key))).join('|');
+  await visit.page.getByText(new RegExp(`^(${banner})$`)).first().waitFor();
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.voice') }).waitFor();
 }
 
@@ -157,44 +164,51 @@ async function openConnectionTest(visit: Visit) {
 
 async function openExplorerFile(visit: Visit) {
   await openExplorer(visit);
-  await visit.page.getByRole('button', { name: 'Pasta documentos de março' }).click();
-  await visit.page.getByRole('button', { name: 'Arquivo orçamento.md' }).click();
-  await visit.page.getByText(/^markdown · \d+ bytes/).waitFor();
+  const { page, text } = visit;
+  await page
+    .getByRole('button', { name: `${text('workspace', 'explorer.folder')} documentos de março` })
+    .click();
+  await page
+    .getByRole('button', { name: `${text('workspace', 'explorer.file')} orçamento.md` })
+    .click();
+  const meta = text('workspace', 'explorer.meta').replace('{{language}}', 'markdown');
+  const [before] = meta.split('{{size}}');
+  await page.getByText(new RegExp(`^${escapeRegExp(before)}\\d+`)).waitFor();
 }
 
 async function openGoalSheet(visit: Visit) {
   await openChat(visit);
   await visit.page.getByRole('button', { name: visit.text('chat', 'chat.goal.title') }).click();
-  await visit.page.getByText('Meta e memória', { exact: true }).waitFor();
+  await visit.page.getByText(visit.text('goal', 'goal.title'), { exact: true }).waitFor();
 }
 
 async function openSignedOutGoalSheet(visit: Visit) {
   await openGoalSheet(visit);
-  await visit.page.getByLabel('E-mail da conta Zuvo').waitFor();
+  await visit.page.getByLabel(visit.text('goal', 'goal.email')).waitFor();
 }
 
 /** The goal sheet signed in to the account (the profile stays signed in), a goal planned. */
 async function openGoalPlan(visit: Visit) {
-  const { page } = visit;
+  const { page, text } = visit;
   await openGoalSheet(visit);
-  const email = page.getByLabel('E-mail da conta Zuvo');
-  const objective = page.getByLabel('Objetivo da meta');
+  const email = page.getByLabel(text('goal', 'goal.email'));
+  const objective = page.getByLabel(text('goal', 'goal.objective'));
   await email.or(objective).first().waitFor();
   if (await email.isVisible()) {
     await email.fill(ACCOUNT.email);
-    await page.getByLabel('Senha da conta Zuvo').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: 'Entrar e carregar metas', exact: true }).click();
+    await page.getByLabel(text('goal', 'goal.password')).fill(ACCOUNT.password);
+    await page.getByRole('button', { name: text('goal', 'goal.signIn'), exact: true }).click();
   }
   await objective.fill('Abrir a loja online');
-  await page.getByRole('button', { name: 'Salvar meta e gerar plano', exact: true }).click();
+  await page.getByRole('button', { name: text('goal', 'goal.saveAndPlan'), exact: true }).click();
   await page.getByText('Executar a primeira entrega', { exact: true }).first().waitFor();
 }
 
 /** A website draft of the goal, open in the sandboxed preview. */
 async function openPreview(visit: Visit) {
   await openGoalPlan(visit);
-  await visit.page.getByRole('button', { name: 'Criar, salvar e conferir rascunho' }).click();
-  await visit.page.getByRole('heading', { name: 'Prévia do site' }).waitFor();
+  await visit.page.getByRole('button', { name: visit.text('goal', 'goal.siteCreate') }).click();
+  await visit.page.getByRole('heading', { name: visit.text('goal', 'goal.preview.site') }).waitFor();
   const frame = visit.page.frameLocator('iframe[title="Prévia do app"]');
   await frame.getByText('Script da prévia executado').waitFor();
 }
@@ -230,16 +244,10 @@ async function openTerminal(visit: Visit) {
   await visit.page.getByText('$ ls (rc=0)').waitFor();
 }
 
-const byLabel =
-  (label: string | RegExp): Ready =>
-  ({ page }) =>
-    page.getByLabel(label).first();
 const byButton =
   (name: string | RegExp): Ready =>
   ({ page }) =>
     page.getByRole('button', { name }).first();
-
-const GOAL_SHEET_TEXTS = ['Meta e memória', 'Pausar', 'Cancelar', 'Memória entre conversas'];
 
 // Every screen and sheet, one line each.
 const STOPS: Stop[] = [
@@ -249,36 +257,36 @@ const STOPS: Stop[] = [
   { name: 'setup', open: openSetupLink, unconfigured: true },
   { name: 'about', open: at('/about', tableText('settings', 'about.tagline')) },
   { name: 'home', open: openHome },
-  // The Portuguese passes leave sessions named by what was typed there: data, not texts.
-  { name: 'drawer', open: openDrawer, fixedTexts: ['Resumo do dia'] },
+  // The local agent starts with a session it named in Portuguese: data, not a text of the app.
+  { name: 'drawer', open: openDrawer, dataTexts: ['Resumo do dia'] },
   { name: 'chat', open: openChat },
   { name: 'chat-reply', open: openReply },
   { name: 'model-sheet', open: openModelSheet },
-  { name: 'attach-sheet', open: openAttachSheet, fixedTexts: ['Arquivo'] },
+  { name: 'attach-sheet', open: openAttachSheet },
   { name: 'approval-sheet', open: openApprovalSheet },
   { name: 'preview-banner', open: openPreviewBanner },
-  // The goal sheet's texts are fixed Portuguese; a few of them are also table entries.
-  { name: 'goal-sheet', open: openSignedOutGoalSheet, fixedTexts: GOAL_SHEET_TEXTS },
-  { name: 'goal-plan', open: openGoalPlan, fixedTexts: GOAL_SHEET_TEXTS },
-  { name: 'preview', open: openPreview, fixedTexts: GOAL_SHEET_TEXTS },
+  { name: 'goal-sheet', open: openSignedOutGoalSheet },
+  { name: 'goal-plan', open: openGoalPlan },
+  { name: 'preview', open: openPreview },
   { name: 'voice', open: openVoice },
-  // A delegation's state is a fixed Portuguese label, whatever the language.
-  { name: 'tasks', open: openTasks, fixedTexts: ['Com erro'] },
-  { name: 'explorer', open: openExplorer, fixedTexts: ['Explorer'] },
-  { name: 'explorer-file', open: openExplorerFile, fixedTexts: ['Explorer'] },
-  { name: 'git', open: at('/git', fixedText('branch: main')), fixedTexts: ['Stage'] },
+  { name: 'tasks', open: openTasks },
+  { name: 'explorer', open: openExplorer },
+  { name: 'explorer-file', open: openExplorerFile },
+  { name: 'git', open: at('/git', ({ page, text }) => page.getByText(gitBranch(text)).first()) },
   { name: 'terminal', open: openTerminal },
-  {
-    name: 'marketplace',
-    open: at('/marketplace', byButton(/, Figma$/)),
-    fixedTexts: ['Instalar', 'Remover'],
-  },
+  { name: 'marketplace', open: at('/marketplace', byButton(/, Figma$/)) },
   {
     name: 'tool-keys',
-    open: at('/tool-keys', byLabel('Langfuse — chave secreta')),
-    fixedTexts: ['Salvar'],
+    open: at('/tool-keys', ({ page, text }) =>
+      page.getByLabel(text('workspace', 'toolKeys.langfuseSecret.label')).first(),
+    ),
   },
-  { name: 'whatsapp', open: at('/whatsapp', byLabel('Número de teste')) },
+  {
+    name: 'whatsapp',
+    open: at('/whatsapp', ({ page, text }) =>
+      page.getByLabel(text('workspace', 'whatsapp.testNumber')).first(),
+    ),
+  },
   { name: 'not-found', open: at('/nao/existe', tableText('general', 'notFound.title')) },
 ];
 
@@ -353,7 +361,26 @@ after(async () => {
   if (micDir) rmSync(micDir, { recursive: true, force: true });
 });
 
-const LOCALES: Record<Lang, string> = { pt: 'pt-BR', en: 'en-US' };
+const LOCALES: Record<Lang, string> = {
+  pt: 'pt-BR',
+  en: 'en-US',
+  es: 'es-ES',
+  fr: 'fr-FR',
+  de: 'de-DE',
+  it: 'it-IT',
+};
+
+// Portuguese and English in both themes; the other four in one theme each, light and dark in turn.
+const PASSES: [Lang, Theme][] = [
+  ['pt', 'light'],
+  ['pt', 'dark'],
+  ['en', 'light'],
+  ['en', 'dark'],
+  ['es', 'light'],
+  ['fr', 'dark'],
+  ['de', 'light'],
+  ['it', 'dark'],
+];
 
 async function profile(lang: Lang, theme: Theme, configured: boolean) {
   const options = { locale: LOCALES[lang], viewport: PHONE };
@@ -390,73 +417,71 @@ function errorLog(page: Page, where: () => string): string[] {
   return errors;
 }
 
-// The four runs go side by side, each in profiles of its own on the shared services.
+// The passes go side by side, each in profiles of its own on the shared services.
 describe('the tour', { concurrency: true }, () => {
-  for (const lang of ['pt', 'en'] as const) {
-    for (const theme of ['light', 'dark'] as const) {
-      test(`every screen passes the checks (${lang}, ${theme})`, { timeout: 600_000 }, async () => {
-        const isForeign = foreignTextTest(TABLES, lang);
-        const found: string[] = [];
-        const profiles = new Map<boolean, { context: BrowserContext; page: Page }>();
-        let current = '';
-        const errors: string[][] = [];
-        const pageFor = async (configured: boolean) => {
-          let opened = profiles.get(configured);
-          if (!opened) {
-            opened = await profile(lang, theme, configured);
-            errors.push(errorLog(opened.page, () => current));
-            profiles.set(configured, opened);
-          }
-          return opened.page;
-        };
-
-        for (const stop of STOPS) {
-          current = `${stop.name} (${lang}, ${theme})`;
-          const page = await pageFor(!stop.unconfigured);
-          const visit: Visit = {
-            page,
-            lang,
-            agent,
-            text: (table, key) => textOf(TABLES, table, lang, key),
-          };
-          try {
-            await stop.open(visit);
-          } catch (error) {
-            // What the screen showed when it never got ready.
-            mkdirSync(ARTIFACTS, { recursive: true });
-            await page.screenshot({
-              path: join(ARTIFACTS, `tour-${stop.name}-${lang}-${theme}.png`),
-            });
-            throw error;
-          }
-          found.push(...reportViolations(current, await axeViolations(page)));
-          const overflow = await overflowOf(page, current);
-          if (overflow) found.push(overflow);
-          for (const control of await unnamedControls(page))
-            found.push(`${current}: unnamed ${control}`);
-          const fixed = new Set(stop.fixedTexts ?? []);
-          for (const text of await visibleTexts(page)) {
-            if (isForeign(text) && !fixed.has(text))
-              found.push(`${current}: text of the other language: "${text}"`);
-          }
-          if (
-            SHOTS &&
-            ((lang === 'pt' && theme === 'light') || (lang === 'en' && theme === 'dark'))
-          ) {
-            const suffix = lang === 'pt' && theme === 'light' ? '' : `.${lang}-${theme}`;
-            await page.screenshot({ path: join(SHOT_DIR, `${stop.name}${suffix}.png`) });
-          }
-          for (const text of await clippedTexts(page)) found.push(`${current}: cut text ${text}`);
-          const narrow = `${current} at ${NARROW_PHONE.width} px`;
-          await resizeTo(page, NARROW_PHONE);
-          const narrowOverflow = await overflowOf(page, narrow, NARROW_PHONE);
-          if (narrowOverflow) found.push(narrowOverflow);
-          for (const text of await clippedTexts(page)) found.push(`${narrow}: cut text ${text}`);
-          await resizeTo(page, PHONE);
+  for (const [lang, theme] of PASSES) {
+    test(`every screen passes the checks (${lang}, ${theme})`, { timeout: 600_000 }, async () => {
+      const isForeign = foreignTextTest(TABLES, lang);
+      const found: string[] = [];
+      const profiles = new Map<boolean, { context: BrowserContext; page: Page }>();
+      let current = '';
+      const errors: string[][] = [];
+      const pageFor = async (configured: boolean) => {
+        let opened = profiles.get(configured);
+        if (!opened) {
+          opened = await profile(lang, theme, configured);
+          errors.push(errorLog(opened.page, () => current));
+          profiles.set(configured, opened);
         }
-        for (const { context } of profiles.values()) await context.close();
-        assert.deepEqual([...found, ...errors.flat()], []);
-      });
-    }
+        return opened.page;
+      };
+
+      for (const stop of STOPS) {
+        current = `${stop.name} (${lang}, ${theme})`;
+        const page = await pageFor(!stop.unconfigured);
+        const visit: Visit = {
+          page,
+          lang,
+          agent,
+          text: (table, key) => textOf(TABLES, table, lang, key),
+        };
+        try {
+          await stop.open(visit);
+        } catch (error) {
+          // What the screen showed when it never got ready.
+          mkdirSync(ARTIFACTS, { recursive: true });
+          await page.screenshot({
+            path: join(ARTIFACTS, `tour-${stop.name}-${lang}-${theme}.png`),
+          });
+          throw error;
+        }
+        found.push(...reportViolations(current, await axeViolations(page)));
+        const overflow = await overflowOf(page, current);
+        if (overflow) found.push(overflow);
+        for (const control of await unnamedControls(page))
+          found.push(`${current}: unnamed ${control}`);
+        const data = new Set(stop.dataTexts ?? []);
+        for (const text of await visibleTexts(page)) {
+          if (isForeign(text) && !data.has(text))
+            found.push(`${current}: text of another language: "${text}"`);
+        }
+        if (
+          SHOTS &&
+          ((lang === 'pt' && theme === 'light') || (lang === 'en' && theme === 'dark'))
+        ) {
+          const suffix = lang === 'pt' && theme === 'light' ? '' : `.${lang}-${theme}`;
+          await page.screenshot({ path: join(SHOT_DIR, `${stop.name}${suffix}.png`) });
+        }
+        for (const text of await clippedTexts(page)) found.push(`${current}: cut text ${text}`);
+        const narrow = `${current} at ${NARROW_PHONE.width} px`;
+        await resizeTo(page, NARROW_PHONE);
+        const narrowOverflow = await overflowOf(page, narrow, NARROW_PHONE);
+        if (narrowOverflow) found.push(narrowOverflow);
+        for (const text of await clippedTexts(page)) found.push(`${narrow}: cut text ${text}`);
+        await resizeTo(page, PHONE);
+      }
+      for (const { context } of profiles.values()) await context.close();
+      assert.deepEqual([...found, ...errors.flat()], []);
+    });
   }
 });

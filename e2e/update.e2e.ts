@@ -71,12 +71,19 @@ test('a newer build is offered, downloaded, verified and handed over', async () 
   await page.getByText('1.0.0 (0) → 1.1.0 (2)').waitFor();
   const seen = await watchButtonTexts(page);
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Instalar' }).click();
+  // A browser offers the checked APK as a download for a phone, never an Android screen.
   await page
     .getByText(
-      'Conclua a atualização na tela do Android. Abrir o instalador ainda não confirma a instalação.',
+      'No navegador, o Zuvo AI descarrega o APK verificado para o instalar num telemóvel Android.',
+    )
+    .waitFor();
+  await page.getByRole('button', { name: 'Descarregar APK' }).click();
+  await page
+    .getByText(
+      'O APK verificado foi descarregado. Abra-o num telemóvel Android para instalar a versão nova.',
     )
     .waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText(/tela do Android/).count(), 0);
   assert.equal((await download).suggestedFilename(), 'Zuvo-AI.apk');
   const texts = await seen();
   const percents = texts
@@ -102,12 +109,12 @@ test('a wrong digest is refused with its message and nothing is offered for inst
   let downloads = 0;
   page.on('download', () => downloads++);
   const dialog = page.waitForEvent('dialog');
-  await page.getByRole('button', { name: 'Instalar' }).click();
+  await page.getByRole('button', { name: 'Descarregar APK' }).click();
   const shown = await dialog;
   assert.match(shown.message(), /Não foi possível atualizar/);
   assert.match(shown.message(), /A verificação de integridade do APK falhou\./);
   await shown.dismiss();
-  await page.getByRole('button', { name: 'Instalar' }).waitFor();
+  await page.getByRole('button', { name: 'Descarregar APK' }).waitFor();
   assert.equal(downloads, 0);
   await context.close();
 });

@@ -56,18 +56,18 @@ test('git: stages a changed file, commits with a message and pushes to the remot
   await writeFile(join(root, file), '# Nova\n');
   const { page, close } = await openFromDrawer('Controlo de código', '/git');
   await page.getByText('branch: main', { exact: true }).waitFor();
-  await button(page, `Stage, ${file}`).click();
-  await button(page, `Unstage, ${file}`).waitFor();
+  await button(page, `Preparar, ${file}`).click();
+  await button(page, `Retirar, ${file}`).waitFor();
 
   const message = 'Notas "novas": reunião de março';
   await page.getByLabel('Mensagem do commit').fill(message);
   await button(page, 'Commit').click();
   await page.getByText('Commit feito.', { exact: true }).waitFor();
-  await button(page, `Unstage, ${file}`).waitFor({ state: 'detached' });
-  await button(page, 'Unstage, README.md').waitFor({ state: 'detached' });
+  await button(page, `Retirar, ${file}`).waitFor({ state: 'detached' });
+  await button(page, 'Retirar, README.md').waitFor({ state: 'detached' });
   assert.equal(await page.getByLabel('Mensagem do commit').inputValue(), '');
-  assert.equal(await button(page, `Stage, ${file}`).count(), 0);
-  assert.equal(await button(page, `Unstage, ${file}`).count(), 0);
+  assert.equal(await button(page, `Preparar, ${file}`).count(), 0);
+  assert.equal(await button(page, `Retirar, ${file}`).count(), 0);
 
   // A commit never pushes by itself.
   const remote = join(root, '..', 'origin.git');
@@ -249,9 +249,9 @@ test('WhatsApp: makes a QR, switches the mode, sends a test, and says why a send
 
 test('every drawer shortcut to a screen opens a real screen', async () => {
   const shortcuts: [string, string, string][] = [
-    ['Explorador', '/explorer', 'Explorer'],
+    ['Explorador', '/explorer', 'Explorador'],
     ['Terminal', '/terminal', 'Terminal'],
-    ['Controlo de código', '/git', 'Source Control'],
+    ['Controlo de código', '/git', 'Controlo de código'],
     ['Loja', '/marketplace', 'Marketplace & Conectores'],
     ['Extensões', '/marketplace', 'Marketplace & Conectores'],
     ['WhatsApp', '/whatsapp', 'Atendimento WhatsApp'],

@@ -19,9 +19,9 @@ describe('ct', () => {
     );
   });
 
-  it('in Spanish reads the goal button in English and the rest in Spanish', () => {
+  it('in Spanish reads the goal button in Spanish like the rest', () => {
     setLangOverride('es');
-    expect(ct('chat.goal.open')).toBe('◎ Goal and memory');
+    expect(ct('chat.goal.open')).toBe('◎ Meta y memoria');
     expect(ct('chat.back')).toBe('Volver');
   });
 

@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { createGoalsApi } from '@/goals/goalsApi';
 import { createSupabaseAuth } from '@/goals/supabaseAuth';
 import { createFetchHttpClient } from '@/platform/http';
@@ -13,6 +14,10 @@ import { pedir } from '@/workspace/whatsapp/whatsappClient';
 
 import { exchange, ExchangeFailure, MAX_BODY_BYTES, type ExchangeFailureKind } from './exchange';
 import { requestJson } from './request';
+
+// The clients' own texts follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const BASE = 'https://agente.test';
 const config = { base: BASE, token: TOKEN, tenant: 'lorva' };

@@ -8,10 +8,12 @@ import type { GoalFlow } from './GoalFlow';
 import { canComplete, isOpen, type GoalFlowState } from './goalFlowState';
 import { mediaTexts } from './goalFlowTexts';
 import type { Goal } from './goalRecords';
+import { useGoalT } from './goalStrings';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; goal: Goal; links: LinkOpener };
 
 export function GoalArtifactCards({ flow, state, goal, links }: Props) {
+  const gt = useGoalT();
   const open = isOpen(goal);
   const busy = state.busy;
   const pending = state.pendingAssets[goal.id];
@@ -19,13 +21,10 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
   return (
     <>
       <Card tone="raised">
-        <SectionTitle>Rascunho privado de site</SectionTitle>
-        <BodyText>
-          Cria um HTML de revisão no projeto selecionado, envia ao Storage privado e consulta o
-          arquivo novamente. Não publica o site nem inicia execução do agente.
-        </BodyText>
+        <SectionTitle>{gt('goal.site')}</SectionTitle>
+        <BodyText>{gt('goal.siteHelp')}</BodyText>
         {state.projects.length === 0 ? (
-          <BodyText>Nenhum projeto ativo autorizado aparece nesta conta.</BodyText>
+          <BodyText>{gt('goal.noProjects')}</BodyText>
         ) : (
           <View style={styles.row}>
             {state.projects.map((project) => (
@@ -42,33 +41,27 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
         )}
         <Button
           variant="secondary"
-          label="Criar, salvar e conferir rascunho"
+          label={gt('goal.siteCreate')}
           disabled={draftsOff}
           onPress={() => void flow.websiteDraft()}
         />
       </Card>
       <Card tone="raised">
-        <SectionTitle>Rascunho privado de curso</SectionTitle>
-        <BodyText>
-          Salva JSON e HTML no projeto privado e lê ambos novamente. O conteúdo é uma estrutura
-          sintética para revisão humana; não usa modelo nem publica na Duvivad.
-        </BodyText>
+        <SectionTitle>{gt('goal.course')}</SectionTitle>
+        <BodyText>{gt('goal.courseHelp')}</BodyText>
         <Button
           variant="secondary"
-          label="Criar, salvar e conferir curso"
+          label={gt('goal.courseCreate')}
           disabled={draftsOff}
           onPress={() => void flow.courseDraft()}
         />
       </Card>
       <Card tone="raised">
-        <SectionTitle>Imagem e vídeo pela Zuvo Flow</SectionTitle>
-        <BodyText>
-          Usa os créditos Zuvo Flow do tenant. A geração só é reconhecida depois da leitura do
-          arquivo privado salvo no projeto.
-        </BodyText>
+        <SectionTitle>{gt('goal.media')}</SectionTitle>
+        <BodyText>{gt('goal.mediaHelp')}</BodyText>
         <TextField
-          label="Descrição da imagem ou vídeo da meta"
-          placeholder="Descrição visual (vazio usa o objetivo da meta)"
+          label={gt('goal.mediaPrompt')}
+          placeholder={gt('goal.mediaPromptPlaceholder')}
           multiline
           editable={!busy && !pending}
           value={state.mediaPrompt}
@@ -76,13 +69,13 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
         />
         <Button
           variant="secondary"
-          label="Gerar imagem · 1 crédito"
+          label={gt('goal.makeImage')}
           disabled={draftsOff || pending !== undefined}
           onPress={() => void flow.confirmGoalMedia('image')}
         />
         <Button
           variant="secondary"
-          label="Gerar vídeo · 2 créditos"
+          label={gt('goal.makeVideo')}
           disabled={draftsOff || pending !== undefined}
           onPress={() => void flow.confirmGoalMedia('video')}
         />
@@ -90,12 +83,16 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
           <>
             <BodyText>
               {pending.id
-                ? `Ativo ${pending.id} · ${pending.kind} · ${pending.debited} crédito(s) já debitados. Não repita a geração.`
+                ? gt('goal.pending', undefined, {
+                    id: pending.id,
+                    kind: gt(pending.kind === 'video' ? 'goal.kind.video' : 'goal.kind.image'),
+                    debited: pending.debited,
+                  })
                 : mediaTexts.requestPending(pending.kind, pending.debited)}
             </BodyText>
             <Button
               variant="secondary"
-              label="Conferir processamento e arquivo salvo"
+              label={gt('goal.checkAsset')}
               disabled={busy}
               onPress={() => void flow.checkFlowAsset()}
             />
@@ -104,7 +101,7 @@ export function GoalArtifactCards({ flow, state, goal, links }: Props) {
         {state.openedFile ? (
           <Button
             variant="secondary"
-            label={`Abrir arquivo privado: ${state.openedFile.name}`}
+            label={gt('goal.openFile', undefined, { name: state.openedFile.name })}
             onPress={() => void links.openUrl(state.openedFile?.url ?? '').catch(() => undefined)}
           />
         ) : null}
@@ -119,6 +116,7 @@ const styles = StyleSheet.create({
 
 /** Pause or resume, cancel and complete: offered for every selected goal, planned or not. */
 export function GoalActions({ flow, state, goal }: Omit<Props, 'links'>) {
+  const gt = useGoalT();
   const open = isOpen(goal);
   const busy = state.busy;
   return (
@@ -126,14 +124,14 @@ export function GoalActions({ flow, state, goal }: Omit<Props, 'links'>) {
       {goal.status === 'paused' ? (
         <Button
           variant="secondary"
-          label="Retomar"
+          label={gt('goal.resume')}
           disabled={busy}
           onPress={() => void flow.goalStep('resume')}
         />
       ) : open ? (
         <Button
           variant="secondary"
-          label="Pausar"
+          label={gt('goal.pause')}
           disabled={busy}
           onPress={() => void flow.goalStep('pause')}
         />
@@ -142,13 +140,13 @@ export function GoalActions({ flow, state, goal }: Omit<Props, 'links'>) {
         <>
           <Button
             variant="secondary"
-            label="Cancelar"
+            label={gt('goal.cancel')}
             disabled={busy}
             onPress={() => void flow.goalStep('cancel')}
           />
           <Button
             variant="secondary"
-            label="Concluir meta"
+            label={gt('goal.complete')}
             disabled={busy || !canComplete(goal)}
             onPress={() => void flow.goalStep('complete')}
           />

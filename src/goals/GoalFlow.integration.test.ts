@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 /** @jest-environment node */
 import { startGoalServices, type GoalServices } from '../../local-agent/goals';
 
@@ -12,6 +13,10 @@ import { selectedGoal } from './goalFlowState';
 import { FLOW_TEXTS, mediaTexts } from './goalFlowTexts';
 import { createGoalsApi } from './goalsApi';
 import { createSupabaseAuth } from './supabaseAuth';
+
+// The flow's texts follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 let services: GoalServices;
 const EMAIL = 'ana@zuvo.local';
@@ -233,16 +238,16 @@ it.each([
   [
     'website',
     'websiteDraft',
-    FLOW_TEXTS.websiteReported,
+    'websiteReported',
     'Prévia do site',
-    FLOW_TEXTS.websiteNotConfirmed,
+    'websiteNotConfirmed',
   ],
   [
     'course',
     'courseDraft',
-    FLOW_TEXTS.courseReported,
+    'courseReported',
     'Prévia do curso',
-    FLOW_TEXTS.courseNotConfirmed,
+    'courseNotConfirmed',
   ],
 ] as const)(
   'a %s draft is reported only after its readback',
@@ -253,14 +258,14 @@ it.each([
     expect(reports).toEqual([
       expect.objectContaining({
         projectName: 'Loja da Ana',
-        message,
+        message: FLOW_TEXTS[message],
         title,
         html: expect.any(String),
       }),
     ]);
     services.goals.disagree(what);
     await flow[action]();
-    expect(flow.getState().error).toBe(refusal);
+    expect(flow.getState().error).toBe(FLOW_TEXTS[refusal]);
     expect(reports).toHaveLength(1);
   },
 );

@@ -4,13 +4,15 @@ import { BodyText, Button, Card, SectionTitle, TextField } from '@/ui/kit';
 import { GoalActions, GoalArtifactCards } from './GoalArtifactCards';
 import type { GoalFlow } from './GoalFlow';
 import { isOpen, selectedGoal, type GoalFlowState } from './goalFlowState';
-import { shownProgress } from './goalRecords';
+import { goalStatusKey, shownProgress } from './goalRecords';
 import { GoalTaskCard } from './GoalTaskCard';
+import { useGoalT } from './goalStrings';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; chatBusy: boolean; links: LinkOpener };
 
 /** What a signed-in account sees: the goal of this chat, its plan and artefacts, the memory. */
 export function GoalMain({ flow, state, chatBusy, links }: Props) {
+  const gt = useGoalT();
   const busy = state.busy;
   const hasSession = Boolean(state.sessionId);
   const goal = selectedGoal(state);
@@ -18,15 +20,12 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
   return (
     <>
       {!hasSession ? (
-        <BodyText>
-          Esta conversa ainda não tem um identificador persistente. Envie uma mensagem e abra
-          novamente esta tela.
-        </BodyText>
+        <BodyText>{gt('goal.noSession')}</BodyText>
       ) : null}
-      <SectionTitle>Definir meta nesta conversa</SectionTitle>
+      <SectionTitle>{gt('goal.define')}</SectionTitle>
       <TextField
-        label="Objetivo da meta"
-        placeholder="Descreva o resultado que deseja alcançar"
+        label={gt('goal.objective')}
+        placeholder={gt('goal.objectivePlaceholder')}
         multiline
         editable={!busy && !chatBusy && hasSession}
         value={state.objective}
@@ -34,22 +33,27 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
       />
       <Button
         variant="primary"
-        label="Salvar meta e gerar plano"
+        label={gt('goal.saveAndPlan')}
         disabled={busy || chatBusy || !hasSession || !state.objective.trim()}
         onPress={() => void flow.createGoalAndPlan()}
       />
-      <SectionTitle>{`Metas desta conversa (${state.goals.length})`}</SectionTitle>
+      <SectionTitle>{gt('goal.list', undefined, { count: state.goals.length })}</SectionTitle>
       {state.goals.length === 0 ? (
-        <BodyText>Nenhuma meta persistida nesta conversa.</BodyText>
+        <BodyText>{gt('goal.none')}</BodyText>
       ) : null}
       {state.goals.map((item) => (
         <Card tone="raised" key={item.id} selected={item.id === goal?.id}>
           <BodyText selectable>{item.objective}</BodyText>
-          <BodyText>{`${item.status} · ${shownProgress(item)}%`}</BodyText>
+          <BodyText>
+            {gt('goal.progress', undefined, {
+              status: gt(goalStatusKey(item.status)),
+              percent: shownProgress(item),
+            })}
+          </BodyText>
           {item.id !== goal?.id ? (
             <Button
               variant="secondary"
-              label={`Ver etapas: ${item.objective}`}
+              label={gt('goal.showSteps', undefined, { objective: item.objective })}
               disabled={busy}
               onPress={() => flow.selectGoal(item.id)}
             />
@@ -58,18 +62,14 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
       ))}
       {goal ? (
         <>
-          <SectionTitle>Etapas da meta selecionada</SectionTitle>
+          <SectionTitle>{gt('goal.steps')}</SectionTitle>
           {tasks.length === 0 ? (
             <Card tone="raised">
-              <BodyText>
-                A meta está salva, mas ainda não tem um plano. Depois de salvar as etapas, o Zuvo OS
-                inicia automaticamente a primeira. Se o runtime não aceitar, a etapa fica pendente e
-                o motivo aparece aqui.
-              </BodyText>
+              <BodyText>{gt('goal.noPlan')}</BodyText>
               {isOpen(goal) ? (
                 <Button
                   variant="secondary"
-                  label="Gerar e salvar etapas"
+                  label={gt('goal.planAgain')}
                   disabled={busy || goal.status !== 'active'}
                   onPress={() => void flow.planAgain()}
                 />
@@ -80,33 +80,29 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
               {tasks.map((task) => (
                 <GoalTaskCard key={task.id} flow={flow} state={state} goal={goal} task={task} />
               ))}
-              <BodyText>
-                Depois que o plano é salvo, a primeira etapa inicia automaticamente e as próximas
-                avançam após comprovação assinada. A conclusão só aparece depois do readback do
-                resultado.
-              </BodyText>
+              <BodyText>{gt('goal.planHelp')}</BodyText>
               <GoalArtifactCards flow={flow} state={state} goal={goal} links={links} />
             </>
           )}
           <GoalActions flow={flow} state={state} goal={goal} />
         </>
       ) : null}
-      <SectionTitle>Memória entre conversas</SectionTitle>
-      <BodyText>Estes fatos ficam associados ao tenant da conta autenticada.</BodyText>
+      <SectionTitle>{gt('goal.memory')}</SectionTitle>
+      <BodyText>{gt('goal.memoryHelp')}</BodyText>
       {state.facts.map((fact) => (
         <Card tone="raised" key={fact.id}>
           <BodyText selectable>{`${fact.fact_key}: ${fact.fact_value}`}</BodyText>
           <Button
             variant="secondary"
-            label="Esquecer"
+            label={gt('goal.forget')}
             disabled={busy}
             onPress={() => void flow.forget(fact.id)}
           />
         </Card>
       ))}
       <TextField
-        label="Nova memória"
-        placeholder="Fato para lembrar nas próximas conversas"
+        label={gt('goal.newMemory')}
+        placeholder={gt('goal.newMemoryPlaceholder')}
         multiline
         editable={!busy}
         value={state.memoryText}
@@ -114,19 +110,19 @@ export function GoalMain({ flow, state, chatBusy, links }: Props) {
       />
       <Button
         variant="secondary"
-        label="Salvar na memória"
+        label={gt('goal.remember')}
         disabled={busy || !state.memoryText.trim()}
         onPress={() => void flow.remember()}
       />
       <Button
         variant="secondary"
-        label="Atualizar lista"
+        label={gt('goal.reload')}
         disabled={busy}
         onPress={() => void flow.reload()}
       />
       <Button
         variant="secondary"
-        label="Sair da conta de metas"
+        label={gt('goal.signOut')}
         disabled={busy}
         onPress={() => void flow.signOut()}
       />

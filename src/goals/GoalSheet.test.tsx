@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setLangOverride } from '@/foundation/i18n';
 
 import { createFakeDialogs } from '@/platform/dialog/fake';
 import { createFakeHttpClient, jsonReply, type FakeHttpClient } from '@/platform/http/fake';
@@ -9,6 +11,10 @@ import type { GoalFlowDeps } from './GoalFlow';
 import { createGoalsApi } from './goalsApi';
 import { GoalSheet } from './GoalSheet';
 import { createSupabaseAuth, SESSION_STORAGE_KEY } from './supabaseAuth';
+
+// The sheet's texts follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => act(() => setLangOverride(undefined)));
 
 const G = '/api/kestrin/goals';
 const AUTH = 'https://conta.test';
@@ -108,8 +114,8 @@ it('shows progress clamped, the runtime lines, and keeps "Concluir meta" off wit
       { id: 'g2', objective: 'Outra', status: 'completed' },
     ],
   });
-  await screen.findByText('active · 100%');
-  expect(screen.getByText('completed · 0%')).toBeTruthy();
+  await screen.findByText('ativa · 100%');
+  expect(screen.getByText('concluída · 0%')).toBeTruthy();
   expect(
     screen.getByText(
       'Zuvo OS aceitou a etapa (x-1). Aguardando comprovante assinado para confirmar o resultado.',
@@ -150,7 +156,7 @@ it.each<[string, number, string, boolean]>([
       },
     ],
   });
-  await screen.findByText(`active · ${progress}%`);
+  await screen.findByText(`ativa · ${progress}%`);
   expect(Boolean(disabled('Concluir meta'))).toBe(!enabled);
 });
 
@@ -168,6 +174,21 @@ it('a load that fails for another reason offers a retry', async () => {
   expect(screen.getByText('A API não conseguiu concluir esta operação.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await waitFor(() => expect(screen.getByText('Metas desta conversa (0)')).toBeTruthy());
+});
+
+it('reads its texts and the goals\' states in the language chosen, an unknown state as a word', async () => {
+  setLangOverride('it');
+  setup({
+    stored: true,
+    goals: [
+      { id: 'g1', objective: 'Aprire il negozio', status: 'paused', progress: 40 },
+      { id: 'g2', objective: 'Altro', status: 'on_the_moon', progress: 0 },
+    ],
+  });
+  await screen.findByText('in pausa · 40%');
+  expect(screen.getByText('stato sconosciuto · 0%')).toBeTruthy();
+  expect(screen.getByText('Obiettivi di questa conversazione (2)')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Esci dall’account degli obiettivi' })).toBeTruthy();
 });
 
 it('a session every refresh fails to renew can still be signed out of', async () => {

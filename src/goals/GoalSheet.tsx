@@ -11,6 +11,7 @@ import { goalDepsFor } from './defaultGoalDeps';
 import type { ArtifactReport, GoalFlowDeps } from './GoalFlow';
 import { GoalMain } from './GoalMain';
 import { useGoalFlow } from './useGoalFlow';
+import { useGoalT } from './goalStrings';
 
 export type GoalSheetProps = {
   visible: boolean;
@@ -33,6 +34,7 @@ export function GoalSheet({
   deps,
   links,
 }: GoalSheetProps) {
+  const gt = useGoalT();
   const styles = useThemedStyles(makeStyles);
   const platform = usePlatform();
   const makeDeps = useCallback(() => (deps ? deps() : goalDepsFor(platform)), [deps, platform]);
@@ -41,9 +43,9 @@ export function GoalSheet({
   const lost = state.configured && !state.signedIn && !state.needSignIn && !state.noAccess;
 
   return (
-    <BottomSheet title="Meta e memória" visible={visible} onClose={onClose}>
+    <BottomSheet title={gt('goal.title')} visible={visible} onClose={onClose}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {state.busy ? <ActivityIndicator accessibilityLabel="Carregando metas" /> : null}
+        {state.busy ? <ActivityIndicator accessibilityLabel={gt('goal.loading')} /> : null}
         {state.error ? (
           <Text style={styles.error} accessibilityRole="alert">
             {state.error}
@@ -60,23 +62,17 @@ export function GoalSheet({
           <>
             {!state.configured ? (
               <Card tone="raised">
-                <SectionTitle>Autenticação de metas não configurada</SectionTitle>
-                <BodyText>
-                  A URL e a chave publicável do Supabase precisam estar configuradas no app. Não use
-                  service role, senha ou token do gateway como chave de cliente.
-                </BodyText>
+                <SectionTitle>{gt('goal.notConfigured')}</SectionTitle>
+                <BodyText>{gt('goal.notConfiguredBody')}</BodyText>
               </Card>
             ) : null}
             {state.configured && state.needSignIn ? (
               <Card tone="raised">
-                <SectionTitle>Entre na sua conta Zuvo</SectionTitle>
-                <BodyText>
-                  Esta autenticação é separada da conexão do gateway. A API só libera as metas
-                  depois de confirmar o vínculo ativo desta conta com o tenant.
-                </BodyText>
+                <SectionTitle>{gt('goal.signInTitle')}</SectionTitle>
+                <BodyText>{gt('goal.signInBody')}</BodyText>
                 <TextField
-                  label="E-mail da conta Zuvo"
-                  placeholder="E-mail"
+                  label={gt('goal.email')}
+                  placeholder={gt('goal.emailPlaceholder')}
                   keyboardType="email-address"
                   autoCapitalize="none"
                   autoComplete="email"
@@ -84,8 +80,8 @@ export function GoalSheet({
                   onChangeText={(text) => flow.setField('email', text)}
                 />
                 <TextField
-                  label="Senha da conta Zuvo"
-                  placeholder="Senha da conta"
+                  label={gt('goal.password')}
+                  placeholder={gt('goal.passwordPlaceholder')}
                   secureTextEntry
                   autoCapitalize="none"
                   value={state.password}
@@ -93,7 +89,7 @@ export function GoalSheet({
                 />
                 <Button
                   variant="primary"
-                  label="Entrar e carregar metas"
+                  label={gt('goal.signIn')}
                   disabled={state.busy || !state.email.trim() || !state.password}
                   onPress={() => void flow.signIn()}
                 />
@@ -101,14 +97,11 @@ export function GoalSheet({
             ) : null}
             {state.noAccess ? (
               <Card tone="raised">
-                <SectionTitle>Conta sem acesso a este tenant</SectionTitle>
-                <BodyText>
-                  A sessão foi autenticada, mas o servidor não confirmou um vínculo ativo com o
-                  tenant Zuvo. Peça ao administrador para vincular esta conta e tente novamente.
-                </BodyText>
+                <SectionTitle>{gt('goal.noAccessTitle')}</SectionTitle>
+                <BodyText>{gt('goal.noAccessBody')}</BodyText>
                 <Button
                   variant="secondary"
-                  label="Sair desta conta"
+                  label={gt('goal.signOutAccount')}
                   disabled={state.busy}
                   onPress={() => void flow.signOut()}
                 />
@@ -116,17 +109,17 @@ export function GoalSheet({
             ) : null}
             {lost ? (
               <Card tone="raised">
-                <BodyText>Não foi possível carregar a conta e as metas.</BodyText>
+                <BodyText>{gt('goal.lost')}</BodyText>
                 <Button
                   variant="secondary"
-                  label="Tentar novamente"
+                  label={gt('goal.retry')}
                   disabled={state.busy}
                   onPress={() => void flow.reload()}
                 />
                 {/* A kept session the service cannot renew must not trap the user here. */}
                 <Button
                   variant="secondary"
-                  label="Sair da conta de metas"
+                  label={gt('goal.signOut')}
                   disabled={state.busy}
                   onPress={() => void flow.signOut()}
                 />

@@ -7,12 +7,14 @@ import type { GoalFlow } from './GoalFlow';
 import type { GoalFlowState } from './goalFlowState';
 import type { Goal, GoalTask } from './goalRecords';
 import { runtimeLine, taskControls, taskMark } from './goalSheetModel';
+import { useGoalT } from './goalStrings';
 
 type Props = { flow: GoalFlow; state: GoalFlowState; goal: Goal; task: GoalTask };
 
 export function GoalTaskCard({ flow, state, goal, task }: Props) {
+  const gt = useGoalT();
   const controls = taskControls(state, goal, task);
-  const line = runtimeLine(task);
+  const line = runtimeLine(task, gt);
   const evidence = state.evidence[task.id] ?? '';
   const { colors } = useTheme();
   return (
@@ -24,16 +26,13 @@ export function GoalTaskCard({ flow, state, goal, task }: Props) {
         </View>
       </View>
       {task.description ? <BodyText>{task.description}</BodyText> : null}
-      {task.evidence ? <BodyText selectable>{`Comprovação: ${task.evidence}`}</BodyText> : null}
+      {task.evidence ? <BodyText selectable>{gt('goal.evidence', undefined, { evidence: task.evidence })}</BodyText> : null}
       {controls.unconfirmed ? (
         <>
-          <BodyText>
-            O Zuvo OS aceitou a etapa, mas o recibo não está confirmado no readback. Verifique o
-            estado salvo antes de qualquer nova ação.
-          </BodyText>
+          <BodyText>{gt('goal.unconfirmed')}</BodyText>
           <Button
             variant="secondary"
-            label="Conferir estado salvo"
+            label={gt('goal.verify')}
             disabled={state.busy}
             onPress={() => void flow.verifyExecutionState(goal.id, task.id)}
           />
@@ -43,29 +42,29 @@ export function GoalTaskCard({ flow, state, goal, task }: Props) {
       {controls.manual ? (
         <View style={styles.controls}>
           <TextField
-            label={`Comprovação de ${task.title}`}
-            placeholder="Comprovação para concluir esta etapa"
+            label={gt('goal.evidenceFor', undefined, { title: task.title })}
+            placeholder={gt('goal.evidencePlaceholder')}
             value={evidence}
             onChangeText={(text) => flow.setEvidence(task.id, text)}
           />
           {controls.canStart ? (
             <Button
               variant="secondary"
-              label="Iniciar etapa"
+              label={gt('goal.startTask')}
               disabled={state.busy}
               onPress={() => void flow.startTask(goal.id, task.id)}
             />
           ) : null}
           <Button
             variant="secondary"
-            label="Concluir com comprovação"
+            label={gt('goal.completeTask')}
             disabled={state.busy || !evidence.trim()}
             onPress={() => void flow.completeTask(goal.id, task.id)}
           />
           {controls.runtimeButton ? (
             <Button
               variant="secondary"
-              label={controls.runtimeButton}
+              label={gt(controls.runtimeButton)}
               disabled={state.busy || controls.unconfirmed}
               onPress={() => void flow.executeTask(goal.id, task.id)}
             />

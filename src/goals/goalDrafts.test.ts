@@ -6,6 +6,7 @@ import { PENDING_KEY_PREFIX, readPendingAsset } from './goalDrafts';
 import { GoalFlow, type ArtifactReport } from './GoalFlow';
 import { FLOW_TEXTS, mediaTexts } from './goalFlowTexts';
 import { createGoalsApi } from './goalsApi';
+import { goalText } from './goalStrings';
 
 const G = '/api/kestrin/goals';
 const goal = { id: 'g1', objective: 'Logo da loja', status: 'active', progress: 0, tasks: [] };
@@ -114,7 +115,7 @@ it('an async answer without an asset id counts as finished and fails for want of
   http.on('/api/flow/generate', jsonReply({ isAsync: true, debited: 1 }));
   await flow.confirmGoalMedia('image');
   expect(flow.getState().error).toBe(mediaTexts.noFile(''));
-  expect(flow.getState().error).toContain('sem identificador');
+  expect(flow.getState().error).toContain(goalText('goal.media.noAsset'));
   expect(kv.data.size).toBe(0);
 });
 

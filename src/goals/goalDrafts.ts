@@ -1,4 +1,5 @@
 import { UserError } from '@/foundation/errors';
+import { t } from '@/foundation/i18n';
 import type { Dialogs } from '@/platform/dialog/types';
 import type { KvStore } from '@/platform/kvStore/types';
 
@@ -7,6 +8,7 @@ import type { ArtifactReport } from './GoalFlow';
 import { projectName, selectedGoal, type GoalFlowState, type PendingAsset } from './goalFlowState';
 import { FLOW_TEXTS, mediaTexts } from './goalFlowTexts';
 import { isRecord, numberOf, textOf, type JsonRecord } from './goalRecords';
+import { goalText } from './goalStrings';
 import type { GoalsApi, MediaKind } from './goalsApi';
 
 export type DraftContext = {
@@ -83,7 +85,7 @@ export function websiteDraft(ctx: DraftContext): Promise<void> {
       projectName: projectName(ctx.get().projects, textOf(readback.project_id)),
       message: FLOW_TEXTS.websiteReported,
       html: content,
-      title: 'Prévia do site',
+      title: goalText('goal.preview.site'),
     });
   });
 }
@@ -140,7 +142,7 @@ export function courseDraft(ctx: DraftContext): Promise<void> {
       projectName: projectName(ctx.get().projects, projectId),
       message: FLOW_TEXTS.courseReported,
       html,
-      title: 'Prévia do curso',
+      title: goalText('goal.preview.course'),
     });
     ctx.set({ notice: FLOW_TEXTS.courseNotice });
   });
@@ -204,7 +206,7 @@ async function askAndGenerate(
   const yes = await ctx.dialogs.confirm({
     title: mediaTexts.confirmTitle(kind),
     message: mediaTexts.confirmMessage(credits),
-    cancelText: 'Cancelar',
+    cancelText: t('common.cancel'),
     confirmText: mediaTexts.confirmButton(credits),
   });
   if (!yes) return;

@@ -136,3 +136,12 @@ export function readList<T>(value: unknown, read: (item: unknown) => T | null): 
 export function shownProgress(goal: Goal): number {
   return Math.round(Math.min(100, Math.max(0, goal.progress)));
 }
+
+const GOAL_STATES = ['active', 'paused', 'blocked', 'completed', 'cancelled'] as const;
+
+/** The text key of a goal's state; one the service invents reads as unknown, never as its code. */
+export function goalStatusKey(status: string): `goal.status.${(typeof GOAL_STATES)[number] | 'unknown'}` {
+  const code = status.trim().toLowerCase();
+  const known = code === 'canceled' ? 'cancelled' : GOAL_STATES.find((state) => state === code);
+  return `goal.status.${known ?? 'unknown'}`;
+}

@@ -1,6 +1,11 @@
 import { initialFlowState, type GoalFlowState } from './goalFlowState';
 import type { Goal, GoalTask } from './goalRecords';
 import { runtimeLine, taskControls, taskMark } from './goalSheetModel';
+import { lookupText } from '@/foundation/i18n';
+import { GOAL_STRINGS, type GoalTranslate } from './goalStrings';
+
+const gt: GoalTranslate = (key, fallback, values) =>
+  lookupText(GOAL_STRINGS, 'pt', key, fallback, values);
 
 const task = (extra: Partial<GoalTask> = {}): GoalTask => ({
   id: 't1',
@@ -26,14 +31,14 @@ it.each([
     task(),
     'active',
     false,
-    { manual: true, canStart: true, runtimeButton: 'Tentar iniciar no Zuvo OS' },
+    { manual: true, canStart: true, runtimeButton: 'goal.runtimeStart' },
   ],
   [
     'a blocked task',
     task({ status: 'blocked' }),
     'blocked',
     false,
-    { manual: true, canStart: true, runtimeButton: 'Tentar etapa novamente' },
+    { manual: true, canStart: true, runtimeButton: 'goal.runtimeRetry' },
   ],
   [
     'a task of a paused goal',
@@ -122,5 +127,5 @@ it.each([
   ],
   [task({ status: 'pending', execution: { source: 'zuvo_os_runtime', execution_id: 'x' } }), null],
 ])('runtime line %#', (t, line) => {
-  expect(runtimeLine(t)).toBe(line);
+  expect(runtimeLine(t, gt)).toBe(line);
 });

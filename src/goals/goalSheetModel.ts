@@ -8,17 +8,18 @@ import {
   type GoalFlowState,
 } from './goalFlowState';
 import type { Goal, GoalTask } from './goalRecords';
+import type { GoalKey, GoalTranslate } from './goalStrings';
 
 const TASK_MARKS: Record<string, IconName> = { completed: 'taskDone', in_progress: 'taskActive' };
 
 /** The mark before a task's title: done, under way, or still open. */
 export const taskMark = (task: GoalTask): IconName => TASK_MARKS[task.status] ?? 'taskOpen';
 
-export function runtimeLine(task: GoalTask): string | null {
+export function runtimeLine(task: GoalTask, gt: GoalTranslate): string | null {
   const execution = task.execution;
   if (execution?.source === 'zuvo_os_runtime' && task.status === 'in_progress') {
     const id = execution.execution_id ? ` (${execution.execution_id})` : '';
-    return `Zuvo OS aceitou a etapa${id}. Aguardando comprovante assinado para confirmar o resultado.`;
+    return gt('goal.runtimeAccepted', undefined, { id });
   }
   if (
     execution?.source === 'zuvo_gateway_signed_event' &&
@@ -26,7 +27,7 @@ export function runtimeLine(task: GoalTask): string | null {
     task.status === 'completed'
   ) {
     const tool = execution.tool_name ? ` · ${execution.tool_name}` : '';
-    return `Resultado confirmado pelo comprovante assinado do Zuvo OS${tool}.`;
+    return gt('goal.runtimeConfirmed', undefined, { tool });
   }
   return null;
 }
@@ -35,8 +36,8 @@ export type TaskControls = {
   unconfirmed: boolean;
   manual: boolean;
   canStart: boolean;
-  /** "Tentar iniciar no Zuvo OS" or "Tentar etapa novamente", when offered. */
-  runtimeButton: string | null;
+  /** The key of "Tentar iniciar no Zuvo OS" or "Tentar etapa novamente", when offered. */
+  runtimeButton: GoalKey | null;
 };
 
 export function taskControls(state: GoalFlowState, goal: Goal, task: GoalTask): TaskControls {
@@ -60,8 +61,8 @@ export function taskControls(state: GoalFlowState, goal: Goal, task: GoalTask): 
     canStart: manual && task.status !== 'in_progress',
     runtimeButton: offered
       ? task.status === 'pending'
-        ? 'Tentar iniciar no Zuvo OS'
-        : 'Tentar etapa novamente'
+        ? 'goal.runtimeStart'
+        : 'goal.runtimeRetry'
       : null,
   };
 }

@@ -100,11 +100,11 @@ export function AdvancedSection({ f }: { f: SettingsForm }) {
 
       <View style={styles.group}>
         <Text style={styles.label} accessibilityRole="header">
-          Ferramentas e chaves
+          {st('settings.toolKeysTitle')}
         </Text>
         <TextLink
           accessibilityRole="link"
-          label="Configurar serviços, obter chaves e escolher navegador"
+          label={st('settings.toolKeysLink')}
           onPress={() => router.push('/tool-keys')}
         />
       </View>

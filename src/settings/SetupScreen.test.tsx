@@ -75,9 +75,9 @@ it('says so when the link brought an incomplete token', async () => {
 });
 
 it.each([
-  ['en', `/setup?token=${TOKEN}`, 'toque em "Save and test".', 'Save and test'],
-  ['de', `/setup?token=${TOKEN}`, 'toque em "Speichern und testen".', 'Speichern und testen'],
-  ['en', `/setup?token=${TOKEN.slice(0, 42)}`, 'use o QR ou "Paste token".', 'Paste token'],
+  ['en', `/setup?token=${TOKEN}`, 'tap "Save and test".', 'Save and test'],
+  ['de', `/setup?token=${TOKEN}`, 'tippen Sie auf „Speichern und testen“.', 'Speichern und testen'],
+  ['en', `/setup?token=${TOKEN.slice(0, 42)}`, 'use the QR code or "Paste token".', 'Paste token'],
 ])('names the button as it is shown (%s, %s)', async (lang, initialUrl, tail, shown) => {
   setLangOverride(lang);
   try {

@@ -11,6 +11,7 @@ import {
 } from '@/foundation/agentAddress';
 import { DEFAULT_BASE, type ConnectionConfig } from '@/foundation/settings';
 import type { PendingSetup } from '@/foundation/settings/pendingSetup';
+import { settingsText } from './settingsStrings';
 
 /** The five texts of the connection form, as the user typed them. */
 export type FormFields = {
@@ -103,8 +104,9 @@ export function formConfig(form: FormFields, derived: FormDerived): ConnectionCo
   };
 }
 
-export const HINT_SAVE_BLOCKED = 'Use "Colar token" para evitar erro de digitação.';
-export const HINT_TEST_BLOCKED = `Teste bloqueado: acerte o token (${TOKEN_LENGTH} caracteres) antes de conectar.`;
+export const hintSaveBlocked = () => settingsText('settings.form.saveBlocked');
+export const hintTestBlocked = () =>
+  settingsText('settings.form.testBlocked', { length: TOKEN_LENGTH });
 
 export function blockedFeedback(derived: FormDerived, hint: string): Feedback {
   return {
@@ -122,13 +124,17 @@ export function failureText(error: unknown): string {
 export function savedFeedback(config: ConnectionConfig): Feedback {
   return {
     kind: 'ok',
-    message: 'Conexão salva no aparelho.',
-    lines: [`URL usada: ${config.base}`, `Token: ${tokenFingerprint(config.token)}`],
+    message: settingsText('settings.form.saved'),
+    lines: [
+      settingsText('settings.form.urlUsed', { url: config.base }),
+      settingsText('settings.form.token', { fingerprint: tokenFingerprint(config.token) }),
+    ],
   };
 }
 
 export function saveFailedFeedback(error: unknown): Feedback {
-  return { kind: 'info', message: `Falha ao salvar: ${failureText(error) || 'erro desconhecido'}` };
+  const reason = failureText(error) || settingsText('settings.form.unknownError');
+  return { kind: 'info', message: settingsText('settings.form.saveFailed', { reason }) };
 }
 
 /** The card for a finished connection test; `success` and `confirmed` come from the text table. */
@@ -147,18 +153,20 @@ export function testFeedback(
     connected: true,
     message: texts.success,
     lines: [
-      `URL: ${url}`,
-      `Versão do agente: ${version ? version : 'desconhecida'}`,
+      settingsText('settings.form.url', { url }),
+      settingsText('settings.form.version', {
+        version: version || settingsText('settings.form.versionUnknown'),
+      }),
       texts.confirmed,
     ],
   };
 }
 
 export function unexpectedTestFeedback(error: unknown): Feedback {
-  return { kind: 'info', message: failureText(error) || 'Falha inesperada no teste.' };
+  return { kind: 'info', message: failureText(error) || settingsText('settings.form.unexpected') };
 }
 
-export const SIGN_IN_FAILED = 'Não consegui entrar agora. Confira sua conexão e tente novamente.';
+export const signInFailedText = () => settingsText('settings.form.signInFailed');
 
 /** The names of the buttons that the cards tell the user to tap, as the buttons show them. */
 export type ButtonNames = { saveAndTest: string; pasteToken: string };
@@ -169,23 +177,26 @@ export function pasteOutcome(
   buttons: ButtonNames,
 ): { token?: string; feedback: Feedback } {
   if (!text.trim())
-    return { feedback: { kind: 'info', message: 'A área de transferência está vazia.' } };
+    return { feedback: { kind: 'info', message: settingsText('settings.form.clipboardEmpty') } };
   const check = normalizeToken(text);
   if (check.error) {
     return {
       token: check.token,
-      feedback: { kind: 'info', message: `${check.error} Confira o conteúdo copiado.` },
+      feedback: {
+        kind: 'info',
+        message: settingsText('settings.form.checkCopied', { error: check.error }),
+      },
     };
   }
   return {
     token: check.token,
     feedback: {
       kind: 'ok',
-      message: 'Token colado da área de transferência.',
+      message: settingsText('settings.form.pasted'),
       lines: [
-        `Token: ${tokenFingerprint(check.token)}`,
+        settingsText('settings.form.token', { fingerprint: tokenFingerprint(check.token) }),
         ...check.notes,
-        `Agora toque em "${buttons.saveAndTest}".`,
+        settingsText('settings.form.nowTap', { button: buttons.saveAndTest }),
       ],
     },
   };
@@ -194,7 +205,9 @@ export function pasteOutcome(
 export function clipboardFailedFeedback(error: unknown): Feedback {
   return {
     kind: 'info',
-    message: `Não consegui ler a área de transferência: ${failureText(error) || 'erro desconhecido'}`,
+    message: settingsText('settings.form.clipboardFailed', {
+      reason: failureText(error) || settingsText('settings.form.unknownError'),
+    }),
   };
 }
 
@@ -203,7 +216,7 @@ export function setupLinkFeedback(record: PendingSetup, buttons: ButtonNames): F
   return {
     kind: 'info',
     message: incomplete
-      ? `Configuração recebida por link, mas o token do link está incompleto (veja o erro abaixo). Nada foi salvo: use o QR ou "${buttons.pasteToken}".`
-      : `Configuração recebida por link. Confira abaixo e toque em "${buttons.saveAndTest}".`,
+      ? settingsText('settings.form.linkIncomplete', { button: buttons.pasteToken })
+      : settingsText('settings.form.linkReceived', { button: buttons.saveAndTest }),
   };
 }

@@ -1,15 +1,20 @@
+import { setLangOverride } from '@/foundation/i18n';
 import type { ConnectionTestResult } from '@/client/health';
 import { tokenFingerprint } from '@/foundation/agentAddress';
 import { DEFAULT_BASE, type ConnectionConfig } from '@/foundation/settings';
 import { createFakeClipboard, type FakeClipboard } from '@/platform/clipboard/fake';
 import { TEST_TOKEN } from '@/testing/testToken';
 
-import { EMPTY_FORM, HINT_SAVE_BLOCKED, HINT_TEST_BLOCKED, SIGN_IN_FAILED } from './settingsForm';
+import { EMPTY_FORM } from './settingsForm';
 import {
   initialFormState,
   SettingsFormController,
   type SettingsFormState,
 } from './settingsFormController';
+
+// The cards follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const AGENT = 'https://eu.example';
 const STORED: ConnectionConfig = { base: AGENT, token: '', tenant: '', user: '', password: '' };
@@ -144,9 +149,9 @@ describe('save and save-and-test', () => {
   });
 
   it.each([
-    ['save', HINT_SAVE_BLOCKED],
-    ['saveAndTest', HINT_SAVE_BLOCKED],
-    ['testOnly', HINT_TEST_BLOCKED],
+    ['save', 'Use "Colar token" para evitar erro de digitação.'],
+    ['saveAndTest', 'Use "Colar token" para evitar erro de digitação.'],
+    ['testOnly', 'Teste bloqueado: acerte o token (43 caracteres) antes de conectar.'],
   ] as const)('%s refuses a short token, saving and testing nothing', async (action, hint) => {
     const f = setup();
     f.type({ token: TEST_TOKEN.slice(1) });
@@ -244,13 +249,13 @@ describe('sign in', () => {
       'empty fields give the fixed text',
       {},
       { user: '  ', password: 'pw' },
-      { kind: 'info', message: SIGN_IN_FAILED },
+      { kind: 'info', message: 'Não consegui entrar agora. Confira sua conexão e tente novamente.' },
     ],
     [
       'a failing save gives the fixed text',
       { save: () => Promise.reject(new Error('disco cheio')) },
       { user: 'ana', password: 'pw' },
-      { kind: 'info', message: SIGN_IN_FAILED },
+      { kind: 'info', message: 'Não consegui entrar agora. Confira sua conexão e tente novamente.' },
     ],
   ])('%s and nothing moves on', async (_case, options, fields, feedback) => {
     const f = setup(options);

@@ -6,9 +6,9 @@ import type { Clipboard } from '@/platform/clipboard/types';
 
 import {
   EMPTY_FORM,
-  HINT_SAVE_BLOCKED,
-  HINT_TEST_BLOCKED,
-  SIGN_IN_FAILED,
+  hintSaveBlocked,
+  hintTestBlocked,
+  signInFailedText,
   blockedFeedback,
   clipboardFailedFeedback,
   deriveForm,
@@ -157,7 +157,7 @@ export class SettingsFormController {
     return this.exclusive(async () => {
       const derived = this.derived();
       if (derived.blocked) {
-        this.patch({ feedback: blockedFeedback(derived, HINT_TEST_BLOCKED) });
+        this.patch({ feedback: blockedFeedback(derived, hintTestBlocked()) });
         return;
       }
       await this.runTest(formConfig(this.state.form, derived));
@@ -186,7 +186,7 @@ export class SettingsFormController {
           this.deps.onSignedIn();
         }
       } catch {
-        this.patch({ feedback: { kind: 'info', message: SIGN_IN_FAILED } });
+        this.patch({ feedback: { kind: 'info', message: signInFailedText() } });
       } finally {
         this.patch({ saving: false });
       }
@@ -218,7 +218,7 @@ export class SettingsFormController {
   private async submit(thenTest: boolean): Promise<void> {
     const derived = this.derived();
     if (derived.blocked) {
-      this.patch({ feedback: blockedFeedback(derived, HINT_SAVE_BLOCKED) });
+      this.patch({ feedback: blockedFeedback(derived, hintSaveBlocked()) });
       return;
     }
     const target = formConfig(this.state.form, derived);

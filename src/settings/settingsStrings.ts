@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import type { Lang } from '@/foundation/i18n/lang';
+import type { InterpolationValues } from '@/foundation/i18n/interpolate';
+import { getLang, type Lang } from '@/foundation/i18n/lang';
 import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
 
 const pt = {
@@ -98,6 +99,30 @@ const pt = {
   'settings.themeDark': 'Escuro',
   'settings.showPassword': 'Mostrar senha',
   'settings.hidePassword': 'Ocultar senha',
+  'settings.toolKeysTitle': 'Ferramentas e chaves',
+  'settings.toolKeysLink': 'Configurar serviços, obter chaves e escolher navegador',
+  'settings.form.saveBlocked': 'Use "Colar token" para evitar erro de digitação.',
+  'settings.form.testBlocked':
+    'Teste bloqueado: acerte o token ({{length}} caracteres) antes de conectar.',
+  'settings.form.saved': 'Conexão salva no aparelho.',
+  'settings.form.urlUsed': 'URL usada: {{url}}',
+  'settings.form.token': 'Token: {{fingerprint}}',
+  'settings.form.saveFailed': 'Falha ao salvar: {{reason}}',
+  'settings.form.unknownError': 'erro desconhecido',
+  'settings.form.url': 'URL: {{url}}',
+  'settings.form.version': 'Versão do agente: {{version}}',
+  'settings.form.versionUnknown': 'desconhecida',
+  'settings.form.unexpected': 'Falha inesperada no teste.',
+  'settings.form.signInFailed': 'Não consegui entrar agora. Confira sua conexão e tente novamente.',
+  'settings.form.clipboardEmpty': 'A área de transferência está vazia.',
+  'settings.form.checkCopied': '{{error}} Confira o conteúdo copiado.',
+  'settings.form.pasted': 'Token colado da área de transferência.',
+  'settings.form.nowTap': 'Agora toque em "{{button}}".',
+  'settings.form.clipboardFailed': 'Não consegui ler a área de transferência: {{reason}}',
+  'settings.form.linkIncomplete':
+    'Configuração recebida por link, mas o token do link está incompleto (veja o erro abaixo). Nada foi salvo: use o QR ou "{{button}}".',
+  'settings.form.linkReceived':
+    'Configuração recebida por link. Confira abaixo e toque em "{{button}}".',
 };
 
 export type SettingsKey = keyof typeof pt;
@@ -195,6 +220,29 @@ const en: Record<SettingsKey, string> = {
   'settings.themeDark': 'Dark',
   'settings.showPassword': 'Show password',
   'settings.hidePassword': 'Hide password',
+  'settings.toolKeysTitle': 'Tools and keys',
+  'settings.toolKeysLink': 'Set up services, get keys and choose the browser',
+  'settings.form.saveBlocked': 'Use "Paste token" to avoid typing mistakes.',
+  'settings.form.testBlocked':
+    'Test blocked: fix the token ({{length}} characters) before connecting.',
+  'settings.form.saved': 'Connection saved on this device.',
+  'settings.form.urlUsed': 'Address used: {{url}}',
+  'settings.form.token': 'Token: {{fingerprint}}',
+  'settings.form.saveFailed': 'Could not save: {{reason}}',
+  'settings.form.unknownError': 'unknown error',
+  'settings.form.url': 'Address: {{url}}',
+  'settings.form.version': 'Agent version: {{version}}',
+  'settings.form.versionUnknown': 'unknown',
+  'settings.form.unexpected': 'The test failed unexpectedly.',
+  'settings.form.signInFailed': 'I could not sign in now. Check your connection and try again.',
+  'settings.form.clipboardEmpty': 'The clipboard is empty.',
+  'settings.form.checkCopied': '{{error}} Check what you copied.',
+  'settings.form.pasted': 'Token pasted from the clipboard.',
+  'settings.form.nowTap': 'Now tap "{{button}}".',
+  'settings.form.clipboardFailed': 'I could not read the clipboard: {{reason}}',
+  'settings.form.linkIncomplete':
+    'Setup received by link, but the link’s token is incomplete (see the error below). Nothing was saved: use the QR code or "{{button}}".',
+  'settings.form.linkReceived': 'Setup received by link. Check it below and tap "{{button}}".',
 };
 
 const es: Record<SettingsKey, string> = {
@@ -293,6 +341,31 @@ const es: Record<SettingsKey, string> = {
   'settings.themeDark': 'Oscuro',
   'settings.showPassword': 'Mostrar contraseña',
   'settings.hidePassword': 'Ocultar contraseña',
+  'settings.toolKeysTitle': 'Herramientas y claves',
+  'settings.toolKeysLink': 'Configurar servicios, obtener claves y elegir navegador',
+  'settings.form.saveBlocked': 'Use "Pegar token" para evitar errores al escribir.',
+  'settings.form.testBlocked':
+    'Prueba bloqueada: corrija el token ({{length}} caracteres) antes de conectar.',
+  'settings.form.saved': 'Conexión guardada en el dispositivo.',
+  'settings.form.urlUsed': 'Dirección usada: {{url}}',
+  'settings.form.token': 'Token: {{fingerprint}}',
+  'settings.form.saveFailed': 'No se pudo guardar: {{reason}}',
+  'settings.form.unknownError': 'error desconocido',
+  'settings.form.url': 'Dirección: {{url}}',
+  'settings.form.version': 'Versión del agente: {{version}}',
+  'settings.form.versionUnknown': 'desconocida',
+  'settings.form.unexpected': 'La prueba falló de forma inesperada.',
+  'settings.form.signInFailed':
+    'No pude iniciar sesión ahora. Revise su conexión e inténtelo de nuevo.',
+  'settings.form.clipboardEmpty': 'El portapapeles está vacío.',
+  'settings.form.checkCopied': '{{error}} Revise lo que copió.',
+  'settings.form.pasted': 'Token pegado del portapapeles.',
+  'settings.form.nowTap': 'Ahora toque "{{button}}".',
+  'settings.form.clipboardFailed': 'No pude leer el portapapeles: {{reason}}',
+  'settings.form.linkIncomplete':
+    'Configuración recibida por enlace, pero el token del enlace está incompleto (vea el error abajo). No se guardó nada: use el QR o "{{button}}".',
+  'settings.form.linkReceived':
+    'Configuración recibida por enlace. Revísela abajo y toque "{{button}}".',
 };
 
 const fr: Record<SettingsKey, string> = {
@@ -391,6 +464,31 @@ const fr: Record<SettingsKey, string> = {
   'settings.themeDark': 'Sombre',
   'settings.showPassword': 'Afficher le mot de passe',
   'settings.hidePassword': 'Masquer le mot de passe',
+  'settings.toolKeysTitle': 'Outils et clés',
+  'settings.toolKeysLink': 'Configurer les services, obtenir des clés et choisir le navigateur',
+  'settings.form.saveBlocked': 'Utilisez « Coller le jeton » pour éviter les fautes de frappe.',
+  'settings.form.testBlocked':
+    'Test bloqué : corrigez le jeton ({{length}} caractères) avant de vous connecter.',
+  'settings.form.saved': 'Connexion enregistrée sur l’appareil.',
+  'settings.form.urlUsed': 'Adresse utilisée : {{url}}',
+  'settings.form.token': 'Jeton : {{fingerprint}}',
+  'settings.form.saveFailed': 'Enregistrement impossible : {{reason}}',
+  'settings.form.unknownError': 'erreur inconnue',
+  'settings.form.url': 'Adresse : {{url}}',
+  'settings.form.version': 'Version de l’agent : {{version}}',
+  'settings.form.versionUnknown': 'inconnue',
+  'settings.form.unexpected': 'Le test a échoué de façon inattendue.',
+  'settings.form.signInFailed':
+    'Connexion impossible pour l’instant. Vérifiez votre connexion et réessayez.',
+  'settings.form.clipboardEmpty': 'Le presse-papiers est vide.',
+  'settings.form.checkCopied': '{{error}} Vérifiez ce que vous avez copié.',
+  'settings.form.pasted': 'Jeton collé depuis le presse-papiers.',
+  'settings.form.nowTap': 'Touchez maintenant « {{button}} ».',
+  'settings.form.clipboardFailed': 'Impossible de lire le presse-papiers : {{reason}}',
+  'settings.form.linkIncomplete':
+    'Configuration reçue par lien, mais le jeton du lien est incomplet (voir l’erreur ci-dessous). Rien n’a été enregistré : utilisez le QR ou « {{button}} ».',
+  'settings.form.linkReceived':
+    'Configuration reçue par lien. Vérifiez-la ci-dessous et touchez « {{button}} ».',
 };
 
 const de: Record<SettingsKey, string> = {
@@ -489,6 +587,31 @@ const de: Record<SettingsKey, string> = {
   'settings.themeDark': 'Dunkel',
   'settings.showPassword': 'Passwort anzeigen',
   'settings.hidePassword': 'Passwort verbergen',
+  'settings.toolKeysTitle': 'Werkzeuge und Schlüssel',
+  'settings.toolKeysLink': 'Dienste einrichten, Schlüssel holen und Browser wählen',
+  'settings.form.saveBlocked': 'Nutzen Sie „Token einfügen“, um Tippfehler zu vermeiden.',
+  'settings.form.testBlocked':
+    'Test gesperrt: Korrigieren Sie das Token ({{length}} Zeichen), bevor Sie verbinden.',
+  'settings.form.saved': 'Verbindung auf dem Gerät gespeichert.',
+  'settings.form.urlUsed': 'Verwendete Adresse: {{url}}',
+  'settings.form.token': 'Token: {{fingerprint}}',
+  'settings.form.saveFailed': 'Speichern fehlgeschlagen: {{reason}}',
+  'settings.form.unknownError': 'unbekannter Fehler',
+  'settings.form.url': 'Adresse: {{url}}',
+  'settings.form.version': 'Version des Agenten: {{version}}',
+  'settings.form.versionUnknown': 'unbekannt',
+  'settings.form.unexpected': 'Der Test ist unerwartet fehlgeschlagen.',
+  'settings.form.signInFailed':
+    'Die Anmeldung hat gerade nicht geklappt. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  'settings.form.clipboardEmpty': 'Die Zwischenablage ist leer.',
+  'settings.form.checkCopied': '{{error}} Prüfen Sie, was Sie kopiert haben.',
+  'settings.form.pasted': 'Token aus der Zwischenablage eingefügt.',
+  'settings.form.nowTap': 'Tippen Sie jetzt auf „{{button}}“.',
+  'settings.form.clipboardFailed': 'Die Zwischenablage ließ sich nicht lesen: {{reason}}',
+  'settings.form.linkIncomplete':
+    'Einrichtung per Link erhalten, aber das Token im Link ist unvollständig (siehe Fehler unten). Nichts wurde gespeichert: Nutzen Sie den QR-Code oder „{{button}}“.',
+  'settings.form.linkReceived':
+    'Einrichtung per Link erhalten. Prüfen Sie sie unten und tippen Sie auf „{{button}}“.',
 };
 
 const it: Record<SettingsKey, string> = {
@@ -586,6 +709,31 @@ const it: Record<SettingsKey, string> = {
   'settings.themeDark': 'Scuro',
   'settings.showPassword': 'Mostra password',
   'settings.hidePassword': 'Nascondi password',
+  'settings.toolKeysTitle': 'Strumenti e chiavi',
+  'settings.toolKeysLink': 'Configura i servizi, ottieni le chiavi e scegli il browser',
+  'settings.form.saveBlocked': 'Usa "Incolla token" per evitare errori di battitura.',
+  'settings.form.testBlocked':
+    'Test bloccato: correggi il token ({{length}} caratteri) prima di collegarti.',
+  'settings.form.saved': 'Connessione salvata sul dispositivo.',
+  'settings.form.urlUsed': 'Indirizzo usato: {{url}}',
+  'settings.form.token': 'Token: {{fingerprint}}',
+  'settings.form.saveFailed': 'Salvataggio non riuscito: {{reason}}',
+  'settings.form.unknownError': 'errore sconosciuto',
+  'settings.form.url': 'Indirizzo: {{url}}',
+  'settings.form.version': 'Versione dell’agente: {{version}}',
+  'settings.form.versionUnknown': 'sconosciuta',
+  'settings.form.unexpected': 'Il test non è riuscito in modo inatteso.',
+  'settings.form.signInFailed':
+    'Non sono riuscito ad accedere ora. Controlla la connessione e riprova.',
+  'settings.form.clipboardEmpty': 'Gli appunti sono vuoti.',
+  'settings.form.checkCopied': '{{error}} Controlla cosa hai copiato.',
+  'settings.form.pasted': 'Token incollato dagli appunti.',
+  'settings.form.nowTap': 'Ora tocca "{{button}}".',
+  'settings.form.clipboardFailed': 'Non sono riuscito a leggere gli appunti: {{reason}}',
+  'settings.form.linkIncomplete':
+    'Configurazione ricevuta tramite link, ma il token del link è incompleto (vedi l’errore sotto). Non è stato salvato nulla: usa il QR o "{{button}}".',
+  'settings.form.linkReceived':
+    'Configurazione ricevuta tramite link. Controllala qui sotto e tocca "{{button}}".',
 };
 
 /** Texts of the settings screen. */
@@ -606,4 +754,9 @@ export function useSettingsT(): SettingsTranslate {
     () => (key, fallback, values) => lookupText(SETTINGS_STRINGS, lang, key, fallback, values),
     [lang],
   );
+}
+
+/** A settings text in the current language, outside React (the form's cards). */
+export function settingsText(key: SettingsKey, values?: InterpolationValues): string {
+  return lookupText(SETTINGS_STRINGS, getLang(), key, undefined, values);
 }

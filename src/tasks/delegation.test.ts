@@ -1,4 +1,11 @@
-import { NO_GOAL, parseDelegation, parseDelegations, stateLabel, stateTone } from './delegation';
+import {
+  NO_GOAL,
+  parseDelegation,
+  parseDelegations,
+  stateLabel,
+  stateTextKey,
+  stateTone,
+} from './delegation';
 
 describe('the state of a delegation', () => {
   it.each<[unknown, string, string, string]>([
@@ -12,15 +19,24 @@ describe('the state of a delegation', () => {
     ['timeout', 'timeout', 'Expirada', 'danger'],
     ['', 'unknown', 'Desconhecido', 'muted'],
     [null, 'unknown', 'Desconhecido', 'muted'],
-    ['paused', 'paused', 'paused', 'muted'],
-    ['constructor', 'constructor', 'constructor', 'muted'],
-    [3, '3', '3', 'muted'],
+    ['paused', 'paused', 'Pausada', 'warn'],
+    // A state this app does not know reads as unknown, never as the service's code.
+    ['constructor', 'constructor', 'Desconhecido', 'muted'],
+    [3, '3', 'Desconhecido', 'muted'],
   ])('%p is the key %p, labelled %p, tone %p', (state, key, label, tone) => {
     const delegation = parseDelegation({ state });
     expect(delegation.state).toBe(key);
     expect(delegation.stateLabel).toBe(label);
     expect(stateLabel(state)).toBe(label);
     expect(stateTone(state)).toBe(tone);
+  });
+
+  it.each([
+    ['failed', 'tasks.state.error'],
+    ['Paused', 'tasks.state.paused'],
+    ['on_the_moon', 'tasks.state.unknown'],
+  ])('words %p by the key %p', (state, key) => {
+    expect(stateTextKey(state)).toBe(key);
   });
 
   it('gives the tone of an absent state', () => {

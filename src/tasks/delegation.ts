@@ -1,4 +1,5 @@
 import { readList, readRecord, readText } from '@/client/readLoose';
+import type { StringKey } from '@/foundation/i18n';
 
 import { readCount } from './countRule';
 import { parseDateTime } from './dateTime';
@@ -31,21 +32,34 @@ export type DelegationList = {
 
 export const NO_GOAL = 'Sem objectivo registado';
 
-const STATES: Readonly<Record<string, { label: string; tone: StateTone }>> = {
-  completed: { label: 'Concluída', tone: 'ok' },
-  done: { label: 'Concluída', tone: 'ok' },
-  success: { label: 'Concluída', tone: 'ok' },
-  running: { label: 'Em execução', tone: 'warn' },
-  in_progress: { label: 'Em execução', tone: 'warn' },
-  pending: { label: 'Pendente', tone: 'warn' },
-  queued: { label: 'Na fila', tone: 'warn' },
-  error: { label: 'Com erro', tone: 'danger' },
-  failed: { label: 'Com erro', tone: 'danger' },
-  blocked: { label: 'Bloqueada', tone: 'danger' },
-  cancelled: { label: 'Cancelada', tone: 'danger' },
-  canceled: { label: 'Cancelada', tone: 'danger' },
-  timeout: { label: 'Expirada', tone: 'danger' },
-  unknown: { label: 'Desconhecido', tone: 'muted' },
+type StateWord =
+  | 'completed'
+  | 'running'
+  | 'pending'
+  | 'queued'
+  | 'error'
+  | 'blocked'
+  | 'cancelled'
+  | 'timeout'
+  | 'paused'
+  | 'unknown';
+
+const STATES: Readonly<Record<string, { label: string; tone: StateTone; word: StateWord }>> = {
+  completed: { label: 'Concluída', tone: 'ok', word: 'completed' },
+  done: { label: 'Concluída', tone: 'ok', word: 'completed' },
+  success: { label: 'Concluída', tone: 'ok', word: 'completed' },
+  running: { label: 'Em execução', tone: 'warn', word: 'running' },
+  in_progress: { label: 'Em execução', tone: 'warn', word: 'running' },
+  pending: { label: 'Pendente', tone: 'warn', word: 'pending' },
+  queued: { label: 'Na fila', tone: 'warn', word: 'queued' },
+  paused: { label: 'Pausada', tone: 'warn', word: 'paused' },
+  error: { label: 'Com erro', tone: 'danger', word: 'error' },
+  failed: { label: 'Com erro', tone: 'danger', word: 'error' },
+  blocked: { label: 'Bloqueada', tone: 'danger', word: 'blocked' },
+  cancelled: { label: 'Cancelada', tone: 'danger', word: 'cancelled' },
+  canceled: { label: 'Cancelada', tone: 'danger', word: 'cancelled' },
+  timeout: { label: 'Expirada', tone: 'danger', word: 'timeout' },
+  unknown: { label: 'Desconhecido', tone: 'muted', word: 'unknown' },
 };
 
 const known = (key: string) =>
@@ -60,10 +74,22 @@ export function stateKey(value: unknown): string {
   return key === '' ? 'unknown' : key;
 }
 
-/** The chip label of a state key; a key outside the table is its own label. */
+/** The chip label of a state key; a key outside the table reads as unknown, never as the code. */
 export function stateLabel(state: unknown): string {
+  return (known(stateKey(state)) ?? STATES.unknown).label;
+}
+
+/** The text key of a state's chip, in the reader's language. */
+export function stateTextKey(state: unknown): StringKey {
+  return `tasks.state.${(known(stateKey(state)) ?? STATES.unknown).word}`;
+}
+
+const DELIVERY_STATES = ['delivered', 'pending', 'failed'];
+
+/** The text key of a delivery state: known ones as words, any other as unknown. */
+export function deliveryTextKey(state: string): StringKey {
   const key = stateKey(state);
-  return known(key)?.label ?? key;
+  return DELIVERY_STATES.includes(key) ? (`tasks.delivery.${key}` as StringKey) : 'tasks.delivery.unknown';
 }
 
 export function stateTone(state: unknown): StateTone {

@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 /** @jest-environment node */
 import { startLocalAgent, type LocalAgent } from '../../local-agent';
 
@@ -7,6 +8,10 @@ import { createFetchHttpClient } from '@/platform/http';
 
 import { createTasksClient } from './tasksClient';
 import { TasksFailure } from './tasksFailure';
+
+// The failures are said in the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 // The test preset swaps the global fetch for the app's native one and keeps Node's aside.
 const saved = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };

@@ -1,8 +1,13 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { ApiFailure, authDetail } from '@/client/apiFailure';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import { createTasksClient, type TasksRequest } from './tasksClient';
 import { TasksFailure } from './tasksFailure';
+
+// The failures are said in the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const CONFIG: ConnectionConfig = { base: 'https://eu.example/agent', token: 't'.repeat(43) };
 

@@ -1,7 +1,12 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { ApiFailure, httpDetail, networkDetail, timeoutDetail } from '@/client/apiFailure';
 import { classifyHttp } from '@/client/request';
 
 import { tasksFailure, tasksFailureMessage } from './tasksFailure';
+
+// The failures are said in the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const URL = 'https://eu.example/agent/api/tasks/resumo';
 const answer = (status: number, body = '') =>
@@ -86,5 +91,13 @@ describe('tasksFailure', () => {
     ],
   ])('reads %s', (_label, failure, expected) => {
     expect(tasksFailureMessage(failure)).toEqual(expected);
+  });
+});
+
+it('says a refused credential in the language chosen', () => {
+  setLangOverride('fr');
+  expect(tasksFailureMessage({ status: 401 })).toEqual({
+    message: 'Le serveur a refusé l’identifiant de l’agent (HTTP 401).',
+    hint: 'Vérifiez le jeton, ou l’utilisateur et le mot de passe, dans Réglages.',
   });
 });

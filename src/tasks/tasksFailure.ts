@@ -1,5 +1,6 @@
 import { readNumber, readRecord } from '@/client/readLoose';
 import { UserError } from '@/foundation/errors';
+import { t } from '@/foundation/i18n';
 
 /** A failure of the tasks client, in words the tasks screen shows as they are. */
 export class TasksFailure extends UserError {
@@ -10,7 +11,8 @@ export class TasksFailure extends UserError {
   }
 }
 
-export const TASKS_FALLBACK_MESSAGE = 'Não foi possível ler as tarefas.';
+/** Said when a tasks request fails without a sentence of its own. */
+export const tasksFallbackMessage = () => t('tasks.fail.fallback');
 
 const nonBlank = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -27,20 +29,20 @@ export function tasksFailureMessage(failure: unknown): { message: string; hint?:
   const status = statusOf(failure);
   if (status === 401 || status === 403) {
     return {
-      message: `HTTP ${status} — o servidor recusou a credencial do agente.`,
-      hint: 'Confira o token ou o utilizador e senha em Ajustes.',
+      message: t('tasks.fail.refused', undefined, { status }),
+      hint: t('tasks.fail.refusedHint'),
     };
   }
   if (status === 404) {
     return {
-      message: 'HTTP 404 — as rotas de tarefas não existem neste endereço.',
-      hint: 'A URL do agente precisa terminar em "/agent".',
+      message: t('tasks.fail.notFound'),
+      hint: t('tasks.fail.notFoundHint'),
     };
   }
   if (status !== undefined && status >= 500) {
     return {
-      message: `HTTP ${status} — o backend falhou ao listar as tarefas.`,
-      hint: 'Falha do backend. Tente de novo; se persistir, veja o log do servidor.',
+      message: t('tasks.fail.server', undefined, { status }),
+      hint: t('tasks.fail.serverHint'),
     };
   }
   const record = readRecord(failure);
@@ -49,7 +51,7 @@ export function tasksFailureMessage(failure: unknown): { message: string; hint?:
     nonBlank(detail?.message) ??
     nonBlank(record?.message) ??
     nonBlank(failure) ??
-    TASKS_FALLBACK_MESSAGE;
+    tasksFallbackMessage();
   const hint =
     typeof detail?.hint === 'string' && detail.hint.trim() !== '' ? detail.hint : undefined;
   return hint === undefined ? { message } : { message, hint };

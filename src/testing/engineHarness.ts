@@ -1,5 +1,6 @@
 import type { Attachment } from '@/foundation/attachments/attachment';
 import type { UploadResult } from '@/chat/attachments/sendAttachment';
+import { CHAT_STRINGS, type ChatKey } from '@/chat/chatStrings';
 import { ChatEngine } from '@/chat/engine/ChatEngine';
 import type { ChatRouteParams } from '@/chat/engine/routeParams';
 import { createSentPrompts, type SentPrompts } from '@/chat/engine/sentPrompts';
@@ -21,6 +22,9 @@ import {
 } from '@/platform/socket/fake';
 
 import { TEST_CONFIG } from './fakeGateway';
+
+/** The engine's texts in Portuguese, as the tests read them. */
+export const ptText = (key: ChatKey) => CHAT_STRINGS.pt[key];
 
 // Test support for the engine over the fake socket: a scripted agent, a recording voice
 // controller and a recording host. Not used by the app.
@@ -147,7 +151,7 @@ export function createEngineHarness(options: HarnessOptions = {}) {
       sentPrompts: options.sentPrompts ?? createSentPrompts(createFakeKvStore()),
       now: () => clock.ms,
       random: () => 0.5,
-      translate: options.translate ?? ((_key, fallback) => fallback),
+      translate: options.translate ?? (ptText),
     },
   });
   if (options.start !== false) engine.start();
@@ -205,4 +209,4 @@ export function stopEngines(): void {
 }
 
 /** The header's title as the screen works it out, with the fall-back texts. */
-export const titleOf = (state: ChatEngineState) => headerTitle(state, (_key, fallback) => fallback);
+export const titleOf = (state: ChatEngineState) => headerTitle(state, ptText);

@@ -40,7 +40,7 @@ it('slides up from 280 points below over 220 ms with an ease-out curve', () => {
 
 it('calls onClose from the dimmed area and from the back action', () => {
   const { onClose, UNSAFE_getByType } = renderSheet(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(onClose).toHaveBeenCalledTimes(1);
   UNSAFE_getByType(Modal).props.onRequestClose();
   expect(onClose).toHaveBeenCalledTimes(2);

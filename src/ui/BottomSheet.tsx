@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/foundation/i18n';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
 
 import { Overlay } from './Overlay';
@@ -10,7 +11,6 @@ import { Overlay } from './Overlay';
 export const SHEET_SLIDE_MS = 220;
 export const SHEET_HIDDEN_OFFSET = 280;
 
-export const SHEET_CLOSE_LABEL = 'Fechar';
 
 type Props = {
   title?: string;
@@ -22,6 +22,7 @@ type Props = {
 };
 
 export function BottomSheet({ title, label, visible, onClose, children }: Props) {
+  const t = useT();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(SHEET_HIDDEN_OFFSET));
@@ -50,7 +51,7 @@ export function BottomSheet({ title, label, visible, onClose, children }: Props)
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={SHEET_CLOSE_LABEL}
+          accessibilityLabel={t('common.close')}
         >
           <View style={styles.scrim} />
         </Pressable>

@@ -104,8 +104,8 @@ describe('submitApproval', () => {
       { id: 'r', choice: 'deny', choices: ['once', 'session'] },
       'A escolha "deny" não está disponível nesta aprovação.',
     ],
-    ['no id', { id: ' ', choice: 'once' }, 'Aprovação sem request_id: não há o que responder.'],
-    ['no answer at all', null, 'Aprovação sem request_id: não há o que responder.'],
+    ['no id', { id: ' ', choice: 'once' }, 'This approval has no request number, so there is nothing to answer.'],
+    ['no answer at all', null, 'This approval has no request number, so there is nothing to answer.'],
   ])('refuses %s and sends nothing', async (_, answer, message) => {
     const send = jest.fn();
     await expect(submitApproval(send, 's', answer as never)).rejects.toThrow(message);

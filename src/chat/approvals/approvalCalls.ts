@@ -1,13 +1,13 @@
 import type { GatewayClient } from '@/client/gateway';
 
+import { ct } from '../chatStrings';
+
 import { asRecord, textForm, type Approval, type ApprovalAnswer } from './approval';
 import { assertChoice, DEFAULT_CHOICES } from './choices';
 import { normalizeApprovals } from './normalizeApproval';
 
 export const PENDING_TIMEOUT_MS = 20000;
 export const RESPOND_TIMEOUT_MS = 30000;
-
-export const NO_REQUEST_ID_TEXT = 'Aprovação sem request_id: não há o que responder.';
 
 export type ApprovalParams = {
   all: boolean;
@@ -46,7 +46,7 @@ export async function submitApproval(
 ): Promise<boolean> {
   if (typeof send !== 'function') throw new TypeError('submitApproval exige uma função de envio');
   const given = asRecord(answer);
-  if (textForm(given.id) === '') throw new Error(NO_REQUEST_ID_TEXT);
+  if (textForm(given.id) === '') throw new Error(ct('chat.approvalNoId'));
   const offered =
     Array.isArray(given.choices) && given.choices.length > 0 ? given.choices : DEFAULT_CHOICES;
   assertChoice(offered, given.choice);

@@ -1,14 +1,17 @@
 import { UserError } from '@/foundation/errors';
 
+import { ct, type ChatKey } from '../chatStrings';
+
 import { asRecord, textForm, type ApprovalChoice } from './approval';
 
 export type ChoiceTone = 'primary' | 'danger';
 
-export const CHOICE_LABELS: Readonly<Record<ApprovalChoice, string>> = {
-  once: 'Só desta vez',
-  session: 'Nesta sessão',
-  always: 'Sempre (não perguntar mais)',
-  deny: 'Negar',
+/** The text key of each choice's button. */
+export const CHOICE_LABELS: Readonly<Record<ApprovalChoice, ChatKey>> = {
+  once: 'chat.choice.once',
+  session: 'chat.choice.session',
+  always: 'chat.choice.always',
+  deny: 'chat.choice.deny',
 };
 
 /** What an answer is checked against when the approval named no choices. */
@@ -27,8 +30,9 @@ const isKnown = (key: string): key is ApprovalChoice =>
 
 export function choiceLabel(choice: unknown): string {
   const key = choiceKey(choice);
-  if (key === '') return 'Responder';
-  return isKnown(key) ? CHOICE_LABELS[key] : key;
+  if (key === '') return ct('chat.choice.other');
+  // A choice of the agent's own has no words here: it is offered as the agent names it.
+  return isKnown(key) ? ct(CHOICE_LABELS[key]) : key;
 }
 
 export function choiceTone(choice: unknown): ChoiceTone {

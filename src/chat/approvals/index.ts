@@ -27,7 +27,6 @@ export {
   type ApprovalQueue,
 } from './approvalQueue';
 export {
-  NO_REQUEST_ID_TEXT,
   PENDING_TIMEOUT_MS,
   RESPOND_TIMEOUT_MS,
   approvalParams,

@@ -1,3 +1,5 @@
+import { setLangOverride } from '@/foundation/i18n';
+
 import { choiceLabel, choiceTone, normalizeChoices } from './choices';
 import { normalizeApproval, normalizeApprovals } from './normalizeApproval';
 
@@ -121,8 +123,20 @@ it.each([
   ['toString', 'tostring', 'primary'],
   ['', 'Responder', 'primary'],
 ])('labels %j as %j', (choice, label, tone) => {
+  setLangOverride('pt');
   expect(choiceLabel(choice)).toBe(label);
   expect(choiceTone(choice)).toBe(tone);
+  setLangOverride(undefined);
+});
+
+it.each([
+  ['es', 'once', 'Solo esta vez'],
+  ['de', 'deny', 'Ablehnen'],
+  ['fr', 'always', 'Toujours (ne plus demander)'],
+] as const)('labels in %s %j as %j', (lang, choice, label) => {
+  setLangOverride(lang);
+  expect(choiceLabel(choice)).toBe(label);
+  setLangOverride(undefined);
 });
 
 describe('normalizeApprovals', () => {

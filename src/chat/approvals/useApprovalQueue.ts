@@ -16,7 +16,7 @@ import { choiceLabel } from './choices';
 import type { ApprovalQueue } from './approvalQueue';
 
 export const APPROVAL_FAILED_TEXT = 'Não foi possível responder à aprovação.';
-const TEXT_APPROVAL_FAILED: ChatText = ['chat.errorApproval', APPROVAL_FAILED_TEXT];
+const TEXT_APPROVAL_FAILED: ChatText = 'chat.errorApproval';
 
 export type ApprovalQueueOptions = {
   /** Raised for every approval request, repeated ids included (the task poller's notice). */

@@ -60,13 +60,13 @@ export function AttachSheet({ visible, onClose, onPick, onError, onRecord }: Pro
   };
 
   const rows: { label: string; icon: IconName; onPress: () => void }[] = [
-    { label: 'Tirar foto', icon: 'camera', onPress: () => void run(() => takePhoto(imagePicker)) },
+    { label: t('chat.attachPhoto'), icon: 'camera', onPress: () => void run(() => takePhoto(imagePicker)) },
     {
-      label: 'Galeria de fotos',
+      label: t('chat.attachGallery'),
       icon: 'gallery',
       onPress: () => void run(() => pickFromGallery(imagePicker)),
     },
-    { label: 'Arquivo', icon: 'file', onPress: () => void run(() => pickDocument(documentPicker)) },
+    { label: t('chat.attachmentFile'), icon: 'file', onPress: () => void run(() => pickDocument(documentPicker)) },
   ];
   if (onRecord) {
     rows.push({
@@ -80,7 +80,7 @@ export function AttachSheet({ visible, onClose, onPick, onError, onRecord }: Pro
   }
 
   return (
-    <BottomSheet title="Anexar" visible={visible} onClose={onClose}>
+    <BottomSheet title={t('chat.attachTitle')} visible={visible} onClose={onClose}>
       <View style={styles.rows}>
         {rows.map((row) => (
           <ListRow

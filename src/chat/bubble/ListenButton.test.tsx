@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setLangOverride } from '@/foundation/i18n';
 import { Alert } from 'react-native';
 
 import type { ChatMessage } from '@/chat/engine/types';
@@ -10,8 +12,15 @@ import { createFakePlatform, type FakePlatform } from '@/testing/createFakePlatf
 import { renderWithApp } from '@/testing/renderWithApp';
 import { speechOutputFor } from '@/voice/speech';
 
-import { LISTEN_LABEL, STOP_AUDIO_LABEL } from './ListenButton';
+
 import { MessageBubble } from './MessageBubble';
+
+// The texts follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
+
+const LISTEN_LABEL = 'Ouvir resposta';
+const STOP_AUDIO_LABEL = 'Parar áudio';
 
 // The app's speech output runs for real, on the platform's in-memory fakes.
 let platform: FakePlatform;

@@ -4,21 +4,22 @@ import { useSettings } from '@/foundation/settings';
 import { IconButton } from '@/ui/kit';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 
+import { useChatT } from '../chatStrings';
+
 import { useListen } from './useListen';
 
-export const LISTEN_LABEL = 'Ouvir resposta';
-export const STOP_AUDIO_LABEL = 'Parar áudio';
 const LISTEN_BUTTON_SIZE = 32;
 
 /** Reads a finished reply aloud; a tap while it loads or plays stops it. */
 export function ListenButton({ text }: { text: string }) {
+  const t = useChatT();
   const styles = useThemedStyles(makeStyles);
   const { config } = useSettings();
   const { state, toggle } = useListen(text, config);
   return (
     <IconButton
       icon="speaker"
-      label={state === 'idle' ? LISTEN_LABEL : STOP_AUDIO_LABEL}
+      label={state === 'idle' ? t('chat.listen') : t('chat.stopAudio')}
       onPress={toggle}
       tone="soft"
       size={LISTEN_BUTTON_SIZE}

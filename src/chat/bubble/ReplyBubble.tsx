@@ -44,7 +44,7 @@ export function ReplyBubble({ message, pages: given }: Props) {
       ) : null}
       {message.cutOff && parts.text ? (
         <Text style={styles.cutOff} accessibilityLiveRegion="polite">
-          {t(...TEXT_REPLY_CUT_OFF)}
+          {t(TEXT_REPLY_CUT_OFF)}
         </Text>
       ) : null}
       {message.interrupted ? (

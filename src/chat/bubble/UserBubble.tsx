@@ -41,7 +41,7 @@ export function UserBubble({ message }: { message: ChatMessage }) {
               source={{ uri: imageUri }}
               resizeMode="cover"
               accessibilityRole="image"
-              accessibilityLabel="Imagem enviada"
+              accessibilityLabel={t('chat.imageSent')}
               style={styles.image}
             />
           ) : null}

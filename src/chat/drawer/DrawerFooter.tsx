@@ -1,3 +1,4 @@
+import { useChatT } from '@/chat/chatStrings';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GatewayStatus } from '@/client/useGatewayStatus';
@@ -16,6 +17,7 @@ type Props = {
 };
 
 export function DrawerFooter({ status, version, onAbout }: Props) {
+  const chatT = useChatT();
   const styles = useThemedStyles(makeStyles);
   const t = useT();
   const dot =
@@ -30,8 +32,8 @@ export function DrawerFooter({ status, version, onAbout }: Props) {
         <View style={[styles.dot, dot]} {...hiddenProps} />
         <Text style={styles.state} numberOfLines={1}>
           {status === 'refused'
-            ? t('menu.gatewayRefused', GATEWAY_STATE_TEXT.refused)
-            : GATEWAY_STATE_TEXT[status]}
+            ? t('menu.gatewayRefused')
+            : chatT(GATEWAY_STATE_TEXT[status])}
         </Text>
         <Text style={styles.version}>v{version}</Text>
       </View>

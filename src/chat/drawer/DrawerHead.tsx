@@ -1,3 +1,4 @@
+import { useChatT } from '@/chat/chatStrings';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GatewayStatus } from '@/client/useGatewayStatus';
@@ -18,6 +19,7 @@ type Props = {
 
 /** The agent's picture, name and state, and the switch between the two server profiles. */
 export function DrawerHead({ status, tenant, onPickProfile }: Props) {
+  const chatT = useChatT();
   const styles = useThemedStyles(makeStyles);
   const t = useT();
   return (
@@ -36,8 +38,8 @@ export function DrawerHead({ status, tenant, onPickProfile }: Props) {
           numberOfLines={1}
         >
           {status === 'refused'
-            ? t('menu.gatewayRefusedShort', GATEWAY_HEAD_TEXT.refused)
-            : GATEWAY_HEAD_TEXT[status]}
+            ? t('menu.gatewayRefusedShort')
+            : chatT(GATEWAY_HEAD_TEXT[status])}
         </Text>
       </View>
       <View style={styles.profiles}>

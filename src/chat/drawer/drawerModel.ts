@@ -9,18 +9,19 @@ import type { StringKey } from '@/foundation/i18n/strings';
 
 const DAY = 86400;
 
-export const GATEWAY_STATE_TEXT: Readonly<Record<GatewayStatus, string>> = {
-  checking: 'Verificando gateway…',
-  offline: 'Gateway offline',
-  online: 'Gateway conectado',
-  refused: 'Credencial recusada pelo agente',
+// A refused credential is said by the general table (menu.gatewayRefused*).
+type ReachState = Exclude<GatewayStatus, 'refused'>;
+
+export const GATEWAY_STATE_TEXT: Readonly<Record<ReachState, ChatKey>> = {
+  checking: 'chat.gateway.checking',
+  offline: 'chat.gateway.offline',
+  online: 'chat.gateway.online',
 };
 
-export const GATEWAY_HEAD_TEXT: Readonly<Record<GatewayStatus, string>> = {
-  checking: 'verificando…',
-  offline: 'offline',
-  online: 'conectado',
-  refused: 'credencial recusada',
+export const GATEWAY_HEAD_TEXT: Readonly<Record<ReachState, ChatKey>> = {
+  checking: 'chat.gateway.headChecking',
+  offline: 'chat.gateway.headOffline',
+  online: 'chat.gateway.headOnline',
 };
 
 /** The two server profiles: the default one (empty tenant) and "lorva". */

@@ -13,7 +13,7 @@ import type { SocketLike, SocketOpener } from '@/platform/socket/types';
 
 import { startLocalAgent, type LocalAgent } from '../../../local-agent';
 import { ChatEngine } from './ChatEngine';
-import { createRecordingVoice, titleOf } from '@/testing/engineHarness';
+import { createRecordingVoice, titleOf , ptText } from '@/testing/engineHarness';
 
 import { historyTime } from './historyLoader';
 import type { ChatRouteParams } from './routeParams';
@@ -68,7 +68,7 @@ function openEngine(params: ChatRouteParams, voice?: VoiceHandoff) {
       createClient: (c) => new GatewayClient(c, opener),
       fetchMessages: (c, id) => fetchMessages(c, id, 80, http),
       sendAttachment: (client, id, attachment) => sendAttachment(client, id, attachment, files),
-      translate: (_key, fallback) => fallback,
+      translate: ptText,
     },
   });
   engines.push(engine);

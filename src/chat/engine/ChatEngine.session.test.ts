@@ -1,4 +1,3 @@
-import { CHAT_STRINGS } from '@/chat/chatStrings';
 import { ApiFailure } from '@/client/apiFailure';
 import type { HistoryMessage } from '@/client/history';
 
@@ -9,10 +8,8 @@ import {
   stopEngines,
   titleOf,
   trackEngine,
-  type EngineHarness,
-} from '@/testing/engineHarness';
+  type EngineHarness, ptText } from '@/testing/engineHarness';
 import { deferred } from '@/testing/deferred';
-import * as texts from './engineTexts';
 import { headerTitle } from './headerTitle';
 
 afterEach(stopEngines);
@@ -395,25 +392,16 @@ describe('the header title', () => {
     ['a new chat', { heldTitle: '', messages: [] }, 'Nova conversa'],
     ['a file sent without text', { heldTitle: '', messages: [user('')] }, 'Nova conversa'],
   ])('is %s', (_name, source, title) => {
-    expect(headerTitle(source, (_key, fallback) => fallback)).toBe(title);
+    expect(headerTitle(source, ptText)).toBe(title);
   });
-});
-
-it('every engine text has its key in the chat table with the same Portuguese text', () => {
-  const pairs = Object.values(texts).filter((value): value is texts.ChatText =>
-    Array.isArray(value),
-  );
-  expect(pairs.length).toBeGreaterThan(10);
-  const pt = CHAT_STRINGS.pt as Readonly<Record<string, string>>;
-  for (const [key, fallback] of pairs) expect([key, pt[key]]).toEqual([key, fallback]);
 });
 
 describe('a credential the agent refuses', () => {
   it('says so in the current language at connect and at once on a send, without knocking again', async () => {
     const h = createEngineHarness({
       autoOpen: false,
-      translate: (key, fallback) =>
-        key === 'chat.errorCredentialRefused' ? 'credencial recusada (traduzido)' : fallback,
+      translate: (key) =>
+        key === 'chat.errorCredentialRefused' ? 'credencial recusada (traduzido)' : ptText(key),
     });
     trackEngine(h);
     h.socket().fail({ message: 'Unexpected server response: 401' });

@@ -93,7 +93,7 @@ export class ChatEngine extends ChatStateStore {
       host: () => this.host,
       voice: () => this.voice,
       started: () => this.started,
-      text: ([key, fallback]: ChatText) => deps.translate(key, fallback),
+      text: (key: ChatText) => deps.translate(key),
       failureText: (error, fallback) => failureText(error, fallback, deps.translate),
     };
     this.history = new HistoryLoader(this.ctx);
@@ -331,7 +331,7 @@ export class ChatEngine extends ChatStateStore {
   }
 
   /** What the user reads for a failure of a side action, in the current language. */
-  describeFailure(error: unknown, fallback: ChatText | string): string {
+  describeFailure(error: unknown, fallback: ChatText): string {
     return this.ctx.failureText(error, fallback);
   }
 

@@ -37,7 +37,7 @@ export const defaultEngineDeps: ChatEngineDeps = {
   sentPrompts: sentPromptsFor(kvStore),
   now: () => Date.now(),
   random: () => Math.random(),
-  translate: (key, fallback) => ct(key, fallback),
+  translate: (key) => ct(key),
 };
 
 /** The collaborators that reach the phone, over the given facilities. */

@@ -25,5 +25,5 @@ export type EngineContext = {
   /** A chat text in the current language. */
   text(text: ChatText): string;
   /** What to show for a failure, in the current language. */
-  failureText(error: unknown, fallback: ChatText | string): string;
+  failureText(error: unknown, fallback: ChatText): string;
 };

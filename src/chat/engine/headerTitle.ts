@@ -19,6 +19,5 @@ export function headerTitle(source: TitleSource, translate: ChatEngineDeps['tran
     const line = oneLine(first.text, TITLE_LIMIT);
     if (line !== '') return line;
   }
-  const [key, fallback] = source.sessionId ? TEXT_TITLE_CONVERSATION : TEXT_TITLE_NEW;
-  return translate(key, fallback);
+  return translate(source.sessionId ? TEXT_TITLE_CONVERSATION : TEXT_TITLE_NEW);
 }

@@ -64,11 +64,11 @@ function complete(
   };
   if (isFailedTurn(payload, text)) {
     ctx.voice.cancelReply();
-    const [key, fallback] = turnErrorKind(payload) === 'billing' ? TEXT_BILLING : TEXT_TURN_FAILED;
+    const key = turnErrorKind(payload) === 'billing' ? TEXT_BILLING : TEXT_TURN_FAILED;
     return {
       ...ended,
       replyText: '',
-      error: ctx.translate(key, fallback),
+      error: ctx.translate(key),
       messages: failTurn(
         taken === undefined ? state.messages : removeMessage(state.messages, taken),
       ),
@@ -106,7 +106,7 @@ function agentError(
   ctx.voice.cancelReply();
   const message = textOf(payload.message);
   return {
-    error: message.trim() !== '' ? message : ctx.translate(TEXT_AGENT[0], TEXT_AGENT[1]),
+    error: message.trim() !== '' ? message : ctx.translate(TEXT_AGENT),
     sending: false,
     preview: previewAfterReply(state.preview),
     liveReplyId: undefined,

@@ -4,10 +4,10 @@ import { ATTACHMENT_DEFAULT_TEXT } from '@/chat/attachments/attachmentPrompt';
 import { isAppBuildRequest } from './appBuildRequest';
 import type { EngineContext } from './engineContext';
 import {
-  APP_PREVIEW_BUILDING_TITLE,
-  INTERRUPT_UNCONFIRMED_TEXT,
+  TEXT_APP_PREVIEW_BUILDING,
   TEXT_CONFIGURE_FIRST,
   TEXT_GATEWAY_OFFLINE,
+  TEXT_INTERRUPT_UNCONFIRMED,
   TEXT_SEND,
   TEXT_SEND_UNREACHABLE,
 } from './engineTexts';
@@ -89,7 +89,7 @@ export class TurnRunner {
       error: undefined,
       sending: true,
       ...(building
-        ? { preview: { status: 'building', title: APP_PREVIEW_BUILDING_TITLE }, previewOpen: false }
+        ? { preview: { status: 'building', title: ctx.text(TEXT_APP_PREVIEW_BUILDING) }, previewOpen: false }
         : {}),
       messages: [...ctx.state().messages, user],
     });
@@ -176,7 +176,7 @@ export class TurnRunner {
       .then(
         () => true,
         () => {
-          ctx.patch({ error: INTERRUPT_UNCONFIRMED_TEXT });
+          ctx.patch({ error: ctx.text(TEXT_INTERRUPT_UNCONFIRMED) });
           return false;
         },
       )

@@ -97,7 +97,7 @@ export type ChatEngineDeps = {
   /** In [0, 1), as Math.random. */
   random: () => number;
   /** A chat text in the current language; `fallback` is the Portuguese one. */
-  translate: (key: ChatKey, fallback: string) => string;
+  translate: (key: ChatKey) => string;
 };
 
 export type ApprovalRequestListener = (event: GatewayEvent) => void;

@@ -15,6 +15,7 @@ import type { RawRouteParams } from './routeParams';
 import type { ChatEngineDeps } from './types';
 import { useChatEngine } from './useChatEngine';
 import { headerTitle } from './headerTitle';
+import { ptText } from '@/testing/engineHarness';
 
 function setup() {
   const opener = createFakeSocketOpener({
@@ -38,7 +39,7 @@ function setup() {
       historyCalls.push(id);
       return [{ id: 'db-1', role: 'assistant', text: `Histórico de ${id}` }];
     },
-    translate: (_key, fallback) => fallback,
+    translate: ptText,
   };
   const seen: { engine?: ChatEngine; save?: ReturnType<typeof useSettings>['save'] } = {};
   const routeIds: string[] = [];
@@ -52,7 +53,7 @@ function setup() {
     seen.save = useSettings().save;
     return (
       <>
-        <Text>{headerTitle(state, (_key, fallback) => fallback)}</Text>
+        <Text>{headerTitle(state, ptText)}</Text>
         <Text>{state.gatewayOpen ? 'aberto' : 'fechado'}</Text>
         {state.messages.map((m) => (
           <Text key={m.id}>{m.text}</Text>

@@ -13,7 +13,7 @@ export function useGoalSheet(engine: ChatEngine) {
       await engine.ensureSession();
       setOpen(true);
     } catch (error) {
-      engine.setError(engine.describeFailure(error, String(error)));
+      engine.setError(engine.describeFailure(error, 'chat.errorGoalOpen'));
     }
   }, [engine]);
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setLangOverride } from '@/foundation/i18n';
+
 import { MODEL_CATALOG_FILE } from '@/client/catalog';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
 import { jsonReply, type FakeHttpClient, type FakeHttpReply } from '@/platform/http/fake';
@@ -9,7 +11,10 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { ModelSheet, type ModelSheetProps } from './ModelSheet';
-import { NO_AUTHENTICATED_MODELS } from './modelSheetModel';
+
+// The texts follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const OPTIONS = '/api/model/options?explicit_only=1';
 const CACHE = `file:///document/${MODEL_CATALOG_FILE}`;
@@ -136,7 +141,9 @@ it('says no authenticated models came when every provider is signed out, and nev
     OPTIONS,
     jsonReply({ providers: [{ slug: 'off', authenticated: false, models: ['x/y'] }] }),
   );
-  expect(await screen.findByText(NO_AUTHENTICATED_MODELS)).toBeTruthy();
+  expect(await screen.findByText(
+      'O gateway não retornou modelos autenticados. Exibindo apenas as opções de compatibilidade do Zuvo Cloud.',
+    )).toBeTruthy();
   expect(screen.getByText('Zuvo Cloud')).toBeTruthy();
   expect(fs.files.has(CACHE)).toBe(false);
 });

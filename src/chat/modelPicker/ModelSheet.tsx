@@ -17,13 +17,10 @@ import {
   catalogSummary,
   groupLine,
   isSelectedOption,
-  LOADING_MODELS,
-  MODEL_SHEET_TITLE,
-  RETRY,
   sheetScrollHeight,
-  UNCONFIGURED_MODELS,
 } from './modelSheetModel';
 import { useModelCatalog } from './useModelCatalog';
+import { useChatT } from '../chatStrings';
 
 export type ModelSheetProps = {
   visible: boolean;
@@ -44,6 +41,7 @@ export function ModelSheet({
   onSelect,
   onClose,
 }: ModelSheetProps) {
+  const t = useChatT();
   const catalog = useModelCatalog({ visible, selected, selectedProvider });
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
@@ -54,21 +52,21 @@ export function ModelSheet({
   };
 
   return (
-    <BottomSheet title={MODEL_SHEET_TITLE} visible={visible} onClose={onClose}>
+    <BottomSheet title={t('chat.models.title')} visible={visible} onClose={onClose}>
       <ScrollView style={{ maxHeight: sheetScrollHeight(height) }}>
         {catalog.configured && catalog.loading ? (
           <View style={styles.status}>
             <ActivityIndicator color={colors.accent} />
-            <Text style={styles.dim}>{LOADING_MODELS}</Text>
+            <Text style={styles.dim}>{t('chat.models.loading')}</Text>
           </View>
         ) : null}
         {catalog.error ? (
           <View style={styles.errorBox}>
-            <ErrorState message={catalog.error} onRetry={catalog.reload} retryLabel={RETRY} />
+            <ErrorState message={catalog.error} onRetry={catalog.reload} retryLabel={t('chat.models.retry')} />
           </View>
         ) : null}
         <Text style={styles.dim}>
-          {catalog.configured ? catalogSummary(catalog.groups) : UNCONFIGURED_MODELS}
+          {catalog.configured ? catalogSummary(catalog.groups) : t('chat.models.unconfigured')}
         </Text>
         {catalog.groups.map((group, index) => (
           <GroupBlock

@@ -1,5 +1,7 @@
 import type { ModelGroup } from '@/client/catalog';
 
+import { setLangOverride } from '@/foundation/i18n';
+
 import {
   applyCatalog,
   BUILTIN_GROUP,
@@ -10,6 +12,10 @@ import {
   sheetScrollHeight,
   toggleGroup,
 } from './modelSheetModel';
+
+// The texts follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const group = (slug: string, count: number): ModelGroup => ({
   slug,

@@ -1,13 +1,8 @@
 import { catalogGroups, type ModelGroup } from '@/client/catalog';
 import { MODEL_PROVIDER, MODELS, type ModelOption } from '@/foundation/builtInModels';
 
-export const MODEL_SHEET_TITLE = 'Escolha um modelo';
-export const LOADING_MODELS = 'Carregando modelos do gateway…';
-export const RETRY = 'Tentar novamente';
-export const UNCONFIGURED_MODELS = 'Configure a conexão para carregar os modelos do gateway.';
-export const NO_AUTHENTICATED_MODELS =
-  'O gateway não retornou modelos autenticados. Exibindo apenas as opções de compatibilidade do Zuvo Cloud.';
-export const CATALOG_LOAD_FAILED = 'Não foi possível carregar o catálogo do gateway.';
+import { ct } from '../chatStrings';
+
 
 /** The built-in models, shown until a catalog arrives and kept when none does. */
 export const BUILTIN_GROUP: ModelGroup = Object.freeze({
@@ -61,12 +56,18 @@ export function isSelectedOption(
   return option.id === selected && (!selectedProvider || option.provider === selectedProvider);
 }
 
-const models = (count: number) => `${count} modelo${count === 1 ? '' : 's'}`;
+const models = (count: number) =>
+  count === 1 ? ct('chat.models.countOne') : ct('chat.models.countMany', undefined, { count });
 
 /** "3 modelos · 2 provedores" */
 export function catalogSummary(groups: readonly ModelGroup[]): string {
   const total = groups.reduce((sum, group) => sum + group.models.length, 0);
-  return `${models(total)} · ${groups.length} provedor${groups.length === 1 ? '' : 'es'}`;
+  const count = groups.length;
+  const providers =
+    count === 1
+      ? ct('chat.models.providersOne')
+      : ct('chat.models.providersMany', undefined, { count });
+  return `${models(total)} · ${providers}`;
 }
 
 /** "anthropic · 2 modelos" */

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ct } from '../chatStrings';
+
 import { getModelOptions, readModelCatalogCache, writeModelCatalogCache } from '@/client/catalog';
 import { messageFor } from '@/foundation/errors';
 import { useSettings } from '@/foundation/settings';
@@ -7,9 +9,7 @@ import { usePlatform } from '@/platform/PlatformProvider';
 
 import {
   applyCatalog,
-  CATALOG_LOAD_FAILED,
   initialShownGroups,
-  NO_AUTHENTICATED_MODELS,
   toggleGroup,
   type ShownGroups,
 } from './modelSheetModel';
@@ -31,7 +31,7 @@ type Options = {
 };
 
 function failureText(failure: unknown): string {
-  return messageFor(failure, CATALOG_LOAD_FAILED);
+  return messageFor(failure, ct('chat.models.failed'));
 }
 
 /**
@@ -82,7 +82,7 @@ export function useModelCatalog({
         const catalog = await getModelOptions(config, false, http);
         if (stale) return;
         if (apply(catalog)) void writeModelCatalogCache(catalog, fileSystem);
-        else if (!cacheUsed) setError(NO_AUTHENTICATED_MODELS);
+        else if (!cacheUsed) setError(ct('chat.models.noAuthenticated'));
       } catch (failure) {
         if (stale) return;
         if (!cacheUsed) setError(failureText(failure));

@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -8,6 +9,10 @@ import { renderWithApp } from '@/testing/renderWithApp';
 
 import { PREVIEW_BASE_URL, PREVIEW_CSP, PREVIEW_GUARD_SOURCE } from './appPreviewHtml';
 import { AppPreviewSheet } from './AppPreviewSheet';
+
+// The sheet's texts follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 function show(preview: AppPreview | undefined) {
   const view = createFakeDocumentView();

@@ -1,3 +1,4 @@
+import { useChatT, type ChatTranslate } from '@/chat/chatStrings';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,13 +25,14 @@ type Props = {
   documentView?: DocumentView;
 };
 
-function statusLine(preview: AppPreview | undefined): string {
-  if (preview?.status === 'ready') return preview.artifactRef || 'rascunho salvo e relido';
-  if (preview?.status === 'building') return 'em construção';
-  return 'aguardando arquivo de prévia';
+function statusLine(preview: AppPreview | undefined, t: ChatTranslate): string {
+  if (preview?.status === 'ready') return preview.artifactRef || t('chat.previewSheet.ready');
+  if (preview?.status === 'building') return t('chat.previewSheet.building');
+  return t('chat.previewSheet.waiting');
 }
 
 export function AppPreviewSheet({ preview, visible, onClose, documentView }: Props) {
+  const t = useChatT();
   const platform = usePlatform();
   const View_ = documentView ?? platform.documentView;
   const styles = useThemedStyles(makeStyles);
@@ -57,7 +59,7 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
   }, []);
 
   const showDocument = preview?.status === 'ready' && prepared !== '';
-  const title = preview?.title || 'Prévia do app';
+  const title = preview?.title || t('chat.previewSheet.title');
   const building = preview?.status === 'building';
 
   return (
@@ -70,19 +72,19 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
     >
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
-          <IconButton icon="back" label="Voltar ao chat" onPress={onClose} />
+          <IconButton icon="back" label={t('chat.previewSheet.back')} onPress={onClose} />
           <View style={styles.titleBox}>
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title}
             </Text>
             <Text style={styles.status} numberOfLines={1}>
-              {statusLine(preview)}
+              {statusLine(preview, t)}
             </Text>
           </View>
           {html !== undefined ? (
-            <IconButton icon="refresh" label="Atualizar prévia" onPress={reload} />
+            <IconButton icon="refresh" label={t('chat.previewSheet.reload')} onPress={reload} />
           ) : null}
-          <IconButton icon="close" label="Fechar prévia" onPress={onClose} />
+          <IconButton icon="close" label={t('chat.previewSheet.close')} onPress={onClose} />
         </View>
         {showDocument ? (
           <View style={styles.viewBox}>
@@ -105,9 +107,9 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
             {failed ? (
               <View style={styles.failure}>
                 <Text style={styles.failureText} accessibilityRole="alert">
-                  Não foi possível abrir esta prévia.
+                  {t('chat.previewSheet.failed')}
                 </Text>
-                <Button label="Tentar novamente" onPress={reload} />
+                <Button label={t('chat.previewSheet.retry')} onPress={reload} />
               </View>
             ) : null}
           </View>
@@ -115,12 +117,12 @@ export function AppPreviewSheet({ preview, visible, onClose, documentView }: Pro
           <View style={styles.empty}>
             {building ? <ActivityIndicator size="large" /> : null}
             <Text style={styles.heading} accessibilityRole="header">
-              {building ? 'Zuvo AI está trabalhando no app' : 'A prévia ainda não chegou'}
+              {building ? t('chat.previewSheet.buildingTitle') : t('chat.previewSheet.missingTitle')}
             </Text>
             <Text style={styles.body}>
               {building
-                ? 'A conversa continua disponível. O app aparecerá aqui quando houver um rascunho salvo e confirmado.'
-                : 'A resposta terminou sem um HTML salvo para mostrar. O painel não marcará o app como concluído.'}
+                ? t('chat.previewSheet.buildingBody')
+                : t('chat.previewSheet.missingBody')}
             </Text>
           </View>
         )}

@@ -45,7 +45,7 @@ export function ChatBanners({
       ) : null}
       {preview ? (
         <Banner
-          text={PREVIEW_BANNER_TEXTS[preview.status]}
+          text={t(PREVIEW_BANNER_TEXTS[preview.status])}
           mark={PREVIEW_BANNER_MARKS[preview.status]}
           tone="accent"
           onPress={onOpenPreview}

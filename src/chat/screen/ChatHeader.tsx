@@ -6,8 +6,6 @@ import { spacing, TOUCH, type, useThemedStyles, type Palette } from '@/ui/theme'
 
 import type { ConnectionStatus } from './screenModel';
 
-const HOME_MENU_LABEL = 'Abrir menu';
-const HOME_MODEL_HINT = 'Escolher modelo';
 const PRODUCT_NAME = 'Zuvo';
 
 type Props = {
@@ -44,12 +42,12 @@ export function ChatHeader({
   const menu = (
     <IconButton
       icon="menu"
-      label={home ? HOME_MENU_LABEL : t('chat.menu', 'Menu')}
+      label={home ? t('chat.openMenu') : t('chat.menu', 'Menu')}
       onPress={onOpenMenu}
     />
   );
   const modelHint = home
-    ? HOME_MODEL_HINT
+    ? t('chat.homeModelHint')
     : t('chat.modelHint', 'Modelo: {{model}}. Toque para trocar', { model: modelLabel });
   const model = (
     <Button

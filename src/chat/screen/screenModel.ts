@@ -2,6 +2,8 @@ import type { AppPreviewStatus } from '@/chat/engine/types';
 import type { GatewayState } from '@/client/gateway';
 import type { IconName } from '@/ui/kit';
 
+import type { ChatKey } from '../chatStrings';
+
 /** The line under the header's title; none while the gateway is open. */
 export type ConnectionStatus = 'connecting' | 'unconfigured' | 'unreachable';
 
@@ -16,11 +18,10 @@ export function connectionStatus(
   return state === 'error' || state === 'closed' ? 'unreachable' : 'connecting';
 }
 
-// Fixed Portuguese texts, whatever the language.
-export const PREVIEW_BANNER_TEXTS: Readonly<Record<AppPreviewStatus, string>> = {
-  building: 'Zuvo AI está trabalhando neste app · toque para acompanhar',
-  ready: 'Prévia do app pronta · toque para abrir',
-  waiting: 'Resposta recebida; prévia ainda indisponível · toque para ver',
+export const PREVIEW_BANNER_TEXTS: Readonly<Record<AppPreviewStatus, ChatKey>> = {
+  building: 'chat.preview.building',
+  ready: 'chat.preview.ready',
+  waiting: 'chat.preview.waiting',
 };
 
 export const PREVIEW_BANNER_MARKS: Readonly<Record<AppPreviewStatus, IconName>> = {

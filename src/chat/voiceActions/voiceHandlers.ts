@@ -3,7 +3,7 @@ import type { ChatEngineState } from '@/chat/engine/types';
 
 /** The message text a voice note is sent with. */
 export const AUDIO_NOTE_TEXT = 'Áudio gravado';
-export const VOICE_OPEN_FAILED_TEXT = 'Não consegui abrir a conversa por voz.';
+export const VOICE_OPEN_FAILED_TEXT = 'chat.errorVoiceOpen';
 
 /** What the voice side actions use of the chat engine. */
 export type VoiceEngine = {

@@ -3,13 +3,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { CHAT_STRINGS } from '@/chat/chatStrings';
+import { GOAL_STRINGS } from '@/goals/goalStrings';
+import { VOICE_OVERLAY_STRINGS } from '@/voice/overlay/overlayStrings';
 import { SETTINGS_STRINGS } from '@/settings/settingsStrings';
 import { WORKSPACE_STRINGS } from '@/workspace/workspaceStrings';
 
 import { strings } from './strings';
 
 // Every text lookup names its key, then the Portuguese text that stands when no table has the
-// key: `t('menu.about', 'Sobre')`, `ct(…)`, `st(…)`, the engine's `['chat.x', '…']` pairs.
+// key: `t('menu.about', 'Sobre')`, `ct(…)`, `st(…)`, and `['chat.x', '…']` pairs.
 // That written text must be the table's own Portuguese text, or a stale table would show words
 // nobody reviewed.
 
@@ -19,6 +21,8 @@ const TABLES: Readonly<Record<string, string>>[] = [
   CHAT_STRINGS.pt,
   SETTINGS_STRINGS.pt,
   WORKSPACE_STRINGS.pt,
+  GOAL_STRINGS.pt,
+  VOICE_OVERLAY_STRINGS.pt ?? {},
 ];
 
 const QUOTED = String.raw`'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|\`(?:[^\`\\$]|\\.)*\``;
@@ -64,8 +68,8 @@ const sites = callSites();
 
 it('finds calls and key-text pairs, across line breaks', () => {
   const keys = new Set(sites.map((site) => site.key));
-  // A call on one line, a pair in the engine's texts, a call broken over lines.
-  for (const key of ['chat.placeholder', 'chat.errorHistory', 'chat.approvalSmartDenied']) {
+  // A call on one line and a call broken over lines.
+  for (const key of ['chat.placeholder', 'chat.approvalSmartDenied']) {
     expect([key, keys.has(key)]).toEqual([key, true]);
   }
   expect(sites.length).toBeGreaterThan(30);

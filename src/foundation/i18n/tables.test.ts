@@ -1,4 +1,6 @@
 import { CHAT_STRINGS } from '@/chat/chatStrings';
+import { GOAL_STRINGS } from '@/goals/goalStrings';
+import { VOICE_OVERLAY_STRINGS } from '@/voice/overlay/overlayStrings';
 import { SETTINGS_STRINGS } from '@/settings/settingsStrings';
 import { WORKSPACE_STRINGS } from '@/workspace/workspaceStrings';
 
@@ -12,6 +14,8 @@ const TABLES: [string, TextTable][] = [
   ['CHAT_STRINGS', CHAT_STRINGS],
   ['SETTINGS_STRINGS', SETTINGS_STRINGS],
   ['WORKSPACE_STRINGS', WORKSPACE_STRINGS],
+  ['GOAL_STRINGS', GOAL_STRINGS],
+  ['VOICE_OVERLAY_STRINGS', VOICE_OVERLAY_STRINGS],
 ];
 
 const sortedNames = (text: string) => placeholderNames(text).sort();
@@ -48,32 +52,21 @@ describe('fixed texts', () => {
     });
   });
 
-  const goalKeys = Object.keys(CHAT_STRINGS.en).filter((key) => key.startsWith('chat.goal.'));
-
-  it('has 17 goal keys', () => {
-    expect(goalKeys).toHaveLength(17);
-  });
-
-  it.each(['es', 'fr', 'de', 'it'] as const)('"%s" repeats the English goal texts', (lang) => {
-    const table: Record<string, string> = CHAT_STRINGS[lang];
-    const english: Record<string, string> = CHAT_STRINGS.en;
-    expect(goalKeys.filter((key) => table[key] !== english[key])).toEqual([]);
-  });
-
   // Words that happen to read the same as in English.
   const SAME_AS_ENGLISH = [
     'chat.menu',
     'chat.titleConversation',
-    // French "Image", Italian "File".
+    // French "Image", Italian "File"; German and Italian "offline".
+    'chat.gateway.headOffline',
     'chat.attachmentImage',
     'chat.attachmentFile',
   ];
 
-  it.each(['es', 'fr', 'de', 'it'] as const)('"%s" translates the other chat texts', (lang) => {
+  it.each(['es', 'fr', 'de', 'it'] as const)('"%s" translates the chat texts', (lang) => {
     const table: Record<string, string> = CHAT_STRINGS[lang];
     const english: Record<string, string> = CHAT_STRINGS.en;
     const untranslated = Object.keys(english).filter(
-      (key) => !key.startsWith('chat.goal.') && table[key] === english[key],
+      (key) => table[key] === english[key],
     );
     expect(untranslated.filter((key) => !SAME_AS_ENGLISH.includes(key))).toEqual([]);
   });

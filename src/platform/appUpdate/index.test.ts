@@ -14,6 +14,10 @@ import {
 } from './index';
 
 // Only the app's own module is faked; Expo's own lookups go to the real (test) registry.
+// The update texts are read from the tables, which ask the device for its language.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageCode: 'pt', languageTag: 'pt-BR' }],
+}));
 jest.mock('expo-modules-core', () => {
   const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
   return { ...actual, requireNativeModule: jest.fn(actual.requireNativeModule) };

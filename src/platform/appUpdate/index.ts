@@ -48,6 +48,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 // by then has opened.
 const LAUNCH_SETTLE_MS = 1500;
 
+// The Portuguese sentence of each reason, kept on the failure for logs.
 export const UPDATE_TEXTS = {
   noModule:
     'Esta instalação do Zuvo AI não consegue atualizar-se sozinha: descarregue o APK novo no navegador.',
@@ -70,12 +71,12 @@ export const UPDATE_TEXTS = {
   installerFailed: 'Não foi possível abrir o instalador do Android.',
 } as const;
 
-// The module's error codes, each with the words the user sees.
-const NATIVE_ERRORS: Record<string, string> = {
-  ERR_UPDATE_NETWORK: UPDATE_TEXTS.network,
-  ERR_UPDATE_TLS: UPDATE_TEXTS.certificate,
-  ERR_UPDATE_WRITE: UPDATE_TEXTS.write,
-  ERR_UPDATE_ADDRESS: UPDATE_TEXTS.address,
+// The module's error codes, each with the reason the user is told.
+const NATIVE_ERRORS: Record<string, 'network' | 'certificate' | 'write' | 'address'> = {
+  ERR_UPDATE_NETWORK: 'network',
+  ERR_UPDATE_TLS: 'certificate',
+  ERR_UPDATE_WRITE: 'write',
+  ERR_UPDATE_ADDRESS: 'address',
 };
 
 let native: NativeUpdate | null = null;
@@ -90,16 +91,17 @@ function nativeUpdate(): NativeUpdate | null {
   return native;
 }
 
-function nativeText(error: unknown): string {
+function nativeFailure(error: unknown): DownloadFailure {
   const code = (error as { code?: unknown } | null)?.code;
-  return (typeof code === 'string' && NATIVE_ERRORS[code]) || UPDATE_TEXTS.failed;
+  const reason = (typeof code === 'string' && NATIVE_ERRORS[code]) || 'failed';
+  return new DownloadFailure('failed', UPDATE_TEXTS[reason], reason);
 }
 
 let downloads = 0;
 
 async function download(url: string, destination: string, options: DownloadOptions) {
   const update = nativeUpdate();
-  if (!update) throw new DownloadFailure('failed', UPDATE_TEXTS.noModule);
+  if (!update) throw new DownloadFailure('failed', UPDATE_TEXTS.noModule, 'noModule');
   const id = String(++downloads);
   const deadline = Date.now() + options.timeoutMs;
   const subscription = update.addListener('onDownloadProgress', (event) => {
@@ -109,26 +111,26 @@ async function download(url: string, destination: string, options: DownloadOptio
     let current = url;
     for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
       const remaining = deadline - Date.now();
-      if (remaining <= 0) throw new DownloadFailure('timeout', UPDATE_TEXTS.timeout);
+      if (remaining <= 0) throw new DownloadFailure('timeout', UPDATE_TEXTS.timeout, 'timeout');
       const result = await update
         .downloadOnce(id, current, destination, remaining, options.maxBytes)
         .catch((error: unknown) => {
-          throw new DownloadFailure('failed', nativeText(error));
+          throw nativeFailure(error);
         });
-      if (result.timedOut) throw new DownloadFailure('timeout', UPDATE_TEXTS.timeout);
-      if (result.tooLarge) throw new DownloadFailure('too-large', UPDATE_TEXTS.tooLarge);
-      if (result.incomplete) throw new DownloadFailure('failed', UPDATE_TEXTS.incomplete);
+      if (result.timedOut) throw new DownloadFailure('timeout', UPDATE_TEXTS.timeout, 'timeout');
+      if (result.tooLarge) throw new DownloadFailure('too-large', UPDATE_TEXTS.tooLarge, 'tooLarge');
+      if (result.incomplete) throw new DownloadFailure('failed', UPDATE_TEXTS.incomplete, 'incomplete');
       const status = result.status ?? 0;
       if (status >= 300 && status < 400) {
         current = nextHop(current, result.location, options);
         continue;
       }
       if (status < 200 || status > 299) {
-        throw new DownloadFailure('failed', UPDATE_TEXTS.status(status));
+        throw new DownloadFailure('failed', UPDATE_TEXTS.status(status), 'status', status);
       }
       return { finalUrl: current };
     }
-    throw new DownloadFailure('failed', UPDATE_TEXTS.tooManyRedirects);
+    throw new DownloadFailure('failed', UPDATE_TEXTS.tooManyRedirects, 'tooManyRedirects');
   } finally {
     subscription.remove();
   }
@@ -136,12 +138,12 @@ async function download(url: string, destination: string, options: DownloadOptio
 
 // The module gives the Location already made absolute; whether to go there is decided here.
 function nextHop(from: string, location: string | null | undefined, options: DownloadOptions) {
-  if (!location) throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectNowhere);
+  if (!location) throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectNowhere, 'redirectNowhere');
   if (from.startsWith('https:') && !/^https:/i.test(location)) {
-    throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectInsecure);
+    throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectInsecure, 'redirectInsecure');
   }
   if (!options.acceptRedirect(location)) {
-    throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectRefused);
+    throw new DownloadFailure('redirect', UPDATE_TEXTS.redirectRefused, 'redirectRefused');
   }
   return location;
 }
@@ -162,20 +164,20 @@ const files: UpdateFiles = {
   download,
   async sha256(uri) {
     const update = nativeUpdate();
-    if (!update) throw new DownloadFailure('failed', UPDATE_TEXTS.noModule);
+    if (!update) throw new DownloadFailure('failed', UPDATE_TEXTS.noModule, 'noModule');
     return update.sha256File(uri).catch(() => {
-      throw new DownloadFailure('failed', UPDATE_TEXTS.unreadable);
+      throw new DownloadFailure('failed', UPDATE_TEXTS.unreadable, 'unreadable');
     });
   },
 };
 
 function canInstall(): boolean {
   const update = nativeUpdate();
-  if (!update) throw new InstallerFailure('failed', UPDATE_TEXTS.noModule);
+  if (!update) throw new InstallerFailure('failed', UPDATE_TEXTS.noModule, 'noModule');
   try {
     return update.canRequestPackageInstalls();
   } catch {
-    throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed);
+    throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed, 'installerFailed');
   }
 }
 
@@ -184,10 +186,10 @@ export const appUpdate: AppUpdate = {
   installer: {
     async install(fileUri, mimeType) {
       if (!canInstall()) {
-        throw new InstallerFailure('permission', UPDATE_TEXTS.installPermission);
+        throw new InstallerFailure('permission', UPDATE_TEXTS.installPermission, 'installPermission');
       }
       const contentUri = await getContentUriAsync(fileUri).catch(() => {
-        throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed);
+        throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed, 'installerFailed');
       });
       const launch = IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
         data: contentUri,
@@ -196,7 +198,7 @@ export const appUpdate: AppUpdate = {
       }).then(
         () => undefined,
         () => {
-          throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed);
+          throw new InstallerFailure('failed', UPDATE_TEXTS.installerFailed, 'installerFailed');
         },
       );
       // A failure that comes after the installer has opened is not this call's to report.

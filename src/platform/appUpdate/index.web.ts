@@ -32,11 +32,13 @@ const files: UpdateFiles = {
         throw new DownloadFailure(
           'failed',
           `O servidor respondeu ${response.status} ao descarregar o APK.`,
+          'status',
+          response.status,
         );
       }
       const reported = Number(response.headers.get('content-length')) || 0;
       const reader = response.body?.getReader();
-      if (!reader) throw new DownloadFailure('failed', 'Resposta sem conteúdo.');
+      if (!reader) throw new DownloadFailure('failed', 'Resposta sem conteúdo.', 'failed');
       const chunks: Uint8Array<ArrayBuffer>[] = [];
       let received = 0;
       for (;;) {
@@ -45,7 +47,7 @@ const files: UpdateFiles = {
         received += value.length;
         if (received > options.maxBytes) {
           await reader.cancel();
-          throw new DownloadFailure('too-large', 'O APK é maior do que o anunciado.');
+          throw new DownloadFailure('too-large', 'O APK é maior do que o anunciado.', 'tooLarge');
         }
         chunks.push(value);
         options.onProgress(received, reported);
@@ -57,9 +59,9 @@ const files: UpdateFiles = {
       return { finalUrl: response.url || url };
     } catch (error) {
       if (error instanceof DownloadFailure) throw error;
-      if (timedOut) throw new DownloadFailure('timeout', 'Tempo esgotado.');
+      if (timedOut) throw new DownloadFailure('timeout', 'Tempo esgotado.', 'timeout');
       const detail = error instanceof Error ? error.message : String(error);
-      throw new DownloadFailure('failed', `Falha ao descarregar o APK: ${detail}`);
+      throw new DownloadFailure('failed', `Falha ao descarregar o APK: ${detail}`, 'network');
     } finally {
       clearTimeout(timer);
     }
@@ -75,6 +77,7 @@ export const appUpdate: AppUpdate = {
   files,
   installer: {
     // A browser cannot install an APK: it offers the checked file as a download.
+    savesFile: true,
     async install(fileUri) {
       const blob = stored.get(fileUri);
       if (!blob) throw new Error('O ficheiro descarregado desapareceu.');

@@ -16,13 +16,40 @@ export type DownloadResult = {
 /** Why a download ended early: its own time limit, too many bytes, or anything else. */
 export type DownloadFailureKind = 'timeout' | 'too-large' | 'redirect' | 'failed';
 
-/** A failure whose message is written for the user, with the kind callers switch on. */
+/** Why a step failed, as a code the layers above turn into words of the user's language. */
+export type UpdateReason =
+  | 'noModule'
+  | 'timeout'
+  | 'tooLarge'
+  | 'incomplete'
+  | 'redirectInsecure'
+  | 'redirectRefused'
+  | 'redirectNowhere'
+  | 'tooManyRedirects'
+  | 'status'
+  | 'network'
+  | 'certificate'
+  | 'write'
+  | 'address'
+  | 'failed'
+  | 'unreadable'
+  | 'installPermission'
+  | 'installerFailed';
+
+/**
+ * A failure with the kind callers switch on and, where known, its reason code (with the HTTP
+ * status for "status"); the message is the Portuguese sentence, for logs.
+ */
 class UpdateStepFailure<Kind extends string> extends Error {
   readonly kind: Kind;
+  readonly reason?: UpdateReason;
+  readonly status?: number;
 
-  constructor(kind: Kind, message: string) {
+  constructor(kind: Kind, message: string, reason?: UpdateReason, status?: number) {
     super(message);
     this.kind = kind;
+    this.reason = reason;
+    this.status = status;
   }
 }
 
@@ -48,6 +75,8 @@ export type PackageInstaller = {
   install(fileUri: string, mimeType: string): Promise<void>;
   /** Opens the system setting that lets this app install packages. */
   openInstallPermissionSettings(): Promise<void>;
+  /** True where `install` hands the checked file over as a download (a browser) instead. */
+  readonly savesFile?: boolean;
 };
 
 /** The installed application's own version name and build number, null where unknown. */

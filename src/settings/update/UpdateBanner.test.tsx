@@ -14,7 +14,7 @@ import { UpdateBanner } from './UpdateBanner';
 const APK = Uint8Array.from({ length: 2048 }, (_, i) => i % 256);
 const CONFIG = { base: 'https://meu.servidor' };
 
-async function setup(sha256?: string) {
+async function setup(sha256?: string, browser = false) {
   const http = createFakeHttpClient();
   http.on(
     'https://meu.servidor/instalar/version.json',
@@ -29,6 +29,8 @@ async function setup(sha256?: string) {
   const appUpdate = createFakeAppUpdate(() => ({ bytes: APK }), {
     installed: { applicationVersion: '1.3.0', buildNumber: '13' },
   });
+  // A browser's installer saves the file instead of installing it.
+  if (browser) Object.assign(appUpdate.installer, { savesFile: true });
   const alerts = createFakeAlerts();
   renderWithApp(<UpdateBanner config={CONFIG} enabled />, {
     platform: createFakePlatform({ http, appUpdate, alerts, appInfo: createFakeAppInfo() }),
@@ -51,6 +53,22 @@ describe('UpdateBanner', () => {
     await screen.findByText(
       'Conclua a atualização na tela do Android. Abrir o instalador ainda não confirma a instalação.',
     );
+    expect(appUpdate.installer.opened).toEqual(['file:///cache/zuvo-ai-update.apk']);
+  });
+
+  it('in a browser offers to download the APK, never an Android screen', async () => {
+    const { appUpdate } = await setup(undefined, true);
+    expect(
+      screen.getByText(
+        'No navegador, o Zuvo AI descarrega o APK verificado para o instalar num telemóvel Android.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Instalar' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Descarregar APK' }));
+    await screen.findByText(
+      'O APK verificado foi descarregado. Abra-o num telemóvel Android para instalar a versão nova.',
+    );
+    expect(screen.queryByText(/tela do Android/)).toBeNull();
     expect(appUpdate.installer.opened).toEqual(['file:///cache/zuvo-ai-update.apk']);
   });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionConfig } from '@/foundation/settings/config';
-import { useT } from '@/foundation/i18n';
+import { useT, type Translate } from '@/foundation/i18n';
 import { usePlatform } from '@/platform/PlatformProvider';
 import { Button, Card } from '@/ui/kit';
 import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme';
@@ -21,10 +21,15 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
   const styles = useThemedStyles(makeStyles);
   const { http, appUpdate, appInfo, alerts } = usePlatform();
   const update = useApkUpdate(config, enabled, { http, appUpdate, appInfo, canonicalOrigin });
+  // A browser saves the checked file for a phone; only a phone installs it.
+  const web = appUpdate.installer.savesFile === true;
   const install = async () => {
     const outcome = await update.install();
     if (outcome.failed)
-      alerts.show(t('update.errorTitle'), outcome.message ?? t('update.errorBody'));
+      alerts.show(
+        t('update.errorTitle'),
+        outcome.message ?? t(web ? 'update.webErrorBody' : 'update.errorBody'),
+      );
   };
   const { release, installed, phase, progress } = update;
   if (!update.visible || !release) return null;
@@ -36,7 +41,7 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
         {t('update.title', undefined, { version: release.version })}
       </Text>
       <Text style={styles.body}>
-        {phase === 'awaiting' ? t('update.awaitingInstall') : t('update.body')}
+        {bodyText(t, phase === 'awaiting', web)}
       </Text>
       <Text style={styles.versions}>
         {`${installed.version} (${installed.versionCode}) → ${release.version} (${release.versionCode})`}
@@ -52,7 +57,7 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
       ) : null}
       <View style={styles.actions}>
         <Button
-          label={busy ? busyLabel(t, progress) : t('update.install')}
+          label={busy ? busyLabel(t, progress, web) : t(web ? 'update.webInstall' : 'update.install')}
           onPress={() => void install()}
           disabled={busy}
           busy={busy}
@@ -68,9 +73,14 @@ export function UpdateBanner({ config, enabled, canonicalOrigin }: Props) {
   );
 }
 
-function busyLabel(t: ReturnType<typeof useT>, progress: UpdateProgress | null): string {
+function bodyText(t: Translate, awaiting: boolean, web: boolean): string {
+  if (web) return t(awaiting ? 'update.webSaved' : 'update.webBody');
+  return t(awaiting ? 'update.awaitingInstall' : 'update.body');
+}
+
+function busyLabel(t: Translate, progress: UpdateProgress | null, web: boolean): string {
   if (progress?.phase === 'verify') return t('update.verifying');
-  if (progress?.phase === 'install') return t('update.installing');
+  if (progress?.phase === 'install') return t(web ? 'update.webSaving' : 'update.installing');
   return t('update.downloading', undefined, { percent: progress?.percent ?? 0 });
 }
 

@@ -1,3 +1,4 @@
+import { t, type StringKey } from '@/foundation/i18n';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import {
@@ -22,15 +23,26 @@ export const DOWNLOAD_TIMEOUT_MS = 600_000;
 export const APK_CACHE_FILE = 'zuvo-ai-update.apk';
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 
-export const UPDATE_MESSAGES = {
-  invalidManifest: 'Manifesto de atualização inválido.',
-  foreignUrl: 'URL do APK não corresponde ao servidor oficial.',
-  timeout: 'O download do APK demorou demasiado tempo. Verifique a ligação e tente de novo.',
-  sizeMismatch: 'O tamanho do APK baixado não confere com o manifesto.',
-  digestMismatch: 'A verificação de integridade do APK falhou.',
-  installPermission:
-    'Permita que o Zuvo AI instale apps desconhecidas (abrimos essa definição) e toque em "Instalar" de novo.',
-} as const;
+const MESSAGE_KEYS = {
+  invalidManifest: 'update.msg.invalidManifest',
+  foreignUrl: 'update.msg.foreignUrl',
+  timeout: 'update.msg.timeout',
+  sizeMismatch: 'update.msg.sizeMismatch',
+  digestMismatch: 'update.msg.digestMismatch',
+  installPermission: 'update.msg.installPermission',
+} as const satisfies Record<string, StringKey>;
+
+/** The update's own failures, each read in the language current when it happens. */
+export const UPDATE_MESSAGES: Readonly<Record<keyof typeof MESSAGE_KEYS, string>> =
+  Object.defineProperties(
+    {} as Record<keyof typeof MESSAGE_KEYS, string>,
+    Object.fromEntries(
+      Object.entries(MESSAGE_KEYS).map(([name, key]) => [
+        name,
+        { enumerable: true, get: () => t(key) },
+      ]),
+    ),
+  );
 
 export type InstallDependencies = {
   files: UpdateFiles;

@@ -1,8 +1,13 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { DownloadFailure } from '@/platform/appUpdate/types';
 
 import type { ReleaseManifest } from './releaseManifest';
 import { UpdateController, type UpdateControllerDeps } from './updateController';
 import { UserFacingUpdateError } from './updateError';
+
+// The failures are said in the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const release = (versionCode: number): ReleaseManifest => ({
   version: `1.${versionCode}.0`,
@@ -90,14 +95,26 @@ describe('UpdateController', () => {
     ],
     [
       'a download failure',
-      new DownloadFailure('failed', 'O servidor respondeu 500 ao descarregar o APK.'),
+      new DownloadFailure('failed', 'log text', 'status', 500),
       'O servidor respondeu 500 ao descarregar o APK.',
     ],
+    ['a download failure without a reason', new DownloadFailure('failed', 'log text'), null],
     ['the fallback for a raw error', new TypeError('undefined is not a function'), null],
   ])('reports %s and returns to the offer', async (_name, error, message) => {
     const { update } = controller({ install: async () => Promise.reject(error) });
     await update.refresh();
     expect(await update.install()).toEqual({ failed: true, message });
     expect(update.state).toMatchObject({ phase: 'idle', progress: null, visible: true });
+  });
+
+  it('says the reason of a failed step in the language chosen', async () => {
+    setLangOverride('de');
+    const error = new DownloadFailure('failed', 'log text', 'write');
+    const { update } = controller({ install: async () => Promise.reject(error) });
+    await update.refresh();
+    expect(await update.install()).toEqual({
+      failed: true,
+      message: 'Die APK konnte nicht gespeichert werden: Prüfen Sie den freien Speicher.',
+    });
   });
 });

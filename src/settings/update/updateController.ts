@@ -1,3 +1,4 @@
+import { t } from '@/foundation/i18n';
 import { DownloadFailure, InstallerFailure } from '@/platform/appUpdate/types';
 
 import { isNewerBuild, type InstalledVersion, type ReleaseManifest } from './releaseManifest';
@@ -124,11 +125,10 @@ export class UpdateController {
   }
 }
 
-// Our own failures carry Portuguese texts; anything else gets the banner's fallback text.
+// Our own failures are said in the reader's language; anything else gets the banner's text.
 function failureText(error: unknown): string | null {
-  const ours =
-    error instanceof UserFacingUpdateError ||
-    error instanceof DownloadFailure ||
-    error instanceof InstallerFailure;
-  return ours && error.message ? error.message : null;
+  if (error instanceof DownloadFailure || error instanceof InstallerFailure) {
+    return error.reason ? t(`update.reason.${error.reason}`, undefined, { status: error.status }) : null;
+  }
+  return error instanceof UserFacingUpdateError && error.message ? error.message : null;
 }

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, Icon, spaced } from '@/ui/kit';
 import { radius, spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { stateTone, type Delegation } from '../delegation';
+import { useT } from '@/foundation/i18n';
+
+import { NO_GOAL, stateTextKey, stateTone, type Delegation } from '../delegation';
 
 import {
   delegationDetails,
@@ -18,14 +20,16 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const tone = colors[stateTone(delegation.state)];
-  const meta = delegationMeta(delegation);
-  const failure = delegationFailure(delegation);
+  const t = useT();
+  const meta = delegationMeta(delegation, t);
+  const failure = delegationFailure(delegation, t);
+  const goal = delegation.goal === NO_GOAL ? t('tasks.noGoal') : delegation.goal;
   return (
     // Named by what it shows, every line of it.
     <Card gap="xs" expanded={expanded} onPress={onToggle}>
       <View style={styles.head}>
         <Text style={[styles.chip, { color: tone, borderColor: tone }]}>
-          {delegation.stateLabel}
+          {t(stateTextKey(delegation.state))}
         </Text>
         <Text style={styles.id} numberOfLines={1}>
           {spaced(shortDelegationId(delegation.delegationId), true)}
@@ -33,7 +37,7 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
         <Icon name={expanded ? 'collapse' : 'expand'} size={18} color={colors.muted} />
       </View>
       <Text style={styles.goal} numberOfLines={expanded ? undefined : 2}>
-        {spaced(delegation.goal, meta !== '' || expanded)}
+        {spaced(goal, meta !== '' || expanded)}
       </Text>
       {failure ? (
         <Text style={styles.failure} numberOfLines={expanded ? undefined : 3}>
@@ -42,11 +46,11 @@ export function TaskRow({ delegation, expanded, onToggle }: Props) {
       ) : null}
       {meta ? <Text style={styles.meta}>{spaced(meta, expanded)}</Text> : null}
       {expanded
-        ? delegationDetails(delegation).map(({ label, value }) => (
+        ? delegationDetails(delegation, t).map(({ label, value, mono }) => (
             <View key={label} style={styles.detail}>
               <Text style={styles.detailLabel}>{spaced(label, true)}</Text>
               <Text
-                style={[styles.detailValue, label === 'ID' && styles.mono]}
+                style={[styles.detailValue, mono && styles.mono]}
                 numberOfLines={2}
                 selectable
               >

@@ -1,3 +1,7 @@
+import { setLangOverride } from '@/foundation/i18n';
+import { lookupText, type Translate } from '@/foundation/i18n';
+import type { Lang } from '@/foundation/i18n/lang';
+import { strings } from '@/foundation/i18n/strings';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
 import { parseDelegation, type DelegationList } from '../delegation';
@@ -8,11 +12,21 @@ import {
   delegationDetails,
   delegationFailure,
   delegationMeta,
-  NOT_CONFIGURED,
+  notConfigured,
   shortDelegationId,
   TasksScreenModel,
   type PermissionAccess,
 } from './tasksScreenModel';
+
+// The failures are said in the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
+
+const textsIn =
+  (lang: Lang): Translate =>
+  (key, fallback, values) =>
+    lookupText(strings, lang, key, fallback, values);
+const pt = textsIn('pt');
 
 const CONFIG: ConnectionConfig = {
   base: 'https://agente.example/agent',
@@ -55,7 +69,7 @@ describe('TasksScreenModel loading', () => {
     const { tasks, client } = model();
     await tasks.load({ ...CONFIG, base: '  ' }, 'initial');
     expect(tasks.getSnapshot()).toMatchObject({
-      error: NOT_CONFIGURED,
+      error: notConfigured(),
       loading: false,
       refreshing: false,
     });
@@ -153,7 +167,7 @@ describe('TasksScreenModel notifications', () => {
 
 describe('delegation rows', () => {
   it('has no meta line without dispatch, duration or attempts', () => {
-    expect(delegationMeta(parseDelegation({ delegation_id: 'x' }))).toBe('');
+    expect(delegationMeta(parseDelegation({ delegation_id: 'x' }), pt)).toBe('');
   });
 
   it('joins dispatch time, duration and attempts', () => {
@@ -163,15 +177,26 @@ describe('delegation rows', () => {
       completed_at: '2026-03-05T14:08:30',
       delivery_attempts: 2,
     });
-    expect(delegationMeta(delegation)).toBe('enviada 05/03 14:07 · 1m 30s · 2 tentativa(s)');
+    expect(delegationMeta(delegation, pt)).toBe('enviada 05/03 14:07 · 1m 30s · 2 tentativa(s)');
+    expect(delegationMeta(delegation, textsIn('en'))).toBe('sent 05/03 14:07 · 1m 30s · 2 attempt(s)');
   });
 
   it('shows 12 characters of a long id in the head and the whole id in the details', () => {
     const id = 'abcdefghijklmnopqrstuvwxyz0123456789ABCD';
     const delegation = parseDelegation({ delegation_id: id });
     expect(shortDelegationId(id)).toBe('abcdefghijkl');
-    expect(delegationDetails(delegation).at(-1)).toEqual({ label: 'ID', value: id });
-    expect(delegationDetails(delegation)[0]).toEqual({ label: 'Estado da entrega', value: '—' });
+    expect(delegationDetails(delegation, pt).at(-1)).toEqual({ label: 'ID', value: id, mono: true });
+    expect(delegationDetails(delegation, pt)[0]).toEqual({ label: 'Estado da entrega', value: '—' });
+  });
+
+  it.each([
+    ['delivered', 'pt', 'Entregue'],
+    ['FAILED', 'en', 'Delivery failed'],
+    ['lost_in_space', 'pt', 'Desconhecido'],
+    ['lost_in_space', 'fr', 'Inconnu'],
+  ] as const)('shows the delivery state %s in words (%s)', (state, lang, words) => {
+    const delegation = parseDelegation({ delegation_id: 'x', delivery_state: state });
+    expect(delegationDetails(delegation, textsIn(lang))[0].value).toBe(words);
   });
 });
 
@@ -194,5 +219,5 @@ it.each<[string, Record<string, unknown>, string]>([
   ['an expired one', { state: 'timeout', reason: '' }, 'O agente não informou o motivo da falha.'],
   ['a finished one', { state: 'completed' }, ''],
 ])('why a delegation failed: %s', (_case, raw, expected) => {
-  expect(delegationFailure(parseDelegation(raw))).toBe(expected);
+  expect(delegationFailure(parseDelegation(raw), pt)).toBe(expected);
 });

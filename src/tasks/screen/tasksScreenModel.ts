@@ -2,11 +2,13 @@ import { AGENT_HOST } from '@/foundation/buildSettings';
 import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 
-import type { Delegation, DelegationList } from '../delegation';
+import { t, type Translate } from '@/foundation/i18n';
+
+import { deliveryTextKey, type Delegation, type DelegationList } from '../delegation';
 import { formatDateTime, formatDuration } from '../format';
 import type { TaskSummary } from '../taskSummary';
 import type { TasksClient } from '../tasksClient';
-import { TASKS_FALLBACK_MESSAGE, TasksFailure } from '../tasksFailure';
+import { tasksFallbackMessage, TasksFailure } from '../tasksFailure';
 
 export type NotificationState = 'idle' | 'pending' | 'granted' | 'already' | 'denied';
 
@@ -26,10 +28,11 @@ export type LoadMode = 'initial' | 'refresh';
 
 export const DELEGATIONS_LIMIT = 50;
 
-export const NOT_CONFIGURED: TasksError = {
-  message: 'Servidor não configurado. Abra Ajustes e informe a URL do agente.',
-  hint: `A URL tem de apontar para o agente, ex.: https://${AGENT_HOST}/agent`,
-};
+/** What the screen says with no server set up, in the current language. */
+export const notConfigured = (): TasksError => ({
+  message: t('tasks.notConfigured'),
+  hint: t('tasks.notConfiguredHint', undefined, { host: AGENT_HOST }),
+});
 
 export type PermissionAccess = {
   hasPermission(): Promise<boolean>;
@@ -48,8 +51,8 @@ export const INITIAL_TASKS_STATE: TasksScreenState = {
 
 function errorOf(failure: unknown): TasksError {
   // Only the tasks client's own failures are shown; they carry the hint too.
-  if (!(failure instanceof TasksFailure)) return { message: TASKS_FALLBACK_MESSAGE };
-  const message = messageFor(failure, TASKS_FALLBACK_MESSAGE);
+  if (!(failure instanceof TasksFailure)) return { message: tasksFallbackMessage() };
+  const message = messageFor(failure, tasksFallbackMessage());
   return failure.hint ? { message, hint: failure.hint } : { message };
 }
 
@@ -81,7 +84,7 @@ export class TasksScreenModel {
   async load(config: ConnectionConfig, mode: LoadMode): Promise<void> {
     const generation = ++this.generation;
     if (config.base.trim() === '') {
-      this.set({ error: NOT_CONFIGURED, loading: false, refreshing: false });
+      this.set({ error: notConfigured(), loading: false, refreshing: false });
       return;
     }
     this.set(mode === 'refresh' ? { refreshing: true } : { loading: true });
@@ -130,37 +133,43 @@ export class TasksScreenModel {
 }
 
 /** The meta line of a row: dispatch time, duration and attempts that apply, or "" for none. */
-export function delegationMeta(delegation: Delegation): string {
+export function delegationMeta(delegation: Delegation, t: Translate): string {
   const parts: string[] = [];
   if (delegation.dispatchedAt !== undefined) {
-    parts.push(`enviada ${formatDateTime(delegation.dispatchedAt)}`);
+    parts.push(t('tasks.sent', undefined, { when: formatDateTime(delegation.dispatchedAt) }));
   }
   if (delegation.durationMs !== undefined) parts.push(formatDuration(delegation.durationMs));
-  if (delegation.deliveryAttempts > 0) parts.push(`${delegation.deliveryAttempts} tentativa(s)`);
+  if (delegation.deliveryAttempts > 0)
+    parts.push(t('tasks.attempts', undefined, { count: delegation.deliveryAttempts }));
   return parts.join(' · ');
 }
-
-export const NO_FAILURE_REASON = 'O agente não informou o motivo da falha.';
 
 const FAILED_STATES = new Set(['error', 'failed', 'timeout', 'blocked']);
 
 /** Why a failed delegation failed, for its row; "" for one that did not fail. */
-export function delegationFailure(delegation: Delegation): string {
-  if (delegation.failure !== undefined) return `Motivo: ${delegation.failure}`;
-  return FAILED_STATES.has(delegation.state) ? NO_FAILURE_REASON : '';
+export function delegationFailure(delegation: Delegation, t: Translate): string {
+  if (delegation.failure !== undefined)
+    return t('tasks.reason', undefined, { reason: delegation.failure });
+  return FAILED_STATES.has(delegation.state) ? t('tasks.noReason') : '';
 }
 
+export type DelegationDetail = { label: string; value: string; mono?: boolean };
+
 /** The five detail lines of an expanded row. */
-export function delegationDetails(delegation: Delegation): { label: string; value: string }[] {
+export function delegationDetails(delegation: Delegation, t: Translate): DelegationDetail[] {
+  const { deliveryState, completedAt, originSessionId } = delegation;
   return [
-    { label: 'Estado da entrega', value: delegation.deliveryState ?? '—' },
-    { label: 'Tentativas de entrega', value: String(delegation.deliveryAttempts) },
     {
-      label: 'Concluída em',
-      value: delegation.completedAt !== undefined ? formatDateTime(delegation.completedAt) : '—',
+      label: t('tasks.detail.delivery'),
+      value: deliveryState !== undefined ? t(deliveryTextKey(deliveryState)) : '—',
     },
-    { label: 'Sessão de origem', value: delegation.originSessionId ?? '—' },
-    { label: 'ID', value: delegation.delegationId },
+    { label: t('tasks.detail.attempts'), value: String(delegation.deliveryAttempts) },
+    {
+      label: t('tasks.detail.completed'),
+      value: completedAt !== undefined ? formatDateTime(completedAt) : '—',
+    },
+    { label: t('tasks.detail.origin'), value: originSessionId ?? '—' },
+    { label: t('tasks.detail.id'), value: delegation.delegationId, mono: true },
   ];
 }
 

@@ -1,15 +1,18 @@
 import { UserError } from '@/foundation/errors';
+import { t } from '@/foundation/i18n';
 
 /** A failure of spoken replies, with the sentence the user sees. */
 export class SpeakError extends UserError {
   override readonly name = 'SpeakError';
 }
 
-export const SPEAK_TEXTS = {
-  notSignedIn: 'Entre na sua conta para ouvir as respostas.',
-  nothingToSpeak: 'Esta resposta não tem texto para ouvir.',
-  emptyAudio: 'O servidor respondeu sem áudio.',
-  timedOut: 'O servidor demorou para preparar a voz. Tente novamente.',
-  unreachable: 'Não foi possível receber a voz do servidor.',
-  deviceAudio: 'Não foi possível preparar o áudio no aparelho.',
-} as const;
+export type SpeakText =
+  | 'notSignedIn'
+  | 'nothingToSpeak'
+  | 'emptyAudio'
+  | 'timedOut'
+  | 'unreachable'
+  | 'deviceAudio';
+
+/** The sentence of a spoken-reply failure, in the language current when it happens. */
+export const speakFailureText = (which: SpeakText): string => t(`speech.${which}`);

@@ -1,4 +1,4 @@
-export { SPEAK_TEXTS, SpeakError } from './SpeakError';
+export { SpeakError, speakFailureText, type SpeakText } from './SpeakError';
 export { describeSpeechFailure, SPEECH_TIMEOUT_MS } from './speechRequest';
 export { ELLIPSIS, MAX_SPEECH_CHARS, toSpeechText, truncateSpeech } from './speechText';
 export {

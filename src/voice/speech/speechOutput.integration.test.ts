@@ -7,7 +7,7 @@ import { createFakeFileSystem, type FakeFileSystem } from '@/platform/fileSystem
 import { createFetchHttpClient } from '@/platform/http';
 import { speechChunks } from '@/voice/speechText';
 
-import { SPEAK_TEXTS, type SpeakError } from './SpeakError';
+import { speakFailureText, type SpeakError } from './SpeakError';
 import { createSpeechOutput, type SpeechOutput, type SpeechState } from './speechOutput';
 import { toSpeechText } from './speechText';
 
@@ -210,7 +210,7 @@ describe('failures reach the caller once, as Portuguese sentences', () => {
           contentType: 'audio/mpeg',
           route: '/api/tts',
         }),
-      SPEAK_TEXTS.emptyAudio,
+      speakFailureText('emptyAudio'),
     ],
     [
       'a server error with a detail',
@@ -241,7 +241,7 @@ describe('failures reach the caller once, as Portuguese sentences', () => {
       'a server that is not there',
       () => ({ base: 'http://127.0.0.1:9' }),
       undefined,
-      SPEAK_TEXTS.unreachable,
+      speakFailureText('unreachable'),
     ],
   ])('%s', async (_case, extra, arrange, message) => {
     arrange?.();
@@ -277,15 +277,15 @@ describe('failures reach the caller once, as Portuguese sentences', () => {
     await jest.advanceTimersByTimeAsync(44999);
     expect(seen.states).toEqual(['loading']);
     await jest.advanceTimersByTimeAsync(1);
-    expect((await pending)?.message).toBe(SPEAK_TEXTS.timedOut);
-    expect(seen.errors).toEqual([SPEAK_TEXTS.timedOut]);
+    expect((await pending)?.message).toBe(speakFailureText('timedOut'));
+    expect(seen.errors).toEqual([speakFailureText('timedOut')]);
   });
 
   it('a cache file that cannot be written', async () => {
     fs.failOn('writeBase64');
     const seen = recorder();
     await expect(output.speakText('Olá.', { config: config(), ...seen.options })).rejects.toThrow(
-      SPEAK_TEXTS.deviceAudio,
+      speakFailureText('deviceAudio'),
     );
     expect(seen.states).toEqual(['loading', 'idle']);
     expect(speechFiles()).toEqual([]);
@@ -299,7 +299,7 @@ describe('failures reach the caller once, as Portuguese sentences', () => {
     const failure = await output
       .speakText(text, { config: given ?? config(), ...seen.options })
       .catch((error: unknown) => error as SpeakError);
-    expect(failure?.message).toBe(given ? SPEAK_TEXTS.notSignedIn : SPEAK_TEXTS.nothingToSpeak);
+    expect(failure?.message).toBe(given ? speakFailureText('notSignedIn') : speakFailureText('nothingToSpeak'));
     expect(agent.spoken()).toEqual([]);
     expect(seen.errors).toEqual([]);
   });
@@ -319,7 +319,7 @@ describe('failures reach the caller once, as Portuguese sentences', () => {
     players.last().finish();
     await until(() => seen.errors.length === 1, 'the failure arrives');
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen.errors).toEqual([SPEAK_TEXTS.deviceAudio]);
+    expect(seen.errors).toEqual([speakFailureText('deviceAudio')]);
     expect(seen.states).toEqual(['loading', 'playing', 'loading', 'idle']);
     expect(agent.spoken()).toHaveLength(2);
   });

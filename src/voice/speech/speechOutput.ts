@@ -9,7 +9,7 @@ import type { FileSystem } from '@/platform/fileSystem/types';
 import type { HttpClient } from '@/platform/http/types';
 import { speechChunks } from '@/voice/speechText';
 
-import { SPEAK_TEXTS, SpeakError } from './SpeakError';
+import { SpeakError, speakFailureText } from './SpeakError';
 import { requestSpeech, type SpeechOutcome } from './speechRequest';
 import { toSpeechText } from './speechText';
 
@@ -133,7 +133,7 @@ export function createSpeechOutput(deps: () => SpeechDeps): SpeechOutput {
   function createSpeechStream(options: SpeechStreamOptions): SpeechStream {
     stopSpeaking();
     const config = options.config;
-    if (!config || !isConfigured(config)) throw new SpeakError(SPEAK_TEXTS.notSignedIn);
+    if (!config || !isConfigured(config)) throw new SpeakError(speakFailureText('notSignedIn'));
     const { http, fileSystem, createPlayer } = deps();
     generation += 1;
     const mine = generation;
@@ -158,7 +158,7 @@ export function createSpeechOutput(deps: () => SpeechDeps): SpeechOutput {
       if (!live()) return;
       stopSpeaking();
       options.onError?.(
-        error instanceof SpeakError ? error : new SpeakError(SPEAK_TEXTS.deviceAudio),
+        error instanceof SpeakError ? error : new SpeakError(speakFailureText('deviceAudio')),
       );
     };
 
@@ -192,7 +192,7 @@ export function createSpeechOutput(deps: () => SpeechDeps): SpeechOutput {
         await writeBytes(fileSystem, uri, outcome.bytes);
       } catch {
         removeFile(uri);
-        throw new SpeakError(SPEAK_TEXTS.deviceAudio);
+        throw new SpeakError(speakFailureText('deviceAudio'));
       }
       if (!live()) {
         removeFile(uri);
@@ -251,7 +251,7 @@ export function createSpeechOutput(deps: () => SpeechDeps): SpeechOutput {
   async function speakText(text: string | null | undefined, options: SpeechStreamOptions) {
     if (!toSpeechText(text)) {
       stopSpeaking();
-      throw new SpeakError(SPEAK_TEXTS.nothingToSpeak);
+      throw new SpeakError(speakFailureText('nothingToSpeak'));
     }
     await new Promise<void>((resolve, reject) => {
       let settled = false;

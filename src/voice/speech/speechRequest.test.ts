@@ -1,7 +1,7 @@
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import type { HttpClient, HttpResponse } from '@/platform/http/types';
 
-import { SPEAK_TEXTS } from './SpeakError';
+import { speakFailureText } from './SpeakError';
 import { requestSpeech } from './speechRequest';
 
 const config: ConnectionConfig = { base: 'http://agent.test/agent', token: 'tok-123456' };
@@ -26,14 +26,14 @@ describe('requestSpeech', () => {
     [
       'a 2xx whose body broke off mid-read',
       { bodyError: 'socket hang up' },
-      SPEAK_TEXTS.unreachable,
+      speakFailureText('unreachable'),
     ],
     [
       'a 2xx whose read failed with abort-like words, not cut by us',
       { bodyError: 'The operation was aborted' },
-      SPEAK_TEXTS.unreachable,
+      speakFailureText('unreachable'),
     ],
-    ['a 2xx with no bytes', { bytes: new Uint8Array(0) }, SPEAK_TEXTS.emptyAudio],
+    ['a 2xx with no bytes', { bytes: new Uint8Array(0) }, speakFailureText('emptyAudio')],
     [
       'a 404',
       { status: 404, ok: false },
@@ -78,7 +78,7 @@ describe('requestSpeech', () => {
       },
     };
     const outcome = await requestSpeech(cutting, config, 'Olá', abort);
-    expect(outcome).toEqual({ error: expect.objectContaining({ message: SPEAK_TEXTS.timedOut }) });
+    expect(outcome).toEqual({ error: expect.objectContaining({ message: speakFailureText('timedOut') }) });
   });
 
   it('cuts a long plain failure body to its first 160 characters', async () => {

@@ -3,7 +3,7 @@ import { httpUrl } from '@/client/headers';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import type { HttpClient } from '@/platform/http';
 
-import { SPEAK_TEXTS, SpeakError } from './SpeakError';
+import { SpeakError, speakFailureText } from './SpeakError';
 
 export const SPEECH_TIMEOUT_MS = 45000;
 const DETAIL_LIMIT = 160;
@@ -76,7 +76,7 @@ export async function requestSpeech(
       return { error: new SpeakError(describeSpeechFailure(response.status, body)) };
     }
     if (!response.bytes || response.bytes.length === 0) {
-      return { error: new SpeakError(SPEAK_TEXTS.emptyAudio) };
+      return { error: new SpeakError(speakFailureText('emptyAudio')) };
     }
     return { bytes: response.bytes };
   } catch (error) {
@@ -86,7 +86,7 @@ export async function requestSpeech(
       (error instanceof ExchangeFailure && (error.kind === 'timeout' || error.kind === 'aborted'));
     if (!late && error instanceof ExchangeFailure && error.kind === 'tooLarge')
       return { error: new SpeakError(error.message) };
-    return { error: new SpeakError(late ? SPEAK_TEXTS.timedOut : SPEAK_TEXTS.unreachable) };
+    return { error: new SpeakError(late ? speakFailureText('timedOut') : speakFailureText('unreachable')) };
   } finally {
     clearTimeout(timer);
   }

@@ -72,7 +72,7 @@ it('opens the default folder and lists its entries in the order received', async
   const http = workspace();
   await showExplorer(http);
   expect(paths(http)).toEqual(['/api/fs/default-cwd', '/api/fs/list?path=%2Fw']);
-  expect(screen.getByRole('header', { name: 'Explorer' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Explorador' })).toBeTruthy();
   expect(screen.getByText('/w')).toBeTruthy();
   const names = screen
     .getAllByRole('button')

@@ -5,7 +5,9 @@ import { useSettings } from '@/foundation/settings';
 import { ErrorState, IconButton, ListRow, ScreenFrame } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { BINARY_FILE_TEXT, isTopFolder, metaLine, type ExplorerEntry } from './explorerModel';
+import { useT } from '@/foundation/i18n';
+import { useWorkspaceT } from '../workspaceStrings';
+import { isTopFolder, metaLine, type ExplorerEntry } from './explorerModel';
 import { useExplorer } from './useExplorer';
 
 /** The workspace, folder by folder, and one file at a time as text. Read-only. */
@@ -14,15 +16,17 @@ export function ExplorerScreen() {
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
+  const t = useT();
+  const wt = useWorkspaceT();
   const explorer = useExplorer(config, hydrated);
   const { folder, entries, preview, loading, error } = explorer;
-  const subtitle = preview ? preview.path : folder || 'Carregando…';
+  const subtitle = preview ? preview.path : folder || t('common.loading');
   const atTop = isTopFolder(folder, explorer.root);
 
   const row = ({ item }: { item: ExplorerEntry }) => (
     <ListRow
       look="line"
-      action={item.isDirectory ? 'Pasta' : 'Arquivo'}
+      action={item.isDirectory ? wt('explorer.folder') : wt('explorer.file')}
       title={item.name}
       icon={item.isDirectory ? 'folder' : 'file'}
       onPress={() => explorer.openEntry(item)}
@@ -33,7 +37,7 @@ export function ExplorerScreen() {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.accent} accessibilityLabel="Carregando" />
+        <ActivityIndicator color={colors.accent} accessibilityLabel={t('common.loading')} />
       </View>
     );
   } else if (preview) {
@@ -45,9 +49,9 @@ export function ExplorerScreen() {
           { paddingBottom: insets.bottom + spacing.xl },
         ]}
       >
-        <Text style={styles.meta}>{metaLine(preview)}</Text>
+        <Text style={styles.meta}>{metaLine(preview, wt)}</Text>
         <Text style={styles.code} selectable>
-          {preview.binary ? BINARY_FILE_TEXT : preview.text}
+          {preview.binary ? wt('explorer.binary') : preview.text}
         </Text>
       </ScrollView>
     );
@@ -65,15 +69,15 @@ export function ExplorerScreen() {
 
   return (
     <ScreenFrame
-      title="Explorer"
+      title={t('menu.explorer')}
       subtitle={subtitle}
       subtitleCut={preview || folder ? 'start' : 'middle'}
       back
       actions={
         preview ? (
-          <IconButton icon="close" label="Fechar arquivo" onPress={explorer.closePreview} />
+          <IconButton icon="close" label={wt('explorer.closeFile')} onPress={explorer.closePreview} />
         ) : (
-          <IconButton icon="up" label="Pasta acima" disabled={atTop} onPress={explorer.goUp} />
+          <IconButton icon="up" label={wt('explorer.up')} disabled={atTop} onPress={explorer.goUp} />
         )
       }
     >

@@ -2,14 +2,22 @@ import { messageFor } from '@/foundation/errors';
 
 import { WorkspaceFailure } from '@/workspace/callApi';
 
+import { lookupText, setLangOverride } from '@/foundation/i18n';
+import { WORKSPACE_STRINGS, type WorkspaceTranslate } from '@/workspace/workspaceStrings';
+
 import {
-  FAILURE_FALLBACK,
   metaLine,
   parentFolder,
   readDefaultFolder,
   readListing,
   readPreview,
+  workspaceFailedText,
 } from './explorerModel';
+
+const wtIn =
+  (lang: 'pt' | 'en'): WorkspaceTranslate =>
+  (key, fallback, values) =>
+    lookupText(WORKSPACE_STRINGS, lang, key, fallback, values);
 
 describe('parentFolder', () => {
   it.each<[string, string | undefined]>([
@@ -77,13 +85,14 @@ describe('readPreview and metaLine', () => {
       binary: false,
       text: 'a',
     });
-    expect(metaLine(preview)).toBe('log · 99190 bytes (truncado)');
+    expect(metaLine(preview, wtIn('pt'))).toBe('log · 99190 bytes (truncado)');
+    expect(metaLine(preview, wtIn('en'))).toBe('log · 99190 bytes (cut short)');
   });
 
   it('fills what is missing from the request and the text', () => {
     const preview = readPreview({ text: 'olá' }, '/w/a.txt');
     expect(preview).toMatchObject({ path: '/w/a.txt', language: 'text', byteSize: 4 });
-    expect(metaLine(preview)).toBe('text · 4 bytes ');
+    expect(metaLine(preview, wtIn('pt'))).toBe('text · 4 bytes');
   });
 });
 
@@ -105,5 +114,7 @@ it.each<[unknown, string]>([
   ],
   [undefined, 'Falha ao acessar o workspace.'],
 ])('shows %p as %j', (error, message) => {
-  expect(messageFor(error, FAILURE_FALLBACK)).toBe(message);
+  setLangOverride('pt');
+  expect(messageFor(error, workspaceFailedText())).toBe(message);
+  setLangOverride(undefined);
 });

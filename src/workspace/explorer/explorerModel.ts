@@ -1,5 +1,6 @@
 import { readList, readNumber, readRecord, readText } from '@/client/readLoose';
 import { workspaceFailureText } from '../failureText';
+import { workspaceText, type WorkspaceTranslate } from '../workspaceStrings';
 
 export type ExplorerEntry = { name: string; path: string; isDirectory: boolean };
 
@@ -12,9 +13,8 @@ export type FilePreview = {
   text: string;
 };
 
-export const BINARY_FILE_TEXT = '[Arquivo binário]';
-export const NO_DEFAULT_FOLDER = 'O servidor não informou a pasta do workspace.';
-export const FAILURE_FALLBACK = 'Falha ao acessar o workspace.';
+/** Said when the workspace cannot be reached and the service gave no sentence of its own. */
+export const workspaceFailedText = () => workspaceText('explorer.failed');
 
 const isTrue = (value: unknown) => value === true || value === 'true';
 
@@ -67,9 +67,10 @@ export function readPreview(reply: unknown, requested: string): FilePreview {
   };
 }
 
-/** "{language} · {byteSize} bytes ", then "(truncado)" when the server cut the file. */
-export function metaLine(preview: FilePreview): string {
-  return `${preview.language} · ${preview.byteSize} bytes ${preview.truncated ? '(truncado)' : ''}`;
+/** "{language} · {byteSize} bytes", then a mark when the server cut the file. */
+export function metaLine(preview: FilePreview, wt: WorkspaceTranslate): string {
+  const line = wt('explorer.meta', undefined, { language: preview.language, size: preview.byteSize });
+  return preview.truncated ? `${line} ${wt('explorer.cut')}` : line;
 }
 
 /**
@@ -93,4 +94,4 @@ export function isTopFolder(folder: string, root: string): boolean {
 
 /** A failure as a sentence: the service's own when it gave one, never the raw body. */
 export const explorerFailureText = (error: unknown) =>
-  workspaceFailureText(error, FAILURE_FALLBACK);
+  workspaceFailureText(error, workspaceFailedText());

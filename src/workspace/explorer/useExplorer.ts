@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { usePlatform } from '@/platform/PlatformProvider';
 
+import { workspaceText } from '../workspaceStrings';
 import { fetchDefaultCwd, listDir, readFileText } from '../workspaceClient';
 
 import {
   explorerFailureText,
   isTopFolder,
-  NO_DEFAULT_FOLDER,
   parentFolder,
   readDefaultFolder,
   readListing,
@@ -80,7 +80,7 @@ export function useExplorer(config: ConnectionConfig, ready: boolean) {
         if (mine !== generation.current) return;
         const folder = readDefaultFolder(reply);
         if (folder === undefined) {
-          setState((s) => ({ ...s, error: NO_DEFAULT_FOLDER, loading: false }));
+          setState((s) => ({ ...s, error: workspaceText('explorer.noFolder'), loading: false }));
         } else {
           setState((s) => ({ ...s, root: folder }));
           void openFolder(folder);

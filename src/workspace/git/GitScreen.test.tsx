@@ -38,11 +38,20 @@ it('lists the changes of the default folder with their state lines', async () =>
   await show(http);
   expect(screen.getByText('branch: trabalho')).toBeTruthy();
   expect(screen.getByText('README.md')).toBeTruthy();
-  expect(screen.getByText('M · staged')).toBeTruthy();
+  expect(screen.getByText('M · preparado')).toBeTruthy();
   // An empty status reads as M.
-  expect(screen.getByText('M · unstaged')).toBeTruthy();
-  expect(button(/^Unstage, README.md/)).toBeTruthy();
-  expect(button(/^Stage, notas/)).toBeTruthy();
+  expect(screen.getByText('M · não preparado')).toBeTruthy();
+  expect(button(/^Retirar, README.md/)).toBeTruthy();
+  expect(button(/^Preparar, notas/)).toBeTruthy();
+});
+
+it('reads its headings and state lines in the language chosen', async () => {
+  setLangOverride('de');
+  await show(repo());
+  expect(screen.getByRole('header', { name: 'Quellcodeverwaltung' })).toBeTruthy();
+  expect(screen.getByText('Branch: trabalho')).toBeTruthy();
+  expect(screen.getByText('M · vorgemerkt')).toBeTruthy();
+  expect(button(/^Vormerken, notas/)).toBeTruthy();
 });
 
 it('falls back to main and an empty list when status and review fail, without an error', async () => {
@@ -65,7 +74,7 @@ it('shows the failure of the default folder request', async () => {
 it('stages the row with its file as given, quotes and line breaks included, then reloads', async () => {
   const http = repo();
   await show(http);
-  fireEvent.press(button(/^Stage, notas/));
+  fireEvent.press(button(/^Preparar, notas/));
   await act(async () => {});
   expect(bodies(http, '/stage')).toEqual([{ path: '/w', file: 'notas/"ideia"\nnova ç.txt' }]);
   expect(requestPaths(http.requests).slice(-2)).toEqual([
@@ -141,7 +150,7 @@ it('disables every action while one runs', async () => {
   fireEvent.changeText(screen.getByLabelText('Mensagem do commit'), 'x');
   fireEvent.press(button('Push'));
   await act(async () => {});
-  for (const name of ['Commit', 'Push', /^Stage,/, /^Unstage,/])
+  for (const name of ['Commit', 'Push', /^Preparar,/, /^Retirar,/])
     expect(isDisabled(name)).toBe(true);
   await act(async () => finish());
   await waitFor(() => expect(isDisabled('Push')).toBe(false));

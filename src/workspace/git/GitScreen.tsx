@@ -7,7 +7,9 @@ import { useSettings } from '@/foundation/settings';
 import { Button, EmptyState, ErrorState, IconButton, ScreenFrame, TextField } from '@/ui/kit';
 import { spacing, type, useTheme, useThemedStyles, type Palette } from '@/ui/theme';
 
-import { canCommit, CLEAN_TREE, fileLine, type ReviewFile } from './gitModel';
+import { useT } from '@/foundation/i18n';
+import { useWorkspaceT } from '../workspaceStrings';
+import { canCommit, fileLine, type ReviewFile } from './gitModel';
 import { useGitReview } from './useGitReview';
 
 /** The uncommitted changes of the workspace: stage, unstage, commit and push on the agent. */
@@ -16,6 +18,8 @@ export function GitScreen() {
   const { colors } = useTheme();
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
+  const t = useT();
+  const wt = useWorkspaceT();
   const git = useGitReview(config);
   const { reload, leave } = git;
 
@@ -34,10 +38,10 @@ export function GitScreen() {
         <Text style={styles.path} numberOfLines={1} ellipsizeMode="middle">
           {item.path}
         </Text>
-        <Text style={styles.meta}>{fileLine(item)}</Text>
+        <Text style={styles.meta}>{fileLine(item, wt)}</Text>
       </View>
       <Button
-        label={item.staged ? 'Unstage' : 'Stage'}
+        label={item.staged ? wt('git.unstage') : wt('git.stage')}
         hint={item.path}
         size="small"
         variant="secondary"
@@ -49,13 +53,13 @@ export function GitScreen() {
 
   return (
     <ScreenFrame
-      title="Source Control"
-      subtitle={git.branch ? `branch: ${git.branch}` : git.folder}
+      title={t('menu.sourceControl')}
+      subtitle={git.branch ? wt('git.branch', undefined, { branch: git.branch }) : git.folder}
       back
       actions={
         <IconButton
           icon="refresh"
-          label="Atualizar"
+          label={wt('workspace.refresh')}
           disabled={git.loading}
           onPress={() => void reload(git.folder || undefined)}
         />
@@ -63,21 +67,21 @@ export function GitScreen() {
     >
       <View style={styles.commitBox}>
         <TextField
-          label="Mensagem do commit"
-          placeholder="Mensagem do commit..."
+          label={wt('git.message')}
+          placeholder={wt('git.messagePlaceholder')}
           value={git.message}
           onChangeText={git.setMessage}
           returnKeyType="done"
         />
         <View style={styles.buttons}>
           <Button
-            label="Commit"
+            label={wt('git.commit')}
             size="small"
             disabled={!canCommit(git.message, git.busy)}
             onPress={() => void git.run({ kind: 'commit', message: git.message })}
           />
           <Button
-            label="Push"
+            label={wt('git.push')}
             size="small"
             variant="secondary"
             disabled={git.busy}
@@ -101,7 +105,7 @@ export function GitScreen() {
       ) : null}
       {git.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel="Carregando" />
+          <ActivityIndicator color={colors.accent} accessibilityLabel={t('common.loading')} />
         </View>
       ) : (
         <FlatList
@@ -109,7 +113,7 @@ export function GitScreen() {
           data={git.files}
           keyExtractor={(item, index) => `${index}:${item.staged ? 's' : 'u'}:${item.path}`}
           renderItem={row}
-          ListEmptyComponent={<EmptyState title={CLEAN_TREE} />}
+          ListEmptyComponent={<EmptyState title={wt('git.clean')} />}
           contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         />
       )}

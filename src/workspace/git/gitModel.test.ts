@@ -1,3 +1,6 @@
+import { lookupText } from '@/foundation/i18n';
+import { WORKSPACE_STRINGS } from '@/workspace/workspaceStrings';
+
 import { fileLine, readBranch, readReviewFiles } from './gitModel';
 
 it.each([
@@ -25,8 +28,12 @@ it.each<[string, unknown, string[]]>([
         { path: 7, status: 'D', staged: false },
       ],
     },
-    ['A · staged', 'M · unstaged', 'D · unstaged'],
+    ['A · preparado', 'M · não preparado', 'D · não preparado'],
   ],
 ])('reads the review list with %s', (_, list, lines) => {
-  expect(readReviewFiles(list).map(fileLine)).toEqual(lines);
+  expect(readReviewFiles(list).map((file) =>
+      fileLine(file, (key, fallback, values) =>
+        lookupText(WORKSPACE_STRINGS, 'pt', key, fallback, values),
+      ),
+    )).toEqual(lines);
 });

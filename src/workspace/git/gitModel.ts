@@ -1,11 +1,12 @@
 import { readList, readRecord, readText } from '@/client/readLoose';
 
+import { workspaceText, type WorkspaceTranslate } from '../workspaceStrings';
+
 export type ReviewFile = { path: string; status: string; staged: boolean };
 
 export const FALLBACK_BRANCH = 'main';
-export const CLEAN_TREE = 'Working tree limpo (0 alterações).';
-export const NO_FOLDER = 'O servidor não informou a pasta do workspace.';
-export const FAILURE_FALLBACK = 'Falha ao acessar o git do workspace.';
+/** Said when git cannot be reached and the service gave no sentence of its own. */
+export const gitFailedText = () => workspaceText('git.failed');
 
 export function readBranch(status: unknown): string {
   return readText(readRecord(status)?.branch) || FALLBACK_BRANCH;
@@ -27,7 +28,7 @@ export function readReviewFiles(list: unknown): ReviewFile[] {
   return files;
 }
 
-export const fileLine = (file: ReviewFile) =>
-  `${file.status} · ${file.staged ? 'staged' : 'unstaged'}`;
+export const fileLine = (file: ReviewFile, wt: WorkspaceTranslate) =>
+  wt(file.staged ? 'git.staged' : 'git.unstaged', undefined, { status: file.status });
 
 export const canCommit = (message: string, busy: boolean) => !busy && message.trim() !== '';

@@ -19,8 +19,7 @@ import {
 } from '../workspaceClient';
 
 import {
-  FAILURE_FALLBACK,
-  NO_FOLDER,
+  gitFailedText,
   readBranch,
   readReviewFiles,
   type ReviewFile,
@@ -72,12 +71,12 @@ export function useGitReview(config: ConnectionConfig) {
       try {
         if (folder === undefined) {
           const cwd = readText(readRecord(await fetchDefaultCwd(config, http))?.cwd);
-          if (!cwd) throw new UserError(NO_FOLDER);
+          if (!cwd) throw new UserError(workspaceText('git.noFolder'));
           folder = cwd;
         }
       } catch (error) {
         if (mine === generation.current) {
-          setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK), loading: false }));
+          setState((s) => ({ ...s, error: messageFor(error, gitFailedText()), loading: false }));
         }
         return;
       }
@@ -120,12 +119,12 @@ export function useGitReview(config: ConnectionConfig) {
         else await gitUnstage(config, folder, operation.file, http);
         await reload(folder);
       } catch (error) {
-        const reason = workspaceFailureText(error, FAILURE_FALLBACK);
+        const reason = workspaceFailureText(error, gitFailedText());
         if (operation.kind === 'commit')
           setResult({ ok: false, text: workspaceText('git.commitFailed', { reason }) });
         else if (operation.kind === 'push')
           setResult({ ok: false, text: workspaceText('git.pushFailed', { reason }) });
-        else setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK) }));
+        else setState((s) => ({ ...s, error: messageFor(error, gitFailedText()) }));
       } finally {
         busyRef.current = false;
         setState((s) => ({ ...s, busy: false }));

@@ -9,6 +9,10 @@ import { renderWorkspaceScreen, requestPaths } from '@/testing/renderWorkspaceSc
 import { MarketplaceScreen } from './MarketplaceScreen';
 import { REVISION_WATCH_MS } from './revisionWatch';
 
+// The screen's texts follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => act(() => setLangOverride(undefined)));
+
 const plugin = (id: string, extra: Record<string, unknown>) => ({
   id,
   name: id,
@@ -146,8 +150,6 @@ describe('change watch', () => {
 });
 
 describe('in words', () => {
-  beforeEach(() => setLangOverride('pt'));
-  afterEach(() => act(() => setLangOverride(undefined)));
 
   it('asks before removing, and removes nothing when the answer is no', async () => {
     const http = market();

@@ -1,3 +1,4 @@
+import { useT } from '@/foundation/i18n';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +20,7 @@ export function MarketplaceScreen() {
   const { config, hydrated } = useSettings();
   const styles = useThemedStyles(makeStyles);
   const market = useMarketplace(config, hydrated);
+  const t = useT();
   const wt = useWorkspaceT();
   const { load, leave } = market;
   const query = market.search.trim();
@@ -31,7 +33,7 @@ export function MarketplaceScreen() {
     }, [hydrated, load, leave]),
   );
 
-  const shelves = [{ id: ALL_SHELVES, name: 'Todas' }, ...(market.catalog?.shelves ?? [])];
+  const shelves = [{ id: ALL_SHELVES, name: wt('market.all') }, ...(market.catalog?.shelves ?? [])];
 
   const card = ({ item }: { item: Plugin }) => {
     const mine = market.running === item.id;
@@ -46,7 +48,7 @@ export function MarketplaceScreen() {
           {item.installed ? (
             <>
               <Button
-                label={item.enabled ? 'Desativar' : 'Ativar'}
+                label={item.enabled ? wt('market.disable') : wt('market.enable')}
                 hint={item.name}
                 size="small"
                 variant="secondary"
@@ -54,7 +56,7 @@ export function MarketplaceScreen() {
                 onPress={() => void market.runAction(item, 'toggle')}
               />
               <Button
-                label="Remover"
+                label={wt('market.removeConfirm')}
                 hint={item.name}
                 size="small"
                 variant="danger"
@@ -64,7 +66,7 @@ export function MarketplaceScreen() {
             </>
           ) : (
             <Button
-              label={mine ? 'Instalando…' : 'Instalar'}
+              label={mine ? wt('market.installing') : wt('market.install')}
               hint={item.name}
               size="small"
               disabled={mine}
@@ -78,15 +80,15 @@ export function MarketplaceScreen() {
 
   return (
     <ScreenFrame
-      title="Marketplace & Conectores"
+      title={wt('market.title')}
       subtitle={subtitle(market.catalog?.stats)}
       back
-      actions={<IconButton icon="refresh" label="Atualizar" onPress={() => void market.load()} />}
+      actions={<IconButton icon="refresh" label={wt('workspace.refresh')} onPress={() => void market.load()} />}
     >
       <View style={styles.search}>
         <TextField
-          label="Buscar conectores"
-          placeholder="Buscar Google Workspace, Figma, Stripe..."
+          label={wt('market.search')}
+          placeholder={wt('market.searchPlaceholder')}
           value={market.search}
           onChangeText={market.setSearch}
         />
@@ -112,7 +114,7 @@ export function MarketplaceScreen() {
       ) : null}
       {market.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel="Carregando" />
+          <ActivityIndicator color={colors.accent} accessibilityLabel={t('common.loading')} />
         </View>
       ) : (
         <FlatList

@@ -1,4 +1,5 @@
 import { readList, readNumber, readRecord, readText } from '@/client/readLoose';
+import { workspaceText } from '../workspaceStrings';
 
 export type Plugin = {
   id: string;
@@ -65,13 +66,17 @@ export function filterPlugins(plugins: readonly Plugin[], search: string, shelf:
 }
 
 export function stateLabel(p: Plugin): string {
-  if (!p.installed) return 'DISPONÍVEL';
-  return p.enabled ? 'ATIVO' : 'PAUSADO';
+  if (!p.installed) return workspaceText('market.state.available');
+  return workspaceText(p.enabled ? 'market.state.active' : 'market.state.paused');
 }
 
 export const badge = (p: Plugin) => `${p.kind.toUpperCase()} · ${stateLabel(p)}`;
 
 export const subtitle = (stats: Stats | undefined) =>
   stats
-    ? `${stats.total_shelves} prateleiras · ${stats.total_plugins} conectores · ${stats.installed_count} instalados`
+    ? workspaceText('market.subtitle', {
+        shelves: stats.total_shelves,
+        plugins: stats.total_plugins,
+        installed: stats.installed_count,
+      })
     : undefined;

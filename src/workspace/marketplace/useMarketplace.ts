@@ -1,10 +1,11 @@
+import { t } from '@/foundation/i18n';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { usePlatform } from '@/platform/PlatformProvider';
 
-import { FAILURE_FALLBACK } from '../explorer/explorerModel';
+import { workspaceFailedText } from '../explorer/explorerModel';
 import { fetchSyncState } from '../workspaceClient';
 import { workspaceText } from '../workspaceStrings';
 
@@ -46,7 +47,7 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean) {
       const reply = await fetchMarketplaceCatalog(config, http);
       if (mine === generation.current) setCatalog(readCatalog(reply));
     } catch (failure) {
-      if (mine === generation.current) setError(messageFor(failure, FAILURE_FALLBACK));
+      if (mine === generation.current) setError(messageFor(failure, workspaceFailedText()));
     } finally {
       if (mine === generation.current) setLoading(false);
     }
@@ -74,7 +75,7 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean) {
           .confirm({
             title: workspaceText('market.removeTitle', { name }),
             message: workspaceText('market.removeBody'),
-            cancelText: workspaceText('market.removeCancel'),
+            cancelText: t('common.cancel'),
             confirmText: workspaceText('market.removeConfirm'),
           })
           .catch(() => false);
@@ -92,7 +93,7 @@ export function useMarketplace(config: ConnectionConfig, ready: boolean) {
         } else await uninstallMarketplacePlugin(config, plugin.id, http);
         await load();
       } catch (failure) {
-        setError(messageFor(failure, FAILURE_FALLBACK));
+        setError(messageFor(failure, workspaceFailedText()));
       } finally {
         busy.current.delete(plugin.id);
         setRunning((id) => (id === plugin.id ? undefined : id));

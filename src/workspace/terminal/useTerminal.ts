@@ -4,7 +4,7 @@ import { messageFor } from '@/foundation/errors';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { usePlatform } from '@/platform/PlatformProvider';
 
-import { FAILURE_FALLBACK } from '../explorer/explorerModel';
+import { workspaceFailedText } from '../explorer/explorerModel';
 import { execTerminalCommand } from '../workspaceClient';
 
 import { readRun, type HistoryEntry } from './terminalModel';
@@ -41,7 +41,7 @@ export function useTerminal(config: ConnectionConfig, now = Date.now) {
       // What was typed during the run is the next command: only the one sent is cleared.
       setInput((typed) => (typed === input ? '' : typed));
     } catch (error) {
-      if (open.current) setState((s) => ({ ...s, error: messageFor(error, FAILURE_FALLBACK) }));
+      if (open.current) setState((s) => ({ ...s, error: messageFor(error, workspaceFailedText()) }));
     } finally {
       running.current = false;
       if (open.current) setState((s) => ({ ...s, running: false }));

@@ -11,6 +11,10 @@ import { renderWorkspaceScreen, TEST_BASE } from '@/testing/renderWorkspaceScree
 
 import { ToolKeysScreen } from './ToolKeysScreen';
 
+// The screen's texts follow the app's language; these read the Portuguese ones.
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => act(() => setLangOverride(undefined)));
+
 const entry = (extra: Record<string, unknown>) => ({
   category: 'tool',
   is_set: false,
@@ -164,8 +168,6 @@ it('asks with the profile query and drops a save answered after the profile chan
 });
 
 describe('values the service would refuse', () => {
-  beforeEach(() => setLangOverride('pt'));
-  afterEach(() => act(() => setLangOverride(undefined)));
 
   it('gives the field the service length and says so, and sends no value over it', async () => {
     const http = env({
@@ -235,4 +237,13 @@ it('keeps the chosen option marked after saving and after the screen is opened a
   await show(env(), {}, kvStore);
   expect(chrome().props.accessibilityState.checked).toBe(true);
   expect(screen.getByRole('radio', { name: 'auto' }).props.accessibilityState.checked).toBe(false);
+});
+
+it('reads its titles, states and buttons in the language chosen', async () => {
+  setLangOverride('fr');
+  await show(env());
+  expect(screen.getByRole('header', { name: 'Outils et clés' })).toBeTruthy();
+  expect(screen.getByText('Navigateur de l’IA')).toBeTruthy();
+  expect(screen.getAllByText(/Non configuré · /).length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: /^Enregistrer, Navigateur de l’IA/ })).toBeTruthy();
 });

@@ -1,3 +1,4 @@
+import { useT } from '@/foundation/i18n';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +19,6 @@ import {
   serverLine,
   shownSettings,
   statusLine,
-  TEXTS,
   titleOf,
   type Setting,
 } from './toolKeysModel';
@@ -29,10 +29,11 @@ import { useToolKeys } from './useToolKeys';
 /** The tool settings of the connected profile; values are written, never read back. */
 export function ToolKeysScreen() {
   const { config, hydrated } = useSettings();
+  const wt = useWorkspaceT();
   // A new server or profile starts the content from scratch.
   const identity = `${config.base}|${(config.tenant ?? '').trim() || 'default'}`;
   return (
-    <ScreenFrame title="Ferramentas e chaves" back>
+    <ScreenFrame title={wt('toolKeys.title')} back>
       {/* Nothing is asked before the stored connection is known. */}
       {hydrated ? <ToolKeysContent key={identity} config={config} /> : null}
     </ScreenFrame>
@@ -44,6 +45,7 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const keys = useToolKeys(config);
+  const t = useT();
   const wt = useWorkspaceT();
   const settings = shownSettings(keys.catalog);
 
@@ -58,16 +60,16 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
     return (
       <Card key={name}>
         <Text style={styles.cardTitle} accessibilityRole="header">
-          {titleOf(setting)}
+          {titleOf(setting, wt)}
         </Text>
-        <Text style={styles.description}>{descriptionOf(setting)}</Text>
-        <Text style={styles.status}>{statusLine(setting)}</Text>
+        <Text style={styles.description}>{descriptionOf(setting, wt)}</Text>
+        <Text style={styles.status}>{statusLine(setting, wt)}</Text>
         {link ? (
-          <TextLink label={linkLabel(setting)} onPress={() => void keys.openLink(link)} />
+          <TextLink label={linkLabel(setting, wt)} onPress={() => void keys.openLink(link)} />
         ) : null}
         {isOption ? (
           <OptionGroup
-            label={fieldLabel(setting)}
+            label={fieldLabel(setting, wt)}
             options={ENGINES.map((value) => ({ value, label: value }))}
             // The draft, else the option last saved from this phone: the agent never says it.
             selected={ENGINES.find((value) => value === (draft || keys.choices[name]))}
@@ -76,8 +78,8 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
         ) : (
           <>
             <TextField
-              label={fieldLabel(setting)}
-              placeholder={placeholderOf(setting)}
+              label={fieldLabel(setting, wt)}
+              placeholder={placeholderOf(setting, wt)}
               value={draft}
               maxLength={max}
               accessibilityHint={wt('toolKeys.limit', undefined, { max })}
@@ -90,8 +92,8 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
           </>
         )}
         <Button
-          label={mine ? 'Salvando…' : 'Salvar'}
-          hint={titleOf(setting)}
+          label={mine ? wt('toolKeys.saving') : wt('toolKeys.save')}
+          hint={titleOf(setting, wt)}
           size="small"
           disabled={keys.saving !== '' || draft.trim() === ''}
           onPress={() => void keys.save(name, { maxLength: max, remember: isOption })}
@@ -114,16 +116,16 @@ export function ToolKeysContent({ config }: { config: ConnectionConfig }) {
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.server}>{serverLine(config.base, config.tenant)}</Text>
-      <Text style={styles.description}>{TEXTS.explanation}</Text>
-      <Button label="Atualizar" size="small" variant="secondary" onPress={() => void keys.load()} />
+      <Text style={styles.server}>{serverLine(config.base, config.tenant, wt)}</Text>
+      <Text style={styles.description}>{wt('toolKeys.explanation')}</Text>
+      <Button label={wt('workspace.refresh')} size="small" variant="secondary" onPress={() => void keys.load()} />
       {keys.notice ? (
         <Text style={styles.notice} accessibilityLiveRegion="polite">
           {keys.notice}
         </Text>
       ) : null}
       {keys.loading ? (
-        <ActivityIndicator color={colors.accent} accessibilityLabel="Carregando" />
+        <ActivityIndicator color={colors.accent} accessibilityLabel={t('common.loading')} />
       ) : null}
       {settings.map(card)}
     </ScrollView>

@@ -1,5 +1,7 @@
 import { readInteger, readRecord, readText, type LooseRecord } from '@/client/readLoose';
 
+import type { WorkspaceKey, WorkspaceTranslate } from '../workspaceStrings';
+
 export type EnvEntry = {
   category: string;
   channel_managed: boolean;
@@ -13,7 +15,7 @@ export type EnvEntry = {
 
 export type Setting = { name: string; entry: EnvEntry };
 
-type Guidance = { label: string; description: string; url: string };
+type Guidance = { label: WorkspaceKey; description: WorkspaceKey; url: string };
 
 export const BROWSER_ENGINE = 'AGENT_BROWSER_ENGINE';
 export const ENGINES = ['auto', 'chrome', 'lightpanda'] as const;
@@ -21,39 +23,28 @@ export const ENGINES = ['auto', 'chrome', 'lightpanda'] as const;
 const LANGFUSE_CLOUD = 'https://cloud.langfuse.com';
 
 /** The app's own words for the settings it knows; they win over the server's. */
+/** The app's own words for the settings it knows; they win over the server's. */
 export const GUIDANCE: Record<string, Guidance> = {
   [BROWSER_ENGINE]: {
-    label: 'Navegador da IA',
-    description:
-      'Sem chave. Use auto, chrome ou lightpanda (sem capturas de tela). browser.engine tem prioridade. Reabra a sessão após alterar.',
+    label: 'toolKeys.engine.label',
+    description: 'toolKeys.engine.description',
     url: 'https://lightpanda.io/docs',
   },
   ZUVO_LANGFUSE_BASE_URL: {
-    label: 'Langfuse — endereço do servidor',
-    description: `Opcional. Use o endereço da região do projeto. Vazio usa ${LANGFUSE_CLOUD}. Para instalação própria, use o seu servidor.`,
+    label: 'toolKeys.langfuseUrl.label',
+    description: 'toolKeys.langfuseUrl.description',
     url: 'https://langfuse.com/docs',
   },
   ZUVO_LANGFUSE_PUBLIC_KEY: {
-    label: 'Langfuse — chave pública',
-    description:
-      'Opcional. No projeto Langfuse → Settings → API Keys, copie pk-lf-… do mesmo projeto da chave secreta.',
+    label: 'toolKeys.langfusePublic.label',
+    description: 'toolKeys.langfusePublic.description',
     url: LANGFUSE_CLOUD,
   },
   ZUVO_LANGFUSE_SECRET_KEY: {
-    label: 'Langfuse — chave secreta',
-    description:
-      'Opcional. No projeto Langfuse → Settings → API Keys, copie sk-lf-… na criação. Não envie pelo chat. Reabra a sessão após salvar.',
+    label: 'toolKeys.langfuseSecret.label',
+    description: 'toolKeys.langfuseSecret.description',
     url: LANGFUSE_CLOUD,
   },
-};
-
-export const TEXTS = {
-  explanation:
-    'Chaves vêm da conta de cada serviço. Endereços e opções não precisam de chave. Valores são salvos no servidor deste perfil; integrações opcionais podem ficar vazias.',
-  loadFailed: 'Não foi possível carregar. Confira a conexão e tente Atualizar.',
-  saved: 'Valor salvo no perfil conectado. Isso não confirma a conexão externa.',
-  saveFailed: 'Não foi possível salvar. Confira a conexão e a permissão do perfil.',
-  linkFailed: 'Não foi possível abrir o link HTTPS deste serviço.',
 };
 
 const isTrue = (value: unknown) => value === true || value === 'true';
@@ -91,35 +82,44 @@ export function shownSettings(catalog: LooseRecord | undefined): Setting[] {
   return out.sort((a, b) => a.name.localeCompare(b.name));
 }
 
-export const titleOf = ({ name }: Setting) => GUIDANCE[name]?.label ?? name.replace(/_/g, ' ');
+const guidanceLabel = (name: string, wt: WorkspaceTranslate) => {
+  const key = GUIDANCE[name]?.label;
+  return key ? wt(key) : undefined;
+};
 
-export const descriptionOf = ({ name, entry }: Setting) =>
-  GUIDANCE[name]?.description ?? entry.description ?? 'Informe o valor fornecido pelo serviço.';
+export const titleOf = ({ name }: Setting, wt: WorkspaceTranslate) =>
+  guidanceLabel(name, wt) ?? name.replace(/_/g, ' ');
 
-export function statusLine({ name, entry }: Setting): string {
-  const state = entry.is_set ? 'Valor salvo neste perfil' : 'Não configurado';
-  let kind = 'Configuração do serviço';
-  if (entry.is_password) kind = 'Segredo protegido';
-  else if (name.endsWith('URL')) kind = 'Endereço do serviço';
-  else if (name === BROWSER_ENGINE) kind = 'Opção, sem chave';
-  return `${state} · ${kind}`;
+export function descriptionOf({ name, entry }: Setting, wt: WorkspaceTranslate): string {
+  const key = GUIDANCE[name]?.description;
+  if (key) return wt(key, undefined, { cloud: LANGFUSE_CLOUD });
+  return entry.description ?? wt('toolKeys.describeMissing');
+}
+
+export function statusLine({ name, entry }: Setting, wt: WorkspaceTranslate): string {
+  const state = wt(entry.is_set ? 'toolKeys.isSet' : 'toolKeys.notSet');
+  let kind: WorkspaceKey = 'toolKeys.kind.setting';
+  if (entry.is_password) kind = 'toolKeys.kind.secret';
+  else if (name.endsWith('URL')) kind = 'toolKeys.kind.address';
+  else if (name === BROWSER_ENGINE) kind = 'toolKeys.kind.option';
+  return `${state} · ${wt(kind)}`;
 }
 
 export const linkOf = ({ name, entry }: Setting) => GUIDANCE[name]?.url ?? entry.url;
 
-export const linkLabel = ({ name, entry }: Setting) =>
-  entry.is_password || name.endsWith('KEY')
-    ? 'Obter chave no serviço'
-    : 'Ver instruções de configuração';
+export const linkLabel = ({ name, entry }: Setting, wt: WorkspaceTranslate) =>
+  wt(entry.is_password || name.endsWith('KEY') ? 'toolKeys.getKey' : 'toolKeys.instructions');
 
-export function placeholderOf({ name, entry }: Setting): string {
-  if (entry.is_set) return 'Já salvo — digite para substituir';
-  return name.endsWith('URL') ? 'https://…' : 'Informe o valor';
+export function placeholderOf({ name, entry }: Setting, wt: WorkspaceTranslate): string {
+  if (entry.is_set) return wt('toolKeys.replace');
+  return name.endsWith('URL') ? 'https://…' : wt('toolKeys.enter');
 }
 
-export const fieldLabel = ({ name }: Setting) => GUIDANCE[name]?.label ?? name;
+export const fieldLabel = ({ name }: Setting, wt: WorkspaceTranslate) =>
+  guidanceLabel(name, wt) ?? name;
 
 /** "{base} · {tenant}": the identity that resets the screen when it changes. */
-export function serverLine(base: string, tenant: string | undefined): string {
-  return `Servidor: ${base.split('?')[0]} · Perfil: ${(tenant ?? '').trim() || 'default'}`;
+export function serverLine(base: string, tenant: string | undefined, wt: WorkspaceTranslate) {
+  const profile = (tenant ?? '').trim() || wt('toolKeys.defaultProfile');
+  return wt('toolKeys.server', undefined, { base: base.split('?')[0], profile });
 }

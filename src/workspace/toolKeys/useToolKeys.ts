@@ -7,7 +7,7 @@ import { usePlatform } from '@/platform/PlatformProvider';
 import { workspaceText } from '../workspaceStrings';
 
 import { CredentialFailure, fetchToolEnv, saveToolValue } from './credentialRequest';
-import { TEXTS, TOOL_VALUE_MAX_CHARS } from './toolKeysModel';
+import { TOOL_VALUE_MAX_CHARS } from './toolKeysModel';
 
 /** The result of the last save, shown in the card of the setting it was for. */
 export type CardNotice = { name: string; text: string; ok: boolean };
@@ -57,7 +57,7 @@ export function useToolKeys(config: ConnectionConfig) {
       const reply = await fetchToolEnv(config, http);
       if (current(mine)) setCatalog(readRecord(reply) ?? {});
     } catch {
-      if (current(mine)) setNotice(TEXTS.loadFailed);
+      if (current(mine)) setNotice(workspaceText('toolKeys.loadFailed'));
     } finally {
       if (current(mine)) setLoading(false);
     }
@@ -130,12 +130,12 @@ export function useToolKeys(config: ConnectionConfig) {
         if (!current(mine)) return;
         setDrafts((d) => ({ ...d, [name]: '' }));
         if (options.remember) void remember(name, value);
-        setCardNotice({ name, text: TEXTS.saved, ok: true });
+        setCardNotice({ name, text: workspaceText('toolKeys.saved'), ok: true });
         await load();
       } catch (failure) {
         if (!current(mine)) return;
         const status = failure instanceof CredentialFailure ? failure.status : undefined;
-        setCardNotice({ name, text: status === 413 ? tooLong() : TEXTS.saveFailed, ok: false });
+        setCardNotice({ name, text: status === 413 ? tooLong() : workspaceText('toolKeys.saveFailed'), ok: false });
       } finally {
         savingNow.current = false;
         if (current(mine)) setSaving('');
@@ -146,11 +146,11 @@ export function useToolKeys(config: ConnectionConfig) {
 
   const openLink = useCallback(
     async (url: string | undefined) => {
-      if (!url || !url.startsWith('https://')) return setNotice(TEXTS.linkFailed);
+      if (!url || !url.startsWith('https://')) return setNotice(workspaceText('toolKeys.linkFailed'));
       try {
         await links.openUrl(url);
       } catch {
-        if (open.current) setNotice(TEXTS.linkFailed);
+        if (open.current) setNotice(workspaceText('toolKeys.linkFailed'));
       }
     },
     [links],

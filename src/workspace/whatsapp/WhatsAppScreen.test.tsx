@@ -54,7 +54,7 @@ it('shows the status: label, switch, mode, Meta lines and the staff by departmen
     screen.getByRole('button', { name: 'Humano, A equipa responde.' }).props.accessibilityState,
   ).toMatchObject({ selected: true });
   expect(screen.getByText('SEM ENVIO')).toBeTruthy();
-  expect(screen.getByText('+351 912 345 678 9 · CONNECTED · qualidade —')).toBeTruthy();
+  expect(screen.getByText('+351 912 345 678 9 · ligado · qualidade —')).toBeTruthy();
   expect(
     screen.getByText(
       'Estado medido antes (Meta a limitar consultas agora). O envio continua a funcionar.',

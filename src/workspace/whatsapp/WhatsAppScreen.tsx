@@ -48,7 +48,7 @@ export function WhatsAppScreen() {
   const atendimento = readAtendimento(w.status?.atendimento);
   const ativo = atendimento?.ativo === true;
   const modo = atendimento?.modo ?? 'auto';
-  const meta = metaInfo(w.status);
+  const meta = metaInfo(w.status, wt);
   const agentes = lerAgentes(readList(w.status?.agents));
   const desk = readText(w.status?.departamentoAtivo);
   const hasStatus = readRecord(w.status) !== undefined;
@@ -79,7 +79,7 @@ export function WhatsAppScreen() {
           w.action === mark ? (
             <ActivityIndicator color={colors.accent} />
           ) : atDesk ? (
-            <Text style={styles.desk}>EM ATENDIMENTO</Text>
+            <Text style={styles.desk}>{wt('whatsapp.atDesk')}</Text>
           ) : (
             <Icon name="forward" size={18} color={colors.muted} />
           )
@@ -90,11 +90,11 @@ export function WhatsAppScreen() {
 
   return (
     <ScreenFrame
-      title="Atendimento WhatsApp"
-      subtitle="Controlo total, do telemóvel"
+      title={wt('whatsapp.title')}
+      subtitle={wt('whatsapp.subtitle')}
       back
       actions={
-        <Text style={[styles.badge, { color: tone, borderColor: tone }]}>{rotulo.texto}</Text>
+        <Text style={[styles.badge, { color: tone, borderColor: tone }]}>{wt(rotulo.texto)}</Text>
       }
     >
       <ScrollView
@@ -106,45 +106,45 @@ export function WhatsAppScreen() {
         {w.loading ? (
           <View style={styles.row}>
             <ActivityIndicator color={colors.accent} />
-            <Text style={styles.small}>A ler o estado real do servidor…</Text>
+            <Text style={styles.small}>{wt('whatsapp.loading')}</Text>
           </View>
         ) : null}
         {w.error ? <ErrorState message={w.error} /> : null}
 
         <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
-            Atendimento
+            {wt('whatsapp.desk')}
           </Text>
           <Text style={styles.small}>
-            {ativo ? 'O bot está a responder às conversas.' : 'Desligado: nada é respondido.'}
+            {ativo ? wt('whatsapp.botOn') : wt('whatsapp.botOff')}
           </Text>
           <View style={styles.row}>
             {w.action === 'master' ? (
               <ActivityIndicator color={colors.accent} />
             ) : (
               <Switch
-                accessibilityLabel="Bot a responder"
+                accessibilityLabel={wt('whatsapp.botSwitch')}
                 value={ativo}
                 disabled={!hasStatus}
                 onValueChange={(value) => void w.alternarAtendimento(value)}
               />
             )}
             <Text style={[styles.strong, { color: ativo ? colors.ok : colors.danger }]}>
-              {ativo ? 'LIGADO' : 'DESLIGADO'}
+              {ativo ? wt('whatsapp.on') : wt('whatsapp.off')}
             </Text>
           </View>
         </Card>
 
         <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
-            Modo de atendimento
+            {wt('whatsapp.modes')}
           </Text>
           {MODOS.map((m) => (
             <ListRow
               key={m.value}
               look="card"
-              title={m.title}
-              meta={m.hint}
+              title={wt(m.title)}
+              meta={wt(m.hint)}
               metaLines={2}
               selected={modo === m.value}
               disabled={w.action === 'modo' || !hydrated}
@@ -158,40 +158,40 @@ export function WhatsAppScreen() {
 
         <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
-            Canal oficial Meta
+            {wt('whatsapp.meta')}
           </Text>
-          <Text style={styles.small}>Funciona sem QR e sem o computador ligado.</Text>
+          <Text style={styles.small}>{wt('whatsapp.metaHint')}</Text>
           {meta ? (
             <>
               <Text style={[styles.strong, { color: meta.sending ? colors.ok : colors.danger }]}>
-                {meta.sending ? 'A ENVIAR' : 'SEM ENVIO'}
+                {meta.sending ? wt('whatsapp.sending') : wt('whatsapp.notSending')}
               </Text>
               <Text style={styles.small}>{meta.line}</Text>
               <Text style={styles.small}>{meta.verification}</Text>
               {meta.limited ? (
                 <Text style={[styles.small, { color: colors.warn }]}>
-                  Sem verificação de código: envia, mas respostas livres ficam limitadas.
+                  {wt('whatsapp.limited')}
                 </Text>
               ) : null}
               {meta.note ? <Text style={styles.small}>{meta.note}</Text> : null}
             </>
           ) : null}
-          <Text style={styles.label}>Mensagem de teste</Text>
+          <Text style={styles.label}>{wt('whatsapp.testTitle')}</Text>
           <TextField
-            label="Número de teste"
+            label={wt('whatsapp.testNumber')}
             placeholder={DEFAULT_TEST_NUMBER}
             keyboardType="phone-pad"
             value={w.number}
             onChangeText={w.setNumber}
           />
           <TextField
-            label="Texto da mensagem"
-            placeholder="Texto da mensagem"
+            label={wt('whatsapp.testText')}
+            placeholder={wt('whatsapp.testText')}
             value={w.text}
             onChangeText={w.setText}
           />
           <Button
-            label="Enviar teste"
+            label={wt('whatsapp.testSend')}
             busy={w.action === 'envio'}
             disabled={w.action === 'envio' || !hydrated}
             onPress={() => void w.enviar()}
@@ -208,13 +208,13 @@ export function WhatsAppScreen() {
 
         <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
-            Ligar por QR Code
+            {wt('whatsapp.qrTitle')}
           </Text>
           <Text style={styles.small}>
-            O QR é gerado na VPS — não depende do seu computador. Vale ~40 segundos.
+            {wt('whatsapp.qrHint')}
           </Text>
           <Button
-            label="Gerar QR novo"
+            label={wt('whatsapp.qrNew')}
             busy={w.qrBusy}
             disabled={w.qrBusy || !hydrated}
             onPress={() => void w.gerarNovoQR()}
@@ -226,26 +226,26 @@ export function WhatsAppScreen() {
                   source={{ uri: w.qr }}
                   style={styles.qr}
                   resizeMode="contain"
-                  accessibilityLabel="QR Code para ligar o WhatsApp"
+                  accessibilityLabel={wt('whatsapp.qrImage')}
                 />
               </View>
-              <Text style={styles.small}>WhatsApp → Aparelhos ligados → Ligar aparelho</Text>
+              <Text style={styles.small}>{wt('whatsapp.qrSteps')}</Text>
             </>
           ) : (
-            <Text style={styles.small}>{w.qrMessage ?? 'Ainda não há QR nesta sessão.'}</Text>
+            <Text style={styles.small}>{w.qrMessage ?? wt('whatsapp.qrNone')}</Text>
           )}
         </Card>
 
         <Card>
           <Text style={styles.cardTitle} accessibilityRole="header">
-            Departamento e funcionário
+            {wt('whatsapp.staff')}
           </Text>
           <Text style={styles.small}>
             {agentes.length > 0
-              ? `${agentes.length} funcionários · escolha quem está ao balcão`
-              : 'A carregar funcionários…'}
+              ? wt('whatsapp.staffCount', undefined, { count: agentes.length })
+              : wt('whatsapp.staffLoading')}
           </Text>
-          {agruparPorDepartamento(agentes).map((grupo) => (
+          {agruparPorDepartamento(agentes, wt('whatsapp.otherDepartment')).map((grupo) => (
             <View key={grupo.departamento} style={styles.group}>
               <Text style={styles.label}>{grupo.departamento.toUpperCase()}</Text>
               {grupo.agentes.map(agenteRow)}

@@ -13,19 +13,19 @@ import {
   gerarQR,
 } from './whatsappClient';
 import { isPngDataUri, qrDataUri, type EstadoWhats } from './whatsappModel';
-import { workspaceText } from '../workspaceStrings';
+import { workspaceText, type WorkspaceTranslate } from '../workspaceStrings';
 import {
   DEFAULT_TEST_NUMBER,
-  DEFAULT_TEST_TEXT,
   linkedDigits,
-  NO_QR,
   readAtendimento,
   testResult,
   type TestResult,
 } from './whatsappPanel';
 
 const messageOf = (error: unknown) =>
-  messageFor(error, 'Falha ao falar com o serviço do WhatsApp.');
+  messageFor(error, workspaceText('whatsapp.failed'));
+
+const wtNow: WorkspaceTranslate = (key, _fallback, values) => workspaceText(key, values);
 
 export function useWhatsApp(config: ConnectionConfig) {
   const { http } = usePlatform();
@@ -38,7 +38,7 @@ export function useWhatsApp(config: ConnectionConfig) {
   const [qrMessage, setQrMessage] = useState<string | undefined>(undefined);
   const [qrBusy, setQrBusy] = useState(false);
   const [number, setNumber] = useState(DEFAULT_TEST_NUMBER);
-  const [text, setText] = useState(DEFAULT_TEST_TEXT);
+  const [text, setText] = useState(() => workspaceText('whatsapp.testDefault'));
   const [result, setResult] = useState<TestResult | undefined>(undefined);
   const open = useRef(true);
   // A test message or a QR is asked once per tap, even for two taps in one frame.
@@ -123,7 +123,7 @@ export function useWhatsApp(config: ConnectionConfig) {
     setResult(undefined);
     try {
       const reply = await enviarTeste(config, number.trim(), text.trim(), http);
-      if (open.current) setResult(testResult(reply));
+      if (open.current) setResult(testResult(reply, wtNow));
     } catch (failure) {
       if (open.current) setResult({ ok: false, text: messageOf(failure) });
     } finally {
@@ -149,7 +149,7 @@ export function useWhatsApp(config: ConnectionConfig) {
           ? undefined
           : found
             ? workspaceText('whatsapp.qrNotImage')
-            : readText(reply?.error) || NO_QR,
+            : readText(reply?.error) || workspaceText('whatsapp.qrMissing'),
       );
       setError(undefined);
     } catch (failure) {

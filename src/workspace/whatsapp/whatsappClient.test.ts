@@ -94,7 +94,7 @@ it.each([
 
 it.each([
   ['an HTML page', { body: '<html>' }, 'O servidor respondeu algo que não é JSON.'],
-  ['no answer', { fail: 'network' as const, message: 'down' }, 'Sem resposta do servidor: down'],
+  ['no answer', { fail: 'network' as const, message: 'down' }, 'Sem resposta do servidor.'],
 ])('fails on %s', async (_, reply, message) => {
   http.on(() => true, reply);
   await expect(fetchEstadoWhats(config, http)).rejects.toThrow(message);

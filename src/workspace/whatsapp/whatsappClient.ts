@@ -38,8 +38,8 @@ export function whatsappUrl(config: Pick<ConnectionConfig, 'base'>, path: string
 const BODY_SHOWN = 180;
 
 export function mensagemDeErro(status: number, body: string): string {
-  if (status === 401) return 'Credencial recusada (401). Confira o token ou a senha em Ajustes.';
-  if (status === 404) return 'Rota do painel não encontrada (404). O bot pode estar parado.';
+  if (status === 401) return workspaceText('whatsapp.refused');
+  if (status === 404) return workspaceText('whatsapp.notFound');
   // A proxy's error page is said in words: its markup means nothing to the user.
   if (looksLikeHtml(body)) return workspaceText('whatsapp.htmlPage', { status });
   const shown = bodyExcerpt(body, BODY_SHOWN, 'trimmed');
@@ -47,8 +47,7 @@ export function mensagemDeErro(status: number, body: string): string {
 }
 
 export const tempoEsgotado = (ms: number) =>
-  `O servidor demorou mais de ${Math.round(ms / 1000)}s a responder.`;
-export const NAO_JSON = 'O servidor respondeu algo que não é JSON.';
+  workspaceText('whatsapp.timeout', { seconds: Math.round(ms / 1000) });
 
 type Opcoes = { method?: string; body?: unknown };
 
@@ -74,7 +73,7 @@ export async function pedir(
       throw new WhatsFailure(tempoEsgotado(timeoutMs));
     }
     if (error.kind === 'network')
-      throw new WhatsFailure(`Sem resposta do servidor: ${error.detail}`);
+      throw new WhatsFailure(workspaceText('whatsapp.noAnswer'));
     throw new WhatsFailure(error.message, error.status);
   }
   if (!response.ok) {
@@ -82,7 +81,7 @@ export async function pedir(
   }
   if (response.body === '') return {};
   const parsed = parseJsonText(response.body);
-  if (!parsed.ok) throw new WhatsFailure(NAO_JSON, response.status);
+  if (!parsed.ok) throw new WhatsFailure(workspaceText('whatsapp.notJson'), response.status);
   return parsed.value;
 }
 

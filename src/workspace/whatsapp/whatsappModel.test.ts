@@ -30,7 +30,7 @@ it('groups the staff by department in the order of their first member', () => {
     { nome: 'sem id' },
   ]);
   expect(
-    agruparPorDepartamento(agents).map((g) => [g.departamento, g.agentes.map((x) => x.id)]),
+    agruparPorDepartamento(agents, 'Outros').map((g) => [g.departamento, g.agentes.map((x) => x.id)]),
   ).toEqual([
     ['Vendas', ['a', 'c']],
     ['Outros', ['b', '']],
@@ -39,16 +39,16 @@ it('groups the staff by department in the order of their first member', () => {
   // A member without an id is kept and counted; what is no record is not a member.
   expect(agents).toHaveLength(5);
   expect(agents[4]).toMatchObject({ id: '', nome: 'sem id' });
-  expect(agruparPorDepartamento(undefined)).toEqual([]);
+  expect(agruparPorDepartamento(undefined, 'Outros')).toEqual([]);
 });
 
 it.each([
-  ['no status', undefined, 'Sem leitura', 'warn'],
-  ['connected', { whatsapp: { connected: true, state: 'pairing' } }, 'Ligado', 'ok'],
-  ['PAIRING', { whatsapp: { connected: false, state: 'PAIRING' } }, 'A ligar', 'warn'],
-  ['connecting', { whatsapp: { state: 'connecting' } }, 'A ligar', 'warn'],
-  ['closed', { whatsapp: { state: 'close' } }, 'Desligado', 'danger'],
-  ['a status without whatsapp', {}, 'Desligado', 'danger'],
+  ['no status', undefined, 'whatsapp.link.none', 'warn'],
+  ['connected', { whatsapp: { connected: true, state: 'pairing' } }, 'whatsapp.link.on', 'ok'],
+  ['PAIRING', { whatsapp: { connected: false, state: 'PAIRING' } }, 'whatsapp.link.connecting', 'warn'],
+  ['connecting', { whatsapp: { state: 'connecting' } }, 'whatsapp.link.connecting', 'warn'],
+  ['closed', { whatsapp: { state: 'close' } }, 'whatsapp.link.off', 'danger'],
+  ['a status without whatsapp', {}, 'whatsapp.link.off', 'danger'],
 ])('labels %s', (_, status, texto, tom) => {
   expect(rotuloConexao(status)).toEqual({ texto, tom });
 });

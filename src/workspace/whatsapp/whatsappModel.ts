@@ -1,10 +1,12 @@
 import { readList, readRecord, readText, type LooseRecord } from '@/client/readLoose';
 
+import type { WorkspaceKey } from '../workspaceStrings';
+
 /** The staff member as the status lists them; missing members stay absent. */
 export type Agente = { id: string; nome: string; departamento?: string; emoji?: string };
 export type GrupoDepartamento = { departamento: string; agentes: Agente[] };
 export type Tom = 'ok' | 'warn' | 'danger';
-export type RotuloConexao = { texto: string; tom: Tom };
+export type RotuloConexao = { texto: WorkspaceKey; tom: Tom };
 
 /** The status record as the service sent it, read loosely by the helpers below. */
 export type EstadoWhats = LooseRecord;
@@ -47,10 +49,14 @@ export function lerAgentes(value: unknown): Agente[] {
   return out;
 }
 
-export function agruparPorDepartamento(agents: readonly Agente[] | undefined): GrupoDepartamento[] {
+/** The members by department, in the order first seen; `outros` heads those without one. */
+export function agruparPorDepartamento(
+  agents: readonly Agente[] | undefined,
+  outros: string,
+): GrupoDepartamento[] {
   const grupos: GrupoDepartamento[] = [];
   for (const agente of agents ?? []) {
-    const departamento = agente.departamento || 'Outros';
+    const departamento = agente.departamento || outros;
     let grupo = grupos.find((g) => g.departamento === departamento);
     if (!grupo) {
       grupo = { departamento, agentes: [] };
@@ -62,10 +68,10 @@ export function agruparPorDepartamento(agents: readonly Agente[] | undefined): G
 }
 
 export function rotuloConexao(status: EstadoWhats | undefined): RotuloConexao {
-  if (!status) return { texto: 'Sem leitura', tom: 'warn' };
+  if (!status) return { texto: 'whatsapp.link.none', tom: 'warn' };
   const whatsapp = readRecord(status.whatsapp);
-  if (whatsapp?.connected === true) return { texto: 'Ligado', tom: 'ok' };
+  if (whatsapp?.connected === true) return { texto: 'whatsapp.link.on', tom: 'ok' };
   const state = (readText(whatsapp?.state) ?? '').toLowerCase();
-  if (state === 'connecting' || state === 'pairing') return { texto: 'A ligar', tom: 'warn' };
-  return { texto: 'Desligado', tom: 'danger' };
+  if (state === 'connecting' || state === 'pairing') return { texto: 'whatsapp.link.connecting', tom: 'warn' };
+  return { texto: 'whatsapp.link.off', tom: 'danger' };
 }
