@@ -140,3 +140,14 @@ describe('parseInlineFrom, for a text that may still grow', () => {
     );
   });
 });
+
+test('a link target ends at exactly the characters that trimming removes', () => {
+  const wrong: number[] = [];
+  for (let c = 0; c <= 0xffff; c++) {
+    if (c === 41) continue;
+    const ch = String.fromCharCode(c);
+    const isLink = parseInline(`[a](x${ch}y)`).some((span) => span.link !== undefined);
+    if (isLink !== (ch.trim() !== '')) wrong.push(c);
+  }
+  expect(wrong).toEqual([]);
+});

@@ -70,15 +70,16 @@ function runEnd(s: string, code: number, from: number, memo: Seeker, seekers: Se
   return close < lf ? close : lf;
 }
 
+// Characters other than ")" and whitespace (as `isWhitespace` has it): one native pass instead
+// of a call per character.
+const TARGET_RUN = /[^)\t-\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]*/y;
+
 /** Position of the first ")" or whitespace at or after `from`. */
 function targetEnd(s: string, from: number, memo: Seeker): number {
   if (memo.from <= from && memo.at >= from) return memo.at;
-  let i = from;
-  while (i < s.length) {
-    const c = s.charCodeAt(i);
-    if (c === CLOSE_PAREN || isWhitespace(c)) break;
-    i++;
-  }
+  TARGET_RUN.lastIndex = from;
+  TARGET_RUN.test(s);
+  const i = TARGET_RUN.lastIndex;
   memo.from = from;
   memo.at = i;
   return i;
@@ -158,8 +159,11 @@ function linkClose(s: string, i: number, seekers: Seekers): [number, number] | n
   return k < s.length && s.charCodeAt(k) === CLOSE_PAREN ? [j, k] : null;
 }
 
-/** The next of each opener, found by `indexOf` and kept until scanning passes it. */
-type Openers = { star: number; under: number; tick: number; bracket: number };
+function firstOf(a: number, b: number, c: number, d: number): number {
+  const ab = a < b ? a : b;
+  const cd = c < d ? c : d;
+  return ab < cd ? ab : cd;
+}
 
 function nextOpener(s: string, char: string, from: number): number {
   const at = s.indexOf(char, from);
@@ -195,13 +199,12 @@ let firmAt = 0;
 
 function scan(s: string, from: number, spans: Span[]): void {
   const n = s.length;
-  const at: Openers = {
-    star: nextOpener(s, '*', from),
-    under: nextOpener(s, '_', from),
-    tick: nextOpener(s, '`', from),
-    bracket: nextOpener(s, '[', from),
-  };
-  let i = Math.min(at.star, at.under, at.tick, at.bracket);
+  // The next of each opener, kept until scanning passes it.
+  let star = nextOpener(s, '*', from);
+  let under = nextOpener(s, '_', from);
+  let tick = nextOpener(s, '`', from);
+  let bracket = nextOpener(s, '[', from);
+  let i = firstOf(star, under, tick, bracket);
   let plainFrom = from;
   let firm = false;
   if (i < n) {
@@ -249,11 +252,11 @@ function scan(s: string, from: number, spans: Span[]): void {
         spans.push(span);
         plainFrom = next = end;
       }
-      if (at.star < next) at.star = nextOpener(s, '*', next);
-      if (at.under < next) at.under = nextOpener(s, '_', next);
-      if (at.tick < next) at.tick = nextOpener(s, '`', next);
-      if (at.bracket < next) at.bracket = nextOpener(s, '[', next);
-      i = Math.min(at.star, at.under, at.tick, at.bracket);
+      if (star < next) star = nextOpener(s, '*', next);
+      if (under < next) under = nextOpener(s, '_', next);
+      if (tick < next) tick = nextOpener(s, '`', next);
+      if (bracket < next) bracket = nextOpener(s, '[', next);
+      i = firstOf(star, under, tick, bracket);
     }
   }
   if (!firm) {

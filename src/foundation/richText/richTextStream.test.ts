@@ -149,6 +149,11 @@ describe('createRichTextStream', () => {
     ['an overstrike after a line', ['abc\n', 'x', '\b', 'y']],
     ['a table row still arriving', ['| a | b |\n|--', '-|---|\n| 1 ', '| 2 |\n', 'fim']],
     ['a title command closed later', ['\u001b]0;tí', 'tulo', '\u0007texto']],
+    [
+      'a line to clean growing past its marks',
+      ['a\t**b', '** c\u001b[1m', 'd\u001b[', '0m `e', '` │ [f](g', ') h\t', '\b*i*'],
+    ],
+    ['a box line growing into a table row', ['│ a │ b │\n|--', '-|---|\n│ 1 ', '│ 2 │\t']],
   ])('%s', (_, deltas) => {
     const stream = createRichTextStream();
     let text = '';

@@ -16,6 +16,7 @@ import {
   addSpan,
   beginLine,
   copyJoiner,
+  joinedSpans,
   newJoiner,
   type SpanJoiner,
 } from './spanJoiner';
@@ -23,8 +24,8 @@ import {
   FRESH_CLEAN,
   cleanSegment,
   contextAfter,
-  lastSettledBreak,
   needsCleaning,
+  scanSettledBreaks,
 } from './stripAnsi';
 import type { RichBlock } from './types';
 
@@ -72,6 +73,9 @@ export function createRichTextStream(): RichTextStream {
   // (most of a reply) the open line is cut and read without scanning it again.
   let rawEscapes = false;
   let rawSpecial = false;
+  // While `raw` holds escapes: where reading it for a settled line feed goes on, and the last found.
+  let scanFrom = 0;
+  let scanLast = -1;
 
   // What was last shown: the settled blocks up to `checked`, then the blocks still open.
   let checked = 0;
@@ -84,11 +88,16 @@ export function createRichTextStream(): RichTextStream {
   let paged: { version: number; pages: BlockPages } = { version: 0, pages: [] };
   // How many full pages the list handed out holds.
   let handedFull = 0;
+  // The settled blocks of the page still filling, as last handed out.
+  let tailPage: readonly RichBlock[] = NO_BLOCKS;
+  let tailFrom = 0;
+  let tailTo = 0;
 
   // The open line, while it reads as a paragraph line: the paragraph buffer with the line's
   // spans up to where later text cannot change them, so a read parses only the rest of it.
   let lineStamp = 0;
-  let lineMemo: { stamp: number; joiner: SpanJoiner; firm: number } | null = null;
+  // Its places are in the cleaned line once the line holds anything to clean.
+  let lineMemo: { stamp: number; joiner: SpanJoiner; firm: number; cleaned: boolean } | null = null;
 
   function takeLines(cleaned: string): void {
     lineStamp++;
@@ -118,28 +127,45 @@ export function createRichTextStream(): RichTextStream {
     if (!delta) return;
     size += delta.length;
     dirty = true;
-    const escapes = rawEscapes || hasEscape(delta);
+    // Escapes are among what cleaning changes: a delta that needs none has none.
+    const special = needsCleaning(delta);
+    const escapes = rawEscapes || (special && hasEscape(delta));
     const before = raw.length;
+    const rawWasSpecial = rawSpecial;
     raw += delta;
-    if (!rawSpecial) rawSpecial = needsCleaning(delta);
+    if (special) rawSpecial = true;
     let cut: number;
     if (escapes) {
-      cut = lastSettledBreak(raw);
+      // Read on from where the last delta's scan stopped.
+      if (!rawEscapes) {
+        scanFrom = 0;
+        scanLast = -1;
+      }
+      const scan = scanSettledBreaks(raw, scanFrom, scanLast);
+      scanFrom = scan.stop;
+      scanLast = scan.last;
+      cut = scan.last;
     } else {
       const last = delta.lastIndexOf('\n');
       cut = last < 0 ? -1 : before + last;
     }
     rawEscapes = escapes;
     if (cut < 0) return;
-    const cleaned = cleanSegment(raw.slice(0, cut + 1), context);
+    // Without escapes the segment is the open line, which held nothing to clean, and this
+    // delta's text up to its last line feed.
+    const plain = !escapes && !rawWasSpecial && !special;
+    const cleaned = cleanSegment(raw.slice(0, cut + 1), context, plain);
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
+    scanFrom -= cut + 1;
+    scanLast = -1;
     rawEscapes = escapes && hasEscape(raw);
-    rawSpecial = needsCleaning(raw);
+    // Without escapes the rest is the end of this delta, past its last line feed.
+    rawSpecial = escapes || rawWasSpecial || special ? needsCleaning(raw) : false;
     takeLines(cleaned);
   }
 
-  function feedPending(preview: ReturnType<typeof forkMachine>): void {
+  function feedPending(preview: BlockMachine): void {
     const tail = rawSpecial ? cleanSegment(raw, context) : context.started ? raw : raw.trimStart();
     const end = endOfContent(tail);
     if (end === 0) {
@@ -157,24 +183,32 @@ export function createRichTextStream(): RichTextStream {
   }
 
   /**
-   * The preview of a line still growing in a paragraph, a code block, a list or a table, or null when the
-   * general path must read it.
+   * The one open block of a line still growing in a paragraph, a code block, a list or a table,
+   * or null when the general path must read it.
    */
-  function linePreview(): BlockMachine | null {
-    if (rawSpecial || held !== null) return null;
-    const tail = context.started ? raw : raw.trimStart();
+  function linePreview(): RichBlock | null {
+    if (held !== null) return null;
+    let tail: string;
+    if (rawSpecial) {
+      // The cleaning of a growing line keeps what it made of it so far (so the line is read as
+      // one that grows) unless a CR or a backspace may change it, or an escape is still open.
+      if (rawEscapes && scanFrom !== raw.length) return null;
+      if (raw.indexOf('\r') >= 0 || raw.indexOf('\u0008') >= 0) return null;
+      tail = cleanSegment(raw, context);
+    } else {
+      tail = context.started ? raw : raw.trimStart();
+    }
     const end = endOfContent(tail);
     if (end === 0) return null;
     const line = end === tail.length ? tail : tail.slice(0, end);
     if (machine.open !== null) {
-      const block = openBlockWithLine(machine, line);
-      return block === null ? null : { out: [block], para: null, open: null };
+      return openBlockWithLine(machine, line);
     }
     if (!isParagraphLine(line)) return null;
-    if (lineMemo === null || lineMemo.stamp !== lineStamp) {
+    if (lineMemo === null || lineMemo.stamp !== lineStamp || lineMemo.cleaned !== rawSpecial) {
       const start = machine.para ? copyJoiner(machine.para) : newJoiner(true);
       beginLine(start);
-      lineMemo = { stamp: lineStamp, joiner: start, firm: 0 };
+      lineMemo = { stamp: lineStamp, joiner: start, firm: 0, cleaned: rawSpecial };
     }
     const memo = lineMemo;
     const read = parseInlineFrom(line, memo.firm);
@@ -192,7 +226,7 @@ export function createRichTextStream(): RichTextStream {
       k++;
     }
     for (; k < spans.length; k++) addSpan(joiner, spans[k]);
-    return { out: [], para: joiner, open: null };
+    return joiner.started ? { kind: 'paragraph', spans: joinedSpans(joiner) } : null;
   }
 
   /** The block last shown at flat position `i`, if any. */
@@ -204,28 +238,42 @@ export function createRichTextStream(): RichTextStream {
   function refresh(): void {
     if (!dirty) return;
     dirty = false;
-    let preview = linePreview();
-    if (preview === null) {
-      preview = forkMachine(machine);
+    // Most reads change only the one open block: it is compared without building a machine or
+    // a list for it, and the list of open blocks stays when the block did.
+    const single = linePreview();
+    let next: RichBlock[] | null = null;
+    if (single === null) {
+      const preview = forkMachine(machine);
       feedPending(preview);
+      finishBlocks(preview);
+      next = preview.out;
     }
-    finishBlocks(preview);
-    const next = preview.out;
     const settled = machine.out;
-    let unchanged = settled.length + next.length === checked + open.length;
+    let unchanged = settled.length + (next === null ? 1 : next.length) === checked + open.length;
     for (let i = checked; i < settled.length; i++) {
       const old = shownAt(i);
       if (old !== undefined && sameBlock(old, settled[i])) settled[i] = old;
       else unchanged = false;
     }
-    for (let j = 0; j < next.length; j++) {
-      const old = shownAt(settled.length + j);
-      if (old !== undefined && sameBlock(old, next[j])) next[j] = old;
+    if (next === null) {
+      const old = shownAt(settled.length);
+      let block = single as RichBlock;
+      if (old !== undefined && sameBlock(old, block)) block = old;
       else unchanged = false;
+      if (open.length !== 1 || open[0] !== block) open = [block];
+    } else {
+      for (let j = 0; j < next.length; j++) {
+        const old = shownAt(settled.length + j);
+        if (old !== undefined && sameBlock(old, next[j])) next[j] = old;
+        else unchanged = false;
+      }
+      open = next;
     }
+    const grew = checked !== settled.length;
     checked = settled.length;
-    open = next;
     if (!unchanged) version++;
+    // A page can only fill when blocks settled.
+    if (!grew) return;
     for (let end = pageEnd(settled, fullEnd, checked); end !== undefined;) {
       fullPages.push(settled.slice(fullEnd, end));
       fullEnd = end;
@@ -246,10 +294,14 @@ export function createRichTextStream(): RichTextStream {
     refresh();
     if (paged.version !== version) {
       const settled = machine.out;
-      const start = fullEnd;
-      const last: RichBlock[] = new Array(settled.length - start + open.length);
-      for (let i = start; i < settled.length; i++) last[i - start] = settled[i];
-      for (let j = 0; j < open.length; j++) last[settled.length - start + j] = open[j];
+      if (tailFrom !== fullEnd || tailTo !== settled.length) {
+        tailFrom = fullEnd;
+        tailTo = settled.length;
+        tailPage = tailTo > tailFrom ? settled.slice(tailFrom, tailTo) : NO_BLOCKS;
+      }
+      // Neither list is changed once made, so the page may be one of them.
+      const last =
+        tailPage.length === 0 ? open : open.length === 0 ? tailPage : tailPage.concat(open);
       const full = fullPages.length;
       const shown = paged.pages as (readonly RichBlock[])[];
       if (handedFull === full && last.length > 0 && shown.length === full + 1) {

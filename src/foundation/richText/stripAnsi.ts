@@ -198,9 +198,14 @@ export const FRESH_CLEAN: CleanContext = { started: false, breaks: 0 };
  * trailing whitespace is left for the caller. Segments must be cut just after a line feed that
  * no escape sequence covers, so that no rule reaches across the cut.
  */
-export function cleanSegment(segment: string, context: CleanContext): string {
+export function cleanSegment(
+  segment: string,
+  context: CleanContext,
+  /** Set when the caller knows that `needsCleaning(segment)` is false. */
+  plain = false,
+): string {
   let s = segment;
-  if (needsCleaning(s)) {
+  if (!plain && needsCleaning(s)) {
     if (s.indexOf('\u0008') < 0) {
       s = rewrite(s, ESCAPES_AND_LAYOUT);
     } else {
@@ -229,14 +234,16 @@ export function contextAfter(context: CleanContext, cleaned: string): CleanConte
   return { started: true, breaks };
 }
 
+/** How far `scanSettledBreaks` read, and the last settled line feed before that (-1 if none). */
+export type BreakScan = { last: number; stop: number };
+
 /**
- * The last line feed of a text still arriving after which the cleaning can be cut: outside every
- * escape sequence and before any sequence whose end is not known yet. -1 when there is none.
+ * Goes on reading a text still arriving from `from`, where an earlier scan of a prefix of it
+ * stopped with `last`: a sequence whose end was known then is the same sequence now.
  */
-export function lastSettledBreak(s: string): number {
+export function scanSettledBreaks(s: string, from: number, last: number): BreakScan {
   const cache = newTerminatorCache();
-  let last = -1;
-  let i = 0;
+  let i = from;
   while (i < s.length) {
     const c = s.charCodeAt(i);
     if (c === ESC || c === CSI) {
@@ -248,7 +255,15 @@ export function lastSettledBreak(s: string): number {
     if (c === LF) last = i;
     i++;
   }
-  return last;
+  return { last, stop: i };
+}
+
+/**
+ * The last line feed of a text still arriving after which the cleaning can be cut: outside every
+ * escape sequence and before any sequence whose end is not known yet. -1 when there is none.
+ */
+export function lastSettledBreak(s: string): number {
+  return scanSettledBreaks(s, 0, -1).last;
 }
 
 /** Terminal output made readable: escape sequences, overstrikes, box lines, CRs and tabs cleaned. */
