@@ -1,8 +1,6 @@
-import { useMemo } from 'react';
-
 import type { InterpolationValues } from '@/foundation/i18n/interpolate';
 import { getLang, type Lang } from '@/foundation/i18n/lang';
-import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
+import { lookupText, useTextTable, type Lookup } from '@/foundation/i18n/t';
 
 const pt = {
   'chat.goal.open': '◎ Meta e memória',
@@ -914,9 +912,5 @@ export function ct(key: ChatKey, fallback?: string, values?: InterpolationValues
 }
 
 export function useChatT(): ChatTranslate {
-  const lang = useLang();
-  return useMemo<ChatTranslate>(
-    () => (key, fallback, values) => lookupText(CHAT_STRINGS, lang, key, fallback, values),
-    [lang],
-  );
+  return useTextTable(CHAT_STRINGS);
 }

@@ -1,8 +1,6 @@
-import { useMemo } from 'react';
-
 import type { InterpolationValues } from '@/foundation/i18n/interpolate';
 import { getLang, type Lang } from '@/foundation/i18n/lang';
-import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
+import { lookupText, useTextTable, type Lookup } from '@/foundation/i18n/t';
 
 const pt = {
   'goal.title': 'Meta e memória',
@@ -1000,11 +998,7 @@ export const GOAL_STRINGS: Readonly<Record<Lang, Readonly<Record<GoalKey, string
 export type GoalTranslate = Lookup<GoalKey>;
 
 export function useGoalT(): GoalTranslate {
-  const lang = useLang();
-  return useMemo<GoalTranslate>(
-    () => (key, fallback, values) => lookupText(GOAL_STRINGS, lang, key, fallback, values),
-    [lang],
-  );
+  return useTextTable(GOAL_STRINGS);
 }
 
 /** A goal text in the current language, outside React (the flow's notices and errors). */

@@ -1,8 +1,6 @@
-import { useMemo } from 'react';
-
 import type { InterpolationValues } from '@/foundation/i18n/interpolate';
 import { getLang, type Lang } from '@/foundation/i18n/lang';
-import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
+import { lookupText, useTextTable, type Lookup } from '@/foundation/i18n/t';
 
 const pt = {
   'settings.signInTitle': 'Entre na sua conta',
@@ -749,11 +747,7 @@ export const SETTINGS_STRINGS: Readonly<Record<Lang, Readonly<Record<SettingsKey
 export type SettingsTranslate = Lookup<SettingsKey>;
 
 export function useSettingsT(): SettingsTranslate {
-  const lang = useLang();
-  return useMemo<SettingsTranslate>(
-    () => (key, fallback, values) => lookupText(SETTINGS_STRINGS, lang, key, fallback, values),
-    [lang],
-  );
+  return useTextTable(SETTINGS_STRINGS);
 }
 
 /** A settings text in the current language, outside React (the form's cards). */

@@ -1,8 +1,6 @@
-import { useMemo } from 'react';
-
 import type { InterpolationValues } from '@/foundation/i18n/interpolate';
 import { getLang, type Lang } from '@/foundation/i18n/lang';
-import { lookupText, useLang, type Lookup } from '@/foundation/i18n/t';
+import { lookupText, useTextTable, type Lookup } from '@/foundation/i18n/t';
 
 const pt = {
   'terminal.title': 'Terminal',
@@ -1041,11 +1039,7 @@ export const WORKSPACE_STRINGS: Readonly<Record<Lang, Readonly<Record<WorkspaceK
 export type WorkspaceTranslate = Lookup<WorkspaceKey>;
 
 export function useWorkspaceT(): WorkspaceTranslate {
-  const lang = useLang();
-  return useMemo<WorkspaceTranslate>(
-    () => (key, fallback, values) => lookupText(WORKSPACE_STRINGS, lang, key, fallback, values),
-    [lang],
-  );
+  return useTextTable(WORKSPACE_STRINGS);
 }
 
 /** A workspace text in the current language, outside React (models, hooks' callbacks). */

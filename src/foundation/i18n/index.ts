@@ -16,4 +16,13 @@ export {
 } from './lang';
 export { connectLanguageStorage } from './languageStorage';
 export { strings, type StringKey } from './strings';
-export { lookupText, t, useLang, useT, type Lookup, type TextTable, type Translate } from './t';
+export {
+  lookupText,
+  t,
+  useLang,
+  useT,
+  useTextTable,
+  type Lookup,
+  type TextTable,
+  type Translate,
+} from './t';

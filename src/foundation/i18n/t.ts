@@ -45,11 +45,16 @@ export function useLang(): Lang {
   return useSyncExternalStore(subscribeLang, getLang, getLang);
 }
 
+/** The lookup of `table` in the language the component last drew in, renewed when it changes. */
+export function useTextTable<Key extends string>(table: TextTable<Key>): Lookup<Key> {
+  const lang = useLang();
+  return useMemo<Lookup<Key>>(
+    () => (key, fallback, values) => lookupText(table, lang, key, fallback, values),
+    [table, lang],
+  );
+}
+
 /** `t` bound to the language the component last drew in, renewed when it changes. */
 export function useT(): Translate {
-  const lang = useLang();
-  return useMemo<Translate>(
-    () => (key, fallback, values) => lookupText(strings, lang, key, fallback, values),
-    [lang],
-  );
+  return useTextTable(strings);
 }

@@ -1,6 +1,10 @@
-import { useMemo } from 'react';
-
-import { lookupText, useLang, type Lang, type Lookup, type TextTable } from '@/foundation/i18n';
+import {
+  lookupText,
+  useTextTable,
+  type Lang,
+  type Lookup,
+  type TextTable,
+} from '@/foundation/i18n';
 import { VOICE_LISTENING_HINT, VOICE_STATUS_TEXT } from '@/voice/controller';
 
 const pt = {
@@ -83,6 +87,5 @@ export const voiceOverlayTextIn =
 
 /** The overlay's lookup in the language the component draws in. */
 export function useVoiceOverlayT(): VoiceOverlayT {
-  const lang = useLang();
-  return useMemo(() => voiceOverlayTextIn(lang), [lang]);
+  return useTextTable(VOICE_OVERLAY_STRINGS);
 }
