@@ -50,6 +50,8 @@ function callSites(): CallSite[] {
     const source = readFileSync(file, 'utf8');
     for (const match of source.matchAll(CALL)) {
       const [, key, literal] = match;
+      // A list of keys, not a key and its text.
+      if (/^'[a-z]\w*(?:\.\w+)+'$/.test(literal)) continue;
       const owner = TABLES.find((table) => Object.prototype.hasOwnProperty.call(table, key));
       if (!owner && !/^(menu|tasks|common|update|chat|settings)\./.test(key)) continue;
       const line = source.slice(0, match.index).split('\n').length;

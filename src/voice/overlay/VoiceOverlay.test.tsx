@@ -1,12 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LANGS } from '@/foundation/i18n';
+import { LANGS, setLangOverride } from '@/foundation/i18n';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { INITIAL_VOICE_STATE, type LiveVoiceState } from '@/voice/controller';
 
 import { overlayView } from './overlayModel';
 import { VOICE_OVERLAY_STRINGS, voiceOverlayTextIn } from './overlayStrings';
 import { VoiceOverlay } from './VoiceOverlay';
+
+beforeEach(() => setLangOverride('pt'));
 
 const state = (change: Partial<LiveVoiceState>): LiveVoiceState => ({
   ...INITIAL_VOICE_STATE,
@@ -143,3 +145,13 @@ it.each(['Encerrar conversa por voz', 'Fechar conversa por voz'])(
     expect(s.onClose).toHaveBeenCalledTimes(1);
   },
 );
+
+it("names its title and buttons in the reader's language", () => {
+  setLangOverride('de');
+  setup({ status: 'listening', muted: true });
+  expect(screen.getByRole('header', { name: 'Sprachgespräch' })).toBeTruthy();
+  expect(screen.getByText('Stumm')).toBeTruthy();
+  expect(screen.getByText('Unterbrechen')).toBeTruthy();
+  expect(screen.getByText('Beenden')).toBeTruthy();
+  expect(screen.queryByText('Encerrar')).toBeNull();
+});

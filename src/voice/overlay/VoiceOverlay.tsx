@@ -18,7 +18,7 @@ import { radius, spacing, type, useThemedStyles, type Palette } from '@/ui/theme
 import type { LiveVoiceState } from '@/voice/controller';
 
 import { HALO_SCALE, overlayView } from './overlayModel';
-import { useVoiceOverlayT } from './overlayStrings';
+import { useVoiceOverlayT, type VoiceOverlayKey } from './overlayStrings';
 import { VoiceGlyph } from './VoiceGlyph';
 
 /** The controller as the overlay uses it: its state and the three actions. */
@@ -40,7 +40,6 @@ type Props = {
 };
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
-const OVERLAY_TITLE = 'Conversa por voz';
 
 function useHalo(ms: number | undefined) {
   const [scale] = useState(() => new Animated.Value(1));
@@ -88,7 +87,7 @@ export function VoiceOverlay({ voice, visible, onClose, chatError }: Props) {
 
   return (
     <Overlay
-      label={OVERLAY_TITLE}
+      label={t('voice.title')}
       visible={visible}
       animationType="slide"
       transparent={false}
@@ -102,9 +101,9 @@ export function VoiceOverlay({ voice, visible, onClose, chatError }: Props) {
       >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
-            {OVERLAY_TITLE}
+            {t('voice.title')}
           </Text>
-          <IconButton icon="close" label="Fechar conversa por voz" onPress={close} />
+          <IconButton icon="close" label={t('voice.close')} onPress={close} />
         </View>
 
         <View style={styles.center}>
@@ -145,19 +144,27 @@ export function VoiceOverlay({ voice, visible, onClose, chatError }: Props) {
           </Text>
         </View>
 
-        <Grid allOrStack gap={spacing.sm} minCell={labelCell(ACTION_LABELS, fontScale, spacing.md)}>
+        <Grid
+          allOrStack
+          gap={spacing.sm}
+          minCell={labelCell(
+            ACTION_KEYS.map((key) => t(key)),
+            fontScale,
+            spacing.md,
+          )}
+        >
           <ActionButton
-            label={state.muted ? 'Mudo' : 'Microfone'}
-            a11y={state.muted ? 'Reativar microfone' : 'Silenciar microfone'}
+            label={t(state.muted ? 'voice.micMuted' : 'voice.mic')}
+            a11y={t(state.muted ? 'voice.unmuteA11y' : 'voice.muteA11y')}
             onPress={tap('light', () => voice.toggleMute())}
           />
           <ActionButton
-            label="Interromper"
-            a11y="Interromper a fala do Zuvo"
+            label={t('voice.interrupt')}
+            a11y={t('voice.interruptA11y')}
             disabled={!view.interruptEnabled}
             onPress={tap('medium', () => voice.interrupt())}
           />
-          <ActionButton label="Encerrar" a11y="Encerrar conversa por voz" danger onPress={close} />
+          <ActionButton label={t('voice.end')} a11y={t('voice.endA11y')} danger onPress={close} />
         </Grid>
       </View>
     </Overlay>
@@ -165,7 +172,12 @@ export function VoiceOverlay({ voice, visible, onClose, chatError }: Props) {
 }
 
 // Every label a button may show: the three sit side by side only when the longest fits.
-const ACTION_LABELS = ['Microfone', 'Mudo', 'Interromper', 'Encerrar'];
+const ACTION_KEYS: readonly VoiceOverlayKey[] = [
+  'voice.mic',
+  'voice.micMuted',
+  'voice.interrupt',
+  'voice.end',
+];
 
 type ActionProps = {
   label: string;
