@@ -117,6 +117,14 @@ export function foreignTextTest(tables: Tables, lang: TableLang): (text: string)
   return (text) => exact.has(text) || patterns.some((pattern) => pattern.test(text));
 }
 
+/**
+ * Portuguese written in the code rather than a table never shows up as a table entry: its
+ * letters give it away in the other languages ("ã", "õ" are Portuguese alone among the six).
+ */
+export function looksPortuguese(text: string): boolean {
+  return /[ãõÃÕ]/.test(text);
+}
+
 /** The text of `key` in `lang`, from the named table; English where the table has none. */
 export function textOf(tables: Tables, table: TableName, lang: TableLang, key: string): string {
   const text = tables[table][lang][key] ?? tables[table].en[key];

@@ -24,7 +24,14 @@ import {
   unnamedControls,
   visibleTexts,
 } from './pageChecks';
-import { foreignTextTest, loadTables, textOf, type TableLang, type TableName } from './textTables';
+import {
+  foreignTextTest,
+  looksPortuguese,
+  loadTables,
+  textOf,
+  type TableLang,
+  type TableName,
+} from './textTables';
 
 // Every screen and sheet of the app, in all six languages (Portuguese and English in both themes,
 // the others in one each): each is scanned by axe-core, must fit the phone window with every text
@@ -259,27 +266,53 @@ const byButton =
   ({ page }) =>
     page.getByRole('button', { name }).first();
 
+// What the local services say and name in Portuguese, and the built-in model names: data, not
+// texts of the app.
+const MODEL_NAMES = ['3.5 Visão'];
+const AGENT_REPLY = ['Observação', '. Aguardo sua aprovação.'];
+const AGENT_APP_REPLY = [
+  'Certo, mãos à obra: primeiro escrevo o arquivo do rascunho.',
+  'Estado: rascunho, não publicado',
+];
+
 // Every screen and sheet, one line each.
 const STOPS: Stop[] = [
   { name: 'sign-in', open: openSignIn, unconfigured: true },
-  { name: 'settings', open: at('/settings', tableText('settings', 'settings.title')) },
-  { name: 'connection-test', open: openConnectionTest },
+  {
+    name: 'settings',
+    open: at('/settings', tableText('settings', 'settings.title')),
+    dataTexts: MODEL_NAMES,
+  },
+  { name: 'connection-test', open: openConnectionTest, dataTexts: MODEL_NAMES },
   { name: 'setup', open: openSetupLink, unconfigured: true },
   { name: 'about', open: at('/about', tableText('settings', 'about.tagline')) },
   { name: 'home', open: openHome },
-  // The local agent starts with a session it named in Portuguese: data, not a text of the app.
-  { name: 'drawer', open: openDrawer, dataTexts: ['Resumo do dia'] },
+  // The local agent starts with a session and scheduled jobs it named in Portuguese.
+  {
+    name: 'drawer',
+    open: openDrawer,
+    dataTexts: ['Resumo do dia', 'Triagem dos e-mails da manhã com resumo para a equipe comerc'],
+  },
   { name: 'chat', open: openChat },
-  { name: 'chat-reply', open: openReply },
-  { name: 'model-sheet', open: openModelSheet },
+  { name: 'chat-reply', open: openReply, dataTexts: AGENT_REPLY },
+  { name: 'model-sheet', open: openModelSheet, dataTexts: [...AGENT_REPLY, ...MODEL_NAMES] },
   { name: 'attach-sheet', open: openAttachSheet },
-  { name: 'approval-sheet', open: openApprovalSheet },
-  { name: 'preview-banner', open: openPreviewBanner },
+  { name: 'approval-sheet', open: openApprovalSheet, dataTexts: AGENT_REPLY },
+  { name: 'preview-banner', open: openPreviewBanner, dataTexts: AGENT_APP_REPLY },
   { name: 'goal-sheet', open: openSignedOutGoalSheet },
-  { name: 'goal-plan', open: openGoalPlan },
+  // The goals service's plan is written in Portuguese.
+  { name: 'goal-plan', open: openGoalPlan, dataTexts: ['Conferir a entrega com a comprovação.'] },
   { name: 'preview', open: openPreview },
   { name: 'voice', open: openVoice },
-  { name: 'tasks', open: openTasks },
+  // Delegations carry the goals the agent was given.
+  {
+    name: 'tasks',
+    open: openTasks,
+    dataTexts: [
+      'Resumir as caixas de e-mail da manhã',
+      'Traduzir a apresentação comercial para inglês',
+    ],
+  },
   { name: 'explorer', open: openExplorer },
   { name: 'explorer-file', open: openExplorerFile },
   { name: 'git', open: at('/git', ({ page, text }) => page.getByText(gitBranch(text)).first()) },
@@ -290,6 +323,8 @@ const STOPS: Stop[] = [
     open: at('/tool-keys', ({ page, text }) =>
       page.getByLabel(text('workspace', 'toolKeys.langfuseSecret.label')).first(),
     ),
+    // The agent's own description of a key it lists.
+    dataTexts: ['Chave de exemplo de um serviço sem orientação própria.'],
   },
   {
     name: 'whatsapp',
@@ -472,7 +507,7 @@ describe('the tour', { concurrency: true }, () => {
           found.push(`${current}: unnamed ${control}`);
         const data = new Set(stop.dataTexts ?? []);
         for (const text of await visibleTexts(page)) {
-          if (isForeign(text) && !data.has(text))
+          if ((isForeign(text) || (lang !== 'pt' && looksPortuguese(text))) && !data.has(text))
             found.push(`${current}: text of another language: "${text}"`);
         }
         if (

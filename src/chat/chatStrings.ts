@@ -146,6 +146,16 @@ const pt = {
   'chat.imageSent': 'Imagem enviada',
   'chat.homeModelHint': 'Escolher modelo',
   'chat.goal.title': 'Meta e memória',
+  'chat.time.now': 'agora',
+  'chat.time.minutesAgo': '{{n}} min',
+  'chat.time.hoursAgo': '{{n}} h',
+  'chat.time.yesterday': 'ontem',
+  'chat.time.inMinutes': 'em {{n}} min',
+  'chat.time.inHours': 'em {{n}} h',
+  'chat.time.tomorrow': 'amanhã',
+  'chat.goal.artifactSaved': 'Rascunho privado salvo e conferido novamente.',
+  'chat.goal.artifactLine':
+    '{{message}} Projeto: {{project}}. Estado: draft; não foi publicado. Referência do artefato: {{ref}}',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -294,6 +304,16 @@ const en: Record<ChatKey, string> = {
   'chat.imageSent': 'Image sent',
   'chat.homeModelHint': 'Choose model',
   'chat.goal.title': 'Goal and memory',
+  'chat.time.now': 'now',
+  'chat.time.minutesAgo': '{{n}} min',
+  'chat.time.hoursAgo': '{{n}} h',
+  'chat.time.yesterday': 'yesterday',
+  'chat.time.inMinutes': 'in {{n}} min',
+  'chat.time.inHours': 'in {{n}} h',
+  'chat.time.tomorrow': 'tomorrow',
+  'chat.goal.artifactSaved': 'Private draft saved and checked again.',
+  'chat.goal.artifactLine':
+    '{{message}} Project: {{project}}. State: draft, not published. Artefact reference: {{ref}}',
 };
 
 const es: Record<ChatKey, string> = {
@@ -442,6 +462,16 @@ const es: Record<ChatKey, string> = {
   'chat.imageSent': 'Imagen enviada',
   'chat.homeModelHint': 'Elegir modelo',
   'chat.goal.title': 'Meta y memoria',
+  'chat.time.now': 'ahora',
+  'chat.time.minutesAgo': '{{n}} min',
+  'chat.time.hoursAgo': '{{n}} h',
+  'chat.time.yesterday': 'ayer',
+  'chat.time.inMinutes': 'en {{n}} min',
+  'chat.time.inHours': 'en {{n}} h',
+  'chat.time.tomorrow': 'mañana',
+  'chat.goal.artifactSaved': 'Borrador privado guardado y revisado de nuevo.',
+  'chat.goal.artifactLine':
+    '{{message}} Proyecto: {{project}}. Estado: borrador, no publicado. Referencia del artefacto: {{ref}}',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -591,6 +621,16 @@ const fr: Record<ChatKey, string> = {
   'chat.imageSent': 'Image envoyée',
   'chat.homeModelHint': 'Choisir un modèle',
   'chat.goal.title': 'Objectif et mémoire',
+  'chat.time.now': 'maintenant',
+  'chat.time.minutesAgo': '{{n}} min',
+  'chat.time.hoursAgo': '{{n}} h',
+  'chat.time.yesterday': 'hier',
+  'chat.time.inMinutes': 'dans {{n}} min',
+  'chat.time.inHours': 'dans {{n}} h',
+  'chat.time.tomorrow': 'demain',
+  'chat.goal.artifactSaved': 'Brouillon privé enregistré et revérifié.',
+  'chat.goal.artifactLine':
+    '{{message}} Projet : {{project}}. État : brouillon, non publié. Référence de l’artefact : {{ref}}',
 };
 
 const de: Record<ChatKey, string> = {
@@ -743,6 +783,16 @@ const de: Record<ChatKey, string> = {
   'chat.imageSent': 'Gesendetes Bild',
   'chat.homeModelHint': 'Modell wählen',
   'chat.goal.title': 'Ziel und Gedächtnis',
+  'chat.time.now': 'jetzt',
+  'chat.time.minutesAgo': '{{n}} Min.',
+  'chat.time.hoursAgo': '{{n}} Std.',
+  'chat.time.yesterday': 'gestern',
+  'chat.time.inMinutes': 'in {{n}} Min.',
+  'chat.time.inHours': 'in {{n}} Std.',
+  'chat.time.tomorrow': 'morgen',
+  'chat.goal.artifactSaved': 'Privater Entwurf gespeichert und erneut geprüft.',
+  'chat.goal.artifactLine':
+    '{{message}} Projekt: {{project}}. Status: Entwurf, nicht veröffentlicht. Artefakt-Referenz: {{ref}}',
 };
 
 const it: Record<ChatKey, string> = {
@@ -892,6 +942,16 @@ const it: Record<ChatKey, string> = {
   'chat.imageSent': 'Immagine inviata',
   'chat.homeModelHint': 'Scegli modello',
   'chat.goal.title': 'Obiettivo e memoria',
+  'chat.time.now': 'ora',
+  'chat.time.minutesAgo': '{{n}} min',
+  'chat.time.hoursAgo': '{{n}} h',
+  'chat.time.yesterday': 'ieri',
+  'chat.time.inMinutes': 'tra {{n}} min',
+  'chat.time.inHours': 'tra {{n}} h',
+  'chat.time.tomorrow': 'domani',
+  'chat.goal.artifactSaved': 'Bozza privata salvata e ricontrollata.',
+  'chat.goal.artifactLine':
+    '{{message}} Progetto: {{project}}. Stato: bozza, non pubblicata. Riferimento dell’artefatto: {{ref}}',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */

@@ -1,3 +1,5 @@
+import { interpolate } from '@/foundation/i18n/interpolate';
+
 const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 86400;
@@ -12,33 +14,61 @@ function dayMonth(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
 }
 
+/** The words of a time line; "{{n}}" is the count. Portuguese unless a screen passes its own. */
+export type TimeWords = {
+  now: string;
+  minutesAgo: string;
+  hoursAgo: string;
+  yesterday: string;
+  inMinutes: string;
+  inHours: string;
+  tomorrow: string;
+};
+
+export const PT_TIME_WORDS: TimeWords = {
+  now: 'agora',
+  minutesAgo: '{{n}} min',
+  hoursAgo: '{{n}} h',
+  yesterday: 'ontem',
+  inMinutes: 'em {{n}} min',
+  inHours: 'em {{n}} h',
+  tomorrow: 'amanhã',
+};
+
+const count = (words: string, n: number) => interpolate(words, { n });
+
 /** How long ago a time (seconds since the epoch) was: "agora", "5 min", "3 h", "ontem", "12/03". */
 export function relativeTime(
   seconds: number | null | undefined,
   nowMs: number = Date.now(),
+  words: TimeWords = PT_TIME_WORDS,
 ): string {
   if (seconds === null || seconds === undefined || seconds === 0 || !Number.isFinite(seconds))
     return '';
   const d = nowMs / 1000 - seconds;
-  if (d < 45) return 'agora';
-  if (d < HOUR) return `${Math.max(1, round(d / MINUTE))} min`;
-  if (d < DAY) return `${round(d / HOUR)} h`;
-  if (d < 2 * DAY) return 'ontem';
+  if (d < 45) return words.now;
+  if (d < HOUR) return count(words.minutesAgo, Math.max(1, round(d / MINUTE)));
+  if (d < DAY) return count(words.hoursAgo, round(d / HOUR));
+  if (d < 2 * DAY) return words.yesterday;
   const date = new Date(seconds * 1000);
   if (d < YEAR) return dayMonth(date);
   return `${dayMonth(date)}/${date.getFullYear()}`;
 }
 
 /** When an ISO date-time comes: "agora", "em 5 min", "em 3 h", "amanhã", "12/03". */
-export function nextRunLabel(text: string | null | undefined, nowMs: number = Date.now()): string {
+export function nextRunLabel(
+  text: string | null | undefined,
+  nowMs: number = Date.now(),
+  words: TimeWords = PT_TIME_WORDS,
+): string {
   if (!text) return '';
   const at = Date.parse(text);
   if (!Number.isFinite(at)) return '';
   const s = (at - nowMs) / 1000;
-  if (s <= 0) return 'agora';
-  if (s < HOUR) return `em ${Math.max(1, round(s / MINUTE))} min`;
-  if (s < DAY) return `em ${round(s / HOUR)} h`;
-  if (s < 2 * DAY) return 'amanhã';
+  if (s <= 0) return words.now;
+  if (s < HOUR) return count(words.inMinutes, Math.max(1, round(s / MINUTE)));
+  if (s < DAY) return count(words.inHours, round(s / HOUR));
+  if (s < 2 * DAY) return words.tomorrow;
   return dayMonth(new Date(at));
 }
 

@@ -105,7 +105,7 @@ export function DrawerSections({
             <ListRow
               key={job.id}
               title={job.name}
-              meta={cronJobLine(job) || undefined}
+              meta={cronJobLine(job, ct) || undefined}
               onPress={() => onJob(job)}
             />
           ))}

@@ -115,7 +115,7 @@ it.each<[Partial<CronJob>, string]>([
   [{ nextRunAt: 'não é data', schedule: '' }, ''],
   [{ nextRunAt: new Date(NOW + 3 * 3600000).toISOString(), schedule: '' }, 'em 3 h'],
 ])('a job with %j reads "%s"', (fields, line) => {
-  expect(cronJobLine(job('j', fields), NOW)).toBe(line);
+  expect(cronJobLine(job('j', fields), ptText, NOW)).toBe(line);
 });
 
 it.each([
@@ -145,4 +145,14 @@ it('lists the sixteen shortcuts in order', () => {
     'menu.kanban',
     'menu.account',
   ]);
+});
+
+it('says the times in the reader’s language', () => {
+  const german: ChatTranslate = (key, fallback, values) =>
+    lookupText(CHAT_STRINGS, 'de', key, fallback, values);
+  const tomorrow = new Date(NOW + 30 * 3600 * 1000).toISOString();
+  expect(cronJobLine(job('j', { nextRunAt: tomorrow, schedule: '' }), german, NOW)).toBe('morgen');
+  expect(
+    sessionMetaLine(session('x', { lastActive: NOW / 1000 - 300, messageCount: 2 }), german, NOW),
+  ).toBe('5 Min. · 2 Nachr.');
 });

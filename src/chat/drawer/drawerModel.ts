@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 
 import type { ChatKey, ChatTranslate } from '@/chat/chatStrings';
 import type { CronJob } from '@/client/cron';
-import { nextRunLabel, relativeTime } from '@/client/format';
+import { nextRunLabel, relativeTime, type TimeWords } from '@/client/format';
 import type { SessionSummary } from '@/client/sessions';
 import type { GatewayStatus } from '@/client/useGatewayStatus';
 import type { StringKey } from '@/foundation/i18n/strings';
@@ -130,6 +130,19 @@ export function filterDrawer(
 
 const joined = (...parts: string[]) => parts.filter(Boolean).join(' · ');
 
+/** The time words of the reader's language, counts left for the line to fill. */
+export function timeWords(ct: ChatTranslate): TimeWords {
+  return {
+    now: ct('chat.time.now'),
+    minutesAgo: ct('chat.time.minutesAgo'),
+    hoursAgo: ct('chat.time.hoursAgo'),
+    yesterday: ct('chat.time.yesterday'),
+    inMinutes: ct('chat.time.inMinutes'),
+    inHours: ct('chat.time.inHours'),
+    tomorrow: ct('chat.time.tomorrow'),
+  };
+}
+
 /** "5 min · 12 msgs"; empty when neither is known. */
 export function sessionMetaLine(
   session: SessionSummary,
@@ -137,7 +150,7 @@ export function sessionMetaLine(
   nowMs: number = Date.now(),
 ): string {
   return joined(
-    relativeTime(session.lastActive, nowMs),
+    relativeTime(session.lastActive, nowMs, timeWords(ct)),
     session.messageCount !== 0
       ? ct('chat.drawer.messages', undefined, { count: session.messageCount })
       : '',
@@ -149,6 +162,6 @@ export function sessionTitle(session: SessionSummary, ct: ChatTranslate): string
 }
 
 /** "em 25 min · todos os dias às 07:30" */
-export function cronJobLine(job: CronJob, nowMs: number = Date.now()): string {
-  return joined(nextRunLabel(job.nextRunAt, nowMs), job.schedule);
+export function cronJobLine(job: CronJob, ct: ChatTranslate, nowMs: number = Date.now()): string {
+  return joined(nextRunLabel(job.nextRunAt, nowMs, timeWords(ct)), job.schedule);
 }

@@ -1,4 +1,8 @@
+import { setLangOverride } from '@/foundation/i18n';
+
 import { goalArtifactMessage, goalArtifactPreview } from './goalArtifact';
+
+beforeEach(() => setLangOverride('pt'));
 
 const base = { artifactRef: 'site-1', projectName: 'Loja', message: 'Rascunho salvo.' };
 
@@ -36,5 +40,12 @@ it.each([
 it('keeps the title given', () => {
   expect(goalArtifactPreview({ ...base, html: '<p>', title: 'Prévia do site' })?.title).toBe(
     'Prévia do site',
+  );
+});
+
+it("records the artefact in the reader's language", () => {
+  setLangOverride('en');
+  expect(goalArtifactMessage('a', { ...base, message: '' }).text).toBe(
+    'Private draft saved and checked again. Project: Loja. State: draft, not published. Artefact reference: site-1',
   );
 });

@@ -1,3 +1,4 @@
+import { ct } from '@/chat/chatStrings';
 import type { AppPreview, ChatMessage } from '@/chat/engine/types';
 
 export type GoalArtifact = {
@@ -8,15 +9,17 @@ export type GoalArtifact = {
   title?: string;
 };
 
-const DEFAULT_ARTIFACT_MESSAGE = 'Rascunho privado salvo e conferido novamente.';
-
 /** The chat line that records an artefact the goal sheet saved and read back. */
 export function goalArtifactMessage(id: string, artifact: GoalArtifact): ChatMessage {
-  const message = artifact.message || DEFAULT_ARTIFACT_MESSAGE;
+  const message = artifact.message || ct('chat.goal.artifactSaved');
   return {
     id,
     role: 'assistant',
-    text: `${message} Projeto: ${artifact.projectName}. Estado: draft; não foi publicado. Referência do artefato: ${artifact.artifactRef}`,
+    text: ct('chat.goal.artifactLine', undefined, {
+      message,
+      project: artifact.projectName,
+      ref: artifact.artifactRef,
+    }),
   };
 }
 
