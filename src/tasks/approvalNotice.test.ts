@@ -1,4 +1,9 @@
+import { setLangOverride } from '@/foundation/i18n';
+
 import { approvalNotification, oneLine } from './approvalNotice';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 describe('oneLine', () => {
   it.each<[string, string, number, string]>([
@@ -43,4 +48,17 @@ describe('approvalNotification', () => {
   it('reads an approval that is not an object', () => {
     expect(approvalNotification(null).body).toBe('O agente está à espera da sua decisão.');
   });
+});
+
+describe('approvalNotification in another language', () => {
+  it.each([
+    ['en', 'Approval pending', 'The agent is waiting for your decision.'],
+    ['de', 'Freigabe ausstehend', 'Der Agent wartet auf Ihre Entscheidung.'],
+  ] as const)(
+    'reads the title and the fall-back in %s at the moment of the call',
+    (lang, title, body) => {
+      setLangOverride(lang);
+      expect(approvalNotification({})).toEqual({ key: 'approval', title, body });
+    },
+  );
 });

@@ -1,10 +1,9 @@
 import { readRecord } from '@/client/readLoose';
+import { t } from '@/foundation/i18n';
 
 import type { TaskChange } from './taskChange';
 
 export const BODY_LIMIT = 140;
-export const APPROVAL_TITLE = 'Aprovação pendente';
-export const APPROVAL_FALLBACK_BODY = 'O agente está à espera da sua decisão.';
 
 /** What the approval notice reads from an approval; the chat's approval record fits. */
 export type ApprovalNotice = {
@@ -35,7 +34,7 @@ export function approvalNotification(approval: unknown): TaskChange {
     .find((value): value is string => typeof value === 'string' && value.trim() !== '');
   return {
     key: 'approval',
-    title: APPROVAL_TITLE,
-    body: source === undefined ? APPROVAL_FALLBACK_BODY : oneLine(source, BODY_LIMIT),
+    title: t('notify.approval.title'),
+    body: source === undefined ? t('notify.approval.body') : oneLine(source, BODY_LIMIT),
   };
 }

@@ -1,8 +1,12 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeLog } from '@/platform/log/fake';
 import { createFakeNotifications, type FakeNotifications } from '@/platform/notifications/fake';
 
 import { createTaskNotifier, installForegroundDisplay, permissionGranted } from './notifier';
 import { EMPTY_SUMMARY } from './taskSummary';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const CHANNEL = {
   id: 'zuvo',

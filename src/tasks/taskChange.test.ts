@@ -1,5 +1,9 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { readSummary, taskChange } from './taskChange';
 import { EMPTY_SUMMARY, type TaskSummary } from './taskSummary';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const summary = (fields: Partial<TaskSummary>): TaskSummary => ({ ...EMPTY_SUMMARY, ...fields });
 
@@ -109,5 +113,25 @@ describe('readSummary', () => {
     expect(readSummary({ pending_delivery: '2', pendingDelivery: 7 }).pendingDelivery).toBe(2);
     expect(readSummary({ pendingDelivery: 7 }).pendingDelivery).toBe(7);
     expect(readSummary({ pending_delivery: null, pendingDelivery: 7 }).pendingDelivery).toBe(7);
+  });
+});
+
+describe('taskChange in English', () => {
+  it('words each change and its counts in the current language', () => {
+    setLangOverride('en');
+    const before = { ...EMPTY_SUMMARY, error: 1, completed: 1, running: 3 };
+    expect(taskChange(before, { ...before, error: 3 })).toEqual({
+      key: 'error',
+      title: '2 tasks failed',
+      body: '+2 tasks failed · 3 failed in all',
+    });
+    expect(taskChange(before, { ...before, completed: 2 })).toEqual({
+      key: 'completed',
+      title: 'Task completed',
+      body: '+1 task completed · 2 completed in all',
+    });
+    expect(taskChange(before, { ...before, running: 2 })?.body).toBe(
+      '1 stopped running · 2 running',
+    );
   });
 });

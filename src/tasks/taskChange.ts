@@ -1,4 +1,5 @@
 import { firstPresent, readRecord } from '@/client/readLoose';
+import { t, type StringKey } from '@/foundation/i18n';
 
 import { readCount } from './countRule';
 import type { TaskChangeKey } from './notificationPayload';
@@ -28,45 +29,45 @@ export function taskChange(previous: unknown, current: unknown): TaskChange | un
   if (!readRecord(previous) || !readRecord(current)) return undefined;
   const before = readSummary(previous);
   const now = readSummary(current);
+  const counted = (key: StringKey, count: number, total: number) =>
+    t(key, undefined, { count, total });
   if (now.error > before.error) {
     const d = now.error - before.error;
+    const one = d === 1;
     return {
       key: 'error',
-      title: d === 1 ? 'Tarefa falhou' : `${d} tarefas falharam`,
-      body:
-        d === 1
-          ? `+${d} tarefa falhou · ${now.error} com erro no total`
-          : `+${d} tarefas falharam · ${now.error} com erro no total`,
+      title: counted(one ? 'notify.error.title.one' : 'notify.error.title.many', d, now.error),
+      body: counted(one ? 'notify.error.body.one' : 'notify.error.body.many', d, now.error),
     };
   }
   if (now.completed > before.completed) {
     const d = now.completed - before.completed;
+    const one = d === 1;
+    const total = now.completed;
     return {
       key: 'completed',
-      title: d === 1 ? 'Tarefa concluída' : `${d} tarefas concluídas`,
-      body:
-        d === 1
-          ? `+${d} tarefa concluída · ${now.completed} concluídas no total`
-          : `+${d} tarefas concluídas · ${now.completed} concluídas no total`,
+      title: counted(one ? 'notify.completed.title.one' : 'notify.completed.title.many', d, total),
+      body: counted(one ? 'notify.completed.body.one' : 'notify.completed.body.many', d, total),
     };
   }
   if (now.pendingDelivery > before.pendingDelivery) {
     const d = now.pendingDelivery - before.pendingDelivery;
     return {
       key: 'pendingDelivery',
-      title: 'Entrega pendente',
-      body: `+${d} à espera de entrega · ${now.pendingDelivery} pendentes`,
+      title: t('notify.pendingDelivery.title'),
+      body: counted('notify.pendingDelivery.body', d, now.pendingDelivery),
     };
   }
   if (now.running < before.running) {
     const d = before.running - now.running;
     return {
       key: 'runningDown',
-      title: 'Tarefa terminou de correr',
-      body:
-        d === 1
-          ? `${d} deixou de correr · ${now.running} em execução`
-          : `${d} deixaram de correr · ${now.running} em execução`,
+      title: t('notify.runningDown.title'),
+      body: counted(
+        d === 1 ? 'notify.runningDown.body.one' : 'notify.runningDown.body.many',
+        d,
+        now.running,
+      ),
     };
   }
   return undefined;

@@ -95,7 +95,7 @@ it('tells two changes between ticks as one notification', async () => {
   board.advance(4); // complete, deliver, start, fail
   await elapse(POLL_MS);
   expect(keys()).toEqual(['error']);
-  expect(service.shown[0].title).toBe('Tarefa falhou');
+  expect(service.shown[0].title).toBe('Task failed');
   await elapse(POLL_MS);
   expect(keys()).toEqual(['error']);
 });
@@ -185,7 +185,7 @@ it('raises the approval notice on request, with a stable handle', async () => {
   await settle();
   expect(service.shown).toEqual([
     expect.objectContaining({
-      title: 'Aprovação pendente',
+      title: 'Approval pending',
       body: 'Publicar o site',
       data: { kind: 'approval', sessionId: 'sess-9', approvalId: 'apr_1' },
     }),

@@ -154,6 +154,21 @@ const pt = {
   'tasks.fail.fallback': 'Não foi possível ler as tarefas.',
   'tasks.notConfigured': 'Servidor não configurado. Abra Ajustes e informe a URL do agente.',
   'tasks.notConfiguredHint': 'A URL tem de apontar para o agente, ex.: https://{{host}}/agent',
+  'notify.approval.title': 'Aprovação pendente',
+  'notify.approval.body': 'O agente está à espera da sua decisão.',
+  'notify.error.title.one': 'Tarefa falhou',
+  'notify.error.title.many': '{{count}} tarefas falharam',
+  'notify.error.body.one': '+{{count}} tarefa falhou · {{total}} com erro no total',
+  'notify.error.body.many': '+{{count}} tarefas falharam · {{total}} com erro no total',
+  'notify.completed.title.one': 'Tarefa concluída',
+  'notify.completed.title.many': '{{count}} tarefas concluídas',
+  'notify.completed.body.one': '+{{count}} tarefa concluída · {{total}} concluídas no total',
+  'notify.completed.body.many': '+{{count}} tarefas concluídas · {{total}} concluídas no total',
+  'notify.pendingDelivery.title': 'Entrega pendente',
+  'notify.pendingDelivery.body': '+{{count}} à espera de entrega · {{total}} pendentes',
+  'notify.runningDown.title': 'Tarefa terminou de correr',
+  'notify.runningDown.body.one': '{{count}} deixou de correr · {{total}} em execução',
+  'notify.runningDown.body.many': '{{count}} deixaram de correr · {{total}} em execução',
 };
 
 export type StringKey = keyof typeof pt;
@@ -311,6 +326,21 @@ const en: Record<StringKey, string> = {
   'tasks.fail.fallback': 'Could not read the tasks.',
   'tasks.notConfigured': 'No server set up. Open Settings and enter the agent’s address.',
   'tasks.notConfiguredHint': 'The address must point at the agent, e.g. https://{{host}}/agent',
+  'notify.approval.title': 'Approval pending',
+  'notify.approval.body': 'The agent is waiting for your decision.',
+  'notify.error.title.one': 'Task failed',
+  'notify.error.title.many': '{{count}} tasks failed',
+  'notify.error.body.one': '+{{count}} task failed · {{total}} failed in all',
+  'notify.error.body.many': '+{{count}} tasks failed · {{total}} failed in all',
+  'notify.completed.title.one': 'Task completed',
+  'notify.completed.title.many': '{{count}} tasks completed',
+  'notify.completed.body.one': '+{{count}} task completed · {{total}} completed in all',
+  'notify.completed.body.many': '+{{count}} tasks completed · {{total}} completed in all',
+  'notify.pendingDelivery.title': 'Delivery pending',
+  'notify.pendingDelivery.body': '+{{count}} waiting for delivery · {{total}} pending',
+  'notify.runningDown.title': 'Task stopped running',
+  'notify.runningDown.body.one': '{{count}} stopped running · {{total}} running',
+  'notify.runningDown.body.many': '{{count}} stopped running · {{total}} running',
 };
 
 const es: Record<StringKey, string> = {
@@ -466,6 +496,21 @@ const es: Record<StringKey, string> = {
   'tasks.fail.fallback': 'No se pudieron leer las tareas.',
   'tasks.notConfigured': 'Servidor sin configurar. Abra Ajustes e indique la dirección del agente.',
   'tasks.notConfiguredHint': 'La dirección debe apuntar al agente, p. ej. https://{{host}}/agent',
+  'notify.approval.title': 'Aprobación pendiente',
+  'notify.approval.body': 'El agente espera tu decisión.',
+  'notify.error.title.one': 'Tarea fallida',
+  'notify.error.title.many': '{{count}} tareas fallaron',
+  'notify.error.body.one': '+{{count}} tarea falló · {{total}} con error en total',
+  'notify.error.body.many': '+{{count}} tareas fallaron · {{total}} con error en total',
+  'notify.completed.title.one': 'Tarea completada',
+  'notify.completed.title.many': '{{count}} tareas completadas',
+  'notify.completed.body.one': '+{{count}} tarea completada · {{total}} completadas en total',
+  'notify.completed.body.many': '+{{count}} tareas completadas · {{total}} completadas en total',
+  'notify.pendingDelivery.title': 'Entrega pendiente',
+  'notify.pendingDelivery.body': '+{{count}} esperando entrega · {{total}} pendientes',
+  'notify.runningDown.title': 'Una tarea dejó de ejecutarse',
+  'notify.runningDown.body.one': '{{count}} dejó de ejecutarse · {{total}} en ejecución',
+  'notify.runningDown.body.many': '{{count}} dejaron de ejecutarse · {{total}} en ejecución',
 };
 
 const fr: Record<StringKey, string> = {
@@ -627,6 +672,21 @@ const fr: Record<StringKey, string> = {
   'tasks.notConfigured':
     'Aucun serveur configuré. Ouvrez Réglages et saisissez l’adresse de l’agent.',
   'tasks.notConfiguredHint': 'L’adresse doit pointer vers l’agent, p. ex. https://{{host}}/agent',
+  'notify.approval.title': 'Approbation en attente',
+  'notify.approval.body': 'L’agent attend votre décision.',
+  'notify.error.title.one': 'Tâche échouée',
+  'notify.error.title.many': '{{count}} tâches ont échoué',
+  'notify.error.body.one': '+{{count}} tâche échouée · {{total}} en erreur au total',
+  'notify.error.body.many': '+{{count}} tâches échouées · {{total}} en erreur au total',
+  'notify.completed.title.one': 'Tâche terminée',
+  'notify.completed.title.many': '{{count}} tâches terminées',
+  'notify.completed.body.one': '+{{count}} tâche terminée · {{total}} terminées au total',
+  'notify.completed.body.many': '+{{count}} tâches terminées · {{total}} terminées au total',
+  'notify.pendingDelivery.title': 'Livraison en attente',
+  'notify.pendingDelivery.body': '+{{count}} en attente de livraison · {{total}} en attente',
+  'notify.runningDown.title': 'Une tâche ne tourne plus',
+  'notify.runningDown.body.one': '{{count}} ne tourne plus · {{total}} en cours',
+  'notify.runningDown.body.many': '{{count}} ne tournent plus · {{total}} en cours',
 };
 
 const de: Record<StringKey, string> = {
@@ -789,6 +849,23 @@ const de: Record<StringKey, string> = {
     'Kein Server eingerichtet. Öffnen Sie die Einstellungen und geben Sie die Adresse des Agenten ein.',
   'tasks.notConfiguredHint':
     'Die Adresse muss auf den Agenten zeigen, z. B. https://{{host}}/agent',
+  'notify.approval.title': 'Freigabe ausstehend',
+  'notify.approval.body': 'Der Agent wartet auf Ihre Entscheidung.',
+  'notify.error.title.one': 'Aufgabe fehlgeschlagen',
+  'notify.error.title.many': '{{count}} Aufgaben fehlgeschlagen',
+  'notify.error.body.one': '+{{count}} Aufgabe fehlgeschlagen · {{total}} fehlerhaft insgesamt',
+  'notify.error.body.many': '+{{count}} Aufgaben fehlgeschlagen · {{total}} fehlerhaft insgesamt',
+  'notify.completed.title.one': 'Aufgabe abgeschlossen',
+  'notify.completed.title.many': '{{count}} Aufgaben abgeschlossen',
+  'notify.completed.body.one':
+    '+{{count}} Aufgabe abgeschlossen · {{total}} abgeschlossen insgesamt',
+  'notify.completed.body.many':
+    '+{{count}} Aufgaben abgeschlossen · {{total}} abgeschlossen insgesamt',
+  'notify.pendingDelivery.title': 'Zustellung ausstehend',
+  'notify.pendingDelivery.body': '+{{count}} warten auf Zustellung · {{total}} ausstehend',
+  'notify.runningDown.title': 'Aufgabe läuft nicht mehr',
+  'notify.runningDown.body.one': '{{count}} läuft nicht mehr · {{total}} laufen',
+  'notify.runningDown.body.many': '{{count}} laufen nicht mehr · {{total}} laufen',
 };
 
 const it: Record<StringKey, string> = {
@@ -948,6 +1025,21 @@ const it: Record<StringKey, string> = {
   'tasks.notConfigured':
     'Nessun server configurato. Apri Impostazioni e inserisci l’indirizzo dell’agente.',
   'tasks.notConfiguredHint': 'L’indirizzo deve puntare all’agente, ad es. https://{{host}}/agent',
+  'notify.approval.title': 'Approvazione in attesa',
+  'notify.approval.body': 'L’agente attende la tua decisione.',
+  'notify.error.title.one': 'Attività non riuscita',
+  'notify.error.title.many': '{{count}} attività non riuscite',
+  'notify.error.body.one': '+{{count}} attività non riuscita · {{total}} con errore in totale',
+  'notify.error.body.many': '+{{count}} attività non riuscite · {{total}} con errore in totale',
+  'notify.completed.title.one': 'Attività completata',
+  'notify.completed.title.many': '{{count}} attività completate',
+  'notify.completed.body.one': '+{{count}} attività completata · {{total}} completate in totale',
+  'notify.completed.body.many': '+{{count}} attività completate · {{total}} completate in totale',
+  'notify.pendingDelivery.title': 'Consegna in attesa',
+  'notify.pendingDelivery.body': '+{{count}} in attesa di consegna · {{total}} in sospeso',
+  'notify.runningDown.title': 'Un’attività ha smesso di girare',
+  'notify.runningDown.body.one': '{{count}} ha smesso di girare · {{total}} in esecuzione',
+  'notify.runningDown.body.many': '{{count}} hanno smesso di girare · {{total}} in esecuzione',
 };
 
 /** The general text table: menu, tasks, common and update texts. */
