@@ -156,6 +156,18 @@ const pt = {
   'chat.goal.artifactSaved': 'Rascunho privado salvo e conferido novamente.',
   'chat.goal.artifactLine':
     '{{message}} Projeto: {{project}}. Estado: draft; não foi publicado. Referência do artefato: {{ref}}',
+  'attach.error.empty': 'Não consegui ler o anexo (ficheiro vazio ou ilegível).',
+  'attach.error.openFailed': 'Não consegui abrir o anexo escolhido.',
+  'attach.error.gone': 'O anexo escolhido já não está no aparelho.',
+  'attach.error.unreadable': 'Não consegui ler o anexo (ficheiro ilegível).',
+  'attach.error.offline': 'Gateway não está conectado.',
+  'attach.error.noSession': 'Sessão ainda não criada.',
+  'attach.error.unconfirmed':
+    'O servidor não confirmou a referência do anexo. Tente enviar novamente.',
+  'attach.error.tooLarge': 'Anexo com {{size}} MB — o limite é 10 MB. Envie um ficheiro menor.',
+  'attach.error.cameraDenied': 'Permissão de câmera negada.',
+  'attach.error.imagePicker': 'Não consegui abrir a câmera/galeria.',
+  'attach.error.documentPicker': 'Não consegui abrir o seletor de arquivos.',
 };
 
 export type ChatKey = keyof typeof pt;
@@ -314,6 +326,18 @@ const en: Record<ChatKey, string> = {
   'chat.goal.artifactSaved': 'Private draft saved and checked again.',
   'chat.goal.artifactLine':
     '{{message}} Project: {{project}}. State: draft, not published. Artefact reference: {{ref}}',
+  'attach.error.empty': "Couldn't read the attachment (the file is empty or unreadable).",
+  'attach.error.openFailed': "Couldn't open the chosen attachment.",
+  'attach.error.gone': 'The chosen attachment is no longer on the device.',
+  'attach.error.unreadable': "Couldn't read the attachment (the file is unreadable).",
+  'attach.error.offline': 'Not connected to the agent.',
+  'attach.error.noSession': "The conversation hasn't been created yet.",
+  'attach.error.unconfirmed': "The server didn't confirm the attachment. Try sending it again.",
+  'attach.error.tooLarge':
+    'The attachment is {{size}} MB — the limit is 10 MB. Send a smaller file.',
+  'attach.error.cameraDenied': 'Camera permission denied.',
+  'attach.error.imagePicker': "Couldn't open the camera or gallery.",
+  'attach.error.documentPicker': "Couldn't open the file picker.",
 };
 
 const es: Record<ChatKey, string> = {
@@ -472,6 +496,18 @@ const es: Record<ChatKey, string> = {
   'chat.goal.artifactSaved': 'Borrador privado guardado y revisado de nuevo.',
   'chat.goal.artifactLine':
     '{{message}} Proyecto: {{project}}. Estado: borrador, no publicado. Referencia del artefacto: {{ref}}',
+  'attach.error.empty': 'No pude leer el adjunto (archivo vacío o ilegible).',
+  'attach.error.openFailed': 'No pude abrir el adjunto elegido.',
+  'attach.error.gone': 'El adjunto elegido ya no está en el dispositivo.',
+  'attach.error.unreadable': 'No pude leer el adjunto (archivo ilegible).',
+  'attach.error.offline': 'No hay conexión con el agente.',
+  'attach.error.noSession': 'La conversación aún no se ha creado.',
+  'attach.error.unconfirmed': 'El servidor no confirmó el adjunto. Intenta enviarlo de nuevo.',
+  'attach.error.tooLarge':
+    'El adjunto tiene {{size}} MB — el límite es 10 MB. Envía un archivo más pequeño.',
+  'attach.error.cameraDenied': 'Permiso de cámara denegado.',
+  'attach.error.imagePicker': 'No pude abrir la cámara o la galería.',
+  'attach.error.documentPicker': 'No pude abrir el selector de archivos.',
 };
 
 const fr: Record<ChatKey, string> = {
@@ -631,6 +667,19 @@ const fr: Record<ChatKey, string> = {
   'chat.goal.artifactSaved': 'Brouillon privé enregistré et revérifié.',
   'chat.goal.artifactLine':
     '{{message}} Projet : {{project}}. État : brouillon, non publié. Référence de l’artefact : {{ref}}',
+  'attach.error.empty': 'Impossible de lire la pièce jointe (fichier vide ou illisible).',
+  'attach.error.openFailed': 'Impossible d’ouvrir la pièce jointe choisie.',
+  'attach.error.gone': 'La pièce jointe choisie n’est plus sur l’appareil.',
+  'attach.error.unreadable': 'Impossible de lire la pièce jointe (fichier illisible).',
+  'attach.error.offline': 'Pas de connexion avec l’agent.',
+  'attach.error.noSession': 'La conversation n’a pas encore été créée.',
+  'attach.error.unconfirmed':
+    'Le serveur n’a pas confirmé la pièce jointe. Réessayez de l’envoyer.',
+  'attach.error.tooLarge':
+    'La pièce jointe fait {{size}} Mo — la limite est de 10 Mo. Envoyez un fichier plus petit.',
+  'attach.error.cameraDenied': 'Autorisation de l’appareil photo refusée.',
+  'attach.error.imagePicker': 'Impossible d’ouvrir l’appareil photo ou la galerie.',
+  'attach.error.documentPicker': 'Impossible d’ouvrir le sélecteur de fichiers.',
 };
 
 const de: Record<ChatKey, string> = {
@@ -793,6 +842,18 @@ const de: Record<ChatKey, string> = {
   'chat.goal.artifactSaved': 'Privater Entwurf gespeichert und erneut geprüft.',
   'chat.goal.artifactLine':
     '{{message}} Projekt: {{project}}. Status: Entwurf, nicht veröffentlicht. Artefakt-Referenz: {{ref}}',
+  'attach.error.empty': 'Der Anhang konnte nicht gelesen werden (Datei leer oder unlesbar).',
+  'attach.error.openFailed': 'Der gewählte Anhang konnte nicht geöffnet werden.',
+  'attach.error.gone': 'Der gewählte Anhang ist nicht mehr auf dem Gerät.',
+  'attach.error.unreadable': 'Der Anhang konnte nicht gelesen werden (Datei unlesbar).',
+  'attach.error.offline': 'Keine Verbindung zum Agenten.',
+  'attach.error.noSession': 'Die Unterhaltung wurde noch nicht angelegt.',
+  'attach.error.unconfirmed': 'Der Server hat den Anhang nicht bestätigt. Senden Sie ihn erneut.',
+  'attach.error.tooLarge':
+    'Der Anhang hat {{size}} MB — das Limit ist 10 MB. Senden Sie eine kleinere Datei.',
+  'attach.error.cameraDenied': 'Kamerazugriff verweigert.',
+  'attach.error.imagePicker': 'Kamera oder Galerie konnten nicht geöffnet werden.',
+  'attach.error.documentPicker': 'Die Dateiauswahl konnte nicht geöffnet werden.',
 };
 
 const it: Record<ChatKey, string> = {
@@ -952,6 +1013,18 @@ const it: Record<ChatKey, string> = {
   'chat.goal.artifactSaved': 'Bozza privata salvata e ricontrollata.',
   'chat.goal.artifactLine':
     '{{message}} Progetto: {{project}}. Stato: bozza, non pubblicata. Riferimento dell’artefatto: {{ref}}',
+  'attach.error.empty': 'Non sono riuscito a leggere l’allegato (file vuoto o illeggibile).',
+  'attach.error.openFailed': 'Non sono riuscito ad aprire l’allegato scelto.',
+  'attach.error.gone': 'L’allegato scelto non è più sul dispositivo.',
+  'attach.error.unreadable': 'Non sono riuscito a leggere l’allegato (file illeggibile).',
+  'attach.error.offline': 'Nessuna connessione con l’agente.',
+  'attach.error.noSession': 'La conversazione non è ancora stata creata.',
+  'attach.error.unconfirmed': 'Il server non ha confermato l’allegato. Prova a inviarlo di nuovo.',
+  'attach.error.tooLarge':
+    'L’allegato è di {{size}} MB — il limite è 10 MB. Invia un file più piccolo.',
+  'attach.error.cameraDenied': 'Permesso della fotocamera negato.',
+  'attach.error.imagePicker': 'Non sono riuscito ad aprire la fotocamera o la galleria.',
+  'attach.error.documentPicker': 'Non sono riuscito ad aprire il selettore di file.',
 };
 
 /** Texts of the chat screen, the composer, the approval sheet and the attach sheet. */

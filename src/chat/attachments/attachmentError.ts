@@ -1,4 +1,4 @@
-import { GATEWAY_NOT_CONNECTED_TEXT } from '@/client/gatewayError';
+import { ct } from '@/chat/chatStrings';
 import { UserError } from '@/foundation/errors';
 
 export type AttachmentErrorCode =
@@ -14,20 +14,28 @@ export class AttachmentError extends UserError<AttachmentErrorCode> {
   }
 }
 
-export const ATTACHMENT_EMPTY_TEXT = 'Não consegui ler o anexo (ficheiro vazio ou ilegível).';
-export const ATTACHMENT_OPEN_FAILED_TEXT = 'Não consegui abrir o anexo escolhido.';
-export const ATTACHMENT_GONE_TEXT = 'O anexo escolhido já não está no aparelho.';
-export const ATTACHMENT_UNREADABLE_TEXT = 'Não consegui ler o anexo (ficheiro ilegível).';
-export const ATTACHMENT_GATEWAY_OFFLINE_TEXT = GATEWAY_NOT_CONNECTED_TEXT;
-export const ATTACHMENT_NO_SESSION_TEXT = 'Sessão ainda não criada.';
-export const ATTACHMENT_UNCONFIRMED_TEXT =
-  'O servidor não confirmou a referência do anexo. Tente enviar novamente.';
+export type AttachmentTextName =
+  | 'empty'
+  | 'openFailed'
+  | 'gone'
+  | 'unreadable'
+  | 'offline'
+  | 'noSession'
+  | 'unconfirmed'
+  | 'cameraDenied'
+  | 'imagePicker'
+  | 'documentPicker';
+
+/** An attachment failure's text in the current language, read when the failure is raised. */
+export function attachmentText(name: AttachmentTextName): string {
+  return ct(`attach.error.${name}`);
+}
 
 const MIB = 1048576;
 
 /** "Anexo com 12.0 MB — o limite é 10 MB. Envie um ficheiro menor." */
 export function attachmentTooLargeText(bytes: number): string {
-  return `Anexo com ${(bytes / MIB).toFixed(1)} MB — o limite é 10 MB. Envie um ficheiro menor.`;
+  return ct('attach.error.tooLarge', undefined, { size: (bytes / MIB).toFixed(1) });
 }
 
 export const attachmentTooLarge = (bytes: number) =>

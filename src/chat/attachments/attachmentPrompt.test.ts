@@ -1,5 +1,9 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { attachmentMessage, attachmentPrompt } from './attachmentPrompt';
 import type { UploadResult } from './sendAttachment';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const fileUpload = (result: unknown): UploadResult => ({ method: 'file.attach', bytes: 3, result });
 

@@ -1,4 +1,4 @@
-import { ATTACHMENT_UNCONFIRMED_TEXT, AttachmentError } from './attachmentError';
+import { AttachmentError, attachmentText } from './attachmentError';
 import type { UploadResult } from './sendAttachment';
 
 /** The prompt sent with an attachment when the user typed nothing. */
@@ -19,7 +19,7 @@ export function attachmentPrompt(text: string, upload?: UploadResult | null): st
       return `${ref}\n\n${text}`;
     }
   }
-  throw new AttachmentError(ATTACHMENT_UNCONFIRMED_TEXT);
+  throw new AttachmentError(attachmentText('unconfirmed'));
 }
 
 /** A stored user message: its text without the file reference, and the file's name. */

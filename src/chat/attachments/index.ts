@@ -6,14 +6,9 @@ export {
 } from '@/foundation/attachments/attachment';
 export {
   AttachmentError,
+  attachmentText,
   attachmentTooLargeText,
-  ATTACHMENT_EMPTY_TEXT,
-  ATTACHMENT_GATEWAY_OFFLINE_TEXT,
-  ATTACHMENT_GONE_TEXT,
-  ATTACHMENT_NO_SESSION_TEXT,
-  ATTACHMENT_OPEN_FAILED_TEXT,
-  ATTACHMENT_UNCONFIRMED_TEXT,
-  ATTACHMENT_UNREADABLE_TEXT,
+  type AttachmentTextName,
   type AttachmentErrorCode,
 } from './attachmentError';
 export {
@@ -40,16 +35,8 @@ export {
   type ReadAttachment,
   type UploadResult,
 } from './sendAttachment';
+export { attachmentMessage, attachmentPrompt, type AttachmentMessage } from './attachmentPrompt';
 export {
-  ATTACHMENT_DEFAULT_TEXT,
-  attachmentMessage,
-  attachmentPrompt,
-  type AttachmentMessage,
-} from './attachmentPrompt';
-export {
-  CAMERA_DENIED_TEXT,
-  DOCUMENT_PICKER_FAILED_TEXT,
-  IMAGE_PICKER_FAILED_TEXT,
   PICK_QUALITY,
   attachmentFromDocument,
   attachmentFromImage,

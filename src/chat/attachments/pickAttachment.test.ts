@@ -1,7 +1,11 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
 import { createFakeImagePicker } from '@/platform/imagePicker/fake';
 
 import { pickDocument, pickFromGallery, takePhoto } from './pickAttachment';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 describe('images', () => {
   it('opens the camera only once the permission is granted, for stills at 0.8', async () => {
@@ -96,4 +100,29 @@ it.each([
 ])('changes nothing after %s', async (_, result) => {
   await expect(pickFromGallery(createFakeImagePicker(result))).resolves.toEqual({ kind: 'none' });
   await expect(pickDocument(createFakeDocumentPicker(result))).resolves.toEqual({ kind: 'none' });
+});
+
+describe('in another language', () => {
+  it('words the refusal, the size and the picker failure in the current language', async () => {
+    setLangOverride('fr');
+    const camera = createFakeImagePicker({ canceled: false, assets: [] });
+    camera.cameraAllowed = false;
+    await expect(takePhoto(camera)).resolves.toEqual({
+      kind: 'error',
+      message: 'Autorisation de l’appareil photo refusée.',
+    });
+    const big = createFakeDocumentPicker({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/v.mp4', name: 'v.mp4', size: 12 * 1048576 }],
+    });
+    setLangOverride('en');
+    await expect(pickDocument(big)).resolves.toEqual({
+      kind: 'error',
+      message: 'The attachment is 12.0 MB — the limit is 10 MB. Send a smaller file.',
+    });
+    await expect(pickDocument(createFakeDocumentPicker(new Error(' ')))).resolves.toEqual({
+      kind: 'error',
+      message: "Couldn't open the file picker.",
+    });
+  });
 });

@@ -2,12 +2,9 @@ import type { DocumentPicker, PickedDocument } from '@/platform/documentPicker/t
 import type { ImagePicker, ImagePickResult, PickedImage } from '@/platform/imagePicker/types';
 
 import { MAX_ATTACHMENT_BYTES, type Attachment } from '@/foundation/attachments/attachment';
-import { attachmentTooLargeText } from './attachmentError';
+import { attachmentText, attachmentTooLargeText } from './attachmentError';
 
 export const PICK_QUALITY = 0.8;
-export const CAMERA_DENIED_TEXT = 'Permissão de câmera negada.';
-export const IMAGE_PICKER_FAILED_TEXT = 'Não consegui abrir a câmera/galeria.';
-export const DOCUMENT_PICKER_FAILED_TEXT = 'Não consegui abrir o seletor de arquivos.';
 
 /** "none": the user cancelled, or the picker gave nothing; the sheet stays as it was. */
 export type PickOutcome =
@@ -67,7 +64,7 @@ async function pickImage(open: () => Promise<ImagePickResult>): Promise<PickOutc
   try {
     return firstPicked(await open(), attachmentFromImage, (image) => image?.fileSize);
   } catch (error) {
-    return { kind: 'error', message: messageOf(error, IMAGE_PICKER_FAILED_TEXT) };
+    return { kind: 'error', message: messageOf(error, attachmentText('imagePicker')) };
   }
 }
 
@@ -75,10 +72,10 @@ async function pickImage(open: () => Promise<ImagePickResult>): Promise<PickOutc
 export async function takePhoto(picker: ImagePicker): Promise<PickOutcome> {
   try {
     if (!(await picker.requestCameraPermission())) {
-      return { kind: 'error', message: CAMERA_DENIED_TEXT };
+      return { kind: 'error', message: attachmentText('cameraDenied') };
     }
   } catch (error) {
-    return { kind: 'error', message: messageOf(error, IMAGE_PICKER_FAILED_TEXT) };
+    return { kind: 'error', message: messageOf(error, attachmentText('imagePicker')) };
   }
   return pickImage(() => picker.takePhoto({ quality: PICK_QUALITY }));
 }
@@ -96,6 +93,6 @@ export async function pickDocument(picker: DocumentPicker): Promise<PickOutcome>
       (document) => document?.size,
     );
   } catch (error) {
-    return { kind: 'error', message: messageOf(error, DOCUMENT_PICKER_FAILED_TEXT) };
+    return { kind: 'error', message: messageOf(error, attachmentText('documentPicker')) };
   }
 }

@@ -1,8 +1,12 @@
+import { setLangOverride } from '@/foundation/i18n';
 import fc from 'fast-check';
 
 import type { Attachment } from '@/foundation/attachments/attachment';
 import { AttachmentError } from './attachmentError';
 import { base64ByteLength, planAttachment } from './planAttachment';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const photo: Attachment = {
   kind: 'image',

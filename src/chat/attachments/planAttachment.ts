@@ -1,5 +1,5 @@
 import { MAX_ATTACHMENT_BYTES, type Attachment } from '@/foundation/attachments/attachment';
-import { ATTACHMENT_EMPTY_TEXT, AttachmentError, attachmentTooLarge } from './attachmentError';
+import { AttachmentError, attachmentText, attachmentTooLarge } from './attachmentError';
 import { attachmentMime } from '@/foundation/attachments/mime';
 
 export type ImageUploadParams = { session_id: string; content_base64: string; filename: string };
@@ -21,7 +21,7 @@ export function base64ByteLength(text: string): number {
 /** The upload of `base64` (the file's content); its `session_id` is still empty. */
 export function planAttachment(attachment: Attachment, base64: string): UploadPlan {
   const content = typeof base64 === 'string' ? base64 : '';
-  if (content === '') throw new AttachmentError(ATTACHMENT_EMPTY_TEXT, 'anexo_vazio');
+  if (content === '') throw new AttachmentError(attachmentText('empty'), 'anexo_vazio');
   const bytes = base64ByteLength(content);
   if (bytes > MAX_ATTACHMENT_BYTES) throw attachmentTooLarge(bytes);
 

@@ -1,9 +1,13 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { GatewayError } from '@/client/gatewayError';
 import { createFakeFileSystem } from '@/platform/fileSystem/fake';
 import { openFakeGateway as openClient } from '@/testing/fakeGateway';
 
 import type { Attachment } from '@/foundation/attachments/attachment';
 import { attachToSession, readAttachmentBase64, sendAttachment } from './sendAttachment';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const MIB = 1048576;
 

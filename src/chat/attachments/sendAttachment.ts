@@ -2,15 +2,7 @@ import type { GatewayClient } from '@/client/gateway';
 import { fileSystem as platformFileSystem, type FileSystem } from '@/platform/fileSystem';
 
 import { MAX_ATTACHMENT_BYTES, type Attachment } from '@/foundation/attachments/attachment';
-import {
-  ATTACHMENT_GATEWAY_OFFLINE_TEXT,
-  ATTACHMENT_GONE_TEXT,
-  ATTACHMENT_NO_SESSION_TEXT,
-  ATTACHMENT_OPEN_FAILED_TEXT,
-  ATTACHMENT_UNREADABLE_TEXT,
-  AttachmentError,
-  attachmentTooLarge,
-} from './attachmentError';
+import { AttachmentError, attachmentText, attachmentTooLarge } from './attachmentError';
 import { planAttachment, type UploadMethod } from './planAttachment';
 
 export const ATTACH_TIMEOUT_MS = 120000;
@@ -32,21 +24,21 @@ export async function readAttachmentBase64(
   files: FileSystem = platformFileSystem,
 ): Promise<string> {
   const uri = typeof attachment?.uri === 'string' ? attachment.uri.trim() : '';
-  if (uri === '') throw unreadable(ATTACHMENT_OPEN_FAILED_TEXT);
+  if (uri === '') throw unreadable(attachmentText('openFailed'));
   let info;
   try {
     info = await files.info(uri);
   } catch {
-    throw unreadable(ATTACHMENT_OPEN_FAILED_TEXT);
+    throw unreadable(attachmentText('openFailed'));
   }
-  if (!info.exists) throw unreadable(ATTACHMENT_GONE_TEXT);
+  if (!info.exists) throw unreadable(attachmentText('gone'));
   if (typeof info.size === 'number' && info.size > MAX_ATTACHMENT_BYTES) {
     throw attachmentTooLarge(info.size);
   }
   try {
     return await files.readBase64(uri);
   } catch {
-    throw unreadable(ATTACHMENT_UNREADABLE_TEXT);
+    throw unreadable(attachmentText('unreadable'));
   }
 }
 
@@ -58,10 +50,10 @@ export async function attachToSession(
   read: ReadAttachment,
 ): Promise<UploadResult> {
   if (!client || typeof client.request !== 'function') {
-    throw new AttachmentError(ATTACHMENT_GATEWAY_OFFLINE_TEXT, 'gateway_offline');
+    throw new AttachmentError(attachmentText('offline'), 'gateway_offline');
   }
   if (typeof sessionId !== 'string' || sessionId.trim() === '') {
-    throw new AttachmentError(ATTACHMENT_NO_SESSION_TEXT, 'sem_sessao');
+    throw new AttachmentError(attachmentText('noSession'), 'sem_sessao');
   }
 
   let base64: string;
@@ -70,7 +62,7 @@ export async function attachToSession(
   } catch (error) {
     // Our own reader already speaks Portuguese; any other one must not leak a raw error.
     if (error instanceof AttachmentError) throw error;
-    throw unreadable(ATTACHMENT_UNREADABLE_TEXT);
+    throw unreadable(attachmentText('unreadable'));
   }
   const plan = planAttachment(attachment, base64);
   const params = { ...plan.params, session_id: sessionId };

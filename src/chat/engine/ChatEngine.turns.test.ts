@@ -555,9 +555,7 @@ describe('sendMessage', () => {
       }),
     });
     await h.engine.sendMessage('x', { kind: 'file', name: 'g.bin', uri: 'file:///g' });
-    expect(h.state().error).toBe(
-      'O servidor não confirmou a referência do anexo. Tente enviar novamente.',
-    );
+    expect(h.state().error).toBe("The server didn't confirm the attachment. Try sending it again.");
     expect(h.calls('prompt.submit')).toHaveLength(0);
   });
 
