@@ -1,12 +1,14 @@
 import fc from 'fast-check';
 
+import { setLangOverride } from '@/foundation/i18n';
+
 import {
   AGENT_BASE,
   AGENT_HOST,
   LEGACY_AGENT_HOSTS,
   LEGACY_DOMAIN,
   TOKEN_LENGTH,
-  TOKEN_LENGTH_HINT,
+  tokenLengthHint,
   agentUrl,
   normalizeAccountUrl,
   normalizeAgentUrl,
@@ -14,6 +16,12 @@ import {
   normalizeToken,
   tokenFingerprint,
 } from './agentAddress';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
+
+const PT_HINT =
+  'O token do agente tem 43 caracteres. Quando faltam caracteres, quase sempre são underscores (_) engolidos pelo chat: use "Colar token" ou o QR do link zuvoai://setup.';
 
 const PATH_NOTE = (kept: string) =>
   `Caminho reduzido a "${kept}" (o trecho "/api/…" é rota, não base).`;
@@ -172,9 +180,9 @@ describe('normalizeToken', () => {
   it.each<[number, string]>([
     [0, `Token muito curto (0 caracteres). O token do agente tem 43.`],
     [15, `Token muito curto (15 caracteres). O token do agente tem 43.`],
-    [16, `Token com 16 de 43 caracteres — faltam 27. ${TOKEN_LENGTH_HINT}`],
-    [42, `Token com 42 de 43 caracteres — faltam 1. ${TOKEN_LENGTH_HINT}`],
-    [45, `Token com 45 de 43 caracteres — sobram 2. ${TOKEN_LENGTH_HINT}`],
+    [16, `Token com 16 de 43 caracteres — faltam 27. ${PT_HINT}`],
+    [42, `Token com 42 de 43 caracteres — faltam 1. ${PT_HINT}`],
+    [45, `Token com 45 de 43 caracteres — sobram 2. ${PT_HINT}`],
   ])('reports a token of %i characters, still returning it', (length, error) => {
     const raw = length === 0 ? '""' : tokenOf(length);
     const result = normalizeToken(raw);
@@ -201,9 +209,7 @@ describe('normalizeToken', () => {
   });
 
   it('quotes the hint exactly', () => {
-    expect(TOKEN_LENGTH_HINT).toBe(
-      'O token do agente tem 43 caracteres. Quando faltam caracteres, quase sempre são underscores (_) engolidos pelo chat: use "Colar token" ou o QR do link zuvoai://setup.',
-    );
+    expect(tokenLengthHint()).toBe(PT_HINT);
   });
 });
 
@@ -299,5 +305,23 @@ describe('on arbitrary input', () => {
       expect(normalizeAgentUrl(raw).url).not.toBe('');
       expect(typeof normalizeToken(raw).token).toBe('string');
     }
+  });
+});
+
+describe('in another language', () => {
+  it('words the notes and errors in the current language, at the moment of the call', () => {
+    setLangOverride('en');
+    expect(normalizeAgentUrl('').notes).toEqual(["Empty address — Zuvo's default applied."]);
+    expect(normalizeToken(tokenOf(42)).error).toBe(
+      `Token with 42 of 43 characters — 1 missing. ${tokenLengthHint()}`,
+    );
+    expect(tokenFingerprint('')).toBe('no token');
+    setLangOverride('es');
+    expect(normalizeToken(tokenOf(3)).error).toBe(
+      'Token demasiado corto (3 caracteres). El token del agente tiene 43.',
+    );
+    expect(normalizeToken(`${tokenOf(42)}😀`).error).toMatch(
+      /^El token tiene un carácter no permitido: "😀" \(U\+1F600\) en la posición 43\./,
+    );
   });
 });

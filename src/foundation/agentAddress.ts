@@ -1,4 +1,5 @@
 import { AGENT_HOST, LEGACY_AGENT_HOSTS, LEGACY_DOMAIN } from './buildSettings';
+import { t } from './i18n/t';
 
 export { AGENT_HOST, LEGACY_AGENT_HOSTS, LEGACY_DOMAIN };
 
@@ -8,8 +9,8 @@ export const TOKEN_LENGTH = 43;
 
 const TOKEN_MIN_LENGTH = 16;
 
-export const TOKEN_LENGTH_HINT =
-  'O token do agente tem 43 caracteres. Quando faltam caracteres, quase sempre são underscores (_) engolidos pelo chat: use "Colar token" ou o QR do link zuvoai://setup.';
+/** Why a token is usually short, in the current language. */
+export const tokenLengthHint = () => t('address.tokenHint');
 
 export type AgentUrlResult = {
   /** Never empty: unreadable input falls back to AGENT_BASE. */
@@ -26,10 +27,6 @@ export type TokenResult = {
   notes: string[];
   error?: string;
 };
-
-const NOTE_EMPTY_URL = 'URL vazia — aplicado o padrão do Zuvo.';
-const NOTE_FORCED_HTTPS = 'Esquema forçado para https (o agente não atende em http).';
-const NOTE_TOKEN_CLEANED = 'Token limpo (espaços, aspas ou rótulo copiado junto foram removidos).';
 
 const LEADING_WRAPPERS = '<("\'`';
 const TRAILING_WRAPPERS = '>)"\'`';
@@ -98,7 +95,7 @@ function isLegacyFamily(host: string): boolean {
 export function normalizeAgentUrl(raw?: string | null): AgentUrlResult {
   const typed = asText(raw).trim();
   const cleaned = stripWrappers(typed);
-  if (!cleaned) return { url: AGENT_BASE, changed: true, notes: [NOTE_EMPTY_URL] };
+  if (!cleaned) return { url: AGENT_BASE, changed: true, notes: [t('address.noteEmptyUrl')] };
 
   const parsed = parseAddress(cleaned);
   if (!parsed) {
@@ -106,7 +103,7 @@ export function normalizeAgentUrl(raw?: string | null): AgentUrlResult {
       url: AGENT_BASE,
       changed: true,
       notes: [],
-      error: `URL inválida: "${cleaned}". Use algo como ${AGENT_BASE}`,
+      error: t('address.invalidUrl', undefined, { typed: cleaned, base: AGENT_BASE }),
     };
   }
 
@@ -115,12 +112,12 @@ export function normalizeAgentUrl(raw?: string | null): AgentUrlResult {
   const legacyFamily = isLegacyFamily(host);
 
   if (LEGACY_AGENT_HOSTS.has(host)) {
-    notes.push(`Domínio legado (${host}) trocado pelo domínio oficial (${AGENT_HOST}).`);
+    notes.push(t('address.noteLegacyHost', undefined, { host, official: AGENT_HOST }));
     host = AGENT_HOST;
   }
 
   if ((host === AGENT_HOST || legacyFamily) && scheme !== 'https') {
-    notes.push(NOTE_FORCED_HTTPS);
+    notes.push(t('address.noteHttps'));
     scheme = 'https';
   }
 
@@ -129,7 +126,7 @@ export function normalizeAgentUrl(raw?: string | null): AgentUrlResult {
   const apiAt = path.toLowerCase().indexOf('/api');
   if (apiAt > 0 || (apiAt === 0 && host === AGENT_HOST)) {
     const kept = path.slice(0, apiAt);
-    notes.push(`Caminho reduzido a "${kept}" (o trecho "/api/…" é rota, não base).`);
+    notes.push(t('address.notePathCut', undefined, { kept }));
     path = kept;
   }
 
@@ -166,10 +163,7 @@ function badTokenChar(token: string): string | undefined {
     if (TOKEN_CHAR.test(char)) continue;
     const code = char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
     const shown = INVISIBLE.test(char) ? '' : `"${char}" `;
-    return (
-      `Token com caractere não permitido: ${shown}(U+${code}) na posição ${position}. ` +
-      'O token do agente só tem letras, números e símbolos ASCII: use "Colar token" ou o QR do link zuvoai://setup.'
-    );
+    return t('address.badTokenChar', undefined, { shown, code, position });
   }
   return undefined;
 }
@@ -181,7 +175,7 @@ export function normalizeToken(raw?: string | null): TokenResult {
 
   const unlabeled = stripWrappers(trimmed).replace(TOKEN_LABELS, '');
   const token = stripWrappers(unlabeled).replace(/\s+/g, '');
-  const notes = token === trimmed ? [] : [NOTE_TOKEN_CLEANED];
+  const notes = token === trimmed ? [] : [t('address.noteTokenCleaned')];
 
   const badChar = badTokenChar(token);
   if (badChar) return { token, notes, error: badChar };
@@ -191,26 +185,26 @@ export function normalizeToken(raw?: string | null): TokenResult {
     return {
       token,
       notes,
-      error: `Token muito curto (${length} caracteres). O token do agente tem ${TOKEN_LENGTH}.`,
+      error: t('address.tokenTooShort', undefined, { length, expected: TOKEN_LENGTH }),
     };
   }
   if (length === TOKEN_LENGTH) return { token, notes };
 
   const diff = length - TOKEN_LENGTH;
-  const gap = diff < 0 ? `faltam ${-diff}` : `sobram ${diff}`;
+  const values = { length, expected: TOKEN_LENGTH, gap: Math.abs(diff), hint: tokenLengthHint() };
   return {
     token,
     notes,
-    error: `Token com ${length} de ${TOKEN_LENGTH} caracteres — ${gap}. ${TOKEN_LENGTH_HINT}`,
+    error: t(diff < 0 ? 'address.tokenMissing' : 'address.tokenExtra', undefined, values),
   };
 }
 
 /** A short, recognisable form of a token for display; never the whole secret. */
 export function tokenFingerprint(token?: string | null): string {
   const text = asText(token);
-  if (!text) return 'sem token';
+  if (!text) return t('address.noToken');
   const chars = Array.from(text);
-  const count = `${chars.length} caracteres`;
+  const count = t('address.charCount', undefined, { count: chars.length });
   if (chars.length <= 8) return count;
   return `${chars.slice(0, 4).join('')}…${chars.slice(-4).join('')} · ${count}`;
 }

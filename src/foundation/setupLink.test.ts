@@ -1,18 +1,19 @@
 import fc from 'fast-check';
 
+import { setLangOverride } from '@/foundation/i18n';
+
 import { AGENT_BASE, AGENT_HOST, normalizeToken } from './agentAddress';
 import {
-  NOTE_BAD_CODE,
-  NOTE_CODE_AND_TOKEN,
-  NOTE_NOTHING_USABLE,
-  NOTE_PAIRING,
-  NOTE_SHORT_LINK_TOKEN,
   PAIRING_CODE_ALPHABET,
   isPairingCodeShaped,
   isUsableSetup,
   normalizePairingCode,
   parseSetupLink,
+  setupLinkNote,
 } from './setupLink';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const TOKEN = 'Ab_cD-efGh1234567890_ijklMNOPqrstuvWXyz_12'.padEnd(43, 'Z');
 const PATH_NOTE = 'Caminho reduzido a "" (o trecho "/api/…" é rota, não base).';
@@ -49,7 +50,7 @@ describe('parseSetupLink', () => {
       base: 'https://eu.example/agent',
       token: '',
       pairCode: 'ABCD2345',
-      notes: [NOTE_PAIRING],
+      notes: [setupLinkNote('pairing')],
     });
   });
 
@@ -60,13 +61,16 @@ describe('parseSetupLink', () => {
       token: '',
       pairCode: 'ABCD2345',
       tenant: 'lorva',
-      notes: [NOTE_PAIRING, NOTE_CODE_AND_TOKEN],
+      notes: [setupLinkNote('pairing'), setupLinkNote('codeAndToken')],
     });
   });
 
   it('explains a bad code and a link with nothing usable', () => {
     const record = parseSetupLink('zuvoai://setup?code=ABCD234');
-    expect(record?.notes).toEqual([NOTE_BAD_CODE, NOTE_NOTHING_USABLE]);
+    expect(record?.notes).toEqual([
+      'O código do link não tem 8 caracteres válidos — peça outro no desktop.',
+      'O link veio sem código nem token — peça um código de pareamento no desktop.',
+    ]);
     expect(record?.pairCode).toBeUndefined();
     expect(isUsableSetup(record)).toBe(false);
   });
@@ -93,7 +97,7 @@ describe('parseSetupLink', () => {
   it('notes a token that cleans down to nothing', () => {
     const record = parseSetupLink('zuvoai://setup?token=%22%22');
     expect(record?.token).toBe('');
-    expect(record?.notes.at(-1)).toBe(NOTE_SHORT_LINK_TOKEN);
+    expect(record?.notes.at(-1)).toBe(setupLinkNote('shortToken'));
   });
 
   it('carries the default address when the link has none, and an invalid one as an error note', () => {
@@ -195,5 +199,19 @@ describe('parseSetupLink on any input', () => {
       }),
       { seed: 1303, numRuns: 2000 },
     );
+  });
+});
+
+describe('setup link notes in another language', () => {
+  it('reads each note in the language current when the link is parsed', () => {
+    setLangOverride('en');
+    expect(parseSetupLink('zuvoai://setup?code=ABCD234')?.notes).toEqual([
+      "The link's code doesn't have 8 valid characters — ask for another one on the desktop.",
+      'The link has neither a code nor a token — ask for a pairing code on the desktop.',
+    ]);
+    setLangOverride('it');
+    expect(parseSetupLink('zuvoai://setup?code=ABCD2345')?.notes).toEqual([
+      'Codice di abbinamento ricevuto: vale una volta e scade in 10 minuti. Il server lo scambia con una sessione; nulla viene salvato senza il tuo tocco.',
+    ]);
   });
 });

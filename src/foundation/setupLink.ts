@@ -1,4 +1,5 @@
 import { AGENT_BASE, normalizeAgentUrl, normalizeToken } from '@/foundation/agentAddress';
+import { t } from '@/foundation/i18n/t';
 import type { PendingSetup } from '@/foundation/settings/pendingSetup';
 
 export const PAIRING_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -18,16 +19,10 @@ const CODE_KEYS = ['code', 'c'] as const;
 const TOKEN_KEYS = ['token', 't'] as const;
 const TENANT_KEYS = ['tenant'] as const;
 
-export const NOTE_BAD_CODE =
-  'O código do link não tem 8 caracteres válidos — peça outro no desktop.';
-export const NOTE_PAIRING =
-  'Código de pareamento recebido: vale uma vez e expira em 10 minutos. O servidor troca-o por uma sessão; nada é guardado sem o seu toque.';
-export const NOTE_CODE_AND_TOKEN =
-  'O link trouxe código E token; o código é que vale — o token foi ignorado.';
-export const NOTE_SHORT_LINK_TOKEN =
-  'O token do link não tem 43 caracteres — cole o token antes de salvar.';
-export const NOTE_NOTHING_USABLE =
-  'O link veio sem código nem token — peça um código de pareamento no desktop.';
+export type SetupLinkNote = 'badCode' | 'pairing' | 'codeAndToken' | 'shortToken' | 'nothingUsable';
+
+/** A note about what a setup link brought, in the current language. */
+export const setupLinkNote = (name: SetupLinkNote) => t(`setupLink.${name}`);
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -102,10 +97,11 @@ export function parseSetupLink(link?: string | null): PendingSetup | undefined {
   if (token.error) notes.push(token.error);
 
   const pairCode = isPairingCodeShaped(rawCode) ? normalizePairingCode(rawCode) : '';
-  if (rawCode && !pairCode) notes.push(NOTE_BAD_CODE);
-  if (pairCode) notes.push(NOTE_PAIRING);
-  if (pairCode && token.token) notes.push(NOTE_CODE_AND_TOKEN);
-  if (!pairCode && !token.token) notes.push(rawToken ? NOTE_SHORT_LINK_TOKEN : NOTE_NOTHING_USABLE);
+  if (rawCode && !pairCode) notes.push(setupLinkNote('badCode'));
+  if (pairCode) notes.push(setupLinkNote('pairing'));
+  if (pairCode && token.token) notes.push(setupLinkNote('codeAndToken'));
+  if (!pairCode && !token.token)
+    notes.push(rawToken ? setupLinkNote('shortToken') : setupLinkNote('nothingUsable'));
 
   const record: PendingSetup = { base: address.url, token: pairCode ? '' : token.token, notes };
   if (pairCode) record.pairCode = pairCode;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AccessibilityInfo } from 'react-native';
 
 import type { ConnectionTestResult } from '@/client/health';
-import { AGENT_BASE, TOKEN_LENGTH_HINT } from '@/foundation/agentAddress';
+import { AGENT_BASE, tokenLengthHint } from '@/foundation/agentAddress';
 import { setLangOverride } from '@/foundation/i18n';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { namesMissingShownText } from '@/testing/nameAudit';
@@ -97,7 +97,7 @@ describe('the form', () => {
     expect(screen.getByText('Corrija o token (42/43) para liberar Testar e Salvar.')).toBeTruthy();
     expect(screen.getByText('Contagem atual: 42 de 43 caracteres.')).toBeTruthy();
     expect(
-      screen.getByText(`Token com 42 de 43 caracteres — faltam 1. ${TOKEN_LENGTH_HINT}`),
+      screen.getByText(`Token com 42 de 43 caracteres — faltam 1. ${tokenLengthHint()}`),
     ).toBeTruthy();
   });
 

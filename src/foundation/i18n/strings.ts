@@ -169,6 +169,34 @@ const pt = {
   'notify.runningDown.title': 'Tarefa terminou de correr',
   'notify.runningDown.body.one': '{{count}} deixou de correr · {{total}} em execução',
   'notify.runningDown.body.many': '{{count}} deixaram de correr · {{total}} em execução',
+  'address.tokenHint':
+    'O token do agente tem 43 caracteres. Quando faltam caracteres, quase sempre são underscores (_) engolidos pelo chat: use "Colar token" ou o QR do link zuvoai://setup.',
+  'address.noteEmptyUrl': 'URL vazia — aplicado o padrão do Zuvo.',
+  'address.noteHttps': 'Esquema forçado para https (o agente não atende em http).',
+  'address.noteTokenCleaned':
+    'Token limpo (espaços, aspas ou rótulo copiado junto foram removidos).',
+  'address.invalidUrl': 'URL inválida: "{{typed}}". Use algo como {{base}}',
+  'address.noteLegacyHost':
+    'Domínio legado ({{host}}) trocado pelo domínio oficial ({{official}}).',
+  'address.notePathCut': 'Caminho reduzido a "{{kept}}" (o trecho "/api/…" é rota, não base).',
+  'address.badTokenChar':
+    'Token com caractere não permitido: {{shown}}(U+{{code}}) na posição {{position}}. O token do agente só tem letras, números e símbolos ASCII: use "Colar token" ou o QR do link zuvoai://setup.',
+  'address.tokenTooShort':
+    'Token muito curto ({{length}} caracteres). O token do agente tem {{expected}}.',
+  'address.tokenMissing':
+    'Token com {{length}} de {{expected}} caracteres — faltam {{gap}}. {{hint}}',
+  'address.tokenExtra':
+    'Token com {{length}} de {{expected}} caracteres — sobram {{gap}}. {{hint}}',
+  'address.noToken': 'sem token',
+  'address.charCount': '{{count}} caracteres',
+  'setupLink.badCode': 'O código do link não tem 8 caracteres válidos — peça outro no desktop.',
+  'setupLink.pairing':
+    'Código de pareamento recebido: vale uma vez e expira em 10 minutos. O servidor troca-o por uma sessão; nada é guardado sem o seu toque.',
+  'setupLink.codeAndToken':
+    'O link trouxe código E token; o código é que vale — o token foi ignorado.',
+  'setupLink.shortToken': 'O token do link não tem 43 caracteres — cole o token antes de salvar.',
+  'setupLink.nothingUsable':
+    'O link veio sem código nem token — peça um código de pareamento no desktop.',
 };
 
 export type StringKey = keyof typeof pt;
@@ -341,6 +369,35 @@ const en: Record<StringKey, string> = {
   'notify.runningDown.title': 'Task stopped running',
   'notify.runningDown.body.one': '{{count}} stopped running · {{total}} running',
   'notify.runningDown.body.many': '{{count}} stopped running · {{total}} running',
+  'address.tokenHint':
+    'The agent\'s token has 43 characters. When some are missing, they are almost always underscores (_) swallowed by a chat app: use "Paste token" or the QR code of the zuvoai://setup link.',
+  'address.noteEmptyUrl': "Empty address — Zuvo's default applied.",
+  'address.noteHttps': "Switched to https (the agent doesn't answer over http).",
+  'address.noteTokenCleaned':
+    'Token cleaned (spaces, quotes or a label copied with it were removed).',
+  'address.invalidUrl': 'Invalid address: "{{typed}}". Use something like {{base}}',
+  'address.noteLegacyHost': 'Old domain ({{host}}) replaced by the official one ({{official}}).',
+  'address.notePathCut': 'Path cut to "{{kept}}" ("/api/…" is a route, not part of the address).',
+  'address.badTokenChar':
+    'The token has a character that isn\'t allowed: {{shown}}(U+{{code}}) at position {{position}}. The agent\'s token has only letters, digits and ASCII symbols: use "Paste token" or the QR code of the zuvoai://setup link.',
+  'address.tokenTooShort':
+    "Token too short ({{length}} characters). The agent's token has {{expected}}.",
+  'address.tokenMissing':
+    'Token with {{length}} of {{expected}} characters — {{gap}} missing. {{hint}}',
+  'address.tokenExtra':
+    'Token with {{length}} of {{expected}} characters — {{gap}} too many. {{hint}}',
+  'address.noToken': 'no token',
+  'address.charCount': '{{count}} characters',
+  'setupLink.badCode':
+    "The link's code doesn't have 8 valid characters — ask for another one on the desktop.",
+  'setupLink.pairing':
+    'Pairing code received: it works once and expires in 10 minutes. The server exchanges it for a session; nothing is saved until you tap.',
+  'setupLink.codeAndToken':
+    'The link brought a code AND a token; the code counts — the token was ignored.',
+  'setupLink.shortToken':
+    "The link's token doesn't have 43 characters — paste the token before saving.",
+  'setupLink.nothingUsable':
+    'The link has neither a code nor a token — ask for a pairing code on the desktop.',
 };
 
 const es: Record<StringKey, string> = {
@@ -511,6 +568,35 @@ const es: Record<StringKey, string> = {
   'notify.runningDown.title': 'Una tarea dejó de ejecutarse',
   'notify.runningDown.body.one': '{{count}} dejó de ejecutarse · {{total}} en ejecución',
   'notify.runningDown.body.many': '{{count}} dejaron de ejecutarse · {{total}} en ejecución',
+  'address.tokenHint':
+    'El token del agente tiene 43 caracteres. Cuando faltan, casi siempre son guiones bajos (_) que se comió el chat: usa "Pegar token" o el QR del enlace zuvoai://setup.',
+  'address.noteEmptyUrl': 'Dirección vacía — se aplicó la predeterminada de Zuvo.',
+  'address.noteHttps': 'Se cambió a https (el agente no responde por http).',
+  'address.noteTokenCleaned':
+    'Token limpiado (se quitaron espacios, comillas o la etiqueta copiada con él).',
+  'address.invalidUrl': 'Dirección no válida: "{{typed}}". Usa algo como {{base}}',
+  'address.noteLegacyHost': 'Dominio antiguo ({{host}}) sustituido por el oficial ({{official}}).',
+  'address.notePathCut':
+    'Ruta reducida a "{{kept}}" ("/api/…" es una ruta, no parte de la dirección).',
+  'address.badTokenChar':
+    'El token tiene un carácter no permitido: {{shown}}(U+{{code}}) en la posición {{position}}. El token del agente solo tiene letras, números y símbolos ASCII: usa "Pegar token" o el QR del enlace zuvoai://setup.',
+  'address.tokenTooShort':
+    'Token demasiado corto ({{length}} caracteres). El token del agente tiene {{expected}}.',
+  'address.tokenMissing':
+    'Token con {{length}} de {{expected}} caracteres — faltan {{gap}}. {{hint}}',
+  'address.tokenExtra':
+    'Token con {{length}} de {{expected}} caracteres — sobran {{gap}}. {{hint}}',
+  'address.noToken': 'sin token',
+  'address.charCount': '{{count}} caracteres',
+  'setupLink.badCode':
+    'El código del enlace no tiene 8 caracteres válidos — pide otro en el escritorio.',
+  'setupLink.pairing':
+    'Código de emparejamiento recibido: vale una vez y caduca en 10 minutos. El servidor lo cambia por una sesión; nada se guarda sin tu toque.',
+  'setupLink.codeAndToken': 'El enlace trajo código Y token; vale el código — se ignoró el token.',
+  'setupLink.shortToken':
+    'El token del enlace no tiene 43 caracteres — pega el token antes de guardar.',
+  'setupLink.nothingUsable':
+    'El enlace no trae código ni token — pide un código de emparejamiento en el escritorio.',
 };
 
 const fr: Record<StringKey, string> = {
@@ -687,6 +773,36 @@ const fr: Record<StringKey, string> = {
   'notify.runningDown.title': 'Une tâche ne tourne plus',
   'notify.runningDown.body.one': '{{count}} ne tourne plus · {{total}} en cours',
   'notify.runningDown.body.many': '{{count}} ne tournent plus · {{total}} en cours',
+  'address.tokenHint':
+    'Le jeton de l’agent compte 43 caractères. Quand il en manque, ce sont presque toujours des tirets bas (_) avalés par la messagerie : utilisez « Coller le jeton » ou le QR du lien zuvoai://setup.',
+  'address.noteEmptyUrl': 'Adresse vide — l’adresse par défaut de Zuvo est appliquée.',
+  'address.noteHttps': 'Passage à https (l’agent ne répond pas en http).',
+  'address.noteTokenCleaned':
+    'Jeton nettoyé (espaces, guillemets ou libellé copiés avec lui retirés).',
+  'address.invalidUrl': 'Adresse non valide : « {{typed}} ». Utilisez par exemple {{base}}',
+  'address.noteLegacyHost':
+    'Ancien domaine ({{host}}) remplacé par le domaine officiel ({{official}}).',
+  'address.notePathCut': 'Chemin réduit à « {{kept}} » (« /api/… » est une route, pas l’adresse).',
+  'address.badTokenChar':
+    'Le jeton contient un caractère interdit : {{shown}}(U+{{code}}) en position {{position}}. Le jeton de l’agent n’a que des lettres, des chiffres et des symboles ASCII : utilisez « Coller le jeton » ou le QR du lien zuvoai://setup.',
+  'address.tokenTooShort':
+    'Jeton trop court ({{length}} caractères). Le jeton de l’agent en compte {{expected}}.',
+  'address.tokenMissing':
+    'Jeton de {{length}} caractères sur {{expected}} — il en manque {{gap}}. {{hint}}',
+  'address.tokenExtra':
+    'Jeton de {{length}} caractères sur {{expected}} — {{gap}} de trop. {{hint}}',
+  'address.noToken': 'aucun jeton',
+  'address.charCount': '{{count}} caractères',
+  'setupLink.badCode':
+    'Le code du lien n’a pas 8 caractères valides — demandez-en un autre sur l’ordinateur.',
+  'setupLink.pairing':
+    'Code d’appairage reçu : il sert une fois et expire dans 10 minutes. Le serveur l’échange contre une session ; rien n’est enregistré sans votre geste.',
+  'setupLink.codeAndToken':
+    'Le lien contenait un code ET un jeton ; c’est le code qui compte — le jeton a été ignoré.',
+  'setupLink.shortToken':
+    'Le jeton du lien n’a pas 43 caractères — collez le jeton avant d’enregistrer.',
+  'setupLink.nothingUsable':
+    'Le lien ne contient ni code ni jeton — demandez un code d’appairage sur l’ordinateur.',
 };
 
 const de: Record<StringKey, string> = {
@@ -866,6 +982,35 @@ const de: Record<StringKey, string> = {
   'notify.runningDown.title': 'Aufgabe läuft nicht mehr',
   'notify.runningDown.body.one': '{{count}} läuft nicht mehr · {{total}} laufen',
   'notify.runningDown.body.many': '{{count}} laufen nicht mehr · {{total}} laufen',
+  'address.tokenHint':
+    'Das Token des Agenten hat 43 Zeichen. Fehlen welche, sind es fast immer Unterstriche (_), die der Chat verschluckt hat: Nutzen Sie „Token einfügen“ oder den QR-Code des Links zuvoai://setup.',
+  'address.noteEmptyUrl': 'Leere Adresse — Zuvos Standard wird verwendet.',
+  'address.noteHttps': 'Auf https umgestellt (der Agent antwortet nicht über http).',
+  'address.noteTokenCleaned':
+    'Token bereinigt (mitkopierte Leerzeichen, Anführungszeichen oder Bezeichnung entfernt).',
+  'address.invalidUrl': 'Ungültige Adresse: „{{typed}}“. Verwenden Sie etwa {{base}}',
+  'address.noteLegacyHost': 'Alte Domain ({{host}}) durch die offizielle ersetzt ({{official}}).',
+  'address.notePathCut':
+    'Pfad auf „{{kept}}“ gekürzt („/api/…“ ist eine Route, nicht Teil der Adresse).',
+  'address.badTokenChar':
+    'Das Token enthält ein unzulässiges Zeichen: {{shown}}(U+{{code}}) an Position {{position}}. Das Token des Agenten hat nur Buchstaben, Ziffern und ASCII-Zeichen: Nutzen Sie „Token einfügen“ oder den QR-Code des Links zuvoai://setup.',
+  'address.tokenTooShort':
+    'Token zu kurz ({{length}} Zeichen). Das Token des Agenten hat {{expected}}.',
+  'address.tokenMissing':
+    'Token mit {{length}} von {{expected}} Zeichen — {{gap}} fehlen. {{hint}}',
+  'address.tokenExtra': 'Token mit {{length}} von {{expected}} Zeichen — {{gap}} zu viel. {{hint}}',
+  'address.noToken': 'kein Token',
+  'address.charCount': '{{count}} Zeichen',
+  'setupLink.badCode':
+    'Der Code des Links hat keine 8 gültigen Zeichen — fordern Sie am Desktop einen neuen an.',
+  'setupLink.pairing':
+    'Kopplungscode erhalten: gilt einmal und läuft in 10 Minuten ab. Der Server tauscht ihn gegen eine Sitzung; nichts wird ohne Ihr Tippen gespeichert.',
+  'setupLink.codeAndToken':
+    'Der Link enthielt Code UND Token; der Code zählt — das Token wurde ignoriert.',
+  'setupLink.shortToken':
+    'Das Token des Links hat keine 43 Zeichen — fügen Sie das Token vor dem Speichern ein.',
+  'setupLink.nothingUsable':
+    'Der Link enthält weder Code noch Token — fordern Sie am Desktop einen Kopplungscode an.',
 };
 
 const it: Record<StringKey, string> = {
@@ -1040,6 +1185,37 @@ const it: Record<StringKey, string> = {
   'notify.runningDown.title': 'Un’attività ha smesso di girare',
   'notify.runningDown.body.one': '{{count}} ha smesso di girare · {{total}} in esecuzione',
   'notify.runningDown.body.many': '{{count}} hanno smesso di girare · {{total}} in esecuzione',
+  'address.tokenHint':
+    'Il token dell’agente ha 43 caratteri. Quando ne mancano, sono quasi sempre trattini bassi (_) persi nella chat: usa "Incolla token" o il QR del link zuvoai://setup.',
+  'address.noteEmptyUrl': 'Indirizzo vuoto — applicato quello predefinito di Zuvo.',
+  'address.noteHttps': 'Passato a https (l’agente non risponde su http).',
+  'address.noteTokenCleaned':
+    'Token ripulito (rimossi spazi, virgolette o etichetta copiati insieme).',
+  'address.invalidUrl': 'Indirizzo non valido: "{{typed}}". Usa qualcosa come {{base}}',
+  'address.noteLegacyHost':
+    'Dominio vecchio ({{host}}) sostituito da quello ufficiale ({{official}}).',
+  'address.notePathCut':
+    'Percorso ridotto a "{{kept}}" ("/api/…" è una rotta, non parte dell’indirizzo).',
+  'address.badTokenChar':
+    'Il token ha un carattere non ammesso: {{shown}}(U+{{code}}) in posizione {{position}}. Il token dell’agente ha solo lettere, cifre e simboli ASCII: usa "Incolla token" o il QR del link zuvoai://setup.',
+  'address.tokenTooShort':
+    'Token troppo corto ({{length}} caratteri). Il token dell’agente ne ha {{expected}}.',
+  'address.tokenMissing':
+    'Token con {{length}} di {{expected}} caratteri — ne mancano {{gap}}. {{hint}}',
+  'address.tokenExtra':
+    'Token con {{length}} di {{expected}} caratteri — {{gap}} di troppo. {{hint}}',
+  'address.noToken': 'nessun token',
+  'address.charCount': '{{count}} caratteri',
+  'setupLink.badCode':
+    'Il codice del link non ha 8 caratteri validi — chiedine un altro dal desktop.',
+  'setupLink.pairing':
+    'Codice di abbinamento ricevuto: vale una volta e scade in 10 minuti. Il server lo scambia con una sessione; nulla viene salvato senza il tuo tocco.',
+  'setupLink.codeAndToken':
+    'Il link conteneva codice E token; vale il codice — il token è stato ignorato.',
+  'setupLink.shortToken':
+    'Il token del link non ha 43 caratteri — incolla il token prima di salvare.',
+  'setupLink.nothingUsable':
+    'Il link non ha né codice né token — chiedi un codice di abbinamento dal desktop.',
 };
 
 /** The general text table: menu, tasks, common and update texts. */
