@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 /** @jest-environment node */
 import { startLocalAgent, type LocalAgent } from '../../local-agent';
 
@@ -9,6 +10,9 @@ import { testConnection } from './health';
 import { SERVER_NOTE_PREFIXES, NON_CONVERSATION_TEXTS } from './history';
 import { requestJson } from './request';
 import { fetchMessages, listSessions } from './sessions';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 // The test preset swaps the global fetch for the app's native one and keeps Node's aside.
 const saved = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };

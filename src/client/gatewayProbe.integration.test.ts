@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 /** @jest-environment node */
 import { startLocalAgent, type LocalAgent } from '../../local-agent';
 
@@ -7,6 +8,9 @@ import { openNodeSocket } from '@/platform/socket/node';
 
 import { GATEWAY_PROBE_METHOD, probeGateway } from './gatewayProbe';
 import { testConnection } from './health';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 // The test preset swaps the global fetch for the app's native one and keeps Node's aside.
 const saved = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
@@ -69,6 +73,17 @@ describe('the gateway check', () => {
     });
     expect(failure?.hint).toMatch(/\S/);
     expect(JSON.stringify(failure)).not.toContain(agent.token);
+  });
+
+  it('words the failure in the current language', async () => {
+    setLangOverride('de');
+    agent.faults.add({ kind: 'noReply', method: GATEWAY_PROBE_METHOD });
+    await expect(probe(config())).resolves.toMatchObject({
+      kind: 'timeout',
+      message:
+        'Die Live-Verbindung öffnete sich, beantwortete aber einen Testaufruf nicht innerhalb von 0 s.',
+      hint: 'Ein Proxy hält eventuell die WebSocket-Nachrichten zurück, oder der Agent hängt. Starten Sie den Agenten neu und prüfen Sie den Proxy.',
+    });
   });
 
   it('is the third stage of the connection test, after health and credential passed', async () => {

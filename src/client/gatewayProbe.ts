@@ -1,4 +1,5 @@
 import { agentUrl } from '@/foundation/agentAddress';
+import { t } from '@/foundation/i18n';
 import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/config';
 import {
   SENDS_HANDSHAKE_HEADERS,
@@ -14,10 +15,7 @@ import { GATEWAY_CREDENTIAL_REFUSED, GatewayError } from './gatewayError';
 export const GATEWAY_PROBE_METHOD = 'approval.pending';
 export const GATEWAY_PROBE_TIMEOUT_MS = 10000;
 
-const BLOCKED_HINT =
-  'O endereço responde por HTTP, mas a conexão em tempo real não passa. Um proxy ou firewall ' +
-  'pode estar bloqueando WebSockets em /api/ws (libere o "Upgrade: websocket"), ou o gateway ' +
-  'do agente não está rodando.';
+const blockedHint = () => t('probe.blockedHint');
 
 /**
  * The gateway's address as shown to the user: never with the query, which carries the token.
@@ -60,8 +58,8 @@ export async function probeGateway(
     return {
       kind: 'network',
       url,
-      message: 'Não consegui montar o endereço do gateway (WebSocket).',
-      hint: BLOCKED_HINT,
+      message: t('probe.badAddress'),
+      hint: blockedHint(),
     };
   }
   try {
@@ -72,18 +70,15 @@ export async function probeGateway(
         return {
           kind: 'auth',
           url,
-          message:
-            'As sessões aceitaram a credencial, mas o gateway (WebSocket) recusou a conexão.',
-          hint:
-            'Um proxy entre o celular e o servidor pode estar recusando o WebSocket ou tirando ' +
-            'o token da conexão. Confira a configuração do proxy para /api/ws.',
+          message: t('probe.refused'),
+          hint: t('probe.refusedHint'),
         };
       }
       return {
         kind: 'network',
         url,
-        message: 'O agente respondeu por HTTP, mas o gateway (WebSocket) não abriu.',
-        hint: BLOCKED_HINT,
+        message: t('probe.notOpened'),
+        hint: blockedHint(),
       };
     }
     // Once open, any other state means the socket went away: no reconnect is wanted here.
@@ -101,10 +96,8 @@ export async function probeGateway(
         return {
           kind: 'timeout',
           url,
-          message: `O gateway abriu, mas não respondeu a uma chamada de teste em ${Math.round(timeoutMs / 1000)} s.`,
-          hint:
-            'Um proxy pode estar segurando as mensagens do WebSocket, ou o agente está ' +
-            'travado. Reinicie o agente e confira o proxy.',
+          message: t('probe.timeout', undefined, { seconds: Math.round(timeoutMs / 1000) }),
+          hint: t('probe.timeoutHint'),
         };
       }
       return closedDetail(url);
@@ -117,6 +110,6 @@ export async function probeGateway(
 const closedDetail = (url: string): FailureDetail => ({
   kind: 'network',
   url,
-  message: 'O gateway abriu a conexão e a fechou antes de responder.',
-  hint: BLOCKED_HINT,
+  message: t('probe.closed'),
+  hint: blockedHint(),
 });

@@ -1,9 +1,13 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeHttpClient, jsonReply, type FakeHttpReply } from '@/platform/http/fake';
 import type { HttpClient } from '@/platform/http/types';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { fetchHealth, probeAuthenticated, refusesCredential, testConnection } from './health';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const BASE = 'https://meu.servidor';
 const HEALTH_URL = `${BASE}/api/health`;
@@ -128,6 +132,15 @@ describe('testConnection', () => {
         message: 'O backend não respondeu em 12s.',
         hint: 'Confira a URL (esperado: https://agente.zuvo.ai) e a rede do aparelho.',
       },
+    });
+  });
+
+  it('words the missing credential in the current language', async () => {
+    setLangOverride('en');
+    const result = await testHttpStages({ base: BASE, token: '' }, agent(HEALTHY));
+    expect(result.failure).toMatchObject({
+      message: 'The address is right, but no token is saved — the chat would be refused.',
+      hint: 'Tap "Paste token" and then "Save and test".',
     });
   });
 

@@ -1,4 +1,5 @@
 import { AGENT_BASE, TOKEN_LENGTH, charCount } from '@/foundation/agentAddress';
+import { t } from '@/foundation/i18n';
 import { usesPasswordAuth, type ConnectionConfig } from '@/foundation/settings/config';
 import type { HttpClient } from '@/platform/http';
 
@@ -62,8 +63,8 @@ export async function fetchHealth(
       url,
       status: raw.status,
       body,
-      message: 'Respondeu 200, mas o corpo não é JSON do agente (é HTML do painel).',
-      hint: `Confira o endereço do seu servidor. O padrão atual é ${AGENT_BASE}.`,
+      message: t('health.notAgent'),
+      hint: t('health.notAgentHint', undefined, { base: AGENT_BASE }),
     });
   }
   const health = healthOf(parsed.value);
@@ -73,8 +74,8 @@ export async function fetchHealth(
       url,
       status: raw.status,
       body,
-      message: 'Respondeu JSON, mas não é o health do agente (sem "ok"/"version").',
-      hint: `Confira a URL. Esperado: ${AGENT_BASE}`,
+      message: t('health.shape'),
+      hint: t('health.shapeHint', undefined, { base: AGENT_BASE }),
     });
   }
   return health;
@@ -121,15 +122,12 @@ function urlOf(config: ConnectionConfig, path: string): string {
 }
 
 function refusedHint(config: ConnectionConfig): string {
-  if (usesPasswordAuth(config)) return 'Confira seu usuário e sua senha do Zuvo.';
+  if (usesPasswordAuth(config)) return t('health.refusedPassword');
   const length = charCount((config.token ?? '').trim());
   if (length === TOKEN_LENGTH) {
-    return 'A URL é a do agente (health respondeu), então quem está errado é o token. Use "Colar token".';
+    return t('health.refusedToken');
   }
-  return (
-    `A URL é a do agente, mas o token salvo tem ${length} caracteres em vez de ${TOKEN_LENGTH}` +
-    ' — ele está incompleto. Use "Colar token".'
-  );
+  return t('health.refusedShortToken', undefined, { length, expected: TOKEN_LENGTH });
 }
 
 /** Checks the gateway once address and credential passed; resolves with what failed, if anything. */
@@ -162,8 +160,8 @@ export async function testConnection(
       failure: {
         kind: 'auth',
         url: urlOf(config, AUTH_PROBE_PATH),
-        message: 'A URL está certa, mas não há token salvo — o chat vai receber 401.',
-        hint: 'Toque em "Colar token" e depois em "Salvar e testar".',
+        message: t('health.noToken'),
+        hint: t('health.noTokenHint'),
       },
     };
   }

@@ -197,6 +197,29 @@ const pt = {
   'setupLink.shortToken': 'O token do link não tem 43 caracteres — cole o token antes de salvar.',
   'setupLink.nothingUsable':
     'O link veio sem código nem token — peça um código de pareamento no desktop.',
+  'health.notAgent': 'Respondeu 200, mas o corpo não é JSON do agente (é HTML do painel).',
+  'health.notAgentHint': 'Confira o endereço do seu servidor. O padrão atual é {{base}}.',
+  'health.shape': 'Respondeu JSON, mas não é o health do agente (sem "ok"/"version").',
+  'health.shapeHint': 'Confira a URL. Esperado: {{base}}',
+  'health.refusedPassword': 'Confira seu usuário e sua senha do Zuvo.',
+  'health.refusedToken':
+    'A URL é a do agente (health respondeu), então quem está errado é o token. Use "Colar token".',
+  'health.refusedShortToken':
+    'A URL é a do agente, mas o token salvo tem {{length}} caracteres em vez de {{expected}} — ele está incompleto. Use "Colar token".',
+  'health.noToken': 'A URL está certa, mas não há token salvo — o chat vai receber 401.',
+  'health.noTokenHint': 'Toque em "Colar token" e depois em "Salvar e testar".',
+  'probe.blockedHint':
+    'O endereço responde por HTTP, mas a conexão em tempo real não passa. Um proxy ou firewall pode estar bloqueando WebSockets em /api/ws (libere o "Upgrade: websocket"), ou o gateway do agente não está rodando.',
+  'probe.badAddress': 'Não consegui montar o endereço do gateway (WebSocket).',
+  'probe.refused':
+    'As sessões aceitaram a credencial, mas o gateway (WebSocket) recusou a conexão.',
+  'probe.refusedHint':
+    'Um proxy entre o celular e o servidor pode estar recusando o WebSocket ou tirando o token da conexão. Confira a configuração do proxy para /api/ws.',
+  'probe.notOpened': 'O agente respondeu por HTTP, mas o gateway (WebSocket) não abriu.',
+  'probe.timeout': 'O gateway abriu, mas não respondeu a uma chamada de teste em {{seconds}} s.',
+  'probe.timeoutHint':
+    'Um proxy pode estar segurando as mensagens do WebSocket, ou o agente está travado. Reinicie o agente e confira o proxy.',
+  'probe.closed': 'O gateway abriu a conexão e a fechou antes de responder.',
 };
 
 export type StringKey = keyof typeof pt;
@@ -398,6 +421,31 @@ const en: Record<StringKey, string> = {
     "The link's token doesn't have 43 characters — paste the token before saving.",
   'setupLink.nothingUsable':
     'The link has neither a code nor a token — ask for a pairing code on the desktop.',
+  'health.notAgent': "It answered 200, but the reply is not the agent's JSON (it is a web page).",
+  'health.notAgentHint': "Check your server's address. The current default is {{base}}.",
+  'health.shape': 'It answered JSON, but not the agent\'s status reply (no "ok"/"version").',
+  'health.shapeHint': 'Check the address. Expected: {{base}}',
+  'health.refusedPassword': 'Check your Zuvo user name and password.',
+  'health.refusedToken':
+    'The address is the agent\'s (it answered), so the token is what\'s wrong. Use "Paste token".',
+  'health.refusedShortToken':
+    'The address is the agent\'s, but the saved token has {{length}} characters instead of {{expected}} — it is incomplete. Use "Paste token".',
+  'health.noToken': 'The address is right, but no token is saved — the chat would be refused.',
+  'health.noTokenHint': 'Tap "Paste token" and then "Save and test".',
+  'probe.blockedHint':
+    "The address answers over HTTP, but the live connection doesn't get through. A proxy or firewall may be blocking WebSockets on /api/ws (allow \"Upgrade: websocket\"), or the agent's live service isn't running.",
+  'probe.badAddress': "Couldn't build the address of the live connection (WebSocket).",
+  'probe.refused':
+    'The sessions accepted the credential, but the live connection (WebSocket) was refused.',
+  'probe.refusedHint':
+    "A proxy between the phone and the server may be refusing the WebSocket or stripping the token from it. Check the proxy's settings for /api/ws.",
+  'probe.notOpened':
+    "The agent answered over HTTP, but the live connection (WebSocket) didn't open.",
+  'probe.timeout':
+    "The live connection opened, but didn't answer a test call within {{seconds}} s.",
+  'probe.timeoutHint':
+    "A proxy may be holding back the WebSocket's messages, or the agent is stuck. Restart the agent and check the proxy.",
+  'probe.closed': 'The live connection opened and closed again before answering.',
 };
 
 const es: Record<StringKey, string> = {
@@ -597,6 +645,33 @@ const es: Record<StringKey, string> = {
     'El token del enlace no tiene 43 caracteres — pega el token antes de guardar.',
   'setupLink.nothingUsable':
     'El enlace no trae código ni token — pide un código de emparejamiento en el escritorio.',
+  'health.notAgent':
+    'Respondió 200, pero la respuesta no es el JSON del agente (es una página web).',
+  'health.notAgentHint': 'Revisa la dirección de tu servidor. La predeterminada es {{base}}.',
+  'health.shape': 'Respondió JSON, pero no es el estado del agente (sin "ok"/"version").',
+  'health.shapeHint': 'Revisa la dirección. Se esperaba: {{base}}',
+  'health.refusedPassword': 'Revisa tu usuario y tu contraseña de Zuvo.',
+  'health.refusedToken':
+    'La dirección es la del agente (respondió), así que lo que falla es el token. Usa "Pegar token".',
+  'health.refusedShortToken':
+    'La dirección es la del agente, pero el token guardado tiene {{length}} caracteres en vez de {{expected}} — está incompleto. Usa "Pegar token".',
+  'health.noToken':
+    'La dirección es correcta, pero no hay token guardado — el chat será rechazado.',
+  'health.noTokenHint': 'Toca "Pegar token" y luego "Guardar y probar".',
+  'probe.blockedHint':
+    'La dirección responde por HTTP, pero la conexión en tiempo real no pasa. Un proxy o cortafuegos puede estar bloqueando WebSockets en /api/ws (permite "Upgrade: websocket"), o el servicio en vivo del agente no está en marcha.',
+  'probe.badAddress': 'No pude formar la dirección de la conexión en tiempo real (WebSocket).',
+  'probe.refused':
+    'Las sesiones aceptaron la credencial, pero la conexión en tiempo real (WebSocket) fue rechazada.',
+  'probe.refusedHint':
+    'Un proxy entre el teléfono y el servidor puede estar rechazando el WebSocket o quitándole el token. Revisa la configuración del proxy para /api/ws.',
+  'probe.notOpened':
+    'El agente respondió por HTTP, pero la conexión en tiempo real (WebSocket) no se abrió.',
+  'probe.timeout':
+    'La conexión en tiempo real se abrió, pero no respondió a una llamada de prueba en {{seconds}} s.',
+  'probe.timeoutHint':
+    'Un proxy puede estar reteniendo los mensajes del WebSocket, o el agente está bloqueado. Reinicia el agente y revisa el proxy.',
+  'probe.closed': 'La conexión en tiempo real se abrió y se cerró antes de responder.',
 };
 
 const fr: Record<StringKey, string> = {
@@ -803,6 +878,32 @@ const fr: Record<StringKey, string> = {
     'Le jeton du lien n’a pas 43 caractères — collez le jeton avant d’enregistrer.',
   'setupLink.nothingUsable':
     'Le lien ne contient ni code ni jeton — demandez un code d’appairage sur l’ordinateur.',
+  'health.notAgent': 'Réponse 200, mais ce n’est pas le JSON de l’agent (c’est une page web).',
+  'health.notAgentHint': 'Vérifiez l’adresse de votre serveur. L’adresse par défaut est {{base}}.',
+  'health.shape': 'Réponse JSON, mais pas l’état de l’agent (ni « ok » ni « version »).',
+  'health.shapeHint': 'Vérifiez l’adresse. Attendu : {{base}}',
+  'health.refusedPassword': 'Vérifiez votre identifiant et votre mot de passe Zuvo.',
+  'health.refusedToken':
+    'L’adresse est bien celle de l’agent (il a répondu), c’est donc le jeton qui est faux. Utilisez « Coller le jeton ».',
+  'health.refusedShortToken':
+    'L’adresse est celle de l’agent, mais le jeton enregistré a {{length}} caractères au lieu de {{expected}} — il est incomplet. Utilisez « Coller le jeton ».',
+  'health.noToken': 'L’adresse est bonne, mais aucun jeton n’est enregistré — le chat sera refusé.',
+  'health.noTokenHint': 'Touchez « Coller le jeton » puis « Enregistrer et tester ».',
+  'probe.blockedHint':
+    'L’adresse répond en HTTP, mais la connexion en temps réel ne passe pas. Un proxy ou un pare-feu bloque peut-être les WebSockets sur /api/ws (autorisez « Upgrade: websocket »), ou le service en direct de l’agent ne tourne pas.',
+  'probe.badAddress':
+    'Impossible de construire l’adresse de la connexion en temps réel (WebSocket).',
+  'probe.refused':
+    'Les sessions ont accepté l’identifiant, mais la connexion en temps réel (WebSocket) a été refusée.',
+  'probe.refusedHint':
+    'Un proxy entre le téléphone et le serveur refuse peut-être le WebSocket ou lui retire le jeton. Vérifiez la configuration du proxy pour /api/ws.',
+  'probe.notOpened':
+    'L’agent a répondu en HTTP, mais la connexion en temps réel (WebSocket) ne s’est pas ouverte.',
+  'probe.timeout':
+    'La connexion en temps réel s’est ouverte, mais n’a pas répondu à un appel de test en {{seconds}} s.',
+  'probe.timeoutHint':
+    'Un proxy retient peut-être les messages du WebSocket, ou l’agent est bloqué. Redémarrez l’agent et vérifiez le proxy.',
+  'probe.closed': 'La connexion en temps réel s’est ouverte puis refermée avant de répondre.',
 };
 
 const de: Record<StringKey, string> = {
@@ -1011,6 +1112,34 @@ const de: Record<StringKey, string> = {
     'Das Token des Links hat keine 43 Zeichen — fügen Sie das Token vor dem Speichern ein.',
   'setupLink.nothingUsable':
     'Der Link enthält weder Code noch Token — fordern Sie am Desktop einen Kopplungscode an.',
+  'health.notAgent':
+    'Antwort 200, aber der Inhalt ist nicht das JSON des Agenten (es ist eine Webseite).',
+  'health.notAgentHint':
+    'Prüfen Sie die Adresse Ihres Servers. Der aktuelle Standard ist {{base}}.',
+  'health.shape': 'Antwort in JSON, aber nicht der Status des Agenten (kein „ok“/„version“).',
+  'health.shapeHint': 'Prüfen Sie die Adresse. Erwartet: {{base}}',
+  'health.refusedPassword': 'Prüfen Sie Ihren Zuvo-Benutzernamen und Ihr Passwort.',
+  'health.refusedToken':
+    'Die Adresse ist die des Agenten (er hat geantwortet), also ist das Token falsch. Nutzen Sie „Token einfügen“.',
+  'health.refusedShortToken':
+    'Die Adresse ist die des Agenten, aber das gespeicherte Token hat {{length}} statt {{expected}} Zeichen — es ist unvollständig. Nutzen Sie „Token einfügen“.',
+  'health.noToken':
+    'Die Adresse stimmt, aber es ist kein Token gespeichert — der Chat würde abgewiesen.',
+  'health.noTokenHint': 'Tippen Sie auf „Token einfügen“ und dann auf „Speichern und testen“.',
+  'probe.blockedHint':
+    'Die Adresse antwortet über HTTP, aber die Live-Verbindung kommt nicht durch. Ein Proxy oder eine Firewall blockiert eventuell WebSockets auf /api/ws (erlauben Sie „Upgrade: websocket“), oder der Live-Dienst des Agenten läuft nicht.',
+  'probe.badAddress': 'Die Adresse der Live-Verbindung (WebSocket) konnte nicht gebildet werden.',
+  'probe.refused':
+    'Die Sitzungen haben die Anmeldedaten akzeptiert, aber die Live-Verbindung (WebSocket) wurde abgelehnt.',
+  'probe.refusedHint':
+    'Ein Proxy zwischen Telefon und Server lehnt eventuell den WebSocket ab oder entfernt das Token. Prüfen Sie die Proxy-Einstellungen für /api/ws.',
+  'probe.notOpened':
+    'Der Agent hat über HTTP geantwortet, aber die Live-Verbindung (WebSocket) öffnete sich nicht.',
+  'probe.timeout':
+    'Die Live-Verbindung öffnete sich, beantwortete aber einen Testaufruf nicht innerhalb von {{seconds}} s.',
+  'probe.timeoutHint':
+    'Ein Proxy hält eventuell die WebSocket-Nachrichten zurück, oder der Agent hängt. Starten Sie den Agenten neu und prüfen Sie den Proxy.',
+  'probe.closed': 'Die Live-Verbindung öffnete sich und schloss sich wieder, bevor sie antwortete.',
 };
 
 const it: Record<StringKey, string> = {
@@ -1216,6 +1345,34 @@ const it: Record<StringKey, string> = {
     'Il token del link non ha 43 caratteri — incolla il token prima di salvare.',
   'setupLink.nothingUsable':
     'Il link non ha né codice né token — chiedi un codice di abbinamento dal desktop.',
+  'health.notAgent':
+    'Ha risposto 200, ma la risposta non è il JSON dell’agente (è una pagina web).',
+  'health.notAgentHint': 'Controlla l’indirizzo del tuo server. Quello predefinito è {{base}}.',
+  'health.shape': 'Ha risposto JSON, ma non è lo stato dell’agente (senza "ok"/"version").',
+  'health.shapeHint': 'Controlla l’indirizzo. Atteso: {{base}}',
+  'health.refusedPassword': 'Controlla il tuo nome utente e la password di Zuvo.',
+  'health.refusedToken':
+    'L’indirizzo è quello dell’agente (ha risposto), quindi è il token a essere sbagliato. Usa "Incolla token".',
+  'health.refusedShortToken':
+    'L’indirizzo è quello dell’agente, ma il token salvato ha {{length}} caratteri invece di {{expected}} — è incompleto. Usa "Incolla token".',
+  'health.noToken':
+    'L’indirizzo è giusto, ma non c’è un token salvato — la chat verrebbe rifiutata.',
+  'health.noTokenHint': 'Tocca "Incolla token" e poi "Salva e prova".',
+  'probe.blockedHint':
+    'L’indirizzo risponde via HTTP, ma la connessione in tempo reale non passa. Un proxy o un firewall potrebbe bloccare i WebSocket su /api/ws (consenti "Upgrade: websocket"), oppure il servizio in tempo reale dell’agente non è attivo.',
+  'probe.badAddress':
+    'Non sono riuscito a comporre l’indirizzo della connessione in tempo reale (WebSocket).',
+  'probe.refused':
+    'Le sessioni hanno accettato la credenziale, ma la connessione in tempo reale (WebSocket) è stata rifiutata.',
+  'probe.refusedHint':
+    'Un proxy tra il telefono e il server potrebbe rifiutare il WebSocket o togliergli il token. Controlla la configurazione del proxy per /api/ws.',
+  'probe.notOpened':
+    'L’agente ha risposto via HTTP, ma la connessione in tempo reale (WebSocket) non si è aperta.',
+  'probe.timeout':
+    'La connessione in tempo reale si è aperta, ma non ha risposto a una chiamata di prova entro {{seconds}} s.',
+  'probe.timeoutHint':
+    'Un proxy potrebbe trattenere i messaggi del WebSocket, oppure l’agente è bloccato. Riavvia l’agente e controlla il proxy.',
+  'probe.closed': 'La connessione in tempo reale si è aperta e si è chiusa prima di rispondere.',
 };
 
 /** The general text table: menu, tasks, common and update texts. */
