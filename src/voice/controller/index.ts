@@ -13,4 +13,4 @@ export type {
   VoiceConversation,
   VoiceErrorCode,
 } from './types';
-export { VOICE_ERROR_TEXT, VOICE_LISTENING_HINT, VOICE_LOG, VOICE_STATUS_TEXT } from './voiceTexts';
+export { VOICE_LOG } from './voiceTexts';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LANGS, setLangOverride } from '@/foundation/i18n';
+import { LANGS, setLangOverride, type Lang } from '@/foundation/i18n';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { INITIAL_VOICE_STATE, type LiveVoiceState } from '@/voice/controller';
 
@@ -84,6 +84,16 @@ it("shows the chat's error, behind the voice error", () => {
   expect(
     overlayView(state({ status: 'listening', errorCode: 'unavailable' }), { chatError }).detail,
   ).toBe('A voz do Zuvo não respondeu. Tente novamente em instantes.');
+});
+
+it.each<[Lang, string]>([
+  ['en', "Microphone unavailable. Allow it in the device's settings."],
+  ['fr', 'Micro indisponible. Autorisez-le dans les réglages de l’appareil.'],
+])('words the voice error in %s', (lang, text) => {
+  const view = overlayView(state({ status: 'idle', errorCode: 'mic' }), {
+    t: voiceOverlayTextIn(lang),
+  });
+  expect(view).toMatchObject({ detail: text, detailIsError: true });
 });
 
 it.each<[Partial<LiveVoiceState>, number[], boolean, number | undefined, string]>([

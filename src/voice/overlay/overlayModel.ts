@@ -1,4 +1,4 @@
-import { VOICE_ERROR_TEXT, type LiveVoiceState } from '@/voice/controller';
+import type { LiveVoiceState } from '@/voice/controller';
 
 import { voiceOverlayTextIn, type VoiceOverlayT } from './overlayStrings';
 
@@ -41,7 +41,7 @@ export function overlayView(state: LiveVoiceState, inputs: OverlayInputs = {}): 
   const listening = state.status === 'listening' && !state.muted;
   const speaking = state.status === 'speaking';
   const v = listening ? state.level : speaking ? 0.56 : 0.2;
-  const error = state.errorCode ? VOICE_ERROR_TEXT[state.errorCode] : chatError;
+  const error = state.errorCode ? t(`voice.error.${state.errorCode}`) : chatError;
   const detail =
     error ??
     (state.transcript !== ''

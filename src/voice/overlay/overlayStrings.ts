@@ -5,16 +5,15 @@ import {
   type Lookup,
   type TextTable,
 } from '@/foundation/i18n';
-import { VOICE_LISTENING_HINT, VOICE_STATUS_TEXT } from '@/voice/controller';
 
 const pt = {
-  'voice.status.connecting': VOICE_STATUS_TEXT.connecting,
-  'voice.status.idle': VOICE_STATUS_TEXT.idle,
-  'voice.status.listening': VOICE_STATUS_TEXT.listening,
-  'voice.status.processing': VOICE_STATUS_TEXT.processing,
-  'voice.status.speaking': VOICE_STATUS_TEXT.speaking,
+  'voice.status.connecting': 'Conectando ao agente…',
+  'voice.status.idle': 'Pronto',
+  'voice.status.listening': 'Pode falar — estou ouvindo',
+  'voice.status.processing': 'Pensando…',
+  'voice.status.speaking': 'Zuvo falando',
   'voice.status.muted': 'Microfone mudo — não estou ouvindo',
-  'voice.hint.listening': VOICE_LISTENING_HINT,
+  'voice.hint.listening': 'Fale uma frase e pare para eu responder.',
   'voice.hint.muted': 'Reative o microfone para falar.',
   'voice.title': 'Conversa por voz',
   'voice.close': 'Fechar conversa por voz',
@@ -26,6 +25,11 @@ const pt = {
   'voice.interruptA11y': 'Interromper a fala do Zuvo',
   'voice.end': 'Encerrar',
   'voice.endA11y': 'Encerrar conversa por voz',
+  'voice.error.voz_requer_token': 'Entre com seu usuário e sua senha para conversar por voz.',
+  'voice.error.mic': 'Microfone indisponível. Libere a permissão nas configurações do aparelho.',
+  'voice.error.unavailable': 'A voz do Zuvo não respondeu. Tente novamente em instantes.',
+  'voice.error.history_unavailable':
+    'A voz ainda não está ligada ao histórico neste servidor. Nenhuma fala foi enviada.',
 };
 
 export type VoiceOverlayKey = keyof typeof pt;
@@ -49,6 +53,11 @@ const en: Record<VoiceOverlayKey, string> = {
   'voice.interruptA11y': 'Stop Zuvo speaking',
   'voice.end': 'End',
   'voice.endA11y': 'End voice conversation',
+  'voice.error.voz_requer_token': 'Sign in with your user name and password to talk by voice.',
+  'voice.error.mic': "Microphone unavailable. Allow it in the device's settings.",
+  'voice.error.unavailable': "Zuvo's voice didn't answer. Try again in a moment.",
+  'voice.error.history_unavailable':
+    "Voice isn't linked to the conversation history on this server yet. Nothing you said was sent.",
 };
 
 const es: Record<VoiceOverlayKey, string> = {
@@ -70,6 +79,11 @@ const es: Record<VoiceOverlayKey, string> = {
   'voice.interruptA11y': 'Interrumpir a Zuvo',
   'voice.end': 'Terminar',
   'voice.endA11y': 'Terminar la conversación por voz',
+  'voice.error.voz_requer_token': 'Inicia sesión con tu usuario y contraseña para hablar por voz.',
+  'voice.error.mic': 'Micrófono no disponible. Concede el permiso en los ajustes del dispositivo.',
+  'voice.error.unavailable': 'La voz de Zuvo no respondió. Inténtalo de nuevo en un momento.',
+  'voice.error.history_unavailable':
+    'La voz aún no está conectada al historial en este servidor. No se envió nada de lo que dijiste.',
 };
 
 const fr: Record<VoiceOverlayKey, string> = {
@@ -91,6 +105,12 @@ const fr: Record<VoiceOverlayKey, string> = {
   'voice.interruptA11y': 'Interrompre Zuvo',
   'voice.end': 'Terminer',
   'voice.endA11y': 'Terminer la conversation vocale',
+  'voice.error.voz_requer_token':
+    'Connectez-vous avec votre identifiant et votre mot de passe pour parler à la voix.',
+  'voice.error.mic': 'Micro indisponible. Autorisez-le dans les réglages de l’appareil.',
+  'voice.error.unavailable': 'La voix de Zuvo n’a pas répondu. Réessayez dans un instant.',
+  'voice.error.history_unavailable':
+    'La voix n’est pas encore reliée à l’historique sur ce serveur. Rien de ce que vous avez dit n’a été envoyé.',
 };
 
 const de: Record<VoiceOverlayKey, string> = {
@@ -112,6 +132,13 @@ const de: Record<VoiceOverlayKey, string> = {
   'voice.interruptA11y': 'Zuvo unterbrechen',
   'voice.end': 'Beenden',
   'voice.endA11y': 'Sprachgespräch beenden',
+  'voice.error.voz_requer_token':
+    'Melden Sie sich mit Benutzername und Passwort an, um per Sprache zu sprechen.',
+  'voice.error.mic': 'Mikrofon nicht verfügbar. Erlauben Sie es in den Geräteeinstellungen.',
+  'voice.error.unavailable':
+    'Zuvos Stimme hat nicht geantwortet. Versuchen Sie es gleich noch einmal.',
+  'voice.error.history_unavailable':
+    'Die Stimme ist auf diesem Server noch nicht mit dem Verlauf verbunden. Nichts Gesagtes wurde gesendet.',
 };
 
 const it: Record<VoiceOverlayKey, string> = {
@@ -133,6 +160,12 @@ const it: Record<VoiceOverlayKey, string> = {
   'voice.interruptA11y': 'Interrompi Zuvo',
   'voice.end': 'Termina',
   'voice.endA11y': 'Termina la conversazione vocale',
+  'voice.error.voz_requer_token': 'Accedi con nome utente e password per parlare a voce.',
+  'voice.error.mic':
+    'Microfono non disponibile. Concedi il permesso nelle impostazioni del dispositivo.',
+  'voice.error.unavailable': 'La voce di Zuvo non ha risposto. Riprova tra un momento.',
+  'voice.error.history_unavailable':
+    'La voce non è ancora collegata alla cronologia su questo server. Nulla di ciò che hai detto è stato inviato.',
 };
 
 /** The voice overlay's status texts in the app's six languages. */
