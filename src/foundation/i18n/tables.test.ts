@@ -60,6 +60,9 @@ describe('fixed texts', () => {
     'chat.gateway.headOffline',
     'chat.attachmentImage',
     'chat.attachmentFile',
+    // "5 min", "3 h" read alike in most of them.
+    'chat.time.minutesAgo',
+    'chat.time.hoursAgo',
   ];
 
   it.each(['es', 'fr', 'de', 'it'] as const)('"%s" translates the chat texts', (lang) => {
