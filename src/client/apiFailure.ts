@@ -1,5 +1,6 @@
 import { AGENT_BASE } from '@/foundation/agentAddress';
 import { UserError } from '@/foundation/errors';
+import { t } from '@/foundation/i18n';
 
 export type FailureKind =
   'timeout' | 'network' | 'auth' | 'notfound' | 'http' | 'notagent' | 'shape';
@@ -28,21 +29,21 @@ export class ApiFailure extends UserError {
   }
 }
 
-export const HINT_AUTH =
-  'O servidor recusou o acesso. Confira os dados da sua conta e o perfil selecionado em Ajustes.';
-export const HINT_NOT_FOUND = `Confira o endereço do seu servidor. O padrão atual é ${AGENT_BASE}.`;
-export const HINT_HTTP = 'Falha do servidor. Tente de novo; se persistir, veja o log do backend.';
-export const HINT_TIMEOUT = `Confira a URL (esperado: ${AGENT_BASE}) e a rede do aparelho.`;
-export const HINT_NETWORK =
-  'Sem rede, DNS ou TLS quebrado. Teste o mesmo endereço no navegador do celular.';
-export const HINT_NOT_AGENT = `Provavelmente é o painel web, não o agente. Esperado: ${AGENT_BASE}`;
+// Read at the moment a failure is built, in the current language.
+const base = { base: AGENT_BASE };
+export const hintAuth = () => t('api.hintAuth');
+export const hintNotFound = () => t('api.hintNotFound', undefined, base);
+export const hintHttp = () => t('api.hintHttp');
+export const hintTimeout = () => t('api.hintTimeout', undefined, base);
+export const hintNetwork = () => t('api.hintNetwork');
+export const hintNotAgent = () => t('api.hintNotAgent', undefined, base);
 
 export function timeoutDetail(url: string, timeoutMs: number): FailureDetail {
   return {
     kind: 'timeout',
     url,
-    message: `O backend não respondeu em ${Math.round(timeoutMs / 1000)}s.`,
-    hint: HINT_TIMEOUT,
+    message: t('api.timeout', undefined, { seconds: Math.round(timeoutMs / 1000) }),
+    hint: hintTimeout(),
   };
 }
 
@@ -50,8 +51,8 @@ export function networkDetail(url: string, clientError: string): FailureDetail {
   return {
     kind: 'network',
     url,
-    message: `Não foi possível alcançar o backend: ${clientError}`,
-    hint: HINT_NETWORK,
+    message: t('api.network', undefined, { error: clientError }),
+    hint: hintNetwork(),
   };
 }
 
@@ -61,8 +62,8 @@ export function authDetail(url: string, status: number, body: string): FailureDe
     url,
     status,
     body,
-    message: `HTTP ${status} — o servidor recusou a credencial ou esta não é a URL do agente.`,
-    hint: HINT_AUTH,
+    message: t('api.auth', undefined, { status }),
+    hint: hintAuth(),
   };
 }
 
@@ -72,8 +73,8 @@ export function notFoundDetail(url: string, body: string): FailureDetail {
     url,
     status: 404,
     body,
-    message: 'HTTP 404 — rota não existe nesta URL.',
-    hint: HINT_NOT_FOUND,
+    message: t('api.notFound'),
+    hint: hintNotFound(),
   };
 }
 
@@ -84,7 +85,7 @@ export function httpDetail(url: string, status: number, body: string): FailureDe
     status,
     body,
     message: body ? `HTTP ${status} — ${body}` : `HTTP ${status}`,
-    hint: HINT_HTTP,
+    hint: hintHttp(),
   };
 }
 
@@ -94,7 +95,7 @@ export function notAgentDetail(url: string, status: number, body: string): Failu
     url,
     status,
     body,
-    message: 'A URL respondeu, mas não devolveu JSON do agente (parece HTML).',
-    hint: HINT_NOT_AGENT,
+    message: t('api.notAgent'),
+    hint: hintNotAgent(),
   };
 }

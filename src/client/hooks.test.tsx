@@ -154,7 +154,7 @@ describe('useSessions', () => {
     await act(() => result.current.load());
     expect(result.current.sessions.map((s) => s.id)).toEqual(['a']);
     expect(result.current.error).toBe(
-      'HTTP 401 — o servidor recusou a credencial ou esta não é a URL do agente.',
+      "HTTP 401 — the server refused the credential, or this is not the agent's address.",
     );
     expect(result.current.loading).toBe(false);
   });

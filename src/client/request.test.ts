@@ -1,9 +1,13 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { createFakeHttpClient, jsonReply } from '@/platform/http/fake';
 import { HttpFailure, type HttpClient } from '@/platform/http/types';
 import { TEST_TOKEN as TOKEN } from '@/testing/testToken';
 
 import { ApiFailure, type FailureDetail } from './apiFailure';
 import { classifyHttp, rawRequest, requestJson, snippet } from './request';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const BASE = 'https://meu.servidor';
 const config = { base: BASE, token: TOKEN };
@@ -63,6 +67,14 @@ describe('classifyHttp', () => {
     expect(classifyHttp(raw(500)).hint).toBe(
       'Falha do servidor. Tente de novo; se persistir, veja o log do backend.',
     );
+  });
+
+  it('words the message and the hint in the current language', () => {
+    setLangOverride('es');
+    expect(classifyHttp(raw(404))).toMatchObject({
+      message: 'HTTP 404 — esta dirección no tiene esa ruta.',
+      hint: 'Revisa la dirección de tu servidor. La predeterminada es https://agente.zuvo.ai.',
+    });
   });
 
   it('a 500 with an empty body has no separator', () => {

@@ -220,6 +220,19 @@ const pt = {
   'probe.timeoutHint':
     'Um proxy pode estar segurando as mensagens do WebSocket, ou o agente está travado. Reinicie o agente e confira o proxy.',
   'probe.closed': 'O gateway abriu a conexão e a fechou antes de responder.',
+  'api.hintAuth':
+    'O servidor recusou o acesso. Confira os dados da sua conta e o perfil selecionado em Ajustes.',
+  'api.hintNotFound': 'Confira o endereço do seu servidor. O padrão atual é {{base}}.',
+  'api.hintHttp': 'Falha do servidor. Tente de novo; se persistir, veja o log do backend.',
+  'api.hintTimeout': 'Confira a URL (esperado: {{base}}) e a rede do aparelho.',
+  'api.hintNetwork':
+    'Sem rede, DNS ou TLS quebrado. Teste o mesmo endereço no navegador do celular.',
+  'api.hintNotAgent': 'Provavelmente é o painel web, não o agente. Esperado: {{base}}',
+  'api.timeout': 'O backend não respondeu em {{seconds}}s.',
+  'api.network': 'Não foi possível alcançar o backend: {{error}}',
+  'api.auth': 'HTTP {{status}} — o servidor recusou a credencial ou esta não é a URL do agente.',
+  'api.notFound': 'HTTP 404 — rota não existe nesta URL.',
+  'api.notAgent': 'A URL respondeu, mas não devolveu JSON do agente (parece HTML).',
 };
 
 export type StringKey = keyof typeof pt;
@@ -446,6 +459,20 @@ const en: Record<StringKey, string> = {
   'probe.timeoutHint':
     "A proxy may be holding back the WebSocket's messages, or the agent is stuck. Restart the agent and check the proxy.",
   'probe.closed': 'The live connection opened and closed again before answering.',
+  'api.hintAuth':
+    'The server refused access. Check your account details and the profile chosen in Settings.',
+  'api.hintNotFound': "Check your server's address. The current default is {{base}}.",
+  'api.hintHttp': "The server failed. Try again; if it keeps happening, look at the server's log.",
+  'api.hintTimeout': "Check the address (expected: {{base}}) and the device's network.",
+  'api.hintNetwork':
+    "No network, or the name lookup or secure connection failed. Try the same address in the phone's browser.",
+  'api.hintNotAgent': 'This is probably the web dashboard, not the agent. Expected: {{base}}',
+  'api.timeout': "The server didn't answer within {{seconds}} s.",
+  'api.network': "Couldn't reach the server: {{error}}",
+  'api.auth':
+    "HTTP {{status}} — the server refused the credential, or this is not the agent's address.",
+  'api.notFound': 'HTTP 404 — this address has no such route.',
+  'api.notAgent': "The address answered, but not with the agent's JSON (it looks like a web page).",
 };
 
 const es: Record<StringKey, string> = {
@@ -672,6 +699,21 @@ const es: Record<StringKey, string> = {
   'probe.timeoutHint':
     'Un proxy puede estar reteniendo los mensajes del WebSocket, o el agente está bloqueado. Reinicia el agente y revisa el proxy.',
   'probe.closed': 'La conexión en tiempo real se abrió y se cerró antes de responder.',
+  'api.hintAuth':
+    'El servidor rechazó el acceso. Revisa los datos de tu cuenta y el perfil elegido en Ajustes.',
+  'api.hintNotFound': 'Revisa la dirección de tu servidor. La predeterminada es {{base}}.',
+  'api.hintHttp':
+    'Fallo del servidor. Inténtalo de nuevo; si sigue, mira el registro del servidor.',
+  'api.hintTimeout': 'Revisa la dirección (se esperaba: {{base}}) y la red del dispositivo.',
+  'api.hintNetwork':
+    'Sin red, o falló la resolución del nombre o la conexión segura. Prueba la misma dirección en el navegador del teléfono.',
+  'api.hintNotAgent': 'Probablemente es el panel web, no el agente. Se esperaba: {{base}}',
+  'api.timeout': 'El servidor no respondió en {{seconds}} s.',
+  'api.network': 'No se pudo llegar al servidor: {{error}}',
+  'api.auth':
+    'HTTP {{status}} — el servidor rechazó la credencial o esta no es la dirección del agente.',
+  'api.notFound': 'HTTP 404 — esta dirección no tiene esa ruta.',
+  'api.notAgent': 'La dirección respondió, pero no con el JSON del agente (parece una página web).',
 };
 
 const fr: Record<StringKey, string> = {
@@ -904,6 +946,21 @@ const fr: Record<StringKey, string> = {
   'probe.timeoutHint':
     'Un proxy retient peut-être les messages du WebSocket, ou l’agent est bloqué. Redémarrez l’agent et vérifiez le proxy.',
   'probe.closed': 'La connexion en temps réel s’est ouverte puis refermée avant de répondre.',
+  'api.hintAuth':
+    'Le serveur a refusé l’accès. Vérifiez les données de votre compte et le profil choisi dans les Réglages.',
+  'api.hintNotFound': 'Vérifiez l’adresse de votre serveur. L’adresse par défaut est {{base}}.',
+  'api.hintHttp':
+    'Échec du serveur. Réessayez ; si cela persiste, consultez le journal du serveur.',
+  'api.hintTimeout': 'Vérifiez l’adresse (attendu : {{base}}) et le réseau de l’appareil.',
+  'api.hintNetwork':
+    'Pas de réseau, ou la résolution du nom ou la connexion sécurisée a échoué. Essayez la même adresse dans le navigateur du téléphone.',
+  'api.hintNotAgent': 'C’est probablement le tableau de bord web, pas l’agent. Attendu : {{base}}',
+  'api.timeout': 'Le serveur n’a pas répondu en {{seconds}} s.',
+  'api.network': 'Impossible de joindre le serveur : {{error}}',
+  'api.auth':
+    'HTTP {{status}} — le serveur a refusé l’identifiant, ou ce n’est pas l’adresse de l’agent.',
+  'api.notFound': 'HTTP 404 — cette adresse n’a pas cette route.',
+  'api.notAgent': 'L’adresse a répondu, mais pas avec le JSON de l’agent (on dirait une page web).',
 };
 
 const de: Record<StringKey, string> = {
@@ -1140,6 +1197,23 @@ const de: Record<StringKey, string> = {
   'probe.timeoutHint':
     'Ein Proxy hält eventuell die WebSocket-Nachrichten zurück, oder der Agent hängt. Starten Sie den Agenten neu und prüfen Sie den Proxy.',
   'probe.closed': 'Die Live-Verbindung öffnete sich und schloss sich wieder, bevor sie antwortete.',
+  'api.hintAuth':
+    'Der Server hat den Zugriff verweigert. Prüfen Sie Ihre Kontodaten und das gewählte Profil in den Einstellungen.',
+  'api.hintNotFound': 'Prüfen Sie die Adresse Ihres Servers. Der aktuelle Standard ist {{base}}.',
+  'api.hintHttp':
+    'Serverfehler. Versuchen Sie es erneut; bleibt er, sehen Sie ins Protokoll des Servers.',
+  'api.hintTimeout': 'Prüfen Sie die Adresse (erwartet: {{base}}) und das Netzwerk des Geräts.',
+  'api.hintNetwork':
+    'Kein Netz, oder Namensauflösung bzw. sichere Verbindung schlug fehl. Probieren Sie dieselbe Adresse im Browser des Telefons.',
+  'api.hintNotAgent':
+    'Das ist wahrscheinlich das Web-Dashboard, nicht der Agent. Erwartet: {{base}}',
+  'api.timeout': 'Der Server hat nicht innerhalb von {{seconds}} s geantwortet.',
+  'api.network': 'Der Server war nicht erreichbar: {{error}}',
+  'api.auth':
+    'HTTP {{status}} — der Server hat die Anmeldedaten abgelehnt, oder dies ist nicht die Adresse des Agenten.',
+  'api.notFound': 'HTTP 404 — diese Adresse hat keine solche Route.',
+  'api.notAgent':
+    'Die Adresse hat geantwortet, aber nicht mit dem JSON des Agenten (sieht aus wie eine Webseite).',
 };
 
 const it: Record<StringKey, string> = {
@@ -1373,6 +1447,21 @@ const it: Record<StringKey, string> = {
   'probe.timeoutHint':
     'Un proxy potrebbe trattenere i messaggi del WebSocket, oppure l’agente è bloccato. Riavvia l’agente e controlla il proxy.',
   'probe.closed': 'La connessione in tempo reale si è aperta e si è chiusa prima di rispondere.',
+  'api.hintAuth':
+    'Il server ha rifiutato l’accesso. Controlla i dati del tuo account e il profilo scelto nelle Impostazioni.',
+  'api.hintNotFound': 'Controlla l’indirizzo del tuo server. Quello predefinito è {{base}}.',
+  'api.hintHttp': 'Errore del server. Riprova; se continua, guarda il registro del server.',
+  'api.hintTimeout': 'Controlla l’indirizzo (atteso: {{base}}) e la rete del dispositivo.',
+  'api.hintNetwork':
+    'Nessuna rete, oppure la risoluzione del nome o la connessione sicura non è riuscita. Prova lo stesso indirizzo nel browser del telefono.',
+  'api.hintNotAgent': 'Probabilmente è il pannello web, non l’agente. Atteso: {{base}}',
+  'api.timeout': 'Il server non ha risposto entro {{seconds}} s.',
+  'api.network': 'Impossibile raggiungere il server: {{error}}',
+  'api.auth':
+    'HTTP {{status}} — il server ha rifiutato la credenziale, oppure questo non è l’indirizzo dell’agente.',
+  'api.notFound': 'HTTP 404 — questo indirizzo non ha questa rotta.',
+  'api.notAgent':
+    'L’indirizzo ha risposto, ma non con il JSON dell’agente (sembra una pagina web).',
 };
 
 /** The general text table: menu, tasks, common and update texts. */
