@@ -1,8 +1,12 @@
+import { setLangOverride } from '@/foundation/i18n';
 import type { ConnectionConfig } from '@/foundation/settings/config';
 import { createFakeSocketOpener, type FakeSocketOptions } from '@/platform/socket/fake';
 import type { SocketOpener } from '@/platform/socket/types';
 
 import { GatewayClient, reconnectDelay, type GatewayState } from './gateway';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 const CONFIG: ConnectionConfig = {
   base: 'https://agente.exemplo.com',

@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 /** @jest-environment node */
 import type WebSocket from 'ws';
 
@@ -11,6 +12,9 @@ import { createManualClock } from '@/testing/manualClock';
 
 import { GatewayClient, type GatewayClock, type GatewayEvent, type GatewayState } from './gateway';
 import { refusesCredential } from './health';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 jest.setTimeout(20000);
 

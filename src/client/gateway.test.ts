@@ -1,7 +1,11 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { openFakeGateway as openClient } from '@/testing/fakeGateway';
 
 import type { GatewayEvent } from './gateway';
 import { GatewayError } from './gatewayError';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 /** Settles already-delivered replies without moving the clock. */
 const flush = () => jest.advanceTimersByTimeAsync(0);
@@ -86,6 +90,18 @@ describe('requests', () => {
     expect(failure).toBeInstanceOf(GatewayError);
     expect(failure).toMatchObject({ name: 'GatewayError', message });
     expect((failure as GatewayError).code).toBe(code);
+  });
+
+  it('words its own failures in the current language', async () => {
+    setLangOverride('en');
+    const { client, socket } = await openClient();
+    const reply = client.request('x');
+    socket.replyError(1, { code: -32000 });
+    await expect(reply).rejects.toMatchObject({ message: 'The call to the agent failed.' });
+    setLangOverride('it');
+    const late = track(client.request('approval.respond', {}, 2000));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect((late.error as Error).message).toBe('Tempo scaduto (2 s): approval.respond');
   });
 
   it('treats an error of null as no error', async () => {

@@ -7,16 +7,16 @@ import {
 } from '@/platform/socket';
 
 import {
-  GATEWAY_CLOSED_BEFORE_OPEN_TEXT,
-  GATEWAY_CLOSED_BY_APP_TEXT,
-  GATEWAY_CONNECTION_LOST_TEXT,
+  gatewayClosedBeforeOpenText,
+  gatewayClosedByAppText,
+  gatewayConnectionLostText,
   GATEWAY_CREDENTIAL_REFUSED,
-  GATEWAY_CREDENTIAL_REFUSED_TEXT,
+  gatewayCredentialRefusedText,
   GATEWAY_NOT_CONNECTED,
-  GATEWAY_NOT_CONNECTED_TEXT,
-  GATEWAY_OPEN_FAILED_TEXT,
-  GATEWAY_OPEN_TIMEOUT_TEXT,
-  GATEWAY_RPC_FAILED_TEXT,
+  gatewayNotConnectedText,
+  gatewayOpenFailedText,
+  gatewayOpenTimeoutText,
+  gatewayRpcFailedText,
   GatewayError,
   requestTimeoutText,
   type GatewayErrorCode,
@@ -101,7 +101,7 @@ function rpcError(error: unknown): GatewayError {
   const message =
     typeof record.message === 'string' && record.message.trim() !== ''
       ? record.message
-      : GATEWAY_RPC_FAILED_TEXT;
+      : gatewayRpcFailedText();
   return new GatewayError(message, readErrorCode(record.code), true);
 }
 
@@ -142,7 +142,7 @@ function reportListenerError(error: unknown): void {
 }
 
 const refusedError = () =>
-  new GatewayError(GATEWAY_CREDENTIAL_REFUSED_TEXT, GATEWAY_CREDENTIAL_REFUSED);
+  new GatewayError(gatewayCredentialRefusedText(), GATEWAY_CREDENTIAL_REFUSED);
 
 /** The time the client reads and the timers it sets; tests give it a clock they move. */
 export type GatewayClock = {
@@ -221,7 +221,7 @@ export class GatewayClient {
       socket = openZuvoSocket(this.url, this.token, this.authorization, this.openSocket);
     } catch {
       this.setState('error');
-      return Promise.reject(new GatewayError(GATEWAY_OPEN_FAILED_TEXT));
+      return Promise.reject(new GatewayError(gatewayOpenFailedText()));
     }
     this.socket = socket;
 
@@ -243,14 +243,14 @@ export class GatewayClient {
           reject(error);
         } else resolve();
       };
-      this.attempt = { socket, abort: () => settle(new GatewayError(GATEWAY_CLOSED_BY_APP_TEXT)) };
+      this.attempt = { socket, abort: () => settle(new GatewayError(gatewayClosedByAppText())) };
 
       timer = this.clock.setTimeout(() => {
         if (settled || socket !== this.socket) return;
         this.socket = null;
         this.abandoned = socket;
         this.setState('error');
-        settle(new GatewayError(GATEWAY_OPEN_TIMEOUT_TEXT));
+        settle(new GatewayError(gatewayOpenTimeoutText()));
         closeQuietly(socket);
       }, GATEWAY_OPEN_TIMEOUT_MS);
 
@@ -263,7 +263,7 @@ export class GatewayClient {
       };
       let errored = false;
       const openFailure = () =>
-        this.refused ? refusedError() : new GatewayError(GATEWAY_OPEN_FAILED_TEXT);
+        this.refused ? refusedError() : new GatewayError(gatewayOpenFailedText());
       socket.onerror = (event) => {
         if (settled || socket !== this.socket) return;
         if (isRefusedHandshake(event)) this.refused = true;
@@ -281,14 +281,12 @@ export class GatewayClient {
           if (!settled && isRefusedHandshake(event)) this.refused = true;
           if (!settled && !errored) {
             this.setState('error');
-            settle(
-              this.refused ? refusedError() : new GatewayError(GATEWAY_CLOSED_BEFORE_OPEN_TEXT),
-            );
+            settle(this.refused ? refusedError() : new GatewayError(gatewayClosedBeforeOpenText()));
             return;
           }
           settle(openFailure());
           if (this.refused) {
-            this.failPending(GATEWAY_CREDENTIAL_REFUSED_TEXT);
+            this.failPending(gatewayCredentialRefusedText());
             this.setState('error');
             return;
           }
@@ -313,7 +311,7 @@ export class GatewayClient {
     return this.ensureOpen(REQUEST_OPEN_BUDGET_MS).then(() => {
       if (this.refused) throw refusedError();
       if (!this.socket || this.state !== 'open')
-        throw new GatewayError(GATEWAY_NOT_CONNECTED_TEXT, GATEWAY_NOT_CONNECTED);
+        throw new GatewayError(gatewayNotConnectedText(), GATEWAY_NOT_CONNECTED);
       return this.send<T>(this.socket, method, params, timeoutMs);
     });
   }
@@ -359,7 +357,7 @@ export class GatewayClient {
     this.socket = null;
     this.abandoned = null;
     this.attempt = null;
-    this.failPending(GATEWAY_CLOSED_BY_APP_TEXT);
+    this.failPending(gatewayClosedByAppText());
     if (socket) closeQuietly(socket);
     this.setState('closed');
     attempt?.abort();
@@ -380,7 +378,7 @@ export class GatewayClient {
         if (!refused || this.closedByUser || this.isOpen()) return;
         this.refused = true;
         this.cancelReconnect();
-        this.failPending(GATEWAY_CREDENTIAL_REFUSED_TEXT);
+        this.failPending(gatewayCredentialRefusedText());
         // An attempt under way settles as refused by itself; otherwise listeners learn it
         // here and read `credentialRefused`.
         if (this.state !== 'connecting') this.setState('error');
@@ -465,7 +463,7 @@ export class GatewayClient {
 
   /** The socket is gone after it had settled: fail what waits, then try again later. */
   private connectionEnded(): void {
-    this.failPending(GATEWAY_CONNECTION_LOST_TEXT);
+    this.failPending(gatewayConnectionLostText());
     this.setState('closed');
     this.scheduleReconnect();
   }

@@ -1,4 +1,5 @@
 import { UserError } from '@/foundation/errors';
+import { t } from '@/foundation/i18n';
 
 /** The JSON-RPC error code when the agent answered with one; numeric texts become numbers. */
 export type GatewayErrorCode = number | string;
@@ -15,22 +16,20 @@ export class GatewayError extends UserError<GatewayErrorCode> {
   }
 }
 
-export const GATEWAY_OPEN_TIMEOUT_TEXT = 'Tempo esgotado ao abrir o gateway do Zuvo (WS).';
-export const GATEWAY_OPEN_FAILED_TEXT =
-  'Não foi possível abrir o gateway do Zuvo. Confira a URL e o token em Ajustes.';
-export const GATEWAY_CLOSED_BEFORE_OPEN_TEXT = 'O gateway fechou a conexão antes de abrir.';
-export const GATEWAY_CONNECTION_LOST_TEXT = 'Conexão com o gateway do Zuvo encerrada.';
-export const GATEWAY_CLOSED_BY_APP_TEXT = 'Conexão encerrada pelo app.';
-export const GATEWAY_NOT_CONNECTED_TEXT = 'Gateway não está conectado.';
+export const gatewayOpenTimeoutText = () => t('gateway.openTimeout');
+export const gatewayOpenFailedText = () => t('gateway.openFailed');
+export const gatewayClosedBeforeOpenText = () => t('gateway.closedBeforeOpen');
+export const gatewayConnectionLostText = () => t('gateway.connectionLost');
+export const gatewayClosedByAppText = () => t('gateway.closedByApp');
+export const gatewayNotConnectedText = () => t('gateway.notConnected');
 /** The code of the failure above: the call never left the phone. */
 export const GATEWAY_NOT_CONNECTED = 'gateway_desconectado';
-export const GATEWAY_RPC_FAILED_TEXT = 'A chamada RPC falhou.';
-export const GATEWAY_CREDENTIAL_REFUSED_TEXT =
-  'O agente recusou a credencial do gateway. Confira o token ou o usuário e a senha em Ajustes.';
+export const gatewayRpcFailedText = () => t('gateway.rpcFailed');
+export const gatewayCredentialRefusedText = () => t('gateway.credentialRefused');
 /** The code of the failure above: no retry helps until the credential changes. */
 export const GATEWAY_CREDENTIAL_REFUSED = 'credencial_recusada';
 
 /** "Tempo esgotado (30s): session.create" */
 export function requestTimeoutText(method: string, timeoutMs: number): string {
-  return `Tempo esgotado (${Math.round(timeoutMs / 1000)}s): ${method}`;
+  return t('gateway.requestTimeout', undefined, { seconds: Math.round(timeoutMs / 1000), method });
 }

@@ -32,7 +32,7 @@ describe('listPending', () => {
     try {
       const { client } = await openClient();
       const failed = expect(listPending(client, 'sess-1')).rejects.toThrow(
-        'Tempo esgotado (20s): approval.pending',
+        'Timed out (20 s): approval.pending',
       );
       await jest.advanceTimersByTimeAsync(20000);
       await failed;
@@ -77,7 +77,7 @@ describe('respond', () => {
     try {
       const { client } = await openClient();
       const failed = expect(respond(client, 's', { id: 'r', choice: 'deny' })).rejects.toThrow(
-        'Tempo esgotado (30s): approval.respond',
+        'Timed out (30 s): approval.respond',
       );
       await jest.advanceTimersByTimeAsync(30000);
       await failed;

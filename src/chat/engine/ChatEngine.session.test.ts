@@ -1,3 +1,4 @@
+import { setLangOverride } from '@/foundation/i18n';
 import { ApiFailure } from '@/client/apiFailure';
 import type { HistoryMessage } from '@/client/history';
 
@@ -13,6 +14,9 @@ import {
 } from '@/testing/engineHarness';
 import { deferred } from '@/testing/deferred';
 import { headerTitle } from './headerTitle';
+
+beforeEach(() => setLangOverride('pt'));
+afterEach(() => setLangOverride(undefined));
 
 afterEach(stopEngines);
 

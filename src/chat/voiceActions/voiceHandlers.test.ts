@@ -2,7 +2,7 @@ import type { Attachment } from '@/chat/attachments';
 import type { ChatEngineState } from '@/chat/engine/types';
 import {
   GATEWAY_NOT_CONNECTED,
-  GATEWAY_NOT_CONNECTED_TEXT,
+  gatewayNotConnectedText,
   GatewayError,
 } from '@/client/gatewayError';
 import { createEngineHarness, type EngineHarness } from '@/testing/engineHarness';
@@ -171,7 +171,7 @@ describe('a voice note the agent never received', () => {
     const h = createEngineHarness({
       // What an upload gives when the gateway did not open again in time.
       sendAttachment: async () => {
-        throw new GatewayError(GATEWAY_NOT_CONNECTED_TEXT, GATEWAY_NOT_CONNECTED);
+        throw new GatewayError(gatewayNotConnectedText(), GATEWAY_NOT_CONNECTED);
       },
     });
     harnesses.push(h);

@@ -233,6 +233,17 @@ const pt = {
   'api.auth': 'HTTP {{status}} — o servidor recusou a credencial ou esta não é a URL do agente.',
   'api.notFound': 'HTTP 404 — rota não existe nesta URL.',
   'api.notAgent': 'A URL respondeu, mas não devolveu JSON do agente (parece HTML).',
+  'gateway.openTimeout': 'Tempo esgotado ao abrir o gateway do Zuvo (WS).',
+  'gateway.openFailed':
+    'Não foi possível abrir o gateway do Zuvo. Confira a URL e o token em Ajustes.',
+  'gateway.closedBeforeOpen': 'O gateway fechou a conexão antes de abrir.',
+  'gateway.connectionLost': 'Conexão com o gateway do Zuvo encerrada.',
+  'gateway.closedByApp': 'Conexão encerrada pelo app.',
+  'gateway.notConnected': 'Gateway não está conectado.',
+  'gateway.rpcFailed': 'A chamada RPC falhou.',
+  'gateway.credentialRefused':
+    'O agente recusou a credencial do gateway. Confira o token ou o usuário e a senha em Ajustes.',
+  'gateway.requestTimeout': 'Tempo esgotado ({{seconds}}s): {{method}}',
 };
 
 export type StringKey = keyof typeof pt;
@@ -473,6 +484,17 @@ const en: Record<StringKey, string> = {
     "HTTP {{status}} — the server refused the credential, or this is not the agent's address.",
   'api.notFound': 'HTTP 404 — this address has no such route.',
   'api.notAgent': "The address answered, but not with the agent's JSON (it looks like a web page).",
+  'gateway.openTimeout': 'Timed out opening the live connection to Zuvo.',
+  'gateway.openFailed':
+    "Couldn't open the live connection to Zuvo. Check the address and the token in Settings.",
+  'gateway.closedBeforeOpen': 'The live connection closed before it opened.',
+  'gateway.connectionLost': 'The live connection to Zuvo ended.',
+  'gateway.closedByApp': 'Connection closed by the app.',
+  'gateway.notConnected': 'Not connected to the agent.',
+  'gateway.rpcFailed': 'The call to the agent failed.',
+  'gateway.credentialRefused':
+    'The agent refused the credential. Check the token, or the user name and password, in Settings.',
+  'gateway.requestTimeout': 'Timed out ({{seconds}} s): {{method}}',
 };
 
 const es: Record<StringKey, string> = {
@@ -714,6 +736,17 @@ const es: Record<StringKey, string> = {
     'HTTP {{status}} — el servidor rechazó la credencial o esta no es la dirección del agente.',
   'api.notFound': 'HTTP 404 — esta dirección no tiene esa ruta.',
   'api.notAgent': 'La dirección respondió, pero no con el JSON del agente (parece una página web).',
+  'gateway.openTimeout': 'Se agotó el tiempo al abrir la conexión en tiempo real con Zuvo.',
+  'gateway.openFailed':
+    'No se pudo abrir la conexión en tiempo real con Zuvo. Revisa la dirección y el token en Ajustes.',
+  'gateway.closedBeforeOpen': 'La conexión en tiempo real se cerró antes de abrirse.',
+  'gateway.connectionLost': 'La conexión en tiempo real con Zuvo terminó.',
+  'gateway.closedByApp': 'Conexión cerrada por la app.',
+  'gateway.notConnected': 'No hay conexión con el agente.',
+  'gateway.rpcFailed': 'La llamada al agente falló.',
+  'gateway.credentialRefused':
+    'El agente rechazó la credencial. Revisa el token, o el usuario y la contraseña, en Ajustes.',
+  'gateway.requestTimeout': 'Tiempo agotado ({{seconds}} s): {{method}}',
 };
 
 const fr: Record<StringKey, string> = {
@@ -961,6 +994,17 @@ const fr: Record<StringKey, string> = {
     'HTTP {{status}} — le serveur a refusé l’identifiant, ou ce n’est pas l’adresse de l’agent.',
   'api.notFound': 'HTTP 404 — cette adresse n’a pas cette route.',
   'api.notAgent': 'L’adresse a répondu, mais pas avec le JSON de l’agent (on dirait une page web).',
+  'gateway.openTimeout': 'Délai dépassé à l’ouverture de la connexion en temps réel avec Zuvo.',
+  'gateway.openFailed':
+    'Impossible d’ouvrir la connexion en temps réel avec Zuvo. Vérifiez l’adresse et le jeton dans les Réglages.',
+  'gateway.closedBeforeOpen': 'La connexion en temps réel s’est fermée avant de s’ouvrir.',
+  'gateway.connectionLost': 'La connexion en temps réel avec Zuvo s’est terminée.',
+  'gateway.closedByApp': 'Connexion fermée par l’app.',
+  'gateway.notConnected': 'Pas de connexion avec l’agent.',
+  'gateway.rpcFailed': 'L’appel à l’agent a échoué.',
+  'gateway.credentialRefused':
+    'L’agent a refusé l’identifiant. Vérifiez le jeton, ou l’identifiant et le mot de passe, dans les Réglages.',
+  'gateway.requestTimeout': 'Délai dépassé ({{seconds}} s) : {{method}}',
 };
 
 const de: Record<StringKey, string> = {
@@ -1214,6 +1258,17 @@ const de: Record<StringKey, string> = {
   'api.notFound': 'HTTP 404 — diese Adresse hat keine solche Route.',
   'api.notAgent':
     'Die Adresse hat geantwortet, aber nicht mit dem JSON des Agenten (sieht aus wie eine Webseite).',
+  'gateway.openTimeout': 'Zeitüberschreitung beim Öffnen der Live-Verbindung zu Zuvo.',
+  'gateway.openFailed':
+    'Die Live-Verbindung zu Zuvo ließ sich nicht öffnen. Prüfen Sie Adresse und Token in den Einstellungen.',
+  'gateway.closedBeforeOpen': 'Die Live-Verbindung wurde geschlossen, bevor sie offen war.',
+  'gateway.connectionLost': 'Die Live-Verbindung zu Zuvo wurde beendet.',
+  'gateway.closedByApp': 'Verbindung von der App beendet.',
+  'gateway.notConnected': 'Keine Verbindung zum Agenten.',
+  'gateway.rpcFailed': 'Der Aufruf beim Agenten ist fehlgeschlagen.',
+  'gateway.credentialRefused':
+    'Der Agent hat die Anmeldedaten abgelehnt. Prüfen Sie Token bzw. Benutzername und Passwort in den Einstellungen.',
+  'gateway.requestTimeout': 'Zeitüberschreitung ({{seconds}} s): {{method}}',
 };
 
 const it: Record<StringKey, string> = {
@@ -1462,6 +1517,17 @@ const it: Record<StringKey, string> = {
   'api.notFound': 'HTTP 404 — questo indirizzo non ha questa rotta.',
   'api.notAgent':
     'L’indirizzo ha risposto, ma non con il JSON dell’agente (sembra una pagina web).',
+  'gateway.openTimeout': 'Tempo scaduto aprendo la connessione in tempo reale con Zuvo.',
+  'gateway.openFailed':
+    'Impossibile aprire la connessione in tempo reale con Zuvo. Controlla l’indirizzo e il token nelle Impostazioni.',
+  'gateway.closedBeforeOpen': 'La connessione in tempo reale si è chiusa prima di aprirsi.',
+  'gateway.connectionLost': 'La connessione in tempo reale con Zuvo è terminata.',
+  'gateway.closedByApp': 'Connessione chiusa dall’app.',
+  'gateway.notConnected': 'Nessuna connessione con l’agente.',
+  'gateway.rpcFailed': 'La chiamata all’agente non è riuscita.',
+  'gateway.credentialRefused':
+    'L’agente ha rifiutato la credenziale. Controlla il token, o nome utente e password, nelle Impostazioni.',
+  'gateway.requestTimeout': 'Tempo scaduto ({{seconds}} s): {{method}}',
 };
 
 /** The general text table: menu, tasks, common and update texts. */
