@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, VirtualizedList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChatMessage } from '@/chat/engine/types';
@@ -92,4 +92,61 @@ it('draws a reply that grows in place in the same list, as the engine streams it
   messages[1] = { ...messages[1], text: 'Começo e fim' };
   view.rerenderApp(list(messages));
   expect(screen.getByText('Começo e fim')).toBeTruthy();
+});
+
+describe('row heights', () => {
+  /** The view around a row that reports its height: the nearest with a layout handler. */
+  function measuredViewOf(text: string): ReactTestInstance {
+    let at: ReactTestInstance | null = screen.getByText(text);
+    while (at && typeof at.props.onLayout !== 'function') at = at.parent;
+    if (!at) throw new Error(`no measured view around ${text}`);
+    return at;
+  }
+  const layOut = (text: string, height: number) =>
+    act(() => {
+      measuredViewOf(text).props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 380, height } },
+      });
+    });
+  const layoutOf = (index: number) =>
+    screen.UNSAFE_getByType(VirtualizedList).props.getItemLayout(null, index) as {
+      offset: number;
+      length: number;
+    };
+
+  it('places rows from their drawn heights, newest first, and follows a reply as it grows', async () => {
+    const messages: ChatMessage[] = [
+      { id: 'u1', role: 'user', text: 'Oi' },
+      { id: 'live', role: 'assistant', text: 'Começo', streaming: true },
+    ];
+    const view = renderWithApp(list(messages));
+    await act(async () => {});
+    layOut('Oi', 50);
+    layOut('Começo', 80);
+    expect(layoutOf(0)).toMatchObject({ length: 80 });
+    expect(layoutOf(1)).toMatchObject({ offset: layoutOf(0).offset + 80, length: 50 });
+
+    messages[1] = { ...messages[1], text: 'Começo e fim' };
+    view.rerenderApp(list(messages));
+    layOut('Começo e fim', 120);
+    expect(layoutOf(0)).toMatchObject({ length: 120 });
+    expect(layoutOf(1)).toMatchObject({ offset: layoutOf(0).offset + 120, length: 50 });
+  });
+
+  it('keeps a drawn row at its height when the window changes size under it', async () => {
+    const messages: ChatMessage[] = [{ id: 'u1', role: 'user', text: 'Oi' }];
+    renderWithApp(list(messages));
+    await act(async () => {});
+    layOut('Oi', 50);
+    const window = Dimensions.get('window');
+    try {
+      // The row was measured at the new width before the list heard of the new width.
+      await act(async () => {
+        Dimensions.set({ window: { ...window, width: window.width + 300 } });
+      });
+      expect(layoutOf(0)).toMatchObject({ length: 50 });
+    } finally {
+      Dimensions.set({ window });
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@/chat/engine/types';
 import { BLOCK_PAGE } from '@/foundation/richText/pages';
 
-import { ListRows, rowArray, SPLIT_AFTER_PAGES } from './listRows';
+import { ListRows, rowArray, rowWeight, SPLIT_AFTER_PAGES, type ListRow } from './listRows';
 
 const read = (maker: ListRows, messages: readonly ChatMessage[]) => rowArray(maker.rows(messages));
 
@@ -129,6 +129,21 @@ describe('a reply replaced in place, as the engine does while it streams', () =>
     expect(end.kind === 'message' && end.message.streaming).toBeUndefined();
   });
 
+  it('says which rows a new window shares with the one before, for the height store', () => {
+    const maker = new ListRows();
+    const messages = [...history(6), reply('live', paragraphs(BLOCK_PAGE * 4), true)];
+    const first = maker.rows(messages);
+    messages[6] = reply('live', `${paragraphs(BLOCK_PAGE * 4)}\n\nMais`, true);
+    const next = maker.rows(messages);
+    expect(next.base).toBe(first);
+    // The six older messages' rows; the reply's pages count as changed.
+    expect(next.since).toBe(6);
+    // A rebuilt list (a message added) shares nothing it can vouch for.
+    const rebuilt = maker.rows([...messages, { id: 'u7', role: 'user', text: 'E?' }]);
+    expect(rebuilt.base).toBeNull();
+    expect(rebuilt.since).toBe(0);
+  });
+
   it('reads again a reply replaced in place that is not the last message', () => {
     const maker = new ListRows();
     const messages = [
@@ -139,5 +154,33 @@ describe('a reply replaced in place, as the engine does while it streams', () =>
     messages[0] = reply('live', 'abc', true);
     const rows = rowArray(maker.rows(messages));
     expect(rows.map((r) => (r.kind === 'message' ? r.message.text : ''))).toEqual(['abc', 'Oi']);
+  });
+});
+
+describe('rowWeight', () => {
+  const weights = (text: string) =>
+    rowArray(new ListRows().rows([reply('r', text)])).map(rowWeight);
+
+  it('grows with what a row holds', () => {
+    const [short] = weights('Oi');
+    const [long] = weights('Uma resposta bem mais longa, de várias linhas. '.repeat(10));
+    expect(long).toBeGreaterThan(short + 400);
+  });
+
+  it('weighs a long reply by its pages, and its own row as the end of a bubble only', () => {
+    const rows = weights(paragraphs(BLOCK_PAGE * (SPLIT_AFTER_PAGES + 1)));
+    const end = rows[rows.length - 1];
+    const [oneLine] = weights('x');
+    expect(end).toBeLessThan(oneLine);
+    for (const page of rows.slice(0, -1)) expect(page).toBeGreaterThan(end);
+  });
+
+  it('counts a code block by its lines when they are short', () => {
+    const code = (body: string): ListRow => ({
+      kind: 'replyPage',
+      key: 'r#0',
+      blocks: [{ kind: 'code', lang: '', code: body }],
+    });
+    expect(rowWeight(code('a\n'.repeat(50)))).toBeGreaterThan(rowWeight(code('a'.repeat(100))) * 5);
   });
 });

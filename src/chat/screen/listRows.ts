@@ -17,13 +17,25 @@ export type ListRow =
  * The rows as the inverted list reads them, newest first (`row(0)` is the newest). A new object
  * whenever a row changed; the rows themselves are not copied for it.
  */
-export type RowWindow = { readonly count: number; row(index: number): ListRow };
+export type RowWindow = {
+  readonly count: number;
+  row(index: number): ListRow;
+  /** The window this one was made from, if any; rows older than `since` are that one's too. */
+  readonly base: RowWindow | null;
+  /** How many rows, counted from the oldest, this window shares with `base`. */
+  readonly since: number;
+};
 
 class Window implements RowWindow {
   constructor(
     private readonly flat: readonly ListRow[],
     readonly count: number,
-  ) {}
+    public base: Window | null = null,
+    readonly since = 0,
+  ) {
+    // Only the last step is kept, so windows do not hold on to every window before them.
+    if (base) base.base = null;
+  }
 
   row(index: number): ListRow {
     return this.flat[this.count - 1 - index];
@@ -64,7 +76,7 @@ export class ListRows {
   /** All rows, oldest first; the last message's rows are at its end. */
   private flat: ListRow[] = [];
   private lastRows = 0;
-  private window: RowWindow = new Window([], 0);
+  private window = new Window([], 0);
 
   rows(messages: readonly ChatMessage[]): RowWindow {
     if (messages === this.list && messages.length === this.length) {
@@ -83,12 +95,13 @@ export class ListRows {
   private replaceLast(message: ChatMessage): RowWindow {
     const index = this.length - 1;
     this.flat.length -= this.lastRows;
+    const kept = this.flat.length;
     const rows = this.rowsOf(message);
     for (const row of rows) this.flat.push(row);
     this.lastRows = rows.length;
     this.readAt[index] = message;
     if (message.streaming !== true) this.streaming = this.streaming.filter((i) => i !== index);
-    this.window = new Window(this.flat, this.flat.length);
+    this.window = new Window(this.flat, this.flat.length, this.window, kept);
     return this.window;
   }
 
@@ -167,4 +180,55 @@ export class ListRows {
     if (seen.feed) this.feeds.set(message.id, seen.feed);
     for (const row of seen.rows) if (row.kind === 'replyPage') this.pageRows.set(row.key, row);
   }
+}
+
+/** What a message's bubble adds to its text: padding, the time, the actions under a reply. */
+export const BUBBLE_WEIGHT = 80;
+/** What a block adds to its text: its gap, a heading's or a quote's larger line. */
+const BLOCK_WEIGHT = 20;
+/** A table's row or a code line, as characters of a paragraph: one line either way. */
+const LINE_WEIGHT = 40;
+
+const spansWeight = (spans: readonly { text: string }[]) => {
+  let weight = 0;
+  for (const span of spans) weight += span.text.length;
+  return weight;
+};
+
+function blockWeight(block: RichBlock): number {
+  switch (block.kind) {
+    case 'paragraph':
+    case 'heading':
+    case 'quote':
+      return BLOCK_WEIGHT + spansWeight(block.spans);
+    case 'code': {
+      let lines = 1;
+      for (let i = block.code.indexOf('\n'); i >= 0; i = block.code.indexOf('\n', i + 1)) lines++;
+      return BLOCK_WEIGHT + Math.max(block.code.length, lines * LINE_WEIGHT);
+    }
+    case 'table':
+      return BLOCK_WEIGHT + (block.rows.length + 1) * LINE_WEIGHT;
+    case 'list': {
+      let weight = BLOCK_WEIGHT;
+      for (const item of block.items) weight += BLOCK_WEIGHT + spansWeight(item);
+      return weight;
+    }
+    case 'rule':
+      return BLOCK_WEIGHT;
+  }
+}
+
+/**
+ * About how much a row holds, in characters of a paragraph: what the list guesses a row's
+ * height from before it is drawn. Cheap, and rough by design.
+ */
+export function rowWeight(row: ListRow): number {
+  if (row.kind === 'replyPage') {
+    let weight = 0;
+    for (const block of row.blocks) weight += blockWeight(block);
+    return weight;
+  }
+  // A long reply's own row draws only the end of its bubble, under its pages.
+  if (row.pages !== undefined && row.pages.length === 0) return BUBBLE_WEIGHT;
+  return BUBBLE_WEIGHT + row.message.text.length;
 }

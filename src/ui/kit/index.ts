@@ -16,6 +16,7 @@ export { balancedColumns, labelCell } from './gridColumns';
 export { Icon, ICONS, type IconName } from './Icon';
 export { IconButton } from './IconButton';
 export { ListRow } from './ListRow';
+export { MeasuredView } from './MeasuredView';
 export { OptionGroup, type Option } from './OptionGroup';
 export { SearchField } from './SearchField';
 export { BACK_LABEL, ScreenFrame, useGoBack, type ScreenEdge } from './ScreenFrame';
