@@ -89,7 +89,10 @@ function startJoiner(base: SpanJoiner | null): SpanJoiner {
 /** The spans of `text`, read on from what `g` last read when `text` only grew. */
 function grownSpans(g: Growing, text: string): Span[] {
   const last = g.text;
-  if (text.length < last.length || !text.startsWith(last)) {
+  // Within one state of the machine the line only grows; the last character read is checked
+  // (comparing the whole text would copy it per read where strings are built as ropes).
+  const at = last.length - 1;
+  if (text.length < last.length || (at >= 0 && text.charCodeAt(at) !== last.charCodeAt(at))) {
     g.joiner = startJoiner(g.base);
     g.firm = 0;
   } else if (g.firm === last.length) {
@@ -292,25 +295,28 @@ export function createLinePreviewer(): LinePreviewer {
     return before.length === 0 ? [block] : [before[0], block];
   }
 
-  /** The blocks of `line` read by a machine with nothing open, after `before`. */
+  /**
+   * The blocks of `line` read by a machine with nothing open, after what the machine's open block
+   * or paragraph closes as (built only when the line does not go on the paragraph).
+   */
   function fresh(
     machine: BlockMachine,
     stamp: number,
     line: string,
-    before: RichBlock[],
     continuing: boolean,
   ): RichBlock[] | null {
+    const before = (): RichBlock[] => closed(machine, stamp) as RichBlock[];
     const start = firstNonWhitespace(line);
     const c = line.charCodeAt(start);
     if (c === BACKTICK || c === TILDE) {
       const lang = fenceLang(line, start);
-      if (lang !== null) return after(before, { kind: 'code', lang, code: '' });
+      if (lang !== null) return after(before(), { kind: 'code', lang, code: '' });
     } else if (c === HASH) {
       const heading = headingLine(line, start);
       if (heading) {
         const g = reader(stamp, HEADING, heading.level, null);
         g.level = heading.level;
-        return decide(stamp, line, GROW, g, line.length - heading.rest.length, before);
+        return decide(stamp, line, GROW, g, line.length - heading.rest.length, before());
       }
     } else if (c === BAR) {
       // A row flushes the paragraph, separator lines alone do not: only a copy tells.
@@ -318,29 +324,30 @@ export function createLinePreviewer(): LinePreviewer {
       const scratch = createBlockMachine();
       feedLine(scratch, line);
       finishBlocks(scratch);
-      return before.length === 0 ? scratch.out : before.concat(scratch.out);
+      const first = before();
+      return first.length === 0 ? scratch.out : first.concat(scratch.out);
     } else if (c === GREATER) {
       const g = reader(stamp, QUOTE, 0, null);
       const rest = quoteRest(line, start) ?? '';
       // The blank after ">" is not part of the text: decided once a character follows ">".
-      if (line.length === start + 1) return after(before, grow(g, rest));
-      return decide(stamp, line, GROW, g, line.length - rest.length, before);
+      if (line.length === start + 1) return after(before(), grow(g, rest));
+      return decide(stamp, line, GROW, g, line.length - rest.length, before());
     } else {
       if ((c === DASH || c === STAR || c === UNDERSCORE) && isRuleLine(line, start)) {
-        return after(before, { kind: 'rule' });
+        return after(before(), { kind: 'rule' });
       }
       const item = listLine(line, start);
       if (item) {
         const g = reader(stamp, ITEM, item.indent * 2 + (item.numbered ? 1 : 0), null);
         g.ordered = item.numbered;
         g.nested = item.indent >= 2;
-        return decide(stamp, line, GROW, g, line.length - item.text.length, before);
+        return decide(stamp, line, GROW, g, line.length - item.text.length, before());
       }
     }
     // A paragraph line: it goes on the paragraph buffer, when the machine has one.
     const para = continuing ? machine.para : null;
     const g = reader(stamp, PARAGRAPH, continuing ? 1 : 0, para);
-    const first = continuing ? NO_BLOCKS : before;
+    const first = continuing ? NO_BLOCKS : before();
     if (staysParagraph(line, start, c)) return decide(stamp, line, GROW, g, 0, first);
     return after(first, grow(g, line));
   }
@@ -351,8 +358,7 @@ export function createLinePreviewer(): LinePreviewer {
     route = null;
     const open = machine.open;
     if (open === null) {
-      const before = closed(machine, stamp);
-      return before === null ? null : fresh(machine, stamp, line, before, true);
+      return fresh(machine, stamp, line, true);
     }
     if (machine.para !== null) return null;
     switch (open.kind) {
@@ -391,8 +397,7 @@ export function createLinePreviewer(): LinePreviewer {
       }
     }
     // The line closes the open block and is read as in a machine with nothing open.
-    const before = closed(machine, stamp);
-    return before === null ? null : fresh(machine, stamp, line, before, false);
+    return closed(machine, stamp) === null ? null : fresh(machine, stamp, line, false);
   }
 
   return { read, closed };
