@@ -15,6 +15,7 @@ import {
   contextAfter,
   needsCleaning,
   scanSettledBreaks,
+  type CleanContext,
 } from './stripAnsi';
 import type { RichBlock } from './types';
 
@@ -41,6 +42,7 @@ export type RichTextStream = {
 };
 
 const NO_BLOCKS: readonly RichBlock[] = [];
+const STARTED: CleanContext = { started: true, breaks: 0 };
 
 function hasEscape(text: string): boolean {
   return text.indexOf('\u001b') >= 0 || text.indexOf('\u009b') >= 0;
@@ -82,6 +84,10 @@ export function createRichTextStream(): RichTextStream {
   let tailFrom = 0;
   let tailTo = 0;
 
+  // The cleaned open line as last read, made of the first `cleanedRaw` characters of `raw`
+  // (-1: none).
+  let cleanedRaw = -1;
+  let cleanedText = '';
   // Lines taken so far, as a stamp of the machine's state for the preview of the open line.
   let lineStamp = 0;
   const previewer = createLinePreviewer();
@@ -144,6 +150,7 @@ export function createRichTextStream(): RichTextStream {
     const cleaned = cleanSegment(raw.slice(0, cut + 1), context, plain);
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
+    cleanedRaw = -1;
     scanFrom -= cut + 1;
     scanLast = -1;
     rawEscapes = escapes && hasEscape(raw);
@@ -180,8 +187,18 @@ export function createRichTextStream(): RichTextStream {
       // The cleaning of a growing line keeps what it made of it so far (so the line is read as
       // one that grows) unless a CR or a backspace may change it, or an escape is still open.
       if (rawEscapes && scanFrom !== raw.length) return null;
-      if (raw.indexOf('\r') >= 0 || raw.indexOf('\u0008') >= 0) return null;
-      tail = cleanSegment(raw, context);
+      const known = cleanedRaw >= 0 && cleanedRaw <= raw.length ? cleanedRaw : 0;
+      const rest = known === 0 ? raw : raw.slice(known);
+      if (rest.indexOf('\r') >= 0 || rest.indexOf('\u0008') >= 0) return null;
+      // Only what came since the last read is cleaned: no sequence reaches across, every one
+      // before having ended.
+      if (known === 0 || rest.indexOf('\n') >= 0) {
+        tail = cleanSegment(raw, context);
+      } else {
+        tail = cleanedText + cleanSegment(rest, cleanedText === '' ? context : STARTED);
+      }
+      cleanedRaw = tail.indexOf('\n') < 0 ? raw.length : -1;
+      cleanedText = tail;
     } else {
       tail = context.started ? raw : raw.trimStart();
     }
