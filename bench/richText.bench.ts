@@ -238,6 +238,7 @@ const DELTAS = 10_000;
 
 export type EngineFigures = {
   ansi?: AnsiFigures;
+  longLine?: LongLineFigures;
   parse: { size: number; bytes: number; mbps: number }[];
   stream: StreamFigures & { naiveMs: number; stride: number; cold: StreamFigures };
 };
@@ -265,6 +266,59 @@ export function streamFigures(clock: Clock, stride: number): EngineFigures['stre
 }
 
 export const parseText = (text: string) => parseRichText(text);
+
+// ---------------------------------------------------------------- one long line
+
+export type LongLineFigures = { kind: string; ms: number }[];
+
+/** Aim: a long line in a quote, a list item or a heading costs at most this times a paragraph's. */
+const LONG_LINE_AIM = 1.5;
+
+/**
+ * One line of about 30 KB without a line break, with bold and code in it, streamed in deltas of
+ * 20 characters as a paragraph, a quote, a list item and a heading; median of 3.
+ */
+export function longLineFigures(clock: Clock): LongLineFigures {
+  const words = 'o **servidor** agente `tarefa` deploy build teste arquivo memória conexão'.split(
+    ' ',
+  );
+  let line = '';
+  for (let i = 0; line.length < 30_000; i++) line += words[i % words.length] + ' ';
+  return [
+    ['paragraph', ''],
+    ['quote', '> '],
+    ['list item', '- '],
+    ['heading', '## '],
+  ].map(([kind, mark]) => {
+    const text = mark + line;
+    const deltas: string[] = [];
+    for (let i = 0; i < text.length; i += 20) deltas.push(text.slice(i, i + 20));
+    const ms = medianMs(
+      () => {
+        const stream = createRichTextStream();
+        for (const delta of deltas) {
+          stream.append(delta);
+          stream.pages();
+        }
+      },
+      clock,
+      3,
+    );
+    return { kind, ms };
+  });
+}
+
+function longLineLines(engine: string, figures: LongLineFigures): string[] {
+  const base = Math.max(figures[0].ms, 1);
+  return figures.map(({ kind, ms }, i) => {
+    const ratio = ms / base;
+    const aim =
+      i === 0
+        ? ''
+        : `   (aim ≤ ${LONG_LINE_AIM}× the paragraph: ${ratio <= LONG_LINE_AIM ? 'met' : 'MISSED'})`;
+    return `  ${engine.padEnd(6)} ${kind.padEnd(10)} ${f1(ms).padStart(7)} ms  ${(f2(ratio) + '×').padStart(6)}${aim}`;
+  });
+}
 
 // ---------------------------------------------------------------- terminal text
 
@@ -329,7 +383,12 @@ export function hermesMain(): void {
     bytes,
     mbps: throughput(parseRichText, text, clock, 600),
   }));
-  const figures: EngineFigures = { parse, stream, ansi: ansiFigures(clock) };
+  const figures: EngineFigures = {
+    parse,
+    stream,
+    ansi: ansiFigures(clock),
+    longLine: longLineFigures(clock),
+  };
   print('RESULT ' + JSON.stringify(figures));
 }
 
@@ -356,6 +415,7 @@ const kb = (bytes: number) => `${f1(bytes / 1024)} KB`;
 
 type BenchModule = {
   ansiFigures: typeof ansiFigures;
+  longLineFigures: typeof longLineFigures;
   streamFigures: typeof streamFigures;
   replies: typeof replies;
   interleaved: typeof interleaved;
@@ -381,7 +441,7 @@ async function bundles(dir: string): Promise<{ node: string; hermes: string } | 
   const self = JSON.stringify(__filename);
   writeFileSync(
     nodeEntry,
-    `export { ansiFigures, streamFigures, replies, interleaved, parseText } from ${self};\n`,
+    `export { ansiFigures, longLineFigures, streamFigures, replies, interleaved, parseText } from ${self};\n`,
   );
   writeFileSync(hermesEntry, `import { hermesMain } from ${self};\nhermesMain();\n`);
   const common = [
@@ -496,6 +556,13 @@ export async function run(): Promise<void> {
     out(`  final blocks equal parseRichText: ${s.identical ? 'yes' : 'NO'}`);
     if (!s.identical) throw new Error('streamed blocks differ from parseRichText');
 
+    const nodeLong = bundled.longLineFigures(clock);
+    out();
+    out(
+      'rich text: one 30 KB line streamed in deltas of 20 characters (append + pages() after each)',
+    );
+    for (const line of longLineLines('Node', nodeLong)) out(line);
+
     const a = bundled.ansiFigures(clock);
     out();
     out(ansiHeading(a));
@@ -516,6 +583,7 @@ export async function run(): Promise<void> {
       );
     });
     if (h.ansi) out(ansiLine('Hermes', h.ansi));
+    if (h.longLine) for (const line of longLineLines('Hermes', h.longLine)) out(line);
     const hs = h.stream;
     out(
       `  streaming total        ${f1(hs.totalMs)} ms   (aim < ${STREAM_AIM_MS} ms: ${hs.totalMs < STREAM_AIM_MS ? 'met' : 'MISSED'}; Node ${f1(s.totalMs)} ms)`,

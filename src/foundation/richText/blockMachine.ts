@@ -31,7 +31,7 @@ type CodeState = {
 export const CODE_PART = 64 * 1024;
 
 // Built field by field: object spreads, lowered for the phone's engine, cost a loop over keys.
-function codeBlock(code: CodeState, text: string, joinsNext: boolean): RichBlock {
+export function codeBlock(code: CodeState, text: string, joinsNext: boolean): RichBlock {
   const block: RichBlockOf<'code'> = { kind: 'code', lang: code.lang, code: text };
   if (code.joined) block.joinsPrevious = true;
   if (joinsNext) block.joinsNext = true;
@@ -58,7 +58,7 @@ type ListState = { kind: 'list'; ordered: boolean; items: SpanList[]; shared: bo
 
 type QuoteState = { kind: 'quote'; joiner: SpanJoiner };
 
-type OpenBlock = CodeState | TableState | ListState | QuoteState;
+export type OpenBlock = CodeState | TableState | ListState | QuoteState;
 
 /**
  * The block rules run over lines one at a time. `out` holds the blocks that no later line can
@@ -191,9 +191,12 @@ function closeTable(machine: BlockMachine, table: TableState): void {
   for (const line of table.lines) feedLine(machine, line, false);
 }
 
+/** What starts the spans of a list item indented by two or more. */
+export const NESTED_MARK: Span = { text: '\u00b7 ' };
+
 function itemSpans(item: ListLine): SpanList {
   const spans = parseInline(item.text);
-  return item.indent >= 2 ? [{ text: '\u00b7 ' } as Span].concat(spans) : spans;
+  return item.indent >= 2 ? [NESTED_MARK].concat(spans) : spans;
 }
 
 function closeOpen(machine: BlockMachine, open: OpenBlock): void {
@@ -332,41 +335,37 @@ export function feedLine(machine: BlockMachine, line: string, tables = true): vo
 }
 
 /**
- * Whether `line`, fed to a machine with no open block, would go to the paragraph buffer (it is
- * not blank and opens no block).
+ * The blocks the open block and the paragraph buffer close as, were the text to end now, built
+ * without changing the machine; null when closing would read lines again (a table of separator
+ * lines only).
  */
-export function isParagraphLine(line: string): boolean {
-  const start = firstNonWhitespace(line);
-  if (start === line.length) return false;
-  const c = line.charCodeAt(start);
-  if (c === BACKTICK || c === TILDE) return fenceLang(line, start) === null;
-  if (c === HASH) return headingLine(line, start) === null;
-  if (c === BAR || c === GREATER) return false;
-  if ((c === DASH || c === STAR || c === UNDERSCORE) && isRuleLine(line, start)) return false;
-  return listLine(line, start) === null;
+export function closingBlocks(machine: BlockMachine): RichBlock[] | null {
+  const open = machine.open;
+  const para = machine.para;
+  if (open === null) {
+    return para !== null && para.started ? [{ kind: 'paragraph', spans: joinedSpans(para) }] : [];
+  }
+  if (para !== null) return null;
+  switch (open.kind) {
+    case 'code':
+      return [codeBlock(open, open.code, false)];
+    case 'table':
+      return open.raw.length > 0 ? [closedTable(open, null)] : null;
+    case 'list':
+      // Shared, so that the next item taken copies the list first.
+      open.shared = true;
+      return [{ kind: 'list', ordered: open.ordered, items: open.items }];
+    case 'quote':
+      return [{ kind: 'quote', spans: joinedSpans(open.joiner) }];
+  }
 }
 
 /**
- * The block an open code block, list or table closes as once `line` (not blank, no trailing whitespace)
- * is added, built without a copy of the machine; null when the line would do anything else.
+ * The table an open table with rows closes as once `line` (a line that goes on the table, not
+ * blank, no trailing whitespace) is added.
  */
-export function openBlockWithLine(machine: BlockMachine, line: string): RichBlock | null {
-  const open = machine.open;
-  if (open === null || machine.para !== null) return null;
-  if (open.kind === 'code') {
-    if (open.code.length >= CODE_PART || fenceLang(line) !== null) return null;
-    return codeBlock(open, open.code + open.ws + (open.lines === 0 ? '' : '\n') + line, false);
-  }
-  if (open.kind === 'list') {
-    const item = listLine(line);
-    if (!item) return null;
-    return { kind: 'list', ordered: open.ordered, items: open.items.concat([itemSpans(item)]) };
-  }
-  if (open.kind === 'table') {
-    if (open.raw.length === 0 || !continuesTable(line)) return null;
-    return closedTable(open, isSeparatorLine(line) ? null : splitTableRow(line));
-  }
-  return null;
+export function tableWithLine(table: TableState, line: string): RichBlock {
+  return closedTable(table, isSeparatorLine(line) ? null : splitTableRow(line));
 }
 
 /** What a table that has rows closes as, with one more row (`cells`) when given. */

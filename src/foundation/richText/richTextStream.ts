@@ -3,29 +3,19 @@ import {
   feedLine,
   finishBlocks,
   forkMachine,
-  isParagraphLine,
-  openBlockWithLine,
   type BlockMachine,
 } from './blockMachine';
 import { endOfContent, isBlank } from './chars';
+import { createLinePreviewer } from './linePreview';
 import { pageEnd, type BlockPages } from './pages';
-import { parseInlineFrom } from './parseInline';
 import { sameBlock } from './sameBlock';
-import {
-  addPlainText,
-  addSpan,
-  beginLine,
-  copyJoiner,
-  joinedSpans,
-  newJoiner,
-  type SpanJoiner,
-} from './spanJoiner';
 import {
   FRESH_CLEAN,
   cleanSegment,
   contextAfter,
   needsCleaning,
   scanSettledBreaks,
+  type CleanContext,
 } from './stripAnsi';
 import type { RichBlock } from './types';
 
@@ -52,6 +42,7 @@ export type RichTextStream = {
 };
 
 const NO_BLOCKS: readonly RichBlock[] = [];
+const STARTED: CleanContext = { started: true, breaks: 0 };
 
 function hasEscape(text: string): boolean {
   return text.indexOf('\u001b') >= 0 || text.indexOf('\u009b') >= 0;
@@ -93,11 +84,13 @@ export function createRichTextStream(): RichTextStream {
   let tailFrom = 0;
   let tailTo = 0;
 
-  // The open line, while it reads as a paragraph line: the paragraph buffer with the line's
-  // spans up to where later text cannot change them, so a read parses only the rest of it.
+  // The cleaned open line as last read, made of the first `cleanedRaw` characters of `raw`
+  // (-1: none).
+  let cleanedRaw = -1;
+  let cleanedText = '';
+  // Lines taken so far, as a stamp of the machine's state for the preview of the open line.
   let lineStamp = 0;
-  // Its places are in the cleaned line once the line holds anything to clean.
-  let lineMemo: { stamp: number; joiner: SpanJoiner; firm: number; cleaned: boolean } | null = null;
+  const previewer = createLinePreviewer();
 
   function takeLines(cleaned: string): void {
     lineStamp++;
@@ -157,6 +150,7 @@ export function createRichTextStream(): RichTextStream {
     const cleaned = cleanSegment(raw.slice(0, cut + 1), context, plain);
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
+    cleanedRaw = -1;
     scanFrom -= cut + 1;
     scanLast = -1;
     rawEscapes = escapes && hasEscape(raw);
@@ -183,50 +177,34 @@ export function createRichTextStream(): RichTextStream {
   }
 
   /**
-   * The one open block of a line still growing in a paragraph, a code block, a list or a table,
-   * or null when the general path must read it.
+   * The open blocks, were the text to end with the line still growing; null when only a copy of
+   * the machine can tell.
    */
-  function linePreview(): RichBlock | null {
+  function linePreview(): readonly RichBlock[] | null {
     if (held !== null) return null;
     let tail: string;
     if (rawSpecial) {
       // The cleaning of a growing line keeps what it made of it so far (so the line is read as
       // one that grows) unless a CR or a backspace may change it, or an escape is still open.
       if (rawEscapes && scanFrom !== raw.length) return null;
-      if (raw.indexOf('\r') >= 0 || raw.indexOf('\u0008') >= 0) return null;
-      tail = cleanSegment(raw, context);
+      const known = cleanedRaw >= 0 && cleanedRaw <= raw.length ? cleanedRaw : 0;
+      const rest = known === 0 ? raw : raw.slice(known);
+      if (rest.indexOf('\r') >= 0 || rest.indexOf('\u0008') >= 0) return null;
+      // Only what came since the last read is cleaned: no sequence reaches across, every one
+      // before having ended.
+      if (known === 0 || rest.indexOf('\n') >= 0) {
+        tail = cleanSegment(raw, context);
+      } else {
+        tail = cleanedText + cleanSegment(rest, cleanedText === '' ? context : STARTED);
+      }
+      cleanedRaw = tail.indexOf('\n') < 0 ? raw.length : -1;
+      cleanedText = tail;
     } else {
       tail = context.started ? raw : raw.trimStart();
     }
     const end = endOfContent(tail);
-    if (end === 0) return null;
-    const line = end === tail.length ? tail : tail.slice(0, end);
-    if (machine.open !== null) {
-      return openBlockWithLine(machine, line);
-    }
-    if (!isParagraphLine(line)) return null;
-    if (lineMemo === null || lineMemo.stamp !== lineStamp || lineMemo.cleaned !== rawSpecial) {
-      const start = machine.para ? copyJoiner(machine.para) : newJoiner(true);
-      beginLine(start);
-      lineMemo = { stamp: lineStamp, joiner: start, firm: 0, cleaned: rawSpecial };
-    }
-    const memo = lineMemo;
-    const read = parseInlineFrom(line, memo.firm);
-    const spans = read.spans;
-    let k = read.firmSpans;
-    for (let i = 0; i < k; i++) addSpan(memo.joiner, spans[i]);
-    const firmRun = read.firm > read.firmRun;
-    if (firmRun) addPlainText(memo.joiner, line.slice(read.firmRun, read.firm));
-    memo.firm = read.firm;
-    const joiner = copyJoiner(memo.joiner);
-    if (firmRun) {
-      // The plain run that holds the firm place goes on past it.
-      const rest = spans[k].text.slice(read.firm - read.firmRun);
-      if (rest) addPlainText(joiner, rest);
-      k++;
-    }
-    for (; k < spans.length; k++) addSpan(joiner, spans[k]);
-    return joiner.started ? { kind: 'paragraph', spans: joinedSpans(joiner) } : null;
+    if (end === 0) return previewer.closed(machine, lineStamp);
+    return previewer.read(machine, lineStamp, end === tail.length ? tail : tail.slice(0, end));
   }
 
   /** The block last shown at flat position `i`, if any. */
@@ -238,37 +216,39 @@ export function createRichTextStream(): RichTextStream {
   function refresh(): void {
     if (!dirty) return;
     dirty = false;
-    // Most reads change only the one open block: it is compared without building a machine or
-    // a list for it, and the list of open blocks stays when the block did.
-    const single = linePreview();
-    let next: RichBlock[] | null = null;
-    if (single === null) {
+    // Most reads change only the line still growing: its blocks come without a copy of the
+    // machine, and the list of open blocks stays when none of them changed.
+    let next = linePreview();
+    if (next === null) {
       const preview = forkMachine(machine);
       feedPending(preview);
       finishBlocks(preview);
       next = preview.out;
     }
     const settled = machine.out;
-    let unchanged = settled.length + (next === null ? 1 : next.length) === checked + open.length;
+    let unchanged = settled.length + next.length === checked + open.length;
     for (let i = checked; i < settled.length; i++) {
       const old = shownAt(i);
       if (old !== undefined && sameBlock(old, settled[i])) settled[i] = old;
       else unchanged = false;
     }
-    if (next === null) {
-      const old = shownAt(settled.length);
-      let block = single as RichBlock;
-      if (old !== undefined && sameBlock(old, block)) block = old;
-      else unchanged = false;
-      if (open.length !== 1 || open[0] !== block) open = [block];
-    } else {
-      for (let j = 0; j < next.length; j++) {
-        const old = shownAt(settled.length + j);
-        if (old !== undefined && sameBlock(old, next[j])) next[j] = old;
-        else unchanged = false;
+    // The preview's lists may be kept by it: a block shown before is put in a copy.
+    let own: RichBlock[] | null = null;
+    for (let j = 0; j < next.length; j++) {
+      const block = next[j];
+      const old = shownAt(settled.length + j);
+      if (old === block) continue;
+      if (old !== undefined && sameBlock(old, block)) {
+        if (own === null) own = next.slice();
+        own[j] = old;
+      } else {
+        unchanged = false;
       }
-      open = next;
     }
+    if (own !== null) next = own;
+    let same = next.length === open.length;
+    for (let j = 0; same && j < next.length; j++) same = next[j] === open[j];
+    if (!same) open = next;
     const grew = checked !== settled.length;
     checked = settled.length;
     if (!unchanged) version++;

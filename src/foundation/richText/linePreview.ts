@@ -1,0 +1,404 @@
+import {
+  CODE_PART,
+  NESTED_MARK,
+  closingBlocks,
+  codeBlock,
+  feedLine,
+  finishBlocks,
+  createBlockMachine,
+  tableWithLine,
+  type BlockMachine,
+  type OpenBlock,
+} from './blockMachine';
+import { firstNonWhitespace, isDigit, isWhitespace } from './chars';
+import {
+  continuesTable,
+  fenceLang,
+  headingLine,
+  isRuleLine,
+  listLine,
+  quoteRest,
+} from './lineForms';
+import { parseInlineFrom } from './parseInline';
+import {
+  addPlainText,
+  addSpan,
+  beginLine,
+  copyJoiner,
+  joinedSpans,
+  newJoiner,
+  type SpanJoiner,
+} from './spanJoiner';
+import type { RichBlock, Span, SpanList } from './types';
+
+const BACKTICK = 96;
+const TILDE = 126;
+const HASH = 35;
+const BAR = 124;
+const GREATER = 62;
+const DASH = 45;
+const STAR = 42;
+const UNDERSCORE = 95;
+const PLUS = 43;
+const BULLET = 0x2022;
+
+type CodeOpen = Extract<OpenBlock, { kind: 'code' }>;
+type TableOpen = Extract<OpenBlock, { kind: 'table' }>;
+
+const PARAGRAPH = 0;
+const ITEM = 1;
+const QUOTE = 2;
+const HEADING = 3;
+
+/** A character that may open an inline form. */
+const OPENER = /[*_`[]/;
+
+/**
+ * The inline text of the line still growing (a paragraph line, a list item, a quote line or a
+ * heading) with its spans kept up to `firm`, where later text cannot change them, so that a read
+ * parses only what came since.
+ */
+type Growing = {
+  stamp: number;
+  kind: number;
+  /** Tells apart readers of one line: a list item's indent and marker, a heading's level. */
+  variant: number;
+  /** The text as last read. */
+  text: string;
+  /** Its spans up to `firm`, after what comes before it in the block. */
+  joiner: SpanJoiner;
+  firm: number;
+  /** What the joiner starts from, to begin again when the text did not grow. */
+  base: SpanJoiner | null;
+  block: RichBlock | null;
+  /** The items before this one, when it is a list item. */
+  items: readonly SpanList[];
+  ordered: boolean;
+  nested: boolean;
+  level: 1 | 2 | 3 | 4 | 5 | 6;
+};
+
+const NO_ITEMS: readonly SpanList[] = [];
+
+function startJoiner(base: SpanJoiner | null): SpanJoiner {
+  const joiner = base ? copyJoiner(base) : newJoiner(true);
+  beginLine(joiner);
+  return joiner;
+}
+
+/** The spans of `text`, read on from what `g` last read when `text` only grew. */
+function grownSpans(g: Growing, text: string): Span[] {
+  const last = g.text;
+  // Within one state of the machine the line only grows; the last character read is checked
+  // (comparing the whole text would copy it per read where strings are built as ropes).
+  const at = last.length - 1;
+  if (text.length < last.length || (at >= 0 && text.charCodeAt(at) !== last.charCodeAt(at))) {
+    g.joiner = startJoiner(g.base);
+    g.firm = 0;
+  } else if (g.firm === last.length) {
+    // Everything read so far is settled: plain text that opens nothing is added as it is.
+    const added = last.length === 0 ? text : text.slice(last.length);
+    if (!OPENER.test(added)) {
+      addPlainText(g.joiner, added);
+      g.firm = text.length;
+      return joinedSpans(g.joiner);
+    }
+  }
+  const read = parseInlineFrom(text, g.firm);
+  const spans = read.spans;
+  let k = read.firmSpans;
+  for (let i = 0; i < k; i++) addSpan(g.joiner, spans[i]);
+  const firmRun = read.firm > read.firmRun;
+  if (firmRun) addPlainText(g.joiner, text.slice(read.firmRun, read.firm));
+  g.firm = read.firm;
+  if (read.firm === text.length) return joinedSpans(g.joiner);
+  const joiner = copyJoiner(g.joiner);
+  if (firmRun) {
+    // The plain run that holds the firm place goes on past it.
+    const rest = spans[k].text.slice(read.firm - read.firmRun);
+    if (rest) addPlainText(joiner, rest);
+    k++;
+  }
+  for (; k < spans.length; k++) addSpan(joiner, spans[k]);
+  return joinedSpans(joiner);
+}
+
+function wrap(g: Growing, spans: Span[]): RichBlock {
+  switch (g.kind) {
+    case ITEM:
+      return {
+        kind: 'list',
+        ordered: g.ordered,
+        items: g.items.concat([g.nested ? [NESTED_MARK].concat(spans) : spans]),
+      };
+    case QUOTE:
+      return { kind: 'quote', spans };
+    case HEADING:
+      return { kind: 'heading', level: g.level, spans };
+    default:
+      return { kind: 'paragraph', spans };
+  }
+}
+
+/**
+ * Previews the line still growing at the end of a reply: the blocks after the machine's settled
+ * ones, were the text to end with that line. A line that goes on a paragraph, a list, a quote or
+ * a heading is read on from the last read; what the machine's open block closes as is built once
+ * per state of the machine. Returns null for what only a copy of the machine can answer.
+ */
+export type LinePreviewer = {
+  /** `stamp` changes whenever the machine took lines; `line` is not blank and ends in content. */
+  read(machine: BlockMachine, stamp: number, line: string): RichBlock[] | null;
+  /** The blocks were the text to end now, with nothing after the settled lines. */
+  closed(machine: BlockMachine, stamp: number): readonly RichBlock[] | null;
+};
+
+/**
+ * How a line is read once more text can no longer change which block it goes on, so that later
+ * reads of it go straight there: a growing text (at `offset` in the line), a code line or a row.
+ */
+type Route = {
+  stamp: number;
+  /** The line when it was decided; later reads of the same line start with it. */
+  prefix: string;
+  way: number;
+  g: Growing | null;
+  offset: number;
+  /** The block closed before the line's, if any. */
+  before: RichBlock | null;
+  open: OpenBlock | null;
+  /** For a code line: the block's code before it. */
+  code: string;
+  block: RichBlock | null;
+  out: RichBlock[];
+};
+
+const GROW = 0;
+const CODE_LINE = 1;
+const ROW = 2;
+
+const NO_BLOCKS: RichBlock[] = [];
+
+/** Whether a line of a machine with nothing open that has not (yet) made a block of its own stays a paragraph line whatever follows. */
+function staysParagraph(line: string, start: number, c: number): boolean {
+  const next = start + 1 < line.length ? line.charCodeAt(start + 1) : -1;
+  switch (c) {
+    case BACKTICK:
+    case TILDE:
+    case BAR:
+      return false;
+    case HASH: {
+      let i = start;
+      while (i < line.length && line.charCodeAt(i) === HASH) i++;
+      return i - start > 6 || i < line.length;
+    }
+    case DASH:
+    case STAR:
+    case UNDERSCORE:
+    case PLUS:
+    case BULLET:
+      return next >= 0 && next !== c && !isWhitespace(next);
+    default:
+      // Up to two digits, "." or ")" and a blank start an item.
+      return !isDigit(c) || line.length >= start + 4;
+  }
+}
+
+export function createLinePreviewer(): LinePreviewer {
+  let closedStamp = -1;
+  let closedBlocks: RichBlock[] | null = null;
+  let growing: Growing | null = null;
+  let route: Route | null = null;
+
+  function closed(machine: BlockMachine, stamp: number): RichBlock[] | null {
+    if (closedStamp !== stamp) {
+      closedStamp = stamp;
+      closedBlocks = closingBlocks(machine);
+    }
+    return closedBlocks;
+  }
+
+  function reader(stamp: number, kind: number, variant: number, base: SpanJoiner | null): Growing {
+    const g = growing;
+    if (g !== null && g.stamp === stamp && g.kind === kind && g.variant === variant) return g;
+    const fresh: Growing = {
+      stamp,
+      kind,
+      variant,
+      text: '',
+      joiner: startJoiner(base),
+      firm: 0,
+      base,
+      block: null,
+      items: NO_ITEMS,
+      ordered: false,
+      nested: false,
+      level: 1,
+    };
+    growing = fresh;
+    return fresh;
+  }
+
+  function grow(g: Growing, text: string): RichBlock {
+    if (g.block !== null && text === g.text) return g.block;
+    const spans = grownSpans(g, text);
+    g.text = text;
+    const block = wrap(g, spans);
+    g.block = block;
+    return block;
+  }
+
+  function follow(r: Route, line: string): RichBlock[] {
+    let block: RichBlock;
+    if (r.way === GROW) {
+      block = grow(r.g as Growing, r.offset === 0 ? line : line.slice(r.offset));
+    } else if (r.way === CODE_LINE) {
+      block = codeBlock(r.open as CodeOpen, r.code + line, false);
+    } else {
+      block = tableWithLine(r.open as TableOpen, line);
+    }
+    if (block === r.block) return r.out;
+    r.block = block;
+    r.out = r.before === null ? [block] : [r.before, block];
+    return r.out;
+  }
+
+  /** Reads `line` as decided from now on. */
+  function decide(
+    stamp: number,
+    line: string,
+    way: number,
+    g: Growing | null,
+    offset: number,
+    before: RichBlock[],
+    open: OpenBlock | null = null,
+    code = '',
+  ): RichBlock[] {
+    const r: Route = {
+      stamp,
+      prefix: line,
+      way,
+      g,
+      offset,
+      before: before.length === 0 ? null : before[0],
+      open,
+      code,
+      block: null,
+      out: NO_BLOCKS,
+    };
+    route = r;
+    return follow(r, line);
+  }
+
+  /** With `before` (the closed blocks) first, when there are any. */
+  function after(before: RichBlock[], block: RichBlock): RichBlock[] {
+    return before.length === 0 ? [block] : [before[0], block];
+  }
+
+  /**
+   * The blocks of `line` read by a machine with nothing open, after what the machine's open block
+   * or paragraph closes as (built only when the line does not go on the paragraph).
+   */
+  function fresh(
+    machine: BlockMachine,
+    stamp: number,
+    line: string,
+    continuing: boolean,
+  ): RichBlock[] | null {
+    const before = (): RichBlock[] => closed(machine, stamp) as RichBlock[];
+    const start = firstNonWhitespace(line);
+    const c = line.charCodeAt(start);
+    if (c === BACKTICK || c === TILDE) {
+      const lang = fenceLang(line, start);
+      if (lang !== null) return after(before(), { kind: 'code', lang, code: '' });
+    } else if (c === HASH) {
+      const heading = headingLine(line, start);
+      if (heading) {
+        const g = reader(stamp, HEADING, heading.level, null);
+        g.level = heading.level;
+        return decide(stamp, line, GROW, g, line.length - heading.rest.length, before());
+      }
+    } else if (c === BAR) {
+      // A row flushes the paragraph, separator lines alone do not: only a copy tells.
+      if (machine.para !== null && continuing) return null;
+      const scratch = createBlockMachine();
+      feedLine(scratch, line);
+      finishBlocks(scratch);
+      const first = before();
+      return first.length === 0 ? scratch.out : first.concat(scratch.out);
+    } else if (c === GREATER) {
+      const g = reader(stamp, QUOTE, 0, null);
+      const rest = quoteRest(line, start) ?? '';
+      // The blank after ">" is not part of the text: decided once a character follows ">".
+      if (line.length === start + 1) return after(before(), grow(g, rest));
+      return decide(stamp, line, GROW, g, line.length - rest.length, before());
+    } else {
+      if ((c === DASH || c === STAR || c === UNDERSCORE) && isRuleLine(line, start)) {
+        return after(before(), { kind: 'rule' });
+      }
+      const item = listLine(line, start);
+      if (item) {
+        const g = reader(stamp, ITEM, item.indent * 2 + (item.numbered ? 1 : 0), null);
+        g.ordered = item.numbered;
+        g.nested = item.indent >= 2;
+        return decide(stamp, line, GROW, g, line.length - item.text.length, before());
+      }
+    }
+    // A paragraph line: it goes on the paragraph buffer, when the machine has one.
+    const para = continuing ? machine.para : null;
+    const g = reader(stamp, PARAGRAPH, continuing ? 1 : 0, para);
+    const first = continuing ? NO_BLOCKS : before();
+    if (staysParagraph(line, start, c)) return decide(stamp, line, GROW, g, 0, first);
+    return after(first, grow(g, line));
+  }
+
+  function read(machine: BlockMachine, stamp: number, line: string): RichBlock[] | null {
+    const r = route;
+    if (r !== null && r.stamp === stamp && line.startsWith(r.prefix)) return follow(r, line);
+    route = null;
+    const open = machine.open;
+    if (open === null) {
+      return fresh(machine, stamp, line, true);
+    }
+    if (machine.para !== null) return null;
+    switch (open.kind) {
+      case 'code': {
+        if (open.code.length >= CODE_PART) return null;
+        // A fence closes the block and is taken by it.
+        const c = line.charCodeAt(firstNonWhitespace(line));
+        if (c === BACKTICK || c === TILDE) {
+          if (fenceLang(line) !== null) return closed(machine, stamp);
+          return [
+            codeBlock(open, open.code + open.ws + (open.lines === 0 ? '' : '\n') + line, false),
+          ];
+        }
+        const code = open.code + open.ws + (open.lines === 0 ? '' : '\n');
+        return decide(stamp, line, CODE_LINE, null, 0, NO_BLOCKS, open, code);
+      }
+      case 'table':
+        if (open.raw.length === 0) return null;
+        if (continuesTable(line)) return decide(stamp, line, ROW, null, 0, NO_BLOCKS, open);
+        break;
+      case 'list': {
+        const item = listLine(line);
+        if (!item) break;
+        const g = reader(stamp, ITEM, item.indent * 2 + (item.numbered ? 1 : 0), null);
+        g.items = open.items;
+        g.ordered = open.ordered;
+        g.nested = item.indent >= 2;
+        return decide(stamp, line, GROW, g, line.length - item.text.length, NO_BLOCKS);
+      }
+      case 'quote': {
+        const rest = quoteRest(line);
+        if (rest === null) break;
+        const g = reader(stamp, QUOTE, 1, open.joiner);
+        if (line.length === firstNonWhitespace(line) + 1) return [grow(g, rest)];
+        return decide(stamp, line, GROW, g, line.length - rest.length, NO_BLOCKS);
+      }
+    }
+    // The line closes the open block and is read as in a machine with nothing open.
+    return closed(machine, stamp) === null ? null : fresh(machine, stamp, line, false);
+  }
+
+  return { read, closed };
+}
