@@ -146,7 +146,9 @@ describe('row heights', () => {
       });
       expect(layoutOf(0)).toMatchObject({ length: 50 });
     } finally {
-      Dimensions.set({ window });
+      await act(async () => {
+        Dimensions.set({ window });
+      });
     }
   });
 });

@@ -101,6 +101,21 @@ describe('RowHeights', () => {
     ]);
   });
 
+  it('counts a measure that comes before the list asked where its rows are', () => {
+    const [old, a, b] = rows('old', 'a', 'b');
+    const heights = made(new Series([a, b]));
+    heights.layout(0);
+    heights.sync(new Series([old, a, b]));
+    // An older row came in at the top: a and old are where the sums have not looked yet.
+    expect(heights.measured(a, 30)).toBe(true);
+    expect(heights.measured(old, 5)).toBe(true);
+    expect(layouts(heights, 3)).toEqual([
+      [START, 100],
+      [START + 100, 30],
+      [START + 130, 5],
+    ]);
+  });
+
   it('tells whether a measure changed anything', () => {
     const [a] = rows('a');
     const heights = made(new Series([a]));

@@ -121,9 +121,15 @@ export class RowHeights<Row extends { key: string }> {
    * height the list counts changed.
    */
   measured(row: Row, height: number): boolean {
-    // The sums hold the entries of the rows now shown.
-    this.extend();
-    const entry = this.entries.get(row.key);
+    let j = this.positionOf(row);
+    if (j < 0 && this.validUpTo < this.series.count) {
+      // Rows moved since the sums were made.
+      this.extend();
+      j = this.positionOf(row);
+    }
+    const shown = j >= 0;
+    // The row shown may be newer than the sums know; a row no longer shown is not counted.
+    const entry = shown ? this.entryOf(row) : this.entries.get(row.key);
     if (entry === undefined || entry.row !== row) return false;
     const weight = this.weigh(row);
     if (entry.measured) {
@@ -136,11 +142,16 @@ export class RowHeights<Row extends { key: string }> {
     }
     if (entry.height === height) return false;
     entry.height = height;
-    const j = this.positions.get(row.key);
-    const count = this.series.count;
-    const shown = j !== undefined && j < count && this.series.row(count - 1 - j) === row;
+    // Only the sums from this row on change: the rows newer than it move.
     this.validUpTo = shown ? Math.min(this.validUpTo, j) : 0;
     return true;
+  }
+
+  /** Where `row` is, counted from the oldest, if the list shows it; else -1. */
+  private positionOf(row: Row): number {
+    const j = this.positions.get(row.key);
+    const count = this.series.count;
+    return j !== undefined && j < count && this.series.row(count - 1 - j) === row ? j : -1;
   }
 
   private entryOf(row: Row): Entry<Row> {
