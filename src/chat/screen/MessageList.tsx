@@ -74,10 +74,10 @@ const Row = memo(function Row({ row, heights, layoutKey }: RowProps) {
 });
 
 // A paragraph's character is about this wide and its line this tall, at font scale 1.
-const CHAR_WIDTH = 7.6;
-const LINE_HEIGHT = 22;
-/** Between the list's edge and a row's text: the list's and the bubble's padding. */
-const TEXT_INSET = 2 * spacing.md + 2 * spacing.lg;
+const CHAR_WIDTH = 8;
+const LINE_HEIGHT = 25;
+/** Between the list's edge and a reply's text: the list's and the reply's padding. */
+const TEXT_INSET = 2 * spacing.md + 2 * spacing.xs;
 
 /** How tall a row of some weight is guessed to be before it is drawn. */
 function heightGuess(width: number, fontScale: number): HeightGuess {

@@ -184,10 +184,12 @@ export class ListRows {
 
 /** What a message's bubble adds to its text: padding, the time, the actions under a reply. */
 export const BUBBLE_WEIGHT = 80;
-/** What a block adds to its text: its gap, a heading's or a quote's larger line. */
-const BLOCK_WEIGHT = 20;
-/** A table's row or a code line, as characters of a paragraph: one line either way. */
-const LINE_WEIGHT = 40;
+/** What a block adds to its text: the gap after it and its last line, half filled on average. */
+const BLOCK_WEIGHT = 45;
+/** A code line, as characters of a paragraph: a line of smaller type. */
+const CODE_LINE_WEIGHT = 36;
+/** A table's row, as characters of a paragraph: a padded line. */
+const TABLE_ROW_WEIGHT = 70;
 
 const spansWeight = (spans: readonly { text: string }[]) => {
   let weight = 0;
@@ -204,10 +206,10 @@ function blockWeight(block: RichBlock): number {
     case 'code': {
       let lines = 1;
       for (let i = block.code.indexOf('\n'); i >= 0; i = block.code.indexOf('\n', i + 1)) lines++;
-      return BLOCK_WEIGHT + Math.max(block.code.length, lines * LINE_WEIGHT);
+      return BLOCK_WEIGHT + Math.max(block.code.length, lines * CODE_LINE_WEIGHT);
     }
     case 'table':
-      return BLOCK_WEIGHT + (block.rows.length + 1) * LINE_WEIGHT;
+      return BLOCK_WEIGHT + (block.rows.length + 1) * TABLE_ROW_WEIGHT;
     case 'list': {
       let weight = BLOCK_WEIGHT;
       for (const item of block.items) weight += BLOCK_WEIGHT + spansWeight(item);
