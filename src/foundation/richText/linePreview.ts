@@ -147,8 +147,11 @@ function wrap(g: Growing, spans: Span[]): RichBlock {
  * per state of the machine. Returns null for what only a copy of the machine can answer.
  */
 export type LinePreviewer = {
-  /** `stamp` changes whenever the machine took lines; `line` is not blank and ends in content. */
-  read(machine: BlockMachine, stamp: number, line: string): RichBlock[] | null;
+  /**
+   * `stamp` changes whenever the machine took lines; the line is `tail` up to `end`, not blank,
+   * ending in content (passed so, the line is not copied out of the text on every read).
+   */
+  read(machine: BlockMachine, stamp: number, tail: string, end: number): RichBlock[] | null;
   /** The blocks were the text to end now, with nothing after the settled lines. */
   closed(machine: BlockMachine, stamp: number): readonly RichBlock[] | null;
 };
@@ -239,6 +242,26 @@ export function createLinePreviewer(): LinePreviewer {
     return fresh;
   }
 
+  /**
+   * The block of `g` with its text now `tail` from `from` to `end`. The text only grows, so what
+   * was read before is kept and only what came since is copied out of `tail`.
+   */
+  function growTo(g: Growing, tail: string, from: number, end: number): RichBlock {
+    const last = g.text;
+    const length = end - from;
+    if (g.block !== null && length === last.length) return g.block;
+    const at = last.length - 1;
+    // The text is its own string, built by adding to it: holding the line itself would keep the
+    // engine from adding to the line's buffer in place.
+    let text: string;
+    if (length > last.length && (at < 0 || tail.charCodeAt(from + at) === last.charCodeAt(at))) {
+      text = last + tail.slice(from + last.length, end);
+    } else {
+      text = tail.slice(from, end);
+    }
+    return grow(g, text);
+  }
+
   function grow(g: Growing, text: string): RichBlock {
     if (g.block !== null && text === g.text) return g.block;
     const spans = grownSpans(g, text);
@@ -248,14 +271,17 @@ export function createLinePreviewer(): LinePreviewer {
     return block;
   }
 
-  function follow(r: Route, line: string): RichBlock[] {
+  /** The blocks of the line `tail` up to `end`, as `r` reads it. */
+  function follow(r: Route, tail: string, end: number): RichBlock[] {
     let block: RichBlock;
     if (r.way === GROW) {
-      block = grow(r.g as Growing, r.offset === 0 ? line : line.slice(r.offset));
-    } else if (r.way === CODE_LINE) {
-      block = codeBlock(r.open as CodeOpen, r.code + line, false);
+      block = growTo(r.g as Growing, tail, r.offset, end);
     } else {
-      block = tableWithLine(r.open as TableOpen, line);
+      const line = end === tail.length ? tail : tail.slice(0, end);
+      block =
+        r.way === CODE_LINE
+          ? codeBlock(r.open as CodeOpen, r.code + line, false)
+          : tableWithLine(r.open as TableOpen, line);
     }
     if (block === r.block) return r.out;
     r.block = block;
@@ -287,7 +313,7 @@ export function createLinePreviewer(): LinePreviewer {
       out: NO_BLOCKS,
     };
     route = r;
-    return follow(r, line);
+    return follow(r, line, line.length);
   }
 
   /** With `before` (the closed blocks) first, when there are any. */
@@ -352,10 +378,16 @@ export function createLinePreviewer(): LinePreviewer {
     return after(first, grow(g, line));
   }
 
-  function read(machine: BlockMachine, stamp: number, line: string): RichBlock[] | null {
+  function read(
+    machine: BlockMachine,
+    stamp: number,
+    tail: string,
+    end: number,
+  ): RichBlock[] | null {
     const r = route;
-    if (r !== null && r.stamp === stamp && line.startsWith(r.prefix)) return follow(r, line);
+    if (r !== null && r.stamp === stamp && tail.startsWith(r.prefix)) return follow(r, tail, end);
     route = null;
+    const line = end === tail.length ? tail : tail.slice(0, end);
     const open = machine.open;
     if (open === null) {
       return fresh(machine, stamp, line, true);

@@ -5,7 +5,7 @@ import {
   forkMachine,
   type BlockMachine,
 } from './blockMachine';
-import { endOfContent, isBlank } from './chars';
+import { endOfContent, isBlank, isWhitespace } from './chars';
 import { createLinePreviewer } from './linePreview';
 import { pageEnd, type BlockPages } from './pages';
 import { sameBlock } from './sameBlock';
@@ -200,11 +200,12 @@ export function createRichTextStream(): RichTextStream {
       cleanedRaw = tail.indexOf('\n') < 0 ? raw.length : -1;
       cleanedText = tail;
     } else {
-      tail = context.started ? raw : raw.trimStart();
+      // Trimming copies the line even when it starts with content.
+      tail = context.started || !isWhitespace(raw.charCodeAt(0)) ? raw : raw.trimStart();
     }
     const end = endOfContent(tail);
     if (end === 0) return previewer.closed(machine, lineStamp);
-    return previewer.read(machine, lineStamp, end === tail.length ? tail : tail.slice(0, end));
+    return previewer.read(machine, lineStamp, tail, end);
   }
 
   /** The block last shown at flat position `i`, if any. */
