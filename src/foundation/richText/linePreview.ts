@@ -86,20 +86,24 @@ function startJoiner(base: SpanJoiner | null): SpanJoiner {
   return joiner;
 }
 
-/** The spans of `text`, read on from what `g` last read when `text` only grew. */
-function grownSpans(g: Growing, text: string): Span[] {
+/**
+ * The spans of `text`, read on from what `g` last read when `text` only grew; `added` is what
+ * it grew by, when the caller knows.
+ */
+function grownSpans(g: Growing, text: string, added: string | null): Span[] {
   const last = g.text;
-  // Within one state of the machine the line only grows; the last character read is checked
-  // (comparing the whole text would copy it per read where strings are built as ropes).
   const at = last.length - 1;
-  if (text.length < last.length || (at >= 0 && text.charCodeAt(at) !== last.charCodeAt(at))) {
+  if (
+    added === null &&
+    (text.length < last.length || (at >= 0 && text.charCodeAt(at) !== last.charCodeAt(at)))
+  ) {
     g.joiner = startJoiner(g.base);
     g.firm = 0;
   } else if (g.firm === last.length) {
     // Everything read so far is settled: plain text that opens nothing is added as it is.
-    const added = last.length === 0 ? text : text.slice(last.length);
-    if (!OPENER.test(added)) {
-      addPlainText(g.joiner, added);
+    const grown = added ?? (last.length === 0 ? text : text.slice(last.length));
+    if (!OPENER.test(grown)) {
+      addPlainText(g.joiner, grown);
       g.firm = text.length;
       return joinedSpans(g.joiner);
     }
@@ -149,9 +153,16 @@ function wrap(g: Growing, spans: Span[]): RichBlock {
 export type LinePreviewer = {
   /**
    * `stamp` changes whenever the machine took lines; the line is `tail` up to `end`, not blank,
-   * ending in content (passed so, the line is not copied out of the text on every read).
+   * ending in content (passed so, the line is not copied out of the text on every read), and
+   * `added` what it gained since the last call, when the caller knows.
    */
-  read(machine: BlockMachine, stamp: number, tail: string, end: number): RichBlock[] | null;
+  read(
+    machine: BlockMachine,
+    stamp: number,
+    tail: string,
+    end: number,
+    added: string | null,
+  ): RichBlock[] | null;
   /** The blocks were the text to end now, with nothing after the settled lines. */
   closed(machine: BlockMachine, stamp: number): readonly RichBlock[] | null;
 };
@@ -162,8 +173,6 @@ export type LinePreviewer = {
  */
 type Route = {
   stamp: number;
-  /** The line when it was decided; later reads of the same line start with it. */
-  prefix: string;
   way: number;
   g: Growing | null;
   offset: number;
@@ -246,8 +255,19 @@ export function createLinePreviewer(): LinePreviewer {
    * The block of `g` with its text now `tail` from `from` to `end`. The text only grows, so what
    * was read before is kept and only what came since is copied out of `tail`.
    */
-  function growTo(g: Growing, tail: string, from: number, end: number): RichBlock {
+  function growTo(
+    g: Growing,
+    tail: string,
+    from: number,
+    end: number,
+    added: string | null,
+  ): RichBlock {
     const last = g.text;
+    if (added !== null) {
+      // What the line gained is given: the line itself is not read.
+      if (g.block !== null && added.length === 0) return g.block;
+      return grow(g, last + added, added);
+    }
     const length = end - from;
     if (g.block !== null && length === last.length) return g.block;
     const at = last.length - 1;
@@ -259,12 +279,12 @@ export function createLinePreviewer(): LinePreviewer {
     } else {
       text = tail.slice(from, end);
     }
-    return grow(g, text);
+    return grow(g, text, null);
   }
 
-  function grow(g: Growing, text: string): RichBlock {
+  function grow(g: Growing, text: string, added: string | null = null): RichBlock {
     if (g.block !== null && text === g.text) return g.block;
-    const spans = grownSpans(g, text);
+    const spans = grownSpans(g, text, added);
     g.text = text;
     const block = wrap(g, spans);
     g.block = block;
@@ -272,10 +292,10 @@ export function createLinePreviewer(): LinePreviewer {
   }
 
   /** The blocks of the line `tail` up to `end`, as `r` reads it. */
-  function follow(r: Route, tail: string, end: number): RichBlock[] {
+  function follow(r: Route, tail: string, end: number, added: string | null): RichBlock[] {
     let block: RichBlock;
     if (r.way === GROW) {
-      block = growTo(r.g as Growing, tail, r.offset, end);
+      block = growTo(r.g as Growing, tail, r.offset, end, added);
     } else {
       const line = end === tail.length ? tail : tail.slice(0, end);
       block =
@@ -302,7 +322,6 @@ export function createLinePreviewer(): LinePreviewer {
   ): RichBlock[] {
     const r: Route = {
       stamp,
-      prefix: line,
       way,
       g,
       offset,
@@ -313,7 +332,7 @@ export function createLinePreviewer(): LinePreviewer {
       out: NO_BLOCKS,
     };
     route = r;
-    return follow(r, line, line.length);
+    return follow(r, line, line.length, null);
   }
 
   /** With `before` (the closed blocks) first, when there are any. */
@@ -383,9 +402,11 @@ export function createLinePreviewer(): LinePreviewer {
     stamp: number,
     tail: string,
     end: number,
+    added: string | null,
   ): RichBlock[] | null {
     const r = route;
-    if (r !== null && r.stamp === stamp && tail.startsWith(r.prefix)) return follow(r, tail, end);
+    // Within one state of the machine the line only grows, so its route holds.
+    if (r !== null && r.stamp === stamp) return follow(r, tail, end, added);
     route = null;
     const line = end === tail.length ? tail : tail.slice(0, end);
     const open = machine.open;
