@@ -217,8 +217,14 @@ export function createRichTextStream(): RichTextStream {
       // The line is `raw` up to its content's end. Its characters are not read here: where
       // strings are built as ropes, reading one copies the whole line.
       if (rawEnd === 0) return previewer.closed(machine, lineStamp);
-      const added = sinceRead.slice(0, rawEnd - readEnd);
-      sinceRead = sinceRead.slice(rawEnd - readEnd);
+      const gained = rawEnd - readEnd;
+      let added = sinceRead;
+      if (gained === sinceRead.length) {
+        sinceRead = '';
+      } else {
+        added = sinceRead.slice(0, gained);
+        sinceRead = sinceRead.slice(gained);
+      }
       readEnd = rawEnd;
       return previewer.read(machine, lineStamp, raw, rawEnd, added);
     } else {
