@@ -239,6 +239,7 @@ const DELTAS = 10_000;
 export type EngineFigures = {
   ansi?: AnsiFigures;
   longLine?: LongLineFigures;
+  growth?: GrowthFigures;
   parse: { size: number; bytes: number; mbps: number }[];
   stream: StreamFigures & { naiveMs: number; stride: number; cold: StreamFigures };
 };
@@ -305,6 +306,57 @@ export function longLineFigures(clock: Clock): LongLineFigures {
       3,
     );
     return { kind, ms };
+  });
+}
+
+export type GrowthFigures = { kind: string; smallUs: number; largeUs: number }[];
+
+/** Aim: a delta at the end of a 200 KB paragraph costs at most this times one of a 20 KB one. */
+const GROWTH_AIM = 1.5;
+
+/**
+ * One paragraph without a line break, of 20 KB and of 200 KB, streamed in deltas of 20
+ * characters: µs per delta of each, plain words and words with bold and code.
+ */
+export function growthFigures(clock: Clock): GrowthFigures {
+  const kinds: [string, string][] = [
+    ['plain', 'o servidor agente tarefa deploy build teste arquivo memória conexão'],
+    ['marked', 'o **servidor** agente `tarefa` deploy build teste arquivo memória conexão'],
+  ];
+  const perDelta = (words: string[], size: number) => {
+    let text = '';
+    for (let i = 0; text.length < size; i++) text += words[i % words.length] + ' ';
+    const deltas: string[] = [];
+    for (let i = 0; i < text.length; i += 20) deltas.push(text.slice(i, i + 20));
+    const ms = medianMs(
+      () => {
+        const stream = createRichTextStream();
+        for (const delta of deltas) {
+          stream.append(delta);
+          stream.pages();
+        }
+      },
+      clock,
+      3,
+    );
+    return (ms * 1000) / deltas.length;
+  };
+  return kinds.map(([kind, words]) => {
+    const list = words.split(' ');
+    // The small one runs ten times over, so the 1 ms clock of Hermes sees it.
+    const small = (perDelta(list, 20_000) + perDelta(list, 20_000)) / 2;
+    return { kind, smallUs: small, largeUs: perDelta(list, 200_000) };
+  });
+}
+
+function growthLines(engine: string, figures: GrowthFigures): string[] {
+  return figures.map(({ kind, smallUs, largeUs }) => {
+    const ratio = largeUs / Math.max(smallUs, 0.001);
+    return (
+      `  ${engine.padEnd(6)} ${kind.padEnd(7)} ${f1(smallUs).padStart(6)} µs at 20 KB, ` +
+      `${f1(largeUs).padStart(6)} µs at 200 KB: ${f2(ratio)}×` +
+      `   (aim ≤ ${GROWTH_AIM}×: ${ratio <= GROWTH_AIM ? 'met' : 'MISSED'})`
+    );
   });
 }
 
@@ -388,6 +440,7 @@ export function hermesMain(): void {
     stream,
     ansi: ansiFigures(clock),
     longLine: longLineFigures(clock),
+    growth: growthFigures(clock),
   };
   print('RESULT ' + JSON.stringify(figures));
 }
@@ -416,6 +469,7 @@ const kb = (bytes: number) => `${f1(bytes / 1024)} KB`;
 type BenchModule = {
   ansiFigures: typeof ansiFigures;
   longLineFigures: typeof longLineFigures;
+  growthFigures: typeof growthFigures;
   streamFigures: typeof streamFigures;
   replies: typeof replies;
   interleaved: typeof interleaved;
@@ -441,7 +495,7 @@ async function bundles(dir: string): Promise<{ node: string; hermes: string } | 
   const self = JSON.stringify(__filename);
   writeFileSync(
     nodeEntry,
-    `export { ansiFigures, longLineFigures, streamFigures, replies, interleaved, parseText } from ${self};\n`,
+    `export { ansiFigures, growthFigures, longLineFigures, streamFigures, replies, interleaved, parseText } from ${self};\n`,
   );
   writeFileSync(hermesEntry, `import { hermesMain } from ${self};\nhermesMain();\n`);
   const common = [
@@ -562,6 +616,11 @@ export async function run(): Promise<void> {
       'rich text: one 30 KB line streamed in deltas of 20 characters (append + pages() after each)',
     );
     for (const line of longLineLines('Node', nodeLong)) out(line);
+    out();
+    out(
+      'rich text: per delta at the end of one paragraph of 200 KB against one of 20 KB (no line break)',
+    );
+    for (const line of growthLines('Node', bundled.growthFigures(clock))) out(line);
 
     const a = bundled.ansiFigures(clock);
     out();
@@ -584,6 +643,7 @@ export async function run(): Promise<void> {
     });
     if (h.ansi) out(ansiLine('Hermes', h.ansi));
     if (h.longLine) for (const line of longLineLines('Hermes', h.longLine)) out(line);
+    if (h.growth) for (const line of growthLines('Hermes', h.growth)) out(line);
     const hs = h.stream;
     out(
       `  streaming total        ${f1(hs.totalMs)} ms   (aim < ${STREAM_AIM_MS} ms: ${hs.totalMs < STREAM_AIM_MS ? 'met' : 'MISSED'}; Node ${f1(s.totalMs)} ms)`,

@@ -7,7 +7,7 @@ import { startLocalAgent, type LocalAgent } from '../local-agent';
 import { startGoalServices, type GoalServices } from '../local-agent/goals';
 import { LOCAL_PUBLISHABLE_KEY } from '../local-agent/goals/demoConfig';
 
-import { E2E_PORTS, newConnectedPage, startApp, startTogether, type App } from './harness';
+import { E2E_PORTS, newConnectedPage, startApp, startTogether, until, type App } from './harness';
 
 const EMAIL = 'ana@zuvo.local';
 const PASSWORD = 'senha-local-123';
@@ -199,7 +199,7 @@ test('an expired token is refreshed once; a reused refresh token signs the user 
   const before = services.accounts.refreshCount();
   services.accounts.setAccessTtl(3600);
   await button(page, 'Atualizar lista').click();
-  await page.waitForTimeout(500);
+  await until('the refresh', () => services.accounts.refreshCount() - before >= 1);
   await page.getByText(/^Metas desta conversa \(\d+\)$/).waitFor();
   assert.equal(services.accounts.refreshCount() - before, 1);
 

@@ -9,8 +9,15 @@ import {
   quoteRest,
   type ListLine,
 } from './lineForms';
-import { inlineToPlain, parseInline } from './parseInline';
-import { addLine, copyJoiner, joinedSpans, newJoiner, type SpanJoiner } from './spanJoiner';
+import { inlineToPlain } from './parseInline';
+import {
+  addLine,
+  copyJoiner,
+  joinedSpans,
+  newJoiner,
+  textSpans,
+  type SpanJoiner,
+} from './spanJoiner';
 import { splitTableRow } from './splitTableRow';
 import type { RichBlock, RichBlockOf, Span, SpanList } from './types';
 
@@ -195,7 +202,7 @@ function closeTable(machine: BlockMachine, table: TableState): void {
 export const NESTED_MARK: Span = { text: '\u00b7 ' };
 
 function itemSpans(item: ListLine): SpanList {
-  const spans = parseInline(item.text);
+  const spans = textSpans(item.text);
   return item.indent >= 2 ? [NESTED_MARK].concat(spans) : spans;
 }
 
@@ -285,7 +292,7 @@ export function feedLine(machine: BlockMachine, line: string, tables = true): vo
     const heading = headingLine(line, start);
     if (heading) {
       flush(machine);
-      machine.out.push({ kind: 'heading', level: heading.level, spans: parseInline(heading.rest) });
+      machine.out.push({ kind: 'heading', level: heading.level, spans: textSpans(heading.rest) });
       return;
     }
   } else if (c === BAR) {

@@ -86,20 +86,24 @@ function startJoiner(base: SpanJoiner | null): SpanJoiner {
   return joiner;
 }
 
-/** The spans of `text`, read on from what `g` last read when `text` only grew. */
-function grownSpans(g: Growing, text: string): Span[] {
+/**
+ * The spans of `text`, read on from what `g` last read when `text` only grew; `added` is what
+ * it grew by, when the caller knows.
+ */
+function grownSpans(g: Growing, text: string, added: string | null): Span[] {
   const last = g.text;
-  // Within one state of the machine the line only grows; the last character read is checked
-  // (comparing the whole text would copy it per read where strings are built as ropes).
   const at = last.length - 1;
-  if (text.length < last.length || (at >= 0 && text.charCodeAt(at) !== last.charCodeAt(at))) {
+  if (
+    added === null &&
+    (text.length < last.length || (at >= 0 && text.charCodeAt(at) !== last.charCodeAt(at)))
+  ) {
     g.joiner = startJoiner(g.base);
     g.firm = 0;
   } else if (g.firm === last.length) {
     // Everything read so far is settled: plain text that opens nothing is added as it is.
-    const added = last.length === 0 ? text : text.slice(last.length);
-    if (!OPENER.test(added)) {
-      addPlainText(g.joiner, added);
+    const grown = added ?? (last.length === 0 ? text : text.slice(last.length));
+    if (!OPENER.test(grown)) {
+      addPlainText(g.joiner, grown);
       g.firm = text.length;
       return joinedSpans(g.joiner);
     }
@@ -147,8 +151,18 @@ function wrap(g: Growing, spans: Span[]): RichBlock {
  * per state of the machine. Returns null for what only a copy of the machine can answer.
  */
 export type LinePreviewer = {
-  /** `stamp` changes whenever the machine took lines; `line` is not blank and ends in content. */
-  read(machine: BlockMachine, stamp: number, line: string): RichBlock[] | null;
+  /**
+   * `stamp` changes whenever the machine took lines; the line is `tail` up to `end`, not blank,
+   * ending in content (passed so, the line is not copied out of the text on every read), and
+   * `added` what it gained since the last call, when the caller knows.
+   */
+  read(
+    machine: BlockMachine,
+    stamp: number,
+    tail: string,
+    end: number,
+    added: string | null,
+  ): RichBlock[] | null;
   /** The blocks were the text to end now, with nothing after the settled lines. */
   closed(machine: BlockMachine, stamp: number): readonly RichBlock[] | null;
 };
@@ -159,8 +173,6 @@ export type LinePreviewer = {
  */
 type Route = {
   stamp: number;
-  /** The line when it was decided; later reads of the same line start with it. */
-  prefix: string;
   way: number;
   g: Growing | null;
   offset: number;
@@ -239,23 +251,57 @@ export function createLinePreviewer(): LinePreviewer {
     return fresh;
   }
 
-  function grow(g: Growing, text: string): RichBlock {
+  /**
+   * The block of `g` with its text now `tail` from `from` to `end`. The text only grows, so what
+   * was read before is kept and only what came since is copied out of `tail`.
+   */
+  function growTo(
+    g: Growing,
+    tail: string,
+    from: number,
+    end: number,
+    added: string | null,
+  ): RichBlock {
+    const last = g.text;
+    if (added !== null) {
+      // What the line gained is given: the line itself is not read.
+      if (g.block !== null && added.length === 0) return g.block;
+      return grow(g, last + added, added);
+    }
+    const length = end - from;
+    if (g.block !== null && length === last.length) return g.block;
+    const at = last.length - 1;
+    // The text is its own string, built by adding to it: holding the line itself would keep the
+    // engine from adding to the line's buffer in place.
+    let text: string;
+    if (length > last.length && (at < 0 || tail.charCodeAt(from + at) === last.charCodeAt(at))) {
+      text = last + tail.slice(from + last.length, end);
+    } else {
+      text = tail.slice(from, end);
+    }
+    return grow(g, text, null);
+  }
+
+  function grow(g: Growing, text: string, added: string | null = null): RichBlock {
     if (g.block !== null && text === g.text) return g.block;
-    const spans = grownSpans(g, text);
+    const spans = grownSpans(g, text, added);
     g.text = text;
     const block = wrap(g, spans);
     g.block = block;
     return block;
   }
 
-  function follow(r: Route, line: string): RichBlock[] {
+  /** The blocks of the line `tail` up to `end`, as `r` reads it. */
+  function follow(r: Route, tail: string, end: number, added: string | null): RichBlock[] {
     let block: RichBlock;
     if (r.way === GROW) {
-      block = grow(r.g as Growing, r.offset === 0 ? line : line.slice(r.offset));
-    } else if (r.way === CODE_LINE) {
-      block = codeBlock(r.open as CodeOpen, r.code + line, false);
+      block = growTo(r.g as Growing, tail, r.offset, end, added);
     } else {
-      block = tableWithLine(r.open as TableOpen, line);
+      const line = end === tail.length ? tail : tail.slice(0, end);
+      block =
+        r.way === CODE_LINE
+          ? codeBlock(r.open as CodeOpen, r.code + line, false)
+          : tableWithLine(r.open as TableOpen, line);
     }
     if (block === r.block) return r.out;
     r.block = block;
@@ -276,7 +322,6 @@ export function createLinePreviewer(): LinePreviewer {
   ): RichBlock[] {
     const r: Route = {
       stamp,
-      prefix: line,
       way,
       g,
       offset,
@@ -287,7 +332,7 @@ export function createLinePreviewer(): LinePreviewer {
       out: NO_BLOCKS,
     };
     route = r;
-    return follow(r, line);
+    return follow(r, line, line.length, null);
   }
 
   /** With `before` (the closed blocks) first, when there are any. */
@@ -352,10 +397,18 @@ export function createLinePreviewer(): LinePreviewer {
     return after(first, grow(g, line));
   }
 
-  function read(machine: BlockMachine, stamp: number, line: string): RichBlock[] | null {
+  function read(
+    machine: BlockMachine,
+    stamp: number,
+    tail: string,
+    end: number,
+    added: string | null,
+  ): RichBlock[] | null {
     const r = route;
-    if (r !== null && r.stamp === stamp && line.startsWith(r.prefix)) return follow(r, line);
+    // Within one state of the machine the line only grows, so its route holds.
+    if (r !== null && r.stamp === stamp) return follow(r, tail, end, added);
     route = null;
+    const line = end === tail.length ? tail : tail.slice(0, end);
     const open = machine.open;
     if (open === null) {
       return fresh(machine, stamp, line, true);

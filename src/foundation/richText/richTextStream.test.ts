@@ -5,8 +5,9 @@ import { CODE_PART } from './blockMachine';
 import { toPages } from './pages';
 import { createRichTextStream } from './richTextStream';
 import { sameBlock } from './sameBlock';
+import { RUN_PART } from './spanJoiner';
 import { stripAnsi } from './stripAnsi';
-import type { RichBlock } from './types';
+import type { RichBlock, SpanList } from './types';
 
 // Pieces of a markdown-ish alphabet, so that markers, half-sent fences, escape sequences and
 // line ends meet in every order.
@@ -356,5 +357,66 @@ describe('a paragraph line still growing', () => {
       }),
       { seed: 515, numRuns: 600 },
     );
+  });
+});
+
+const spanLists = (block: RichBlock): readonly SpanList[] =>
+  block.kind === 'list'
+    ? block.items
+    : block.kind === 'paragraph' || block.kind === 'quote' || block.kind === 'heading'
+      ? [block.spans]
+      : [];
+
+const paragraphTexts = (text: string) => spanLists(parseRichText(text)[0])[0].map((s) => s.text);
+
+describe('a line longer than a run of plain text may be', () => {
+  // Words, marks, blanks, a word longer than two runs and a character outside the basic plane, so
+  // that cuts fall after blanks, at twice the size and beside a surrogate pair.
+  const LONG = [
+    'palavra ',
+    'texto ',
+    '**forte** ',
+    '`code` ',
+    '  ',
+    '\u{1F600}',
+    'x'.repeat(700),
+    '[a](https://x) ',
+    '\n',
+  ];
+  const longText = (mark: string) =>
+    fc
+      .array(fc.constantFrom(...LONG), { minLength: 20, maxLength: 40 })
+      .map((pieces) => mark + pieces.join(''));
+
+  it.each([
+    ['a paragraph', ''],
+    ['a quote', '> '],
+    ['a list item', '- '],
+    ['a heading', '## '],
+  ])('in %s, streams into the blocks of the whole text, in runs of bounded length', (_, mark) => {
+    fc.assert(
+      fc.property(longText(mark), fc.array(fc.nat(), { maxLength: 60 }), (text, cuts) => {
+        const points = splitsOf(text, cuts);
+        let last: readonly RichBlock[] = [];
+        streamInto(text, points, (prefix, got) => {
+          expect(got).toEqual(parseRichText(prefix));
+          last = got;
+        });
+        for (const spans of last.flatMap(spanLists)) {
+          for (const span of spans)
+            expect(span.text.length).toBeLessThanOrEqual(2 * RUN_PART + 800);
+        }
+      }),
+      { seed: 2027, numRuns: 60 },
+    );
+  });
+
+  it('cuts a plain run after the first blanks past its size, never inside a surrogate pair', () => {
+    const head = 'a'.repeat(RUN_PART + 6);
+    expect(paragraphTexts(`${head}  b c`)).toEqual([`${head}  `, 'b c']);
+    const blob = `${'y'.repeat(2 * RUN_PART - 1)}\u{1F600}${'z'.repeat(10)}`;
+    const parts = paragraphTexts(blob);
+    expect(parts.join('')).toBe(blob);
+    expect(parts[0]).toBe(`${'y'.repeat(2 * RUN_PART - 1)}\u{1F600}`);
   });
 });

@@ -5,7 +5,7 @@ import {
   forkMachine,
   type BlockMachine,
 } from './blockMachine';
-import { endOfContent, isBlank } from './chars';
+import { endOfContent, isBlank, isWhitespace } from './chars';
 import { createLinePreviewer } from './linePreview';
 import { pageEnd, type BlockPages } from './pages';
 import { sameBlock } from './sameBlock';
@@ -88,6 +88,12 @@ export function createRichTextStream(): RichTextStream {
   // (-1: none).
   let cleanedRaw = -1;
   let cleanedText = '';
+  // Where the content of `raw` ends, whether `raw` starts with a blank, and what `raw` holds
+  // past `readEnd`, where the content ended when the previewer last read the line.
+  let rawEnd = 0;
+  let rawBlankStart = false;
+  let sinceRead = '';
+  let readEnd = 0;
   // Lines taken so far, as a stamp of the machine's state for the preview of the open line.
   let lineStamp = 0;
   const previewer = createLinePreviewer();
@@ -126,6 +132,10 @@ export function createRichTextStream(): RichTextStream {
     const before = raw.length;
     const rawWasSpecial = rawSpecial;
     raw += delta;
+    if (before === 0) rawBlankStart = isWhitespace(delta.charCodeAt(0));
+    sinceRead += delta;
+    const contentEnd = endOfContent(delta);
+    if (contentEnd > 0) rawEnd = before + contentEnd;
     if (special) rawSpecial = true;
     let cut: number;
     if (escapes) {
@@ -151,6 +161,10 @@ export function createRichTextStream(): RichTextStream {
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
     cleanedRaw = -1;
+    rawEnd = endOfContent(raw);
+    rawBlankStart = raw.length > 0 && isWhitespace(raw.charCodeAt(0));
+    sinceRead = raw;
+    readEnd = 0;
     scanFrom -= cut + 1;
     scanLast = -1;
     rawEscapes = escapes && hasEscape(raw);
@@ -199,12 +213,26 @@ export function createRichTextStream(): RichTextStream {
       }
       cleanedRaw = tail.indexOf('\n') < 0 ? raw.length : -1;
       cleanedText = tail;
+    } else if (context.started || !rawBlankStart) {
+      // The line is `raw` up to its content's end. Its characters are not read here: where
+      // strings are built as ropes, reading one copies the whole line.
+      if (rawEnd === 0) return previewer.closed(machine, lineStamp);
+      const gained = rawEnd - readEnd;
+      let added = sinceRead;
+      if (gained === sinceRead.length) {
+        sinceRead = '';
+      } else {
+        added = sinceRead.slice(0, gained);
+        sinceRead = sinceRead.slice(gained);
+      }
+      readEnd = rawEnd;
+      return previewer.read(machine, lineStamp, raw, rawEnd, added);
     } else {
-      tail = context.started ? raw : raw.trimStart();
+      tail = raw.trimStart();
     }
     const end = endOfContent(tail);
     if (end === 0) return previewer.closed(machine, lineStamp);
-    return previewer.read(machine, lineStamp, end === tail.length ? tail : tail.slice(0, end));
+    return previewer.read(machine, lineStamp, tail, end, null);
   }
 
   /** The block last shown at flat position `i`, if any. */

@@ -1,4 +1,4 @@
-import { endOfContent, firstNonWhitespace } from './chars';
+import { endOfContent, firstNonWhitespace, isWhitespace } from './chars';
 import { parseInline } from './parseInline';
 import type { Span } from './types';
 
@@ -20,6 +20,13 @@ export type SpanJoiner = {
   /** Set on copies whose `spans` still belong to the original. */
   shared: boolean;
 };
+
+/**
+ * A plain run longer than this is cut into spans: after the first blanks from this many
+ * characters on, or at twice as many when none comes. A span still growing is copied on every
+ * read of a reply that streams, so it stays short however long its paragraph grows.
+ */
+export const RUN_PART = 1024;
 
 export function newJoiner(trim: boolean): SpanJoiner {
   return { spans: [], body: '', tail: '', lines: 0, started: false, trim, shared: false };
@@ -54,6 +61,36 @@ function addPlain(joiner: SpanJoiner, text: string): void {
   }
   joiner.body = joiner.body + joiner.tail + (end === piece.length ? piece : piece.slice(0, end));
   joiner.tail = end === piece.length ? '' : piece.slice(end);
+  if (joiner.body.length > RUN_PART) cutRun(joiner);
+}
+
+/** Where the run `body` (ending in content) is cut, or -1 while more text may move the cut. */
+function runCut(body: string): number {
+  const limit = Math.min(body.length, 2 * RUN_PART);
+  for (let i = RUN_PART; i < limit; i++) {
+    if (!isWhitespace(body.charCodeAt(i))) continue;
+    // The blanks go with the span before: the next one starts with content.
+    let end = i + 1;
+    while (isWhitespace(body.charCodeAt(end))) end++;
+    return end;
+  }
+  if (body.length <= 2 * RUN_PART) return -1;
+  // No blank: cut at twice the size, never between the halves of a surrogate pair.
+  const c = body.charCodeAt(2 * RUN_PART);
+  return c >= 0xdc00 && c <= 0xdfff ? 2 * RUN_PART + 1 : 2 * RUN_PART;
+}
+
+function cutRun(joiner: SpanJoiner): void {
+  let body = joiner.body;
+  for (let cut = runCut(body); cut > 0 && cut < body.length; cut = runCut(body)) {
+    if (joiner.shared) {
+      joiner.spans = joiner.spans.slice();
+      joiner.shared = false;
+    }
+    joiner.spans.push({ text: body.slice(0, cut) });
+    body = body.slice(cut);
+  }
+  joiner.body = body;
 }
 
 function addMarked(joiner: SpanJoiner, span: Span): void {
@@ -93,6 +130,15 @@ export function addPlainText(joiner: SpanJoiner, text: string): void {
 export function addLine(joiner: SpanJoiner, line: string): void {
   beginLine(joiner);
   for (const span of parseInline(line)) addSpan(joiner, span);
+}
+
+/** The spans of one text, trimmed, with long plain runs cut as in a paragraph. */
+export function textSpans(text: string): Span[] {
+  // A text this short has no run to cut.
+  if (text.length <= RUN_PART) return parseInline(text);
+  const joiner = newJoiner(true);
+  addLine(joiner, text);
+  return joinedSpans(joiner);
 }
 
 /** The spans so far, as a new list that later additions do not touch. */
