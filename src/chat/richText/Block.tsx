@@ -25,10 +25,17 @@ function headingStyle(styles: RichTextStyles, level: number) {
 
 type SpansProps = { spans: SpanList; opener: LinkOpener; trailing?: ReactNode };
 
-const ParagraphPiece = memo(function ParagraphPiece({ spans, opener, trailing }: SpansProps) {
+type PieceProps = SpansProps & { goesOn?: boolean };
+
+const ParagraphPiece = memo(function ParagraphPiece({
+  spans,
+  opener,
+  trailing,
+  goesOn = false,
+}: PieceProps) {
   const styles = useThemedStyles(makeRichTextStyles);
   return (
-    <Text selectable style={styles.paragraph}>
+    <Text selectable style={[styles.paragraph, goesOn && styles.paragraphGoesOn]}>
       <Spans spans={spans} opener={opener} />
       {trailing}
     </Text>
@@ -36,18 +43,20 @@ const ParagraphPiece = memo(function ParagraphPiece({ spans, opener, trailing }:
 });
 
 /**
- * A paragraph; a long one is drawn in pieces that end after a blank and follow one another with
- * no gap, so only the piece still growing is laid out again, and the text reads on as one.
+ * A paragraph, or a part of a very long one (`goesOn`: drawn on from the part above with no
+ * gap); a long one is drawn in pieces that end after a blank and follow one another with no gap,
+ * so only the piece still growing is laid out again, and the text reads on as one.
  */
-function Paragraph({ spans, opener, trailing }: SpansProps) {
+function Paragraph({ spans, opener, trailing, goesOn = false }: PieceProps) {
+  const styles = useThemedStyles(makeRichTextStyles);
   const [cut, setCut] = useState(NO_PARAGRAPH_PIECES);
   const next = paragraphPieces(spans, cut);
   if (next !== cut) setCut(next);
   if (next.pieces.length === 1)
-    return <ParagraphPiece spans={spans} opener={opener} trailing={trailing} />;
+    return <ParagraphPiece spans={spans} opener={opener} trailing={trailing} goesOn={goesOn} />;
   const last = next.pieces.length - 1;
   return (
-    <View>
+    <View style={goesOn ? styles.paragraphGoesOn : undefined}>
       {next.pieces.map((piece, i) =>
         piece.length > 0 ? (
           <ParagraphPiece
@@ -67,7 +76,14 @@ export const Block = memo(function Block({ block, opener, trailing }: Props) {
   const styles = useThemedStyles(makeRichTextStyles);
   switch (block.kind) {
     case 'paragraph':
-      return <Paragraph spans={block.spans} opener={opener} trailing={trailing} />;
+      return (
+        <Paragraph
+          spans={block.spans}
+          opener={opener}
+          trailing={trailing}
+          goesOn={block.joinsPrevious === true}
+        />
+      );
     case 'heading':
       return (
         <Text selectable accessibilityRole="header" style={headingStyle(styles, block.level)}>

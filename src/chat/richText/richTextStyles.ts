@@ -33,6 +33,8 @@ export const makeRichTextStyles = (c: Palette) =>
       paddingVertical: spacing.sm,
       gap: spacing.xs,
     },
+    // The parts of a very long paragraph read on without the gap between blocks.
+    paragraphGoesOn: { marginTop: -BLOCK_GAP },
     // The parts of a very long block meet without a seam.
     codeGoesOn: {
       marginTop: -BLOCK_GAP,

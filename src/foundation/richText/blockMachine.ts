@@ -15,6 +15,7 @@ import {
   copyJoiner,
   joinedSpans,
   newJoiner,
+  takeParts,
   textSpans,
   type SpanJoiner,
 } from './spanJoiner';
@@ -114,11 +115,34 @@ function copyOpen(open: OpenBlock | null): OpenBlock | null {
   }
 }
 
+/** The block of a paragraph's open part, the whole paragraph when it has no other parts. */
+export function paragraphBlock(para: SpanJoiner): RichBlock {
+  const block: RichBlockOf<'paragraph'> = { kind: 'paragraph', spans: joinedSpans(para) };
+  if (para.taken > 0 || para.parts !== null) block.joinsPrevious = true;
+  return block;
+}
+
+/** The blocks of closed parts of a paragraph, of which `before` came earlier. */
+export function partBlocks(parts: readonly Span[][], before: number): RichBlock[] {
+  return parts.map((spans, k) => {
+    const block: RichBlockOf<'paragraph'> = { kind: 'paragraph', spans, joinsNext: true };
+    if (before + k > 0) block.joinsPrevious = true;
+    return block;
+  });
+}
+
+/** The paragraph's closed parts go out: no later line can change them. */
+function takeClosedParts(machine: BlockMachine, para: SpanJoiner): void {
+  const before = para.taken;
+  const parts = takeParts(para);
+  if (parts !== null) for (const block of partBlocks(parts, before)) machine.out.push(block);
+}
+
 function flush(machine: BlockMachine): void {
   const para = machine.para;
   if (!para) return;
   machine.para = null;
-  if (para.started) machine.out.push({ kind: 'paragraph', spans: joinedSpans(para) });
+  if (para.started) machine.out.push(paragraphBlock(para));
 }
 
 function addCodeLine(machine: BlockMachine, code: CodeState, line: string): void {
@@ -337,8 +361,9 @@ export function feedLine(machine: BlockMachine, line: string, tables = true): vo
       return;
     }
   }
-  if (!machine.para) machine.para = newJoiner(true);
+  if (!machine.para) machine.para = newJoiner(true, true);
   addLine(machine.para, line);
+  takeClosedParts(machine, machine.para);
 }
 
 /**
@@ -349,9 +374,7 @@ export function feedLine(machine: BlockMachine, line: string, tables = true): vo
 export function closingBlocks(machine: BlockMachine): RichBlock[] | null {
   const open = machine.open;
   const para = machine.para;
-  if (open === null) {
-    return para !== null && para.started ? [{ kind: 'paragraph', spans: joinedSpans(para) }] : [];
-  }
+  if (open === null) return para !== null && para.started ? [paragraphBlock(para)] : [];
   if (para !== null) return null;
   switch (open.kind) {
     case 'code':

@@ -3,6 +3,7 @@ import {
   NESTED_MARK,
   closingBlocks,
   codeBlock,
+  partBlocks,
   feedLine,
   finishBlocks,
   createBlockMachine,
@@ -29,7 +30,7 @@ import {
   newJoiner,
   type SpanJoiner,
 } from './spanJoiner';
-import type { RichBlock, Span, SpanList } from './types';
+import type { RichBlock, RichBlockOf, Span, SpanList } from './types';
 
 const BACKTICK = 96;
 const TILDE = 126;
@@ -76,12 +77,20 @@ type Growing = {
   ordered: boolean;
   nested: boolean;
   level: 1 | 2 | 3 | 4 | 5 | 6;
+  /** The text from `restFrom` on, read again from the firm place. */
+  rest: string;
+  restFrom: number;
+  /** The joiner whose spans the last read gave: the firm one, or a copy with the rest. */
+  used: SpanJoiner;
+  /** The closed parts of a paragraph as last read, and their blocks. */
+  parts: readonly Span[][] | null;
+  partsOut: RichBlock[];
 };
 
 const NO_ITEMS: readonly SpanList[] = [];
 
-function startJoiner(base: SpanJoiner | null): SpanJoiner {
-  const joiner = base ? copyJoiner(base) : newJoiner(true);
+function startJoiner(base: SpanJoiner | null, parted: boolean): SpanJoiner {
+  const joiner = base ? copyJoiner(base) : newJoiner(true, parted);
   beginLine(joiner);
   return joiner;
 }
@@ -97,30 +106,51 @@ function grownSpans(g: Growing, text: string, added: string | null): Span[] {
     added === null &&
     (text.length < last.length || (at >= 0 && text.charCodeAt(at) !== last.charCodeAt(at)))
   ) {
-    g.joiner = startJoiner(g.base);
+    g.joiner = startJoiner(g.base, g.kind === PARAGRAPH);
     g.firm = 0;
-  } else if (g.firm === last.length) {
-    // Everything read so far is settled: plain text that opens nothing is added as it is.
-    const grown = added ?? (last.length === 0 ? text : text.slice(last.length));
-    if (!OPENER.test(grown)) {
-      addPlainText(g.joiner, grown);
-      g.firm = text.length;
-      return joinedSpans(g.joiner);
+    g.restFrom = 0;
+    g.rest = text;
+  } else {
+    g.rest = added === null ? text.slice(g.restFrom) : g.rest + added;
+    if (g.firm === last.length) {
+      // Everything read so far is settled: plain text that opens nothing is added as it is.
+      const grown = added ?? (last.length === 0 ? text : text.slice(last.length));
+      if (!OPENER.test(grown)) {
+        addPlainText(g.joiner, grown);
+        g.firm = text.length;
+        g.used = g.joiner;
+        // What is read again starts one character before the firm place, which emphasis looks
+        // back at.
+        const end = text.length;
+        g.restFrom = end > 0 ? end - 1 : 0;
+        g.rest = end === 0 ? '' : grown.length > 0 ? grown.slice(-1) : text.slice(-1);
+        return joinedSpans(g.joiner);
+      }
     }
   }
-  const read = parseInlineFrom(text, g.firm);
+  // Only the text from just before the firm place is read again: it is its own short string,
+  // so a long line is not copied out per read where strings are built as ropes.
+  const rest = g.rest;
+  const base = g.restFrom;
+  const read = parseInlineFrom(rest, g.firm - base);
   const spans = read.spans;
   let k = read.firmSpans;
   for (let i = 0; i < k; i++) addSpan(g.joiner, spans[i]);
   const firmRun = read.firm > read.firmRun;
-  if (firmRun) addPlainText(g.joiner, text.slice(read.firmRun, read.firm));
-  g.firm = read.firm;
-  if (read.firm === text.length) return joinedSpans(g.joiner);
+  if (firmRun) addPlainText(g.joiner, rest.slice(read.firmRun, read.firm));
+  g.firm = base + read.firm;
+  if (read.firm > 1) {
+    g.restFrom = base + read.firm - 1;
+    g.rest = rest.slice(read.firm - 1);
+  }
+  g.used = g.joiner;
+  if (read.firm === rest.length) return joinedSpans(g.joiner);
   const joiner = copyJoiner(g.joiner);
+  g.used = joiner;
   if (firmRun) {
     // The plain run that holds the firm place goes on past it.
-    const rest = spans[k].text.slice(read.firm - read.firmRun);
-    if (rest) addPlainText(joiner, rest);
+    const tail = spans[k].text.slice(read.firm - read.firmRun);
+    if (tail) addPlainText(joiner, tail);
     k++;
   }
   for (; k < spans.length; k++) addSpan(joiner, spans[k]);
@@ -140,8 +170,31 @@ function wrap(g: Growing, spans: Span[]): RichBlock {
     case HEADING:
       return { kind: 'heading', level: g.level, spans };
     default:
-      return { kind: 'paragraph', spans };
+      return paragraphPart(g, spans);
   }
+}
+
+/**
+ * The open part of a paragraph, after the parts of it that closed in the line (kept in
+ * `g.partsOut`, whose blocks keep their objects while their parts stay).
+ */
+function paragraphPart(g: Growing, spans: Span[]): RichBlock {
+  const used = g.used;
+  const parts = used.parts;
+  if (parts !== g.parts) {
+    const before = used.taken;
+    const kept = g.parts === null ? 0 : Math.min(g.parts.length, parts?.length ?? 0);
+    let same = 0;
+    while (same < kept && (g.parts as Span[][])[same] === (parts as Span[][])[same]) same++;
+    g.partsOut =
+      parts === null
+        ? NO_BLOCKS
+        : g.partsOut.slice(0, same).concat(partBlocks(parts.slice(same), before + same));
+    g.parts = parts;
+  }
+  const block: RichBlockOf<'paragraph'> = { kind: 'paragraph', spans };
+  if (used.taken > 0 || parts !== null) block.joinsPrevious = true;
+  return block;
 }
 
 /**
@@ -233,12 +286,13 @@ export function createLinePreviewer(): LinePreviewer {
   function reader(stamp: number, kind: number, variant: number, base: SpanJoiner | null): Growing {
     const g = growing;
     if (g !== null && g.stamp === stamp && g.kind === kind && g.variant === variant) return g;
+    const joiner = startJoiner(base, kind === PARAGRAPH);
     const fresh: Growing = {
       stamp,
       kind,
       variant,
       text: '',
-      joiner: startJoiner(base),
+      joiner,
       firm: 0,
       base,
       block: null,
@@ -246,6 +300,11 @@ export function createLinePreviewer(): LinePreviewer {
       ordered: false,
       nested: false,
       level: 1,
+      rest: '',
+      restFrom: 0,
+      used: joiner,
+      parts: null,
+      partsOut: NO_BLOCKS,
     };
     growing = fresh;
     return fresh;
@@ -305,7 +364,13 @@ export function createLinePreviewer(): LinePreviewer {
     }
     if (block === r.block) return r.out;
     r.block = block;
-    r.out = r.before === null ? [block] : [r.before, block];
+    const parts = r.g === null ? NO_BLOCKS : r.g.partsOut;
+    r.out =
+      parts.length === 0
+        ? r.before === null
+          ? [block]
+          : [r.before, block]
+        : (r.before === null ? parts : [r.before].concat(parts)).concat([block]);
     return r.out;
   }
 
@@ -394,7 +459,8 @@ export function createLinePreviewer(): LinePreviewer {
     const g = reader(stamp, PARAGRAPH, continuing ? 1 : 0, para);
     const first = continuing ? NO_BLOCKS : before();
     if (staysParagraph(line, start, c)) return decide(stamp, line, GROW, g, 0, first);
-    return after(first, grow(g, line));
+    const block = grow(g, line);
+    return g.partsOut.length === 0 ? after(first, block) : first.concat(g.partsOut, [block]);
   }
 
   function read(

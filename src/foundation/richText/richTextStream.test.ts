@@ -5,7 +5,7 @@ import { CODE_PART } from './blockMachine';
 import { toPages } from './pages';
 import { createRichTextStream } from './richTextStream';
 import { sameBlock } from './sameBlock';
-import { RUN_PART } from './spanJoiner';
+import { PART_SPANS, RUN_PART } from './spanJoiner';
 import { stripAnsi } from './stripAnsi';
 import type { RichBlock, SpanList } from './types';
 
@@ -418,5 +418,45 @@ describe('a line longer than a run of plain text may be', () => {
     const parts = paragraphTexts(blob);
     expect(parts.join('')).toBe(blob);
     expect(parts[0]).toBe(`${'y'.repeat(2 * RUN_PART - 1)}\u{1F600}`);
+  });
+});
+
+describe('a paragraph of more spans than a part holds', () => {
+  const MARKED = ['**forte** ', '`code` ', 'texto ', '*leve* ', '[a](https://x) ', '\n', 'b'];
+  const manySpans = fc
+    .array(fc.constantFrom(...MARKED), { minLength: 300, maxLength: 900 })
+    // One paragraph: no blank line.
+    .map((pieces) => `início ${pieces.join('')}`.replace(/\n\s*(?=\n)/g, ''));
+
+  it('comes in parts that read on as the whole paragraph, streamed as parsed', () => {
+    fc.assert(
+      fc.property(manySpans, fc.array(fc.nat(), { maxLength: 40 }), (text, cuts) => {
+        let last: readonly RichBlock[] = [];
+        streamInto(text, splitsOf(text, cuts), (prefix, got) => {
+          expect(got).toEqual(parseRichText(prefix));
+          last = got;
+        });
+        const parts = last.filter((b) => b.kind === 'paragraph');
+        expect(parts).toHaveLength(last.length);
+        parts.forEach((part, i) => {
+          if (part.kind !== 'paragraph') return;
+          expect(part.spans.length).toBeLessThanOrEqual(PART_SPANS);
+          expect(part.joinsPrevious).toBe(i > 0 ? true : undefined);
+          expect(part.joinsNext).toBe(i < parts.length - 1 ? true : undefined);
+        });
+        // A quote's lines join as one list of spans: the parts' spans read on as those.
+        const quoted = parseRichText(
+          text
+            .split('\n')
+            .map((line) => `> ${line}`)
+            .join('\n'),
+        );
+        const whole = quoted[0].kind === 'quote' ? quoted[0].spans : [];
+        expect(parts.flatMap((part) => (part.kind === 'paragraph' ? part.spans : []))).toEqual(
+          whole,
+        );
+      }),
+      { seed: 31, numRuns: 40 },
+    );
   });
 });

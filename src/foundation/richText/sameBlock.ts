@@ -32,8 +32,14 @@ export function sameBlock(a: RichBlock, b: RichBlock): boolean {
   if (a === b) return true;
   switch (a.kind) {
     case 'paragraph':
+      return (
+        b.kind === 'paragraph' &&
+        a.joinsPrevious === b.joinsPrevious &&
+        a.joinsNext === b.joinsNext &&
+        sameSpans(a.spans, b.spans)
+      );
     case 'quote':
-      return b.kind === a.kind && sameSpans(a.spans, b.spans);
+      return b.kind === 'quote' && sameSpans(a.spans, b.spans);
     case 'heading':
       return b.kind === 'heading' && a.level === b.level && sameSpans(a.spans, b.spans);
     case 'code':

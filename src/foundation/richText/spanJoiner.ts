@@ -19,7 +19,19 @@ export type SpanJoiner = {
   trim: boolean;
   /** Set on copies whose `spans` still belong to the original. */
   shared: boolean;
+  /**
+   * A paragraph's joiner closes a part once it holds `PART_SPANS` spans, so that the part still
+   * growing (copied on every read of a reply that streams) stays short.
+   */
+  parted: boolean;
+  /** The parts closed and not yet taken (never changed in place: copies share it). */
+  parts: readonly Span[][] | null;
+  /** How many parts were taken before them. */
+  taken: number;
 };
+
+/** How many spans a part of a paragraph holds before the next part begins. */
+export const PART_SPANS = 256;
 
 /**
  * A plain run longer than this is cut into spans: after the first blanks from this many
@@ -28,8 +40,19 @@ export type SpanJoiner = {
  */
 export const RUN_PART = 1024;
 
-export function newJoiner(trim: boolean): SpanJoiner {
-  return { spans: [], body: '', tail: '', lines: 0, started: false, trim, shared: false };
+export function newJoiner(trim: boolean, parted = false): SpanJoiner {
+  return {
+    spans: [],
+    body: '',
+    tail: '',
+    lines: 0,
+    started: false,
+    trim,
+    shared: false,
+    parted,
+    parts: null,
+    taken: 0,
+  };
 }
 
 export function copyJoiner(joiner: SpanJoiner): SpanJoiner {
@@ -41,7 +64,35 @@ export function copyJoiner(joiner: SpanJoiner): SpanJoiner {
     started: joiner.started,
     trim: joiner.trim,
     shared: true,
+    parted: joiner.parted,
+    parts: joiner.parts,
+    taken: joiner.taken,
   };
+}
+
+function pushSpan(joiner: SpanJoiner, span: Span): void {
+  if (joiner.parted && joiner.spans.length >= PART_SPANS) {
+    // The full part is closed; the new span starts the next. A copy closes its own copy of
+    // the list, which the original may still add to.
+    const full = joiner.shared ? joiner.spans.slice() : joiner.spans;
+    joiner.parts = joiner.parts === null ? [full] : joiner.parts.concat([full]);
+    joiner.spans = [];
+    joiner.shared = false;
+  } else if (joiner.shared) {
+    joiner.spans = joiner.spans.slice();
+    joiner.shared = false;
+  }
+  joiner.spans.push(span);
+}
+
+/** The parts closed since the last call, handed over: the joiner keeps only the open one. */
+export function takeParts(joiner: SpanJoiner): readonly Span[][] | null {
+  const parts = joiner.parts;
+  if (parts !== null) {
+    joiner.parts = null;
+    joiner.taken += parts.length;
+  }
+  return parts;
 }
 
 function addPlain(joiner: SpanJoiner, text: string): void {
@@ -83,11 +134,7 @@ function runCut(body: string): number {
 function cutRun(joiner: SpanJoiner): void {
   let body = joiner.body;
   for (let cut = runCut(body); cut > 0 && cut < body.length; cut = runCut(body)) {
-    if (joiner.shared) {
-      joiner.spans = joiner.spans.slice();
-      joiner.shared = false;
-    }
-    joiner.spans.push({ text: body.slice(0, cut) });
+    pushSpan(joiner, { text: body.slice(0, cut) });
     body = body.slice(cut);
   }
   joiner.body = body;
@@ -95,16 +142,12 @@ function cutRun(joiner: SpanJoiner): void {
 
 function addMarked(joiner: SpanJoiner, span: Span): void {
   joiner.started = true;
-  if (joiner.shared) {
-    joiner.spans = joiner.spans.slice();
-    joiner.shared = false;
-  }
   if (joiner.body || joiner.tail) {
-    joiner.spans.push({ text: joiner.body + joiner.tail });
+    pushSpan(joiner, { text: joiner.body + joiner.tail });
     joiner.body = '';
     joiner.tail = '';
   }
-  joiner.spans.push(span);
+  pushSpan(joiner, span);
 }
 
 function isPlain(span: Span): boolean {

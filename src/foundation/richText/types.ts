@@ -11,7 +11,14 @@ export type Span = {
 export type SpanList = readonly Span[];
 
 export type RichBlock =
-  | { kind: 'paragraph'; spans: SpanList }
+  | {
+      kind: 'paragraph';
+      spans: SpanList;
+      /** A very long paragraph comes in parts that read on as one: this one goes on from the last… */
+      joinsPrevious?: true;
+      /** …and this one goes on in the next. */
+      joinsNext?: true;
+    }
   | { kind: 'heading'; level: 1 | 2 | 3 | 4 | 5 | 6; spans: SpanList }
   | {
       kind: 'code';

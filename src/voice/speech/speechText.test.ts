@@ -4,6 +4,14 @@ import { describeSpeechFailure } from './speechRequest';
 import { ELLIPSIS, MAX_SPEECH_CHARS, toSpeechText, truncateSpeech } from './speechText';
 
 describe('toSpeechText', () => {
+  it('reads the parts of a very long paragraph as one paragraph', () => {
+    // Enough marked words for the paragraph to come in parts.
+    const words = Array.from({ length: 200 }, (_, i) => `**p${i}** e`).join(' ');
+    const spoken = toSpeechText(`Antes.\n\n${words}`);
+    expect(spoken.split('\n')).toHaveLength(2);
+    expect(spoken).toContain('p0 e p1 e');
+  });
+
   it.each<[string, string | null | undefined, string]>([
     ['a link becomes its label', 'Veja [o guia](x) agora', 'Veja o guia agora'],
     ['a bare address disappears', 'Acesse https://exemplo.com/a?b=1 hoje', 'Acesse hoje'],

@@ -59,9 +59,20 @@ export function truncateSpeech(text: string): string {
 
 /** The speakable plain text of a reply: Markdown, addresses, tags and pictographs removed, capped. */
 export function toSpeechText(text?: string | null): string {
-  const entries = parseRichText(text ?? '')
-    .flatMap(entriesOf)
+  const entries: string[] = [];
+  let goesOn = false;
+  for (const block of parseRichText(text ?? '')) {
+    const got = entriesOf(block);
+    // The parts of a very long paragraph are read as the one paragraph they make.
+    if (goesOn && block.kind === 'paragraph' && block.joinsPrevious) {
+      entries[entries.length - 1] += got[0];
+    } else {
+      entries.push(...got);
+    }
+    goesOn = block.kind === 'paragraph' && block.joinsNext === true;
+  }
+  const spoken = entries
     .map((entry) => entry.replace(/\s+/g, ' ').trim())
     .filter((entry) => entry !== '');
-  return truncateSpeech(cleanMarks(entries.join('\n')));
+  return truncateSpeech(cleanMarks(spoken.join('\n')));
 }
