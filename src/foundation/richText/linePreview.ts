@@ -111,7 +111,6 @@ function grownSpans(g: Growing, text: string, added: string | null): Span[] {
     g.restFrom = 0;
     g.rest = text;
   } else {
-    g.rest = added === null ? text.slice(g.restFrom) : g.rest + added;
     if (g.firm === last.length) {
       // Everything read so far is settled: plain text that opens nothing is added as it is.
       const grown = added ?? (last.length === 0 ? text : text.slice(last.length));
@@ -127,6 +126,7 @@ function grownSpans(g: Growing, text: string, added: string | null): Span[] {
         return joinedSpans(g.joiner);
       }
     }
+    g.rest = added === null ? text.slice(g.restFrom) : g.rest + added;
   }
   // Only the text from just before the firm place is read again: it is its own short string,
   // so a long line is not copied out per read where strings are built as ropes.

@@ -134,8 +134,14 @@ export function createRichTextStream(): RichTextStream {
     raw += delta;
     if (before === 0) rawBlankStart = isWhitespace(delta.charCodeAt(0));
     sinceRead += delta;
-    const contentEnd = endOfContent(delta);
-    if (contentEnd > 0) rawEnd = before + contentEnd;
+    // Most deltas end in a printable character: no blank to look past.
+    const lastChar = delta.charCodeAt(delta.length - 1);
+    if (lastChar > 32 && lastChar < 160) {
+      rawEnd = before + delta.length;
+    } else {
+      const contentEnd = endOfContent(delta);
+      if (contentEnd > 0) rawEnd = before + contentEnd;
+    }
     if (special) rawSpecial = true;
     let cut: number;
     if (escapes) {

@@ -71,6 +71,10 @@ export function copyJoiner(joiner: SpanJoiner): SpanJoiner {
 }
 
 function pushSpan(joiner: SpanJoiner, span: Span): void {
+  if (!joiner.shared && joiner.spans.length < PART_SPANS) {
+    joiner.spans.push(span);
+    return;
+  }
   if (joiner.parted && joiner.spans.length >= PART_SPANS) {
     // The full part is closed; the new span starts the next. A copy closes its own copy of
     // the list, which the original may still add to.
