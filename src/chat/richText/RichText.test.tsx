@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -71,3 +72,29 @@ it('draws a paragraph without line breaks in pieces that read on as its text', (
     .join('');
   expect(drawn).toBe(words.join(' '));
 });
+
+it('draws the parts of a paragraph of many marks on from one another, as its text', () => {
+  const words = Array.from({ length: 400 }, (_, i) => `**p${i}** e`);
+  renderText(`Antes.\n\n${words.join(' ')}`);
+  // The paragraphs drawn: the one before and the parts (a paragraph's text takes a list of
+  // styles, its spans one style or none).
+  const paragraphs = screen
+    .UNSAFE_getAllByType(Text)
+    .filter((node) => Array.isArray(node.props.style));
+  const drawn = paragraphs.map(flatText);
+  expect(drawn[0]).toBe('Antes.');
+  expect(drawn.slice(1).join('')).toBe(words.join(' ').replace(/\*\*/g, ''));
+  expect(paragraphs.length).toBeGreaterThan(2);
+  // Every part after the first goes on from the one above, with no gap between them.
+  const goesOn = (node: (typeof paragraphs)[number]) =>
+    [node.props.style].flat(Infinity).some((style) => style && style.marginTop < 0);
+  expect(paragraphs.slice(2).every(goesOn)).toBe(true);
+  expect(goesOn(paragraphs[1])).toBe(false);
+});
+
+type Drawn = string | { children: Drawn[] };
+
+/** The text drawn inside a rendered node. */
+function flatText(node: Drawn): string {
+  return typeof node === 'string' ? node : node.children.map(flatText).join('');
+}
