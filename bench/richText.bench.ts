@@ -272,38 +272,45 @@ export const parseText = (text: string) => parseRichText(text);
 
 export type LongLineFigures = { kind: string; ms: number }[];
 
+/** Words repeated, each followed by a blank, until the text holds `size` characters. */
+function wordsText(words: readonly string[], size: number): string {
+  let text = '';
+  for (let i = 0; text.length < size; i++) text += words[i % words.length] + ' ';
+  return text;
+}
+
+/** Median ms of 3 streams of `text` in deltas of 20 characters, pages read after each. */
+function streamedMs(text: string, clock: Clock): { ms: number; deltas: number } {
+  const deltas: string[] = [];
+  for (let i = 0; i < text.length; i += 20) deltas.push(text.slice(i, i + 20));
+  const ms = medianMs(
+    () => {
+      const stream = createRichTextStream();
+      for (const delta of deltas) {
+        stream.append(delta);
+        stream.pages();
+      }
+    },
+    clock,
+    3,
+  );
+  return { ms, deltas: deltas.length };
+}
+
+const MARKED_WORDS = 'o **servidor** agente `tarefa` deploy build teste arquivo memória conexão';
+
 /**
- * One line of about 30 KB without a line break, with bold and code in it, streamed in deltas of
- * 20 characters as a paragraph, a quote, a list item and a heading; median of 3.
+ * One line of about 30 KB without a line break, with bold and code in it, streamed as a
+ * paragraph, a quote, a list item and a heading.
  */
 export function longLineFigures(clock: Clock): LongLineFigures {
-  const words = 'o **servidor** agente `tarefa` deploy build teste arquivo memória conexão'.split(
-    ' ',
-  );
-  let line = '';
-  for (let i = 0; line.length < 30_000; i++) line += words[i % words.length] + ' ';
+  const line = wordsText(MARKED_WORDS.split(' '), 30_000);
   return [
     ['paragraph', ''],
     ['quote', '> '],
     ['list item', '- '],
     ['heading', '## '],
-  ].map(([kind, mark]) => {
-    const text = mark + line;
-    const deltas: string[] = [];
-    for (let i = 0; i < text.length; i += 20) deltas.push(text.slice(i, i + 20));
-    const ms = medianMs(
-      () => {
-        const stream = createRichTextStream();
-        for (const delta of deltas) {
-          stream.append(delta);
-          stream.pages();
-        }
-      },
-      clock,
-      3,
-    );
-    return { kind, ms };
-  });
+  ].map(([kind, mark]) => ({ kind, ms: streamedMs(mark + line, clock).ms }));
 }
 
 export type GrowthFigures = { kind: string; smallUs: number; largeUs: number }[];
@@ -312,35 +319,21 @@ export type GrowthFigures = { kind: string; smallUs: number; largeUs: number }[]
 const GROWTH_AIM = 1.5;
 
 /**
- * One paragraph without a line break, of 20 KB and of 200 KB, streamed in deltas of 20
- * characters: µs per delta of each, plain words and words with bold and code.
+ * One paragraph without a line break, of 20 KB and of 200 KB, streamed: µs per delta of each,
+ * plain words and words with bold and code.
  */
 export function growthFigures(clock: Clock): GrowthFigures {
   const kinds: [string, string][] = [
     ['plain', 'o servidor agente tarefa deploy build teste arquivo memória conexão'],
-    ['marked', 'o **servidor** agente `tarefa` deploy build teste arquivo memória conexão'],
+    ['marked', MARKED_WORDS],
   ];
   const perDelta = (words: string[], size: number) => {
-    let text = '';
-    for (let i = 0; text.length < size; i++) text += words[i % words.length] + ' ';
-    const deltas: string[] = [];
-    for (let i = 0; i < text.length; i += 20) deltas.push(text.slice(i, i + 20));
-    const ms = medianMs(
-      () => {
-        const stream = createRichTextStream();
-        for (const delta of deltas) {
-          stream.append(delta);
-          stream.pages();
-        }
-      },
-      clock,
-      3,
-    );
-    return (ms * 1000) / deltas.length;
+    const { ms, deltas } = streamedMs(wordsText(words, size), clock);
+    return (ms * 1000) / deltas;
   };
   return kinds.map(([kind, words]) => {
     const list = words.split(' ');
-    // The small one runs ten times over, so the 1 ms clock of Hermes sees it.
+    // The small one is timed twice and averaged: the 1 ms clock of Hermes reads it coarsely.
     const small = (perDelta(list, 20_000) + perDelta(list, 20_000)) / 2;
     return { kind, smallUs: small, largeUs: perDelta(list, 200_000) };
   });

@@ -116,8 +116,8 @@ function copyOpen(open: OpenBlock | null): OpenBlock | null {
 }
 
 /** The block of a paragraph's open part, the whole paragraph when it has no other parts. */
-export function paragraphBlock(para: SpanJoiner): RichBlock {
-  const block: RichBlockOf<'paragraph'> = { kind: 'paragraph', spans: joinedSpans(para) };
+export function paragraphBlock(para: SpanJoiner, spans: Span[] = joinedSpans(para)): RichBlock {
+  const block: RichBlockOf<'paragraph'> = { kind: 'paragraph', spans };
   if (para.taken > 0 || para.parts !== null) block.joinsPrevious = true;
   return block;
 }

@@ -3,6 +3,7 @@ import {
   NESTED_MARK,
   closingBlocks,
   codeBlock,
+  paragraphBlock,
   partBlocks,
   feedLine,
   finishBlocks,
@@ -30,7 +31,7 @@ import {
   newJoiner,
   type SpanJoiner,
 } from './spanJoiner';
-import type { RichBlock, RichBlockOf, Span, SpanList } from './types';
+import type { RichBlock, Span, SpanList } from './types';
 
 const BACKTICK = 96;
 const TILDE = 126;
@@ -192,9 +193,7 @@ function paragraphPart(g: Growing, spans: Span[]): RichBlock {
         : g.partsOut.slice(0, same).concat(partBlocks(parts.slice(same), before + same));
     g.parts = parts;
   }
-  const block: RichBlockOf<'paragraph'> = { kind: 'paragraph', spans };
-  if (used.taken > 0 || parts !== null) block.joinsPrevious = true;
-  return block;
+  return paragraphBlock(used, spans);
 }
 
 /**
@@ -244,7 +243,10 @@ const ROW = 2;
 
 const NO_BLOCKS: RichBlock[] = [];
 
-/** Whether a line of a machine with nothing open that has not (yet) made a block of its own stays a paragraph line whatever follows. */
+/**
+ * Whether a line read by a machine with nothing open, not (yet) a block of its own, stays a
+ * paragraph line whatever follows.
+ */
 function staysParagraph(line: string, start: number, c: number): boolean {
   const next = start + 1 < line.length ? line.charCodeAt(start + 1) : -1;
   switch (c) {
