@@ -135,7 +135,7 @@ export function partBlocks(parts: readonly Span[][], before: number): RichBlock[
 function takeClosedParts(machine: BlockMachine, para: SpanJoiner): void {
   const before = para.taken;
   const parts = takeParts(para);
-  if (parts !== null) for (const block of partBlocks(parts, before)) machine.out.push(block);
+  if (parts !== null) machine.out.push(...partBlocks(parts, before));
 }
 
 function flush(machine: BlockMachine): void {

@@ -274,6 +274,6 @@ export function inlineToPlain(text?: string | null): string {
   const spans = parseInline(text);
   if (spans.length === 1) return spans[0].text;
   let out = '';
-  for (const span of spans) out += span.text;
+  for (let i = 0; i < spans.length; i++) out += spans[i].text;
   return out;
 }

@@ -113,7 +113,7 @@ export function createRichTextStream(): RichTextStream {
       }
       if (held !== null) {
         feedLine(machine, held);
-        for (const blank of heldBlank) feedLine(machine, blank);
+        for (let i = 0; i < heldBlank.length; i++) feedLine(machine, heldBlank[i]);
         held = null;
         heldBlank = [];
       }
@@ -187,7 +187,7 @@ export function createRichTextStream(): RichTextStream {
       return;
     }
     if (held !== null) feedLine(preview, held);
-    for (const blank of heldBlank) feedLine(preview, blank);
+    for (let i = 0; i < heldBlank.length; i++) feedLine(preview, heldBlank[i]);
     let from = 0;
     for (let nl = tail.indexOf('\n'); nl >= 0 && nl < end; nl = tail.indexOf('\n', from)) {
       feedLine(preview, tail.slice(from, nl));

@@ -176,7 +176,9 @@ export function addPlainText(joiner: SpanJoiner, text: string): void {
 
 export function addLine(joiner: SpanJoiner, line: string): void {
   beginLine(joiner);
-  for (const span of parseInline(line)) addSpan(joiner, span);
+  // Indexed: for-of over an array is lowered to an iterator for the phone's engine.
+  const spans = parseInline(line);
+  for (let i = 0; i < spans.length; i++) addSpan(joiner, spans[i]);
 }
 
 /** The spans of one text, trimmed, with long plain runs cut as in a paragraph. */
