@@ -217,6 +217,11 @@ export type LinePreviewer = {
   ): RichBlock[] | null;
   /** The blocks were the text to end now, with nothing after the settled lines. */
   closed(machine: BlockMachine, stamp: number): readonly RichBlock[] | null;
+  /**
+   * Whether the last answer is the one before it with only its last block changed: the line
+   * grew on the same way. The list is new, its other blocks the same objects.
+   */
+  grewOnly(): boolean;
 };
 
 /**
@@ -234,6 +239,8 @@ type Route = {
   /** For a code line: the block's code before it. */
   code: string;
   block: RichBlock | null;
+  /** The closed parts of the paragraph that `out` was built with. */
+  parts: RichBlock[];
   out: RichBlock[];
 };
 
@@ -276,8 +283,10 @@ export function createLinePreviewer(): LinePreviewer {
   let closedBlocks: RichBlock[] | null = null;
   let growing: Growing | null = null;
   let route: Route | null = null;
+  let grew = false;
 
   function closed(machine: BlockMachine, stamp: number): RichBlock[] | null {
+    grew = false;
     if (closedStamp !== stamp) {
       closedStamp = stamp;
       closedBlocks = closingBlocks(machine);
@@ -364,9 +373,14 @@ export function createLinePreviewer(): LinePreviewer {
           ? codeBlock(r.open as CodeOpen, r.code + line, false)
           : tableWithLine(r.open as TableOpen, line);
     }
-    if (block === r.block) return r.out;
-    r.block = block;
+    if (block === r.block) {
+      grew = false;
+      return r.out;
+    }
     const parts = r.g === null ? NO_BLOCKS : r.g.partsOut;
+    grew = r.block !== null && parts === r.parts;
+    r.block = block;
+    r.parts = parts;
     r.out =
       parts.length === 0
         ? r.before === null
@@ -396,6 +410,7 @@ export function createLinePreviewer(): LinePreviewer {
       open,
       code,
       block: null,
+      parts: NO_BLOCKS,
       out: NO_BLOCKS,
     };
     route = r;
@@ -476,6 +491,7 @@ export function createLinePreviewer(): LinePreviewer {
     // Within one state of the machine the line only grows, so its route holds.
     if (r !== null && r.stamp === stamp) return follow(r, tail, end, added);
     route = null;
+    grew = false;
     const line = end === tail.length ? tail : tail.slice(0, end);
     const open = machine.open;
     if (open === null) {
@@ -521,5 +537,5 @@ export function createLinePreviewer(): LinePreviewer {
     return closed(machine, stamp) === null ? null : fresh(machine, stamp, line, false);
   }
 
-  return { read, closed };
+  return { read, closed, grewOnly: () => grew };
 }

@@ -97,6 +97,8 @@ export function createRichTextStream(): RichTextStream {
   // Lines taken so far, as a stamp of the machine's state for the preview of the open line.
   let lineStamp = 0;
   const previewer = createLinePreviewer();
+  // The previewer's answer that `open` was last made from (null: a copy of the machine's).
+  let previewed: readonly RichBlock[] | null = null;
 
   function takeLines(cleaned: string): void {
     lineStamp++;
@@ -253,13 +255,25 @@ export function createRichTextStream(): RichTextStream {
     // Most reads change only the line still growing: its blocks come without a copy of the
     // machine, and the list of open blocks stays when none of them changed.
     let next = linePreview();
+    const settled = machine.out;
+    if (next !== null && previewed !== null && settled.length === checked) {
+      // Nothing settled and the previewer answers on from what is shown: the line grew.
+      if (next === previewed) return;
+      if (previewer.grewOnly() && next.length === open.length) {
+        const last = next.length - 1;
+        open = last === 0 ? [next[0]] : open.slice(0, last).concat([next[last]]);
+        previewed = next;
+        version++;
+        return;
+      }
+    }
+    previewed = next;
     if (next === null) {
       const preview = forkMachine(machine);
       feedPending(preview);
       finishBlocks(preview);
       next = preview.out;
     }
-    const settled = machine.out;
     let unchanged = settled.length + next.length === checked + open.length;
     for (let i = checked; i < settled.length; i++) {
       const old = shownAt(i);
