@@ -76,7 +76,8 @@ export function createRichTextStream(): RichTextStream {
   const fullPages: (readonly RichBlock[])[] = [];
   // Where the settled blocks not yet in a full page start.
   let fullEnd = 0;
-  let paged: { version: number; pages: BlockPages } = { version: 0, pages: [] };
+  let pagedVersion = 0;
+  let paged: (readonly RichBlock[])[] = [];
   // How many full pages the list handed out holds.
   let handedFull = 0;
   // The settled blocks of the page still filling, as last handed out.
@@ -261,7 +262,9 @@ export function createRichTextStream(): RichTextStream {
       if (next === previewed) return;
       if (previewer.grewOnly() && next.length === open.length) {
         const last = next.length - 1;
-        open = last === 0 ? [next[0]] : open.slice(0, last).concat([next[last]]);
+        // The shown list, when it is the previewer's own, is replaced by its next answer.
+        if (open !== previewed) open = open.slice(0, last).concat([next[last]]);
+        else open = next;
         previewed = next;
         version++;
         return;
@@ -320,7 +323,8 @@ export function createRichTextStream(): RichTextStream {
 
   function pages(): BlockPages {
     refresh();
-    if (paged.version !== version) {
+    if (pagedVersion !== version) {
+      pagedVersion = version;
       const settled = machine.out;
       if (tailFrom !== fullEnd || tailTo !== settled.length) {
         tailFrom = fullEnd;
@@ -331,17 +335,15 @@ export function createRichTextStream(): RichTextStream {
       const last =
         tailPage.length === 0 ? open : open.length === 0 ? tailPage : tailPage.concat(open);
       const full = fullPages.length;
-      const shown = paged.pages as (readonly RichBlock[])[];
-      if (handedFull === full && last.length > 0 && shown.length === full + 1) {
+      if (handedFull === full && last.length > 0 && paged.length === full + 1) {
         // Only the page still filling changed: it is replaced in the list handed out before.
-        shown[full] = last;
-        paged = { version, pages: shown };
+        paged[full] = last;
       } else {
         handedFull = full;
-        paged = { version, pages: last.length > 0 ? fullPages.concat([last]) : fullPages.slice() };
+        paged = last.length > 0 ? fullPages.concat([last]) : fullPages.slice();
       }
     }
-    return paged.pages;
+    return paged;
   }
 
   return { append, blocks, pages, received: () => size };
