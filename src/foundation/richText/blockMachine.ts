@@ -169,9 +169,10 @@ function addCodeLine(machine: BlockMachine, code: CodeState, line: string): void
 
 function ownTable(table: TableState): void {
   if (!table.shared) return;
-  table.lines = table.lines.slice();
-  table.raw = table.raw.slice();
-  table.plain = table.plain.slice();
+  // Copied with concat: the phone's engine copies with slice() several times slower.
+  table.lines = table.lines.concat();
+  table.raw = table.raw.concat();
+  table.plain = table.plain.concat();
   table.shared = false;
 }
 
@@ -244,7 +245,7 @@ function closeOpen(machine: BlockMachine, open: OpenBlock): void {
       machine.out.push({
         kind: 'list',
         ordered: open.ordered,
-        items: open.shared ? open.items.slice() : open.items,
+        items: open.shared ? open.items.concat() : open.items,
       });
       return;
     case 'quote':
@@ -268,7 +269,7 @@ function takenByOpen(machine: BlockMachine, open: OpenBlock, line: string): bool
       const item = listLine(line);
       if (!item) break;
       if (open.shared) {
-        open.items = open.items.slice();
+        open.items = open.items.concat();
         open.shared = false;
       }
       open.items.push(itemSpans(item));

@@ -290,7 +290,7 @@ export function createRichTextStream(): RichTextStream {
       const old = shownAt(settled.length + j);
       if (old === block) continue;
       if (old !== undefined && sameBlock(old, block)) {
-        if (own === null) own = next.slice();
+        if (own === null) own = next.concat();
         own[j] = old;
       } else {
         unchanged = false;
@@ -340,7 +340,7 @@ export function createRichTextStream(): RichTextStream {
         paged[full] = last;
       } else {
         handedFull = full;
-        paged = last.length > 0 ? fullPages.concat([last]) : fullPages.slice();
+        paged = last.length > 0 ? fullPages.concat([last]) : fullPages.concat();
       }
     }
     return paged;

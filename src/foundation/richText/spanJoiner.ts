@@ -70,6 +70,8 @@ export function copyJoiner(joiner: SpanJoiner): SpanJoiner {
   };
 }
 
+// Lists are copied with concat: the phone's engine copies with slice() several times slower.
+
 function pushSpan(joiner: SpanJoiner, span: Span): void {
   if (!joiner.shared && joiner.spans.length < PART_SPANS) {
     joiner.spans.push(span);
@@ -78,15 +80,14 @@ function pushSpan(joiner: SpanJoiner, span: Span): void {
   if (joiner.parted && joiner.spans.length >= PART_SPANS) {
     // The full part is closed; the new span starts the next. A copy closes its own copy of
     // the list, which the original may still add to.
-    const full = joiner.shared ? joiner.spans.slice() : joiner.spans;
+    const full = joiner.shared ? joiner.spans.concat() : joiner.spans;
     joiner.parts = joiner.parts === null ? [full] : joiner.parts.concat([full]);
-    joiner.spans = [];
-    joiner.shared = false;
-  } else if (joiner.shared) {
-    joiner.spans = joiner.spans.slice();
-    joiner.shared = false;
+    joiner.spans = [span];
+  } else {
+    // Shared with the joiner it was copied from: the copy takes its own list.
+    joiner.spans = joiner.spans.concat(span);
   }
-  joiner.spans.push(span);
+  joiner.shared = false;
 }
 
 /** The parts closed since the last call, handed over: the joiner keeps only the open one. */
@@ -193,6 +194,6 @@ export function textSpans(text: string): Span[] {
 /** The spans so far, as a new list that later additions do not touch. */
 export function joinedSpans(joiner: SpanJoiner): Span[] {
   const open = joiner.trim ? joiner.body : joiner.body + joiner.tail;
-  const spans = open ? joiner.spans.concat({ text: open }) : joiner.spans.slice();
+  const spans = open ? joiner.spans.concat({ text: open }) : joiner.spans.concat();
   return spans.length > 0 ? spans : [{ text: '' }];
 }
