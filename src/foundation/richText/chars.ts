@@ -25,16 +25,27 @@ export function isWordChar(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95;
 }
 
+// The scans below test the common case, a visible ASCII or Latin-1 character, before calling
+// out: the phone's engine pays for every call.
+
 export function firstNonWhitespace(s: string, from = 0): number {
   let i = from;
-  while (i < s.length && isWhitespace(s.charCodeAt(i))) i++;
+  while (i < s.length) {
+    const c = s.charCodeAt(i);
+    if ((c > 32 && c < 160) || !isWhitespace(c)) break;
+    i++;
+  }
   return i;
 }
 
 /** Index just past the last non-whitespace character (0 when there is none). */
 export function endOfContent(s: string): number {
   let i = s.length;
-  while (i > 0 && isWhitespace(s.charCodeAt(i - 1))) i--;
+  while (i > 0) {
+    const c = s.charCodeAt(i - 1);
+    if ((c > 32 && c < 160) || !isWhitespace(c)) break;
+    i--;
+  }
   return i;
 }
 
