@@ -9,10 +9,10 @@ import type { Span } from './types';
  */
 export type SpanJoiner = {
   spans: Span[];
-  /** The open plain run, up to its last non-whitespace character… */
-  body: string;
-  /** …and the whitespace after it. */
-  tail: string;
+  /** The open plain run, whitespace after its content included… */
+  run: string;
+  /** …and where its content ends. */
+  runEnd: number;
   lines: number;
   /** Whether anything but whitespace has been added. */
   started: boolean;
@@ -43,8 +43,8 @@ export const RUN_PART = 1024;
 export function newJoiner(trim: boolean, parted = false): SpanJoiner {
   return {
     spans: [],
-    body: '',
-    tail: '',
+    run: '',
+    runEnd: 0,
     lines: 0,
     started: false,
     trim,
@@ -58,8 +58,8 @@ export function newJoiner(trim: boolean, parted = false): SpanJoiner {
 export function copyJoiner(joiner: SpanJoiner): SpanJoiner {
   return {
     spans: joiner.spans,
-    body: joiner.body,
-    tail: joiner.tail,
+    run: joiner.run,
+    runEnd: joiner.runEnd,
     lines: joiner.lines,
     started: joiner.started,
     trim: joiner.trim,
@@ -111,46 +111,49 @@ function addPlain(joiner: SpanJoiner, text: string): void {
     if (endOfContent(piece) > 0) joiner.started = true;
   }
   const end = endOfContent(piece);
-  if (end === 0) {
-    joiner.tail += piece;
-    return;
-  }
-  joiner.body = joiner.body + joiner.tail + (end === piece.length ? piece : piece.slice(0, end));
-  joiner.tail = end === piece.length ? '' : piece.slice(end);
-  if (joiner.body.length > RUN_PART) cutRun(joiner);
+  const at = joiner.run.length;
+  joiner.run += piece;
+  if (end === 0) return;
+  joiner.runEnd = at + end;
+  if (joiner.runEnd > RUN_PART) cutRun(joiner);
 }
 
-/** Where the run `body` (ending in content) is cut, or -1 while more text may move the cut. */
-function runCut(body: string): number {
-  const limit = Math.min(body.length, 2 * RUN_PART);
+/**
+ * Where the run is cut, its content ending at `end`, or -1 while more text may move the cut.
+ */
+function runCut(run: string, end: number): number {
+  const limit = Math.min(end, 2 * RUN_PART);
   for (let i = RUN_PART; i < limit; i++) {
-    if (!isWhitespace(body.charCodeAt(i))) continue;
+    if (!isWhitespace(run.charCodeAt(i))) continue;
     // The blanks go with the span before: the next one starts with content.
-    let end = i + 1;
-    while (isWhitespace(body.charCodeAt(end))) end++;
-    return end;
+    let next = i + 1;
+    while (next < end && isWhitespace(run.charCodeAt(next))) next++;
+    return next;
   }
-  if (body.length <= 2 * RUN_PART) return -1;
+  if (end <= 2 * RUN_PART) return -1;
   // No blank: cut at twice the size, never between the halves of a surrogate pair.
-  const c = body.charCodeAt(2 * RUN_PART);
+  const c = run.charCodeAt(2 * RUN_PART);
   return c >= 0xdc00 && c <= 0xdfff ? 2 * RUN_PART + 1 : 2 * RUN_PART;
 }
 
 function cutRun(joiner: SpanJoiner): void {
-  let body = joiner.body;
-  for (let cut = runCut(body); cut > 0 && cut < body.length; cut = runCut(body)) {
-    pushSpan(joiner, { text: body.slice(0, cut) });
-    body = body.slice(cut);
+  let run = joiner.run;
+  let end = joiner.runEnd;
+  for (let cut = runCut(run, end); cut > 0 && cut < end; cut = runCut(run, end)) {
+    pushSpan(joiner, { text: run.slice(0, cut) });
+    run = run.slice(cut);
+    end -= cut;
   }
-  joiner.body = body;
+  joiner.run = run;
+  joiner.runEnd = end;
 }
 
 function addMarked(joiner: SpanJoiner, span: Span): void {
   joiner.started = true;
-  if (joiner.body || joiner.tail) {
-    pushSpan(joiner, { text: joiner.body + joiner.tail });
-    joiner.body = '';
-    joiner.tail = '';
+  if (joiner.run) {
+    pushSpan(joiner, { text: joiner.run });
+    joiner.run = '';
+    joiner.runEnd = 0;
   }
   pushSpan(joiner, span);
 }
@@ -193,7 +196,8 @@ export function textSpans(text: string): Span[] {
 
 /** The spans so far, as a new list that later additions do not touch. */
 export function joinedSpans(joiner: SpanJoiner): Span[] {
-  const open = joiner.trim ? joiner.body : joiner.body + joiner.tail;
+  const run = joiner.run;
+  const open = !joiner.trim || joiner.runEnd === run.length ? run : run.slice(0, joiner.runEnd);
   const spans = open ? joiner.spans.concat({ text: open }) : joiner.spans.concat();
   return spans.length > 0 ? spans : [{ text: '' }];
 }
