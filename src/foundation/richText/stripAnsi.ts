@@ -243,17 +243,26 @@ export type BreakScan = { last: number; stop: number };
  */
 export function scanSettledBreaks(s: string, from: number, last: number): BreakScan {
   const cache = newTerminatorCache();
+  const n = s.length;
   let i = from;
-  while (i < s.length) {
-    const c = s.charCodeAt(i);
-    if (c === ESC || c === CSI) {
-      const end = escapeEnd(s, i, false, cache);
-      if (end < 0) break;
-      i = end > i ? end : i + 1;
-      continue;
+  // Searched ahead rather than read character by character: the phone's engine pays for every
+  // step. The ESC search is the terminator cache's own.
+  let csi = indexOrEnd(s, '\u009b', i);
+  let lf = indexOrEnd(s, '\n', i);
+  while (i < n) {
+    if (!(cache.escFrom <= i && i <= cache.esc)) {
+      cache.escFrom = i;
+      cache.esc = indexOrEnd(s, '\u001b', i);
     }
-    if (c === LF) last = i;
-    i++;
+    if (csi < i) csi = indexOrEnd(s, '\u009b', i);
+    const p = cache.esc < csi ? cache.esc : csi;
+    if (lf < i) lf = indexOrEnd(s, '\n', i);
+    // The last line feed before the sequence, found backwards from it.
+    if (lf < p) last = s.lastIndexOf('\n', p - 1);
+    if (p === n) return { last, stop: n };
+    const end = escapeEnd(s, p, false, cache);
+    if (end < 0) return { last, stop: p };
+    i = end > p ? end : p + 1;
   }
   return { last, stop: i };
 }
