@@ -159,8 +159,10 @@ function rewrite(s: string, found: RegExp): string {
   let out = '';
   let kept = 0;
   found.lastIndex = 0;
-  for (let match = found.exec(s); match; match = found.exec(s)) {
-    const i = match.index;
+  // Each pattern is one class of single characters, so a match ends just before `lastIndex`;
+  // test() finds it without building a match.
+  while (found.test(s)) {
+    const i = found.lastIndex - 1;
     const c = s.charCodeAt(i);
     if (c === ESC || c === CSI) {
       const end = escapeEnd(s, i, true, cache);
