@@ -432,25 +432,18 @@ export function createLinePreviewer(): LinePreviewer {
     line: string,
     continuing: boolean,
   ): RichBlock[] | null {
+    const before = (): RichBlock[] => closed(machine, stamp) as RichBlock[];
     const start = firstNonWhitespace(line);
     const c = line.charCodeAt(start);
     if (c === BACKTICK || c === TILDE) {
       const lang = fenceLang(line, start);
-      if (lang !== null)
-        return after(closed(machine, stamp) as RichBlock[], { kind: 'code', lang, code: '' });
+      if (lang !== null) return after(before(), { kind: 'code', lang, code: '' });
     } else if (c === HASH) {
       const heading = headingLine(line, start);
       if (heading) {
         const g = reader(stamp, HEADING, heading.level, null);
         g.level = heading.level;
-        return decide(
-          stamp,
-          line,
-          GROW,
-          g,
-          line.length - heading.rest.length,
-          closed(machine, stamp) as RichBlock[],
-        );
+        return decide(stamp, line, GROW, g, line.length - heading.rest.length, before());
       }
     } else if (c === BAR) {
       // A row flushes the paragraph, separator lines alone do not: only a copy tells.
@@ -458,45 +451,30 @@ export function createLinePreviewer(): LinePreviewer {
       const scratch = createBlockMachine();
       feedLine(scratch, line);
       finishBlocks(scratch);
-      const first = closed(machine, stamp) as RichBlock[];
+      const first = before();
       return first.length === 0 ? scratch.out : first.concat(scratch.out);
     } else if (c === GREATER) {
       const g = reader(stamp, QUOTE, 0, null);
       const rest = quoteRest(line, start) ?? '';
       // The blank after ">" is not part of the text: decided once a character follows ">".
-      if (line.length === start + 1)
-        return after(closed(machine, stamp) as RichBlock[], grow(g, rest));
-      return decide(
-        stamp,
-        line,
-        GROW,
-        g,
-        line.length - rest.length,
-        closed(machine, stamp) as RichBlock[],
-      );
+      if (line.length === start + 1) return after(before(), grow(g, rest));
+      return decide(stamp, line, GROW, g, line.length - rest.length, before());
     } else {
       if ((c === DASH || c === STAR || c === UNDERSCORE) && isRuleLine(line, start)) {
-        return after(closed(machine, stamp) as RichBlock[], { kind: 'rule' });
+        return after(before(), { kind: 'rule' });
       }
       const item = listLine(line, start);
       if (item) {
         const g = reader(stamp, ITEM, item.indent * 2 + (item.numbered ? 1 : 0), null);
         g.ordered = item.numbered;
         g.nested = item.indent >= 2;
-        return decide(
-          stamp,
-          line,
-          GROW,
-          g,
-          line.length - item.text.length,
-          closed(machine, stamp) as RichBlock[],
-        );
+        return decide(stamp, line, GROW, g, line.length - item.text.length, before());
       }
     }
     // A paragraph line: it goes on the paragraph buffer, when the machine has one.
     const para = continuing ? machine.para : null;
     const g = reader(stamp, PARAGRAPH, continuing ? 1 : 0, para);
-    const first = continuing ? NO_BLOCKS : (closed(machine, stamp) as RichBlock[]);
+    const first = continuing ? NO_BLOCKS : before();
     if (staysParagraph(line, start, c)) return decide(stamp, line, GROW, g, 0, first);
     const block = grow(g, line);
     return g.partsOut.length === 0 ? after(first, block) : first.concat(g.partsOut, [block]);
