@@ -135,7 +135,9 @@ export function partBlocks(parts: readonly Span[][], before: number): RichBlock[
 function takeClosedParts(machine: BlockMachine, para: SpanJoiner): void {
   const before = para.taken;
   const parts = takeParts(para);
-  if (parts !== null) machine.out.push(...partBlocks(parts, before));
+  if (parts === null) return;
+  const blocks = partBlocks(parts, before);
+  for (let i = 0; i < blocks.length; i++) machine.out.push(blocks[i]);
 }
 
 function flush(machine: BlockMachine): void {
