@@ -18,9 +18,7 @@ const TARGET_RUN = /[^)\t-\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u
 /** The inline spans of a text: bold, code, links and italics; never empty. */
 export function parseInline(text?: string | null): Span[] {
   if (!text) return [{ text: '' }];
-  const spans: Span[] = [];
-  scan(text, 0, spans);
-  return spans;
+  return scan(text, 0);
 }
 
 /**
@@ -32,8 +30,7 @@ export function parseInline(text?: string | null): Span[] {
 export type GrowingSpans = { spans: Span[]; firmSpans: number; firmRun: number; firm: number };
 
 export function parseInlineFrom(text: string, from: number): GrowingSpans {
-  const spans: Span[] = [];
-  scan(text, from, spans);
+  const spans = scan(text, from);
   return { spans, firmSpans: firmCount, firmRun: firmRunFrom, firm: firmAt };
 }
 
@@ -48,7 +45,7 @@ let firmAt = 0;
  * once and kept (scanning only moves forward, and a check asks again only past where the last
  * answer was found).
  */
-function scan(s: string, from: number, spans: Span[]): void {
+function scan(s: string, from: number): Span[] {
   const n = s.length;
   // The next of each opener, kept until scanning passes it.
   let star = s.indexOf('*', from);
@@ -64,6 +61,8 @@ function scan(s: string, from: number, spans: Span[]): void {
   if (bracket < i) i = bracket;
   let plainFrom = from;
   let firm = false;
+  // Made with its first span: the phone's engine pays more to push onto an empty list.
+  let spans: Span[] | null = null;
   // The first closer of each kind, line feed and end of a link target at or after where it was
   // last asked for (-1: not asked yet).
   let starAt = -1;
@@ -176,14 +175,21 @@ function scan(s: string, from: number, spans: Span[]): void {
     }
     if (reachedEnd && !firm) {
       firm = true;
-      firmCount = spans.length;
+      firmCount = spans === null ? 0 : spans.length;
       firmRunFrom = plainFrom;
       firmAt = i;
     }
     let next = i + 1;
     if (span !== null) {
-      if (i > plainFrom) spans.push({ text: s.slice(plainFrom, i) });
-      spans.push(span);
+      if (i > plainFrom) {
+        const plain = { text: s.slice(plainFrom, i) };
+        if (spans === null) spans = [plain, span];
+        else spans.push(plain, span);
+      } else if (spans === null) {
+        spans = [span];
+      } else {
+        spans.push(span);
+      }
       plainFrom = next = end;
     }
     if (star < next) star = indexOrEnd(s, '*', next);
@@ -195,11 +201,16 @@ function scan(s: string, from: number, spans: Span[]): void {
     if (bracket < i) i = bracket;
   }
   if (!firm) {
-    firmCount = spans.length;
+    firmCount = spans === null ? 0 : spans.length;
     firmRunFrom = plainFrom;
     firmAt = n;
   }
-  if (plainFrom < n) spans.push({ text: plainFrom === 0 ? s : s.slice(plainFrom) });
+  if (plainFrom < n) {
+    const plain = { text: plainFrom === 0 ? s : s.slice(plainFrom) };
+    if (spans === null) return [plain];
+    spans.push(plain);
+  }
+  return spans ?? [];
 }
 
 function indexOrEnd(s: string, char: string, from: number): number {
