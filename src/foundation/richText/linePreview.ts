@@ -22,6 +22,7 @@ import {
   quoteRest,
 } from './lineForms';
 import { parseInlineFrom } from './parseInline';
+import { sameBlock } from './sameBlock';
 import {
   addPlainText,
   addSpan,
@@ -236,8 +237,9 @@ type Route = {
   /** The block closed before the line's, if any. */
   before: RichBlock | null;
   open: OpenBlock | null;
-  /** For a code line: the block's code before it. */
+  /** For a code line: the block's code before it, and with the line as last read. */
   code: string;
+  text: string;
   block: RichBlock | null;
   /** The closed parts of the paragraph that `out` was built with. */
   parts: RichBlock[];
@@ -366,12 +368,20 @@ export function createLinePreviewer(): LinePreviewer {
     let block: RichBlock;
     if (r.way === GROW) {
       block = growTo(r.g as Growing, tail, r.offset, end, added);
+    } else if (added !== null && added.length === 0 && r.block !== null) {
+      block = r.block;
+    } else if (r.way === CODE_LINE) {
+      // The code so far is added to when the gain is known: built afresh, a long block would be
+      // copied whole on every read.
+      r.text =
+        added !== null && r.block !== null
+          ? r.text + added
+          : r.code + (end === tail.length ? tail : tail.slice(0, end));
+      block = codeBlock(r.open as CodeOpen, r.text, false);
     } else {
-      const line = end === tail.length ? tail : tail.slice(0, end);
-      block =
-        r.way === CODE_LINE
-          ? codeBlock(r.open as CodeOpen, r.code + line, false)
-          : tableWithLine(r.open as TableOpen, line);
+      block = tableWithLine(r.open as TableOpen, end === tail.length ? tail : tail.slice(0, end));
+      // A bar that closes the row adds no cell.
+      if (r.block !== null && sameBlock(r.block, block)) block = r.block;
     }
     if (block === r.block) {
       grew = false;
@@ -409,6 +419,7 @@ export function createLinePreviewer(): LinePreviewer {
       before: before.length === 0 ? null : before[0],
       open,
       code,
+      text: code,
       block: null,
       parts: NO_BLOCKS,
       out: NO_BLOCKS,

@@ -178,6 +178,25 @@ describe('createRichTextStream', () => {
     expect(stream.blocks()).toBe(second);
   });
 
+  it.each([
+    ['a paragraph line', 'Texto', ' mais', '  '],
+    ['a list item', '- um', ' dois', '  '],
+    ['a code line', '```ts\nconst a', ' = 1;', '  '],
+    ['a table row', '| a | b |\n|---|---|\n| 1', ' | 2', '  '],
+    ['a table row closed by a bar', '| a | b |\n|---|---|\n| 1', ' | 2', ' |'],
+  ])('keeps the blocks of %s that grew by what draws nothing', (_, start, more, nothing) => {
+    const stream = createRichTextStream();
+    stream.append(start);
+    stream.blocks();
+    stream.append(more);
+    const grown = stream.blocks();
+    const pages = stream.pages();
+    stream.append(nothing);
+    expect(stream.blocks()).toEqual(parseRichText(start + more + nothing));
+    expect(stream.blocks()).toBe(grown);
+    expect(stream.pages()[pages.length - 1]).toBe(pages[pages.length - 1]);
+  });
+
   it('keeps full pages and pages that did not change', () => {
     const stream = createRichTextStream();
     const paragraphs = Array.from({ length: 200 }, (_, i) => `Parágrafo ${i}.`).join('\n\n');
