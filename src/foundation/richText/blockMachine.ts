@@ -140,6 +140,16 @@ function takeClosedParts(machine: BlockMachine, para: SpanJoiner): void {
   for (let i = 0; i < blocks.length; i++) machine.out.push(blocks[i]);
 }
 
+/**
+ * Takes a paragraph line that was read elsewhere: `joiner` is the paragraph buffer (or a new
+ * trimming, parted joiner) copied, with the line begun and all its spans added. The machine has
+ * no block open and the line is one of its paragraph lines.
+ */
+export function takeParagraphLine(machine: BlockMachine, joiner: SpanJoiner): void {
+  machine.para = joiner;
+  takeClosedParts(machine, joiner);
+}
+
 function flush(machine: BlockMachine): void {
   const para = machine.para;
   if (!para) return;

@@ -9,6 +9,7 @@ import {
   finishBlocks,
   createBlockMachine,
   tableWithLine,
+  takeParagraphLine,
   type BlockMachine,
   type OpenBlock,
 } from './blockMachine';
@@ -223,6 +224,11 @@ export type LinePreviewer = {
    * grew on the same way. The list is new, its other blocks the same objects.
    */
   grewOnly(): boolean;
+  /**
+   * Takes `line` (whole, not blank, ending in content) into the machine as `feedLine` would,
+   * reusing what reads in state `stamp` parsed of it; false when the machine must read it.
+   */
+  take(machine: BlockMachine, stamp: number, line: string): boolean;
 };
 
 /**
@@ -548,5 +554,19 @@ export function createLinePreviewer(): LinePreviewer {
     return closed(machine, stamp) === null ? null : fresh(machine, stamp, line, false);
   }
 
-  return { read, closed, grewOnly: () => grew };
+  function take(machine: BlockMachine, stamp: number, line: string): boolean {
+    const r = route;
+    // A paragraph line decided with no block open: the machine adds it to its paragraph as
+    // the reads did to their copy of it.
+    if (r === null || r.stamp !== stamp || r.way !== GROW) return false;
+    const g = r.g as Growing;
+    if (g.kind !== PARAGRAPH || g.variant !== 1 || !line.startsWith(g.text)) return false;
+    grownSpans(g, line, null);
+    takeParagraphLine(machine, g.used);
+    route = null;
+    growing = null;
+    return true;
+  }
+
+  return { read, closed, grewOnly: () => grew, take };
 }

@@ -155,6 +155,11 @@ describe('createRichTextStream', () => {
       ['a\t**b', '** c\u001b[1m', 'd\u001b[', '0m `e', '` │ [f](g', ') h\t', '\b*i*'],
     ],
     ['a box line growing into a table row', ['│ a │ b │\n|--', '-|---|\n│ 1 ', '│ 2 │\t']],
+    [
+      'paragraph lines ended while a marker is open',
+      ['Um **ne', 'gri', 'to** e `có', 'digo`\nsegue *a', '*\ne [x](y', ')\n\nfim'],
+    ],
+    ['a paragraph line ended with more of it', ['Primeira linha', ' e mais **dela**\nsegunda']],
   ])('%s', (_, deltas) => {
     const stream = createRichTextStream();
     let text = '';
@@ -477,5 +482,17 @@ describe('a paragraph of more spans than a part holds', () => {
       }),
       { seed: 31, numRuns: 40 },
     );
+  });
+
+  it('settles the parts a streamed line closed when a blank line ends the paragraph', () => {
+    const line = `início ${'**forte** `code` '.repeat(PART_SPANS)}fim`;
+    const text = `${line}\n\nfim`;
+    const stream = createRichTextStream();
+    for (const delta of [line.slice(0, 999), line.slice(999, 3000), line.slice(3000), '\n\nfim']) {
+      stream.append(delta);
+      stream.pages();
+    }
+    expect(stream.blocks()).toEqual(parseRichText(text));
+    expect(stream.blocks().length).toBeGreaterThan(2);
   });
 });

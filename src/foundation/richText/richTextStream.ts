@@ -102,12 +102,15 @@ export function createRichTextStream(): RichTextStream {
   let previewed: readonly RichBlock[] | null = null;
 
   function takeLines(cleaned: string): void {
-    lineStamp++;
+    const stamp = lineStamp++;
     let from = 0;
     while (from < cleaned.length) {
       let end = cleaned.indexOf('\n', from);
       if (end < 0) end = cleaned.length;
       const line = cleaned.slice(from, end);
+      // The line that was growing (the first, unless a held line goes before it) is taken with
+      // what its reads parsed of it, when they can.
+      const grown = from === 0 && held === null;
       from = end + 1;
       if (isBlank(line)) {
         if (held === null) feedLine(machine, line);
@@ -121,7 +124,7 @@ export function createRichTextStream(): RichTextStream {
         heldBlank = [];
       }
       if (endOfContent(line) < line.length) held = line;
-      else feedLine(machine, line);
+      else if (!grown || !previewer.take(machine, stamp, line)) feedLine(machine, line);
     }
   }
 
