@@ -361,7 +361,8 @@ export function createLinePreviewer(): LinePreviewer {
   }
 
   function grow(g: Growing, text: string, added: string | null = null): RichBlock {
-    if (g.block !== null && text === g.text) return g.block;
+    // Text given with what it gained has grown; only a text read whole may be the same.
+    if (added === null && g.block !== null && text === g.text) return g.block;
     const spans = grownSpans(g, text, added);
     g.text = text;
     const block = wrap(g, spans);
