@@ -160,6 +160,8 @@ describe('createRichTextStream', () => {
       ['Um **ne', 'gri', 'to** e `có', 'digo`\nsegue *a', '*\ne [x](y', ')\n\nfim'],
     ],
     ['a paragraph line ended with more of it', ['Primeira linha', ' e mais **dela**\nsegunda']],
+    ['a reply that starts with a colour, then blanks', ['\u001b[1m', '  - item\n', 'fim']],
+    ['an overstrike right after the line read', ['\u001b[1mab', '\bc\n', 'fim']],
   ])('%s', (_, deltas) => {
     const stream = createRichTextStream();
     let text = '';

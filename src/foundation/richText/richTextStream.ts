@@ -169,7 +169,7 @@ export function createRichTextStream(): RichTextStream {
     // Without escapes the segment is the open line, which held nothing to clean, and this
     // delta's text up to its last line feed.
     const plain = !escapes && !rawWasSpecial && !special;
-    const cleaned = cleanSegment(raw.slice(0, cut + 1), context, plain);
+    const cleaned = plain ? cleanSegment(raw.slice(0, cut + 1), context, true) : segment(cut);
     context = contextAfter(context, cleaned);
     raw = raw.slice(cut + 1);
     cleanedRaw = -1;
@@ -183,6 +183,21 @@ export function createRichTextStream(): RichTextStream {
     // Without escapes the rest is the end of this delta, past its last line feed.
     rawSpecial = escapes || rawWasSpecial || special ? needsCleaning(raw) : false;
     takeLines(cleaned);
+  }
+
+  /**
+   * The cleaning of `raw` up to and with `cut`. What the last read cleaned of the line is kept:
+   * no sequence reaches across its end, and only an overstrike after it could reach back.
+   */
+  function segment(cut: number): string {
+    const known = cleanedRaw;
+    if (known > 0 && known <= cut + 1) {
+      const rest = raw.slice(known, cut + 1);
+      if (rest.indexOf('\u0008') < 0) {
+        return cleanedText + cleanSegment(rest, cleanedText === '' ? context : STARTED);
+      }
+    }
+    return cleanSegment(raw.slice(0, cut + 1), context);
   }
 
   function feedPending(preview: BlockMachine): void {
