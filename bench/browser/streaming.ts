@@ -14,6 +14,8 @@ import { WEB_DIR, findChromium } from '../../e2e/harness';
 import { serveWeb, type WebServer } from '../../scripts/serveWeb';
 
 const LONG_SESSION = 'sessao-longa-bench';
+// The same chat again, for scrolling: the long-chat measure streams a reply into the first.
+const SCROLL_SESSION = 'sessao-longa-rolagem';
 const LONG_MESSAGES = 1000;
 /** The history load brings the latest messages of a session only. */
 const HISTORY_SHOWN = 80;
@@ -308,7 +310,10 @@ async function main() {
   const startedAt = Math.floor(Date.now() / 1000) - 86400;
   const agent = await startLocalAgent({
     deltaDelayMs: 0,
-    seed: [longSessionSeed(LONG_SESSION, LONG_MESSAGES, startedAt)],
+    seed: [
+      longSessionSeed(LONG_SESSION, LONG_MESSAGES, startedAt),
+      longSessionSeed(SCROLL_SESSION, LONG_MESSAGES, startedAt),
+    ],
   });
   const web = await serveWeb(WEB_DIR);
   const browser = await chromium.launch({
@@ -404,7 +409,7 @@ async function main() {
       );
       const opened = await connectedPage(ctx);
       try {
-        await opened.goto(`/chat/${LONG_SESSION}`);
+        await opened.goto(`/chat/${SCROLL_SESSION}`);
         await opened
           .getByText(`const seção${(LONG_MESSAGES - 1) * 6 + 5} =`)
           .last()
