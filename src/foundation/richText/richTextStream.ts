@@ -13,6 +13,7 @@ import {
   FRESH_CLEAN,
   cleanSegment,
   contextAfter,
+  hasSpecialChar,
   needsCleaning,
   scanSettledBreaks,
   type CleanContext,
@@ -133,7 +134,8 @@ export function createRichTextStream(): RichTextStream {
     size += delta.length;
     dirty = true;
     // Escapes are among what cleaning changes: a delta that needs none has none.
-    const special = needsCleaning(delta);
+    const lastBreak = delta.lastIndexOf('\n');
+    const special = lastBreak < 2 ? hasSpecialChar(delta) : needsCleaning(delta);
     const escapes = rawEscapes || (special && hasEscape(delta));
     const before = raw.length;
     const rawWasSpecial = rawSpecial;
@@ -161,8 +163,7 @@ export function createRichTextStream(): RichTextStream {
       scanLast = scan.last;
       cut = scan.last;
     } else {
-      const last = delta.lastIndexOf('\n');
-      cut = last < 0 ? -1 : before + last;
+      cut = lastBreak < 0 ? -1 : before + lastBreak;
     }
     rawEscapes = escapes;
     if (cut < 0) return;

@@ -131,6 +131,11 @@ const SPECIAL_CHAR = /[\u001b\u009b\u0008\r\t\u2500-\u2503]/;
 export function needsCleaning(s: string): boolean {
   return SPECIAL_CHAR.test(s) || s.indexOf('\n\n\n') >= 0;
 }
+
+/** `needsCleaning` of a text with fewer than three line feeds. */
+export function hasSpecialChar(s: string): boolean {
+  return SPECIAL_CHAR.test(s);
+}
 const ESCAPES = /[\u001b\u009b]/g;
 // "─", "━", "│", "┃", tabs and CRs.
 const LAYOUT = /[\u2500-\u2503\t\r]/g;
