@@ -7,6 +7,7 @@ import {
   isSeparatorLine,
   listLine,
   quoteRest,
+  type HeadingLine,
   type ListLine,
 } from './lineForms';
 import { inlineToPlain } from './parseInline';
@@ -296,6 +297,54 @@ function takenByOpen(machine: BlockMachine, open: OpenBlock, line: string): bool
   }
   closeOpen(machine, open);
   return false;
+}
+
+// Lines read elsewhere, taken as `feedLine` would take them. Each is the kind of line the
+// machine, in its present state, reads that way, and its spans are those it would make.
+
+/** A list item: the open list takes it, or it starts a list. */
+export function takeListItem(
+  machine: BlockMachine,
+  ordered: boolean,
+  nested: boolean,
+  spans: Span[],
+): void {
+  const item = nested ? [NESTED_MARK].concat(spans) : spans;
+  const open = machine.open;
+  if (open !== null && open.kind === 'list') {
+    if (open.shared) {
+      open.items = open.items.concat();
+      open.shared = false;
+    }
+    open.items.push(item);
+    return;
+  }
+  flush(machine);
+  machine.open = { kind: 'list', ordered, items: [item], shared: false };
+}
+
+/** A heading, with nothing open. */
+export function takeHeading(
+  machine: BlockMachine,
+  level: HeadingLine['level'],
+  spans: Span[],
+): void {
+  flush(machine);
+  machine.out.push({ kind: 'heading', level, spans });
+}
+
+/**
+ * A quote line: `joiner` is the open quote's joiner (or a new trimming one) copied, with the line
+ * begun and its spans added.
+ */
+export function takeQuoteLine(machine: BlockMachine, joiner: SpanJoiner): void {
+  const open = machine.open;
+  if (open !== null && open.kind === 'quote') {
+    open.joiner = joiner;
+    return;
+  }
+  flush(machine);
+  machine.open = { kind: 'quote', joiner };
 }
 
 const BACKTICK = 96;

@@ -9,7 +9,10 @@ import {
   finishBlocks,
   createBlockMachine,
   tableWithLine,
+  takeHeading,
+  takeListItem,
   takeParagraphLine,
+  takeQuoteLine,
   type BlockMachine,
   type OpenBlock,
 } from './blockMachine';
@@ -557,13 +560,41 @@ export function createLinePreviewer(): LinePreviewer {
 
   function take(machine: BlockMachine, stamp: number, line: string): boolean {
     const r = route;
-    // A paragraph line decided with no block open: the machine adds it to its paragraph as
-    // the reads did to their copy of it.
     if (r === null || r.stamp !== stamp || r.way !== GROW) return false;
     const g = r.g as Growing;
-    if (g.kind !== PARAGRAPH || g.variant !== 1 || !line.startsWith(g.text)) return false;
-    grownSpans(g, line, null);
-    takeParagraphLine(machine, g.used);
+    const open = machine.open;
+    // Taken only where the machine reads the line as the route did: what it adds to (its
+    // paragraph, list or quote) is what the reads began from, or nothing is open.
+    let takes: boolean;
+    switch (g.kind) {
+      case PARAGRAPH:
+        takes = g.variant === 1;
+        break;
+      case ITEM:
+        takes = g.items === NO_ITEMS ? open === null : open !== null && open.kind === 'list';
+        break;
+      case QUOTE:
+        takes = g.base === null ? open === null : open !== null && open.kind === 'quote';
+        break;
+      default:
+        takes = open === null;
+    }
+    const text = r.offset === 0 ? line : line.slice(r.offset);
+    if (!takes || !text.startsWith(g.text)) return false;
+    const spans = grownSpans(g, text, null);
+    switch (g.kind) {
+      case PARAGRAPH:
+        takeParagraphLine(machine, g.used);
+        break;
+      case ITEM:
+        takeListItem(machine, g.ordered, g.nested, spans);
+        break;
+      case QUOTE:
+        takeQuoteLine(machine, g.used);
+        break;
+      default:
+        takeHeading(machine, g.level, spans);
+    }
     route = null;
     growing = null;
     return true;

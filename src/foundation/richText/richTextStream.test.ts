@@ -162,14 +162,28 @@ describe('createRichTextStream', () => {
     ['a paragraph line ended with more of it', ['Primeira linha', ' e mais **dela**\nsegunda']],
     ['a reply that starts with a colour, then blanks', ['\u001b[1m', '  - item\n', 'fim']],
     ['an overstrike right after the line read', ['\u001b[1mab', '\bc\n', 'fim']],
+    [
+      'list items ended after their reads, nested and numbered',
+      ['Antes\n- um', ' item\n  - ani', 'nhado\n1. nú', 'mero\n\n2. ou', 'tro\nfim'],
+    ],
+    ['a list read whole, then given another item', ['- um\n', '- do', 'is\n', 'fim']],
+    ['a heading ended after its read, under a paragraph', ['Texto\n## Tí', 'tulo\nmais']],
+    ['quote lines ended after their reads', ['Texto\n> cit', 'ação\n> se', 'gunda\nfim']],
+    ['a heading that ends a quote', ['> citação\n## Tí', 'tulo\nmais']],
+    ['a list item that ends a quote', ['> citação\n- it', 'em\nmais']],
+    ['a quote that ends a list', ['- item\n> cit', 'ação\nfim']],
   ])('%s', (_, deltas) => {
     const stream = createRichTextStream();
+    const shown: [string, readonly RichBlock[]][] = [];
     let text = '';
     for (const delta of deltas) {
       stream.append(delta);
       text += delta;
       expect(stream.blocks()).toEqual(parseRichText(text));
+      shown.push([text, stream.blocks()]);
     }
+    // Blocks handed out are never changed by what came after them.
+    for (const [prefix, blocks] of shown) expect(blocks).toEqual(parseRichText(prefix));
   });
 
   it('keeps finished blocks and gives the same list when a delta changes nothing', () => {
