@@ -302,6 +302,17 @@ function takenByOpen(machine: BlockMachine, open: OpenBlock, line: string): bool
 // Lines read elsewhere, taken as `feedLine` would take them. Each is the kind of line the
 // machine, in its present state, reads that way, and its spans are those it would make.
 
+/**
+ * A line of the open code block, shorter than a part so far: `code` is the block's code with
+ * the line added. The line ends in content and is no fence.
+ */
+export function takeCodeLine(machine: BlockMachine, code: string): void {
+  const open = machine.open as CodeState;
+  open.lines++;
+  open.code = code;
+  open.ws = '';
+}
+
 /** A list item: the open list takes it, or it starts a list. */
 export function takeListItem(
   machine: BlockMachine,

@@ -9,6 +9,7 @@ import {
   finishBlocks,
   createBlockMachine,
   tableWithLine,
+  takeCodeLine,
   takeHeading,
   takeListItem,
   takeParagraphLine,
@@ -560,9 +561,18 @@ export function createLinePreviewer(): LinePreviewer {
 
   function take(machine: BlockMachine, stamp: number, line: string): boolean {
     const r = route;
-    if (r === null || r.stamp !== stamp || r.way !== GROW) return false;
-    const g = r.g as Growing;
+    if (r === null || r.stamp !== stamp || r.block === null) return false;
     const open = machine.open;
+    if (r.way === CODE_LINE) {
+      // The code as last read, with the rest of the line: built on, not copied again.
+      const read = r.text.length - r.code.length;
+      if (!line.startsWith(r.text.slice(r.code.length))) return false;
+      takeCodeLine(machine, read === line.length ? r.text : r.text + line.slice(read));
+      route = null;
+      return true;
+    }
+    if (r.way !== GROW) return false;
+    const g = r.g as Growing;
     // Taken only where the machine reads the line as the route did: what it adds to (its
     // paragraph, list or quote) is what the reads began from, or nothing is open.
     let takes: boolean;

@@ -172,6 +172,12 @@ describe('createRichTextStream', () => {
     ['a heading that ends a quote', ['> citação\n## Tí', 'tulo\nmais']],
     ['a list item that ends a quote', ['> citação\n- it', 'em\nmais']],
     ['a quote that ends a list', ['- item\n> cit', 'ação\nfim']],
+    [
+      'code lines ended after their reads, among blank and spaced lines',
+      ['```ts\nconst a', ' = 1;\n\n  const b', ' = 2;  \nconst c', ' = 3;\n```\nfim'],
+    ],
+    ['a code line overstruck after its read', ['```\nabc', '\bd\n```\nfim']],
+    ['a list item overstruck after its read', ['- abc', '\bd\nfim']],
   ])('%s', (_, deltas) => {
     const stream = createRichTextStream();
     const shown: [string, readonly RichBlock[]][] = [];
