@@ -315,27 +315,37 @@ export function longLineFigures(clock: Clock): LongLineFigures {
 
 export type GrowthFigures = { kind: string; smallUs: number; largeUs: number }[];
 
-/** Aim: a delta at the end of a 200 KB paragraph costs at most this times one of a 20 KB one. */
+/** Aim: a delta at the end of 200 KB costs at most this times one at the end of 20 KB. */
 const GROWTH_AIM = 1.5;
+
+/** A code block of `size` characters, its fence left open. */
+function codeText(size: number): string {
+  let text = '```ts\n';
+  for (let i = 0; text.length < size; i++) {
+    text += `  const valor_${i} = await buscar(${i}); // linha ${i}\n`;
+  }
+  return text;
+}
 
 /**
  * One paragraph without a line break, of 20 KB and of 200 KB, streamed: µs per delta of each,
- * plain words and words with bold and code.
+ * plain words and words with bold and code; and a code block of each size.
  */
 export function growthFigures(clock: Clock): GrowthFigures {
-  const kinds: [string, string][] = [
-    ['plain', 'o servidor agente tarefa deploy build teste arquivo memória conexão'],
-    ['marked', MARKED_WORDS],
+  const words = (list: string) => (size: number) => wordsText(list.split(' '), size);
+  const kinds: [string, (size: number) => string][] = [
+    ['plain', words('o servidor agente tarefa deploy build teste arquivo memória conexão')],
+    ['marked', words(MARKED_WORDS)],
+    ['code', codeText],
   ];
-  const perDelta = (words: string[], size: number) => {
-    const { ms, deltas } = streamedMs(wordsText(words, size), clock);
-    return (ms * 1000) / deltas;
-  };
-  return kinds.map(([kind, words]) => {
-    const list = words.split(' ');
+  return kinds.map(([kind, make]) => {
+    const perDelta = (size: number) => {
+      const { ms, deltas } = streamedMs(make(size), clock);
+      return (ms * 1000) / deltas;
+    };
     // The small one is timed twice and averaged: the 1 ms clock of Hermes reads it coarsely.
-    const small = (perDelta(list, 20_000) + perDelta(list, 20_000)) / 2;
-    return { kind, smallUs: small, largeUs: perDelta(list, 200_000) };
+    const small = (perDelta(20_000) + perDelta(20_000)) / 2;
+    return { kind, smallUs: small, largeUs: perDelta(200_000) };
   });
 }
 
@@ -605,7 +615,7 @@ export async function run(): Promise<void> {
     for (const line of longLineLines('Node', nodeLong)) out(line);
     out();
     out(
-      'rich text: per delta at the end of one paragraph of 200 KB against one of 20 KB (no line break)',
+      'rich text: per delta at the end of 200 KB against 20 KB: one paragraph (no line break), one code block',
     );
     for (const line of growthLines('Node', bundled.growthFigures(clock))) out(line);
 

@@ -247,8 +247,9 @@ type Route = {
   /** The block closed before the line's, if any. */
   before: RichBlock | null;
   open: OpenBlock | null;
-  /** For a code line: the block's code before it, and with the line as last read. */
+  /** For a code line: the block's code before it, the line as last read, and both. */
   code: string;
+  line: string;
   text: string;
   block: RichBlock | null;
   /** The closed parts of the paragraph that `out` was built with. */
@@ -384,10 +385,13 @@ export function createLinePreviewer(): LinePreviewer {
     } else if (r.way === CODE_LINE) {
       // The code so far is added to when the gain is known: built afresh, a long block would be
       // copied whole on every read.
-      r.text =
-        added !== null && r.block !== null
-          ? r.text + added
-          : r.code + (end === tail.length ? tail : tail.slice(0, end));
+      if (added !== null && r.block !== null) {
+        r.line += added;
+        r.text += added;
+      } else {
+        r.line = end === tail.length ? tail : tail.slice(0, end);
+        r.text = r.code + r.line;
+      }
       block = codeBlock(r.open as CodeOpen, r.text, false);
     } else {
       block = tableWithLine(r.open as TableOpen, end === tail.length ? tail : tail.slice(0, end));
@@ -430,6 +434,7 @@ export function createLinePreviewer(): LinePreviewer {
       before: before.length === 0 ? null : before[0],
       open,
       code,
+      line: '',
       text: code,
       block: null,
       parts: NO_BLOCKS,
@@ -565,8 +570,10 @@ export function createLinePreviewer(): LinePreviewer {
     const open = machine.open;
     if (r.way === CODE_LINE) {
       // The code as last read, with the rest of the line: built on, not copied again.
-      const read = r.text.length - r.code.length;
-      if (!line.startsWith(r.text.slice(r.code.length))) return false;
+      // The line is compared alone: where strings are built as ropes, reading the code would
+      // copy it whole.
+      const read = r.line.length;
+      if (!line.startsWith(r.line)) return false;
       takeCodeLine(machine, read === line.length ? r.text : r.text + line.slice(read));
       route = null;
       return true;
