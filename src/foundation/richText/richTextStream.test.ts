@@ -177,6 +177,7 @@ describe('createRichTextStream', () => {
       ['```ts\nconst a', ' = 1;\n\n  const b', ' = 2;  \nconst c', ' = 3;\n```\nfim'],
     ],
     ['a code line overstruck after its read', ['```\nabc', '\bd\n```\nfim']],
+    ['a code line read three times before its line feed', ['```\nconst', ' a', ' =', ' 1;\nfim']],
     ['a list item overstruck after its read', ['- abc', '\bd\nfim']],
   ])('%s', (_, deltas) => {
     const stream = createRichTextStream();
