@@ -31,7 +31,7 @@ export type SpanJoiner = {
 };
 
 /** How many spans a part of a paragraph holds before the next part begins. */
-export const PART_SPANS = 256;
+export const PART_SPANS = 128;
 
 /**
  * A plain run longer than this is cut into spans: after the first blanks from this many
