@@ -178,6 +178,7 @@ describe('createRichTextStream', () => {
     ],
     ['a code line overstruck after its read', ['```\nabc', '\bd\n```\nfim']],
     ['a code line read three times before its line feed', ['```\nconst', ' a', ' =', ' 1;\nfim']],
+    ['blank lines in a row within code, in one delta', ['```\na', '\n\n\n\nb\n```']],
     ['a list item overstruck after its read', ['- abc', '\bd\nfim']],
   ])('%s', (_, deltas) => {
     const stream = createRichTextStream();

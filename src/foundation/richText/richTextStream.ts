@@ -135,7 +135,9 @@ export function createRichTextStream(): RichTextStream {
     dirty = true;
     // Escapes are among what cleaning changes: a delta that needs none has none.
     const lastBreak = delta.lastIndexOf('\n');
-    const special = lastBreak < 2 ? hasSpecialChar(delta) : needsCleaning(delta);
+    // A run of three line feeds is looked for only where the first and last are apart.
+    const firstBreak = lastBreak < 2 ? lastBreak : delta.indexOf('\n');
+    const special = lastBreak - firstBreak < 2 ? hasSpecialChar(delta) : needsCleaning(delta);
     const escapes = rawEscapes || (special && hasEscape(delta));
     const before = raw.length;
     const rawWasSpecial = rawSpecial;

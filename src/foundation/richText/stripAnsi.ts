@@ -132,7 +132,7 @@ export function needsCleaning(s: string): boolean {
   return SPECIAL_CHAR.test(s) || s.indexOf('\n\n\n') >= 0;
 }
 
-/** `needsCleaning` of a text with fewer than three line feeds. */
+/** `needsCleaning` of a text that holds no three line feeds in a row. */
 export function hasSpecialChar(s: string): boolean {
   return SPECIAL_CHAR.test(s);
 }
