@@ -1,4 +1,15 @@
-import { endOfContent, firstNonWhitespace } from './chars';
+import {
+  BACKTICK,
+  BAR,
+  DASH,
+  GREATER,
+  HASH,
+  STAR,
+  TILDE,
+  UNDERSCORE,
+  endOfContent,
+  firstNonWhitespace,
+} from './chars';
 import {
   continuesTable,
   fenceLang,
@@ -357,15 +368,6 @@ export function takeQuoteLine(machine: BlockMachine, joiner: SpanJoiner): void {
   flush(machine);
   machine.open = { kind: 'quote', joiner };
 }
-
-const BACKTICK = 96;
-const TILDE = 126;
-const HASH = 35;
-const BAR = 124;
-const GREATER = 62;
-const DASH = 45;
-const STAR = 42;
-const UNDERSCORE = 95;
 
 export function feedLine(machine: BlockMachine, line: string, tables = true): void {
   // Closing a rowless table reads its lines again, which may open another block.

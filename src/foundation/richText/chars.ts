@@ -1,5 +1,24 @@
 // Character tests shared by the scanners. Whitespace is what String.prototype.trim removes.
 
+// Character codes the readers test for.
+export const BACKTICK = 96;
+export const TILDE = 126;
+export const HASH = 35;
+export const DASH = 45;
+export const STAR = 42;
+export const UNDERSCORE = 95;
+export const BAR = 124;
+export const COLON = 58;
+export const GREATER = 62;
+export const PLUS = 43;
+export const BULLET = 0x2022;
+export const DOT = 46;
+export const OPEN_PAREN = 40;
+export const CLOSE_PAREN = 41;
+export const CLOSE_BRACKET = 93;
+export const BACKSLASH = 92;
+export const LF = 10;
+
 export function isWhitespace(c: number): boolean {
   if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
   if (c < 160) return false;

@@ -1,20 +1,24 @@
 // Recognisers for the line forms of the block grammar. Each reads one line (no line feeds).
 
-import { endOfContent, firstNonWhitespace, isDigit, isWhitespace } from './chars';
-
-const BACKTICK = 96;
-const TILDE = 126;
-const HASH = 35;
-const DASH = 45;
-const STAR = 42;
-const UNDERSCORE = 95;
-const BAR = 124;
-const COLON = 58;
-const GREATER = 62;
-const PLUS = 43;
-const BULLET = 0x2022;
-const DOT = 46;
-const CLOSE_PAREN = 41;
+import {
+  BACKTICK,
+  BAR,
+  BULLET,
+  CLOSE_PAREN,
+  COLON,
+  DASH,
+  DOT,
+  GREATER,
+  HASH,
+  PLUS,
+  STAR,
+  TILDE,
+  UNDERSCORE,
+  endOfContent,
+  firstNonWhitespace,
+  isDigit,
+  isWhitespace,
+} from './chars';
 
 function isTagChar(c: number): boolean {
   return (

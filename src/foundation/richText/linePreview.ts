@@ -17,7 +17,21 @@ import {
   type BlockMachine,
   type OpenBlock,
 } from './blockMachine';
-import { firstNonWhitespace, isDigit, isWhitespace } from './chars';
+import {
+  BACKTICK,
+  BAR,
+  BULLET,
+  DASH,
+  GREATER,
+  HASH,
+  PLUS,
+  STAR,
+  TILDE,
+  UNDERSCORE,
+  firstNonWhitespace,
+  isDigit,
+  isWhitespace,
+} from './chars';
 import {
   continuesTable,
   fenceLang,
@@ -38,17 +52,6 @@ import {
   type SpanJoiner,
 } from './spanJoiner';
 import type { RichBlock, Span, SpanList } from './types';
-
-const BACKTICK = 96;
-const TILDE = 126;
-const HASH = 35;
-const BAR = 124;
-const GREATER = 62;
-const DASH = 45;
-const STAR = 42;
-const UNDERSCORE = 95;
-const PLUS = 43;
-const BULLET = 0x2022;
 
 type CodeOpen = Extract<OpenBlock, { kind: 'code' }>;
 type TableOpen = Extract<OpenBlock, { kind: 'table' }>;

@@ -1,13 +1,15 @@
-import { isWhitespace, isWordChar } from './chars';
+import {
+  BACKTICK,
+  CLOSE_BRACKET,
+  CLOSE_PAREN,
+  LF,
+  OPEN_PAREN,
+  STAR,
+  UNDERSCORE,
+  isWhitespace,
+  isWordChar,
+} from './chars';
 import type { Span } from './types';
-
-const STAR = 42;
-const UNDERSCORE = 95;
-const BACKTICK = 96;
-const CLOSE_BRACKET = 93;
-const OPEN_PAREN = 40;
-const CLOSE_PAREN = 41;
-const LF = 10;
 
 const ANY_MARKER = /[*_`[]/;
 

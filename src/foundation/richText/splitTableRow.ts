@@ -1,5 +1,4 @@
-const BAR = 124;
-const BACKSLASH = 92;
+import { BACKSLASH, BAR } from './chars';
 
 /**
  * The trimmed cells of one table line. One bar at each end is dropped; a bar right after a

@@ -1,13 +1,10 @@
-import { isDigit } from './chars';
+import { BACKSLASH, CLOSE_BRACKET, LF, isDigit } from './chars';
 
 const ESC = 0x1b;
 const CSI = 0x9b;
 const BEL = 0x07;
-const LF = 10;
 const CR = 13;
 const TAB = 9;
-const BACKSLASH = 92;
-const CLOSE_BRACKET = 93;
 
 /** "[", "]", "(", ")", "#", ";", "?": the run that may follow ESC or CSI. */
 function isIntroChar(c: number): boolean {
