@@ -107,9 +107,16 @@ function startJoiner(base: SpanJoiner | null, parted: boolean): SpanJoiner {
 
 /**
  * The spans of `text`, read on from what `g` last read when `text` only grew; `added` is what
- * it grew by, when the caller knows.
+ * it grew by, when the caller knows. Without `spans`, only `g.used` is brought up to date.
  */
-function grownSpans(g: Growing, text: string, added: string | null): Span[] {
+function grownSpans(g: Growing, text: string, added: string | null, spans: true): Span[];
+function grownSpans(g: Growing, text: string, added: string | null, spans: false): null;
+function grownSpans(
+  g: Growing,
+  text: string,
+  added: string | null,
+  wanted: boolean,
+): Span[] | null {
   const last = g.text;
   const at = last.length - 1;
   if (
@@ -133,7 +140,7 @@ function grownSpans(g: Growing, text: string, added: string | null): Span[] {
         const end = text.length;
         g.restFrom = end > 0 ? end - 1 : 0;
         g.rest = end === 0 ? '' : grown.length > 0 ? grown.slice(-1) : text.slice(-1);
-        return joinedSpans(g.joiner);
+        return wanted ? joinedSpans(g.joiner) : null;
       }
     }
     g.rest = added === null ? text.slice(g.restFrom) : g.rest + added;
@@ -154,7 +161,7 @@ function grownSpans(g: Growing, text: string, added: string | null): Span[] {
     g.rest = rest.slice(read.firm - 1);
   }
   g.used = g.joiner;
-  if (read.firm === rest.length) return joinedSpans(g.joiner);
+  if (read.firm === rest.length) return wanted ? joinedSpans(g.joiner) : null;
   const joiner = copyJoiner(g.joiner);
   g.used = joiner;
   if (firmRun) {
@@ -164,7 +171,7 @@ function grownSpans(g: Growing, text: string, added: string | null): Span[] {
     k++;
   }
   for (; k < spans.length; k++) addSpan(joiner, spans[k]);
-  return joinedSpans(joiner);
+  return wanted ? joinedSpans(joiner) : null;
 }
 
 function wrap(g: Growing, spans: Span[]): RichBlock {
@@ -228,7 +235,8 @@ export type LinePreviewer = {
   closed(machine: BlockMachine, stamp: number): readonly RichBlock[] | null;
   /**
    * Whether the last answer is the one before it with only its last block changed: the line
-   * grew on the same way. The list is new, its other blocks the same objects.
+   * grew on the same way, or a new line went on the block the answer before ended with. The
+   * list is new, its other blocks the same objects.
    */
   grewOnly(): boolean;
   /**
@@ -257,6 +265,8 @@ type Route = {
   block: RichBlock | null;
   /** The closed parts of the paragraph that `out` was built with. */
   parts: RichBlock[];
+  /** Whether the line goes on the block that the machine's open block or paragraph shows as. */
+  continues: boolean;
   out: RichBlock[];
 };
 
@@ -371,7 +381,7 @@ export function createLinePreviewer(): LinePreviewer {
   function grow(g: Growing, text: string, added: string | null = null): RichBlock {
     // Text given with what it gained has grown; only a text read whole may be the same.
     if (added === null && g.block !== null && text === g.text) return g.block;
-    const spans = grownSpans(g, text, added);
+    const spans = grownSpans(g, text, added, true);
     g.text = text;
     const block = wrap(g, spans);
     g.block = block;
@@ -406,7 +416,8 @@ export function createLinePreviewer(): LinePreviewer {
       return r.out;
     }
     const parts = r.g === null ? NO_BLOCKS : r.g.partsOut;
-    grew = r.block !== null && parts === r.parts;
+    // A line's first read changes only the last block when it goes on that block.
+    grew = r.block !== null ? parts === r.parts : r.continues && parts.length === 0;
     r.block = block;
     r.parts = parts;
     r.out =
@@ -442,6 +453,8 @@ export function createLinePreviewer(): LinePreviewer {
       block: null,
       parts: NO_BLOCKS,
       out: NO_BLOCKS,
+      // A row may add no cell (a separator line): its first read may change nothing.
+      continues: before.length === 0 && way !== ROW,
     };
     route = r;
     return follow(r, line, line.length, null);
@@ -601,19 +614,16 @@ export function createLinePreviewer(): LinePreviewer {
     }
     const text = r.offset === 0 ? line : line.slice(r.offset);
     if (!takes || !text.startsWith(g.text)) return false;
-    const spans = grownSpans(g, text, null);
-    switch (g.kind) {
-      case PARAGRAPH:
-        takeParagraphLine(machine, g.used);
-        break;
-      case ITEM:
-        takeListItem(machine, g.ordered, g.nested, spans);
-        break;
-      case QUOTE:
-        takeQuoteLine(machine, g.used);
-        break;
-      default:
-        takeHeading(machine, g.level, spans);
+    // A paragraph line or quote line is taken as the joiner the reads built on, without a list
+    // of its spans.
+    if (g.kind === PARAGRAPH || g.kind === QUOTE) {
+      grownSpans(g, text, null, false);
+      if (g.kind === PARAGRAPH) takeParagraphLine(machine, g.used);
+      else takeQuoteLine(machine, g.used);
+    } else {
+      const spans = grownSpans(g, text, null, true);
+      if (g.kind === ITEM) takeListItem(machine, g.ordered, g.nested, spans);
+      else takeHeading(machine, g.level, spans);
     }
     route = null;
     growing = null;

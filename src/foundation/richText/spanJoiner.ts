@@ -198,6 +198,8 @@ export function textSpans(text: string): Span[] {
 export function joinedSpans(joiner: SpanJoiner): Span[] {
   const run = joiner.run;
   const open = !joiner.trim || joiner.runEnd === run.length ? run : run.slice(0, joiner.runEnd);
-  const spans = open ? joiner.spans.concat({ text: open }) : joiner.spans.concat();
-  return spans.length > 0 ? spans : [{ text: '' }];
+  const held = joiner.spans;
+  // A list literal costs a fraction of concat() on the phone's engine.
+  if (held.length === 0) return [{ text: open }];
+  return open ? held.concat({ text: open }) : held.concat();
 }

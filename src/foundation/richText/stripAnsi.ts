@@ -235,8 +235,14 @@ export function contextAfter(context: CleanContext, cleaned: string): CleanConte
   while (tail < 2 && tail < cleaned.length && cleaned.charCodeAt(cleaned.length - 1 - tail) === LF)
     tail++;
   const breaks = tail === cleaned.length ? Math.min(2, context.breaks + tail) : tail;
-  return { started: true, breaks };
+  return STARTED_AFTER[breaks];
 }
+
+// The contexts a kept text can leave, made once: one is needed after every line of a reply.
+const STARTED_AFTER: readonly CleanContext[] = [0, 1, 2].map((breaks) => ({
+  started: true,
+  breaks,
+}));
 
 /** How far `scanSettledBreaks` read, and the last settled line feed before that (-1 if none). */
 export type BreakScan = { last: number; stop: number };
