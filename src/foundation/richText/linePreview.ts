@@ -37,6 +37,7 @@ import {
   fenceLang,
   headingLine,
   isRuleLine,
+  isSeparatorLine,
   listLine,
   quoteRest,
 } from './lineForms';
@@ -453,8 +454,8 @@ export function createLinePreviewer(): LinePreviewer {
       block: null,
       parts: NO_BLOCKS,
       out: NO_BLOCKS,
-      // A row may add no cell (a separator line): its first read may change nothing.
-      continues: before.length === 0 && way !== ROW,
+      // A separator line adds no row: its first read may change nothing.
+      continues: before.length === 0 && (way !== ROW || !isSeparatorLine(line)),
     };
     route = r;
     return follow(r, line, line.length, null);

@@ -283,9 +283,11 @@ export function createRichTextStream(): RichTextStream {
       if (next === previewed) return;
       if (previewer.grewOnly() && next.length === open.length) {
         const last = next.length - 1;
-        // The shown list, when it is the previewer's own, is replaced by its next answer.
-        if (open !== previewed) open = open.slice(0, last).concat([next[last]]);
-        else open = next;
+        // The shown list, when it is the previewer's own or holds only the changed block, is
+        // replaced by its next answer.
+        if (open === previewed || last === 0) open = next;
+        else if (last === 1) open = [open[0], next[1]];
+        else open = open.slice(0, last).concat([next[last]]);
         previewed = next;
         version++;
         return;
