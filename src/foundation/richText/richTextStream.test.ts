@@ -213,6 +213,7 @@ describe('createRichTextStream', () => {
     ['a code line', '```ts\nconst a', ' = 1;', '  '],
     ['a table row', '| a | b |\n|---|---|\n| 1', ' | 2', '  '],
     ['a table row closed by a bar', '| a | b |\n|---|---|\n| 1', ' | 2', ' |'],
+    ['a table with a separator line begun', '| a | b |\n|---|---|\n| 1 | 2 |', '\n', '|--'],
   ])('keeps the blocks of %s that grew by what draws nothing', (_, start, more, nothing) => {
     const stream = createRichTextStream();
     stream.append(start);
