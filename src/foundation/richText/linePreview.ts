@@ -108,10 +108,10 @@ function startJoiner(base: SpanJoiner | null, parted: boolean): SpanJoiner {
 
 /**
  * The spans of `text`, read on from what `g` last read when `text` only grew; `added` is what
- * it grew by, when the caller knows. Without `spans`, only `g.used` is brought up to date.
+ * it grew by, when the caller knows. Unless `wanted`, only `g.used` is brought up to date.
  */
-function grownSpans(g: Growing, text: string, added: string | null, spans: true): Span[];
-function grownSpans(g: Growing, text: string, added: string | null, spans: false): null;
+function grownSpans(g: Growing, text: string, added: string | null, wanted: true): Span[];
+function grownSpans(g: Growing, text: string, added: string | null, wanted: false): null;
 function grownSpans(
   g: Growing,
   text: string,

@@ -11,12 +11,12 @@ import { pageEnd, type BlockPages } from './pages';
 import { sameBlock } from './sameBlock';
 import {
   FRESH_CLEAN,
+  STARTED_CLEAN,
   cleanSegment,
   contextAfter,
   hasSpecialChar,
   needsCleaning,
   scanSettledBreaks,
-  type CleanContext,
 } from './stripAnsi';
 import type { RichBlock } from './types';
 
@@ -43,7 +43,6 @@ export type RichTextStream = {
 };
 
 const NO_BLOCKS: readonly RichBlock[] = [];
-const STARTED: CleanContext = { started: true, breaks: 0 };
 
 function hasEscape(text: string): boolean {
   return text.indexOf('\u001b') >= 0 || text.indexOf('\u009b') >= 0;
@@ -197,7 +196,7 @@ export function createRichTextStream(): RichTextStream {
     if (known > 0 && known <= cut + 1) {
       const rest = raw.slice(known, cut + 1);
       if (rest.indexOf('\u0008') < 0) {
-        return cleanedText + cleanSegment(rest, cleanedText === '' ? context : STARTED);
+        return cleanedText + cleanSegment(rest, cleanedText === '' ? context : STARTED_CLEAN);
       }
     }
     return cleanSegment(raw.slice(0, cut + 1), context);
@@ -239,7 +238,7 @@ export function createRichTextStream(): RichTextStream {
       if (known === 0 || rest.indexOf('\n') >= 0) {
         tail = cleanSegment(raw, context);
       } else {
-        tail = cleanedText + cleanSegment(rest, cleanedText === '' ? context : STARTED);
+        tail = cleanedText + cleanSegment(rest, cleanedText === '' ? context : STARTED_CLEAN);
       }
       cleanedRaw = tail.indexOf('\n') < 0 ? raw.length : -1;
       cleanedText = tail;

@@ -196,6 +196,8 @@ export type CleanContext = {
 };
 
 export const FRESH_CLEAN: CleanContext = { started: false, breaks: 0 };
+/** After kept text that ends in content. */
+export const STARTED_CLEAN: CleanContext = { started: true, breaks: 0 };
 
 /**
  * Cleans one segment of a text as the whole text's cleaning would, given what came before; the
@@ -239,10 +241,11 @@ export function contextAfter(context: CleanContext, cleaned: string): CleanConte
 }
 
 // The contexts a kept text can leave, made once: one is needed after every line of a reply.
-const STARTED_AFTER: readonly CleanContext[] = [0, 1, 2].map((breaks) => ({
-  started: true,
-  breaks,
-}));
+const STARTED_AFTER: readonly CleanContext[] = [
+  STARTED_CLEAN,
+  { started: true, breaks: 1 },
+  { started: true, breaks: 2 },
+];
 
 /** How far `scanSettledBreaks` read, and the last settled line feed before that (-1 if none). */
 export type BreakScan = { last: number; stop: number };
